@@ -1,0 +1,5 @@
+package ru.orvenal.patient;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,16 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { loadEnv } from 'vite';
+
+// The store app id is a build setting, read from the same env files as the web build.
+const env = loadEnv('production', process.cwd(), 'VITE_');
+
+const config: CapacitorConfig = {
+  appId: env.VITE_STORE_APP_ID || 'ru.orvenal.patient',
+  appName: 'Орвенал',
+  webDir: 'dist',
+  plugins: {
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;

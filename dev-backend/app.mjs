@@ -1,0 +1,44 @@
+// The stand-in back end: the app's API under "/api", the chat websocket, and the built app.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import { createStore } from './store.mjs';
+import { apiRoutes } from './routes/index.mjs';
+import chat from './routes/chat.mjs';
+
+const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
+
+export async function buildServer({ distDir = defaultDist, logger = false } = {}) {
+  const app = Fastify({ logger });
+  const store = createStore();
+  const ctx = { store };
+  app.decorate('store', store);
+
+  await app.register(fastifyWebsocket);
+  await app.register(async (api) => {
+    for (const register of apiRoutes) await register(api, ctx);
+  }, { prefix: '/api' });
+  await app.register(async (scope) => chat(scope, ctx));
+
+  // Lets tests start from the fixtures again.
+  app.post('/__dev/reset', async () => {
+    store.reset();
+    return { ok: true };
+  });
+
+  const hasDist = existsSync(`${distDir}/index.html`);
+  if (hasDist) {
+    await app.register(fastifyStatic, { root: distDir, wildcard: false, index: false });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (req.method !== 'GET' || path.startsWith('/api/') || path === '/api' || /\.[a-z0-9]+$/i.test(path)) {
+      return reply.code(404).send({ errorCode: '00040000', description: 'Not found' });
+    }
+    if (!hasDist) return reply.code(503).type('text/plain; charset=utf-8').send('Приложение не собрано: выполните npm run build');
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+  return app;
+}

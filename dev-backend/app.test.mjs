@@ -1,0 +1,33 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app.mjs';
+
+describe('stand-in back end', () => {
+  let app;
+  beforeAll(async () => {
+    app = await buildServer();
+  });
+  afterAll(() => app.close());
+
+  it('answers the cities from the fixtures, Moscow among them', async () => {
+    for (const url of ['/api/cities', '/api/cities/']) {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      const cities = res.json();
+      expect(cities.find((c) => c.id === 'dd89b529-46c7-11e4-80c5-002590ac1d8d')?.title).toBe('г. Москва');
+    }
+  });
+
+  it('answers an unknown API path with a JSON 404, not the app page', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/nothing-here' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toHaveProperty('errorCode');
+  });
+
+  it('resets its data to the fixtures', async () => {
+    app.store.data.cities.length = 0;
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    const res = await app.inject({ method: 'GET', url: '/api/cities/' });
+    expect(res.json().length).toBeGreaterThan(1);
+  });
+});

@@ -1,0 +1,11 @@
+/** Cities of the clinic chain. */
+export default function cities(api, { store }) {
+  const list = (_req, reply) => reply.send(store.data.cities);
+  api.get('/cities', list);
+  api.get('/cities/', list);
+  api.get('/cities/:id', (req, reply) => {
+    const city = store.data.cities.find((c) => c.id === req.params.id);
+    if (!city) return reply.code(404).send({ errorCode: '00040004', description: 'Город не найден' });
+    return reply.send(city);
+  });
+}

@@ -1,0 +1,71 @@
+// The whole check: typecheck, lint, unit tests, build, bundle budget, browser tests.
+// Prints one closing line "N passed, N failed" and exits non-zero on any failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const bin = (name) => `node_modules/.bin/${name}`;
+mkdirSync('test-results', { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  if (!ok) failures.push(label);
+  return ok;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+// Steps that are not test runners count as one check each.
+function check(label, cmd, args, env) {
+  if (run(label, cmd, args, env)) passed += 1;
+  else failed += 1;
+}
+
+check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
+check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+
+rmSync('test-results/unit.json', { force: true });
+const unitOk = run('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
+const unit = readJson('test-results/unit.json');
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+  if (!unitOk && unit.numFailedTests === 0) failed += 1;
+} else {
+  failed += 1;
+}
+
+const built = run('build', bin('vite'), ['build']);
+if (built) passed += 1;
+else failed += 1;
+if (built) check('bundle budget', 'node', ['scripts/budget.mjs']);
+
+if (built && existsSync('dist/index.html')) {
+  rmSync('test-results/e2e.json', { force: true });
+  const e2eOk = run('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json',
+  });
+  const e2e = readJson('test-results/e2e.json');
+  if (e2e?.stats) {
+    passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
+    failed += e2e.stats.unexpected;
+    if (!e2eOk && e2e.stats.unexpected === 0) failed += 1;
+  } else {
+    failed += 1;
+  }
+}
+
+if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && failures.length === 0 ? 0 : 1);

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import {
+  apiBaseUrl,
+  apiPrefix,
+  appBaseUrl,
+  buildEnvironments,
+  chatBaseUrl,
+  chatSocketUrl,
+  environments,
+  newDeviceRecord,
+  selectedEnvironment,
+} from './environment';
+
+describe('environment records', () => {
+  const settings = {
+    PROD_HOST: 'https://lk.clinic.example',
+    PREPROD_HOST: 'preprod.clinic.example',
+    DEV_SITE_HOST: 'https://uat.clinic.example',
+    DEV_CHAT_HOST: 'https://dev-chat.clinic.example',
+    DEV_BASIC_AUTH: 'Basic dXNlcjpwYXNz',
+    CHAT_CHANNEL_ID: 'a'.repeat(32),
+    CHAT_CHANNEL_SECRET: 'b'.repeat(32),
+    PREPROD_CHAT_CHANNEL_ID: 'c'.repeat(32),
+    PREPROD_CHAT_CHANNEL_SECRET: 'd'.repeat(32),
+  };
+  const envs = buildEnvironments(settings, 'http://127.0.0.1:9999');
+
+  it('gives each environment its hosts, the api prefix and the socket path', () => {
+    expect(envs.prod).toMatchObject({
+      siteBaseUrl: 'https://lk.clinic.example',
+      registrationBaseUrl: 'https://lk.clinic.example',
+      chatBackendBaseUrl: 'https://lk.clinic.example',
+      apiPrefix: '/api',
+      chatSocketUrl: 'wss://lk.clinic.example/webim_wss',
+      chatChannelId: 'a'.repeat(32),
+      authorizationHeader: null,
+    });
+    expect(envs.dev).toMatchObject({
+      siteBaseUrl: 'https://uat.clinic.example',
+      registrationBaseUrl: 'https://uat.clinic.example',
+      chatBackendBaseUrl: 'https://dev-chat.clinic.example',
+      chatSocketUrl: 'wss://dev-chat.clinic.example/webim_wss',
+      chatChannelSecret: 'b'.repeat(32),
+      authorizationHeader: 'Basic dXNlcjpwYXNz',
+    });
+    expect(envs.preprod).toMatchObject({
+      siteBaseUrl: 'https://preprod.clinic.example',
+      chatSocketUrl: 'wss://preprod.clinic.example/webim_wss',
+      chatChannelId: 'c'.repeat(32),
+      chatChannelSecret: 'd'.repeat(32),
+    });
+  });
+
+  it('stands an empty host for the origin the app is served from', () => {
+    const local = buildEnvironments({}, 'http://127.0.0.1:8080');
+    expect(local.prod.siteBaseUrl).toBe('http://127.0.0.1:8080');
+    expect(local.prod.chatSocketUrl).toBe('ws://127.0.0.1:8080/webim_wss');
+  });
+
+  it('reads the production record, whatever the device', () => {
+    expect(selectedEnvironment).toBe('prod');
+    expect(appBaseUrl()).toBe(environments.prod.siteBaseUrl);
+    expect(apiBaseUrl()).toBe(environments.prod.registrationBaseUrl);
+    expect(chatBaseUrl()).toBe(environments.prod.chatBackendBaseUrl);
+    expect(chatSocketUrl()).toBe(environments.prod.chatSocketUrl);
+    expect(apiPrefix()).toBe('/api');
+  });
+});
+
+describe('newDeviceRecord', () => {
+  const record = { token: 'push-1', platform: 'ANDROID', patientId: 'p-old', accountId: 'a-old' };
+  it.each([
+    ['keeps the record account when none is given', 'p-new', undefined, { patientId: 'p-new', accountId: 'a-old' }],
+    ['takes the given account', 'p-new', 'a-new', { patientId: 'p-new', accountId: 'a-new' }],
+    ['takes a patient of none', null, undefined, { patientId: null, accountId: 'a-old' }],
+  ] as const)('%s', (_name, patientId, accountId, expected) => {
+    const next = newDeviceRecord(record, patientId, accountId);
+    expect(next).toEqual({ token: 'push-1', platform: 'ANDROID', ...expected });
+    expect(next).not.toBe(record);
+  });
+});

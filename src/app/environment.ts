@@ -1,0 +1,160 @@
+/** Back-end environments the app can be built against. */
+export const UrlTypes = { prod: 'prod', preprod: 'preprod', dev: 'dev' } as const;
+export type UrlTypes = (typeof UrlTypes)[keyof typeof UrlTypes];
+
+export interface EnvironmentConfig {
+  /** Origin of the site; base of the server engine, banner images and result files. */
+  readonly siteBaseUrl: string;
+  /** Origin of the push-token registration and the push delivery report. */
+  readonly registrationBaseUrl: string;
+  /** Origin of the chat back-end client. */
+  readonly chatBackendBaseUrl: string;
+  readonly apiPrefix: string;
+  /** wss URL ending in "/webim_wss". */
+  readonly chatSocketUrl: string;
+  readonly chatChannelId: string;
+  readonly chatChannelSecret: string;
+  /** HTTP Basic value; only the development record has one and no request sends it. */
+  readonly authorizationHeader: string | null;
+}
+
+/** The build settings the records are made of (Vite env names without the prefix). */
+export interface BuildSettings {
+  PROD_HOST?: string;
+  PROD_CHAT_SOCKET_HOST?: string;
+  PREPROD_HOST?: string;
+  PREPROD_CHAT_SOCKET_HOST?: string;
+  DEV_SITE_HOST?: string;
+  DEV_CHAT_HOST?: string;
+  DEV_CHAT_SOCKET_HOST?: string;
+  DEV_BASIC_AUTH?: string;
+  CHAT_CHANNEL_ID?: string;
+  CHAT_CHANNEL_SECRET?: string;
+  PREPROD_CHAT_CHANNEL_ID?: string;
+  PREPROD_CHAT_CHANNEL_SECRET?: string;
+}
+
+const chatSocketPath = '/webim_wss';
+
+function origin(host: string | undefined, selfOrigin: string): string {
+  const value = (host ?? '').trim();
+  if (value === '') return selfOrigin;
+  const url = new URL(value.includes('://') ? value : `https://${value}`);
+  return url.origin;
+}
+
+function socketUrl(host: string | undefined, fallbackOrigin: string): string {
+  const url = new URL(origin(host, fallbackOrigin));
+  url.protocol = url.protocol === 'http:' ? 'ws:' : 'wss:';
+  return `${url.origin}${chatSocketPath}`;
+}
+
+/**
+ * Builds the three records. An empty host stands for `selfOrigin`, the origin the app is
+ * served from, which is how the stand-in back end runs everything on one origin.
+ */
+export function buildEnvironments(
+  settings: BuildSettings,
+  selfOrigin: string,
+): Readonly<Record<UrlTypes, EnvironmentConfig>> {
+  const prod = origin(settings.PROD_HOST, selfOrigin);
+  const preprod = origin(settings.PREPROD_HOST, selfOrigin);
+  const devSite = origin(settings.DEV_SITE_HOST, selfOrigin);
+  const devChat = origin(settings.DEV_CHAT_HOST, selfOrigin);
+  const channelId = settings.CHAT_CHANNEL_ID ?? '';
+  const channelSecret = settings.CHAT_CHANNEL_SECRET ?? '';
+  return Object.freeze({
+    prod: Object.freeze({
+      siteBaseUrl: prod,
+      registrationBaseUrl: prod,
+      chatBackendBaseUrl: prod,
+      apiPrefix: '/api',
+      chatSocketUrl: socketUrl(settings.PROD_CHAT_SOCKET_HOST || settings.PROD_HOST, selfOrigin),
+      chatChannelId: channelId,
+      chatChannelSecret: channelSecret,
+      authorizationHeader: null,
+    }),
+    preprod: Object.freeze({
+      siteBaseUrl: preprod,
+      registrationBaseUrl: preprod,
+      chatBackendBaseUrl: preprod,
+      apiPrefix: '/api',
+      chatSocketUrl: socketUrl(settings.PREPROD_CHAT_SOCKET_HOST || settings.PREPROD_HOST, selfOrigin),
+      chatChannelId: settings.PREPROD_CHAT_CHANNEL_ID ?? '',
+      chatChannelSecret: settings.PREPROD_CHAT_CHANNEL_SECRET ?? '',
+      authorizationHeader: null,
+    }),
+    dev: Object.freeze({
+      siteBaseUrl: devSite,
+      registrationBaseUrl: devSite,
+      chatBackendBaseUrl: devChat,
+      apiPrefix: '/api',
+      chatSocketUrl: socketUrl(settings.DEV_CHAT_SOCKET_HOST || settings.DEV_CHAT_HOST, selfOrigin),
+      chatChannelId: channelId,
+      chatChannelSecret: channelSecret,
+      authorizationHeader: settings.DEV_BASIC_AUTH ? settings.DEV_BASIC_AUTH : null,
+    }),
+  });
+}
+
+/** Fixed at build time: nothing at run time switches environments. */
+export const selectedEnvironment: UrlTypes = UrlTypes.prod;
+
+function buildSettingsFromEnv(): BuildSettings {
+  const env = import.meta.env;
+  return {
+    PROD_HOST: env.VITE_PROD_HOST,
+    PROD_CHAT_SOCKET_HOST: env.VITE_PROD_CHAT_SOCKET_HOST,
+    PREPROD_HOST: env.VITE_PREPROD_HOST,
+    PREPROD_CHAT_SOCKET_HOST: env.VITE_PREPROD_CHAT_SOCKET_HOST,
+    DEV_SITE_HOST: env.VITE_DEV_SITE_HOST,
+    DEV_CHAT_HOST: env.VITE_DEV_CHAT_HOST,
+    DEV_CHAT_SOCKET_HOST: env.VITE_DEV_CHAT_SOCKET_HOST,
+    DEV_BASIC_AUTH: env.VITE_DEV_BASIC_AUTH,
+    CHAT_CHANNEL_ID: env.VITE_CHAT_CHANNEL_ID,
+    CHAT_CHANNEL_SECRET: env.VITE_CHAT_CHANNEL_SECRET,
+    PREPROD_CHAT_CHANNEL_ID: env.VITE_PREPROD_CHAT_CHANNEL_ID,
+    PREPROD_CHAT_CHANNEL_SECRET: env.VITE_PREPROD_CHAT_CHANNEL_SECRET,
+  };
+}
+
+function pageOrigin(): string {
+  const loc = globalThis.location as Location | undefined;
+  if (loc && /^https?:$/.test(loc.protocol)) return loc.origin;
+  return 'http://127.0.0.1:8080';
+}
+
+export const environments = buildEnvironments(buildSettingsFromEnv(), pageOrigin());
+
+function selected(): EnvironmentConfig {
+  return environments[selectedEnvironment];
+}
+
+export const appBaseUrl = (): string => selected().siteBaseUrl;
+/** The registration base URL (push tokens, delivery reports), not the API base. */
+export const apiBaseUrl = (): string => selected().registrationBaseUrl;
+export const chatBaseUrl = (): string => selected().chatBackendBaseUrl;
+export const chatSocketUrl = (): string => selected().chatSocketUrl;
+export const apiPrefix = (): string => selected().apiPrefix;
+export const environmentConfig = (): EnvironmentConfig => selected();
+
+/** Push-token registration record. */
+export interface DeviceRecord {
+  readonly token: string;
+  readonly platform: string;
+  readonly patientId: string | null;
+  readonly accountId: string | null;
+}
+
+export function newDeviceRecord(
+  record: DeviceRecord,
+  patientId: string | null,
+  accountId?: string | null,
+): DeviceRecord {
+  return {
+    token: record.token,
+    platform: record.platform,
+    patientId,
+    accountId: accountId === undefined ? record.accountId : accountId,
+  };
+}

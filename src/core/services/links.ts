@@ -1,0 +1,40 @@
+import { linkLauncher, type LaunchMode } from '../../platform/launcher';
+import { appLog, redactText } from './logger';
+
+// Map apps and store pages the app routes to; anything else from outside is refused.
+const appSchemes = new Set(['yandexmaps:', 'yandexnavi:', 'market:', 'itms-apps:', 'appmarket:', 'comgooglemaps:']);
+
+/** The URL when it is one the app may hand outside, otherwise null. */
+export function allowedExternalUrl(text: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'tel:') {
+    return /^\+?[0-9]+$/.test(url.pathname) && url.search === '' && url.hash === '' ? url : null;
+  }
+  if (url.protocol === 'https:') return url.hostname !== '' && url.username === '' && url.password === '' ? url : null;
+  return appSchemes.has(url.protocol) ? url : null;
+}
+
+/** Opens a link in the outside app; fails with "Could not launch " + the URL when it cannot. */
+export async function openExternalLink(urlText: string, mode: LaunchMode = 'platformDefault'): Promise<void> {
+  const failure = (): Error => {
+    const message = `Could not launch ${urlText}`;
+    appLog(redactText(message));
+    return new Error(message);
+  };
+  const url = allowedExternalUrl(urlText);
+  if (!url) throw failure();
+  const launcher = linkLauncher();
+  let can = false;
+  try {
+    can = await launcher.canOpen(url);
+  } catch {
+    can = false;
+  }
+  if (!can) throw failure();
+  await launcher.open(url, mode);
+}

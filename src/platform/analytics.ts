@@ -1,0 +1,91 @@
+import { Capacitor } from '@capacitor/core';
+
+export type EventAttributes = Readonly<Record<string, string | number>>;
+
+/** The first analytics service: events with structured attributes. */
+export interface EventAnalytics {
+  logEvent(name: string, attributes?: EventAttributes): Promise<void>;
+}
+
+/** The second analytics service: events with attributes as one JSON text, error reports, activation. */
+export interface ReportingAnalytics {
+  activate(config: { apiKey: string; crashReporting: boolean; sessionTracking: boolean }): Promise<void>;
+  reportEvent(name: string, json?: string): Promise<void>;
+  reportError(message: string, kind: string, stack: string): Promise<void>;
+}
+
+export interface RecordedEvent {
+  readonly sink: 'events' | 'reports' | 'error';
+  readonly name: string;
+  readonly payload?: unknown;
+}
+
+/** In-memory sinks for the web and tests; development builds also print them. */
+export class MemoryAnalytics implements EventAnalytics, ReportingAnalytics {
+  readonly recorded: RecordedEvent[] = [];
+  constructor(private readonly print = false) {}
+
+  private record(entry: RecordedEvent): void {
+    this.recorded.push(entry);
+    // eslint-disable-next-line no-console
+    if (this.print) console.debug('[analytics]', entry.sink, entry.name, entry.payload ?? '');
+  }
+  logEvent(name: string, attributes?: EventAttributes): Promise<void> {
+    this.record({ sink: 'events', name, payload: attributes });
+    return Promise.resolve();
+  }
+  activate(): Promise<void> {
+    return Promise.resolve();
+  }
+  reportEvent(name: string, json?: string): Promise<void> {
+    this.record({ sink: 'reports', name, payload: json });
+    return Promise.resolve();
+  }
+  reportError(message: string, kind: string, stack: string): Promise<void> {
+    this.record({ sink: 'error', name: message, payload: { kind, stack } });
+    return Promise.resolve();
+  }
+}
+
+export interface AnalyticsPorts {
+  events: EventAnalytics;
+  reports: ReportingAnalytics;
+}
+
+let ports: AnalyticsPorts | undefined;
+
+export function analyticsPorts(): AnalyticsPorts {
+  if (!ports) {
+    if (Capacitor.isNativePlatform()) {
+      ports = nativeAnalytics();
+    } else {
+      const memory = new MemoryAnalytics(import.meta.env.DEV && import.meta.env.MODE !== 'test');
+      ports = { events: memory, reports: memory };
+    }
+  }
+  return ports;
+}
+
+export function setAnalyticsPorts(next: AnalyticsPorts | undefined): void {
+  ports = next;
+}
+
+function nativeAnalytics(): AnalyticsPorts {
+  // Thin bridges to the native SDKs, registered by the phone projects.
+  const events = Capacitor.registerPlugin<{
+    logEvent(o: { name: string; params?: EventAttributes }): Promise<void>;
+  }>('EventAnalytics');
+  const reports = Capacitor.registerPlugin<{
+    activate(o: { apiKey: string; crashReporting: boolean; sessionTracking: boolean }): Promise<void>;
+    reportEvent(o: { name: string; json?: string }): Promise<void>;
+    reportError(o: { message: string; kind: string; stack: string }): Promise<void>;
+  }>('ReportingAnalytics');
+  return {
+    events: { logEvent: (name, params) => events.logEvent(params ? { name, params } : { name }) },
+    reports: {
+      activate: (config) => reports.activate(config),
+      reportEvent: (name, json) => reports.reportEvent(json === undefined ? { name } : { name, json }),
+      reportError: (message, kind, stack) => reports.reportError({ message, kind, stack }),
+    },
+  };
+}

@@ -1,0 +1,28 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_PROD_HOST: string;
+  readonly VITE_PROD_CHAT_SOCKET_HOST: string;
+  readonly VITE_PREPROD_HOST: string;
+  readonly VITE_PREPROD_CHAT_SOCKET_HOST: string;
+  readonly VITE_DEV_SITE_HOST: string;
+  readonly VITE_DEV_CHAT_HOST: string;
+  readonly VITE_DEV_CHAT_SOCKET_HOST: string;
+  readonly VITE_DEV_BASIC_AUTH: string;
+  readonly VITE_CHAT_CHANNEL_ID: string;
+  readonly VITE_CHAT_CHANNEL_SECRET: string;
+  readonly VITE_PREPROD_CHAT_CHANNEL_ID: string;
+  readonly VITE_PREPROD_CHAT_CHANNEL_SECRET: string;
+  readonly VITE_CLIENT_TOKEN: string;
+  readonly VITE_NONCE_RULES: string;
+  readonly VITE_STORE_APP_ID: string;
+  readonly VITE_APPSTORE_ID: string;
+  readonly VITE_APPMETRICA_KEY: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+/** Version name of the app, from package.json at build time. */
+declare const __APP_VERSION__: string;
