@@ -1,0 +1,10 @@
+export { colorFromHex, greySwatch } from './color';
+export {
+  formatAppointmentTime,
+  formatDateDottedRu,
+  formatDateLong,
+  formatDateWithTimeRu,
+  formatDayMonthRu,
+} from './dates';
+export { ageWithYearsWord, personFullName, sexText, type PersonParts } from './person';
+export { pricedRowPriceColor, pricedRowPriceText, usePricedToggle } from './pricedToggleRow';

@@ -1,0 +1,68 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { AppTexts } from './appTexts';
+import { localeNameOf, type AppLocale } from './localeNames';
+import { loadAppTexts } from './lookup';
+
+const supportedLanguages = ['ru', 'en'] as const;
+
+function languageOf(locale: AppLocale): string {
+  return localeNameOf({ languageCode: locale.languageCode }).toLowerCase();
+}
+
+/** The locale the root asks for resolved against the supported ones: by language, else the first. */
+export function resolveAppLocale(requested: AppLocale): AppLocale {
+  const language = languageOf(requested);
+  const match = supportedLanguages.find((supported) => supported === language);
+  return { languageCode: match ?? supportedLanguages[0] };
+}
+
+const loads = new Map<string, Promise<AppTexts>>();
+
+export const AppTextsDelegate = {
+  supportedLanguages,
+  isSupported(locale: AppLocale): boolean {
+    return (supportedLanguages as readonly string[]).includes(languageOf(locale));
+  },
+  /** Loads once per locale name: a rebuilt root reuses the first load. */
+  load(locale: AppLocale): Promise<AppTexts> {
+    const name = localeNameOf(locale);
+    let load = loads.get(name);
+    if (!load) {
+      load = loadAppTexts(locale);
+      loads.set(name, load);
+    }
+    return load;
+  },
+};
+
+const AppTextsContext = createContext<AppTexts | null>(null);
+
+/** Gives the screens below it the text object of the root's locale (Russian, Russia by default). */
+export function AppTextsProvider(props: { locale?: AppLocale; children: ReactNode }): ReactNode {
+  const requested = props.locale ?? { languageCode: 'ru', countryCode: 'RU' };
+  const resolved = resolveAppLocale(requested);
+  const [texts, setTexts] = useState<AppTexts | null>(null);
+  const key = localeNameOf(resolved);
+  useEffect(() => {
+    let live = true;
+    void AppTextsDelegate.load({ languageCode: key }).then((loaded) => {
+      if (live) setTexts(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  if (texts === null) return null;
+  return <AppTextsContext.Provider value={texts}>{props.children}</AppTextsContext.Provider>;
+}
+
+/** The text object above this screen; a screen outside the root is a programming error. */
+export function useAppTexts(): AppTexts {
+  const texts = useContext(AppTextsContext);
+  if (texts === null) throw new Error('useAppTexts outside AppTextsProvider');
+  return texts;
+}
+
+export function useAppTextsMaybe(): AppTexts | null {
+  return useContext(AppTextsContext);
+}
