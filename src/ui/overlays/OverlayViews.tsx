@@ -64,7 +64,9 @@ function PopUpView({ entry }: { entry: Of<'popup'> }) {
       <Dialog.Portal>
         <Dialog.Overlay className={styles.barrier} />
         <Dialog.Content className={styles.popUp} data-testid="pop-up" aria-describedby={undefined} role="alertdialog">
-          <Dialog.Title className={styles.srOnly}>{entry.spec.message || 'Ошибка!'}</Dialog.Title>
+          <Dialog.Title asChild>
+            <span className={styles.srOnly}>{entry.spec.message || 'Ошибка!'}</span>
+          </Dialog.Title>
           <ErrorMessageBox message={entry.spec.message} />
         </Dialog.Content>
       </Dialog.Portal>
@@ -84,7 +86,9 @@ function SheetView({ entry }: { entry: Of<'sheet'> }) {
       <Drawer.Portal>
         <Drawer.Overlay className={styles.sheetOverlay} />
         <Drawer.Content className={styles.sheetContent} data-testid="app-sheet" aria-describedby={undefined}>
-          <Drawer.Title className={styles.srOnly}>{sheet.title ?? ''}</Drawer.Title>
+          <Drawer.Title asChild>
+            <span className={styles.srOnly}>{sheet.title ?? ''}</span>
+          </Drawer.Title>
           <OverlayCloseContext.Provider value={entry.close}>
             <SheetFrame
               style="sheet"
