@@ -1,6 +1,7 @@
 export { AppTheme, argb, colors, gradients, textStyle, themeCss, type TextStyle, type TextStyleName, type TextStyleOverride } from './theme/appTheme';
 export { AppRoot, useGlogalRep, type AppRootProps, type GlogalRepLike } from './appRoot/AppRoot';
 export { PageScaffold, PageHeader, CustomScaffoldType, type PageScaffoldProps, type PageHeaderProps } from './page/PageScaffold';
+export { WebPageFrame, type WebPageFrameProps } from './page/WebPageFrame';
 export { AppButton, ButtonColor, ButtonIcon, type AppButtonProps } from './widgets/AppButton';
 export { IconTextButton, type IconTextButtonProps } from './widgets/IconTextButton';
 export { CheckMark, CheckTile, type CheckMarkProps, type CheckTileProps } from './widgets/CheckTile';
