@@ -1,0 +1,38 @@
+export { AppTheme, argb, colors, gradients, textStyle, themeCss, type TextStyle, type TextStyleName, type TextStyleOverride } from './theme/appTheme';
+export { AppRoot, useGlogalRep, type AppRootProps, type GlogalRepLike } from './appRoot/AppRoot';
+export { PageScaffold, PageHeader, CustomScaffoldType, type PageScaffoldProps, type PageHeaderProps } from './page/PageScaffold';
+export { WebPageFrame, type WebPageFrameProps } from './page/WebPageFrame';
+export { AppButton, ButtonColor, ButtonIcon, type AppButtonProps } from './widgets/AppButton';
+export { IconTextButton, type IconTextButtonProps } from './widgets/IconTextButton';
+export { CheckMark, CheckTile, type CheckMarkProps, type CheckTileProps } from './widgets/CheckTile';
+export { StyledText, TabLabel, type StyledTextProps, type TabLabelProps } from './widgets/StyledText';
+export { LoadingIndicator, LoaderSize, type LoadingIndicatorProps } from './widgets/LoadingIndicator';
+export { BrandBadge } from './widgets/BrandBadge';
+export { MessageBox, ErrorMessageBox, type MessageBoxProps, type ErrorMessageBoxProps } from './cards/MessageBox';
+export { DiscountBadge, type DiscountBadgeProps } from './cards/DiscountBadge';
+export { WorkingHoursCard, type WorkingHoursCardProps, type WorkingHoursView } from './cards/WorkingHoursCard';
+export {
+  NetworkPhoto,
+  DoctorNetworkPhoto,
+  DoctorPhotoPlaceholder,
+  isPictureUrl,
+  resolvePhotoUrl,
+  pictureEndings,
+  type NetworkPhotoProps,
+} from './cards/NetworkPhoto';
+export { FitText } from './cards/FitText';
+export { SvgPicture, iconUrl, type SvgPictureProps } from './icons';
+export { showConfirmDialog, showAutoClosingPopUp, popUpLifetimeMs, type ConfirmDialogOptions } from './overlays/dialogs';
+export {
+  showAppBottomSheet,
+  bottomSheetMaxHeight,
+  currentScreen,
+  popOpenSheet,
+  type RouterHolderLike,
+  type ScreenMetrics,
+} from './overlays/sheets';
+export { SheetFrame, type SheetFrameProps } from './overlays/SheetFrame';
+export { PopUpDialogType, sheetOutlinePath } from './overlays/sheetOutline';
+export { OverlayStore, defaultUiContext, type AppBottomSheet, type UiContext } from './overlays/overlayStore';
+export { useUiContext, useCloseOverlay } from './overlays/uiContext';
+export { OverlayOutlet, loadOverlayViews } from './overlays/OverlayOutlet';

@@ -1,0 +1,120 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { Drawer } from 'vaul';
+import { ErrorMessageBox } from '../cards/MessageBox';
+import { colors, textStyle } from '../theme/appTheme';
+import { IconTextButton } from '../widgets/IconTextButton';
+import type { OverlayEntry } from './overlayStore';
+import { SheetFrame } from './SheetFrame';
+import { OverlayCloseContext } from './uiContext';
+import styles from './overlays.module.css';
+
+type Of<K extends OverlayEntry['spec']['kind']> = OverlayEntry & { spec: Extract<OverlayEntry['spec'], { kind: K }> };
+
+function ConfirmDialogView({ entry }: { entry: Of<'confirm'> }) {
+  const { spec } = entry;
+  const buttonStyle = { width: '100%', padding: '12px 0', borderRadius: 0 };
+  return (
+    <Dialog.Root open={entry.open} onOpenChange={(open) => open || entry.close()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.barrier} />
+        <Dialog.Content
+          className={styles.dialog}
+          data-testid="confirm-dialog"
+          aria-describedby={spec.description === undefined ? undefined : `confirm-desc-${entry.id}`}
+        >
+          <div className={styles.dialogText}>
+            <Dialog.Title className={styles.dialogTitle} style={textStyle('textStyle9')}>
+              {spec.title}
+            </Dialog.Title>
+            {spec.description !== undefined && (
+              <Dialog.Description id={`confirm-desc-${entry.id}`} className={styles.dialogDescription} style={textStyle('textStyle6')}>
+                {spec.description}
+              </Dialog.Description>
+            )}
+          </div>
+          <div className={`${styles.dialogButton} ${styles.hairlines}`}>
+            <IconTextButton
+              label={spec.acceptLabel}
+              buttonStyle={buttonStyle}
+              labelStyle={textStyle('textStyle10', { fontWeight: 400, color: colors.accentColor })}
+              onTap={() => {
+                // Closed first, so whatever onAccept opens stands over the screen.
+                entry.close();
+                spec.onAccept();
+              }}
+            />
+          </div>
+          <div className={styles.dialogButton}>
+            <IconTextButton
+              label={spec.cancelLabel}
+              buttonStyle={buttonStyle}
+              labelStyle={textStyle('textStyle10', { fontWeight: 400, color: colors.darkText })}
+              onTap={() => entry.close()}
+            />
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+function PopUpView({ entry }: { entry: Of<'popup'> }) {
+  return (
+    <Dialog.Root open={entry.open} onOpenChange={(open) => open || entry.close()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.barrier} />
+        <Dialog.Content className={styles.popUp} data-testid="pop-up" aria-describedby={undefined} role="alertdialog">
+          <Dialog.Title asChild>
+            <span className={styles.srOnly}>{entry.spec.message || 'Ошибка!'}</span>
+          </Dialog.Title>
+          <ErrorMessageBox message={entry.spec.message} />
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+function SheetView({ entry }: { entry: Of<'sheet'> }) {
+  const { sheet } = entry.spec;
+  return (
+    <Drawer.Root
+      open={entry.open}
+      onOpenChange={(open) => open || entry.close(undefined)}
+      dismissible={sheet.dismissible}
+      repositionInputs={false}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.sheetOverlay} />
+        <Drawer.Content className={styles.sheetContent} data-testid="app-sheet" aria-describedby={undefined}>
+          <Drawer.Title asChild>
+            <span className={styles.srOnly}>{sheet.title ?? ''}</span>
+          </Drawer.Title>
+          <OverlayCloseContext.Provider value={entry.close}>
+            <SheetFrame
+              style="sheet"
+              height={sheet.height}
+              title={sheet.title ?? ''}
+              body={sheet.body}
+              showClose={sheet.showClose}
+              customContent={sheet.customContent}
+              overlay={sheet.overlay}
+              bottomSafeArea={sheet.bottomSafeArea}
+              fitContent={false}
+            />
+          </OverlayCloseContext.Provider>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+export function OverlayView({ entry }: { entry: OverlayEntry }) {
+  switch (entry.spec.kind) {
+    case 'confirm':
+      return <ConfirmDialogView entry={entry as Of<'confirm'>} />;
+    case 'popup':
+      return <PopUpView entry={entry as Of<'popup'>} />;
+    case 'sheet':
+      return <SheetView entry={entry as Of<'sheet'>} />;
+  }
+}

@@ -1,0 +1,36 @@
+import type { UiContext } from './overlayStore';
+
+export interface ConfirmDialogOptions {
+  /** A line of explanation under the title. */
+  description?: string;
+}
+
+/**
+ * Asks the patient to confirm an action. Accept closes the dialog, then runs onAccept;
+ * cancel only closes it. Completes once the dialog is closed.
+ */
+export async function showConfirmDialog(
+  acceptLabel: string,
+  cancelLabel: string,
+  context: UiContext,
+  onAccept: () => void,
+  title: string,
+  { description }: ConfirmDialogOptions = {},
+): Promise<void> {
+  const opened = context.overlays.open({ kind: 'confirm', acceptLabel, cancelLabel, title, description, onAccept });
+  await opened.result;
+}
+
+export const popUpLifetimeMs = 3000;
+
+/** Shows an error card that closes by itself after 3 seconds; completes when it has closed. */
+export async function showAutoClosingPopUp(context: UiContext, message: string): Promise<void> {
+  const shown = context.overlays.open({ kind: 'popup', message });
+  // The timer closes this pop-up only: one closed early leaves whatever is on screen then alone.
+  const timer = setTimeout(() => shown.close(), popUpLifetimeMs);
+  try {
+    await shown.result;
+  } finally {
+    clearTimeout(timer);
+  }
+}
