@@ -1,0 +1,68 @@
+import { preferences } from '../../platform/preferences';
+import { appLog } from '../services/logger';
+import { apiResultFromJson, apiResultToJson, type ApiResult } from './apiResult';
+
+/** What the offline copy needs of the storage engine. */
+export interface OfflineStore {
+  readOfflineCopy(key: string): Promise<string | undefined>;
+  writeOfflineCopy(key: string, text: string): Promise<boolean>;
+}
+
+/** Path, "/", suffix; and "?" with the encoded query when there is one, so answers for other queries never mix. */
+export function offlineCopyKey(path: string, suffix: string, encodedQuery: string): string {
+  const key = `${path}/${suffix}`;
+  return encodedQuery === '' ? key : `${key}?${encodedQuery}`;
+}
+
+export async function offlineCopyStep(key: string, result: ApiResult, storage: OfflineStore | null | undefined): Promise<ApiResult> {
+  try {
+    if (result.code === '200') {
+      if (storage) await storage.writeOfflineCopy(key, result.msgText);
+      return result;
+    }
+    if (result.code === '401') return result;
+    // The query may carry personal data: the log gets the address without it.
+    appLog(`storageEngine getRecordNet command:  ${key.split('?')[0]} `);
+    const copy = storage ? await storage.readOfflineCopy(key) : undefined;
+    if (copy === undefined || copy === '') {
+      return { ...result, msgText: '', err: `Err code: ${result.code}` };
+    }
+    return { code: '200', msgText: copy, err: '', body: JSON.parse(copy) as unknown };
+  } catch {
+    // A broken store or copy counts as no copy.
+    return result.code === '200' ? result : { ...result, msgText: '', err: `Err code: ${result.code}` };
+  }
+}
+
+const cachePrefix = 'nc/';
+
+function nowSeconds(): number {
+  return Date.now() / 1000;
+}
+
+/** Keeps good results for `lifetime` seconds in the preferences; a failure is never kept. */
+export async function cachedResult(cacheKey: string, lifetime: number, loader: () => Promise<ApiResult>): Promise<ApiResult> {
+  const name = cachePrefix + cacheKey;
+  let store: Awaited<ReturnType<typeof preferences>> | undefined;
+  let now = nowSeconds();
+  try {
+    store = await preferences();
+    const text = await store.get(name);
+    now = nowSeconds();
+    if (text) {
+      const entry = JSON.parse(text) as { until?: unknown; data?: unknown };
+      if (typeof entry.until === 'number' && entry.until > now) return apiResultFromJson(entry.data);
+    }
+  } catch {
+    // An unreadable entry counts as none.
+  }
+  const result = await loader();
+  if (store && result.code === '200') {
+    try {
+      await store.set(name, JSON.stringify({ until: now + lifetime, data: apiResultToJson(result) }));
+    } catch {
+      // Not kept; the next call loads again.
+    }
+  }
+  return result;
+}

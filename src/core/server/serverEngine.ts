@@ -1,0 +1,290 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { apiPrefix } from '../../app/environment';
+import { appLog, redactText } from '../services/logger';
+import { apiResult, isRecord, type ApiResult } from './apiResult';
+import { offlineCopyKey, offlineCopyStep, type OfflineStore } from './offlineCopy';
+
+export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type Query = Readonly<Record<string, QueryValue>> | null | undefined;
+export type Headers = Readonly<Record<string, string>>;
+
+export const noServerText = 'server url not specified';
+export const sessionLostCode = '00010032';
+const requestTimeoutMs = 30_000;
+
+export interface ServerEngineOptions {
+  readonly baseUrl: string;
+  /** Keeps the offline copies of GET answers. */
+  readonly storage?: OfflineStore | null;
+  /** Called when an answer shows that the session is no longer valid. */
+  readonly onLogOutErr: () => void;
+  readonly token?: string;
+  /** Connect-and-answer limit of one request. */
+  readonly timeoutMs?: number;
+}
+
+export interface ServerEngine {
+  readonly client: AxiosInstance;
+  readonly baseUrl: URL;
+  token: string;
+  readonly storage: OfflineStore | null;
+}
+
+let engine: ServerEngine | undefined;
+// One interceptor pair per client, calling every distinct sink once.
+const sinksByClient = new WeakMap<AxiosInstance, Set<() => void>>();
+
+function raiseLogOut(client: AxiosInstance): void {
+  for (const sink of sinksByClient.get(client) ?? []) {
+    try {
+      sink();
+    } catch (error) {
+      appLog(`[!!!] logOutErr listener failed: ${errorText(error)}`);
+    }
+  }
+}
+
+function attachInterceptors(client: AxiosInstance, onLogOutErr: () => void): void {
+  const known = sinksByClient.get(client);
+  if (known) {
+    known.add(onLogOutErr);
+    return;
+  }
+  sinksByClient.set(client, new Set([onLogOutErr]));
+  client.interceptors.response.use(
+    (response) => {
+      if (isRecord(response.data) && response.data.errorCode === sessionLostCode) raiseLogOut(client);
+      return response;
+    },
+    (error: unknown) => {
+      if (axios.isAxiosError(error)) {
+        const status = error.response?.status;
+        const path = error.config?.url ?? '';
+        if (status === 401 && !path.includes('create-without-patient')) raiseLogOut(client);
+        (error as AxiosError & { apiResult?: ApiResult }).apiResult = apiResult({
+          code: status === undefined ? '' : String(status),
+          msgText: error.response ? bodyText(error.response.data) : '',
+          err: error.message,
+        });
+      }
+      return Promise.reject(error);
+    },
+  );
+}
+
+export function createServerEngine(options: ServerEngineOptions): ServerEngine {
+  if (!engine) {
+    const client = axios.create({
+      responseType: 'json',
+      timeout: options.timeoutMs ?? requestTimeoutMs,
+      // Statuses outside 2xx become transport errors.
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    engine = {
+      client,
+      baseUrl: new URL(options.baseUrl),
+      token: options.token ?? '',
+      storage: options.storage ?? null,
+    };
+  }
+  attachInterceptors(engine.client, options.onLogOutErr);
+  return engine;
+}
+
+export function setApiToken(token: string): void {
+  if (engine) engine.token = token;
+}
+
+let versionName: string | undefined;
+
+function clientVersion(): string {
+  versionName ??= typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '';
+  return versionName;
+}
+
+export function buildRequestHeaders(token: string, extra?: Headers | null): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (token !== '') headers.Authorization = `Bearer ${token}`;
+  headers['Content-Type'] = 'application/json';
+  headers['X-Requested-With'] = 'XMLHttpRequest';
+  headers['Client-Type'] = 'mobile';
+  headers['Client-Version'] = clientVersion();
+  for (const [name, value] of Object.entries(extra ?? {})) {
+    for (const existing of Object.keys(headers)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+    }
+    headers[name] = value;
+  }
+  return headers;
+}
+
+export function encodeQuery(query: Query): string {
+  if (!query) return '';
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    if (Array.isArray(value)) for (const v of value as readonly unknown[]) params.append(name, String(v));
+    else params.append(name, String(value));
+  }
+  return params.toString();
+}
+
+export function buildRequestUrl(
+  query: Query,
+  path: string,
+  suffix: string,
+  baseUrl: string | URL,
+  prefix: string = apiPrefix(),
+): string {
+  const url = new URL(baseUrl);
+  url.pathname = `${prefix}${path}${suffix !== '' ? `/${suffix}` : ''}`;
+  url.search = encodeQuery(query);
+  url.hash = '';
+  return url.toString();
+}
+
+export function logResponseTime(start: number, label: string): void {
+  appLog('[***]');
+  appLog(`[!!!] ${label} Response time: ${Math.floor(Date.now() - start)}ms`);
+  appLog('[===]');
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return String(data);
+  }
+}
+
+/** Turns an accepted answer into the result record. */
+export function mapResponse(response: AxiosResponse | null | undefined): ApiResult {
+  if (!response) return apiResult({ code: '', err: 'Server not response' });
+  try {
+    const data: unknown = response.data;
+    if (response.status === 200) {
+      const text = JSON.stringify(data === undefined ? '' : data);
+      const err = isRecord(data) && data.errorCode !== undefined && data.errorCode !== null ? data.description : null;
+      return apiResult({ code: '200', msgText: text, err, body: data });
+    }
+    const status = String(response.status);
+    appLog(status);
+    // The status, never the request's own data: that may hold a password.
+    return apiResult({ code: status, msgText: bodyText(data), err: status });
+  } catch (error) {
+    appLog(`responseEngine err ${redactText(errorText(error))}`);
+    return apiResult({ code: '', err: errorText(error) });
+  }
+}
+
+type Method = 'get' | 'post' | 'put' | 'delete' | 'patch';
+
+function transportKind(error: AxiosError): string {
+  if (error.response) return 'badResponse';
+  if (error.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'timeout';
+  return 'connectionError';
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return '';
+  }
+}
+
+function mapFailure(method: Method, url: string, error: unknown): ApiResult {
+  const text = errorText(error);
+  const where = pathOf(url);
+  if (method === 'patch') {
+    appLog(`http patch err ${where} ${redactText(text)}`);
+    return apiResult({ code: '', err: text });
+  }
+  if (axios.isAxiosError(error) && (error.response || error.request || error.code)) {
+    appLog(`http ${method} ${transportKind(error)} ${where} ${redactText(text)}`);
+    const status = error.response?.status;
+    return apiResult({ code: status === undefined ? '' : String(status), err: text });
+  }
+  appLog(`http ${method} err ${where} ${redactText(text)}`);
+  return apiResult({ code: '', err: text });
+}
+
+interface Send {
+  method: Method;
+  path: string;
+  query?: Query;
+  suffix?: string;
+  body?: unknown;
+  baseUrl?: string;
+  prefix?: string;
+  headers?: Headers | null;
+}
+
+async function send(current: ServerEngine, request: Send): Promise<ApiResult> {
+  const url = buildRequestUrl(request.query, request.path, request.suffix ?? '', request.baseUrl ?? current.baseUrl, request.prefix);
+  try {
+    const headers = buildRequestHeaders(current.token, request.headers);
+    const response = await current.client.request({ method: request.method, url, headers, data: request.body });
+    return mapResponse(response);
+  } catch (error) {
+    return mapFailure(request.method, url, error);
+  }
+}
+
+const noEngine = (code: '404' | '523'): ApiResult => apiResult({ code, msgText: noServerText });
+
+export async function serverGet(path: string, query?: Query, suffix = ''): Promise<ApiResult> {
+  const current = engine;
+  const key = offlineCopyKey(path, suffix, encodeQuery(query));
+  if (!current) return offlineCopyStep(key, noEngine('404'), null);
+  const result = await send(current, { method: 'get', path, query, suffix });
+  return offlineCopyStep(key, result, current.storage);
+}
+
+export interface PostOptions {
+  readonly query?: Query;
+  readonly baseUrl?: string;
+  readonly prefix?: string;
+  readonly headers?: Headers | null;
+}
+
+export async function serverPost(body: unknown, path: string, options: PostOptions = {}): Promise<ApiResult> {
+  const current = engine;
+  if (!current) return noEngine('523');
+  return send(current, { method: 'post', path, body, ...options });
+}
+
+export async function serverPut(body: unknown, path: string): Promise<ApiResult> {
+  const current = engine;
+  if (!current) return noEngine('523');
+  return send(current, { method: 'put', path, body });
+}
+
+export async function serverDelete(query: Query, body: unknown, path: string): Promise<ApiResult> {
+  const current = engine;
+  if (!current) return noEngine('523');
+  return send(current, { method: 'delete', path, query, body });
+}
+
+export async function serverPatch(body: unknown, path: string, query?: Query, headers?: Headers | null): Promise<ApiResult> {
+  const current = engine;
+  if (!current) return noEngine('523');
+  const result = await send(current, { method: 'patch', path, query, body, headers });
+  if (result.code !== '200') appLog(redactText(result.msgText));
+  return result;
+}
+
+/** A failed cancellation is reported as failed: it never answers from an offline copy. */
+export async function cancelAppointmentRequest(query: Query, appointmentId: string): Promise<ApiResult> {
+  const current = engine;
+  if (!current) return noEngine('404');
+  return send(current, { method: 'delete', path: '/appointments', query, suffix: appointmentId });
+}

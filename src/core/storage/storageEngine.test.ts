@@ -1,0 +1,160 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SqlConnector } from '../../platform/sqlite';
+
+// Each case gets a process of its own: a fresh handle slot, logger and connector.
+async function fresh(connector?: (memory: SqlConnector) => SqlConnector) {
+  vi.resetModules();
+  const sqlite = await import('../../platform/sqlite');
+  const { memoryConnector } = await import('../../platform/sqliteWasm');
+  const logger = await import('../services/logger');
+  const storage = await import('./storageEngine');
+  const lines: string[] = [];
+  logger.setLogSink((line) => lines.push(line));
+  const opened: string[] = [];
+  const base: SqlConnector = {
+    connect: (path) => {
+      opened.push(path);
+      return memoryConnector.connect(path);
+    },
+  };
+  sqlite.setSqlConnector(connector ? connector(base) : base);
+  return { ...storage, lines, opened };
+}
+
+describe('storage engine', () => {
+  let s: Awaited<ReturnType<typeof fresh>>;
+  beforeEach(async () => {
+    s = await fresh();
+  });
+
+  it('creates both tables on a fresh install and logs the three lines', async () => {
+    expect(await s.openStorage()).toBeUndefined();
+    expect(s.opened).toEqual(['/orvenik.db']);
+    expect(s.lines).toEqual(['create DB.... done', 'DB connect... done', 'DB version: 1']);
+    // Both tables exist and are empty.
+    expect(await s.readOfflineCopy('/cities/')).toBeUndefined();
+    expect(await s.paramsGet('token')).toBeUndefined();
+  });
+
+  it('inserts a new key, updates it in place, keeps apart the two tables', async () => {
+    await s.openStorage();
+    expect(await s.paramsPut('token', 'a')).toBe(true);
+    expect(await s.paramsPut('token', 'b')).toBe(true);
+    expect(await s.paramsGet('token')).toBe('b');
+    expect(await s.writeOfflineCopy('token', '"offline"')).toBe(true);
+    expect(await s.paramsGet('token')).toBe('b');
+    expect(await s.readOfflineCopy('token')).toBe('"offline"');
+  });
+
+  it('keeps one row per key after repeated puts', async () => {
+    let raw: { run(sql: string): Promise<{ rows: readonly Record<string, unknown>[] }> } | undefined;
+    const t = await fresh((memory) => ({
+      connect: async (path) => (raw = await memory.connect(path)),
+    }));
+    await t.openStorage();
+    for (const v of ['1', '2', '3']) await t.paramsPut('pinCode', v);
+    await t.writeOfflineCopy('/cities/', '[]');
+    await t.writeOfflineCopy('/cities/', '[1]');
+    expect((await raw!.run("SELECT count(*) AS n FROM Params WHERE key = 'pinCode'")).rows[0]).toEqual({ n: 1 });
+    expect((await raw!.run('SELECT count(*) AS n FROM OffLineData')).rows[0]).toEqual({ n: 1 });
+    expect(await t.readOfflineCopy('/cities/')).toBe('[1]');
+  });
+
+  it('takes keys and values as data, never as SQL', async () => {
+    await s.openStorage();
+    const nasty = "x' OR '1'='1"; // would match every row if spliced into the text
+    await s.paramsPut('token', 'secret');
+    expect(await s.paramsGet(nasty)).toBeUndefined();
+    expect(await s.paramsPut(nasty, "'); DROP TABLE Params; --")).toBe(true);
+    expect(await s.paramsGet(nasty)).toBe("'); DROP TABLE Params; --");
+    expect(await s.paramsGet('token')).toBe('secret');
+  });
+
+  it('tells a missing key from an empty value', async () => {
+    await s.openStorage();
+    expect(await s.paramsGet('pushToken')).toBeUndefined();
+    await s.paramsPut('pushToken', '');
+    expect(await s.paramsGet('pushToken')).toBe('');
+  });
+
+  it('clears both tables and keeps them usable', async () => {
+    await s.openStorage();
+    await s.paramsPut('token', 't');
+    await s.paramsPut('pinCode', '1234');
+    await s.writeOfflineCopy('/cities/', '[]');
+    await s.clearTables();
+    expect(await s.paramsGet('token')).toBeUndefined();
+    expect(await s.paramsGet('pinCode')).toBeUndefined();
+    expect(await s.readOfflineCopy('/cities/')).toBeUndefined();
+    expect(await s.paramsPut('token', 'again')).toBe(true);
+    expect(await s.paramsGet('token')).toBe('again');
+  });
+
+  it('does nothing, without an error, before the database is open', async () => {
+    expect(await s.paramsPut('token', 'x')).toBe(false);
+    expect(await s.paramsGet('token')).toBeUndefined();
+    await expect(s.clearTables()).resolves.toBeUndefined();
+    expect(await s.writeOfflineCopy('/cities/', '[]')).toBe(false);
+    expect(await s.readOfflineCopy('/cities/')).toBeUndefined();
+  });
+
+  it('opens once: a second call, or two overlapping calls, do not reopen or log', async () => {
+    await Promise.all([s.openStorage(), s.openStorage()]);
+    const logged = s.lines.length;
+    expect(await s.openStorage()).toBeUndefined();
+    expect(s.opened).toHaveLength(1);
+    expect(s.lines).toHaveLength(logged);
+  });
+
+  it('StorageEngine objects share the one handle', async () => {
+    const a = new s.StorageEngine();
+    const b = new s.StorageEngine();
+    await a.openStorage();
+    await a.paramsPut('city', '{"id":"1"}');
+    expect(await b.paramsGet('city')).toBe('{"id":"1"}');
+  });
+});
+
+describe('storage engine opening', () => {
+  it('runs the version-change step on a file of another version', async () => {
+    const s = await fresh((memory) => ({
+      connect: async (path) => {
+        const c = await memory.connect(path);
+        await c.run('CREATE TABLE Params (key TEXT,value TEXT)');
+        await c.run('CREATE TABLE OffLineData (key TEXT,value TEXT)');
+        await c.run('PRAGMA user_version = 2');
+        return c;
+      },
+    }));
+    expect(await s.openStorage()).toBeUndefined();
+    expect(s.lines).toEqual(['onUpgrade DB.... done', 'DB connect... done', 'DB version: 1']);
+  });
+
+  it('a failed opening logs the error, hands back its text, and leaves the app without persistence', async () => {
+    const s = await fresh(() => ({ connect: () => Promise.reject(new Error('disk is gone')) }));
+    expect(await s.openStorage()).toBe('disk is gone');
+    expect(s.lines).toEqual(['!!!  DB init Error: disk is gone']);
+    expect(await s.paramsPut('token', 'x')).toBe(false);
+    expect(await s.paramsGet('token')).toBeUndefined();
+    await expect(s.clearTables()).resolves.toBeUndefined();
+  });
+
+  it('a failing create step leaves no half-made file behind', async () => {
+    let raw: { run(sql: string): Promise<{ rows: readonly Record<string, unknown>[] }> } | undefined;
+    const s = await fresh((memory) => ({
+      connect: async (path) => {
+        const c = await memory.connect(path);
+        raw = c;
+        // The second create statement will fail: its table is already there.
+        return {
+          run: c.run,
+          runBatch: (statements) => c.runBatch([...statements.slice(0, 1), { sql: 'CREATE TABLE Params (x TEXT)' }, ...statements.slice(1)]),
+        };
+      },
+    }));
+    expect(await s.openStorage()).toMatch(/already exists/);
+    expect((await raw!.run('PRAGMA user_version')).rows[0]).toEqual({ user_version: 0 });
+    expect((await raw!.run("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")).rows[0]).toEqual({ n: 0 });
+  });
+});

@@ -1,0 +1,42 @@
+/// <reference lib="webworker" />
+// Owns the database file: sqlite-wasm on the opfs-sahpool VFS, which needs no special headers.
+import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { loadSqlite3, runBatchSync, runSync } from './sqliteWasm';
+import type { WorkerReply, WorkerRequest } from './sqliteWorkerProtocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let pool: Promise<SAHPoolUtil> | undefined;
+const open = new Map<string, Database>();
+
+async function database(path: string): Promise<Database> {
+  const known = open.get(path);
+  if (known) return known;
+  pool ??= loadSqlite3().then((s) => s.installOpfsSAHPoolVfs({}));
+  const util = await pool;
+  const db = new util.OpfsSAHPoolDb(path);
+  open.set(path, db);
+  return db;
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  const db = await database(request.path);
+  switch (request.op) {
+    case 'connect':
+      return null;
+    case 'run':
+      return runSync(db, request.sql, request.args);
+    case 'batch':
+      runBatchSync(db, request.statements);
+      return null;
+  }
+}
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  handle(request).then(
+    (result) => self.postMessage({ id: request.id, ok: true, result } satisfies WorkerReply),
+    (error: unknown) =>
+      self.postMessage({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) } satisfies WorkerReply),
+  );
+};

@@ -1,0 +1,58 @@
+import type { SqlConnection, SqlConnector, SqlRunResult } from './sqlite';
+import type { WorkerReply, WorkerRequest } from './sqliteWorkerProtocol';
+
+type Pending = { resolve(value: unknown): void; reject(error: Error): void };
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+type Body = WithoutId<WorkerRequest>;
+
+let worker: Worker | undefined;
+let nextId = 1;
+const pending = new Map<number, Pending>();
+
+function failAll(message: string): void {
+  for (const p of pending.values()) p.reject(new Error(message));
+  pending.clear();
+}
+
+function theWorker(): Worker {
+  if (worker) return worker;
+  const w = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  w.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const reply = event.data;
+    const p = pending.get(reply.id);
+    if (!p) return;
+    pending.delete(reply.id);
+    if (reply.ok) p.resolve(reply.result);
+    else p.reject(new Error(reply.error));
+  };
+  // A worker that fails to load would otherwise leave every caller waiting.
+  w.onerror = (event) => {
+    event.preventDefault();
+    failAll(`sqlite worker failed: ${event.message || 'load error'}`);
+  };
+  worker = w;
+  return w;
+}
+
+function send(body: Body): Promise<unknown> {
+  const w = theWorker();
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    w.postMessage({ ...body, id });
+  });
+}
+
+/** The database file lives in a module worker; this thread only sends statements. */
+export const workerConnector: SqlConnector = {
+  async connect(path) {
+    await send({ op: 'connect', path });
+    const connection: SqlConnection = {
+      run: async (sql, args = []) => (await send({ op: 'run', path, sql, args })) as SqlRunResult,
+      runBatch: async (statements) => {
+        await send({ op: 'batch', path, statements });
+      },
+    };
+    return connection;
+  },
+};

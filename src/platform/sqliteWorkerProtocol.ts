@@ -1,0 +1,8 @@
+import type { SqlStatement, SqlValue } from './sqlite';
+
+export type WorkerRequest =
+  | { id: number; path: string; op: 'connect' }
+  | { id: number; path: string; op: 'run'; sql: string; args: readonly SqlValue[] }
+  | { id: number; path: string; op: 'batch'; statements: readonly SqlStatement[] };
+
+export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
