@@ -7,6 +7,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import { createStore } from './store.mjs';
 import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
+import devHooks from './dev-hooks.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
 
@@ -27,6 +28,7 @@ export async function buildServer({ distDir = defaultDist, logger = false } = {}
     store.reset();
     return { ok: true };
   });
+  devHooks(app, ctx);
 
   const hasDist = existsSync(`${distDir}/index.html`);
   if (hasDist) {

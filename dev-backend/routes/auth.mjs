@@ -1,25 +1,275 @@
+import { randomBytes, randomUUID } from 'node:crypto';
 import { signatureFault } from '../signing.mjs';
+import { cantLoginCode, smsCode } from '../settings.mjs';
+import {
+  accountById,
+  accountByLogin,
+  accountJson,
+  commandAnswer,
+  commandRefusal,
+  hashPassword,
+  isWirePhone,
+  issueToken,
+  passwordMatches,
+  patientByPhone,
+  phoneDigits,
+  runtime,
+  sendSms,
+} from '../identity.mjs';
 
-// The three requests a user sends before logging in; each must carry a valid signature.
-const signed = [
-  ['POST', '/auth/login-with-phone'],
-  ['POST', '/auth/register'],
-  ['PATCH', '/auth/reset-password'],
-];
+// Log-in, registration and access recovery. Refusals travel as HTTP 200 with an "errorCode", as the
+// real back end answers them; only a bad signature is an HTTP error.
 
-export default function auth(api) {
-  for (const [method, url] of signed) {
-    api.route({
-      method,
-      url,
-      handler: (req, reply) => {
-        const fault = signatureFault(req.body, req.headers);
-        if (fault) {
-          req.log.warn({ url, fault }, 'signature rejected');
-          return reply.code(403).send({ success: false, errorCode: null, description: 'Подпись запроса неверна' });
-        }
-        return reply.send({ success: true, errorCode: null, description: null });
-      },
-    });
+const text = {
+  internal: 'Внутренняя ошибка сервера',
+  wrongCredentials: 'Неверный логин или пароль',
+  tempBlocked: 'Превышено количество попыток входа. Вход временно заблокирован',
+  blocked: 'Учётная запись заблокирована после превышения количества попыток входа',
+  blockedByClinic: 'Учётная запись заблокирована регистратурой клиники',
+  deleted: 'Учётная запись удалена',
+  offer: 'Для входа необходимо принять условия публичной оферты',
+  badPhone: 'Неверный формат номера телефона',
+  wrongCode: 'Неверный код подтверждения',
+  codeNotSent: 'Код подтверждения не запрашивался или устарел, запросите новый',
+  phoneBlocked: 'Учётная запись заблокирована',
+  cantLogin: 'Не удалось однозначно определить пациента по номеру телефона',
+  unknownPhone: 'Пациент с таким номером телефона не найден, пройдите регистрацию',
+  alreadyRegistered: 'Пациент с таким номером телефона уже зарегистрирован',
+  badRegistration: 'Заполните имя, фамилию и дату рождения',
+  notFound: 'Пользователь не найден',
+  cantRestore: 'Восстановить доступ по введённым данным невозможно',
+  badSignature: 'Подпись запроса неверна',
+};
+
+// What the back end asks for when the phone alone does not identify the patient, per request.
+const identityCodes = {
+  login: {
+    birthday: { need: ['00010006', 'Для входа укажите дату рождения'], wrong: ['00010023', 'Дата рождения не совпадает с данными пациента'] },
+    name: { need: ['00010008', 'Для входа укажите ваше имя'], wrong: ['00010009', 'Имя не совпадает с данными пациента'] },
+  },
+  reset: {
+    birthday: { need: ['00010013', 'Для восстановления доступа укажите дату рождения'], wrong: ['00010014', 'Учётная запись с такой датой рождения не найдена'] },
+    name: { need: ['00010015', 'Для восстановления доступа укажите ваше имя'], wrong: ['00010016', 'Учётная запись с таким именем не найдена'] },
+  },
+};
+
+const authRefusal = (errorCode, description, blockedLeftTime = null) => ({
+  success: false,
+  token: null,
+  accountId: null,
+  patientIds: null,
+  errorCode,
+  description,
+  blockedLeftTime,
+});
+
+const authSuccess = (token, account) => ({
+  success: true,
+  token,
+  accountId: account.id,
+  patientIds: [...account.patientIds],
+  errorCode: null,
+  description: null,
+  blockedLeftTime: null,
+});
+
+const blockedStatuses = new Set(['blocked', 'blockedByClinic']);
+
+/** The calendar date of an ISO date-time: as written when it has no zone, in Moscow when it has one. */
+export function birthDateOf(value) {
+  if (typeof value !== 'string') return null;
+  const plain = /^(\d{4}-\d{2}-\d{2})(?:[T ][\d:.,]*)?$/.exec(value.trim());
+  if (plain) return Number.isNaN(Date.parse(`${plain[1]}T00:00:00Z`)) ? null : plain[1];
+  const at = new Date(value);
+  if (Number.isNaN(at.getTime())) return null;
+  return at.toLocaleDateString('sv-SE', { timeZone: 'Europe/Moscow' });
+}
+
+const sameName = (a, b) => {
+  const norm = (s) => String(s ?? '').trim().toLowerCase().replaceAll('ё', 'е');
+  return norm(a) !== '' && norm(a) === norm(b);
+};
+
+function identityFault(rule, patient, body, request) {
+  if (!rule?.identifyBy) return null;
+  const codes = identityCodes[request][rule.identifyBy];
+  if (rule.identifyBy === 'birthday') {
+    if (body.birthday == null || body.birthday === '') return codes.need;
+    return birthDateOf(body.birthday) === patient.birthday.slice(0, 10) ? null : codes.wrong;
   }
+  if (typeof body.name !== 'string' || body.name.trim() === '') return codes.need;
+  return sameName(body.name, patient.name) ? null : codes.wrong;
+}
+
+const hms = (seconds) =>
+  [Math.floor(seconds / 3600), Math.floor((seconds % 3600) / 60), seconds % 60].map((n) => String(n).padStart(2, '0')).join(':');
+const secondsOf = (value) => {
+  const [h, m, s] = String(value).split(':').map(Number);
+  return (h || 0) * 3600 + (m || 0) * 60 + (s || 0);
+};
+
+/** Seconds left of a temporary block; the block starts with the first attempt after a reset. */
+function blockSecondsLeft(store, account) {
+  if (account.status !== 'tempBlocked') return 0;
+  const { blockEnds } = runtime(store);
+  if (!blockEnds.has(account.id)) blockEnds.set(account.id, Date.now() + secondsOf(account.blockedFor) * 1000);
+  return Math.max(0, Math.ceil((blockEnds.get(account.id) - Date.now()) / 1000));
+}
+
+const newPassword = () => {
+  const alphabet = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  return Array.from(randomBytes(10), (b) => alphabet[b % alphabet.length]).join('');
+};
+
+const displayPhone = (d) => `+7 (${d.slice(1, 4)}) ${d.slice(4, 7)}-${d.slice(7, 9)}-${d.slice(9, 11)}`;
+
+export default function auth(api, { store }) {
+  const bodyOf = (req) => (req.body && typeof req.body === 'object' ? req.body : {});
+  const phoneRule = (digits) => store.data.phoneLogins.find((r) => r.phone === digits);
+  const ownerOf = (patient) => patient && accountById(store, patient.accountId);
+
+  /** Refuses a request whose signature is missing or wrong, as the real back end does. */
+  const signed = (handler) => (req, reply) => {
+    const fault = signatureFault(req.body, req.headers);
+    if (fault) {
+      req.log.warn({ url: req.url, fault }, 'signature rejected');
+      return reply.code(403).send(commandRefusal(null, text.badSignature));
+    }
+    return handler(req, reply);
+  };
+
+  api.post('/auth/login', (req, reply) => {
+    const { username, password, isOfferAccepted } = bodyOf(req);
+    const account = accountByLogin(store, username);
+    if (!account) return reply.send(authRefusal('00010001', text.wrongCredentials));
+    if (account.status === 'serverError') return reply.send(authRefusal('00010000', text.internal));
+    const left = blockSecondsLeft(store, account);
+    if (left > 0) return reply.send(authRefusal('00010002', text.tempBlocked, hms(left)));
+    if (!passwordMatches(account.password, password)) return reply.send(authRefusal('00010001', text.wrongCredentials));
+    if (account.status === 'blocked') return reply.send(authRefusal('00010003', text.blocked));
+    if (account.status === 'blockedByClinic') return reply.send(authRefusal('00010018', text.blockedByClinic));
+    if (account.status === 'deleted') return reply.send(authRefusal('00010019', text.deleted));
+    if (!account.offerAccepted) {
+      if (isOfferAccepted !== true) return reply.send(authRefusal('00010021', text.offer));
+      account.offerAccepted = true;
+    }
+    return reply.send(authSuccess(issueToken(store, account.id), account));
+  });
+
+  api.post('/auth/login-with-phone', signed((req, reply) => {
+    const body = bodyOf(req);
+    const digits = phoneDigits(body.phone);
+    if (!isWirePhone(digits)) return reply.send(commandRefusal('00010011', text.badPhone));
+    const rule = phoneRule(digits);
+    if (rule?.cantLogin) return reply.send(commandRefusal(cantLoginCode, text.cantLogin));
+    const patient = patientByPhone(store, digits);
+    if (ownerOf(patient)?.status === 'deleted') return reply.send(commandRefusal('00010019', text.deleted));
+    if (patient && rule?.askAt === 'request') {
+      const fault = identityFault(rule, patient, body, 'login');
+      if (fault) return reply.send(commandRefusal(...fault));
+    }
+    runtime(store).loginCodes.set(digits, smsCode);
+    sendSms(store, digits, `Код для входа в личный кабинет: ${smsCode}`);
+    return reply.send(commandAnswer());
+  }));
+
+  api.post('/auth/login-with-phone/confirm', (req, reply) => {
+    const body = bodyOf(req);
+    const digits = phoneDigits(body.phone);
+    const refuse = (code, description) => reply.send({ success: false, token: null, account: null, errorCode: code, description });
+    if (!isWirePhone(digits)) return refuse('00010011', text.badPhone);
+    const rule = phoneRule(digits);
+    if (rule?.cantLogin) return refuse(cantLoginCode, text.cantLogin);
+    const patient = patientByPhone(store, digits);
+    const account = ownerOf(patient);
+    if (account?.status === 'deleted') return refuse('00010019', text.deleted);
+    const sent = runtime(store).loginCodes.get(digits);
+    if (sent === undefined) return refuse('00010004', text.codeNotSent);
+    if (body.code !== sent) return refuse('00010004', text.wrongCode);
+    if (account && blockedStatuses.has(account.status)) return refuse('00010005', text.phoneBlocked);
+    if (patient) {
+      const fault = identityFault(rule, patient, body, 'login');
+      if (fault) return refuse(...fault);
+    }
+    if (!patient || !account) return refuse('00010022', text.unknownPhone);
+    const token = issueToken(store, account.id);
+    return reply.send({ success: true, token, account: accountJson(account), errorCode: null, description: null });
+  });
+
+  api.post('/auth/register', signed((req, reply) => {
+    const body = bodyOf(req);
+    const digits = phoneDigits(body.phone);
+    if (!isWirePhone(digits)) return reply.send(authRefusal('00010011', text.badPhone));
+    if (body.isOfferAccepted !== true) return reply.send(authRefusal('00010021', text.offer));
+    const blank = (v) => typeof v !== 'string' || v.trim() === '';
+    const birthDate = birthDateOf(body.birthday);
+    const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Europe/Moscow' });
+    if (blank(body.name) || blank(body.surname) || !birthDate || birthDate > today) {
+      return reply.send(authRefusal('00010011', text.badRegistration));
+    }
+    if (patientByPhone(store, digits) || phoneRule(digits)?.cantLogin) {
+      return reply.send(authRefusal('00010020', text.alreadyRegistered));
+    }
+    const cityId = store.data.cities.some((c) => c.id === body.cityId) ? body.cityId : null;
+    const account = { id: randomUUID(), login: '', password: null, phone: digits, patientIds: [], status: 'active', offerAccepted: true };
+    const patient = {
+      id: randomUUID(),
+      accountId: account.id,
+      surname: body.surname.trim(),
+      name: body.name.trim(),
+      patronymic: blank(body.patronymic) ? null : body.patronymic.trim(),
+      birthday: `${birthDate}T00:00:00.000`,
+      phone: digits,
+      email: null,
+      ambulatoryCards: [],
+      cityId,
+      prepaymentSum: 0,
+      discount: 0,
+      debtSum: 0,
+      barCode: null,
+      contractId: null,
+      isPrimaryPatient: true,
+      isFirstEnter: true,
+      sex: null,
+      dateOfSigning: null,
+      fullPhone: displayPhone(digits),
+    };
+    account.patientIds.push(patient.id);
+    store.data.accounts.push(account);
+    store.data.patients.push(patient);
+    return reply.send(authSuccess(issueToken(store, account.id), account));
+  }));
+
+  api.patch('/auth/reset-password', signed((req, reply) => {
+    const body = bodyOf(req);
+    const digits = phoneDigits(body.phone);
+    const rule = phoneRule(digits);
+    if (rule?.cantLogin) return reply.send(commandRefusal('00010017', text.cantRestore));
+    const patient = isWirePhone(digits) ? patientByPhone(store, digits) : undefined;
+    if (!patient) return reply.send(commandRefusal('00010012', text.notFound));
+    const fault = identityFault(rule, patient, body, 'reset');
+    if (fault) return reply.send(commandRefusal(...fault));
+    runtime(store).resetCodes.set(digits, smsCode);
+    sendSms(store, digits, `Код для восстановления доступа: ${smsCode}`);
+    return reply.send(commandAnswer());
+  }));
+
+  api.post('/auth/reset-password/confirm', (req, reply) => {
+    const body = bodyOf(req);
+    const digits = phoneDigits(body.phone);
+    const patient = isWirePhone(digits) ? patientByPhone(store, digits) : undefined;
+    const account = ownerOf(patient);
+    if (!patient || !account) return reply.send(commandRefusal('00010012', text.notFound));
+    if (account.status === 'deleted') return reply.send(commandRefusal('00010019', text.deleted));
+    const sent = runtime(store).resetCodes.get(digits);
+    if (sent === undefined) return reply.send(commandRefusal('00010004', text.codeNotSent));
+    if (body.code !== sent) return reply.send(commandRefusal('00010004', text.wrongCode));
+    if (blockedStatuses.has(account.status)) return reply.send(commandRefusal('00010005', text.phoneBlocked));
+    if (!account.login) account.login = `p${digits}`;
+    const password = newPassword();
+    account.password = hashPassword(password);
+    runtime(store).resetCodes.delete(digits);
+    sendSms(store, digits, `Ваш логин: ${account.login}. Новый пароль: ${password}`);
+    return reply.send(commandAnswer());
+  });
 }

@@ -1,5 +1,11 @@
 import cities from './cities.mjs';
 import auth from './auth.mjs';
+import patients from './patients.mjs';
+import accounts from './accounts.mjs';
+import contracts from './contracts.mjs';
+import push from './push.mjs';
+import storeLookup from './store-lookup.mjs';
+import cityByCoordinates from './city-by-coordinates.mjs';
 
 // API route modules, each registered under "/api". Add one line per area.
-export const apiRoutes = [cities, auth];
+export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates];
