@@ -18,14 +18,19 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (typeof own === 'function') return (own as (other: unknown) => boolean).call(a, b) === true;
   if (Array.isArray(a)) return Array.isArray(b) && arraysEqual(a, b);
   const proto: unknown = Object.getPrototypeOf(a);
-  if (proto !== Object.getPrototypeOf(b)) return false;
-  if (proto === Object.prototype || proto === null) {
+  const otherProto: unknown = Object.getPrototypeOf(b);
+  if (isPlainProto(proto) && isPlainProto(otherProto)) {
     return plainEqual(a as Record<string, unknown>, b as Record<string, unknown>);
   }
+  if (proto !== otherProto) return false;
   if (a instanceof Map) return mapsEqual(a, b as Map<unknown, unknown>);
   if (a instanceof Set) return setsEqual(a, b as Set<unknown>);
   if (a instanceof Date) return a.getTime() === (b as Date).getTime();
   return false;
+}
+
+function isPlainProto(proto: unknown): boolean {
+  return proto === Object.prototype || proto === null;
 }
 
 function arraysEqual(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -149,14 +154,14 @@ export function valueHash(value: unknown): number {
   const obj = value as object;
   const ownHash = (obj as { hashCode?: unknown }).hashCode;
   if (typeof ownHash === 'function') return (ownHash as () => number).call(obj) | 0;
-  if (typeof (obj as { equals?: unknown }).equals === 'function') return identityHash(obj);
+  // An own equality without its own hash: only the class can be hashed safely.
+  if (typeof (obj as { equals?: unknown }).equals === 'function') return stringHash(obj.constructor.name);
   if (Array.isArray(obj)) {
     let hash = 1;
     for (const item of obj) hash = combine(hash, valueHash(item));
     return hash;
   }
-  const proto: unknown = Object.getPrototypeOf(obj);
-  if (proto === Object.prototype || proto === null) {
+  if (isPlainProto(Object.getPrototypeOf(obj))) {
     let hash = 0;
     for (const [key, item] of Object.entries(obj)) hash = (hash + (stringHash(key) ^ valueHash(item))) | 0;
     return hash;

@@ -1,17 +1,29 @@
-import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
-import type { Bloc } from './bloc';
-import type { Tagged } from './union';
+import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+/** What the hooks use of a bloc. */
+interface ClosableBloc {
+  readonly isClosed: boolean;
+  close(): Promise<void>;
+}
 
-type AnyBloc = Bloc<Tagged, unknown>;
+interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
 
 const mounts = new WeakMap<object, number>();
 
 /**
- * The bloc of one screen: created with the screen, closed when it unmounts. The close waits one
- * microtask so that StrictMode's trial unmount and remount keeps the same bloc alive.
+ * The bloc of one screen: created once with the screen, closed when it unmounts. The close waits
+ * one microtask so that StrictMode's trial unmount and remount keeps the same bloc alive.
  */
-export function useBloc<B extends AnyBloc>(create: () => B): B {
-  const [bloc] = useState(create);
+export function useBloc<B extends ClosableBloc>(create: () => B): B {
+  // A ref, not a state initializer: StrictMode calls initializers twice and would leave a second,
+  // never closed bloc listening to the app streams.
+  const ref = useRef<B | null>(null);
+  if (ref.current === null) ref.current = create();
+  // Set once above and never replaced, so reading it here is as stable as a state value.
+  // eslint-disable-next-line react-hooks/refs
+  const bloc = ref.current;
   useEffect(() => {
     mounts.set(bloc, (mounts.get(bloc) ?? 0) + 1);
     return () => {
@@ -25,7 +37,7 @@ export function useBloc<B extends AnyBloc>(create: () => B): B {
 }
 
 /** The bloc's current state; the component renders again on every emitted state. */
-export function useBlocState<S>(bloc: Bloc<Tagged, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
     (onChange) => bloc.subscribe(onChange),
     () => bloc.state,
@@ -38,7 +50,7 @@ export function useBlocState<S>(bloc: Bloc<Tagged, S>): S {
  * while the component is mounted, never for the state it found.
  */
 export function useBlocListener<S>(
-  bloc: Bloc<Tagged, S>,
+  bloc: StateSource<S>,
   listener: (state: S) => void,
   listenWhen?: (previous: S, next: S) => boolean,
 ): void {
