@@ -57,7 +57,7 @@ describe('maybeWhen', () => {
   });
 
   it('a case that no caller names always reaches orElse', () => {
-    const value: State = State.unnamed(screen);
+    const value = State.unnamed(screen) as State;
     expect(maybeWhen(value, { init: () => 1, up: () => 2, nav: () => 3, orElse: () => 0 })).toBe(0);
   });
 
