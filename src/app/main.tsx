@@ -8,13 +8,15 @@ import { createAppRouter } from './appRouter';
 import { bindPhoneBackButton } from './backButton';
 import { bindBrowserHistory, browserStartLocation } from './browserHistory';
 import { createGlogalRep } from './glogalRep';
-import { installTestHooks } from './testHooks';
+import { applyTestSession, installTestHooks } from './testHooks';
 import { Root } from './Root';
 import './global.css';
 
 loadTimeZones();
 installGlobalErrorGuard();
 void applySystemUiStyle().catch((error: unknown) => logGlobalError(error));
+
+applyTestSession();
 
 // The phone always starts at the splash; a browser may open any path.
 const router = createAppRouter({

@@ -7,6 +7,13 @@ import { setSessionPort, sessionPort } from './sessionPort';
  * Browser tests drive navigation through this handle. It exists only in automated browsers
  * (navigator.webdriver), never for a patient.
  */
+/** A browser test may start with someone logged in (set by an init script before the app loads). */
+export function applyTestSession(win: Window = window): void {
+  if (!win.navigator.webdriver) return;
+  if ((win as unknown as { __orvenalTestLoggedIn?: unknown }).__orvenalTestLoggedIn !== true) return;
+  setSessionPort({ isLoggedIn: () => true, logOutClearData: () => Promise.resolve() });
+}
+
 export function installTestHooks(rep: GlogalRep, win: Window = window): void {
   if (!win.navigator.webdriver) return;
   const holder = rep.router;
