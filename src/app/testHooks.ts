@@ -1,7 +1,7 @@
 import { navigateToRoute, popRoute, pushRoute, pushRouteReplacingMarked, replaceRoute } from './appRouter';
 import type { GlogalRep } from './glogalRep';
 import type { Routes } from './routes';
-import { setSessionPort, sessionPort } from './sessionPort';
+import { setSessionPort } from './sessionPort';
 
 /**
  * Browser tests drive navigation through this handle. It exists only in automated browsers
@@ -28,10 +28,6 @@ export function installTestHooks(rep: GlogalRep, win: Window = window): void {
       popRoute: () => popRoute(holder),
       locations: () => holder.router.getPages().map((page) => page.location),
       extraOfTop: () => holder.router.top.extra,
-      setLoggedIn: (loggedIn: boolean) => {
-        const logOut = sessionPort().logOutClearData;
-        setSessionPort({ isLoggedIn: () => loggedIn, logOutClearData: logOut });
-      },
     }),
   });
 }
