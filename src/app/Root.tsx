@@ -1,6 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { appBaseUrl } from './environment';
+import type { GlogalRep } from './glogalRep';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { GlogalRepContext } from './routerContext';
+import { RouterView } from './RouterView';
 
 function preloadBannerImages(): void {
   const image = new Image();
@@ -11,27 +14,15 @@ function preloadBannerImages(): void {
   image.src = `${appBaseUrl()}/banner_img/`;
 }
 
-function SplashPlaceholder() {
-  const [taps, setTaps] = useState(0);
-  return (
-    <main className="splash-placeholder" data-testid="splash">
-      <h1>Орвенал</h1>
-      <p>Личный кабинет пациента</p>
-      <button type="button" onClick={() => setTaps((n) => n + 1)}>
-        Нажато: {taps}
-      </button>
-    </main>
-  );
-}
-
-export function Root() {
+export function Root({ rep }: { rep: GlogalRep }) {
   useEffect(() => {
     preloadBannerImages();
-    if (window.location.pathname !== '/splash') window.history.replaceState(null, '', '/splash');
   }, []);
   return (
     <RootErrorBoundary>
-      <SplashPlaceholder />
+      <GlogalRepContext value={rep}>
+        <RouterView holder={rep.router} />
+      </GlogalRepContext>
     </RootErrorBoundary>
   );
 }

@@ -1,8 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 import { installGlobalErrorGuard, loadTimeZones } from './guard';
 import { applySystemUiStyle } from '../platform/systemUi';
 import { logGlobalError } from '../core/services/logger';
+import { createAppRouter } from './appRouter';
+import { bindPhoneBackButton } from './backButton';
+import { bindBrowserHistory, browserStartLocation } from './browserHistory';
+import { createGlogalRep } from './glogalRep';
+import { applyTestSession, installTestHooks } from './testHooks';
 import { Root } from './Root';
 import './global.css';
 
@@ -10,11 +16,23 @@ loadTimeZones();
 installGlobalErrorGuard();
 void applySystemUiStyle().catch((error: unknown) => logGlobalError(error));
 
+applyTestSession();
+
+// The phone always starts at the splash; a browser may open any path.
+const router = createAppRouter({
+  initialLocation: Capacitor.isNativePlatform() ? '/splash' : browserStartLocation(),
+});
+// The storage engine is handed over here once it exists.
+const rep = createGlogalRep(null, router);
+bindBrowserHistory(router.router);
+bindPhoneBackButton(router.router);
+installTestHooks(rep);
+
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
 // Render errors are logged by the root boundary itself.
 createRoot(container).render(
   <StrictMode>
-    <Root />
+    <Root rep={rep} />
   </StrictMode>,
 );

@@ -17,3 +17,17 @@ export const Routes = Object.freeze(
 
 export const routePath = (route: Routes): string => `/${route}`;
 export const routeText = (route: Routes): string => `Routes.${route}`;
+
+/** The paths open without a session. */
+export const publicPaths: readonly string[] = Object.freeze([
+  '/splash', '/pinCode', '/pinCodeCheck', '/authWithPass', '/authSelect', '/updateApp', '/authPhone',
+  '/passRecovery', '/recoverySmsCode', '/smsCode', '/sentPass', '/blockedAccount', '/deletedAccountMsg',
+  '/registration', '/authAfterReg', '/cantLogin',
+]);
+
+const byPath: ReadonlyMap<string, Routes> = new Map(routeNames.map((name) => [routePath(name), name]));
+
+/** The route a location names, or null (the "404" page). */
+export function routeOfPath(path: string): Routes | null {
+  return byPath.get(path) ?? null;
+}

@@ -1,0 +1,32 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createAppRouter, navigateToRoute, pushRoute } from './appRouter';
+import { createGlogalRep } from './glogalRep';
+import { Root } from './Root';
+import { setSessionPort } from './sessionPort';
+
+describe('RouterView', () => {
+  let restore: () => void = () => undefined;
+  afterEach(() => restore());
+
+  it('shows the top page, keeps lower pages mounted, placeholders and the 404 page', async () => {
+    restore = setSessionPort({ isLoggedIn: () => true, logOutClearData: () => Promise.resolve() });
+    const rep = createGlogalRep(null, createAppRouter({ initialLocation: '/faq' }));
+    render(<Root rep={rep} />);
+    expect(screen.getByRole('heading', { name: 'faq' })).toBeVisible();
+
+    act(() => void pushRoute(rep.router, 'promotions'));
+    expect(screen.getByRole('heading', { name: 'promotions' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'faq', hidden: true })).not.toBeVisible();
+
+    act(() => screen.getByRole('button', { name: 'Назад' }).click());
+    expect(screen.getByRole('heading', { name: 'faq' })).toBeVisible();
+
+    act(() => navigateToRoute(rep.router, ['homeNav', 'faq']));
+    expect(screen.getByRole('heading', { name: '404' })).toBeVisible();
+    expect(screen.getByText('Page not found')).toBeVisible();
+
+    act(() => navigateToRoute(rep.router, ['splash']));
+    expect(await screen.findByTestId('splash')).toBeVisible();
+  });
+});

@@ -1,0 +1,146 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  canPopRouter,
+  createAppRouter,
+  navigateToRoute,
+  popRoute,
+  pushRoute,
+  pushRouteReplacingMarked,
+  redirectLocation,
+  replaceRoute,
+} from './appRouter';
+import { openOverlay, overlayCount, popTopOverlay } from './overlayStack';
+import { publicPaths, routeNames, routeOfPath } from './routes';
+import { setSessionPort } from './sessionPort';
+
+const locations = (holder: ReturnType<typeof createAppRouter>) => holder.router.getPages().map((p) => p.location);
+
+function loggedIn(value: boolean): () => void {
+  return setSessionPort({ isLoggedIn: () => value, logOutClearData: () => Promise.resolve() });
+}
+
+describe('routes', () => {
+  it('has 42 top-level paths and exactly the sixteen public ones', () => {
+    expect(routeNames).toHaveLength(42);
+    expect(routeOfPath('/homeNav')).toBe('homeNav');
+    expect(routeOfPath('/homeNav/pinCode')).toBeNull();
+    expect(publicPaths).toHaveLength(16);
+    for (const path of publicPaths) expect(routeOfPath(path)).not.toBeNull();
+  });
+});
+
+describe('redirect', () => {
+  let restore: () => void = () => undefined;
+  afterEach(() => restore());
+
+  it.each<[string, boolean, string | null]>([
+    ['/profile', false, '/authSelect'],
+    ['/homeNav', false, '/authSelect'],
+    ['/nowhere', false, '/authSelect'],
+    ['/pinCode', false, null],
+    ['/splash', false, null],
+    ['/authSelect', false, null],
+    ['/profile', true, null],
+    ['/nowhere', true, null],
+  ])('%s with logged in %s -> %s', (location, session, expected) => {
+    restore = loggedIn(session);
+    expect(redirectLocation(location)).toBe(expected);
+  });
+
+  it('applies to pushes as well', () => {
+    restore = loggedIn(false);
+    const holder = createAppRouter();
+    void pushRoute(holder, 'profile', 1);
+    expect(locations(holder)).toEqual(['/splash', '/authSelect']);
+  });
+});
+
+describe('navigation helpers', () => {
+  let restore: () => void = () => undefined;
+  afterEach(() => {
+    restore();
+    while (popTopOverlay());
+  });
+
+  it('navigateToRoute replaces the whole stack; an empty list does nothing', () => {
+    restore = loggedIn(true);
+    const holder = createAppRouter();
+    void pushRoute(holder, 'faq');
+    navigateToRoute(holder, []);
+    expect(locations(holder)).toEqual(['/splash', '/faq']);
+    navigateToRoute(holder, ['homeNav'], { tab: 1 });
+    expect(locations(holder)).toEqual(['/homeNav']);
+    expect(holder.router.top.extra).toEqual({ tab: 1 });
+    expect(canPopRouter(holder)).toBe(false);
+  });
+
+  it('push keeps each page its own argument; replace swaps the top page; no route does nothing', async () => {
+    restore = loggedIn(true);
+    const holder = createAppRouter();
+    const a = { id: 'a' };
+    const result = pushRoute(holder, 'faq', a);
+    void pushRoute(holder, null);
+    replaceRoute(holder, undefined);
+    void pushRoute(holder, 'chat');
+    replaceRoute(holder, 'promotions', 'b');
+    expect(holder.router.getPages().map((p) => [p.location, p.extra])).toEqual([
+      ['/splash', undefined],
+      ['/faq', a],
+      ['/promotions', 'b'],
+    ]);
+    popRoute(holder);
+    popRoute(holder, 'done');
+    await expect(result).resolves.toBe('done');
+    expect(locations(holder)).toEqual(['/splash']);
+    popRoute(holder);
+    expect(locations(holder)).toEqual(['/splash']);
+  });
+
+  it('pushRouteReplacingMarked: the marked page is replaced by the next one', () => {
+    restore = loggedIn(true);
+    const holder = createAppRouter();
+    pushRouteReplacingMarked(holder, 'webView', 'first', true);
+    expect(holder.popBeforeNextPush).toBe(true);
+    pushRouteReplacingMarked(holder, 'fullInfoAppointment', 'second');
+    expect(locations(holder)).toEqual(['/splash', '/fullInfoAppointment']);
+    expect(holder.router.top.extra).toBe('second');
+    expect(holder.popBeforeNextPush).toBe(false);
+    pushRouteReplacingMarked(holder, 'faq');
+    expect(locations(holder)).toEqual(['/splash', '/fullInfoAppointment', '/faq']);
+  });
+
+  it('back closes the top overlay before any page, then asks the top page handlers', () => {
+    restore = loggedIn(true);
+    const holder = createAppRouter();
+    void pushRoute(holder, 'faq');
+    const dismissed: string[] = [];
+    openOverlay(() => dismissed.push('lower'));
+    openOverlay(() => dismissed.push('upper'));
+    expect(holder.router.back()).toBe(true);
+    popRoute(holder);
+    expect(dismissed).toEqual(['upper', 'lower']);
+    expect(overlayCount()).toBe(0);
+    expect(locations(holder)).toEqual(['/splash', '/faq']);
+
+    const faqKey = holder.router.top.key;
+    const swallow = vi.fn(() => true);
+    const remove = holder.router.addBackHandler(swallow, faqKey);
+    const splashOnly = vi.fn(() => true);
+    holder.router.addBackHandler(splashOnly, holder.router.getPages()[0]?.key ?? null);
+    expect(holder.router.back()).toBe(true);
+    expect(swallow).toHaveBeenCalledTimes(1);
+    expect(splashOnly).not.toHaveBeenCalled();
+    expect(locations(holder)).toEqual(['/splash', '/faq']);
+    remove();
+    expect(holder.router.back()).toBe(true);
+    expect(locations(holder)).toEqual(['/splash']);
+    expect(holder.router.back()).toBe(true);
+    expect(splashOnly).toHaveBeenCalledTimes(1);
+  });
+
+  it('back at the root with nothing to close reports false', () => {
+    const holder = createAppRouter();
+    expect(holder.router.back()).toBe(false);
+  });
+});

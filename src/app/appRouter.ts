@@ -1,0 +1,66 @@
+import { popTopOverlay } from './overlayStack';
+import { sessionPort } from './sessionPort';
+import { publicPaths, routePath, type Routes } from './routes';
+import { StackRouter } from './stackRouter';
+
+/** The router with the flag read by `pushRouteReplacingMarked`. */
+export interface AppRouter {
+  readonly router: StackRouter;
+  /** Pop the top page before the next `pushRouteReplacingMarked`. */
+  popBeforeNextPush: boolean;
+}
+
+const publicSet: ReadonlySet<string> = new Set(publicPaths);
+
+/** With no one logged in, every location outside the public set goes to "/authSelect". */
+export function redirectLocation(location: string): string | null {
+  if (publicSet.has(location)) return null;
+  if (!sessionPort().isLoggedIn() && location !== '/authSelect') return '/authSelect';
+  return null;
+}
+
+export function createAppRouter(options: { initialLocation?: string } = {}): AppRouter {
+  return {
+    router: new StackRouter({ initialLocation: options.initialLocation ?? '/splash', redirect: redirectLocation }),
+    popBeforeNextPush: false,
+  };
+}
+
+/** Replaces the whole page stack with "/" + the routes' names joined by "/"; an empty list does nothing. */
+export function navigateToRoute(holder: AppRouter, routes: readonly Routes[], extra?: unknown): void {
+  if (routes.length === 0) return;
+  holder.router.go(`/${routes.join('/')}`, extra);
+}
+
+export function pushRoute(holder: AppRouter, route: Routes | null | undefined, extra?: unknown): Promise<unknown> {
+  if (!route) return Promise.resolve(undefined);
+  return holder.router.push(routePath(route), extra);
+}
+
+export function replaceRoute(holder: AppRouter, route: Routes | null | undefined, extra?: unknown): void {
+  if (route) holder.router.replace(routePath(route), extra);
+}
+
+/** A page pushed with `marked` true is replaced by the next page pushed through this helper. */
+export function pushRouteReplacingMarked(
+  holder: AppRouter,
+  route: Routes | null | undefined,
+  extra?: unknown,
+  marked = false,
+): void {
+  if (holder.popBeforeNextPush) {
+    holder.popBeforeNextPush = false;
+    if (holder.router.canPop()) holder.router.pop();
+  }
+  holder.popBeforeNextPush = marked;
+  if (route) void holder.router.push(routePath(route), extra);
+}
+
+export function canPopRouter(holder: AppRouter): boolean {
+  return holder.router.canPop();
+}
+
+/** A page's own back: closes the top sheet or dialog, else the top page. */
+export function popRoute(holder: AppRouter, result?: unknown): void {
+  if (!popTopOverlay()) holder.router.pop(result);
+}

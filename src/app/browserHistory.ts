@@ -1,0 +1,44 @@
+import type { StackRouter } from './stackRouter';
+
+const marker = 'orvenalPage';
+
+/**
+ * Mirrors the page stack in the browser history with two entries: a base entry and the top page
+ * (whose URL follows the top of the stack). The browser's back lands on the base entry, which we
+ * treat as one back press and then step forward again, so the history never holds pages that the
+ * stack has dropped (after `go` nothing before it can be reached).
+ */
+export function bindBrowserHistory(router: StackRouter, win: Window = window): () => void {
+  const { history } = win;
+  const here = (): string => win.location.pathname;
+  const isTop = (state: unknown): boolean =>
+    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[marker] === 'top';
+
+  if (isTop(history.state)) {
+    history.replaceState({ [marker]: 'top' }, '', router.location);
+  } else {
+    history.replaceState({ [marker]: 'base' }, '', here());
+    history.pushState({ [marker]: 'top' }, '', router.location);
+  }
+
+  const unsubscribe = router.subscribe(() => {
+    if (here() !== router.location) history.replaceState({ [marker]: 'top' }, '', router.location);
+  });
+
+  const onPopState = (): void => {
+    router.back();
+    history.pushState({ [marker]: 'top' }, '', router.location);
+  };
+  win.addEventListener('popstate', onPopState);
+
+  return () => {
+    unsubscribe();
+    win.removeEventListener('popstate', onPopState);
+  };
+}
+
+/** Where the stack starts in the browser: the opened path, or "/splash" for the bare origin. */
+export function browserStartLocation(win: Window = window): string {
+  const path = win.location.pathname;
+  return path === '/' || path === '' || path === '/index.html' ? '/splash' : path;
+}

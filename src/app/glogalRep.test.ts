@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appEvent, globCommandNames, globCommandText } from './appCommands';
+import { analyzesSortServiceInit } from './analyzesSortService';
+import { createGlogalRep, currentCity, glogalRepSlot, LateInitializationError } from './glogalRep';
+import { setSessionPort } from './sessionPort';
+
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('GlogalRep', () => {
+  let restore: () => void = () => undefined;
+  afterEach(() => restore());
+
+  it('starts with the router at "/splash", the default map point and the global slot set', () => {
+    const rep = createGlogalRep('storage');
+    expect(glogalRepSlot()).toBe(rep);
+    expect(rep.storage).toBe('storage');
+    expect(rep.router.router.location).toBe('/splash');
+    expect(rep.router.popBeforeNextPush).toBe(false);
+    expect(rep.defaultMapPoint).toEqual({ latitude: 55.7522, longitude: 37.6156 });
+    expect(rep.chatTabOpen).toBe(false);
+  });
+
+  it.each(['serverEngine', 'session', 'serverHolder', 'analyzesSort', 'chat'] as const)(
+    'reading %s before the session start fails',
+    (field) => {
+      const rep = createGlogalRep(null);
+      expect(() => rep[field]).toThrow(LateInitializationError);
+    },
+  );
+
+  it('currentCity reads the session city once the session exists', () => {
+    const rep = createGlogalRep(null);
+    expect(() => currentCity(rep)).toThrow(LateInitializationError);
+    const city = { id: 'dd89b529-46c7-11e4-80c5-002590ac1d8d', title: 'г. Москва' };
+    rep.session = { city };
+    expect(currentCity(rep)).toBe(city);
+  });
+
+  it('logOutErr starts the clearing on the container each time it is sent; other commands do not', async () => {
+    const logOutClearData = vi.fn(() => Promise.resolve());
+    restore = setSessionPort({ isLoggedIn: () => true, logOutClearData });
+    const rep = createGlogalRep(null);
+    rep.commandStream.add(appEvent('chat'));
+    rep.commandStream.add(appEvent('logOutErr'));
+    rep.commandStream.add(appEvent('logOutErr'));
+    expect(logOutClearData).not.toHaveBeenCalled();
+    await tick();
+    expect(logOutClearData).toHaveBeenCalledTimes(2);
+    expect(logOutClearData).toHaveBeenCalledWith(rep);
+  });
+
+  it('a command sent before any feature listens is not replayed to a later listener', async () => {
+    const rep = createGlogalRep(null);
+    rep.commandStream.add(appEvent('changeProfile'));
+    const seen: string[] = [];
+    rep.commandStream.stream.listen((e) => seen.push(e.command));
+    await tick();
+    expect(seen).toEqual([]);
+  });
+
+  it('commands print as "GlobCommand." and carry their payload or null', () => {
+    expect(globCommandNames).toHaveLength(15);
+    expect(globCommandText('logOutErr')).toBe('GlobCommand.logOutErr');
+    expect(appEvent('operatorMessage', true).payload).toBe(true);
+    expect(appEvent('mainBody').payload).toBeNull();
+  });
+
+  it('the analyses sort holder starts with the newest first', () => {
+    const engine = {};
+    const holder = analyzesSortServiceInit(engine);
+    expect(holder.client).toBe(engine);
+    expect(holder.sortOption.value).toBe('byNew');
+  });
+});

@@ -1,0 +1,109 @@
+import { BroadcastController } from '../core/bloc/broadcast';
+import { logGlobalError } from '../core/services/logger';
+import type { AnalyzesSortService } from './analyzesSortService';
+import type { AppEvent } from './appCommands';
+import { createAppRouter, type AppRouter } from './appRouter';
+import type { ChatSettings, City, ServerEngine, ServerHolder, SessionData, StorageEngine } from './pendingTypes';
+import { sessionPort } from './sessionPort';
+
+export interface MapPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Thrown when a field that the session start sets is read before it ran. */
+export class LateInitializationError extends Error {
+  constructor(field: string) {
+    super(`Field '${field}' has not been initialized.`);
+    this.name = 'LateInitializationError';
+  }
+}
+
+function late<T>(value: T | undefined, field: string): T {
+  if (value === undefined) throw new LateInitializationError(field);
+  return value;
+}
+
+/**
+ * The process-wide container: the app command stream, the city stream, the storage engine, the
+ * router and, once the session start has run, the server engine, the session and the holders.
+ */
+export class GlogalRep {
+  private serverEngineValue: ServerEngine | undefined;
+  private sessionValue: SessionData | undefined;
+  private serverHolderValue: ServerHolder | undefined;
+  private analyzesSortValue: AnalyzesSortService | undefined;
+  private chatValue: ChatSettings | undefined;
+  /** True while the home screen's chat tab is the selected tab. */
+  chatTabOpen = false;
+  readonly commandStream = new BroadcastController<AppEvent>();
+  readonly defaultMapPoint: MapPoint = Object.freeze({ latitude: 55.7522, longitude: 37.6156 });
+  readonly cityStream = new BroadcastController<City>();
+
+  constructor(
+    readonly storage: StorageEngine,
+    readonly router: AppRouter,
+  ) {}
+
+  get serverEngine(): ServerEngine {
+    return late(this.serverEngineValue, 'serverEngine');
+  }
+  set serverEngine(value: ServerEngine) {
+    this.serverEngineValue = value;
+  }
+
+  get session(): SessionData {
+    return late(this.sessionValue, 'session');
+  }
+  set session(value: SessionData) {
+    this.sessionValue = value;
+  }
+
+  get serverHolder(): ServerHolder {
+    return late(this.serverHolderValue, 'serverHolder');
+  }
+  set serverHolder(value: ServerHolder) {
+    this.serverHolderValue = value;
+  }
+
+  get analyzesSort(): AnalyzesSortService {
+    return late(this.analyzesSortValue, 'analyzesSort');
+  }
+  set analyzesSort(value: AnalyzesSortService) {
+    this.analyzesSortValue = value;
+  }
+
+  get chat(): ChatSettings {
+    return late(this.chatValue, 'chat');
+  }
+  set chat(value: ChatSettings) {
+    this.chatValue = value;
+  }
+}
+
+let slot: GlogalRep | undefined;
+
+/** The container for code without a React context; set by `createGlogalRep`. */
+export function glogalRepSlot(): GlogalRep {
+  if (!slot) throw new LateInitializationError('glogalRep');
+  return slot;
+}
+
+/** Builds the container, puts it in the global slot and subscribes its own listener. */
+export function createGlogalRep(storage: StorageEngine, router: AppRouter = createAppRouter()): GlogalRep {
+  const rep = new GlogalRep(storage, router);
+  slot = rep;
+  rep.commandStream.listen((event) => {
+    if (event.command !== 'logOutErr') return;
+    const container = glogalRepSlot();
+    sessionPort()
+      .logOutClearData(container)
+      .catch((error: unknown) => logGlobalError(error));
+  });
+  return rep;
+}
+
+/** The city of the current session (only after the session start). */
+export function currentCity(container: GlogalRep): City {
+  return container.session.city;
+}

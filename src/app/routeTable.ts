@@ -1,0 +1,28 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { routeNames, type Routes } from './routes';
+
+/** What every route screen receives: the navigation argument, unchanged. */
+export interface RouteScreenProps {
+  readonly route: Routes;
+  readonly extra: unknown;
+}
+
+type ScreenLoader = () => Promise<{ default: ComponentType<RouteScreenProps> }>;
+
+/**
+ * The screen of each route, loaded on first use. A route without an entry shows the placeholder
+ * page; a feature plugs its screen in with one line here.
+ */
+const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
+  splash: () => import('./pages/SplashPlaceholder'),
+};
+
+const screens = new Map<Routes, LazyExoticComponent<ComponentType<RouteScreenProps>>>();
+for (const route of routeNames) {
+  const load = screenLoaders[route];
+  if (load) screens.set(route, lazy(load));
+}
+
+export function screenOf(route: Routes): LazyExoticComponent<ComponentType<RouteScreenProps>> | null {
+  return screens.get(route) ?? null;
+}

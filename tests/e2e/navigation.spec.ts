@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface TestHandle {
+  navigateToRoute(routes: string[], extra?: unknown): void;
+  pushRoute(route: string, extra?: unknown): void;
+  pushRouteReplacingMarked(route: string, extra?: unknown, marked?: boolean): void;
+  locations(): string[];
+  extraOfTop(): unknown;
+}
+
+type Call = (handle: TestHandle) => unknown;
+
+async function drive(page: Page, call: Call): Promise<unknown> {
+  await page.waitForFunction(() => '__orvenalTest' in window);
+  return page.evaluate(
+    (source) => (new Function('h', `return (${source})(h)`) as (h: unknown) => unknown)((window as unknown as { __orvenalTest: unknown }).__orvenalTest),
+    call.toString(),
+  );
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+
+test.describe('routes without a session', () => {
+  for (const [from, to] of [
+    ['/profile', '/authSelect'],
+    ['/homeNav', '/authSelect'],
+    ['/nowhere', '/authSelect'],
+    ['/pinCode', '/pinCode'],
+    ['/authPhone', '/authPhone'],
+  ] as const) {
+    test(`${from} lands on ${to}`, async ({ page }) => {
+      await page.goto(from);
+      await expect(page).toHaveURL(new RegExp(`${to}$`));
+      await expect(heading(page, to.slice(1))).toBeVisible();
+    });
+  }
+});
+
+test.describe('routes with a session', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __orvenalTestLoggedIn: boolean }).__orvenalTestLoggedIn = true;
+    });
+  });
+
+  test('an unknown path shows "404" / "Page not found"', async ({ page }) => {
+    await page.goto('/no/such/page');
+    await expect(heading(page, '404')).toBeVisible();
+    await expect(page.getByText('Page not found')).toBeVisible();
+  });
+
+  test('a known path shows its page', async ({ page }) => {
+    await page.goto('/profile');
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(heading(page, 'profile')).toBeVisible();
+  });
+});
+
+test.describe('page stack', () => {
+  test('after navigateToRoute the browser back does not return to earlier pages', async ({ page }) => {
+    await page.goto('/splash');
+    await drive(page, (h) => h.pushRoute('authPhone'));
+    await drive(page, (h) => h.pushRoute('smsCode'));
+    await expect(heading(page, 'smsCode')).toBeVisible();
+    await drive(page, (h) => h.navigateToRoute(['authSelect']));
+    await expect(page).toHaveURL(/\/authSelect$/);
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await expect(page).toHaveURL(/\/authSelect$/);
+      await expect(heading(page, 'authSelect')).toBeVisible();
+    }
+    expect(await drive(page, (h) => h.locations())).toEqual(['/authSelect']);
+  });
+
+  test('browser back and the page back button pop the same stack; the argument stays out of the URL', async ({ page }) => {
+    await page.goto('/splash');
+    await drive(page, (h) => h.pushRoute('authPhone', { phone: '+79990000000' }));
+    await drive(page, (h) => h.pushRoute('smsCode'));
+    await expect(page).toHaveURL(/\/smsCode$/);
+    await page.goBack();
+    await expect(heading(page, 'authPhone')).toBeVisible();
+    expect(page.url()).toMatch(/\/authPhone$/);
+    expect(await drive(page, (h) => h.extraOfTop())).toEqual({ phone: '+79990000000' });
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page).toHaveURL(/\/splash$/);
+    expect(await drive(page, (h) => h.locations())).toEqual(['/splash']);
+  });
+
+  test('two pushRouteReplacingMarked calls, the first marked: the second is on top, the first gone', async ({ page }) => {
+    await page.goto('/splash');
+    await drive(page, (h) => h.pushRouteReplacingMarked('authWithPass', null, true));
+    await expect(heading(page, 'authWithPass')).toBeVisible();
+    await drive(page, (h) => h.pushRouteReplacingMarked('cantLogin'));
+    await expect(heading(page, 'cantLogin')).toBeVisible();
+    await expect(page).toHaveURL(/\/cantLogin$/);
+    expect(await drive(page, (h) => h.locations())).toEqual(['/splash', '/cantLogin']);
+    await page.goBack();
+    await expect(page.getByTestId('splash')).toBeVisible();
+  });
+});
