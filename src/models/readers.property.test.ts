@@ -1,6 +1,5 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { readdirSync, readFileSync } from 'node:fs';
 import { setLogSink } from '../core/services/logger';
 import * as models from './index';
 import { JsonReadError } from './json/errors';
@@ -24,13 +23,8 @@ const safeReaders: [string, Reader][] = exported
     return [name, (input) => (cls.fromJsonSafe ?? cls.fromJsonGuarded)!(input)];
   });
 
-const fixturesDir = new URL('../../dev-backend/fixtures/', import.meta.url);
-const samples: unknown[] = readdirSync(fixturesDir)
-  .filter((f) => f.endsWith('.json'))
-  .flatMap((f) => {
-    const data = JSON.parse(readFileSync(new URL(f, fixturesDir), 'utf8')) as unknown;
-    return Array.isArray(data) ? data : [data];
-  });
+const fixtures = import.meta.glob<unknown>('../../dev-backend/fixtures/*.json', { eager: true, import: 'default' });
+const samples: unknown[] = Object.values(fixtures).flatMap((data) => (Array.isArray(data) ? data : [data]));
 
 function paths(value: unknown, at: (string | number)[] = [], out: (string | number)[][] = []): (string | number)[][] {
   out.push(at);
@@ -66,6 +60,7 @@ describe('every reader on odd input', () => {
 
   it('covers the readers', () => {
     expect(classReaders.length).toBeGreaterThan(50);
+    expect(samples.length).toBeGreaterThan(30);
     expect(safeReaders.map(([n]) => n).sort()).toEqual(
       ['City', 'Clinic', 'ClinicDirection', 'ClinicDivision', 'ClinicsPage', 'MetroStation', 'MetroStationShort', 'Speciality'],
     );
