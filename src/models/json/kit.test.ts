@@ -63,3 +63,11 @@ describe('field kinds', () => {
     expect(s.toJson().lines).toEqual(lines);
   });
 });
+
+describe('encoding', () => {
+  it('writes a record met inside a map through its writer', () => {
+    const s = Sample.fromJson({ code: 'x', when: '2024-03-05T09:07:00Z', line: { id: 'l', n: 1.0 } });
+    expect(JSON.parse(JSON.stringify({ body: s }))).toEqual({ body: s.toJson() });
+    expect(s.toJson().when).toBe('2024-03-05T09:07:00.000Z');
+  });
+});

@@ -313,6 +313,11 @@ export function jsonRecord<S extends Shape>(typeName: string, shape: S, options:
       return writeFields(shape, this as unknown as Fields<S>);
     }
 
+    /** So that JSON.stringify of a record, or of a map holding one, goes through its writer. */
+    toJSON(): JsonMap {
+      return this.toJson();
+    }
+
     toString(): string {
       const self = this as unknown as Record<string, unknown>;
       return textForm(typeName, Object.fromEntries(names.map((n) => [n, self[n]])));
