@@ -1,0 +1,15 @@
+export * from './account';
+export * from './analyses';
+export * from './booking';
+export * from './bookingFilters';
+export * from './catalogue';
+export * from './content';
+export * from './enums';
+export * from './questionnaire';
+export * from './results';
+export * from './visits';
+export { DateTime, parseDateOrNull } from './json/dateTime';
+export { AnswerError, JsonArgumentError, JsonFormatError, JsonReadError, JsonTypeError } from './json/errors';
+export { decodeEnum, decodeEnumOrNull, encodeEnum, enumText, enumValues, type WordMap } from './json/enumeration';
+export { notGiven, orKeep, orKeepValue, type NotGiven } from './json/copy';
+export type { JsonMap } from './json/kit';
