@@ -54,18 +54,24 @@ export function CodeEntryField({ onChanged, cornerRadius = 13, testId }: CodeEnt
   const shown = useRef('');
   const pressTimer = useRef<number | null>(null);
 
-  const change = (text: string) => {
+  const change = (text: string, pasted = false) => {
     if (text === shown.current) return;
+    // The input would overwrite the last digit of a full code: a fifth digit is refused instead.
+    if (!pasted && shown.current.length === codeLength && text.length === codeLength) return;
     if (text.length === codeLength) inputRef.current?.blur();
     shown.current = text;
     setValue(text);
     onChanged(text);
   };
 
+  // A long press may come as a context menu and as a held touch: one dialog at a time.
+  const offering = useRef(false);
   const offerPaste = async () => {
-    if (offered !== null) return;
+    if (offering.current) return;
+    offering.current = true;
     const clip = await readClipboardText();
     if (clip !== '') setOffered(clip.slice(0, codeLength));
+    else offering.current = false;
   };
 
   const cancelPress = () => {
@@ -89,7 +95,7 @@ export function CodeEntryField({ onChanged, cornerRadius = 13, testId }: CodeEnt
       <OTPInput
         ref={inputRef}
         value={value}
-        onChange={change}
+        onChange={(text: string) => change(text)}
         maxLength={codeLength}
         pattern={REGEXP_ONLY_DIGITS}
         pasteTransformer={onlyDigits}
@@ -125,8 +131,11 @@ export function CodeEntryField({ onChanged, cornerRadius = 13, testId }: CodeEnt
       {offered !== null && (
         <PasteCodeDialog
           code={offered}
-          onPaste={() => change(onlyDigits(offered).slice(0, codeLength))}
-          onClose={() => setOffered(null)}
+          onPaste={() => change(onlyDigits(offered).slice(0, codeLength), true)}
+          onClose={() => {
+            offering.current = false;
+            setOffered(null);
+          }}
         />
       )}
     </div>
