@@ -11,7 +11,8 @@ const entry = 'src/ui/kitPage2/index.html';
  */
 export const test = base.extend<{ kit: (view: string) => Promise<void> }, { kitBase: string }>({
   kitBase: [
-    async ({}, use, workerInfo) => {
+    // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
+    async ({}, provide, workerInfo) => {
       const outDir = `test-results/kit2-${workerInfo.parallelIndex}`;
       rmSync(outDir, { recursive: true, force: true });
       await build({
@@ -26,13 +27,13 @@ export const test = base.extend<{ kit: (view: string) => Promise<void> }, { kitB
         preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
       });
       const address = server.httpServer.address() as AddressInfo;
-      await use(`http://127.0.0.1:${address.port}/${entry}`);
+      await provide(`http://127.0.0.1:${address.port}/${entry}`);
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     },
     { scope: 'worker', timeout: 120_000 },
   ],
-  kit: async ({ page, kitBase }, use) => {
-    await use(async (view: string) => {
+  kit: async ({ page, kitBase }, provide) => {
+    await provide(async (view: string) => {
       await page.goto(`${kitBase}?view=${view}`);
       await expect(page.locator('main')).toBeVisible();
     });

@@ -2,8 +2,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { DayPicker, type Matcher } from 'react-day-picker';
 import { enUS, ru } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
+import type {
+  CalendarSelectMode} from './calendarState';
 import {
-  CalendarSelectMode,
   calendarBounds,
   changeMode,
   changePage,

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type {
+  CalendarSelectMode} from './calendarState';
 import {
-  CalendarSelectMode,
   calendarBounds,
   changeMode,
   dayKey,

@@ -97,10 +97,10 @@ export function AppTextField({
     if (!element || !options) return undefined;
     const mask = IMask(element, options);
     mask.value = activeController.text;
-    if (mask.value !== activeController.text) activeController.text = mask.value;
+    if (mask.value !== activeController.text) activeController.setText(mask.value);
     const accept = () => {
       if (mask.value === activeController.text) return;
-      activeController.text = mask.value;
+      activeController.setText(mask.value);
       onChangedRef.current?.(mask.value);
     };
     mask.on('accept', accept);
@@ -120,7 +120,7 @@ export function AppTextField({
     if (mask) {
       if (mask.value !== text) {
         mask.value = text;
-        if (mask.value !== text) activeController.text = mask.value;
+        if (mask.value !== text) activeController.setText(mask.value);
       }
     } else if (element.value !== text) {
       element.value = text;
@@ -166,7 +166,7 @@ export function AppTextField({
             if (maskRef.current) return;
             const value = event.currentTarget.value;
             if (value === activeController.text) return;
-            activeController.text = value;
+            activeController.setText(value);
             onChangedRef.current?.(value);
           }}
         />

@@ -28,14 +28,14 @@ export class TextController extends Notifier {
     return this.value;
   }
 
-  set text(text: string) {
+  setText(text: string): void {
     if (text === this.value) return;
     this.value = text;
     this.notify();
   }
 
   clear(): void {
-    this.text = '';
+    this.setText('');
   }
 
   getSnapshot = (): string => this.value;

@@ -90,7 +90,7 @@ export function AppTabBar({ onTap, tabs, background, scrollable, markedTabs, com
             type="button"
             role="tab"
             aria-selected={index === selected}
-            aria-disabled={markedTabs.includes(index) || undefined}
+            data-marked={markedTabs.includes(index) || undefined}
             className={scrollable ? styles.tabScrollable : styles.tab}
             style={{ color: index === selected ? kitColors.accentColor : kitColors.greyText }}
             onClick={() => tap(index)}
