@@ -1,0 +1,2 @@
+export { AppCalendar, type AppCalendarProps } from './AppCalendar';
+export { CalendarSelectMode, type DateSelection } from './calendarState';

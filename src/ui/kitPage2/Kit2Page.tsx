@@ -1,0 +1,171 @@
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppCalendar, CalendarSelectMode, type DateSelection } from '../calendar';
+import { ClinicInfoCard, type ClinicCardClinic } from '../clinicCard';
+import { AppTextField, CodeEntryField, CustomFieldType } from '../inputs';
+import { AppTabBar, type AppCommandEvent, type SubscribeCommands } from '../tabbar';
+
+const view = new URLSearchParams(window.location.search).get('view') ?? 'all';
+const shows = (name: string) => view === 'all' || view === name;
+
+function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  return (
+    <section data-testid={id} style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12, background: '#F2F7F6' }}>
+      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: '#232F37' }}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function Reported({ id, value }: { id: string; value: string }) {
+  return (
+    <output data-testid={id} style={{ fontSize: 13, color: '#6D7371', minHeight: 18 }}>
+      {value}
+    </output>
+  );
+}
+
+function CodeSection() {
+  const [reports, setReports] = useState<string[]>([]);
+  return (
+    <Section id="code" title="Код из СМС">
+      <CodeEntryField testId="code-field" onChanged={(text) => setReports((list) => [...list, text])} />
+      <Reported id="code-reports" value={reports.join('|')} />
+    </Section>
+  );
+}
+
+function FieldsSection() {
+  const [phone, setPhone] = useState('');
+  const [date, setDate] = useState('');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [cityTaps, setCityTaps] = useState(0);
+  return (
+    <Section id="fields" title="Поля ввода">
+      <AppTextField testId="phone-field" label="Номер телефона" maxLength={40} obscure={false} enabled initialText="" kind={CustomFieldType.phone} onChanged={setPhone} />
+      <Reported id="phone-value" value={phone} />
+      <AppTextField testId="date-field" label="Дата рождения" maxLength={40} obscure={false} enabled initialText="" kind={CustomFieldType.date} onChanged={setDate} />
+      <Reported id="date-value" value={date} />
+      <AppTextField testId="name-field" label="Имя" maxLength={40} obscure={false} enabled initialText="" kind={CustomFieldType.ruText} capitalization="sentences" onChanged={setName} />
+      <Reported id="name-value" value={name} />
+      <AppTextField testId="email-field" label="E-mail" maxLength={40} obscure={false} enabled initialText="" kind={CustomFieldType.email} onChanged={setEmail} />
+      <Reported id="email-value" value={email} />
+      <div data-testid="city-tap" onClick={() => setCityTaps((n) => n + 1)}>
+        <AppTextField testId="city-field" label="Город" maxLength={40} obscure={false} enabled={false} initialText="" kind={CustomFieldType.text} />
+      </div>
+      <Reported id="city-taps" value={String(cityTaps)} />
+    </Section>
+  );
+}
+
+const rangeTabs = ['Несколько дат', 'Диапазон дат'];
+
+function CalendarSection() {
+  const [tab, setTab] = useState(view === 'calendar-range' ? 1 : 0);
+  const [report, setReport] = useState('');
+  const fmt = (d: Date | null) => (d ? d.toLocaleDateString('ru-RU') : '—');
+  const initial: DateSelection = useMemo(() => ({ dates: [], kind: CalendarSelectMode.multiple }), []);
+  const mode = tab === 0 ? CalendarSelectMode.multiple : CalendarSelectMode.range;
+  return (
+    <Section id="calendar" title="Календарь">
+      <div style={{ background: '#FFFFFF', borderRadius: 16, overflow: 'hidden' }}>
+        <AppTabBar tabs={rangeTabs} scrollable={false} markedTabs={[]} initialIndex={tab} background="#00000000" onTap={setTab} />
+        <div style={{ padding: '0 8px 8px' }}>
+          <AppCalendar
+            fromToday={false}
+            initialSelection={initial}
+            mode={mode}
+            onSelectionChanged={(days) => setReport(`dates:${days.map((d) => fmt(d)).join(',')}`)}
+            onRangeSelected={(start, end) => setReport(`range:${fmt(start)}-${fmt(end)}`)}
+          />
+        </div>
+      </div>
+      <Reported id="calendar-report" value={report} />
+    </Section>
+  );
+}
+
+function useFakeCommands(): [SubscribeCommands, (command: string) => void] {
+  const listeners = useRef(new Set<(event: AppCommandEvent) => void>());
+  const subscribe = useMemo<SubscribeCommands>(
+    () => (listener) => {
+      listeners.current.add(listener);
+      return () => listeners.current.delete(listener);
+    },
+    [],
+  );
+  const send = (command: string) => {
+    // The app's stream is asynchronous: listeners hear a command after the sender's turn.
+    queueMicrotask(() => {
+      for (const listener of listeners.current) listener({ command });
+    });
+  };
+  return [subscribe, send];
+}
+
+function TabBarSection() {
+  const [taps, setTaps] = useState<number[]>([]);
+  const [subscribe, send] = useFakeCommands();
+  return (
+    <Section id="tabbar" title="Вкладки">
+      <div data-testid="visits-tabs">
+        <AppTabBar
+          tabs={['Предстоящие', 'Прошедшие', 'Отменённые']}
+          scrollable={false}
+          markedTabs={[2]}
+          initialIndex={1}
+          commands={subscribe}
+          onTap={(index) => setTaps((list) => [...list, index])}
+        />
+      </div>
+      <Reported id="tab-taps" value={taps.join(',')} />
+      <div data-testid="faq-tabs">
+        <AppTabBar
+          tabs={['Все вопросы', 'Запись на приём', 'Анализы', 'Оплата и договоры', 'Приложение']}
+          scrollable
+          markedTabs={[]}
+          initialIndex={0}
+          commands={subscribe}
+          onTap={() => undefined}
+        />
+      </div>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <button type="button" onClick={() => send('cancelAppointment')}>cancelAppointment</button>
+        <button type="button" onClick={() => send('updateAppointments')}>updateAppointments</button>
+        <button type="button" onClick={() => send('chat')}>chat</button>
+      </div>
+    </Section>
+  );
+}
+
+const clinic: ClinicCardClinic = {
+  clinicName: 'Клиника на Лесной',
+  address: 'г. Москва, ул. Лесная, д. 43',
+  subwayStations: [{ id: '12', title: 'Белорусская', color: '#4FB04F' }],
+  clinicDivisions: [
+    { title: 'Взрослое отделение', workingHours: { workdays: true, weekends: true, workdaysTime: '08:00–21:00', weekendsTime: '09:00–15:00, 16:00–20:00' } },
+    { title: 'Дневной стационар', workingHours: { weekends: true, aroundTheClock: true } },
+  ],
+};
+
+function ClinicSection() {
+  return (
+    <Section id="clinic" title="Выберите клинику для анализа">
+      <ClinicInfoCard clinic={clinic} />
+      <ClinicInfoCard clinic={{ clinicName: 'Клиника на Соколе', subwayStations: [] }} />
+    </Section>
+  );
+}
+
+export function Kit2Page() {
+  const calendar = view === 'calendar' || view === 'calendar-range';
+  return (
+    <main>
+      {shows('code') && <CodeSection />}
+      {shows('fields') && <FieldsSection />}
+      {(view === 'all' || calendar) && <CalendarSection />}
+      {shows('tabbar') && <TabBarSection />}
+      {shows('clinic') && <ClinicSection />}
+    </main>
+  );
+}

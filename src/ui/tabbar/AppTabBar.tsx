@@ -1,0 +1,111 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { kitColors } from '../inputs/kitTheme';
+import styles from './tabbar.module.css';
+
+const upcomingTabText = 'Предстоящие'; // text: personalAppointmentsButton1
+
+/** What the bar needs of one record of the app-wide command stream. */
+export interface AppCommandEvent {
+  readonly command: string;
+  readonly payload?: unknown;
+}
+
+/** Subscribes to the app-wide command stream; the returned function unsubscribes. */
+export type SubscribeCommands = (listener: (event: AppCommandEvent) => void) => () => void;
+
+const jumpCommands: ReadonlySet<string> = new Set(['updateAppointments', 'cancelAppointment']);
+
+export interface AppTabBarProps {
+  /** Told when the patient picks a tab that is not marked. */
+  onTap: (index: number) => void;
+  tabs: readonly string[];
+  /** Fill of the bar; white when absent. */
+  background?: string;
+  scrollable: boolean;
+  /** Tabs that cannot be chosen. */
+  markedTabs: readonly number[];
+  commands?: SubscribeCommands;
+  initialIndex: number;
+}
+
+function TabLabel({ text, disabled }: { text: string; disabled: boolean }) {
+  return (
+    <span className={styles.label} style={{ opacity: disabled ? 0.5 : 1 }}>
+      {text}
+    </span>
+  );
+}
+
+/** The row of text tabs under a header. */
+export function AppTabBar({ onTap, tabs, background, scrollable, markedTabs, commands, initialIndex }: AppTabBarProps) {
+  const [selected, setSelected] = useState(() => Math.min(Math.max(initialIndex, 0), Math.max(tabs.length - 1, 0)));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const [line, setLine] = useState<{ left: number; width: number } | null>(null);
+  const tabsRef = useRef(tabs);
+  useLayoutEffect(() => {
+    tabsRef.current = tabs;
+  });
+
+  useEffect(() => {
+    if (!commands) return undefined;
+    return commands((event) => {
+      if (!jumpCommands.has(event.command)) return;
+      rebuild();
+      const upcoming = tabsRef.current.indexOf(upcomingTabText);
+      if (upcoming >= 0) setSelected(upcoming);
+    });
+  }, [commands]);
+
+  // The selection line follows the selected tab, animated by its CSS transition.
+  useLayoutEffect(() => {
+    const tab = tabRefs.current[selected];
+    if (!tab) return;
+    setLine({ left: tab.offsetLeft, width: tab.offsetWidth });
+    if (scrollable && typeof tab.scrollIntoView === 'function') tab.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }, [selected, tabs, scrollable]);
+
+  const tap = (index: number) => {
+    if (index === selected || tabs.length < 2) return;
+    const previous = selected;
+    setSelected(index);
+    if (markedTabs.includes(index)) {
+      // The selection goes over and comes straight back; nobody is told.
+      requestAnimationFrame(() => setSelected(previous));
+      return;
+    }
+    onTap(index);
+  };
+
+  const barStyle: CSSProperties = { background: background ?? kitColors.white };
+  return (
+    <div className={styles.bar} style={barStyle} data-testid="app-tab-bar">
+      <div role="tablist" className={scrollable ? styles.rowScrollable : styles.row}>
+        {tabs.map((text, index) => (
+          <button
+            key={`${index}:${text}`}
+            ref={(el) => {
+              tabRefs.current[index] = el;
+            }}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            data-marked={markedTabs.includes(index) || undefined}
+            className={scrollable ? styles.tabScrollable : styles.tab}
+            style={{ color: index === selected ? kitColors.accentColor : kitColors.greyText }}
+            onClick={() => tap(index)}
+          >
+            <TabLabel text={text} disabled={markedTabs.includes(index)} />
+          </button>
+        ))}
+        {line && (
+          <span
+            aria-hidden
+            className={styles.line}
+            style={{ transform: `translateX(${line.left}px)`, width: line.width, background: kitColors.accentColor }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

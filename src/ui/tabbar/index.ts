@@ -1,0 +1,1 @@
+export { AppTabBar, type AppCommandEvent, type AppTabBarProps, type SubscribeCommands } from './AppTabBar';
