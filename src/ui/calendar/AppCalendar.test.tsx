@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCalendar } from './AppCalendar';
-import { CalendarSelectMode, dayKey, type DateSelection } from './calendarState';
+import { CalendarSelectMode, dayKey, DateSelection } from './calendarState';
 
 const dayButton = (label: RegExp) => screen.getByRole('button', { name: label });
 
@@ -14,7 +14,7 @@ describe('AppCalendar', () => {
 
   it('reports a new set and leaves the handed-in one alone', () => {
     const dates = Object.freeze([new Date(2026, 2, 2)]) as readonly Date[];
-    const initial: DateSelection = { dates, kind: CalendarSelectMode.multiple };
+    const initial: DateSelection = new DateSelection(dates, CalendarSelectMode.multiple);
     const onSelectionChanged = vi.fn();
     render(<AppCalendar fromToday={false} initialSelection={initial} mode="multiple" onSelectionChanged={onSelectionChanged} />);
     fireEvent.click(dayButton(/, 5 марта 2026/));
@@ -27,7 +27,7 @@ describe('AppCalendar', () => {
   it('a new mode clears the selection without a report', () => {
     const onSelectionChanged = vi.fn();
     const onRangeSelected = vi.fn();
-    const initial: DateSelection = { dates: [new Date(2026, 2, 2)], kind: CalendarSelectMode.multiple };
+    const initial: DateSelection = new DateSelection([new Date(2026, 2, 2)], CalendarSelectMode.multiple);
     const { rerender } = render(
       <AppCalendar fromToday={false} initialSelection={initial} mode="multiple" onSelectionChanged={onSelectionChanged} onRangeSelected={onRangeSelected} />,
     );
@@ -44,7 +44,7 @@ describe('AppCalendar', () => {
     render(
       <AppCalendar
         fromToday
-        initialSelection={{ dates: [], kind: CalendarSelectMode.multiple }}
+        initialSelection={new DateSelection([], CalendarSelectMode.multiple)}
         mode="single"
         enabledDates={[new Date(2026, 2, 9), new Date(2026, 2, 20, 18)]}
         onSelectionChanged={onSelectionChanged}

@@ -11,13 +11,13 @@ import {
   tapDay,
   type CalendarReport,
   type CalendarState,
-  type DateSelection,
+  DateSelection,
 } from './calendarState';
 
 const now = new Date(2026, 2, 10, 15, 30); // 10 March 2026, afternoon
 const d = (day: number, month = 3, hour = 0) => new Date(2026, month - 1, day, hour);
 const keys = (dates: readonly Date[]) => dates.map(dayKey);
-const selection = (dates: Date[], kind: DateSelection['kind'] = 'multiple'): DateSelection => ({ dates, kind });
+const selection = (dates: Date[], mode: CalendarSelectMode = 'multiple'): DateSelection => new DateSelection(dates, mode);
 
 type Mode = CalendarSelectMode;
 interface Case {

@@ -1,13 +1,9 @@
 import { addDays, format, startOfDay } from 'date-fns';
 
-export const CalendarSelectMode = { single: 'single', multiple: 'multiple', range: 'range' } as const;
-export type CalendarSelectMode = (typeof CalendarSelectMode)[keyof typeof CalendarSelectMode];
+import { CalendarSelectMode, DateSelection } from '../../models/bookingFilters';
 
-/** Dates handed to the calendar; the calendar reads only `dates`. */
-export interface DateSelection {
-  readonly dates: readonly Date[];
-  readonly kind: typeof CalendarSelectMode.multiple | typeof CalendarSelectMode.range;
-}
+// The filter selection's date choice is the calendar's input; the calendar reads only its dates.
+export { CalendarSelectMode, DateSelection };
 
 /** The grid's own range switch. */
 export type RangeSwitch = 'toggledOn' | 'toggledOff' | 'enforced';

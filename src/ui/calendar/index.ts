@@ -1,2 +1,2 @@
 export { AppCalendar, type AppCalendarProps } from './AppCalendar';
-export { CalendarSelectMode, type DateSelection } from './calendarState';
+export { CalendarSelectMode, DateSelection } from './calendarState';

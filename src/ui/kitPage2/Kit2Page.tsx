@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppCalendar, CalendarSelectMode, type DateSelection } from '../calendar';
+import { AppCalendar, CalendarSelectMode, DateSelection } from '../calendar';
 import { ClinicInfoCard, type ClinicCardClinic } from '../clinicCard';
 import { AppTextField, CodeEntryField, CustomFieldType } from '../inputs';
 import { AppTabBar, type AppCommandEvent, type SubscribeCommands } from '../tabbar';
@@ -64,7 +64,7 @@ function CalendarSection() {
   const [tab, setTab] = useState(view === 'calendar-range' ? 1 : 0);
   const [report, setReport] = useState('');
   const fmt = (d: Date | null) => (d ? d.toLocaleDateString('ru-RU') : '—');
-  const initial: DateSelection = useMemo(() => ({ dates: [], kind: CalendarSelectMode.multiple }), []);
+  const initial: DateSelection = useMemo(() => (new DateSelection([], CalendarSelectMode.multiple)), []);
   const mode = tab === 0 ? CalendarSelectMode.multiple : CalendarSelectMode.range;
   return (
     <Section id="calendar" title="Календарь">
