@@ -1,4 +1,4 @@
-export { AppTheme, argb, colors, gradients, textStyle, themeCss, type TextStyle, type TextStyleName, type TextStyleOverride } from './theme/appTheme';
+export { AppTheme, argb, colorVar, colors, gradients, textStyle, themeCss, type TextStyle, type TextStyleName, type TextStyleOverride } from './theme/appTheme';
 export { AppRoot, useGlogalRep, type AppRootProps, type GlogalRepLike } from './appRoot/AppRoot';
 export { PageScaffold, PageHeader, CustomScaffoldType, type PageScaffoldProps, type PageHeaderProps } from './page/PageScaffold';
 export { WebPageFrame, type WebPageFrameProps } from './page/WebPageFrame';

@@ -1,12 +1,6 @@
+import { useWidgetTexts } from '../texts/AppTextsDelegate';
 import { textStyle } from '../theme/appTheme';
 import styles from './cards.module.css';
-
-// text: workdays
-const workdaysLabel = 'Будни';
-// text: weekend
-const weekendLabel = 'Выходные';
-// text: aroundTheClock
-const aroundTheClockText = 'круглосуточно';
 
 /** The part of a clinic division's working hours that the card reads. */
 export interface WorkingHoursView {
@@ -35,18 +29,20 @@ function HoursRow({ label, value }: { label: string; value: string }) {
 }
 
 export function WorkingHoursCard({ division }: WorkingHoursCardProps) {
+  const texts = useWidgetTexts();
+  const aroundTheClockText = texts.aroundTheClock;
   const hours = division.workingHours;
   const allDay = hours?.aroundTheClock === true;
   const weekendTime = hours?.weekendsTime?.replaceAll(', ', '\n');
   return (
     <div className={styles.hours} data-testid="working-hours">
       {hours?.workdays === true && (
-        <HoursRow label={workdaysLabel} value={allDay ? aroundTheClockText : (hours.workdaysTime ?? '--')} />
+        <HoursRow label={texts.workdays} value={allDay ? aroundTheClockText : (hours.workdaysTime ?? '--')} />
       )}
       {hours?.weekends === true && (
         <>
           <div className={styles.hoursDivider} />
-          <HoursRow label={weekendLabel} value={allDay ? aroundTheClockText : (weekendTime ?? '--')} />
+          <HoursRow label={texts.weekend} value={allDay ? aroundTheClockText : (weekendTime ?? '--')} />
         </>
       )}
     </div>
