@@ -10,7 +10,7 @@ export { LoadingIndicator, LoaderSize, type LoadingIndicatorProps } from './widg
 export { BrandBadge } from './widgets/BrandBadge';
 export { MessageBox, ErrorMessageBox, type MessageBoxProps, type ErrorMessageBoxProps } from './cards/MessageBox';
 export { DiscountBadge, type DiscountBadgeProps } from './cards/DiscountBadge';
-export { WorkingHoursCard, type WorkingHoursCardProps, type WorkingHoursView } from './cards/WorkingHoursCard';
+export { WorkingHoursCard, workingHoursValues, type WorkingHoursCardProps, type WorkingHoursView } from './cards/WorkingHoursCard';
 export {
   NetworkPhoto,
   DoctorNetworkPhoto,

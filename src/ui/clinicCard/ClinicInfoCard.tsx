@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { Clinic, WorkingHours } from '../../models/catalogue';
+import { workingHoursValues } from '../cards/WorkingHoursCard';
 import { colorFromHex } from '../format/color';
 import { useWidgetTexts } from '../texts/AppTextsDelegate';
 import { argb, colorVar, textStyle } from '../theme/appTheme';
@@ -19,10 +20,7 @@ function HoursRow({ label, value }: { label: string; value: string }) {
 
 function DivisionHours({ hours }: { hours: WorkingHours | null }) {
   const texts = useWidgetTexts();
-  const aroundTheClockText = texts.aroundTheClock;
-  const roundTheClock = hours?.aroundTheClock === true;
-  const workdays = roundTheClock ? aroundTheClockText : (hours?.workdaysTime ?? '--');
-  const weekends = roundTheClock ? aroundTheClockText : (hours?.weekendsTimeLines ?? '--');
+  const { workdays, weekends } = workingHoursValues(hours, texts.aroundTheClock);
   return (
     <div className={styles.hoursBox} style={{ background: colorVar('pageBackgroundColor') }} data-testid="division-hours">
       {hours?.workdays === true && <HoursRow label={texts.workdays} value={workdays} />}
