@@ -28,7 +28,7 @@ describe('ClinicInfoCard', () => {
     ['a station coloured 000000', { 'subway-stations': [{ id: '1', title: 'Сокол', color: '000000' }] }, 'rgb(0, 0, 0)'],
     ['a coloured station', { 'subway-stations': [{ id: '1', title: 'Сокол', color: '#4FB04F' }] }, 'rgb(79, 176, 79)'],
     ['a colour in a list, with alpha', { 'subway-stations': [{ id: '1', title: 'Сокол', color: ['8027926D'] }] }, 'rgba(39, 146, 109, 0.5)'],
-    ['six characters with "#"', { 'subway-stations': [{ id: '1', title: 'Сокол', color: '#12345' }] }, 'rgba(241, 35, 69, 0.06)'],
+    ['a short colour with "#"', { 'subway-stations': [{ id: '1', title: 'Сокол', color: '#12345' }] }, 'rgb(158, 158, 158)'],
   ])('metro row with %s', (_name, extra, colour) => {
     render(<ClinicInfoCard clinic={clinic(extra)} />);
     const dot = screen.queryByTestId('metro-dot');

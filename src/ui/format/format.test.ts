@@ -116,7 +116,7 @@ describe('colorFromHex', () => {
     ['', greySwatch],
     ['#123', greySwatch],
     ['12345', greySwatch],
-    ['#12345', 0x0ff12345],
+    ['#12345', greySwatch],
     ['zzzzzz', greySwatch],
   ])('%j gives %i', (text, colour) => {
     expect(colorFromHex(text)).toBe(colour);
