@@ -30,9 +30,8 @@ test('a log-in survives a reload: the session start finds the patient logged in'
   expect(await drive(page, async (h) => (await h.session()).start())).toBe(true);
   expect(await drive(page, async (h) => (await h.session()).patientName())).toBe('Иванова Анна');
   expect(await drive(page, async (h) => (await h.session()).tokenKept())).toBe(true);
-  // The profile request of the session start was accepted: no forced log-out followed.
-  await page.waitForTimeout(300);
-  expect(await drive(page, async (h) => (await h.session()).isLoggedIn())).toBe(true);
+  // A refused profile request would have reset the session at once (forced log-out).
+  expect(await drive(page, async (h) => h.locations())).toEqual(['/splash']);
 });
 
 test('a wrong password logs nobody in, and a reload still finds nobody', async ({ page }) => {
