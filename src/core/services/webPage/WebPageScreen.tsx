@@ -37,7 +37,6 @@ function frameDocument(frame: HTMLIFrameElement): FrameDocument | null {
 
 interface AnchorLike {
   readonly href: string;
-  readonly target: string;
 }
 
 function anchorOf(target: EventTarget | null): AnchorLike | null {
@@ -57,7 +56,7 @@ export default function WebPageScreen({ extra }: RouteScreenProps) {
   const [note, setNote] = useState<Note>(() =>
     target.kind === 'refused' ? 'refused' : target.kind === 'outside' ? 'opening' : port.embeds ? 'none' : 'inAppBrowser',
   );
-  const [frameSrc, setFrameSrc] = useState(() => (target.kind === 'show' && port.embeds ? target.url.href : null));
+  const [frameSrc] = useState(() => (target.kind === 'show' && port.embeds ? target.url.href : null));
   const opened = useRef(false);
 
   useEffect(() => {
@@ -86,20 +85,18 @@ export default function WebPageScreen({ extra }: RouteScreenProps) {
   }, [extra, address, target, port, rep]);
 
   const onFrameLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
-    const doc = frameDocument(event.currentTarget);
+    const frame = event.currentTarget;
+    const doc = frameDocument(frame);
     setTitle(doc?.title ?? '');
     doc?.addEventListener(
       'click',
       (click) => {
         const anchor = anchorOf(click.target);
         if (!anchor) return;
-        if (!webPageNavigation(anchor.href)) {
-          click.preventDefault();
-        } else if (anchor.target !== '' && anchor.target !== '_self') {
-          // New windows are not opened: the page goes on in the frame.
-          click.preventDefault();
-          setFrameSrc(anchor.href);
-        }
+        click.preventDefault();
+        // The page goes on in place of the current one: no new windows, and no history entries
+        // that the app's back would have to step through.
+        if (webPageNavigation(anchor.href)) frame.contentWindow?.location.replace(anchor.href);
       },
       true,
     );
