@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_APPSTORE_ID: string;
   readonly VITE_APPMETRICA_KEY: string;
   readonly VITE_CONTACT_CENTRE_PHONE: string;
+  readonly VITE_CHAT_SERVICE_HOST: string;
+  readonly VITE_WEBVIEW_HOSTS: string;
 }
 
 interface ImportMeta {

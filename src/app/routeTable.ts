@@ -15,6 +15,7 @@ type ScreenLoader = () => Promise<{ default: ComponentType<RouteScreenProps> }>;
  */
 const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   splash: () => import('./pages/SplashPlaceholder'),
+  webView: () => import('../core/services/webPage/WebPageScreen'),
 };
 
 const screens = new Map<Routes, LazyExoticComponent<ComponentType<RouteScreenProps>>>();
