@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logInAndGo } from './support/session';
 
 interface TestHandle {
   navigateToRoute(routes: string[], extra?: unknown): void;
@@ -37,17 +38,6 @@ test.describe('routes without a session', () => {
 });
 
 test.describe('routes with a session', () => {
-  // A real log-in against the stand-in, then a jump to the path under test.
-  async function logInAndGo(page: Page, location: string): Promise<void> {
-    await page.goto('/splash');
-    await drive(page, async (h) => {
-      const session = await (h as unknown as { session(): Promise<{ start(): Promise<boolean>; logIn(u: string, p: string): Promise<boolean> }> }).session();
-      await session.start();
-      return session.logIn('ivanova.anna', 'Anna2024!');
-    });
-    await page.evaluate((to) => (window as unknown as { __orvenalTest: { go(l: string): void } }).__orvenalTest.go(to), location);
-  }
-
   test('an unknown path shows "404" / "Page not found"', async ({ page }) => {
     await logInAndGo(page, '/no/such/page');
     await expect(heading(page, '404')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logInAndGo } from './support/session';
 
 interface TestHandle {
   pushRoute(route: string, extra?: unknown): void;
@@ -17,8 +18,7 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { __orvenalTestLoggedIn: boolean; __opened: string[] };
-    w.__orvenalTestLoggedIn = true;
+    const w = window as unknown as { __opened: string[] };
     // The system browser: record what the app hands it.
     w.__opened = [];
     window.open = (url?: string | URL) => {
@@ -26,7 +26,8 @@ test.beforeEach(async ({ page }) => {
       return null;
     };
   });
-  await page.goto('/profile');
+  await logInAndGo(page, '/profile');
+  await expect(page).toHaveURL(/\/profile$/);
 });
 
 test('a page of the site opens inside the app; its outside links do not', async ({ page, baseURL }) => {
