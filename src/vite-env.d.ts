@@ -23,9 +23,9 @@ interface ImportMetaEnv {
   readonly VITE_APPGALLERY_URL?: string;
   readonly VITE_APPGALLERY_APP_ID?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
-  readonly VITE_CONTACT_CENTRE_PHONE?: string;
   readonly VITE_OFFER_TEXT_URL?: string;
   readonly VITE_PERSONAL_DATA_TEXT_URL?: string;
+  readonly VITE_CONTACT_CENTRE_PHONE: string;
 }
 
 interface ImportMeta {

@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
-import { AppRoot, type GlogalRepLike } from '../ui/appRoot/AppRoot';
-import { AppTextsProvider } from '../ui/texts';
+import type { GlogalRepLike } from '../ui/appRoot/AppRoot';
+import { AppRoot } from '../ui/appRoot/AppRoot';
+import { AppTextsProvider } from '../ui/texts/AppTextsDelegate';
 import { appBaseUrl } from './environment';
 import type { GlogalRep } from './glogalRep';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -16,8 +17,8 @@ function preloadBannerImages(): void {
   image.src = `${appBaseUrl()}/banner_img/`;
 }
 
-/** What the shared widgets read of the container: the router with its pop-first flag. */
-function kitContainer(rep: GlogalRep): GlogalRepLike {
+/** What the shared widgets read of the container: the page stack and its pop-first flag. */
+function widgetContainer(rep: GlogalRep): GlogalRepLike {
   const holder = rep.router;
   return {
     routerHolder: {
@@ -27,16 +28,16 @@ function kitContainer(rep: GlogalRep): GlogalRepLike {
       set popFirst(value: boolean) {
         holder.popBeforeNextPush = value;
       },
-      router: { pop: () => void holder.router.pop() },
+      router: holder.router,
     },
   };
 }
 
 export function Root({ rep }: { rep: GlogalRep }) {
+  const container = useMemo(() => widgetContainer(rep), [rep]);
   useEffect(() => {
     preloadBannerImages();
   }, []);
-  const container = useMemo(() => kitContainer(rep), [rep]);
   return (
     <RootErrorBoundary>
       <GlogalRepContext value={rep}>

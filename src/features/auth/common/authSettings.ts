@@ -1,3 +1,4 @@
+import { contactCentrePhoneSetting } from '../../../ui/texts';
 // Addresses and numbers of the clinic chain: build settings, with the stand-in's values in .env.
 
 import { appBaseUrl } from '../../../app/environment';
@@ -12,7 +13,7 @@ export function privacyPolicyUrl(): string {
 
 /** The contact-centre phone, "+7 (NNN) NNN-NN-NN". */
 export function contactCentrePhone(): string {
-  return (import.meta.env.VITE_CONTACT_CENTRE_PHONE ?? '').trim();
+  return contactCentrePhoneSetting().trim();
 }
 
 /** The dialler link of a displayed phone number: "tel:" and its digits with the plus. */
