@@ -35,8 +35,9 @@ test.describe('log-in with login and password', () => {
     await openPasswordPage(page);
     await logIn(page, 'kuznetsova.olga', 'Olga2022!');
     await expect(page).toHaveURL(/\/blockedAccount$/);
+    // The password log-in passes false: the page shows the temporary-block message.
     await expect(page.getByTestId('blocked-account')).toContainText(
-      'Превышено количество попыток входа. Повторите вход в приложение через 10 минут.Чтобы записаться к врачу, позвоните по телефону +7 (495)',
+      /Повторите вход в приложение через 10 минут\.\s+Чтобы записаться к врачу, позвоните по телефону \+7 \(495\) \d{3}-\d{2}-\d{2}$/,
     );
     await expect(page.getByRole('link', { name: /^\+7 \(495\)/ })).toHaveAttribute('href', /^tel:\+7495\d{7}$/);
   });

@@ -2,15 +2,18 @@ import { expect, test, type Page } from '@playwright/test';
 
 // Reference images of the log-in screens.
 
+// Through the splash, which runs the app's start-up.
 async function passwordPage(page: Page): Promise<void> {
-  await page.goto('/authSelect');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/authSelect$/);
   await page.getByRole('button', { name: 'Войти с логином и паролем' }).click();
   await expect(page).toHaveURL(/\/authWithPass$/);
 }
 
 test.describe('log-in screens', () => {
   test('select-auth', async ({ page }) => {
-    await page.goto('/authSelect');
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/authSelect$/);
     await expect(page.getByTestId('select-auth')).toBeVisible();
     await expect(page).toHaveScreenshot('select-auth.png');
   });
@@ -22,7 +25,7 @@ test.describe('log-in screens', () => {
     await page.getByTestId('password-field').locator('input').fill('wrong-password');
     await page.getByRole('button', { name: 'Продолжить' }).click();
     await expect(page.getByTestId('auth-pass')).toHaveAttribute('data-title-kind', 'incorrectPass');
-    await page.locator('input:focus').blur();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await expect(page).toHaveScreenshot('auth-pass-incorrect.png');
   });
 
@@ -32,7 +35,7 @@ test.describe('log-in screens', () => {
     await page.getByTestId('password-field').locator('input').fill('not-checked');
     await page.getByRole('button', { name: 'Продолжить' }).click();
     await expect(page.getByTestId('auth-pass')).toHaveAttribute('data-title-kind', 'blockedTimeout');
-    await page.locator('input:focus').blur();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await expect(page).toHaveScreenshot('auth-pass-blocked.png', { mask: [page.getByTestId('blocked-time')] });
   });
 
