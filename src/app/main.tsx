@@ -26,9 +26,8 @@ setContactCentrePhone(import.meta.env.VITE_CONTACT_CENTRE_PHONE ?? '');
 const router = createAppRouter({
   initialLocation: Capacitor.isNativePlatform() ? '/splash' : browserStartLocation(),
 });
-let rep: GlogalRep | undefined;
+const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
 setSessionPort(sessionStorePort(() => rep));
-rep = createGlogalRep(new StorageEngine(), router);
 bindBrowserHistory(router.router);
 bindPhoneBackButton(router.router);
 installTestHooks(rep);
