@@ -43,7 +43,8 @@ test.describe('routes without a session', () => {
 test.describe('routes with a session', () => {
   // A real log-in against the stand-in, then a jump to the path under test.
   async function logInAndGo(page: Page, location: string): Promise<void> {
-    await page.goto('/splash');
+    // Not the splash: it would run the start-up and move on by itself.
+    await page.goto('/authWithPass');
     await drive(page, async (h) => {
       const session = await (h as unknown as { session(): Promise<{ start(): Promise<boolean>; logIn(u: string, p: string): Promise<boolean> }> }).session();
       await session.start();
