@@ -153,8 +153,8 @@ describe('session start', () => {
     await s.saveIsBiometric(true);
     await s.storage.paramsPut('patient', '{broken');
     await s.initGlogalRep(s.rep);
-    await vi.waitFor(async () => expect((await s.rows()).token).toBeUndefined());
-    expect(Object.keys(await s.rows()).sort()).toEqual(['isBiometric', 'patient', 'pinCode']);
+    // The clearing is not awaited by the start: wait for its last write-back, not for the wipe.
+    await vi.waitFor(async () => expect(Object.keys(await s.rows()).sort()).toEqual(['isBiometric', 'patient', 'pinCode']));
   });
 });
 

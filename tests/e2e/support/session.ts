@@ -7,7 +7,8 @@ interface SessionHandle {
 
 /** A real log-in against the stand-in through the automated-browser hook, then a jump to `location`. */
 export async function logInAndGo(page: Page, location: string, login = 'ivanova.anna', password = 'Anna2024!'): Promise<void> {
-  await page.goto('/splash');
+  // Not the splash: it would run the start-up and move on by itself.
+  await page.goto('/authWithPass');
   await page.waitForFunction(() => '__orvenalTest' in window);
   const ok = await page.evaluate(
     async ([user, pass]) => {
