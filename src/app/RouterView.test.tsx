@@ -28,7 +28,9 @@ describe('RouterView', () => {
     expect(screen.getByRole('heading', { name: '404' })).toBeVisible();
     expect(screen.getByText('Page not found')).toBeVisible();
 
-    act(() => navigateToRoute(rep.router, ['splash']));
-    expect(await screen.findByTestId('splash')).toBeVisible();
+    // A feature screen loads lazily in place of the stack.
+    act(() => navigateToRoute(rep.router, ['deletedAccountMsg']));
+    expect(await screen.findByTestId('deleted-account')).toBeVisible();
+    expect(screen.queryByText('Page not found')).toBeNull();
   });
 });
