@@ -170,11 +170,7 @@ export class AuthAfterRegBloc extends Bloc<AuthAfterRegBlocEvent, AuthAfterRegBl
     }
     let patient = patientOfProfile(profile);
     if (!patient) return;
-    const contract = bodyMap(await contractsRequest({
-      accountId: patient.accountId ?? '',
-      patientId: patient.id,
-      contractId: patient.contractId ?? '',
-    }));
+    const contract = bodyMap(await contractsRequest(patient.accountId ?? '', patient.id, patient.contractId ?? ''));
     const signed = contract ? ContractResponse.fromJson(contract).contract?.dateOfSigning : null;
     if (typeof signed === 'string') patient = patientAccountCopyWith(patient, null, parseDateOrNull(signed));
     await savePatient(this.container, patient);

@@ -1,56 +1,11 @@
 import { defineUnion, type UnionOf } from '../../../core/bloc/union';
 import { valueText } from '../../../core/bloc/textForm';
 import { routeText, type Routes } from '../../../app/routes';
-import { Account } from '../../../models/account';
-import { isMap } from '../../../models/json/kit';
+import { PhoneAuthResponse, PhoneLoginRequest } from '../../../models/requests';
 import type { DateTime } from '../../../models/json/dateTime';
 import { ValueRecord } from './valueRecord';
 
-interface PhoneLoginFields {
-  readonly phone: string;
-  readonly birthday: DateTime | null;
-  readonly name: string | null;
-  readonly code: string | null;
-  readonly isOfferAccepted: boolean;
-}
-
-/** The body of both phone requests, filled in from screen to screen. */
-export class PhoneLoginRequest extends ValueRecord<PhoneLoginFields> implements PhoneLoginFields {
-  protected readonly typeName = 'PhoneLoginRequest';
-  readonly phone: string;
-  readonly birthday: DateTime | null;
-  readonly name: string | null;
-  readonly code: string | null;
-  readonly isOfferAccepted: boolean;
-
-  constructor(fields: Partial<PhoneLoginFields> = {}) {
-    super();
-    this.phone = fields.phone ?? '';
-    this.birthday = fields.birthday ?? null;
-    this.name = fields.name ?? null;
-    this.code = fields.code ?? null;
-    this.isOfferAccepted = fields.isOfferAccepted ?? false;
-    Object.freeze(this);
-  }
-
-  protected fieldsInOrder(): PhoneLoginFields {
-    return { phone: this.phone, birthday: this.birthday, name: this.name, code: this.code, isOfferAccepted: this.isOfferAccepted };
-  }
-
-  toJson(): Record<string, unknown> {
-    return phoneLoginRequestToJson(this);
-  }
-}
-
-export function phoneLoginRequestToJson(request: PhoneLoginRequest): Record<string, unknown> {
-  return {
-    phone: request.phone,
-    birthday: request.birthday === null ? null : request.birthday.toIso8601String(),
-    name: request.name,
-    code: request.code,
-    isOfferAccepted: request.isOfferAccepted,
-  };
-}
+export { PhoneAuthResponse, PhoneLoginRequest };
 
 /** A given value replaces the old one; none keeps it, so a field once set is never cleared. */
 export function phoneLoginRequestCopyWith(
@@ -66,36 +21,8 @@ export function phoneLoginRequestCopyWith(
   });
 }
 
-/** The answer of the code confirmation. */
-export interface PhoneAuthResponse {
-  readonly success: boolean;
-  readonly token: string;
-  readonly account: Account | null;
-  readonly errorCode: string;
-  readonly description: string;
-}
-
-const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
-
-export function phoneAuthResponseFromJson(map: Record<string, unknown>): PhoneAuthResponse {
-  return {
-    success: map.success === true,
-    token: textOr(map.token, ''),
-    account: isMap(map.account) ? Account.fromJson(map.account) : null,
-    errorCode: textOr(map.errorCode, ''),
-    description: textOr(map.description, ''),
-  };
-}
-
-export function phoneAuthResponseToJson(response: PhoneAuthResponse): Record<string, unknown> {
-  return {
-    success: response.success,
-    token: response.token,
-    account: response.account?.toJson() ?? null,
-    errorCode: response.errorCode,
-    description: response.description,
-  };
-}
+/** The confirm answer; a body whose fields have the wrong kinds fails to read. */
+export const phoneAuthResponseFromJson = (map: Record<string, unknown>): PhoneAuthResponse => PhoneAuthResponse.fromJson(map);
 
 export const PhoneAuthStatus = { initial: 'initial', inProgress: 'inProgress', success: 'success', error: 'error' } as const;
 export type PhoneAuthStatus = (typeof PhoneAuthStatus)[keyof typeof PhoneAuthStatus];

@@ -4,52 +4,14 @@ import { Bloc } from '../../../core/bloc/bloc';
 import { valueText } from '../../../core/bloc/textForm';
 import { defineUnion, type UnionOf } from '../../../core/bloc/union';
 import { apiResultBodyFromJson } from '../../../core/server/apiResult';
-import { textForm } from '../../../core/bloc/textForm';
+import { PassRecoveryRequest } from '../../../models/requests';
 import type { DateTime } from '../../../models/json/dateTime';
 import { bodyMap, resetPassword, resetPasswordConfirm } from '../phone/authServer';
 import { birthDateOf } from '../phone/birthDate';
 import { texts } from '../phone/phoneAuthBloc';
 import { ValueRecord, delay, digitsOf } from '../phone/valueRecord';
 
-interface PassRecoveryFields {
-  readonly phone: string;
-  readonly birthday: DateTime | null;
-  readonly name: string;
-  readonly code: string;
-}
-
-/** The body of both recovery requests; compared by identity. */
-export class PassRecoveryRequest implements PassRecoveryFields {
-  readonly phone: string;
-  readonly birthday: DateTime | null;
-  readonly name: string;
-  readonly code: string;
-
-  constructor(fields: Partial<PassRecoveryFields> = {}) {
-    this.phone = fields.phone ?? '';
-    this.birthday = fields.birthday ?? null;
-    this.name = fields.name ?? '';
-    this.code = fields.code ?? '';
-    Object.freeze(this);
-  }
-
-  toJson(): Record<string, unknown> {
-    return passRecoveryRequestToJson(this);
-  }
-
-  toString(): string {
-    return textForm('PassRecoveryRequest', { phone: this.phone, birthday: this.birthday, name: this.name, code: this.code });
-  }
-}
-
-export function passRecoveryRequestToJson(request: PassRecoveryRequest): Record<string, unknown> {
-  return {
-    phone: request.phone,
-    birthday: request.birthday === null ? null : request.birthday.toIso8601String(),
-    name: request.name,
-    code: request.code,
-  };
-}
+export { PassRecoveryRequest };
 
 export function passRecoveryRequestCopyWith(
   request: PassRecoveryRequest,

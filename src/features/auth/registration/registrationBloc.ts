@@ -174,7 +174,7 @@ export class RegistrationBloc extends Bloc<RegistrationBlocEvent, RegistrationBl
       cityId: page.city.id ?? '',
       isOfferAccepted: page.isOfferAccepted,
     });
-    const result = await register({ phone: request.phone ?? '', toJson: () => request.toJson() });
+    const result = await register(request);
     const map = bodyMap(result);
     if (!map) {
       this.add(RegistrationBlocEvent.errMsg(texts.serverErr));
