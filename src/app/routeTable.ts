@@ -21,6 +21,13 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   blockedAccount: () => import('../features/auth/refusal/RefusalPages').then((m) => ({ default: m.BlockedAccountPage })),
   deletedAccountMsg: () => import('../features/auth/refusal/RefusalPages').then((m) => ({ default: m.DeletedAccountPage })),
   cantLogin: () => import('../features/auth/refusal/RefusalPages').then((m) => ({ default: m.CantLoginPage })),
+  authPhone: () => import('../features/auth/phone/PhoneAuthPage'),
+  smsCode: () => import('../features/auth/smsCode/SmsCodePage'),
+  authAfterReg: () => import('../features/auth/afterReg/AuthAfterRegPage'),
+  registration: () => import('../features/auth/registration/RegistrationPage'),
+  passRecovery: () => import('../features/auth/recovery/RecoveryPages'),
+  recoverySmsCode: () => import('../features/auth/recovery/RecoveryPages').then((m) => ({ default: m.RecoverySmsCodePage })),
+  sentPass: () => import('../features/auth/recovery/RecoveryPages').then((m) => ({ default: m.SentPassPage })),
 };
 
 const screens = new Map<Routes, LazyExoticComponent<ComponentType<RouteScreenProps>>>();

@@ -3,7 +3,7 @@
 import type { GlogalRep } from '../../../app/glogalRep';
 import { isRecord, type ApiResult } from '../../../core/server/apiResult';
 import { authFetchProfile as storeAuthFetchProfile, readPinCode, savePatient as storeSavePatient } from '../../../core/storage/session';
-import { Account, PatientAccount, PatientResponse } from '../../../models/account';
+import { PatientResponse, type Account, type PatientAccount } from '../../../models/account';
 
 export {
   loginWithPhone, loginWithPhoneConfirm, register, resetPassword, resetPasswordConfirm,

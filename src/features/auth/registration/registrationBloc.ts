@@ -75,7 +75,7 @@ export function canSubmit(page: RegistrationState): boolean {
 
 export interface RegistrationOptions {
   /** The offer text shown by the consent row's link. */
-  readonly offerText?: string;
+  readonly loadOfferText?: () => Promise<string>;
 }
 
 export class RegistrationBloc extends Bloc<RegistrationBlocEvent, RegistrationBlocState> {
@@ -122,7 +122,8 @@ export class RegistrationBloc extends Bloc<RegistrationBlocEvent, RegistrationBl
   }
 
   private async init(): Promise<void> {
-    this.change({ offerText: this.options.offerText ?? '' });
+    const offerText = await (this.options.loadOfferText?.() ?? Promise.resolve('')).catch(() => '');
+    this.change({ offerText });
     const permission = await locationCheckPermission().catch(() => 'unableToDetermine' as const);
     if (permission === 'denied') {
       this.put('geolocationModal');
