@@ -80,8 +80,7 @@ export const AuthPassBlocEvent = defineUnion('AuthPassBlocEvent', {
 });
 export type AuthPassBlocEvent = UnionOf<typeof AuthPassBlocEvent>;
 
-const stateCases = ['init', 'up', 'changeView', 'offerNotAccepted', 'showError', 'navReplace', 'navNewPath'] as const;
-type StateCase = (typeof stateCases)[number];
+type StateCase = 'init' | 'up' | 'changeView' | 'offerNotAccepted' | 'showError' | 'navReplace' | 'navNewPath';
 
 /** Every emitted state is a new value: none equals another, so each one rebuilds the page. */
 export class AuthPassBlocState {

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { navigateToRoute, replaceRoute } from '../../../app/appRouter';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
-import { maybeWhen } from '../../../core/bloc/when';
 import { reportEvent } from '../../../core/services/analytics';
 import {
   AppButton,
@@ -45,20 +44,26 @@ export default function AuthPassPage() {
   const [passText, setPassText] = useState('');
 
   useBlocListener(bloc, (next) => {
-    maybeWhen(next, {
-      showError: (page) => void showAutoClosingPopUp(ui, page.errMsg),
-      offerNotAccepted: (page) => {
+    const page = next.pageState;
+    switch (next.type) {
+      case 'showError':
+        void showAutoClosingPopUp(ui, page.errMsg);
+        break;
+      case 'offerNotAccepted':
         void showLegalInformationSheet(ui, page.offerText).then((accepted) => {
           if (accepted === true) bloc.add(AuthPassBlocEvent.changeOffer());
         });
-      },
-      navNewPath: (page) => {
+        break;
+      case 'navNewPath':
         void reportEvent({ name: 'auth', attributes: { auth_type: 'Логин' } });
         navigateToRoute(rep.router, page.route, page.args);
-      },
-      navReplace: (page) => replaceRoute(rep.router, page.route[0], page.args ?? undefined),
-      orElse: () => undefined,
-    });
+        break;
+      case 'navReplace':
+        replaceRoute(rep.router, page.route[0], page.args ?? undefined);
+        break;
+      default:
+        break;
+    }
   });
 
   const titles: Record<AuthPassTitleKind, string> = {

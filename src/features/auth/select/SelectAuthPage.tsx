@@ -3,7 +3,7 @@ import { pushRouteReplacingMarked } from '../../../app/appRouter';
 import type { RouteScreenProps } from '../../../app/routeTable';
 import { useAppRouter } from '../../../app/routerContext';
 import { openExternalLink } from '../../../core/services/links';
-import { AppButton, IconTextButton, colors, textStyle, useUiContext } from '../../../ui';
+import { AppButton, IconTextButton, textStyle, useUiContext } from '../../../ui';
 import { AuthPicture } from '../common/authImages';
 import { showAccessRecoverySheet } from '../common/AccessRecoverySheet';
 import { privacyPolicyUrl } from '../common/authSettings';

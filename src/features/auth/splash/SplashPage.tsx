@@ -5,7 +5,7 @@ import { maybeWhen } from '../../../core/bloc/when';
 import { appLog } from '../../../core/services/logger';
 import { showAutoClosingPopUp, useUiContext } from '../../../ui';
 import { AuthPicture } from '../common/authImages';
-import { SplashBloc } from './SplashBloc';
+import { SplashBloc, type SplashState } from './SplashBloc';
 import { reportFirstOpen } from './firstOpen';
 
 export default function SplashPage() {
@@ -14,7 +14,7 @@ export default function SplashPage() {
   const bloc = useBloc(() => new SplashBloc(rep));
   useBlocListener(bloc, (state) => {
     void reportFirstOpen().catch((error: unknown) => appLog(String(error)));
-    maybeWhen(state, {
+    maybeWhen<SplashState, void>(state, {
       showError: (page) => void showAutoClosingPopUp(ui, page.errMsg),
       homeNav: (page) => navigateToRoute(rep.router, page.route, { requiresSoftUpdate: page.requiresSoftUpdate }),
       authSelect: (page) => navigateToRoute(rep.router, page.route, { requiresSoftUpdate: page.requiresSoftUpdate }),
