@@ -15,6 +15,9 @@ type ScreenLoader = () => Promise<{ default: ComponentType<RouteScreenProps> }>;
  */
 const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   splash: () => import('./pages/SplashPlaceholder'),
+  pinCode: () => import('../features/auth/pin/PinCodePage'),
+  pinCodeCheck: () => import('../features/auth/pin/PinCodeCheckPage'),
+  homeNav: () => import('../features/home/HomeNavPage'),
 };
 
 const screens = new Map<Routes, LazyExoticComponent<ComponentType<RouteScreenProps>>>();
