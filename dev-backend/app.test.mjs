@@ -13,7 +13,7 @@ describe('stand-in back end', () => {
     for (const url of ['/api/cities', '/api/cities/']) {
       const res = await app.inject({ method: 'GET', url });
       expect(res.statusCode).toBe(200);
-      const cities = res.json();
+      const { cities } = res.json();
       expect(cities.find((c) => c.id === 'dd89b529-46c7-11e4-80c5-002590ac1d8d')?.title).toBe('г. Москва');
     }
   });
@@ -28,6 +28,6 @@ describe('stand-in back end', () => {
     app.store.data.cities.length = 0;
     await app.inject({ method: 'POST', url: '/__dev/reset' });
     const res = await app.inject({ method: 'GET', url: '/api/cities/' });
-    expect(res.json().length).toBeGreaterThan(1);
+    expect(res.json().cities.length).toBeGreaterThan(1);
   });
 });

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_STORE_APP_ID: string;
   readonly VITE_APPSTORE_ID: string;
   readonly VITE_APPMETRICA_KEY: string;
+  readonly VITE_CONTACT_CENTRE_PHONE: string;
 }
 
 interface ImportMeta {

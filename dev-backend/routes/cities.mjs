@@ -1,6 +1,6 @@
-/** Cities of the clinic chain. */
+/** Cities of the clinic chain, answered as {"cities": [...]}. */
 export default function cities(api, { store }) {
-  const list = (_req, reply) => reply.send(store.data.cities);
+  const list = (_req, reply) => reply.send({ cities: store.data.cities });
   api.get('/cities', list);
   api.get('/cities/', list);
   api.get('/cities/:id', (req, reply) => {

@@ -1,4 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
+import type { GlogalRepLike } from '../ui/appRoot/AppRoot';
+import { AppRoot } from '../ui/appRoot/AppRoot';
+import { AppTextsProvider } from '../ui/texts/AppTextsDelegate';
 import { appBaseUrl } from './environment';
 import type { GlogalRep } from './glogalRep';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -14,14 +17,35 @@ function preloadBannerImages(): void {
   image.src = `${appBaseUrl()}/banner_img/`;
 }
 
+/** What the shared widgets read of the container: the page stack and its pop-first flag. */
+function widgetContainer(rep: GlogalRep): GlogalRepLike {
+  const holder = rep.router;
+  return {
+    routerHolder: {
+      get popFirst() {
+        return holder.popBeforeNextPush;
+      },
+      set popFirst(value: boolean) {
+        holder.popBeforeNextPush = value;
+      },
+      router: holder.router,
+    },
+  };
+}
+
 export function Root({ rep }: { rep: GlogalRep }) {
+  const container = useMemo(() => widgetContainer(rep), [rep]);
   useEffect(() => {
     preloadBannerImages();
   }, []);
   return (
     <RootErrorBoundary>
       <GlogalRepContext value={rep}>
-        <RouterView holder={rep.router} />
+        <AppRoot container={container}>
+          <AppTextsProvider>
+            <RouterView holder={rep.router} />
+          </AppTextsProvider>
+        </AppRoot>
       </GlogalRepContext>
     </RootErrorBoundary>
   );

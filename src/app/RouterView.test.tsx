@@ -4,6 +4,7 @@ import { createAppRouter, navigateToRoute, pushRoute } from './appRouter';
 import { createGlogalRep } from './glogalRep';
 import { Root } from './Root';
 import { setSessionPort } from './sessionPort';
+import { StorageEngine } from '../core/storage/storageEngine';
 
 describe('RouterView', () => {
   let restore: () => void = () => undefined;
@@ -11,9 +12,10 @@ describe('RouterView', () => {
 
   it('shows the top page, keeps lower pages mounted, placeholders and the 404 page', async () => {
     restore = setSessionPort({ isLoggedIn: () => true, logOutClearData: () => Promise.resolve() });
-    const rep = createGlogalRep(null, createAppRouter({ initialLocation: '/faq' }));
+    const rep = createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation: '/faq' }));
     render(<Root rep={rep} />);
-    expect(screen.getByRole('heading', { name: 'faq' })).toBeVisible();
+    // The texts load before the first page shows.
+    expect(await screen.findByRole('heading', { name: 'faq' })).toBeVisible();
 
     act(() => void pushRoute(rep.router, 'promotions'));
     expect(screen.getByRole('heading', { name: 'promotions' })).toBeVisible();

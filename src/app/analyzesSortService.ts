@@ -1,4 +1,4 @@
-import type { ServerEngine } from './pendingTypes';
+import type { ServerEngine } from '../core/server/serverEngine';
 
 export type AnalysisSortByType = 'byNew' | 'byOld';
 

@@ -1,4 +1,7 @@
-import type { BookingResult, MainActions } from './pendingTypes';
+/** Keys of the badge counts: the main page's actions (their enumeration comes with the main page). */
+export type MainActions = string;
+/** The booking result record that updateAppointments carries (its shape comes with booking). */
+export type BookingResult = unknown;
 
 /** The commands of the app command stream, by which features that do not know each other talk. */
 export const globCommandNames = [

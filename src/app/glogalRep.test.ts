@@ -4,6 +4,10 @@ import { appEvent, globCommandNames, globCommandText } from './appCommands';
 import { analyzesSortServiceInit } from './analyzesSortService';
 import { createGlogalRep, currentCity, glogalRepSlot, LateInitializationError } from './glogalRep';
 import { setSessionPort } from './sessionPort';
+import { StorageEngine } from '../core/storage/storageEngine';
+import { City } from '../models/catalogue';
+import type { SessionData } from '../core/storage/session';
+import type { ServerEngine } from '../core/server/serverEngine';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -12,9 +16,10 @@ describe('GlogalRep', () => {
   afterEach(() => restore());
 
   it('starts with the router at "/splash", the default map point and the global slot set', () => {
-    const rep = createGlogalRep('storage');
+    const storage = new StorageEngine();
+    const rep = createGlogalRep(storage);
     expect(glogalRepSlot()).toBe(rep);
-    expect(rep.storage).toBe('storage');
+    expect(rep.storage).toBe(storage);
     expect(rep.router.router.location).toBe('/splash');
     expect(rep.router.popBeforeNextPush).toBe(false);
     expect(rep.defaultMapPoint).toEqual({ latitude: 55.7522, longitude: 37.6156 });
@@ -24,23 +29,23 @@ describe('GlogalRep', () => {
   it.each(['serverEngine', 'session', 'serverHolder', 'analyzesSort', 'chat'] as const)(
     'reading %s before the session start fails',
     (field) => {
-      const rep = createGlogalRep(null);
+      const rep = createGlogalRep(new StorageEngine());
       expect(() => rep[field]).toThrow(LateInitializationError);
     },
   );
 
   it('currentCity reads the session city once the session exists', () => {
-    const rep = createGlogalRep(null);
+    const rep = createGlogalRep(new StorageEngine());
     expect(() => currentCity(rep)).toThrow(LateInitializationError);
-    const city = { id: 'dd89b529-46c7-11e4-80c5-002590ac1d8d', title: 'г. Москва' };
-    rep.session = { city };
+    const city = new City({ id: 'dd89b529-46c7-11e4-80c5-002590ac1d8d', title: 'г. Москва' });
+    rep.session = { city } as SessionData;
     expect(currentCity(rep)).toBe(city);
   });
 
   it('logOutErr starts the clearing on the container each time it is sent; other commands do not', async () => {
     const logOutClearData = vi.fn(() => Promise.resolve());
     restore = setSessionPort({ isLoggedIn: () => true, logOutClearData });
-    const rep = createGlogalRep(null);
+    const rep = createGlogalRep(new StorageEngine());
     rep.commandStream.add(appEvent('chat'));
     rep.commandStream.add(appEvent('logOutErr'));
     rep.commandStream.add(appEvent('logOutErr'));
@@ -51,7 +56,7 @@ describe('GlogalRep', () => {
   });
 
   it('a command sent before any feature listens is not replayed to a later listener', async () => {
-    const rep = createGlogalRep(null);
+    const rep = createGlogalRep(new StorageEngine());
     rep.commandStream.add(appEvent('changeProfile'));
     const seen: string[] = [];
     rep.commandStream.stream.listen((e) => seen.push(e.command));
@@ -67,7 +72,7 @@ describe('GlogalRep', () => {
   });
 
   it('the analyses sort holder starts with the newest first', () => {
-    const engine = {};
+    const engine = {} as ServerEngine;
     const holder = analyzesSortServiceInit(engine);
     expect(holder.client).toBe(engine);
     expect(holder.sortOption.value).toBe('byNew');

@@ -3,8 +3,17 @@ import { logGlobalError } from '../core/services/logger';
 import type { AnalyzesSortService } from './analyzesSortService';
 import type { AppEvent } from './appCommands';
 import { createAppRouter, type AppRouter } from './appRouter';
-import type { ChatSettings, City, ServerEngine, ServerHolder, SessionData, StorageEngine } from './pendingTypes';
+import type { City } from '../models/catalogue';
+import type { ServerEngine } from '../core/server/serverEngine';
+import type { SessionData } from '../core/storage/session';
+import type { ChatSettings } from '../core/storage/sessionHooks';
+import type { StorageEngine } from '../core/storage/storageEngine';
 import { sessionPort } from './sessionPort';
+
+/** The holder over the server engine that the session start creates beside the session. */
+export interface ServerHolder {
+  readonly engine: ServerEngine;
+}
 
 export interface MapPoint {
   readonly latitude: number;
@@ -96,9 +105,10 @@ export function createGlogalRep(storage: StorageEngine, router: AppRouter = crea
   rep.commandStream.listen((event) => {
     if (event.command !== 'logOutErr') return;
     const container = glogalRepSlot();
-    sessionPort()
-      .logOutClearData(container)
-      .catch((error: unknown) => logGlobalError(error));
+    const port = sessionPort();
+    (port.logOutErr ? port.logOutErr(container) : port.logOutClearData(container)).catch((error: unknown) =>
+      logGlobalError(error),
+    );
   });
   return rep;
 }

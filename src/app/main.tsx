@@ -7,8 +7,12 @@ import { logGlobalError } from '../core/services/logger';
 import { createAppRouter } from './appRouter';
 import { bindPhoneBackButton } from './backButton';
 import { bindBrowserHistory, browserStartLocation } from './browserHistory';
-import { createGlogalRep } from './glogalRep';
-import { applyTestSession, installTestHooks } from './testHooks';
+import { createGlogalRep, type GlogalRep } from './glogalRep';
+import { setSessionPort } from './sessionPort';
+import { installTestHooks } from './testHooks';
+import { StorageEngine } from '../core/storage/storageEngine';
+import { sessionStorePort } from '../core/storage/session';
+import { setContactCentrePhone } from '../ui/texts/appTexts';
 import { Root } from './Root';
 import './global.css';
 
@@ -16,14 +20,14 @@ loadTimeZones();
 installGlobalErrorGuard();
 void applySystemUiStyle().catch((error: unknown) => logGlobalError(error));
 
-applyTestSession();
+setContactCentrePhone(import.meta.env.VITE_CONTACT_CENTRE_PHONE ?? '');
 
 // The phone always starts at the splash; a browser may open any path.
 const router = createAppRouter({
   initialLocation: Capacitor.isNativePlatform() ? '/splash' : browserStartLocation(),
 });
-// The storage engine is handed over here once it exists.
-const rep = createGlogalRep(null, router);
+const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
+setSessionPort(sessionStorePort(() => rep));
 bindBrowserHistory(router.router);
 bindPhoneBackButton(router.router);
 installTestHooks(rep);

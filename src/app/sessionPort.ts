@@ -6,6 +6,8 @@ export interface SessionPort {
   isLoggedIn(): boolean;
   /** Clears the local data after a log-out; keeps the PIN and biometric flag unless `wipeAll`. */
   logOutClearData(container: GlogalRep, wipeAll?: boolean): Promise<void>;
+  /** The back end ended the session; without it the container only clears the data. */
+  logOutErr?(container: GlogalRep): Promise<void>;
 }
 
 const nobody: SessionPort = {

@@ -1,19 +1,12 @@
 import { navigateToRoute, popRoute, pushRoute, pushRouteReplacingMarked, replaceRoute } from './appRouter';
 import type { GlogalRep } from './glogalRep';
 import type { Routes } from './routes';
-import { setSessionPort } from './sessionPort';
 
 /**
- * Browser tests drive navigation through this handle. It exists only in automated browsers
- * (navigator.webdriver), never for a patient.
+ * Browser tests drive navigation and the session through this handle. It exists only in automated
+ * browsers (navigator.webdriver), never for a patient; its session part is a chunk of its own that
+ * only such a browser loads.
  */
-/** A browser test may start with someone logged in (set by an init script before the app loads). */
-export function applyTestSession(win: Window = window): void {
-  if (!win.navigator.webdriver) return;
-  if ((win as unknown as { __orvenalTestLoggedIn?: unknown }).__orvenalTestLoggedIn !== true) return;
-  setSessionPort({ isLoggedIn: () => true, logOutClearData: () => Promise.resolve() });
-}
-
 export function installTestHooks(rep: GlogalRep, win: Window = window): void {
   if (!win.navigator.webdriver) return;
   const holder = rep.router;
@@ -28,6 +21,8 @@ export function installTestHooks(rep: GlogalRep, win: Window = window): void {
       popRoute: () => popRoute(holder),
       locations: () => holder.router.getPages().map((page) => page.location),
       extraOfTop: () => holder.router.top.extra,
+      go: (location: string) => holder.router.go(location),
+      session: async () => (await import('./testSession')).testSessionHandle(rep),
     }),
   });
 }

@@ -13,3 +13,4 @@ export { AnswerError, JsonArgumentError, JsonFormatError, JsonReadError, JsonTyp
 export { decodeEnum, decodeEnumOrNull, encodeEnum, enumText, enumValues, type WordMap } from './json/enumeration';
 export { notGiven, orKeep, orKeepValue, type NotGiven } from './json/copy';
 export type { JsonMap } from './json/kit';
+export * from './requests';

@@ -37,6 +37,6 @@ test.describe('start-up', () => {
   test('the API answers on the same origin', async ({ request }) => {
     const res = await request.get('/api/cities');
     expect(res.ok()).toBeTruthy();
-    expect(await res.json()).toEqual(expect.arrayContaining([expect.objectContaining({ title: 'г. Москва' })]));
+    expect((await res.json()).cities).toEqual(expect.arrayContaining([expect.objectContaining({ title: 'г. Москва' })]));
   });
 });
