@@ -86,6 +86,7 @@ export function PinField({
         aria-invalid={hasError || undefined}
         disabled={!enabled}
         autoFocus={autoFocus}
+        pushPasswordManagerStrategy="none"
         containerClassName={styles.pinContainer}
         render={({ slots }) => (
           <div className={styles.dots}>

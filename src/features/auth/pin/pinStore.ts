@@ -1,6 +1,13 @@
 import type { GlogalRep } from '../../../app/glogalRep';
-import { sessionPort } from '../../../app/sessionPort';
-import { paramsGet, paramsPut } from '../../../core/storage';
+import {
+  logOutClearData,
+  readAttempts,
+  readIsBiometric,
+  readPinCode,
+  saveAttempts,
+  saveIsBiometric,
+  savePinCode,
+} from '../../../core/storage/session';
 
 /** What the PIN screens read and write of the session store. */
 export interface PinStore {
@@ -14,20 +21,23 @@ export interface PinStore {
   wipeAll(): Promise<void>;
 }
 
-const read = async (key: string): Promise<string | null> => (await paramsGet(key)) ?? null;
-const write = async (key: string, value: string): Promise<void> => {
-  await paramsPut(key, value);
-};
+const orNull = async (read: Promise<string | undefined>): Promise<string | null> => (await read) ?? null;
 
 function sessionPinStore(rep: GlogalRep): PinStore {
   return {
-    readPinCode: () => read('pinCode'),
-    savePinCode: (value) => write('pinCode', value),
-    readAttempts: () => read('attempts'),
-    saveAttempts: (value) => write('attempts', value),
-    readIsBiometric: () => read('isBiometric'),
-    saveIsBiometric: (value) => write('isBiometric', value),
-    wipeAll: () => sessionPort().logOutClearData(rep, true),
+    readPinCode: () => orNull(readPinCode()),
+    savePinCode: async (value) => {
+      await savePinCode(value);
+    },
+    readAttempts: () => orNull(readAttempts()),
+    saveAttempts: async (value) => {
+      await saveAttempts(value);
+    },
+    readIsBiometric: () => orNull(readIsBiometric()),
+    saveIsBiometric: async (value) => {
+      await saveIsBiometric(value);
+    },
+    wipeAll: () => logOutClearData(rep, true),
   };
 }
 
