@@ -18,6 +18,13 @@ interface ImportMetaEnv {
   readonly VITE_STORE_APP_ID: string;
   readonly VITE_APPSTORE_ID: string;
   readonly VITE_APPMETRICA_KEY: string;
+  readonly VITE_STORE_LOOKUP_URL?: string;
+  readonly VITE_GOOGLE_PLAY_URL?: string;
+  readonly VITE_APPGALLERY_URL?: string;
+  readonly VITE_APPGALLERY_APP_ID?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_OFFER_TEXT_URL?: string;
+  readonly VITE_PERSONAL_DATA_TEXT_URL?: string;
   readonly VITE_CONTACT_CENTRE_PHONE: string;
 }
 

@@ -14,7 +14,13 @@ type ScreenLoader = () => Promise<{ default: ComponentType<RouteScreenProps> }>;
  * page; a feature plugs its screen in with one line here.
  */
 const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
-  splash: () => import('./pages/SplashPlaceholder'),
+  splash: () => import('../features/auth/splash/SplashPage'),
+  updateApp: () => import('../features/auth/update/UpdateAppPage'),
+  authSelect: () => import('../features/auth/select/SelectAuthPage'),
+  authWithPass: () => import('../features/auth/password/AuthPassPage'),
+  blockedAccount: () => import('../features/auth/refusal/RefusalPages').then((m) => ({ default: m.BlockedAccountPage })),
+  deletedAccountMsg: () => import('../features/auth/refusal/RefusalPages').then((m) => ({ default: m.DeletedAccountPage })),
+  cantLogin: () => import('../features/auth/refusal/RefusalPages').then((m) => ({ default: m.CantLoginPage })),
   pinCode: () => import('../features/auth/pin/PinCodePage'),
   pinCodeCheck: () => import('../features/auth/pin/PinCodeCheckPage'),
   homeNav: () => import('../features/home/HomeNavPage'),

@@ -97,6 +97,7 @@ export const ruTextTable = {
   authPassButtonPassRestore: "Забыли пароль?",
   authPassLoginMsgErr: "Пожалуйста, попробуйте ввести логин и пароль снова",
   authPassLoginTitleErr: "Ошибка авторизации",
+  authPassNoPatientErr: "К учётной записи не привязан ни один пациент. Обратитесь в регистратуру клиники",
   authPassSubTitle1: "Мы рады вас снова видеть!",
   authPassSubTitle2: "Введите ваш логин и пароль",
   authPassTitle: "Вход в личный кабинет",

@@ -91,6 +91,7 @@ export const readTextKeys = [
   'authPassButtonPassRestore',
   'authPassLoginMsgErr',
   'authPassLoginTitleErr',
+  'authPassNoPatientErr',
   'authPassSubTitle1',
   'authPassSubTitle2',
   'authPassTitle',

@@ -1,0 +1,36 @@
+import { navigateToRoute } from '../../../app/appRouter';
+import { useGlogalRep } from '../../../app/routerContext';
+import { useBloc, useBlocListener } from '../../../core/bloc/react';
+import { maybeWhen } from '../../../core/bloc/when';
+import { appLog } from '../../../core/services/logger';
+import { showAutoClosingPopUp, useUiContext } from '../../../ui';
+import { AuthPicture } from '../common/authImages';
+import { SplashBloc, type SplashState } from './SplashBloc';
+import { reportFirstOpen } from './firstOpen';
+
+export default function SplashPage() {
+  const rep = useGlogalRep();
+  const ui = useUiContext();
+  const bloc = useBloc(() => new SplashBloc(rep));
+  useBlocListener(bloc, (state) => {
+    void reportFirstOpen().catch((error: unknown) => appLog(String(error)));
+    maybeWhen<SplashState, void>(state, {
+      showError: (page) => void showAutoClosingPopUp(ui, page.errMsg),
+      homeNav: (page) => navigateToRoute(rep.router, page.route, { requiresSoftUpdate: page.requiresSoftUpdate }),
+      authSelect: (page) => navigateToRoute(rep.router, page.route, { requiresSoftUpdate: page.requiresSoftUpdate }),
+      updateApp: (page) => navigateToRoute(rep.router, page.route),
+      pinCodeCheck: (page) => navigateToRoute(rep.router, page.route),
+      orElse: () => undefined,
+    });
+  });
+  return (
+    <main
+      data-testid="splash"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: '100dvh', background: '#fff' }}
+    >
+      <AuthPicture name="logo.svg" width={80} height={80} />
+      <div style={{ height: 12 }} />
+      <AuthPicture name="text_logo.svg" width={222} height={26} />
+    </main>
+  );
+}

@@ -1,0 +1,33 @@
+import { AppButton, colors, textStyle } from '../../../ui';
+import { AuthPicture } from '../common/authImages';
+import { useTexts } from '../common/useTexts';
+import { openStorePage } from './storeVersion';
+import styles from './updateApp.module.css';
+
+/** The hard update gate: no header, no way back; the one button opens the store page. */
+export default function UpdateAppPage() {
+  const texts = useTexts();
+  return (
+    <div className={styles.screen} data-testid="update-app">
+      <div className={styles.column}>
+        <div className={styles.logo}>
+          <AuthPicture name="logo_white.svg" width={80} height={80} />
+          <AuthPicture name="text_logo_white.svg" width={222} height={26} style={{ marginTop: 9 }} />
+        </div>
+        <AuthPicture name="logo_heart.svg" width={240} height={220} />
+        <div className={styles.texts}>
+          <h1 style={textStyle('textStyle13', { color: colors.white })}>{texts.updateAppDialogTitle}</h1>
+          <p style={textStyle('textStyle10', { color: colors.white })}>{texts.updateAppDialogSubTitle}</p>
+        </div>
+        <AppButton
+          color="white"
+          icon="rightArrow"
+          label={texts.updateAppDialogButtonLabel}
+          labelColor={colors.accentColor}
+          iconColor={colors.accentColor}
+          onTap={() => void openStorePage()}
+        />
+      </div>
+    </div>
+  );
+}
