@@ -28,6 +28,9 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   passRecovery: () => import('../features/auth/recovery/RecoveryPages'),
   recoverySmsCode: () => import('../features/auth/recovery/RecoveryPages').then((m) => ({ default: m.RecoverySmsCodePage })),
   sentPass: () => import('../features/auth/recovery/RecoveryPages').then((m) => ({ default: m.SentPassPage })),
+  pinCode: () => import('../features/auth/pin/PinCodePage'),
+  pinCodeCheck: () => import('../features/auth/pin/PinCodeCheckPage'),
+  homeNav: () => import('../features/home/HomeNavPage'),
 };
 
 const screens = new Map<Routes, LazyExoticComponent<ComponentType<RouteScreenProps>>>();

@@ -209,13 +209,12 @@ export class PassRecoveryBloc extends Bloc<PassRecoveryBlocEvent, PassRecoveryBl
   }
 
   private async startCounter(): Promise<void> {
-    let seconds = 60;
+    // 60 down to 0, one step a second; the resend button comes with the 0.
     this.put('changeSec', { counter: 60, changeButton: false });
-    for (let tick = 60; tick >= 0; tick--) {
+    for (let seconds = 59; seconds >= 0; seconds--) {
       await delay(1000);
       if (this.isClosed) return;
       this.put('changeSec', { counter: seconds });
-      seconds -= 1;
     }
     this.put('changeButton', { changeButton: true });
   }

@@ -27,7 +27,10 @@ export function SmsCodeBody(props: SmsCodeBodyProps) {
     props.onChangePhone ??
     (() =>
       closeTop(rep));
-  const seconds = String(props.counter).padStart(2, '0');
+  // Minutes and seconds: 60 reads 01:00, never 00:60.
+  const two = (n: number) => String(n).padStart(2, '0');
+  const clock = `${two(Math.floor(props.counter / 60))}:${two(props.counter % 60)}`;
+  const lead = texts.smsCodeSendCode.replace(/00:$/, '');
   return (
     <div className={styles.body} style={{ padding: '24px 16px', position: 'relative' }} data-testid="sms-code">
       <p style={{ margin: 0, fontSize: 16, color: colors.black }}>
@@ -50,7 +53,7 @@ export function SmsCodeBody(props: SmsCodeBodyProps) {
         </div>
       ) : (
         <p className={styles.countdown} style={textStyle('textStyle10', { color: '#8B9190' })} data-testid="countdown">
-          {`${texts.smsCodeSendCode}${seconds}`.replace('\u2028', '\n')}
+          {`${lead}${clock}`.replace('\u2028', '\n')}
         </p>
       )}
       {props.showWrongCode && (
