@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GlogalRep } from '../../../app/glogalRep';
 import { PhoneAuthBloc } from './phoneAuthBloc';
-import { PhoneAuthBlocEvent, PhoneAuthBlocState, PhoneAuthState, PhoneLoginRequest, phoneLoginRequestCopyWith } from './phoneAuthModels';
+import type { PhoneAuthBlocState} from './phoneAuthModels';
+import { PhoneAuthBlocEvent, PhoneAuthState, PhoneLoginRequest, phoneLoginRequestCopyWith } from './phoneAuthModels';
 import { nextState, recordStates, startBackend, startedRep } from './testBackend';
 
 let backend: Awaited<ReturnType<typeof startBackend>>;

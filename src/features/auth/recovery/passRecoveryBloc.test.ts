@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GlogalRep } from '../../../app/glogalRep';
 import { nextState, startBackend, startedRep } from '../phone/testBackend';
-import { PassRecoveryBloc, PassRecoveryBlocEvent, PassRecoveryState, type PassRecoveryBlocState } from './passRecoveryBloc';
+import type { PassRecoveryState} from './passRecoveryBloc';
+import { PassRecoveryBloc, PassRecoveryBlocEvent, type PassRecoveryBlocState } from './passRecoveryBloc';
 
 let backend: Awaited<ReturnType<typeof startBackend>>;
 let rep: GlogalRep;
