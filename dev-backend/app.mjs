@@ -7,6 +7,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import { createStore } from './store.mjs';
 import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
+import sitePages from './routes/site-pages.mjs';
 import devHooks from './dev-hooks.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -22,6 +23,7 @@ export async function buildServer({ distDir = defaultDist, logger = false } = {}
     for (const register of apiRoutes) await register(api, ctx);
   }, { prefix: '/api' });
   await app.register(async (scope) => chat(scope, ctx));
+  await app.register(async (scope) => sitePages(scope, ctx));
 
   // Lets tests start from the fixtures again.
   app.post('/__dev/reset', async () => {

@@ -6,6 +6,8 @@ import contracts from './contracts.mjs';
 import push from './push.mjs';
 import storeLookup from './store-lookup.mjs';
 import cityByCoordinates from './city-by-coordinates.mjs';
+import chatService from './chat-service.mjs';
+import resultFiles from './result-files.mjs';
 
 // API route modules, each registered under "/api". Add one line per area.
-export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates];
+export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates, chatService, resultFiles];

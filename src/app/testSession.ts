@@ -25,6 +25,8 @@ export function testSessionHandle(rep: GlogalRep) {
       return isLoggedIn(rep);
     },
     isLoggedIn: (): boolean => isLoggedIn(rep),
+    /** The bearer token came back from the sealed store. */
+    tokenKept: (): boolean => rep.serverEngine.token !== '',
     patientName: (): string => {
       const p = rep.session.patient;
       return `${p.surname} ${p.name}`;

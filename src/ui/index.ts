@@ -1,4 +1,4 @@
-export { AppTheme, argb, colors, gradients, textStyle, themeCss, type TextStyle, type TextStyleName, type TextStyleOverride } from './theme/appTheme';
+export { AppTheme, argb, colorVar, colors, gradients, textStyle, themeCss, type TextStyle, type TextStyleName, type TextStyleOverride } from './theme/appTheme';
 export { AppRoot, useGlogalRep, type AppRootProps, type GlogalRepLike } from './appRoot/AppRoot';
 export { PageScaffold, PageHeader, CustomScaffoldType, type PageScaffoldProps, type PageHeaderProps } from './page/PageScaffold';
 export { WebPageFrame, type WebPageFrameProps } from './page/WebPageFrame';
@@ -10,7 +10,7 @@ export { LoadingIndicator, LoaderSize, type LoadingIndicatorProps } from './widg
 export { BrandBadge } from './widgets/BrandBadge';
 export { MessageBox, ErrorMessageBox, type MessageBoxProps, type ErrorMessageBoxProps } from './cards/MessageBox';
 export { DiscountBadge, type DiscountBadgeProps } from './cards/DiscountBadge';
-export { WorkingHoursCard, type WorkingHoursCardProps, type WorkingHoursView } from './cards/WorkingHoursCard';
+export { WorkingHoursCard, workingHoursValues, type WorkingHoursCardProps, type WorkingHoursView } from './cards/WorkingHoursCard';
 export {
   NetworkPhoto,
   DoctorNetworkPhoto,

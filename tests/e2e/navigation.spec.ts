@@ -37,20 +37,25 @@ test.describe('routes without a session', () => {
 });
 
 test.describe('routes with a session', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      (window as unknown as { __orvenalTestLoggedIn: boolean }).__orvenalTestLoggedIn = true;
+  // A real log-in against the stand-in, then a jump to the path under test.
+  async function logInAndGo(page: Page, location: string): Promise<void> {
+    await page.goto('/splash');
+    await drive(page, async (h) => {
+      const session = await (h as unknown as { session(): Promise<{ start(): Promise<boolean>; logIn(u: string, p: string): Promise<boolean> }> }).session();
+      await session.start();
+      return session.logIn('ivanova.anna', 'Anna2024!');
     });
-  });
+    await page.evaluate((to) => (window as unknown as { __orvenalTest: { go(l: string): void } }).__orvenalTest.go(to), location);
+  }
 
   test('an unknown path shows "404" / "Page not found"', async ({ page }) => {
-    await page.goto('/no/such/page');
+    await logInAndGo(page, '/no/such/page');
     await expect(heading(page, '404')).toBeVisible();
     await expect(page.getByText('Page not found')).toBeVisible();
   });
 
   test('a known path shows its page', async ({ page }) => {
-    await page.goto('/profile');
+    await logInAndGo(page, '/profile');
     await expect(page).toHaveURL(/\/profile$/);
     await expect(heading(page, 'profile')).toBeVisible();
   });

@@ -36,6 +36,8 @@ export const test = base.extend<{ kit: (view: string) => Promise<void> }, { kitB
     await provide(async (view: string) => {
       await page.goto(`${kitBase}?view=${view}`);
       await expect(page.locator('main')).toBeVisible();
+      // The bundled font, as on the first kit page: screenshots wait for it.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
     });
   },
 });

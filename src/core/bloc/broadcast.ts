@@ -28,8 +28,22 @@ export class BroadcastController<T> implements BroadcastStream<T> {
     return this.listeners.length > 0;
   }
 
+  private closed = false;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Ends the stream: every listener is let go and later adds reach nobody. */
+  close(): void {
+    this.closed = true;
+    for (const listener of this.listeners) listener.active = false;
+    this.listeners = [];
+  }
+
   listen(fn: (value: T) => void): Subscription {
-    const listener: Listener<T> = { fn, active: true };
+    const listener: Listener<T> = { fn, active: !this.closed };
+    if (this.closed) return { cancel: () => undefined };
     this.listeners = [...this.listeners, listener];
     return {
       cancel: () => {

@@ -95,6 +95,11 @@ export function setApiToken(token: string): void {
   if (engine) engine.token = token;
 }
 
+/** The bearer token the engine sends; "" before the engine exists. */
+export function apiToken(): string {
+  return engine?.token ?? '';
+}
+
 let versionName: string | undefined;
 
 function clientVersion(): string {

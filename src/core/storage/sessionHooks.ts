@@ -1,12 +1,11 @@
 import type { GlogalRep } from '../../app/glogalRep';
+import { chatSettings, resetChatStore, type ChatSettings } from '../services/chat/chatTransport';
 
-/** The process-wide chat settings record; its shape belongs to the chat. */
-export type ChatSettings = object;
+export type { ChatSettings };
 
 /**
  * What the session start and the clearing need of the chat and the push set-up, which install
- * themselves here. Until they do, the chat has an empty settings record and the push set-up does
- * nothing.
+ * themselves here. Until the push set-up installs itself, it does nothing.
  */
 export interface SessionHooks {
   /** The one chat settings record (created on first use, then reused). */
@@ -18,11 +17,9 @@ export interface SessionHooks {
   initFirebaseApp(): Promise<void>;
 }
 
-const noChat: ChatSettings = Object.freeze({});
-
 const defaults: SessionHooks = {
-  chatSettings: () => noChat,
-  resetChatStore: () => undefined,
+  chatSettings,
+  resetChatStore: () => resetChatStore(),
   initPushMessaging: () => Promise.resolve(),
   initFirebaseApp: () => Promise.resolve(),
 };

@@ -16,9 +16,8 @@ import {
   type CalendarState,
   type DateSelection,
 } from './calendarState';
+import { useWidgetTexts } from '../texts/AppTextsDelegate';
 import styles from './calendar.module.css';
-
-const localeText = 'ru_RU'; // text: locale
 
 export interface AppCalendarProps {
   /** Told when a range is picked (range mode only): first the start, then start and end. */
@@ -35,6 +34,7 @@ export interface AppCalendarProps {
 
 /** The month calendar: one day, several days or a range. */
 export function AppCalendar({ onRangeSelected, onSelectionChanged, fromToday, initialSelection, mode, enabledDates }: AppCalendarProps) {
+  const localeText = useWidgetTexts().locale;
   const [state, setState] = useState<CalendarState>(() =>
     initCalendarState({ initialSelection, mode, enabledDates, now: new Date() }),
   );

@@ -1,12 +1,8 @@
 import { SvgPicture } from '../icons';
+import { useWidgetTexts } from '../texts/AppTextsDelegate';
 import { colors, textStyle } from '../theme/appTheme';
 import { FitText } from './FitText';
 import styles from './cards.module.css';
-
-// text: mainPageDiscountTitle1
-const captionLine1 = 'Накопительная';
-// text: mainPageDiscountTitle2
-const captionLine2 = 'скидка';
 
 export interface DiscountBadgeProps {
   captionColor: string;
@@ -17,6 +13,7 @@ export interface DiscountBadgeProps {
 }
 
 export function DiscountBadge({ captionColor, percent, numberColor, showInfo, onTap }: DiscountBadgeProps) {
+  const texts = useWidgetTexts();
   const caption = textStyle('textStyle2', { fontWeight: 400, color: captionColor });
   return (
     <button type="button" className={styles.discount} onClick={onTap}>
@@ -38,9 +35,9 @@ export function DiscountBadge({ captionColor, percent, numberColor, showInfo, on
       </span>
       <span style={{ width: 2, flexShrink: 0 }} />
       <span className={styles.discountCaptions}>
-        <FitText text={captionLine1} fontSize={14} minFontSize={11} style={caption} />
+        <FitText text={texts.mainPageDiscountTitle1} fontSize={14} minFontSize={11} style={caption} />
         <span className={styles.discountRow}>
-          <span style={caption}>{captionLine2}</span>
+          <span style={caption}>{texts.mainPageDiscountTitle2}</span>
           {showInfo && <SvgPicture name="info_icon.svg" color={colors.discountInfoIcon} style={{ marginLeft: 4 }} />}
         </span>
       </span>

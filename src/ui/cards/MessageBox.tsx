@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { SvgPicture } from '../icons';
+import { useWidgetTexts } from '../texts/AppTextsDelegate';
 import { colors, textStyle } from '../theme/appTheme';
 import styles from './cards.module.css';
 
@@ -36,17 +37,13 @@ export function MessageBox({ text, iconColor, textStyle: style, content, iconPat
   );
 }
 
-// text: commonErr1
-const errorHeading = 'Ошибка!';
-// text: commonErr2
-const errorHeadingTail = ' ';
-
 export interface ErrorMessageBoxProps {
   message: string;
 }
 
 /** The error card of the self-closing pop-up: the fixed heading, then the message on its own line. */
 export function ErrorMessageBox({ message }: ErrorMessageBoxProps) {
+  const texts = useWidgetTexts();
   const base = textStyle('textStyle1');
   return (
     <div className={styles.errorWrap}>
@@ -54,8 +51,8 @@ export function ErrorMessageBox({ message }: ErrorMessageBoxProps) {
         iconColor={colors.errorRed}
         content={
           <p className={styles.errorText} style={base} data-testid="error-message">
-            <span style={textStyle('textStyle1', { fontWeight: 500 })}>{errorHeading}</span>
-            {` ${errorHeadingTail}`}
+            <span style={textStyle('textStyle1', { fontWeight: 500 })}>{texts.commonErr1}</span>
+            {` ${texts.commonErr2}`}
             {message !== '' && `\n${message}`}
           </p>
         }

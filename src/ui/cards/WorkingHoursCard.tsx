@@ -1,12 +1,6 @@
+import { useWidgetTexts } from '../texts/AppTextsDelegate';
 import { textStyle } from '../theme/appTheme';
 import styles from './cards.module.css';
-
-// text: workdays
-const workdaysLabel = 'Будни';
-// text: weekend
-const weekendLabel = 'Выходные';
-// text: aroundTheClock
-const aroundTheClockText = 'круглосуточно';
 
 /** The part of a clinic division's working hours that the card reads. */
 export interface WorkingHoursView {
@@ -34,19 +28,28 @@ function HoursRow({ label, value }: { label: string; value: string }) {
   );
 }
 
+/**
+ * What the workdays and weekend rows show: the around-the-clock text, else the time ("--" when
+ * absent), the weekend ranges one a line.
+ */
+export function workingHoursValues(hours: WorkingHoursView | null | undefined, aroundTheClockText: string): { workdays: string; weekends: string } {
+  if (hours?.aroundTheClock === true) return { workdays: aroundTheClockText, weekends: aroundTheClockText };
+  return { workdays: hours?.workdaysTime ?? '--', weekends: hours?.weekendsTime?.replaceAll(', ', '\n') ?? '--' };
+}
+
 export function WorkingHoursCard({ division }: WorkingHoursCardProps) {
+  const texts = useWidgetTexts();
   const hours = division.workingHours;
-  const allDay = hours?.aroundTheClock === true;
-  const weekendTime = hours?.weekendsTime?.replaceAll(', ', '\n');
+  const values = workingHoursValues(hours, texts.aroundTheClock);
   return (
     <div className={styles.hours} data-testid="working-hours">
       {hours?.workdays === true && (
-        <HoursRow label={workdaysLabel} value={allDay ? aroundTheClockText : (hours.workdaysTime ?? '--')} />
+        <HoursRow label={texts.workdays} value={values.workdays} />
       )}
       {hours?.weekends === true && (
         <>
           <div className={styles.hoursDivider} />
-          <HoursRow label={weekendLabel} value={allDay ? aroundTheClockText : (weekendTime ?? '--')} />
+          <HoursRow label={texts.weekend} value={values.weekends} />
         </>
       )}
     </div>

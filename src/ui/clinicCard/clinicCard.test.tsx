@@ -1,24 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ClinicInfoCard, metroLineColor, type ClinicCardClinic } from './ClinicInfoCard';
+import { Clinic } from '../../models/catalogue';
+import type { JsonMap } from '../../models/json/kit';
+import { ClinicInfoCard } from './ClinicInfoCard';
 
-describe('metroLineColor', () => {
-  it.each([
-    ['27926D', '#27926dff'],
-    ['#27926D', '#27926dff'],
-    ['8027926D', '#27926d80'],
-    ['#FF27926D', '#27926dff'],
-    ['#12345', '#f12345' + '0f'],
-    ['000000', '#000000ff'],
-    ['', '#9E9E9E'],
-    ['#123', '#9E9E9E'],
-    ['12345', '#9E9E9E'],
-  ])('%s gives %s', (text, css) => {
-    expect(metroLineColor(text)).toBe(css);
-  });
-});
-
-const clinic = (extra: Partial<ClinicCardClinic>): ClinicCardClinic => ({ clinicName: 'Клиника на Лесной', address: 'ул. Лесная, 43', ...extra });
+// Clinics as the back end sends them, read by the model.
+const clinic = (extra: JsonMap): Clinic => Clinic.fromJsonSafe({ clinicName: 'Клиника на Лесной', address: 'ул. Лесная, 43', ...extra });
 
 describe('ClinicInfoCard', () => {
   it('opens folded, unfolds on a tap and folds on the next', () => {
@@ -34,10 +21,14 @@ describe('ClinicInfoCard', () => {
   });
 
   it.each([
-    ['no stations', { subwayStations: [] }, null],
-    ['a station without id', { subwayStations: [{ title: 'Сокол', color: '4FB04F' }] }, null],
-    ['a station without colour', { subwayStations: [{ id: '1', title: 'Сокол' }] }, 'rgb(0, 0, 0)'],
-    ['a coloured station', { subwayStations: [{ id: '1', title: 'Сокол', color: '#4FB04F' }] }, 'rgb(79, 176, 79)'],
+    ['no stations', { 'subway-stations': [] }, null],
+    ['a station without id', { 'subway-stations': [{ title: 'Сокол', color: '4FB04F' }] }, null],
+    // The model reads an absent colour as the text "null", too short to be a colour.
+    ['a station without colour', { 'subway-stations': [{ id: '1', title: 'Сокол' }] }, 'rgb(158, 158, 158)'],
+    ['a station coloured 000000', { 'subway-stations': [{ id: '1', title: 'Сокол', color: '000000' }] }, 'rgb(0, 0, 0)'],
+    ['a coloured station', { 'subway-stations': [{ id: '1', title: 'Сокол', color: '#4FB04F' }] }, 'rgb(79, 176, 79)'],
+    ['a colour in a list, with alpha', { 'subway-stations': [{ id: '1', title: 'Сокол', color: ['8027926D'] }] }, 'rgba(39, 146, 109, 0.5)'],
+    ['a short colour with "#"', { 'subway-stations': [{ id: '1', title: 'Сокол', color: '#12345' }] }, 'rgb(158, 158, 158)'],
   ])('metro row with %s', (_name, extra, colour) => {
     render(<ClinicInfoCard clinic={clinic(extra)} />);
     const dot = screen.queryByTestId('metro-dot');
@@ -52,6 +43,7 @@ describe('ClinicInfoCard', () => {
           clinicDivisions: [
             { title: 'Только выходные', workingHours: { weekends: true, weekendsTime: '09:00–13:00, 14:00–18:00' } },
             { title: 'Без часов' },
+            null,
             { title: 'Круглосуточно', workingHours: { workdays: true, weekends: true, aroundTheClock: true } },
             { title: 'Без времени', workingHours: { workdays: true } },
           ],
@@ -59,7 +51,9 @@ describe('ClinicInfoCard', () => {
       />,
     );
     fireEvent.click(screen.getByTestId('clinic-info-card'));
-    const [weekendOnly, none, allDay, noTime] = screen.getAllByTestId('division-hours');
+    const boxes = screen.getAllByTestId('division-hours');
+    expect(boxes).toHaveLength(4);
+    const [weekendOnly, none, allDay, noTime] = boxes;
     expect(weekendOnly?.firstElementChild).toHaveAttribute('data-testid', 'hours-divider');
     expect(weekendOnly).toHaveTextContent('Выходные09:00–13:00 14:00–18:00');
     expect(weekendOnly?.textContent).toContain('09:00–13:00\n14:00–18:00');

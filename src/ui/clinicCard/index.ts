@@ -1,8 +1,1 @@
-export {
-  ClinicInfoCard,
-  metroLineColor,
-  type ClinicCardClinic,
-  type ClinicCardDivision,
-  type ClinicCardHours,
-  type ClinicCardMetro,
-} from './ClinicInfoCard';
+export { ClinicInfoCard } from './ClinicInfoCard';

@@ -8,9 +8,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { colors, textStyle as themeTextStyle } from '../theme/appTheme';
 import { FocusNode, TextController } from './controllers';
 import { keyboardFor, maskFor, type CustomFieldType } from './masks';
-import { kitTextStyle } from './kitTheme';
 import styles from './appTextField.module.css';
 
 export type FloatingLabelBehavior = 'auto' | 'never';
@@ -40,8 +40,6 @@ export interface AppTextFieldProps {
   /** Tells fields apart in tests and forms. */
   testId?: string;
 }
-
-const greyText = '#6D7371';
 
 /** The one text input of the app: a rounded box whose colours show the focus. */
 export function AppTextField({
@@ -147,7 +145,7 @@ export function AppTextField({
         <input
           ref={inputRef}
           className={styles.input}
-          style={{ ...kitTextStyle('textStyle11', { fontSize: 17, color: greyText }), ...textStyle }}
+          style={{ ...themeTextStyle('textStyle11', { fontSize: 17, color: colors.greyText }), ...textStyle }}
           defaultValue={maskFor(kind) ? undefined : text}
           type={obscure ? 'password' : keyboard.type}
           inputMode={keyboard.inputMode}

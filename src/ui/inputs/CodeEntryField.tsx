@@ -1,7 +1,7 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { colorVar } from '../theme/appTheme';
 import { PasteCodeDialog } from './PasteCodeDialog';
-import { kitColors } from './kitTheme';
 import styles from './codeEntry.module.css';
 
 export const codeLength = 4;
@@ -35,8 +35,8 @@ function Cell({ slot, current, cornerRadius }: { slot: SlotProps; current: boole
   const filled = slot.char !== null;
   const style: CSSProperties = {
     borderRadius: cornerRadius,
-    borderColor: filled || current ? kitColors.darkText : kitColors.fieldFill,
-    background: filled || current ? kitColors.white : kitColors.fieldFill,
+    borderColor: filled || current ? colorVar('darkText') : colorVar('fieldFill'),
+    background: filled || current ? colorVar('white') : colorVar('fieldFill'),
   };
   return (
     <div className={styles.cell} style={style} data-current={current || undefined} data-testid="code-cell">

@@ -1,16 +1,19 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { Clinic } from '../../models/catalogue';
+import { AppRoot } from '../appRoot/AppRoot';
 import { AppCalendar, CalendarSelectMode, DateSelection } from '../calendar';
-import { ClinicInfoCard, type ClinicCardClinic } from '../clinicCard';
+import { ClinicInfoCard } from '../clinicCard';
 import { AppTextField, CodeEntryField, CustomFieldType } from '../inputs';
 import { AppTabBar, type AppCommandEvent, type SubscribeCommands } from '../tabbar';
+import { colors, textStyle } from '../theme/appTheme';
 
 const view = new URLSearchParams(window.location.search).get('view') ?? 'all';
 const shows = (name: string) => view === 'all' || view === name;
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
-    <section data-testid={id} style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12, background: '#F2F7F6' }}>
-      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: '#232F37' }}>{title}</h2>
+    <section data-testid={id} style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12, background: colors.pageBackgroundColor }}>
+      <h2 style={{ ...textStyle('textStyle5'), margin: 0 }}>{title}</h2>
       {children}
     </section>
   );
@@ -18,7 +21,7 @@ function Section({ id, title, children }: { id: string; title: string; children:
 
 function Reported({ id, value }: { id: string; value: string }) {
   return (
-    <output data-testid={id} style={{ fontSize: 13, color: '#6D7371', minHeight: 18 }}>
+    <output data-testid={id} style={{ ...textStyle('textStyle2', { fontSize: 13, fontWeight: 400 }), minHeight: 18 }}>
       {value}
     </output>
   );
@@ -68,7 +71,7 @@ function CalendarSection() {
   const mode = tab === 0 ? CalendarSelectMode.multiple : CalendarSelectMode.range;
   return (
     <Section id="calendar" title="Календарь">
-      <div style={{ background: '#FFFFFF', borderRadius: 16, overflow: 'hidden' }}>
+      <div style={{ background: colors.white, borderRadius: 16, overflow: 'hidden' }}>
         <AppTabBar tabs={rangeTabs} scrollable={false} markedTabs={[]} initialIndex={tab} background="#00000000" onTap={setTab} />
         <div style={{ padding: '0 8px 8px' }}>
           <AppCalendar
@@ -138,21 +141,22 @@ function TabBarSection() {
   );
 }
 
-const clinic: ClinicCardClinic = {
+const clinic = Clinic.fromJsonSafe({
   clinicName: 'Клиника на Лесной',
   address: 'г. Москва, ул. Лесная, д. 43',
-  subwayStations: [{ id: '12', title: 'Белорусская', color: '#4FB04F' }],
+  'subway-stations': [{ id: '12', title: 'Белорусская', color: '#4FB04F' }],
   clinicDivisions: [
     { title: 'Взрослое отделение', workingHours: { workdays: true, weekends: true, workdaysTime: '08:00–21:00', weekendsTime: '09:00–15:00, 16:00–20:00' } },
     { title: 'Дневной стационар', workingHours: { weekends: true, aroundTheClock: true } },
   ],
-};
+});
+const clinicWithoutMetro = Clinic.fromJsonSafe({ clinicName: 'Клиника на Соколе', 'subway-stations': [] });
 
 function ClinicSection() {
   return (
     <Section id="clinic" title="Выберите клинику для анализа">
       <ClinicInfoCard clinic={clinic} />
-      <ClinicInfoCard clinic={{ clinicName: 'Клиника на Соколе', subwayStations: [] }} />
+      <ClinicInfoCard clinic={clinicWithoutMetro} />
     </Section>
   );
 }
@@ -160,12 +164,14 @@ function ClinicSection() {
 export function Kit2Page() {
   const calendar = view === 'calendar' || view === 'calendar-range';
   return (
-    <main>
-      {shows('code') && <CodeSection />}
-      {shows('fields') && <FieldsSection />}
-      {(view === 'all' || calendar) && <CalendarSection />}
-      {shows('tabbar') && <TabBarSection />}
-      {shows('clinic') && <ClinicSection />}
-    </main>
+    <AppRoot>
+      <main>
+        {shows('code') && <CodeSection />}
+        {shows('fields') && <FieldsSection />}
+        {(view === 'all' || calendar) && <CalendarSection />}
+        {shows('tabbar') && <TabBarSection />}
+        {shows('clinic') && <ClinicSection />}
+      </main>
+    </AppRoot>
   );
 }

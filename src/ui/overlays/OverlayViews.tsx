@@ -1,6 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
 import { ErrorMessageBox } from '../cards/MessageBox';
+import { useWidgetTexts } from '../texts/AppTextsDelegate';
 import { colors, textStyle } from '../theme/appTheme';
 import { IconTextButton } from '../widgets/IconTextButton';
 import type { OverlayEntry } from './overlayStore';
@@ -59,13 +60,14 @@ function ConfirmDialogView({ entry }: { entry: Of<'confirm'> }) {
 }
 
 function PopUpView({ entry }: { entry: Of<'popup'> }) {
+  const errorHeading = useWidgetTexts().commonErr1;
   return (
     <Dialog.Root open={entry.open} onOpenChange={(open) => open || entry.close()}>
       <Dialog.Portal>
         <Dialog.Overlay className={styles.barrier} />
         <Dialog.Content className={styles.popUp} data-testid="pop-up" aria-describedby={undefined} role="alertdialog">
           <Dialog.Title asChild>
-            <span className={styles.srOnly}>{entry.spec.message || 'Ошибка!'}</span>
+            <span className={styles.srOnly}>{entry.spec.message || errorHeading}</span>
           </Dialog.Title>
           <ErrorMessageBox message={entry.spec.message} />
         </Dialog.Content>

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { kitColors } from '../inputs/kitTheme';
+import { useWidgetTexts } from '../texts/AppTextsDelegate';
+import { colorVar } from '../theme/appTheme';
+import { TabLabel } from '../widgets/StyledText';
 import styles from './tabbar.module.css';
-
-const upcomingTabText = 'Предстоящие'; // text: personalAppointmentsButton1
 
 /** What the bar needs of one record of the app-wide command stream. */
 export interface AppCommandEvent {
@@ -12,6 +12,28 @@ export interface AppCommandEvent {
 
 /** Subscribes to the app-wide command stream; the returned function unsubscribes. */
 export type SubscribeCommands = (listener: (event: AppCommandEvent) => void) => () => void;
+
+/** The shape of the global container's `commandStream`: listeners hear each command later, in a microtask. */
+export interface CommandStreamLike {
+  listen(listener: (event: AppCommandEvent) => void): { cancel(): void };
+}
+
+// One function per stream, so a screen that passes `commandsOf(rep.commandStream)` on every
+// render does not make the bar unsubscribe and subscribe again (a command sent in between is lost).
+const adapters = new WeakMap<CommandStreamLike, SubscribeCommands>();
+
+/** The bar's `commands` from the global container's command stream. */
+export function commandsOf(stream: CommandStreamLike): SubscribeCommands {
+  let subscribe = adapters.get(stream);
+  if (!subscribe) {
+    subscribe = (listener) => {
+      const subscription = stream.listen(listener);
+      return () => subscription.cancel();
+    };
+    adapters.set(stream, subscribe);
+  }
+  return subscribe;
+}
 
 const jumpCommands: ReadonlySet<string> = new Set(['updateAppointments', 'cancelAppointment']);
 
@@ -28,23 +50,16 @@ export interface AppTabBarProps {
   initialIndex: number;
 }
 
-function TabLabel({ text, disabled }: { text: string; disabled: boolean }) {
-  return (
-    <span className={styles.label} style={{ opacity: disabled ? 0.5 : 1 }}>
-      {text}
-    </span>
-  );
-}
-
 /** The row of text tabs under a header. */
 export function AppTabBar({ onTap, tabs, background, scrollable, markedTabs, commands, initialIndex }: AppTabBarProps) {
   const [selected, setSelected] = useState(() => Math.min(Math.max(initialIndex, 0), Math.max(tabs.length - 1, 0)));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const [line, setLine] = useState<{ left: number; width: number } | null>(null);
-  const tabsRef = useRef(tabs);
+  const upcomingTabText = useWidgetTexts().personalAppointmentsButton1;
+  const latest = useRef({ tabs, upcomingTabText });
   useLayoutEffect(() => {
-    tabsRef.current = tabs;
+    latest.current = { tabs, upcomingTabText };
   });
 
   useEffect(() => {
@@ -52,7 +67,7 @@ export function AppTabBar({ onTap, tabs, background, scrollable, markedTabs, com
     return commands((event) => {
       if (!jumpCommands.has(event.command)) return;
       rebuild();
-      const upcoming = tabsRef.current.indexOf(upcomingTabText);
+      const upcoming = latest.current.tabs.indexOf(latest.current.upcomingTabText);
       if (upcoming >= 0) setSelected(upcoming);
     });
   }, [commands]);
@@ -77,7 +92,7 @@ export function AppTabBar({ onTap, tabs, background, scrollable, markedTabs, com
     onTap(index);
   };
 
-  const barStyle: CSSProperties = { background: background ?? kitColors.white };
+  const barStyle: CSSProperties = { background: background ?? colorVar('white') };
   return (
     <div className={styles.bar} style={barStyle} data-testid="app-tab-bar">
       <div role="tablist" className={scrollable ? styles.rowScrollable : styles.row}>
@@ -92,7 +107,7 @@ export function AppTabBar({ onTap, tabs, background, scrollable, markedTabs, com
             aria-selected={index === selected}
             data-marked={markedTabs.includes(index) || undefined}
             className={scrollable ? styles.tabScrollable : styles.tab}
-            style={{ color: index === selected ? kitColors.accentColor : kitColors.greyText }}
+            style={{ color: index === selected ? colorVar('accentColor') : colorVar('greyText') }}
             onClick={() => tap(index)}
           >
             <TabLabel text={text} disabled={markedTabs.includes(index)} />
@@ -102,7 +117,7 @@ export function AppTabBar({ onTap, tabs, background, scrollable, markedTabs, com
           <span
             aria-hidden
             className={styles.line}
-            style={{ transform: `translateX(${line.left}px)`, width: line.width, background: kitColors.accentColor }}
+            style={{ transform: `translateX(${line.left}px)`, width: line.width, background: colorVar('accentColor') }}
           />
         )}
       </div>

@@ -1,1 +1,8 @@
-export { AppTabBar, type AppCommandEvent, type AppTabBarProps, type SubscribeCommands } from './AppTabBar';
+export {
+  AppTabBar,
+  commandsOf,
+  type AppCommandEvent,
+  type AppTabBarProps,
+  type CommandStreamLike,
+  type SubscribeCommands,
+} from './AppTabBar';

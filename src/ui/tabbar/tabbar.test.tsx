@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppTabBar, type AppCommandEvent, type SubscribeCommands } from './AppTabBar';
+import { BroadcastController } from '../../core/bloc/broadcast';
+import { appEvent, type AppEvent } from '../../app/appCommands';
+import { AppTabBar, commandsOf, type AppCommandEvent, type SubscribeCommands } from './AppTabBar';
 
 function fakeStream() {
   const listeners = new Set<(event: AppCommandEvent) => void>();
@@ -56,5 +58,22 @@ describe('AppTabBar', () => {
     expect(screen.getByTestId('app-tab-bar').style.background).toContain('#FFFFFF');
     rerender(<AppTabBar tabs={['А']} scrollable={false} markedTabs={[]} initialIndex={0} background="transparent" onTap={() => undefined} />);
     expect(screen.getByTestId('app-tab-bar').style.background).toBe('transparent');
+  });
+
+  it('follows the global command stream through commandsOf, one subscription across renders', async () => {
+    const stream = new BroadcastController<AppEvent>();
+    const bar = (initialIndex: number) => (
+      <AppTabBar tabs={['Предстоящие', 'Прошедшие']} scrollable={false} markedTabs={[]} initialIndex={initialIndex} commands={commandsOf(stream)} onTap={() => undefined} />
+    );
+    const { rerender, unmount } = render(bar(1));
+    rerender(bar(1));
+    expect(commandsOf(stream)).toBe(commandsOf(stream));
+    // Sent in the same turn as a re-render: a fresh subscription each render would lose it.
+    stream.add(appEvent('cancelAppointment'));
+    rerender(bar(1));
+    await act(() => Promise.resolve());
+    expect(selectedText()).toBe('Предстоящие');
+    unmount();
+    expect(stream.hasListener).toBe(false);
   });
 });

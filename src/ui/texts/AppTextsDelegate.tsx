@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { AppTexts } from './appTexts';
+import { createAppTexts, type AppTexts } from './appTexts';
 import { localeNameOf, type AppLocale } from './localeNames';
 import { loadAppTexts } from './lookup';
 
@@ -65,4 +65,15 @@ export function useAppTexts(): AppTexts {
 
 export function useAppTextsMaybe(): AppTexts | null {
   return useContext(AppTextsContext);
+}
+
+// Its readings ask the current tables, falling back to the Russian defaults before any load.
+const detachedTexts = createAppTexts();
+
+/**
+ * For the shared widgets: the text object above them, or one over the current tables when they
+ * are drawn without a provider (component tests, the kit pages).
+ */
+export function useWidgetTexts(): AppTexts {
+  return useContext(AppTextsContext) ?? detachedTexts;
 }

@@ -6,6 +6,7 @@ export {
   resolveAppLocale,
   useAppTexts,
   useAppTextsMaybe,
+  useWidgetTexts,
 } from './AppTextsDelegate';
 export { enTextTable } from './enTextTable';
 export { canonicalLocaleName, languagePartOf, localeNameOf, type AppLocale } from './localeNames';

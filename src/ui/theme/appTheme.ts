@@ -31,6 +31,12 @@ export const colors = Object.freeze({
   doctorPlaceholderTint: argb(0xffc9f2d4),
   dialogHairline: argb(0xffdce5e2),
   frameBackground: argb(0xfffafafa),
+  /** The light green of empty code cells and unfocused text fields. */
+  fieldFill: argb(0xffe3f1ec),
+  fieldFocusBorder: argb(0xff18201d),
+  /** Selected calendar days run from the first green to the second; the range band and today's ring use the first. */
+  calendarGreen: argb(0xff3aac75),
+  calendarGreenEnd: argb(0xff39c88d),
   white: argb(0xffffffff),
   black: argb(0xff000000),
 });
@@ -145,6 +151,14 @@ export const AppTheme = Object.freeze({
 });
 
 const cssName = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/**
+ * A theme colour through its custom property, with the theme's own value as fallback so that
+ * a widget drawn outside the root still shows it.
+ */
+export function colorVar(name: keyof typeof colors): string {
+  return `var(--${cssName(name)}, ${colors[name]})`;
+}
 
 /** The theme as CSS custom properties on :root, plus the page-wide font settings. */
 export function themeCss(): string {

@@ -1,0 +1,96 @@
+// The chat: the back end's message history ("/api/webim/messages") and the chat service's channel
+// command ("/l/ch"), which answers the patient with an operator message over the websocket.
+import { randomUUID, timingSafeEqual } from 'node:crypto';
+import { chatChannelId, chatChannelSecret } from '../settings.mjs';
+
+const maxMessage = 4000;
+const operator = { name: 'Екатерина, администратор', id: 17, email: 'support@orvenal-clinic.ru' };
+const operatorReplies = [
+  'Здравствуйте! Ваше сообщение получено, администратор ответит в течение нескольких минут.',
+  'Спасибо за обращение! Уточняю информацию и скоро вернусь с ответом.',
+];
+
+const isText = (v) => typeof v === 'string' && v !== '';
+
+function sameText(a, b) {
+  const x = Buffer.from(String(a));
+  const y = Buffer.from(String(b));
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function history(store) {
+  store.data.chatHistory ??= [];
+  return store.data.chatHistory;
+}
+
+function historyItem(uuid, message, type) {
+  const now = new Date();
+  return {
+    id: randomUUID(),
+    message,
+    uuid,
+    datetime: now.toISOString().slice(0, -1),
+    datetime_z: now.toISOString(),
+    type,
+    channel_id: chatChannelId,
+  };
+}
+
+/** The back end's history of a visitor on the app's channel; saving a sent message appends to it. */
+export default function chatHistoryRoutes(api, { store }) {
+  api.get('/webim/messages', (req, reply) => {
+    const { uuid, channel_id: channelId } = req.query;
+    if (!isText(uuid) || !isText(channelId)) {
+      return reply.code(400).send({ errorCode: '00040001', description: 'Не указан посетитель или канал чата' });
+    }
+    return history(store).filter((item) => item.uuid === uuid && item.channel_id === channelId);
+  });
+
+  api.post('/webim/messages', (req, reply) => {
+    const body = req.body ?? {};
+    const { uuid, message, type, channel_id: channelId } = body;
+    if (![uuid, message, type, channelId].every(isText) || message.length > maxMessage) {
+      return reply.code(400).send({ errorCode: '00040001', description: 'Сообщение не сохранено: неполные данные' });
+    }
+    if (channelId !== chatChannelId) {
+      return reply.code(404).send({ errorCode: '00040004', description: 'Канал чата не найден' });
+    }
+    const item = { ...historyItem(uuid, message, type === 'visitor' ? 'visitor' : 'operator') };
+    history(store).push(item);
+    return { success: true, errorCode: null, description: null, id: item.id };
+  });
+}
+
+/**
+ * The chat service's channel command. Only the app's channel with its secret is served; the
+ * operator's answer goes to the sockets of the visitor that sent the message.
+ */
+export function channelCommand(app, { store, chatSockets }) {
+  let replyIndex = 0;
+  app.post('/l/ch', (req, reply) => {
+    const body = req.body ?? {};
+    const visitorId = body.from && typeof body.from === 'object' ? body.from.id : undefined;
+    if (!isText(visitorId) || !isText(body.text) || body.text.length > maxMessage || !isText(body.channel_id)) {
+      return reply.code(400).send({ result: 'error', error: 'bad_request' });
+    }
+    if (body.channel_id !== chatChannelId || !sameText(body.secret ?? '', chatChannelSecret)) {
+      return reply.code(403).send({ result: 'error', error: 'access_denied' });
+    }
+    const text = operatorReplies[replyIndex % operatorReplies.length];
+    replyIndex += 1;
+    setTimeout(() => {
+      history(store).push(historyItem(visitorId, text, 'operator'));
+      const frame = JSON.stringify({
+        to: { id: visitorId },
+        action: 'message',
+        value: true,
+        text,
+        secret: null,
+        from: operator,
+        channel_id: chatChannelId,
+      });
+      for (const socket of chatSockets.get(visitorId) ?? []) socket.send(frame);
+    }, 200);
+    return { result: 'ok' };
+  });
+}

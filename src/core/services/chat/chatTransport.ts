@@ -1,0 +1,221 @@
+import axios, { type AxiosError, type AxiosInstance } from 'axios';
+import { chatBaseUrl, environmentConfig } from '../../../app/environment';
+import { BroadcastController } from '../../bloc/broadcast';
+import { defineUnion, type UnionOf } from '../../bloc/union';
+import { apiResult, type ApiResult } from '../../server/apiResult';
+import { appLog, redactText } from '../logger';
+
+/** The app's channel at the chat service. */
+export interface ChatChannel {
+  readonly channelId: string;
+  readonly secret: string;
+  readonly text: string;
+  readonly title: string;
+}
+
+export function chatChannelToJson(channel: ChatChannel): Record<string, string> {
+  return { channelId: channel.channelId, secret: channel.secret, text: channel.text, title: channel.title };
+}
+
+/** What the chat socket and the chat page hear. */
+export const ChatEvent = defineUnion('ChatEvent', {
+  WsServerOn: () => ({}),
+  WsServerOff: (text: string) => ({ text }),
+  WsServerNewMsg: (text: string) => ({ text }),
+});
+export type ChatEvent = UnionOf<typeof ChatEvent>;
+
+/** One message of the chat list. */
+export interface ChatLocalMessage {
+  readonly text: string;
+  readonly time: Date;
+  readonly userMessage: boolean;
+  readonly hasButtons: boolean;
+  readonly questions: null;
+}
+
+/** An HTTP client of the chat with the base URL its callers build on (none for the chat service). */
+export interface ChatHttpClient {
+  readonly http: AxiosInstance;
+  readonly baseUrl: URL | null;
+}
+
+export interface ChatSocketHolder {
+  readonly events: BroadcastController<ChatEvent>;
+  starting: boolean;
+}
+
+export interface ChatSettings {
+  readonly socket: ChatSocketHolder;
+  readonly backendClient: ChatHttpClient;
+  readonly serviceClient: ChatHttpClient;
+  readonly messages: Map<string, ChatLocalMessage[]>;
+  readonly channel: ChatChannel;
+  events: BroadcastController<ChatEvent>;
+  opened: boolean;
+  currentId: string;
+  /** https origin of the app's account at the chat service. */
+  readonly serviceAddress: string;
+}
+
+/** An axios error after the chat interceptor: it carries the result record. */
+export type ChatHttpError = AxiosError & { apiResult?: ApiResult };
+
+function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return String(data);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/*
+ * Every failure, a 401 included, goes on as an error carrying its result record, so a chat call
+ * always completes; neither client ends the session.
+ */
+function withChatInterceptors(http: AxiosInstance): AxiosInstance {
+  http.interceptors.response.use(
+    (response) => response,
+    (error: unknown) => {
+      if (axios.isAxiosError(error)) {
+        const response = error.response;
+        (error as ChatHttpError).apiResult = apiResult({
+          code: response ? String(response.status) : '',
+          msgText: response ? bodyText(response.data) : '',
+          err: error.message,
+        });
+      }
+      return Promise.reject(error);
+    },
+  );
+  return http;
+}
+
+const newHttp = (): AxiosInstance => withChatInterceptors(axios.create({ responseType: 'json' }));
+
+function parsedOrNull(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+let backendClient: ChatHttpClient | undefined;
+let serviceClient: ChatHttpClient | undefined;
+
+export function chatBackendClient(): ChatHttpClient {
+  backendClient ??= Object.freeze({ http: newHttp(), baseUrl: parsedOrNull(chatBaseUrl()) });
+  return backendClient;
+}
+
+export function chatServiceClient(): ChatHttpClient {
+  serviceClient ??= Object.freeze({ http: newHttp(), baseUrl: null });
+  return serviceClient;
+}
+
+/** The chat service's account origin (build setting; empty means the origin the app is served from). */
+export function chatServiceAddress(host: string = import.meta.env.VITE_CHAT_SERVICE_HOST ?? ''): string {
+  const value = host.trim();
+  if (value !== '') return new URL(value.includes('://') ? value : `https://${value}`).origin;
+  const loc = globalThis.location as Location | undefined;
+  return loc && /^https?:$/.test(loc.protocol) ? loc.origin : 'http://127.0.0.1:8080';
+}
+
+let settings: ChatSettings | undefined;
+
+/** The chat's process-wide record, made on first call. */
+export function chatSettings(): ChatSettings {
+  if (!settings) {
+    const config = environmentConfig();
+    settings = {
+      socket: { events: new BroadcastController<ChatEvent>(), starting: false },
+      backendClient: chatBackendClient(),
+      serviceClient: chatServiceClient(),
+      messages: new Map(),
+      channel: Object.freeze({
+        channelId: config.chatChannelId,
+        secret: config.chatChannelSecret,
+        text: 'Оставить отзыв',
+        title: 'Оставить отзыв',
+      }),
+      events: new BroadcastController<ChatEvent>(),
+      opened: false,
+      currentId: '',
+      serviceAddress: chatServiceAddress(),
+    };
+  }
+  return settings;
+}
+
+const channelsPath = '/l/ch';
+
+/** The chat service's channel command address: the base with its path replaced and no query. */
+export function chatHttpChannelsCommand(baseUrl: string): string {
+  appLog(`ChatHTTP command: ${channelsPath}`);
+  const url = parsedOrNull(baseUrl);
+  if (!url) return channelsPath;
+  url.pathname = channelsPath;
+  url.search = '';
+  url.hash = '';
+  return url.toString();
+}
+
+/** POSTs a channel command to the chat service; the result says how it went, it never throws. */
+export async function chatHttpPost(
+  body: unknown,
+  client: ChatHttpClient | null | undefined,
+  baseUrl: string,
+): Promise<ApiResult> {
+  if (!client) return apiResult({ code: '', err: '' });
+  const url = chatHttpChannelsCommand(baseUrl);
+  try {
+    const response = await client.http.post(url, body, { headers: { 'Content-Type': 'application/json' } });
+    const status = response.status as number | undefined;
+    return apiResult({
+      code: status === undefined ? '500' : String(status),
+      msgText: bodyText(response.data),
+      err: '',
+      body: response.data,
+    });
+  } catch (error) {
+    const text = errorText(error);
+    appLog(`http post err ${redactText(text)}`);
+    return apiResult({ code: '', err: text });
+  }
+}
+
+function frameText(frame: unknown): { kind: string; text: string } {
+  if (typeof frame === 'string') return { kind: 'text', text: frame };
+  if (frame instanceof ArrayBuffer) return { kind: 'binary', text: new TextDecoder().decode(frame) };
+  if (ArrayBuffer.isView(frame)) return { kind: 'binary', text: new TextDecoder().decode(frame) };
+  return { kind: typeof frame, text: String(frame) };
+}
+
+/**
+ * The chat socket's data listener. Frames carry the channel secret and the patient's messages,
+ * so only their kind and length reach the log.
+ */
+export function onWebsocketData(frame: unknown): void {
+  if (frame === null || frame === undefined) {
+    appLog('+++ WS data: is null');
+    return;
+  }
+  const { kind, text } = frameText(frame);
+  appLog(`+++ WS data: ${kind}, ${text.length} chars`);
+  chatSettings().socket.events.add(ChatEvent.WsServerNewMsg(text));
+}
+
+/** Forgets the current chat's messages and gives the chat a fresh message stream (after a log-out). */
+export function resetChatStore(): void {
+  const chat = chatSettings();
+  chat.messages.set(chat.currentId, []);
+  chat.events.close();
+  chat.events = new BroadcastController<ChatEvent>();
+}

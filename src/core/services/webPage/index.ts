@@ -1,0 +1,3 @@
+export * from './webPageRules';
+export { webPageNavigation } from './webPageNavigation';
+export { setWebPageCounters, webPageCounters, type WebPageCounters } from './webPageCounters';

@@ -1,0 +1,96 @@
+import { appBaseUrl } from '../../../app/environment';
+
+/** The argument of "/webView" for a counted item (a story, a promotion). */
+export interface WebPageLink {
+  /** The counted item; absent for a plain page, and "" still counts as given. */
+  readonly id?: string;
+  readonly url: string;
+}
+
+export function webPageLink(url: string, id?: string): WebPageLink {
+  return id === undefined ? Object.freeze({ url }) : Object.freeze({ id, url });
+}
+
+export function isWebPageLink(value: unknown): value is WebPageLink {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.url === 'string' && (v.id === undefined || typeof v.id === 'string');
+}
+
+/** The address text of the route argument; null for any other argument. */
+export function webPageAddress(extra: unknown): string | null {
+  if (typeof extra === 'string') return extra;
+  if (isWebPageLink(extra)) return extra.url;
+  return null;
+}
+
+/** What the page does with an address. */
+export type WebPageTarget =
+  | { readonly kind: 'show'; readonly url: URL }
+  /** https elsewhere and "tel:": the link opener hands it outside. */
+  | { readonly kind: 'outside'; readonly url: URL }
+  | { readonly kind: 'refused'; readonly scheme: string };
+
+function hostOf(entry: string): string | null {
+  const value = entry.trim();
+  if (value === '') return null;
+  try {
+    return new URL(value.includes('://') ? value : `https://${value}`).host.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/** The site's host and the build setting's list of further hosts. */
+export function webViewHosts(
+  siteUrl: string = appBaseUrl(),
+  extraHosts: string = import.meta.env.VITE_WEBVIEW_HOSTS ?? '',
+): ReadonlySet<string> {
+  const hosts = new Set<string>();
+  for (const entry of [siteUrl, ...extraHosts.split(',')]) {
+    const host = hostOf(entry);
+    if (host) hosts.add(host);
+  }
+  return hosts;
+}
+
+function siteOrigin(siteUrl: string): string | null {
+  try {
+    return new URL(siteUrl).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Only https pages of known hosts are shown inside the app (and the site's own origin, which the
+ * stand-in back end serves over http); other https pages and "tel:" go outside; anything else is
+ * refused.
+ */
+export function webPageTarget(
+  address: string | null,
+  hosts: ReadonlySet<string> = webViewHosts(),
+  siteUrl: string = appBaseUrl(),
+): WebPageTarget {
+  let url: URL;
+  try {
+    url = new URL((address ?? '').trim());
+  } catch {
+    return { kind: 'refused', scheme: '' };
+  }
+  if (url.protocol === 'tel:') return { kind: 'outside', url };
+  const own = url.origin === siteOrigin(siteUrl);
+  if (url.protocol !== 'https:' && !own) return { kind: 'refused', scheme: url.protocol };
+  if (url.username !== '' || url.password !== '') return { kind: 'refused', scheme: url.protocol };
+  if (own || hosts.has(url.host.toLowerCase())) return { kind: 'show', url };
+  return { kind: 'outside', url };
+}
+
+/** The site's appointment page, whose visits analytics counts. */
+export function isAppointmentPage(url: string, siteUrl: string = appBaseUrl()): boolean {
+  try {
+    return url === new URL('/appointment/', siteUrl).toString();
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,260 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+// @ts-expect-error plain ESM JavaScript without types
+import { buildServer } from '../../../dev-backend/app.mjs';
+
+const anna = { login: 'ivanova.anna', password: 'Anna2024!', accountId: 'd522acf3-fa97-4c96-a300-3391b09b5b17', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
+const moscowId = 'dd89b529-46c7-11e4-80c5-002590ac1d8d';
+const spbId = '3b0f6c2e-9a41-11e5-80d1-002590ac1d8d';
+
+let app: FastifyInstance;
+let origin = '';
+const seen: string[] = [];
+
+beforeAll(async () => {
+  app = (await buildServer()) as FastifyInstance;
+  app.addHook('onRequest', async (req) => {
+    seen.push(`${req.method} ${req.url.split('?')[0]}`);
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__dev/reset' });
+  seen.length = 0;
+});
+afterEach(() => vi.unstubAllEnvs());
+
+/** A new process against the stand-in: empty engine holder, fresh in-memory database, own key. */
+async function fresh() {
+  vi.resetModules();
+  vi.stubEnv('VITE_PROD_HOST', origin);
+  const sqlite = await import('../../platform/sqlite');
+  const { memoryConnector } = await import('../../platform/sqliteWasm');
+  let raw: { run(sql: string, args?: readonly unknown[]): Promise<{ rows: readonly Record<string, unknown>[] }> } | undefined;
+  sqlite.setSqlConnector({ connect: async (path) => (raw = await memoryConnector.connect(path)) });
+  const logger = await import('../services/logger');
+  const lines: string[] = [];
+  logger.setLogSink((line) => lines.push(line));
+  const session = await import('./session');
+  const storage = await import('./storageEngine');
+  const { createGlogalRep } = await import('../../app/glogalRep');
+  const { setSessionPort } = await import('../../app/sessionPort');
+  const rep = createGlogalRep(new storage.StorageEngine());
+  setSessionPort(session.sessionStorePort(() => rep));
+  const cities: unknown[] = [];
+  rep.cityStream.listen((c) => cities.push(c));
+  const rows = async (): Promise<Record<string, string>> => {
+    const out: Record<string, string> = {};
+    for (const row of (await raw!.run('SELECT key, value FROM Params')).rows) out[String(row.key)] = String(row.value);
+    return out;
+  };
+  const offlineCount = async () => Number((await raw!.run('SELECT count(*) AS n FROM OffLineData')).rows[0]!.n);
+  return { ...session, storage, rep, cities, lines, rows, offlineCount, raw: () => raw! };
+}
+
+type Fresh = Awaited<ReturnType<typeof fresh>>;
+
+async function logInToken(): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { username: anna.login, password: anna.password, isOfferAccepted: true } });
+  return (res.json() as { token: string }).token;
+}
+
+/** A stored session as a log-in leaves it: token, account, account id, patient, a city. */
+async function storeSession(s: Fresh, city: unknown = { id: spbId, title: 'г. Санкт-Петербург', latitude: 59.9, longitude: 30.3, isSubwayExists: true }) {
+  await s.storage.openStorage();
+  const { Account, PatientAccount } = await import('../../models/account');
+  const patientRes = await app.inject({
+    method: 'GET',
+    url: `/api/patients/${anna.patientId}/profile?accountId=${anna.accountId}`,
+    headers: { authorization: `Bearer ${await logInToken()}` },
+  });
+  const patient = PatientAccount.fromJson((patientRes.json() as { patient: unknown }).patient);
+  await s.saveToken(await logInToken());
+  await s.storage.paramsPut('account', JSON.stringify(new Account({ id: anna.accountId, login: anna.login, patientIds: [anna.patientId], phone: '79161234567' }).toJson()));
+  await s.saveAccountId(anna.accountId);
+  await s.storage.paramsPut('patient', JSON.stringify(patient.toJson()));
+  await s.storage.paramsPut('city', typeof city === 'string' ? city : JSON.stringify(city));
+}
+
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('session start', () => {
+  it('on a new install: nobody logged in, no profile or cities request, the default city published', async () => {
+    const s = await fresh();
+    await s.initGlogalRep(s.rep);
+    await tick();
+    expect(s.isLoggedIn(s.rep)).toBe(false);
+    expect(seen.filter((r) => /profile|cities|contracts/.test(r))).toEqual([]);
+    expect(s.cities).toHaveLength(1);
+    expect((s.cities[0] as { id: string; title: string }).title).toBe('г. Москва');
+    expect((s.cities[0] as { id: string }).id).toBe(moscowId);
+    expect(s.rep.session.patient.id).toBe('');
+  });
+
+  it('with a stored session: profile, contract and "/cities/" are requested, the stored city is published', async () => {
+    const s = await fresh();
+    await storeSession(s);
+    seen.length = 0;
+    await s.initGlogalRep(s.rep);
+    await tick();
+    expect(s.isLoggedIn(s.rep)).toBe(true);
+    expect(seen).toEqual([
+      `GET /api/patients/${anna.patientId}/profile`,
+      'GET /api/contracts/16002d62-5c4f-4841-a946-cb3a676b0eae',
+      'GET /api/cities/',
+    ]);
+    expect(s.rep.session.cities.length).toBeGreaterThan(1);
+    expect(s.cities.map((c) => (c as { id: string }).id)).toEqual([spbId]);
+    // The patient was saved again, with the contract's signing date.
+    const stored = JSON.parse((await s.rows()).patient!) as { dateOfSigning: string | null };
+    expect(stored.dateOfSigning).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(s.rep.serverEngine.token).not.toBe('');
+  });
+
+  it('a malformed stored city gives an empty city and the start completes', async () => {
+    const s = await fresh();
+    await storeSession(s, '{"id": 5, "title": ');
+    await s.initGlogalRep(s.rep);
+    await tick();
+    expect(s.isLoggedIn(s.rep)).toBe(true);
+    expect(s.cities).toHaveLength(1);
+    expect((s.cities[0] as { id: string | null }).id).toBeNull();
+    expect((await s.rows()).token).toBeDefined();
+  });
+
+  it('a dead back end never logs out: the stored session stays', async () => {
+    const s = await fresh();
+    await storeSession(s);
+    vi.stubEnv('VITE_PROD_HOST', 'http://127.0.0.1:9');
+    vi.resetModules();
+    // Same database, engine pointed at a port where nothing listens.
+    const again = await import('./session');
+    const { createGlogalRep } = await import('../../app/glogalRep');
+    const storage = await import('./storageEngine');
+    const sqlite = await import('../../platform/sqlite');
+    const raw = s.raw();
+    sqlite.setSqlConnector({ connect: () => Promise.resolve(raw as never) });
+    const rep = createGlogalRep(new storage.StorageEngine());
+    await again.initGlogalRep(rep);
+    await tick();
+    expect(again.isLoggedIn(rep)).toBe(true);
+    const keys = Object.keys(await s.rows());
+    expect(keys).toEqual(expect.arrayContaining(['token', 'account', 'accountId', 'patient']));
+  });
+
+  it('an unreadable stored patient clears the session (PIN and biometrics kept)', async () => {
+    const s = await fresh();
+    await storeSession(s);
+    await s.savePinCode('1234');
+    await s.saveIsBiometric(true);
+    await s.storage.paramsPut('patient', '{broken');
+    await s.initGlogalRep(s.rep);
+    await vi.waitFor(async () => expect((await s.rows()).token).toBeUndefined());
+    expect(Object.keys(await s.rows()).sort()).toEqual(['isBiometric', 'patient', 'pinCode']);
+  });
+});
+
+describe('clearing', () => {
+  it('log-out keeps only "pinCode", "isBiometric", "patient" and the push token; no offline copies', async () => {
+    const s = await fresh();
+    await storeSession(s);
+    await s.initGlogalRep(s.rep);
+    await s.savePinCode('2580');
+    await s.saveIsBiometric(true);
+    await s.saveAttempts(2);
+    await s.saveIsGeoLoc();
+    s.rep.session.pushToken = 'fcm-device-token';
+    s.rep.session.platform = 'ANDROID';
+    expect(await s.offlineCount()).toBeGreaterThan(0);
+    await s.logOutClearData(s.rep);
+    expect(Object.keys(await s.rows()).sort()).toEqual(['isBiometric', 'patient', 'pinCode', 'pushToken']);
+    expect(await s.offlineCount()).toBe(0);
+    expect(await s.readPinCode()).toBe('2580');
+    expect(JSON.parse((await s.rows()).patient!).id).toBe(anna.patientId);
+    expect(seen).toContain('POST /api/push/token/create-with-patient');
+  });
+
+  it('wipe-all keeps at most "pushToken"', async () => {
+    const s = await fresh();
+    await storeSession(s);
+    await s.initGlogalRep(s.rep);
+    await s.savePinCode('2580');
+    await s.saveIsBiometric('0');
+    await s.logOutClearData(s.rep, true);
+    expect(Object.keys(await s.rows())).toEqual([]);
+    s.rep.session.pushToken = 'fcm-device-token';
+    await s.savePinCode('1111');
+    await s.logOutClearData(s.rep, true);
+    expect(Object.keys(await s.rows())).toEqual(['pushToken']);
+  });
+
+  it('a forced log-out resets the session and token first, registers the push token without a patient, lands on "/authSelect"', async () => {
+    const s = await fresh();
+    await storeSession(s);
+    await s.initGlogalRep(s.rep);
+    s.rep.session.pushToken = 'fcm-device-token';
+    s.rep.session.platform = 'ANDROID';
+    const { revokeSessions } = await import('../../../dev-backend/identity.mjs' as string) as { revokeSessions(store: unknown, id: string): void };
+    revokeSessions((app as unknown as { store: unknown }).store, anna.accountId);
+    seen.length = 0;
+    const { accountRequest } = await import('../server/endpoints/account');
+    expect((await accountRequest(anna.accountId)).code).toBe('401');
+    await vi.waitFor(() => expect(s.rep.router.router.location).toBe('/authSelect'));
+    await vi.waitFor(async () => expect(Object.keys(await s.rows()).sort()).toEqual(['patient', 'pushToken']));
+    expect(s.isLoggedIn(s.rep)).toBe(false);
+    expect(s.rep.serverEngine.token).toBe('');
+    expect(seen.filter((r) => r.includes('/push/'))).toEqual(['POST /api/push/token/create-without-patient']);
+  });
+
+  it('401s that arrive while a clearing runs start no second clearing', async () => {
+    const s = await fresh();
+    await storeSession(s);
+    await s.initGlogalRep(s.rep);
+    s.rep.session.pushToken = 'fcm-device-token';
+    s.rep.session.platform = 'ANDROID';
+    const { appEvent } = await import('../../app/appCommands');
+    seen.length = 0;
+    for (let i = 0; i < 3; i += 1) s.rep.commandStream.add(appEvent('logOutErr'));
+    await vi.waitFor(() => expect(s.rep.router.router.location).toBe('/authSelect'));
+    await tick();
+    // Each clearing registers the push token once: one registration means one clearing.
+    expect(seen.filter((r) => r.includes('/push/'))).toEqual(['POST /api/push/token/create-without-patient']);
+  });
+});
+
+describe('secrets at rest', () => {
+  it('"pinCode" and "token" are not readable as plain text in the database', async () => {
+    const s = await fresh();
+    await s.storage.openStorage();
+    const token = await logInToken();
+    await s.saveToken(token);
+    await s.savePinCode('4821');
+    const rows = await s.rows();
+    expect(rows.token).not.toContain(token);
+    expect(rows.pinCode).not.toContain('4821');
+    expect(rows.token).toMatch(/^s1:/);
+    expect(await s.readPinCode()).toBe('4821');
+  });
+
+  it('a plain legacy value is read as it stands and written back sealed', async () => {
+    const s = await fresh();
+    await s.storage.openStorage();
+    await s.storage.paramsPut('pinCode', '7777');
+    expect(await s.readPinCode()).toBe('7777');
+    expect((await s.rows()).pinCode).toMatch(/^s1:/);
+    expect(await s.readPinCode()).toBe('7777');
+  });
+
+  it('a value sealed under another key reads as none', async () => {
+    const s = await fresh();
+    await s.storage.openStorage();
+    await s.savePinCode('4821');
+    const { setProtectedKeyStore, memoryKeyStore } = await import('../../platform/keyStore');
+    setProtectedKeyStore(memoryKeyStore());
+    expect(await s.readPinCode()).toBeUndefined();
+  });
+});
