@@ -20,6 +20,10 @@ async function drive(page: Page, call: Call): Promise<unknown> {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 
+/** The page on top is the one at `path`, whatever screen it shows. */
+const onTop = (page: Page, path: string) =>
+  expect(page.locator(`section.route-page:not([hidden])[data-location="${path}"]`)).toHaveCount(1);
+
 test.describe('routes without a session', () => {
   for (const [from, to] of [
     ['/profile', '/authSelect'],
@@ -31,7 +35,7 @@ test.describe('routes without a session', () => {
     test(`${from} lands on ${to}`, async ({ page }) => {
       await page.goto(from);
       await expect(page).toHaveURL(new RegExp(`${to}$`));
-      await expect(heading(page, to.slice(1))).toBeVisible();
+      await onTop(page, to);
     });
   }
 });
@@ -63,44 +67,44 @@ test.describe('routes with a session', () => {
 
 test.describe('page stack', () => {
   test('after navigateToRoute the browser back does not return to earlier pages', async ({ page }) => {
-    await page.goto('/splash');
+    await page.goto('/authSelect');
     await drive(page, (h) => h.pushRoute('authPhone'));
     await drive(page, (h) => h.pushRoute('smsCode'));
-    await expect(heading(page, 'smsCode')).toBeVisible();
+    await onTop(page, '/smsCode');
     await drive(page, (h) => h.navigateToRoute(['authSelect']));
     await expect(page).toHaveURL(/\/authSelect$/);
     for (let i = 0; i < 2; i++) {
       await page.goBack();
       await expect(page).toHaveURL(/\/authSelect$/);
-      await expect(heading(page, 'authSelect')).toBeVisible();
+      await onTop(page, '/authSelect');
     }
     expect(await drive(page, (h) => h.locations())).toEqual(['/authSelect']);
   });
 
   test('browser back and the page back button pop the same stack; the argument stays out of the URL', async ({ page }) => {
-    await page.goto('/splash');
+    await page.goto('/authSelect');
     await drive(page, (h) => h.pushRoute('authPhone', { phone: '+79990000000' }));
     await drive(page, (h) => h.pushRoute('smsCode'));
     await expect(page).toHaveURL(/\/smsCode$/);
     await page.goBack();
-    await expect(heading(page, 'authPhone')).toBeVisible();
+    await onTop(page, '/authPhone');
     expect(page.url()).toMatch(/\/authPhone$/);
     expect(await drive(page, (h) => h.extraOfTop())).toEqual({ phone: '+79990000000' });
     await page.getByRole('button', { name: 'Назад' }).click();
-    await expect(page.getByTestId('splash')).toBeVisible();
-    await expect(page).toHaveURL(/\/splash$/);
-    expect(await drive(page, (h) => h.locations())).toEqual(['/splash']);
+    await onTop(page, '/authSelect');
+    await expect(page).toHaveURL(/\/authSelect$/);
+    expect(await drive(page, (h) => h.locations())).toEqual(['/authSelect']);
   });
 
   test('two pushRouteReplacingMarked calls, the first marked: the second is on top, the first gone', async ({ page }) => {
-    await page.goto('/splash');
+    await page.goto('/authSelect');
     await drive(page, (h) => h.pushRouteReplacingMarked('authWithPass', null, true));
-    await expect(heading(page, 'authWithPass')).toBeVisible();
+    await onTop(page, '/authWithPass');
     await drive(page, (h) => h.pushRouteReplacingMarked('cantLogin'));
-    await expect(heading(page, 'cantLogin')).toBeVisible();
+    await onTop(page, '/cantLogin');
     await expect(page).toHaveURL(/\/cantLogin$/);
-    expect(await drive(page, (h) => h.locations())).toEqual(['/splash', '/cantLogin']);
+    expect(await drive(page, (h) => h.locations())).toEqual(['/authSelect', '/cantLogin']);
     await page.goBack();
-    await expect(page.getByTestId('splash')).toBeVisible();
+    await onTop(page, '/authSelect');
   });
 });

@@ -1,11 +1,23 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('start-up', () => {
-  test('opens on the splash at the phone viewport', async ({ page }) => {
+  test('opens on the splash at the phone viewport, then lands on select-auth', async ({ page }) => {
+    // The store lookup waits until the splash has been seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/store-lookup/**', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto('/');
     await expect(page).toHaveURL(/\/splash$/);
     await expect(page.getByTestId('splash')).toBeVisible();
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    release();
+    await expect(page).toHaveURL(/\/authSelect$/);
+    await expect(page.getByTestId('select-auth')).toBeVisible();
   });
 
   test('an error thrown by a click handler gives the two guard lines and the app stays usable', async ({ page }) => {
@@ -13,8 +25,8 @@ test.describe('start-up', () => {
     page.on('console', (msg) => {
       if (msg.text().startsWith('[!!!]')) lines.push(msg.text());
     });
-    await page.goto('/splash');
-    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.goto('/authSelect');
+    await expect(page.getByTestId('select-auth')).toBeVisible();
     await page.evaluate(() => {
       const button = document.createElement('button');
       button.id = 'thrower';
@@ -29,8 +41,8 @@ test.describe('start-up', () => {
     expect(lines[0]).toBe('[!!!]     Global error: Error: boom from a handler');
     expect(lines[1]).toMatch(/^\[!!!\] {5}Stack: Error: boom from a handler/);
 
-    await page.getByRole('button', { name: /Нажато/ }).click();
-    await expect(page.getByRole('button', { name: 'Нажато: 1' })).toBeVisible();
+    await page.getByRole('button', { name: 'Войти с логином и паролем' }).click();
+    await expect(page).toHaveURL(/\/authWithPass$/);
     expect(lines).toHaveLength(2);
   });
 

@@ -85,11 +85,11 @@ export function LegalInformationSheet({ offerText }: { offerText: string }) {
         </button>
         <p className={styles.consentText}>
           <span style={body}>{texts.legalInformationSheetTextSpan1}</span>
-          <button type="button" className={styles.inlineLink} style={link} onClick={() => void showContractOfferSheet(context, offerText)}>
+          <button type="button" className={styles.inlineLink} style={{ ...link, whiteSpace: 'pre-wrap' }} onClick={() => void showContractOfferSheet(context, offerText)}>
             {texts.legalInformationSheetTextSpan2}
           </button>
           <span style={body}>{texts.legalInformationSheetTextSpan3}</span>
-          <button type="button" className={styles.inlineLink} style={link} onClick={() => void showPersonalDataSheet(context)}>
+          <button type="button" className={styles.inlineLink} style={{ ...link, whiteSpace: 'pre-wrap' }} onClick={() => void showPersonalDataSheet(context)}>
             {texts.legalInformationSheetTextSpan4}
           </button>
         </p>

@@ -167,7 +167,7 @@ export default function AuthPassPage() {
         <div className={styles.counter}>
           <p style={textStyle('textStyle10')}>
             {texts.authBlockedAccountTitleCounterTitle1}
-            <button type="button" className={styles.inlineLink} style={textStyle('textStyle10', { color: colors.accentColor })} onClick={openRecovery}>
+            <button type="button" className={styles.inlineLink} style={{ ...textStyle('textStyle10', { color: colors.accentColor }), whiteSpace: 'pre-wrap' }} onClick={openRecovery}>
               {texts.authBlockedAccountTitleCounterTitle2}
             </button>
             <span style={{ whiteSpace: 'pre-line' }}>{texts.authBlockedAccountTitleCounterTitle3}</span>

@@ -36,7 +36,7 @@ export function BlockedAccountPage({ extra }: RouteScreenProps) {
             {message}
             <a
               href={telLink(phone)}
-              style={{ ...style, color: colors.accentColor, textDecoration: 'none' }}
+              style={{ ...style, color: colors.accentColor, textDecoration: 'none', whiteSpace: 'nowrap' }}
               onClick={(event) => {
                 event.preventDefault();
                 // A failure reaches the global error guard, which logs it.

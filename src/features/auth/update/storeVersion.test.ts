@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startAuthTestKit, type AuthTestKit } from '../common/authTestKit';
+import { setAppDevicePort } from './deviceInfo';
+import { fetchStoreVersionStatus, storeLinkForDevice, updateKindOf } from './storeVersion';
+
+describe('update kind', () => {
+  it.each([
+    ['1.9.5', '2.0', 'hard'],
+    ['2.10.0', '3.2.0', 'hard'],
+    ['1.9', '2', 'hard'],
+    ['1.2.0', '1.3', 'soft'],
+    ['2.9.0', '2.10.0', 'soft'],
+    ['2.0.0', '1.5.0', 'none'],
+    ['3.2.0', '2.10.0', 'none'],
+    ['1.2.0', '1.2.9', 'none'],
+    ['1.3.0', '1.2.0', 'none'],
+  ] as const)('installed %s, store %s: %s', (current, store, kind) => {
+    expect(updateKindOf(current, store)).toBe(kind);
+  });
+
+  it.each([
+    ['1.0', '1'],
+    ['1.0.0', '1.2-beta'],
+    ['x.1', '1.1'],
+  ])('installed %s, store %s: not readable', (current, store) => {
+    expect(() => updateKindOf(current, store)).toThrow();
+  });
+});
+
+describe('store lookup', () => {
+  let kit: AuthTestKit;
+  beforeAll(async () => {
+    kit = await startAuthTestKit();
+  });
+  afterAll(() => kit.close());
+  afterEach(() => {
+    setAppDevicePort(undefined);
+    vi.stubEnv('VITE_STORE_LOOKUP_URL', `${kit.origin}/api/store-lookup`);
+  });
+
+  it('reads the published version and gives both store pages', async () => {
+    await kit.setStoreVersion('1.4.2');
+    const status = await fetchStoreVersionStatus();
+    expect(status).toMatchObject({ currentVersion: __APP_VERSION__, storeVersion: '1.4.2' });
+    expect(status.error).toBeUndefined();
+    expect(status.googlePlayUrl).toBe('https://play.google.com/store/apps/details?id=ru.orvenal.patient&hl=ru');
+    expect(status.appGalleryUrl).toMatch(/^https:\/\/appgallery\.huawei\.com\/#\/app\/C\d+$/);
+  });
+
+  it.each([
+    ['a 404', (origin: string) => `${origin}/api/nowhere`, "Can't find an app in the Apple Store with the id: ru.orvenal.patient"],
+    ['no network', () => 'http://127.0.0.1:9/none', /fetch failed/],
+  ])('%s: no store version, the reason in error', async (_name, address, error) => {
+    vi.stubEnv('VITE_STORE_LOOKUP_URL', address(kit.origin));
+    const status = await fetchStoreVersionStatus();
+    expect(status.storeVersion).toBeUndefined();
+    expect(status.error).toMatch(error);
+  });
+
+  it.each([
+    ['HUAWEI', 'appGalleryUrl'],
+    ['samsung', 'googlePlayUrl'],
+    ['', 'googlePlayUrl'],
+  ] as const)('maker %j opens the %s', async (maker, page) => {
+    setAppDevicePort({ appVersion: () => Promise.resolve('1.0.0'), manufacturer: () => Promise.resolve(maker) });
+    const status = await fetchStoreVersionStatus();
+    expect(await storeLinkForDevice(status)).toBe(status[page]);
+  });
+});
