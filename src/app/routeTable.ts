@@ -14,7 +14,6 @@ type ScreenLoader = () => Promise<{ default: ComponentType<RouteScreenProps> }>;
  * page; a feature plugs its screen in with one line here.
  */
 const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
-  webView: () => import('../core/services/webPage/WebPageScreen'),
   splash: () => import('../features/auth/splash/SplashPage'),
   updateApp: () => import('../features/auth/update/UpdateAppPage'),
   authSelect: () => import('../features/auth/select/SelectAuthPage'),
@@ -22,6 +21,17 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   blockedAccount: () => import('../features/auth/refusal/RefusalPages').then((m) => ({ default: m.BlockedAccountPage })),
   deletedAccountMsg: () => import('../features/auth/refusal/RefusalPages').then((m) => ({ default: m.DeletedAccountPage })),
   cantLogin: () => import('../features/auth/refusal/RefusalPages').then((m) => ({ default: m.CantLoginPage })),
+  authPhone: () => import('../features/auth/phone/PhoneAuthPage'),
+  smsCode: () => import('../features/auth/smsCode/SmsCodePage'),
+  authAfterReg: () => import('../features/auth/afterReg/AuthAfterRegPage'),
+  registration: () => import('../features/auth/registration/RegistrationPage'),
+  passRecovery: () => import('../features/auth/recovery/RecoveryPages'),
+  recoverySmsCode: () => import('../features/auth/recovery/RecoveryPages').then((m) => ({ default: m.RecoverySmsCodePage })),
+  sentPass: () => import('../features/auth/recovery/RecoveryPages').then((m) => ({ default: m.SentPassPage })),
+  pinCode: () => import('../features/auth/pin/PinCodePage'),
+  pinCodeCheck: () => import('../features/auth/pin/PinCodeCheckPage'),
+  homeNav: () => import('../features/home/HomeNavPage'),
+  webView: () => import('../core/services/webPage/WebPageScreen'),
 };
 
 const screens = new Map<Routes, LazyExoticComponent<ComponentType<RouteScreenProps>>>();

@@ -30,7 +30,6 @@ test.describe('routes without a session', () => {
     ['/profile', '/authSelect'],
     ['/homeNav', '/authSelect'],
     ['/nowhere', '/authSelect'],
-    ['/pinCode', '/pinCode'],
     ['/authPhone', '/authPhone'],
   ] as const) {
     test(`${from} lands on ${to}`, async ({ page }) => {

@@ -1,0 +1,88 @@
+import { useState, useSyncExternalStore } from 'react';
+import type { RouteScreenProps } from '../../../app/routeTable';
+import { useGlogalRep } from '../../../app/routerContext';
+import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { AppButton, PageScaffold, showAutoClosingPopUp, useUiContext } from '../../../ui';
+import { AppTextField, TextController } from '../../../ui/inputs';
+import { useTexts } from '../common/useTexts';
+import { PhoneAuthBloc } from './phoneAuthBloc';
+import { PhoneAuthBlocEvent, PhoneAuthState } from './phoneAuthModels';
+import { AuthBody, ClearButton, Gap, Lead, navGo, navPush, navReplace } from './screenKit';
+
+/** "/authPhone": the patient types the number and asks for the SMS code. */
+export default function PhoneAuthPage({ extra }: RouteScreenProps) {
+  const rep = useGlogalRep();
+  const texts = useTexts();
+  const ui = useUiContext();
+  const [controller] = useState(() => new TextController());
+  const bloc = useBloc(() => new PhoneAuthBloc(rep, extra instanceof PhoneAuthState ? extra : new PhoneAuthState()));
+  const state = useBlocState(bloc);
+  const page = state.pageState;
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  useBlocListener(bloc, (next) => {
+    switch (next.type) {
+      case 'navPush':
+        navPush(rep.router, next.pageState);
+        break;
+      case 'navReplace':
+        navReplace(rep.router, next.pageState);
+        break;
+      case 'navNewPath':
+        navGo(rep.router, next.pageState);
+        break;
+      case 'showError':
+        void showAutoClosingPopUp(ui, next.pageState.errMsg);
+        break;
+      default:
+        break;
+    }
+  });
+
+  const login = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    bloc.add(PhoneAuthBlocEvent.login());
+  };
+
+  return (
+    <PageScaffold
+      kind="scaffoldBodyAppBar"
+      title={texts.phoneAuthTitle}
+      loading={page.status === 'inProgress'}
+      body={
+        <AuthBody testId="phone-auth">
+          <Lead text={texts.phoneAuthBodyText} />
+          <Gap size={24} />
+          <AppTextField
+            label={texts.phoneAuthInputNumber}
+            kind="phone"
+            controller={controller}
+            maxLength={18}
+            obscure={false}
+            enabled
+            initialText=""
+            onChanged={(value) => bloc.add(PhoneAuthBlocEvent.changePhone(value))}
+            trailing={
+              text !== '' ? (
+                <ClearButton
+                  onTap={() => {
+                    controller.clear();
+                    bloc.add(PhoneAuthBlocEvent.changePhone(''));
+                  }}
+                />
+              ) : null
+            }
+            testId="phone-field"
+          />
+          <Gap size={12} />
+          <AppButton
+            color={page.changeButton ? 'green' : 'disabled'}
+            icon="rightArrow"
+            label={texts.phoneAuthContinueButton}
+            onTap={page.changeButton ? login : undefined}
+          />
+        </AuthBody>
+      }
+    />
+  );
+}

@@ -1,0 +1,190 @@
+import type { GlogalRep } from '../../../app/glogalRep';
+import { navigateToRoute } from '../../../app/appRouter';
+import { Bloc } from '../../../core/bloc/bloc';
+import { apiResultBodyFromJson } from '../../../core/server/apiResult';
+import { Account } from '../../../models/account';
+import { createAppTexts } from '../../../ui/texts/appTexts';
+import type { Routes } from '../../../app/routes';
+import {
+  authFetchProfile, bodyMap, loginWithPhone, loginWithPhoneConfirm, patientOfProfile, readPinCode, savePatient,
+} from './authServer';
+import {
+  PhoneAuthBlocEvent, PhoneAuthBlocState, PhoneAuthState, PhoneLoginRequest, phoneAuthResponseFromJson,
+  phoneLoginRequestCopyWith, type PhoneAuthFields,
+} from './phoneAuthModels';
+import { delay, digitsOf } from './valueRecord';
+
+export const texts = createAppTexts();
+
+/** The code the back end answers when the phone alone cannot tell the patient (a build setting). */
+export const cantLoginCode = (): string => import.meta.env.VITE_CANT_LOGIN_CODE || '000100010';
+
+/** The "/pinCode" argument after a log-in: the callback that goes on to the home shell, and true. */
+export function pinCodeArgs(container: GlogalRep): readonly unknown[] {
+  return [() => navigateToRoute(container.router, ['homeNav'], 0), true];
+}
+
+type StateCase = Exclude<PhoneAuthBlocState['type'], never>;
+
+/** Runs the phone screen and the SMS code screen; each screen has its own instance. */
+export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> {
+  private kept: PhoneAuthState;
+
+  constructor(
+    readonly container: GlogalRep,
+    first: PhoneAuthState = new PhoneAuthState(),
+  ) {
+    super(PhoneAuthBlocState.init(first));
+    this.kept = first;
+    this.on('changePhone', (e) => this.changePhone(e.phone));
+    this.on('login', () => this.login());
+    this.on('errMsg', (e) => this.errMsg(e.val));
+    this.on('startCounter', () => this.startCounter());
+    this.on('repeatCode', () => this.repeatCode());
+    this.on('changeCode', (e) => this.changeCode(e.code));
+    this.on('changeNumber', () => this.changeNumber());
+  }
+
+  protected override errorEvent(text: string): PhoneAuthBlocEvent {
+    return PhoneAuthBlocEvent.errMsg(text);
+  }
+
+  get page(): PhoneAuthState {
+    return this.kept;
+  }
+
+  private set(changes: Partial<PhoneAuthFields>): PhoneAuthState {
+    this.kept = this.kept.copyWith(changes);
+    return this.kept;
+  }
+
+  private put(kind: StateCase, changes: Partial<PhoneAuthFields> = {}): void {
+    this.emit(PhoneAuthBlocState[kind](this.set(changes)));
+  }
+
+  /** A navigation state: route and argument go in the emitted copy only. */
+  private navigate(kind: 'navPush' | 'navReplace' | 'navNewPath', route: Routes, args?: unknown, changes: Partial<PhoneAuthFields> = {}): void {
+    this.set(changes);
+    this.emit(PhoneAuthBlocState[kind](this.kept.copyWith({ route: [route], args: args === undefined ? this.kept.args : args })));
+  }
+
+  private changePhone(phone: string): void {
+    this.put('init');
+    this.put('changeButton', {
+      phone,
+      authReqPhone: phoneLoginRequestCopyWith(this.kept.authReqPhone, { phone }),
+      changeButton: digitsOf(phone).length === 11,
+    });
+  }
+
+  private async login(): Promise<void> {
+    const request = phoneLoginRequestCopyWith(this.kept.authReqPhone, { phone: digitsOf(this.kept.authReqPhone.phone) });
+    this.put('onAwait', { authReqPhone: request, status: 'inProgress' });
+    const result = await loginWithPhone(request);
+    const map = bodyMap(result);
+    if (!map) {
+      this.set({ status: 'error' });
+      this.add(PhoneAuthBlocEvent.errMsg(texts.serverErr));
+      return;
+    }
+    const answer = apiResultBodyFromJson(map);
+    this.put('init', { status: 'success' });
+    if (answer.success) {
+      this.navigate('navPush', 'smsCode', { phone: null, pageState: this.kept });
+      return;
+    }
+    const description = answer.description ?? '';
+    switch (answer.errorCode) {
+      case '00010006':
+      case '00010008':
+        this.add(PhoneAuthBlocEvent.errMsg(description));
+        this.navigate('navReplace', 'authAfterReg', { req: this.kept.authReqPhone, type: answer.errorCode === '00010008' });
+        return;
+      case '00010019':
+        this.navigate('navReplace', 'deletedAccountMsg', undefined, { onAwait: false });
+        return;
+      default:
+        if (answer.errorCode === cantLoginCode()) this.navigate('navReplace', 'cantLogin');
+        else this.add(PhoneAuthBlocEvent.errMsg(description));
+    }
+  }
+
+  private errMsg(val: string): void {
+    this.put('showError', { status: 'error', errMsg: val, onAwait: false });
+  }
+
+  private async startCounter(): Promise<void> {
+    // 60 down to 0, one step a second; the resend button comes with the 0.
+    this.put('changeSec', { counter: 60, changeButton: false });
+    for (let seconds = 59; seconds >= 0; seconds--) {
+      await delay(1000);
+      if (this.isClosed) return;
+      this.put('changeSec', { counter: seconds });
+    }
+    this.put('changeButton', { changeButton: true });
+  }
+
+  private async repeatCode(): Promise<void> {
+    const result = await loginWithPhone(this.kept.authReqPhone);
+    const map = bodyMap(result);
+    if (!map || !apiResultBodyFromJson(map).success) return;
+    this.put('changeButton', { counter: 60, changeButton: false });
+    this.add(PhoneAuthBlocEvent.startCounter());
+  }
+
+  private async changeCode(code: string): Promise<void> {
+    this.set({ authReqPhone: phoneLoginRequestCopyWith(this.kept.authReqPhone, { code }) });
+    if (code.length === 4) await this.confirm();
+    this.put('init', { onAwait: false });
+  }
+
+  private async confirm(): Promise<void> {
+    this.put('onAwait', { showErr: false, onAwait: true });
+    const result = await loginWithPhoneConfirm(this.kept.authReqPhone);
+    const map = bodyMap(result);
+    if (!map) {
+      this.add(PhoneAuthBlocEvent.errMsg(texts.serverErr));
+      return;
+    }
+    const answer = phoneAuthResponseFromJson(map);
+    if (answer.success) {
+      const account = answer.account ?? new Account({ id: '', login: '' });
+      const profile = await authFetchProfile(this.container, account, answer.token);
+      const patient = patientOfProfile(profile);
+      if (!patient) {
+        this.add(PhoneAuthBlocEvent.errMsg(answer.description));
+        return;
+      }
+      await savePatient(this.container, patient, true);
+      const pin = await readPinCode();
+      if (pin === undefined) this.navigate('navNewPath', 'pinCode', pinCodeArgs(this.container));
+      else this.navigate('navNewPath', 'homeNav');
+      return;
+    }
+    const off = { onAwait: false };
+    switch (answer.errorCode) {
+      case '00010004':
+        this.put('init', { showErr: true });
+        return;
+      case '00010005':
+        this.navigate('navReplace', 'blockedAccount', undefined, off);
+        return;
+      case '00010019':
+        this.navigate('navReplace', 'deletedAccountMsg', undefined, off);
+        return;
+      case '00010006':
+      case '00010008':
+        this.navigate('navReplace', 'authAfterReg', { req: this.kept.authReqPhone, type: answer.errorCode === '00010008' }, off);
+        return;
+      case '00010022':
+        this.navigate('navReplace', 'registration', this.kept.phone, off);
+        return;
+      default:
+        this.add(PhoneAuthBlocEvent.errMsg(answer.description));
+    }
+  }
+
+  private changeNumber(): void {
+    this.put('pop', { status: 'initial', authReqPhone: new PhoneLoginRequest(), onAwait: false });
+  }
+}

@@ -1,0 +1,315 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { popTopOverlay } from '../../../app/overlayStack';
+import { setLogSink } from '../../../core/services/logger';
+import { loadOverlayViews } from '../../../ui/overlays/OverlayOutlet';
+import { availableBiometrics, biometricsUsable, loadBiometricLabel } from './biometricAccess';
+import { PinCodeBloc, PinCodeBlocState, PinCodeEvent, PinCodeState } from './PinCodeBloc';
+import PinCodeCheckPage, { attemptsLeftText, pinBlockedText, storedAttempts } from './PinCodeCheckPage';
+import PinCodePage from './PinCodePage';
+import { hashPin, isPlainPin, pinMatches } from './pinHash';
+import {
+  locations,
+  makeRep,
+  memoryPinStore,
+  recordAnalytics,
+  renderWithRep,
+  resetKit,
+  scriptBiometrics,
+  type ScriptedBiometrics,
+} from './pinTestKit';
+import { createBiometricHandle } from './biometricAccess';
+
+beforeAll(async () => {
+  // Failures of the scripted service are logged on purpose.
+  setLogSink(() => undefined);
+  Element.prototype.setPointerCapture ??= () => undefined;
+  Element.prototype.releasePointerCapture ??= () => undefined;
+  Element.prototype.hasPointerCapture ??= () => false;
+  await loadOverlayViews();
+});
+
+afterEach(() => {
+  while (popTopOverlay()) {
+    // no sheet left for the next case
+  }
+  resetKit();
+  vi.useRealTimers();
+});
+
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('PIN hash', () => {
+  it('stores a salted hash, never the digits, and checks entries against it', async () => {
+    const first = await hashPin('1234', 1000);
+    const second = await hashPin('1234', 1000);
+    expect(first).not.toContain('1234');
+    expect(first.length).toBeGreaterThanOrEqual(4);
+    expect(first).not.toBe(second);
+    expect(await pinMatches('1234', first)).toBe(true);
+    expect(await pinMatches('1235', first)).toBe(false);
+    expect(await pinMatches('1234', second)).toBe(true);
+  });
+
+  it.each([
+    ['a legacy plain value', '4321', '4321', true],
+    ['a legacy plain value, wrong entry', '4321', '4320', false],
+    ['nothing stored', null, '1234', false],
+    ['the empty text (PIN put off)', '', '1234', false],
+    ['a malformed text', 'pbkdf2-sha256$x$y$z', '1234', false],
+    ['another scheme', 'md5$1$a$b', '1234', false],
+  ])('%s', async (_label, stored, entry, expected) => {
+    expect(await pinMatches(entry, stored)).toBe(expected);
+  });
+
+  it('tells the plain four digits apart', () => {
+    expect(['1234', '0000'].map(isPlainPin)).toEqual([true, true]);
+    expect(['123', '12345', 'abcd', ''].map(isPlainPin)).toEqual([false, false, false, false]);
+  });
+});
+
+describe('PinCodeBloc', () => {
+  it('starts with init over the default record and hands the offer and errors on', async () => {
+    const bloc = new PinCodeBloc();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s.type));
+    expect(bloc.state).toEqual(PinCodeBlocState.init(new PinCodeState()));
+    bloc.add(PinCodeEvent.biometricSheet('tttt', ['fingerprint']));
+    await tick();
+    expect(bloc.state.type).toBe('biometricSheet');
+    expect(bloc.state.pageState.titleBiometric).toBe('tttt');
+    expect(bloc.state.pageState.typeBiometric).toEqual(['fingerprint']);
+    expect(Object.isFrozen(bloc.state.pageState.typeBiometric)).toBe(true);
+    // The same offer again is told again.
+    bloc.add(PinCodeEvent.biometricSheet('tttt', ['fingerprint']));
+    bloc.add(PinCodeEvent.errMsg('Сбой'));
+    await tick();
+    expect(seen).toEqual(['init', 'biometricSheet', 'init', 'biometricSheet', 'init', 'showError']);
+    expect(bloc.state.pageState.errMsg).toBe('Сбой');
+    await bloc.close();
+  });
+
+  it('prints its values with their fields', () => {
+    expect(String(PinCodeEvent.errMsg('x'))).toBe('PinCodeEvent.errMsg(val: x)');
+    expect(String(new PinCodeState({ errMsg: 'e' }))).toBe(
+      'PinCodeState(route: [], args: null, isLoading: false, errMsg: e, titleBiometric: , typeBiometric: [], phone: , birthday: , restoreResult: null)',
+    );
+    expect(new PinCodeState({ typeBiometric: ['face'] }).equals(new PinCodeState({ typeBiometric: ['face'] }))).toBe(true);
+    expect(new PinCodeState().hashCode()).toBe(new PinCodeState().hashCode());
+  });
+});
+
+describe('biometric availability', () => {
+  const failure = new Error('not enrolled');
+  it.each<[string, ScriptedBiometrics, boolean, readonly string[], string | null]>([
+    ['only fingerprint', { canUse: true, kinds: ['fingerprint'] }, true, ['fingerprint'], 'Touch ID'],
+    ['a kind neither face nor fingerprint', { canUse: true, kinds: ['iris'] }, true, ['iris'], 'Touch ID'],
+    ['face first', { canUse: true, kinds: ['face', 'fingerprint'] }, true, ['face', 'fingerprint'], 'Face ID'],
+    ['cannot check now but supported', { canUse: false, supported: true, kinds: ['fingerprint'] }, true, ['fingerprint'], 'Touch ID'],
+    ['both questions false', { canUse: false, supported: false, kinds: ['face'] }, false, [], null],
+    ['usable with an empty list', { canUse: true, kinds: [] }, true, [], null],
+    ['a failing question', { canUse: failure }, false, [], null],
+    ['a failing list', { canUse: true, kinds: failure }, true, [], null],
+  ])('%s', async (_label, script, usable, kinds, label) => {
+    scriptBiometrics(script);
+    const handle = createBiometricHandle();
+    expect(await biometricsUsable(handle)).toBe(usable);
+    expect(await availableBiometrics(handle)).toEqual(kinds);
+    expect(await loadBiometricLabel(handle)).toBe(label);
+  });
+});
+
+async function typePin(digits: string) {
+  const input = screen.getByLabelText('PIN-код');
+  for (const digit of digits) await userEvent.type(input, digit);
+}
+
+describe('PinCodePage', () => {
+  const afterLogIn = (leave = vi.fn()) => [leave, true];
+
+  it('a mismatching confirmation clears both entries, reports the error and starts again', async () => {
+    const events = recordAnalytics();
+    const { store } = memoryPinStore();
+    scriptBiometrics();
+    renderWithRep(makeRep('/pinCode'), <PinCodePage route="pinCode" extra={afterLogIn()} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Настроить вход по PIN-коду' }));
+    await typePin('1111');
+    await waitFor(() => expect(screen.getByTestId('pin-form-text')).toHaveTextContent('Подтвердите код'));
+    await typePin('2222');
+    expect(await screen.findByText('PIN-коды не совпадают')).toBeInTheDocument();
+    expect(screen.getByTestId('pin-form-text')).toHaveTextContent('Придумайте код для входа в приложение');
+    expect(screen.getByLabelText('PIN-код')).toHaveValue('');
+    expect(events()).toEqual([['setting_pin_code'], ['view_error_pin_code']]);
+    expect(store.savePinCode).not.toHaveBeenCalled();
+    await typePin('1');
+    expect(screen.queryByText('PIN-коды не совпадают')).toBeNull();
+  });
+
+  it('a matching confirmation stores a hash and, without biometrics, goes to the home shell', async () => {
+    const { params } = memoryPinStore({ isBiometric: '1' });
+    scriptBiometrics({ canUse: false, supported: false });
+    const rep = makeRep('/pinCode');
+    const leave = vi.fn();
+    renderWithRep(rep, <PinCodePage route="pinCode" extra={afterLogIn(leave)} />);
+    expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Настроить вход по PIN-коду' }));
+    await typePin('2468');
+    await waitFor(() => expect(screen.getByTestId('pin-form-text')).toHaveTextContent('Подтвердите'));
+    await typePin('2468');
+    await waitFor(() => expect(locations(rep)).toEqual(['/homeNav']));
+    const stored = params.get('pinCode') ?? '';
+    expect(stored).not.toContain('2468');
+    expect(await pinMatches('2468', stored)).toBe(true);
+    expect(params.get('isBiometric')).toBe('1');
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['after a log-in "Позже" stores the empty text', afterLogIn(), ''],
+    ['from the profile it keeps the stored PIN', [vi.fn(), false, true], 'kept'],
+  ])('%s', async (_label, extra, expected) => {
+    const events = recordAnalytics();
+    const { params } = memoryPinStore({ pinCode: 'kept' });
+    scriptBiometrics({ canUse: true, kinds: ['face'] });
+    renderWithRep(makeRep('/pinCode'), <PinCodePage route="pinCode" extra={extra} />);
+    await waitFor(() =>
+      expect(screen.getByTestId('pin-intro-text').textContent).toBe('Установите PIN-код/Face ID\u00a0для входа в приложение'),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Позже' }));
+    expect(screen.getByTestId('pin-later-text')).toHaveTextContent('Вы всегда можете установить PIN-код/Face ID');
+    await userEvent.click(screen.getByRole('button', { name: 'Продолжить' }));
+    const leave = (extra as unknown[])[0] as ReturnType<typeof vi.fn>;
+    await waitFor(() => expect(leave).toHaveBeenCalledTimes(1));
+    expect(params.get('pinCode')).toBe(expected);
+    expect(events()).toEqual([['on_tap_later_pin_code'], ['on_tap_button_pin_code', { target: 'Продолжить' }]]);
+  });
+
+  it('with biometrics the sheet offers the device kind; cancelled it stays, confirmed it stores "1"', async () => {
+    const events = recordAnalytics();
+    const { params } = memoryPinStore();
+    const { reasons } = scriptBiometrics({ canUse: true, kinds: ['face'], answers: [false, true] });
+    const rep = makeRep('/pinCode');
+    renderWithRep(rep, <PinCodePage route="pinCode" extra={afterLogIn()} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Настроить вход по PIN-коду' }));
+    await typePin('1357');
+    await waitFor(() => expect(screen.getByTestId('pin-form-text')).toHaveTextContent('Подтвердите'));
+    await typePin('1357');
+    expect(await screen.findByText('Использовать Face ID для входа в приложение?')).toBeInTheDocument();
+    const useFace = screen.getByRole('button', { name: 'Использовать Face ID' });
+    await userEvent.click(useFace);
+    await tick();
+    expect(params.has('isBiometric')).toBe(false);
+    expect(screen.getByTestId('biometric-sheet')).toBeInTheDocument();
+    await userEvent.click(useFace);
+    await waitFor(() => expect(locations(rep)).toEqual(['/homeNav']));
+    expect(params.get('isBiometric')).toBe('1');
+    expect(reasons).toEqual(['Использовать биометрию для входа в приложение?', 'Использовать биометрию для входа в приложение?']);
+    expect(events().filter(([name]) => name === 'on_tap_button_choose_pin_code')).toHaveLength(2);
+  });
+
+  it('"Использовать только PIN-код" stores "0" and goes home', async () => {
+    const { params } = memoryPinStore();
+    scriptBiometrics({ canUse: true, kinds: ['fingerprint'] });
+    const rep = makeRep('/pinCode');
+    renderWithRep(rep, <PinCodePage route="pinCode" extra={afterLogIn()} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Настроить вход по PIN-коду' }));
+    await typePin('1357');
+    await waitFor(() => expect(screen.getByTestId('pin-form-text')).toHaveTextContent('Подтвердите'));
+    await typePin('1357');
+    expect(await screen.findByText('Использовать Touch ID для входа в приложение?')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Использовать только PIN-код' }));
+    await waitFor(() => expect(locations(rep)).toEqual(['/homeNav']));
+    expect(params.get('isBiometric')).toBe('0');
+  });
+
+  it.each([
+    ['after a log-in, as the only page: kept', [vi.fn(), true], false, ['/pinCode']],
+    ['after a log-in, over another page: closed', [vi.fn(), true], true, ['/authSelect']],
+    ['from the profile: ignored', [vi.fn(), false, true], true, ['/authSelect', '/pinCode']],
+  ])('system back %s', async (_label, extra, overAnother, expected) => {
+    memoryPinStore();
+    scriptBiometrics();
+    const rep = makeRep(overAnother ? '/authSelect' : '/pinCode');
+    if (overAnother) void rep.router.router.push('/pinCode');
+    renderWithRep(rep, <PinCodePage route="pinCode" extra={extra} />);
+    await tick();
+    let taken = false;
+    act(() => {
+      taken = rep.router.router.back();
+    });
+    expect(taken).toBe(true);
+    expect(locations(rep)).toEqual(expected);
+  });
+});
+
+describe('PinCodeCheckPage', () => {
+  it('wrong entries 1 and 2 clear the entry with the count message; the third blocks', async () => {
+    const { params } = memoryPinStore({ pinCode: await hashPin('1234', 1000) });
+    scriptBiometrics();
+    renderWithRep(makeRep('/pinCodeCheck'), <PinCodeCheckPage />);
+    const input = screen.getByLabelText('PIN-код');
+    await typePin('0000');
+    expect(await screen.findByText('Неверный PIN-код, осталось 2 попытки')).toBeInTheDocument();
+    expect(input).toHaveValue('');
+    expect(params.get('attempts')).toBe('1');
+    await typePin('1111');
+    expect(await screen.findByText('Неверный PIN-код, осталось 1 попытка')).toBeInTheDocument();
+    expect(params.get('attempts')).toBe('2');
+    await typePin('2222');
+    expect(await screen.findByRole('button', { name: 'Восстановить доступ' })).toBeInTheDocument();
+    expect(screen.getByRole('alert').textContent).toBe(pinBlockedText);
+    expect(input).toHaveValue('2222');
+    expect(input).toBeDisabled();
+    expect(params.get('attempts')).toBe('3');
+  });
+
+  it('a legacy plain PIN matches, is re-hashed and opens the home shell', async () => {
+    const { params } = memoryPinStore({ pinCode: '4321', attempts: '1' });
+    scriptBiometrics();
+    const rep = makeRep('/pinCodeCheck');
+    renderWithRep(rep, <PinCodeCheckPage />);
+    expect(await screen.findByText('Неверный PIN-код, осталось 2 попытки')).toBeInTheDocument();
+    await typePin('4321');
+    await waitFor(() => expect(locations(rep)).toEqual(['/homeNav']));
+    const stored = params.get('pinCode') ?? '';
+    expect(isPlainPin(stored)).toBe(false);
+    expect(await pinMatches('4321', stored)).toBe(true);
+    expect(params.get('attempts')).toBe('1');
+  });
+
+  it('a start with "3" stored shows the blocked view; recovery wipes all and lands on /authSelect', async () => {
+    const { params, store } = memoryPinStore({ pinCode: 'x', attempts: '3', isBiometric: '0' });
+    scriptBiometrics({ canUse: true });
+    const rep = makeRep('/pinCodeCheck');
+    renderWithRep(rep, <PinCodeCheckPage />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Восстановить доступ' }));
+    await waitFor(() => expect(locations(rep)).toEqual(['/authSelect']));
+    expect(store.wipeAll).toHaveBeenCalledTimes(1);
+    expect(params.size).toBe(0);
+  });
+
+  it.each<[string, string, ScriptedBiometrics, string[], number]>([
+    ['chosen and confirmed', '1', { canUse: true, answers: [true] }, ['/homeNav'], 1],
+    ['chosen, usable with no kinds listed', '1', { canUse: true, kinds: [], answers: [true] }, ['/homeNav'], 1],
+    ['chosen but cancelled', '1', { canUse: true, answers: [false] }, ['/pinCodeCheck'], 1],
+    ['chosen but failing', '1', { canUse: true, answers: [new Error('locked out')] }, ['/pinCodeCheck'], 1],
+    ['chosen, device without biometrics', '1', { canUse: false, supported: false }, ['/pinCodeCheck'], 0],
+    ['PIN only', '0', { canUse: true }, ['/pinCodeCheck'], 0],
+  ])('biometric entry at start: %s', async (_label, flag, script, expected, prompts) => {
+    memoryPinStore({ pinCode: 'x', isBiometric: flag, attempts: '3' });
+    const { service } = scriptBiometrics(script);
+    const rep = makeRep('/pinCodeCheck');
+    renderWithRep(rep, <PinCodeCheckPage />);
+    await screen.findByRole('button', { name: 'Восстановить доступ' });
+    await tick();
+    expect(locations(rep)).toEqual(expected);
+    expect(service.authenticate).toHaveBeenCalledTimes(prompts);
+    expect(service.readAvailableBiometrics).not.toHaveBeenCalled();
+  });
+
+  it('counts and words', () => {
+    expect([0, 1, 2, 3].map(attemptsLeftText)).toEqual(['3 попытки', '2 попытки', '1 попытка', '0 ']);
+    expect([null, '0', '2', '7', 'x', '-1', '1.5'].map(storedAttempts)).toEqual([0, 0, 2, 3, 0, 0, 0]);
+  });
+});

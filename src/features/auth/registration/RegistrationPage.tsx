@@ -1,0 +1,156 @@
+import { useEffect, useState } from 'react';
+import { navigateToRoute } from '../../../app/appRouter';
+import type { RouteScreenProps } from '../../../app/routeTable';
+import { useGlogalRep } from '../../../app/routerContext';
+import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { reportEvent } from '../../../core/services/analytics';
+import { readIsGeoLoc, saveIsGeoLoc } from '../../../core/storage/session';
+import { AppButton, CheckMark, MessageBox, PageScaffold, SvgPicture, colors, textStyle, useUiContext } from '../../../ui';
+import { showCitiesSheet } from '../../clinics/CitiesSheet';
+import { showContractOfferSheet, showPersonalDataSheet } from '../common/LegalSheets';
+import { loadContractOfferText } from '../common/legalTexts';
+import legal from '../common/auth.module.css';
+import { useTexts } from '../common/useTexts';
+import styles from '../phone/phoneAuth.module.css';
+import { AuthBody, Gap } from '../phone/screenKit';
+import { AppTextField, TextController } from '../../../ui/inputs';
+import { showGeolocationModal } from './GeolocationModal';
+import { RegistrationBloc, RegistrationBlocEvent, canSubmit, initialRegistrationState } from './registrationBloc';
+
+/** "/registration": a new patient's names, birth date, city and consent. */
+export default function RegistrationPage({ extra }: RouteScreenProps) {
+  const rep = useGlogalRep();
+  const texts = useTexts();
+  const ui = useUiContext();
+  const bloc = useBloc(() => new RegistrationBloc(rep, initialRegistrationState(extra), { loadOfferText: loadContractOfferText }));
+  useBlocState(bloc);
+  // The tick changes the record without a state: read the record itself.
+  const [, setTick] = useState(0);
+  const page = bloc.page;
+  const [cityController] = useState(() => new TextController());
+  const cityTitle = page.city.title ?? '';
+  useEffect(() => {
+    cityController.setText(cityTitle);
+  }, [cityController, cityTitle]);
+
+  useBlocListener(bloc, (next) => {
+    if (next.type === 'geolocationModal') {
+      void readIsGeoLoc().then((shown) => {
+        if (shown === '1') return;
+        void showGeolocationModal(ui, texts, () => bloc.add(RegistrationBlocEvent.locateCity()));
+        void saveIsGeoLoc('1');
+      });
+    } else if (next.type === 'navPush') {
+      void reportEvent({ name: 'new_patient_without_medical_record' });
+      // The page stack is replaced, so that back cannot return to the form.
+      navigateToRoute(rep.router, next.pageState.route.slice(0, 1));
+    }
+  });
+
+  const field = (label: string, onChanged: (value: string) => void, testId: string) => (
+    <AppTextField
+      label={label}
+      kind="ruText"
+      maxLength={40}
+      capitalization="sentences"
+      obscure={false}
+      enabled
+      initialText=""
+      onChanged={onChanged}
+      testId={testId}
+    />
+  );
+  const subTitle = (text: string) => <p style={{ ...textStyle('textStyle5'), margin: '24px 0 12px' }}>{text}</p>;
+  const body = textStyle('textStyle10', { color: colors.black });
+  const link = textStyle('textStyle14', { fontSize: 16 });
+  const chooseCity = () =>
+    void showCitiesSheet(ui, texts.chooseCitySheetTitle, {
+      container: rep,
+      onCityChosen: (city) => bloc.add(RegistrationBlocEvent.citySelected(city)),
+    });
+
+  return (
+    <PageScaffold
+      kind="scaffoldBodyAppBar"
+      frameFlag
+      body={
+        <AuthBody testId="registration">
+          <p style={{ fontSize: 20, fontWeight: 700, margin: 0 }}>{texts.registrationPageTitle}</p>
+          <Gap size={8} />
+          <p style={{ ...body, margin: 0 }}>{texts.registrationPageBodyText}</p>
+          {subTitle(texts.registrationPageSubTitle1)}
+          {field(texts.registrationPageInputName, (v) => bloc.add(RegistrationBlocEvent.changeName(v)), 'reg-name')}
+          <Gap size={12} />
+          {field(texts.registrationPageInputSurname, (v) => bloc.add(RegistrationBlocEvent.changeSurname(v)), 'reg-surname')}
+          <Gap size={12} />
+          {field(texts.registrationPageInputMiddleName, (v) => bloc.add(RegistrationBlocEvent.changePatronymic(v)), 'reg-patronymic')}
+          {subTitle(texts.registrationPageSubTitle2)}
+          <AppTextField
+            label={texts.registrationPageBirthExample}
+            kind="date"
+            maxLength={40}
+            obscure={false}
+            enabled
+            initialText=""
+            onChanged={(v) => bloc.add(RegistrationBlocEvent.changeBirthday(v))}
+            testId="reg-birthday"
+          />
+          {subTitle(texts.registrationPageSubTitle3)}
+          <div className={styles.cityField} onClick={chooseCity} data-testid="reg-city">
+            <AppTextField
+              label={texts.registrationPageInputCity}
+              kind="text"
+              controller={cityController}
+              maxLength={40}
+              obscure={false}
+              enabled={false}
+              initialText=""
+              trailing={<SvgPicture name="forward.svg" />}
+            />
+          </div>
+          <Gap size={24} />
+          <div className={legal.consentRow}>
+            <button
+              type="button"
+              className={legal.consentBox}
+              role="checkbox"
+              aria-checked={page.isOfferAccepted}
+              aria-label={texts.legalInformationSheetTextSpan1.trim()}
+              onClick={() => {
+                bloc.add(RegistrationBlocEvent.changeOffer());
+                // The bloc emits nothing for the tick: the page rebuilds once the event is handled.
+                setTimeout(() => setTick((n) => n + 1), 0);
+              }}
+            >
+              <CheckMark checked={page.isOfferAccepted} square />
+            </button>
+            <p className={legal.consentText}>
+              <span style={body}>{texts.legalInformationSheetTextSpan1}</span>
+              <button type="button" className={legal.inlineLink} style={link} onClick={() => void showContractOfferSheet(ui, page.offerText)}>
+                {texts.legalInformationSheetTextSpan2}
+              </button>
+              <span style={body}>{texts.legalInformationSheetTextSpan3}</span>
+              <button type="button" className={legal.inlineLink} style={link} onClick={() => void showPersonalDataSheet(ui)}>
+                {texts.legalInformationSheetTextSpan4}
+              </button>
+            </p>
+          </div>
+          {page.errMsg !== '' && (
+            <>
+              <Gap size={12} />
+              <MessageBox iconColor={colors.errorRed} text={page.errMsg} textStyle={textStyle('textStyle10', { color: colors.errorRed })} />
+            </>
+          )}
+          <Gap size={24} />
+          <AppButton
+            color="green"
+            icon="rightArrow"
+            label={texts.registrationPageButtonContinue}
+            loading={page.onAwait}
+            onTap={canSubmit(page) ? () => bloc.add(RegistrationBlocEvent.submit()) : undefined}
+          />
+        </AuthBody>
+      }
+    />
+  );
+}

@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { GlogalRep } from '../../../app/glogalRep';
+import { setGeolocationPort, type GeolocationPort, type LocationPermission } from '../../../platform/geolocation';
+import { nextState, startBackend, startedRep } from '../phone/testBackend';
+import { RegistrationBloc, RegistrationBlocEvent, canSubmit, initialRegistrationState, type RegistrationBlocState } from './registrationBloc';
+
+let backend: Awaited<ReturnType<typeof startBackend>>;
+let rep: GlogalRep;
+let restore: () => void = () => undefined;
+beforeAll(async () => {
+  backend = await startBackend();
+  rep = await startedRep();
+});
+afterAll(() => backend.close());
+afterEach(() => restore());
+
+function device(permission: LocationPermission, options: { afterAsk?: LocationPermission; servicesOn?: boolean; at?: [number, number] } = {}) {
+  let state = permission;
+  const port: GeolocationPort = {
+    isLocationServiceEnabled: () => Promise.resolve(options.servicesOn ?? true),
+    checkPermission: () => Promise.resolve(state),
+    requestPermission: () => {
+      state = options.afterAsk ?? state;
+      return Promise.resolve(state);
+    },
+    currentPosition: () => Promise.resolve({ latitude: options.at?.[0] ?? 55.75, longitude: options.at?.[1] ?? 37.62 }),
+  };
+  restore = setGeolocationPort(port);
+}
+
+const opened = (phone = '+7 (903) 555-07-07') => new RegistrationBloc(rep, initialRegistrationState(phone));
+const settle = () => new Promise((r) => setTimeout(r, 150));
+
+describe('city detection', () => {
+  it.each([
+    ['granted, near St Petersburg', device.bind(null, 'whileInUse', { at: [59.93, 30.31] }), 'г. Санкт-Петербург'],
+    ['granted, far from every city', device.bind(null, 'whileInUse', { at: [10, 10] }), 'г. Москва'],
+    ['refused for good', device.bind(null, 'deniedForever'), 'г. Москва'],
+    ['location services off', device.bind(null, 'whileInUse', { servicesOn: false }), undefined],
+  ])('%s', async (_n, setUp, title) => {
+    setUp();
+    const bloc = opened();
+    await settle();
+    expect(bloc.page.city.title ?? undefined).toBe(title);
+  });
+
+  it('a permission that may still be asked opens the geolocation window; refusing the system request sets Moscow', async () => {
+    device('denied', { afterAsk: 'denied' });
+    const bloc = opened();
+    await nextState(bloc, (s) => s.type === 'geolocationModal');
+    expect(bloc.page.city.id).toBeNull();
+    bloc.add(RegistrationBlocEvent.locateCity());
+    const chosen = await nextState(bloc, (s) => s.type === 'changeButton');
+    expect(chosen.pageState.city.title).toBe('г. Москва');
+  });
+});
+
+describe('registration form', () => {
+  const tomorrow = new Date(Date.now() + 86_400_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  it.each([
+    ['31.12.1999', '1999-12-31'],
+    ['39.12.2000', null],
+    ['01.13.2000', null],
+    ['15.07.2150', null],
+    ['12.12.1812', null],
+    ['12.12.19', null],
+    [`${two(tomorrow.getDate())}.${two(tomorrow.getMonth() + 1)}.${tomorrow.getFullYear()}`, null],
+  ])('birth date %s gives %s', async (text, date) => {
+    device('deniedForever');
+    const bloc = opened();
+    bloc.add(RegistrationBlocEvent.changeBirthday(text));
+    const state = await nextState(bloc, (s) => s.type === 'changeButton' && s.pageState.birthday !== undefined && s.pageState.city.id !== null);
+    expect(state.pageState.birthday?.toIso8601String().slice(0, 10) ?? null).toBe(date);
+  });
+
+  async function filled(phone: string) {
+    device('deniedForever');
+    const bloc = opened(phone);
+    bloc.add(RegistrationBlocEvent.changeName('Ирина'));
+    bloc.add(RegistrationBlocEvent.changeSurname('Соколова'));
+    bloc.add(RegistrationBlocEvent.changeBirthday('14.03.1988'));
+    bloc.add(RegistrationBlocEvent.changeOffer());
+    await settle();
+    return bloc;
+  }
+
+  it('Continue needs name, surname, birth date and the tick, not the patronymic or the city', async () => {
+    const bloc = await filled('+7 (903) 555-07-08');
+    expect(canSubmit(bloc.page)).toBe(true);
+    expect(canSubmit({ ...bloc.page, isOfferAccepted: false })).toBe(false);
+    expect(canSubmit({ ...bloc.page, surname: '' })).toBe(false);
+  });
+
+  it.each([
+    ['a new number registers and goes home', '+7 (903) 555-07-09', 'navPush'],
+    ['a number already known shows the back end text', '+7 (916) 123-45-67', 'showError'],
+  ])('%s', async (_n, phone, kind) => {
+    const bloc = await filled(phone);
+    bloc.add(RegistrationBlocEvent.submit());
+    const state = await nextState(bloc, (s: RegistrationBlocState) => s.type === 'navPush' || s.type === 'showError');
+    expect(state.type).toBe(kind);
+    if (kind === 'navPush') {
+      expect(state.pageState.route).toEqual(['homeNav']);
+      expect(rep.session.patient.surname).toBe('Соколова');
+    } else {
+      expect(state.pageState.errMsg).toBe('Пациент с таким номером телефона уже зарегистрирован');
+      expect(bloc.page.onAwait).toBe(false);
+    }
+  });
+});

@@ -1,0 +1,198 @@
+import type { GlogalRep } from '../../../app/glogalRep';
+import type { Routes } from '../../../app/routes';
+import { Bloc } from '../../../core/bloc/bloc';
+import { defineUnion, type UnionOf } from '../../../core/bloc/union';
+import { Account, AuthResponse, RegistrationRequest } from '../../../models/account';
+import { City } from '../../../models/catalogue';
+import { DateTime } from '../../../models/json/dateTime';
+import { citiesGetCached, cityByCoordinates, fallbackCity } from '../../clinics/cities';
+import { authFetchProfile, bodyMap, patientOfProfile, register, savePatient } from '../phone/authServer';
+import { birthDateOf, looseDatePattern } from '../phone/birthDate';
+import { texts } from '../phone/phoneAuthBloc';
+import { locationCheckPermission, locationDeterminePosition, locationEnsurePermission } from './location';
+
+/** The page data; every state carries a snapshot of it. */
+export interface RegistrationState {
+  readonly onAwait: boolean;
+  readonly isOfferAccepted: boolean;
+  readonly errMsg: string;
+  readonly offerText: string;
+  readonly phone: string;
+  readonly name: string | null;
+  readonly surname: string | null;
+  readonly patronymic: string | null;
+  readonly birthday: DateTime | null;
+  readonly city: City;
+  readonly route: readonly Routes[];
+}
+
+export function initialRegistrationState(phone: unknown): RegistrationState {
+  return {
+    onAwait: false,
+    isOfferAccepted: false,
+    errMsg: '',
+    offerText: '',
+    phone: typeof phone === 'string' ? phone : '',
+    name: null,
+    surname: null,
+    patronymic: null,
+    birthday: null,
+    city: new City(),
+    route: [],
+  };
+}
+
+export const RegistrationBlocEvent = defineUnion('RegistrationBlocEvent', {
+  init: () => ({}),
+  locateCity: () => ({}),
+  changeOffer: () => ({}),
+  changeName: (val: string) => ({ val }),
+  changeSurname: (val: string) => ({ val }),
+  changePatronymic: (val: string) => ({ val }),
+  changeBirthday: (val: string) => ({ val }),
+  citySelected: (city: City) => ({ city }),
+  submit: () => ({}),
+  errMsg: (val: string) => ({ val }),
+});
+export type RegistrationBlocEvent = UnionOf<typeof RegistrationBlocEvent>;
+
+const withPage = (pageState: RegistrationState) => ({ pageState });
+export const RegistrationBlocState = defineUnion('RegistrationBlocState', {
+  up: withPage,
+  changeButton: withPage,
+  geolocationModal: withPage,
+  navPush: withPage,
+  offerNotAccepted: withPage,
+  loading: withPage,
+  showError: withPage,
+});
+export type RegistrationBlocState = UnionOf<typeof RegistrationBlocState>;
+
+/** Continue works with a name, a surname, a valid birth date and the consent ticked. */
+export function canSubmit(page: RegistrationState): boolean {
+  return !!page.name && !!page.surname && page.birthday !== null && page.isOfferAccepted;
+}
+
+export interface RegistrationOptions {
+  /** The offer text shown by the consent row's link. */
+  readonly loadOfferText?: () => Promise<string>;
+}
+
+export class RegistrationBloc extends Bloc<RegistrationBlocEvent, RegistrationBlocState> {
+  private record: RegistrationState;
+
+  constructor(
+    readonly container: GlogalRep,
+    first: RegistrationState,
+    private readonly options: RegistrationOptions = {},
+  ) {
+    super(RegistrationBlocState.up(first));
+    this.record = first;
+    this.on('init', () => this.init());
+    this.on('locateCity', () => this.locateCity());
+    this.on('changeOffer', () => {
+      this.change({ isOfferAccepted: !this.record.isOfferAccepted });
+    });
+    this.on('changeName', (e) => this.put('changeButton', { name: e.val }));
+    this.on('changeSurname', (e) => this.put('changeButton', { surname: e.val }));
+    this.on('changePatronymic', (e) => this.change({ patronymic: e.val }));
+    this.on('changeBirthday', (e) => this.put('changeButton', { birthday: birthDateOf(e.val, looseDatePattern) }));
+    this.on('citySelected', (e) => this.put('changeButton', { city: e.city }));
+    this.on('errMsg', (e) => this.put('showError', { onAwait: false, errMsg: e.val }));
+    this.on('submit', () => this.submit());
+    this.add(RegistrationBlocEvent.init());
+  }
+
+  protected override errorEvent(text: string): RegistrationBlocEvent {
+    return RegistrationBlocEvent.errMsg(text);
+  }
+
+  get page(): RegistrationState {
+    return this.record;
+  }
+
+  private change(changes: Partial<RegistrationState>): void {
+    this.record = Object.freeze({ ...this.record, ...changes });
+  }
+
+  /** A new snapshot each time, so that every emission reaches the page. */
+  private put(kind: RegistrationBlocState['type'], changes: Partial<RegistrationState> = {}): void {
+    this.change(changes);
+    this.emit(RegistrationBlocState[kind](this.record));
+  }
+
+  private async init(): Promise<void> {
+    const offerText = await (this.options.loadOfferText?.() ?? Promise.resolve('')).catch(() => '');
+    this.change({ offerText });
+    const permission = await locationCheckPermission().catch(() => 'unableToDetermine' as const);
+    if (permission === 'denied') {
+      this.put('geolocationModal');
+      return;
+    }
+    await this.locateCity();
+  }
+
+  private async locateCity(): Promise<void> {
+    const fallback = () => this.add(RegistrationBlocEvent.citySelected(fallbackCity()));
+    try {
+      await locationEnsurePermission();
+    } catch {
+      fallback();
+      return;
+    }
+    let position;
+    try {
+      position = await locationDeterminePosition();
+    } catch {
+      // Location services off: the city stays to be chosen by hand.
+      return;
+    }
+    if (!position) {
+      fallback();
+      return;
+    }
+    const answer = bodyMap(await cityByCoordinates(this.container, String(position.latitude), String(position.longitude)));
+    if (!answer) return;
+    const cityId = typeof answer.cityId === 'string' ? answer.cityId : '';
+    const city = (await citiesGetCached(this.container)).find((c) => c.id === cityId);
+    this.add(RegistrationBlocEvent.citySelected(city ?? fallbackCity()));
+  }
+
+  private async submit(): Promise<void> {
+    const page = this.record;
+    if (!page.isOfferAccepted) {
+      this.put('offerNotAccepted');
+      return;
+    }
+    if (page.onAwait) return;
+    this.put('loading', { onAwait: true, errMsg: '' });
+    const request = new RegistrationRequest({
+      name: page.name ?? '',
+      phone: page.phone,
+      surname: page.surname ?? '',
+      patronymic: page.patronymic,
+      birthday: page.birthday ?? DateTime.now(),
+      cityId: page.city.id ?? '',
+      isOfferAccepted: page.isOfferAccepted,
+    });
+    const result = await register(request);
+    const map = bodyMap(result);
+    if (!map) {
+      this.add(RegistrationBlocEvent.errMsg(texts.serverErr));
+      return;
+    }
+    const answer = AuthResponse.fromJson(map);
+    if (!answer.success) {
+      // The back end's own words; the transport's message when it sent none.
+      this.add(RegistrationBlocEvent.errMsg(answer.description || result.msgText));
+      return;
+    }
+    const account = new Account({ patientIds: answer.patientIds, id: answer.accountId, login: '' });
+    const patient = patientOfProfile(await authFetchProfile(this.container, account, answer.token));
+    if (patient) {
+      await savePatient(this.container, patient, true);
+      this.put('navPush', { route: ['homeNav'] });
+    }
+    this.put('up', { onAwait: false });
+  }
+}

@@ -1,0 +1,71 @@
+import { useGlogalRep } from '../../../app/routerContext';
+import { CodeEntryField } from '../../../ui/inputs';
+import { IconTextButton, LoadingIndicator, MessageBox, colors, textStyle } from '../../../ui';
+import { useTexts } from '../common/useTexts';
+import styles from '../phone/phoneAuth.module.css';
+import { Gap, closeTop } from '../phone/screenKit';
+
+export interface SmsCodeBodyProps {
+  /** The number the code went to, as shown. */
+  readonly phone: string;
+  /** The resend button shows instead of the countdown. */
+  readonly showResend: boolean;
+  readonly counter: number;
+  readonly onResend: () => void;
+  readonly onCodeChanged: (code: string) => void;
+  readonly showWrongCode: boolean;
+  readonly onAwait: boolean;
+  /** Without it the button closes the top page. */
+  readonly onChangePhone?: () => void;
+}
+
+/** The SMS code page body, shared by the log-in and the access recovery. */
+export function SmsCodeBody(props: SmsCodeBodyProps) {
+  const texts = useTexts();
+  const rep = useGlogalRep();
+  const changePhone =
+    props.onChangePhone ??
+    (() =>
+      closeTop(rep));
+  // Minutes and seconds: 60 reads 01:00, never 00:60.
+  const two = (n: number) => String(n).padStart(2, '0');
+  const clock = `${two(Math.floor(props.counter / 60))}:${two(props.counter % 60)}`;
+  const lead = texts.smsCodeSendCode.replace(/00:$/, '');
+  return (
+    <div className={styles.body} style={{ padding: '24px 16px', position: 'relative' }} data-testid="sms-code">
+      <p style={{ margin: 0, fontSize: 16, color: colors.black }}>
+        {texts.smsCodeBodyText}
+        <b style={{ fontWeight: 700 }} data-testid="sms-phone">
+          {props.phone}
+        </b>
+      </p>
+      <div>
+        <IconTextButton label={texts.smsCodeChangeNumber} onTap={changePhone} />
+      </div>
+      <Gap size={10} />
+      <div style={{ padding: '0 40px' }}>
+        <CodeEntryField onChanged={props.onCodeChanged} testId="code-field" />
+      </div>
+      <Gap size={16} />
+      {props.showResend ? (
+        <div className={styles.center}>
+          <IconTextButton label={texts.smsCodeRepeatCode} onTap={props.onResend} />
+        </div>
+      ) : (
+        <p className={styles.countdown} style={textStyle('textStyle10', { color: '#8B9190' })} data-testid="countdown">
+          {`${lead}${clock}`.replace('\u2028', '\n')}
+        </p>
+      )}
+      {props.showWrongCode && (
+        <div style={{ marginTop: 'auto', paddingTop: 24 }}>
+          <MessageBox iconColor={colors.errorRed} text={texts.smsCodeUIErr} textStyle={textStyle('textStyle10', { color: colors.errorRed })} />
+        </div>
+      )}
+      {props.onAwait && (
+        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }} data-testid="sms-loading">
+          <LoadingIndicator />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react';
+import { appEvent } from '../../app/appCommands';
+import { canPopRouter } from '../../app/appRouter';
+import type { RouteScreenProps } from '../../app/routeTable';
+import { useAppRouter, useBackHandler, useGlogalRep } from '../../app/routerContext';
+import { logGlobalError } from '../../core/services/logger';
+import { sendToBackground } from '../../platform/appRetain';
+import { useTexts } from '../auth/pin/pinScreen';
+import { HomeNavBar } from './HomeNavBar';
+import { homeShellCommand, homeTabSelected, initialHomeShellState, reportTabBarUse } from './homeNavTabs';
+import { homeTabPages } from './tabs/homeTabPages';
+import styles from './home.module.css';
+
+function blurFocused(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** "/homeNav": five tab pages, all kept alive, under the bottom bar. */
+export default function HomeNavPage({ extra }: RouteScreenProps) {
+  const rep = useGlogalRep();
+  const holder = useAppRouter();
+  const texts = useTexts();
+  const [state, setState] = useState(() => initialHomeShellState(texts, extra));
+  const shown = useRef(state.selected);
+
+  useEffect(() => {
+    const subscription = rep.commandStream.listen((event) => {
+      setState((current) => homeShellCommand(current, event) ?? current);
+    });
+    return () => subscription.cancel();
+  }, [rep]);
+
+  // The tab listener: told of every change of the selected tab, not of the first one.
+  useEffect(() => {
+    if (shown.current === state.selected) return;
+    shown.current = state.selected;
+    homeTabSelected(rep, state.selected);
+  }, [rep, state.selected]);
+
+  useEffect(() => () => {
+    rep.chatTabOpen = false;
+  }, [rep]);
+
+  // Back never closes the shell: another tab goes back to the first, the first sends the app away.
+  useBackHandler(() => {
+    blurFocused();
+    if (state.selected !== 0) setState((current) => ({ ...current, selected: 0 }));
+    else if (!canPopRouter(holder)) sendToBackground().catch(logGlobalError);
+    return true;
+  });
+
+  const tap = (index: number) => {
+    setState((current) => ({ ...current, selected: index }));
+    reportTabBarUse(index);
+    if (index === 1) rep.commandStream.add(appEvent('homeNavAnalyze'));
+  };
+
+  return (
+    <div className={styles.shell} data-testid="home-shell">
+      <div className={styles.pages}>
+        {homeTabPages.map((Page, index) => {
+          const tab = state.tabs[index];
+          return (
+            <section
+              key={`${index}:${state.pageBuilds[index]}`}
+              className={styles.tabPage}
+              hidden={index !== state.selected}
+              data-testid={`home-page-${index}`}
+            >
+              <Page title={tab?.text ?? ''} />
+            </section>
+          );
+        })}
+      </div>
+      <HomeNavBar tabs={state.tabs} selected={state.selected} onTap={tap} />
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appEvent, type AppEvent } from '../../app/appCommands';
+import { createAppTexts } from '../../ui/texts';
+import { locations, makeRep, memoryPinStore, recordAnalytics, renderWithRep, resetKit } from '../auth/pin/pinTestKit';
+import HomeNavPage from './HomeNavPage';
+import { homeShellCommand, initialHomeShellState, reportTabBarUse, type HomeShellState } from './homeNavTabs';
+
+const sent = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../platform/appRetain', () => ({
+  sendToBackground: () => {
+    sent.count += 1;
+    return Promise.resolve();
+  },
+}));
+
+afterEach(() => {
+  resetKit();
+  sent.count = 0;
+});
+
+const texts = createAppTexts();
+const start = (extra?: unknown): HomeShellState => initialHomeShellState(texts, extra);
+const badges = (state: HomeShellState) => state.tabs.map((t) => t.badge);
+
+describe('home shell state', () => {
+  it.each([
+    [3, 3],
+    [0, 0],
+    ['3', 0],
+    [7, 0],
+    [undefined, 0],
+  ])('starts on the tab of the argument %s -> %s', (extra, selected) => {
+    expect(start(extra).selected).toBe(selected);
+  });
+
+  it('builds the five tabs with their labels and icons, no badge, no dot', () => {
+    expect(start().tabs.map((t) => [t.text, t.disabledIcon, t.enabledIcon, t.badge, t.dot])).toEqual([
+      ['Главная', 'main_icon_disabled.svg', 'main_icon.svg', null, null],
+      ['Анализы', 'analyzes_disabled.svg', 'analyzes.svg', null, null],
+      ['Запись', 'add_appointment_disabled.svg', 'add_appointment.svg', null, null],
+      ['Приёмы', 'calendar_disabled.svg', 'calendar.svg', null, null],
+      ['Чат', 'chat_disabled.svg', 'chat.svg', null, null],
+    ]);
+  });
+
+  const from = { ...start(), selected: 2 };
+  it.each<[string, AppEvent, number, readonly number[]]>([
+    ['mainBody', appEvent('mainBody'), 0, [0, 0, 0, 0, 0]],
+    ['homeNavAnalyze', appEvent('homeNavAnalyze'), 1, [0, 0, 0, 0, 0]],
+    ['homeNavAppointment', appEvent('homeNavAppointment'), 2, [0, 0, 0, 0, 0]],
+    ['homeNavPersonalAppointments', appEvent('homeNavPersonalAppointments'), 3, [0, 0, 0, 0, 0]],
+    ['chat', appEvent('chat'), 4, [0, 0, 0, 0, 0]],
+    ['changeProfile', appEvent('changeProfile'), 0, [1, 1, 1, 1, 1]],
+    ['updateAppointments', appEvent('updateAppointments', null), 0, [1, 0, 0, 1, 0]],
+    ['cancelAppointment', appEvent('cancelAppointment'), 0, [1, 0, 0, 1, 0]],
+  ])('%s', (_label, event, selected, builds) => {
+    const next = homeShellCommand(from, event);
+    expect(next?.selected).toBe(selected);
+    expect(next?.pageBuilds).toEqual(builds);
+  });
+
+  it('badges come from loadBadges; a missing key keeps the badge; other payloads change nothing', () => {
+    const both = homeShellCommand(start(), appEvent('loadBadges', new Map([['analyzes', 2], ['personalAppointments', 5]])))!;
+    expect(badges(both)).toEqual([null, 2, null, 5, null]);
+    const onlyAnalyzes = homeShellCommand(both, appEvent('loadBadges', new Map([['analyzes', 0]])))!;
+    expect(badges(onlyAnalyzes)).toEqual([null, 0, null, 5, null]);
+    expect(homeShellCommand(both, { command: 'loadBadges', payload: { analyzes: 1 } })).toBeNull();
+    expect(homeShellCommand(both, { command: 'operatorMessage', payload: 'yes' })).toBeNull();
+    expect(homeShellCommand(both, appEvent('logOutErr'))).toBeNull();
+    const marked = homeShellCommand(both, appEvent('operatorMessage', true))!;
+    expect(marked.tabs[4]?.dot).toBe(true);
+    expect(badges(marked)).toEqual(badges(both));
+  });
+});
+
+describe('tab bar report', () => {
+  it.each([
+    [0, [['use_tab_bar', { btn: 'Главная' }]]],
+    [1, [['go_analyzes_screen'], ['use_tab_bar', { btn: 'Анализы' }]]],
+    [2, [['go_appointment_screen'], ['use_tab_bar', { btn: 'Запись на прием' }]]],
+    [3, [['go_appointment_history_screen'], ['use_tab_bar', { btn: 'История приемов' }]]],
+    [4, [['use_tab_bar', { btn: 'Чат' }]]],
+    [9, [['use_tab_bar']]],
+  ])('index %s', async (index, expected) => {
+    const events = recordAnalytics();
+    reportTabBarUse(index);
+    await waitFor(() => expect(events()).toEqual(expected));
+  });
+});
+
+describe('HomeNavPage', () => {
+  const setUp = (extra?: unknown) => {
+    const { params } = memoryPinStore({ attempts: '2' });
+    const rep = makeRep('/homeNav');
+    const commands: string[] = [];
+    rep.commandStream.listen((e) => commands.push(`${e.command}:${String(e.payload)}`));
+    renderWithRep(rep, <HomeNavPage route="homeNav" extra={extra} />);
+    return { rep, params, commands };
+  };
+  const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
+
+  it('the first tab page puts the failed PIN entries back to "0"', async () => {
+    const { params } = setUp();
+    await waitFor(() => expect(params.get('attempts')).toBe('0'));
+    expect(tab('Главная')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('home-page-0')).toBeVisible();
+    expect(screen.getByTestId('home-page-3')).not.toBeVisible();
+  });
+
+  it('selecting the chat tab opens it in the container and clears its dot; leaving clears the flag', async () => {
+    const { rep, commands } = setUp();
+    act(() => rep.commandStream.add(appEvent('operatorMessage', true)));
+    await screen.findByTestId('unread-dot');
+    await userEvent.click(tab('Чат'));
+    expect(rep.chatTabOpen).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
+    expect(commands).toContain('operatorMessage:false');
+    await userEvent.click(tab('Приёмы'));
+    expect(rep.chatTabOpen).toBe(false);
+  });
+
+  it('shows badges from the counters; 0 shows none, 150 shows the number', async () => {
+    const { rep } = setUp();
+    act(() => rep.commandStream.add(appEvent('loadBadges', new Map([['analyzes', 150], ['personalAppointments', 0]]))));
+    const badge = await within(tab('Анализы')).findByTestId('count-badge');
+    expect(badge).toHaveTextContent('150');
+    expect(badge).toHaveAttribute('data-wide', 'true');
+    expect(within(tab('Приёмы')).queryByTestId('count-badge')).toBeNull();
+  });
+
+  it('a tap on the analyses tab sends homeNavAnalyze every time', async () => {
+    const { commands } = setUp();
+    await userEvent.click(tab('Анализы'));
+    await userEvent.click(tab('Анализы'));
+    await waitFor(() => expect(commands.filter((c) => c.startsWith('homeNavAnalyze'))).toHaveLength(2));
+    expect(tab('Анализы')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('back on another tab selects the first; on the first it sends the app away and never closes the shell', async () => {
+    const { rep } = setUp(2);
+    expect(tab('Запись')).toHaveAttribute('aria-selected', 'true');
+    let taken = false;
+    act(() => {
+      taken = rep.router.router.back();
+    });
+    expect(taken).toBe(true);
+    expect(tab('Главная')).toHaveAttribute('aria-selected', 'true');
+    expect(sent.count).toBe(0);
+    act(() => {
+      rep.router.router.back();
+    });
+    expect(sent.count).toBe(1);
+    expect(locations(rep)).toEqual(['/homeNav']);
+  });
+});

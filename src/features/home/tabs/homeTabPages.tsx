@@ -1,0 +1,38 @@
+import { useEffect, type ComponentType } from 'react';
+import { useGlogalRep } from '../../../app/routerContext';
+import { logGlobalError } from '../../../core/services/logger';
+import { pinStoreOf } from '../../auth/pin/pinStore';
+import styles from '../home.module.css';
+
+export interface HomeTabPageProps {
+  /** The tab's label, the title of a tab whose screen is not built yet. */
+  readonly title: string;
+}
+
+/** A tab whose own screen comes later: its title only. */
+function TabTitlePage({ title }: HomeTabPageProps) {
+  return (
+    <main className={styles.placeholder}>
+      <h1>{title}</h1>
+      <p>Раздел скоро появится</p>
+    </main>
+  );
+}
+
+/** The first tab: every start of its page puts the failed PIN entries back to zero. */
+function MainTabPage(props: HomeTabPageProps) {
+  const rep = useGlogalRep();
+  useEffect(() => {
+    pinStoreOf(rep).saveAttempts('0').catch(logGlobalError);
+  }, [rep]);
+  return <TabTitlePage {...props} />;
+}
+
+/** The page of each tab, in tab order. */
+export const homeTabPages: readonly ComponentType<HomeTabPageProps>[] = [
+  MainTabPage,
+  TabTitlePage,
+  TabTitlePage,
+  TabTitlePage,
+  TabTitlePage,
+];
