@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { createPin, drive, expectHomeShell, logInToPinCreation, typePin } from './pin-fixture';
 
 test.describe('PIN code', () => {
-  test('fresh install: log-in, PIN created, the home shell; reload asks the PIN, then the shell', async ({ page }) => {
+  test('fresh install: phone log-in, PIN created, the home shell; reload asks the PIN, then the shell', async ({ page }) => {
     await logInToPinCreation(page);
     // Opened after a log-in: no back arrow in the header.
     await expect(page.getByRole('button', { name: 'Назад' })).toHaveCount(0);

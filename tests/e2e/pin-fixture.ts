@@ -12,21 +12,22 @@ export async function drive(page: Page, source: string): Promise<unknown> {
   );
 }
 
-export const demoLogin = { username: 'ivanova.anna', password: 'Anna2024!' };
-
 /**
- * A fresh install: the splash sends the patient to the choice of log-in; the log-in runs through
- * the session store, then the app opens the PIN creation as a log-in does.
+ * A fresh install: the splash offers the log-in ways; the patient logs in by phone and SMS code
+ * (the stand-in back end's demo number) and lands on the PIN creation.
  */
 export async function logInToPinCreation(page: Page, origin = ''): Promise<void> {
-  await page.goto(`${origin}/`);
-  await expect(page).toHaveURL(/\/authSelect$/);
-  const loggedIn = await drive(
-    page,
-    `async (h) => (await h.session()).logIn(${JSON.stringify(demoLogin.username)}, ${JSON.stringify(demoLogin.password)})`,
-  );
-  expect(loggedIn).toBe(true);
-  await drive(page, `(h) => h.navigateToRoute(['pinCode'], [() => h.navigateToRoute(['homeNav'], 0), true])`);
+  await page.goto(`${origin}/splash`);
+  await page.getByRole('button', { name: 'Войти по номеру телефона' }).click();
+  await expect(page).toHaveURL(/\/authPhone$/);
+  const phone = page.getByTestId('phone-field').locator('input');
+  await phone.click();
+  await phone.pressSequentially('9161234567');
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await expect(page).toHaveURL(/\/smsCode$/);
+  const code = page.getByTestId('code-field').locator('input');
+  await code.click();
+  await code.pressSequentially('1234');
   await expect(page).toHaveURL(/\/pinCode$/);
   await expect(page.getByRole('heading', { name: 'Код доступа' })).toBeVisible();
 }
