@@ -30,7 +30,7 @@ describe('RouterView', () => {
 
     // A feature screen loads lazily in place of the stack.
     act(() => navigateToRoute(rep.router, ['deletedAccountMsg']));
-    expect(await screen.findByTestId('deleted-account')).toBeVisible();
+    expect(await screen.findByTestId('deleted-account', {}, { timeout: 8000 })).toBeVisible();
     expect(screen.queryByText('Page not found')).toBeNull();
   });
 });

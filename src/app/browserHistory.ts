@@ -37,8 +37,13 @@ export function bindBrowserHistory(router: StackRouter, win: Window = window): (
   };
 }
 
-/** Where the stack starts in the browser: the opened path, or "/splash" for the bare origin. */
+/**
+ * Where the stack starts in the browser. Every start, a reload included, goes through the splash as
+ * on the phone: it restores the session and asks for the PIN, which a page opened directly would skip.
+ * Only automated browsers (tests) may open another path.
+ */
 export function browserStartLocation(win: Window = window): string {
   const path = win.location.pathname;
+  if (!win.navigator.webdriver) return '/splash';
   return path === '/' || path === '' || path === '/index.html' ? '/splash' : path;
 }

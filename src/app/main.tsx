@@ -22,7 +22,6 @@ void applySystemUiStyle().catch((error: unknown) => logGlobalError(error));
 
 setContactCentrePhone(import.meta.env.VITE_CONTACT_CENTRE_PHONE ?? '');
 
-// The phone always starts at the splash; a browser may open any path.
 const router = createAppRouter({
   initialLocation: Capacitor.isNativePlatform() ? '/splash' : browserStartLocation(),
 });

@@ -27,3 +27,19 @@ describe('PageState', () => {
     expect(pageStateCopyWith(next, { errMsg: 'Ошибка' }).route).toEqual(['homeNav', 'pinCode']);
   });
 });
+
+describe('browserStartLocation', () => {
+  const at = (pathname: string, webdriver: boolean) =>
+    ({ location: { pathname }, navigator: { webdriver } }) as unknown as Window;
+  it.each([
+    ['/profile', false, '/splash'],
+    ['/homeNav', false, '/splash'],
+    ['/pinCode', false, '/splash'],
+    ['/', false, '/splash'],
+    ['/profile', true, '/profile'],
+    ['/', true, '/splash'],
+  ])('a start on %s (automated: %s) opens %s', async (path, webdriver, expected) => {
+    const { browserStartLocation } = await import('./browserHistory');
+    expect(browserStartLocation(at(path, webdriver))).toBe(expected);
+  });
+});
