@@ -10,7 +10,7 @@ import { AppTextField, FocusNode, TextController } from '../../../ui/inputs';
 import { useTexts } from '../common/useTexts';
 import styles from '../phone/phoneAuth.module.css';
 import { AuthBody, ClearButton, FieldTitle, Gap, Lead, navGo, navPush, navReplace } from '../phone/screenKit';
-import { SmsCodeBody } from '../smsCode/SmsCodeBody';
+import { SmsCodeScaffold } from '../smsCode/SmsCodeBody';
 import {
   PassRecoveryBloc, PassRecoveryBlocEvent, PassRecoveryState, initialPassRecoveryState, type PassRecoveryBlocState,
 } from './passRecoveryBloc';
@@ -162,7 +162,6 @@ export default function PassRecoveryPage() {
 /** "/recoverySmsCode": the code of the access recovery. */
 export function RecoverySmsCodePage({ extra }: RouteScreenProps) {
   const rep = useGlogalRep();
-  const texts = useTexts();
   const bloc = useBloc(() => {
     const created = new PassRecoveryBloc(rep, firstState(extra));
     created.add(PassRecoveryBlocEvent.startCounter());
@@ -171,20 +170,10 @@ export function RecoverySmsCodePage({ extra }: RouteScreenProps) {
   const page = useBlocState(bloc).pageState;
   useRecoveryListener(bloc, { replace: true });
   return (
-    <PageScaffold
-      kind="scaffoldBodyAppBar"
-      title={texts.smsCodeTitle}
-      body={
-        <SmsCodeBody
-          phone={page.phone}
-          showResend={page.changeButton}
-          counter={page.counter}
-          onResend={() => bloc.add(PassRecoveryBlocEvent.receiveCode())}
-          onCodeChanged={(code) => bloc.add(PassRecoveryBlocEvent.changeCode(code))}
-          showWrongCode={page.showErr}
-          onAwait={page.onAwait}
-        />
-      }
+    <SmsCodeScaffold
+      page={page}
+      onResend={() => bloc.add(PassRecoveryBlocEvent.receiveCode())}
+      onCodeChanged={(code) => bloc.add(PassRecoveryBlocEvent.changeCode(code))}
     />
   );
 }
