@@ -1,24 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { GlogalRep } from '../../../app/glogalRep';
+import { describe, expect, it } from 'vitest';
 import { loginWithPhone } from '../../../core/server/endpoints/auth';
 import { savePinCode } from '../../../core/storage/session';
 import { PhoneLoginRequest } from '../phone/phoneAuthModels';
-import { nextState, startBackend, startedRep } from '../phone/testBackend';
+import { backendSuite, nextState } from '../phone/testBackend';
 import { AuthAfterRegBloc, AuthAfterRegBlocEvent, type AuthAfterRegBlocState } from './authAfterRegBloc';
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let rep: GlogalRep;
-beforeAll(async () => {
-  backend = await startBackend();
-  rep = await startedRep();
-});
-afterAll(() => backend.close());
+const suite = backendSuite();
 
 const settled = (s: AuthAfterRegBlocState) => s.type === 'up' && !s.pageState.onAwait;
 
 function opened(req: PhoneLoginRequest, byName: boolean): AuthAfterRegBloc {
-  const bloc = new AuthAfterRegBloc(rep);
+  const bloc = new AuthAfterRegBloc(suite.rep);
   bloc.add(AuthAfterRegBlocEvent.birthOrName(req, byName));
   return bloc;
 }
@@ -108,7 +101,7 @@ describe('after-registration sign-in against the back end', () => {
   });
 
   it('the password log-in replaces the page', async () => {
-    const bloc = new AuthAfterRegBloc(rep);
+    const bloc = new AuthAfterRegBloc(suite.rep);
     bloc.add(AuthAfterRegBlocEvent.loginWithPass());
     expect((await nextState(bloc, (s) => s.type === 'navReplace')).pageState.route).toEqual(['authWithPass']);
   });

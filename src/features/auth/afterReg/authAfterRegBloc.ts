@@ -1,7 +1,6 @@
 import type { GlogalRep } from '../../../app/glogalRep';
-import { routeText, type Routes } from '../../../app/routes';
+import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
-import { valueText } from '../../../core/bloc/textForm';
 import { defineUnion, type UnionOf } from '../../../core/bloc/union';
 import { apiResultBodyFromJson } from '../../../core/server/apiResult';
 import { Account, ContractResponse, patientAccountCopyWith } from '../../../models/account';
@@ -10,10 +9,11 @@ import {
   authFetchProfile, bodyMap, contractsRequest, loginWithPhone, loginWithPhoneConfirm, patientOfProfile, readPinCode,
   savePatient,
 } from '../phone/authServer';
+import { AnswerCode } from '../common/answerCodes';
 import { birthDateOf } from '../phone/birthDate';
 import { pinCodeArgs, texts } from '../phone/phoneAuthBloc';
 import { PhoneLoginRequest, phoneAuthResponseFromJson, phoneLoginRequestCopyWith } from '../phone/phoneAuthModels';
-import { ValueRecord, formatPhoneForDisplay } from '../phone/valueRecord';
+import { RoutedRecord, formatPhoneForDisplay } from '../phone/valueRecord';
 
 export interface AuthAfterRegFields {
   readonly onAwait: boolean;
@@ -26,7 +26,7 @@ export interface AuthAfterRegFields {
   readonly args: unknown;
 }
 
-export class AuthAfterRegState extends ValueRecord<AuthAfterRegFields> implements AuthAfterRegFields {
+export class AuthAfterRegState extends RoutedRecord<AuthAfterRegFields> implements AuthAfterRegFields {
   protected readonly typeName = 'AuthAfterRegState';
   readonly onAwait: boolean;
   readonly error: boolean;
@@ -57,10 +57,6 @@ export class AuthAfterRegState extends ValueRecord<AuthAfterRegFields> implement
   protected fieldsInOrder(): AuthAfterRegFields {
     const { onAwait, error, authWithName, changeButton, authReqPhone, errMsg, route, args } = this;
     return { onAwait, error, authWithName, changeButton, authReqPhone, errMsg, route, args };
-  }
-
-  override toString(): string {
-    return super.toString().replace(/route: \[[^\]]*\]/, `route: ${valueText(this.route.map(routeText))}`);
   }
 }
 
@@ -181,9 +177,9 @@ export class AuthAfterRegBloc extends Bloc<AuthAfterRegBlocEvent, AuthAfterRegBl
 
   private refused(errorCode: string, description: string): void {
     switch (errorCode) {
-      case '00010008':
-      case '00010006': {
-        const byName = errorCode === '00010008';
+      case AnswerCode.askName:
+      case AnswerCode.askBirthday: {
+        const byName = errorCode === AnswerCode.askName;
         this.kept = this.kept.copyWith({ authWithName: byName, changeButton: false });
         this.add(AuthAfterRegBlocEvent.errMsg(description));
         this.put('clearForm');

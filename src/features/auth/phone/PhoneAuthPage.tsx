@@ -1,13 +1,13 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { RouteScreenProps } from '../../../app/routeTable';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { AppButton, PageScaffold, showAutoClosingPopUp, useUiContext } from '../../../ui';
-import { AppTextField, TextController } from '../../../ui/inputs';
+import { TextController } from '../../../ui/inputs';
 import { useTexts } from '../common/useTexts';
 import { PhoneAuthBloc } from './phoneAuthBloc';
 import { PhoneAuthBlocEvent, PhoneAuthState } from './phoneAuthModels';
-import { AuthBody, ClearButton, Gap, Lead, navGo, navPush, navReplace } from './screenKit';
+import { AuthBody, Gap, Lead, PhoneField, navGo, navPush, navReplace } from './screenKit';
 
 /** "/authPhone": the patient types the number and asks for the SMS code. */
 export default function PhoneAuthPage({ extra }: RouteScreenProps) {
@@ -18,7 +18,6 @@ export default function PhoneAuthPage({ extra }: RouteScreenProps) {
   const bloc = useBloc(() => new PhoneAuthBloc(rep, extra instanceof PhoneAuthState ? extra : new PhoneAuthState()));
   const state = useBlocState(bloc);
   const page = state.pageState;
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useBlocListener(bloc, (next) => {
     switch (next.type) {
@@ -53,25 +52,11 @@ export default function PhoneAuthPage({ extra }: RouteScreenProps) {
         <AuthBody testId="phone-auth">
           <Lead text={texts.phoneAuthBodyText} />
           <Gap size={24} />
-          <AppTextField
+          <PhoneField
             label={texts.phoneAuthInputNumber}
-            kind="phone"
             controller={controller}
-            maxLength={18}
-            obscure={false}
-            enabled
             initialText=""
             onChanged={(value) => bloc.add(PhoneAuthBlocEvent.changePhone(value))}
-            trailing={
-              text !== '' ? (
-                <ClearButton
-                  onTap={() => {
-                    controller.clear();
-                    bloc.add(PhoneAuthBlocEvent.changePhone(''));
-                  }}
-                />
-              ) : null
-            }
             testId="phone-field"
           />
           <Gap size={12} />

@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { GlogalRep } from '../../../app/glogalRep';
+import { describe, expect, it, vi } from 'vitest';
 import { PhoneAuthBloc } from './phoneAuthBloc';
 import type { PhoneAuthBlocState} from './phoneAuthModels';
 import { PhoneAuthBlocEvent, PhoneAuthState, PhoneLoginRequest, phoneLoginRequestCopyWith } from './phoneAuthModels';
-import { nextState, recordStates, startBackend, startedRep } from './testBackend';
+import { backendSuite, nextState, recordStates } from './testBackend';
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let rep: GlogalRep;
-beforeAll(async () => {
-  backend = await startBackend();
-  rep = await startedRep();
-});
-afterAll(() => backend.close());
+const suite = backendSuite();
 
 const isNav = (s: PhoneAuthBlocState) => s.type === 'navPush' || s.type === 'navReplace' || s.type === 'navNewPath';
 
 async function typedAndSent(phone: string): Promise<{ bloc: PhoneAuthBloc; nav: PhoneAuthBlocState; seen: PhoneAuthBlocState[] }> {
-  const bloc = new PhoneAuthBloc(rep);
+  const bloc = new PhoneAuthBloc(suite.rep);
   const seen = recordStates(bloc);
   bloc.add(PhoneAuthBlocEvent.changePhone(phone));
   bloc.add(PhoneAuthBlocEvent.login());
@@ -32,7 +25,7 @@ describe('phone screen', () => {
     ['+7 (900) 000-00-00', true],
     ['+7 (900) 000-00-000', false],
   ])('%s enables continue: %s', async (phone, enabled) => {
-    const bloc = new PhoneAuthBloc(rep);
+    const bloc = new PhoneAuthBloc(suite.rep);
     bloc.add(PhoneAuthBlocEvent.changePhone(phone));
     const state = await nextState(bloc, (s) => s.type === 'changeButton');
     expect(state.pageState.changeButton).toBe(enabled);
@@ -68,7 +61,7 @@ describe('phone screen', () => {
 async function confirmed(phone: string, code: string) {
   const { nav } = await typedAndSent(phone);
   const first = (nav.pageState.args as { pageState: PhoneAuthState }).pageState;
-  const bloc = new PhoneAuthBloc(rep, first);
+  const bloc = new PhoneAuthBloc(suite.rep, first);
   const seen = recordStates(bloc);
   for (let n = 1; n <= code.length; n++) bloc.add(PhoneAuthBlocEvent.changeCode(code.slice(0, n)));
   const done = await nextState(bloc, (s) => isNav(s) || s.pageState.showErr || s.type === 'showError');
@@ -91,7 +84,7 @@ describe('SMS code confirmation', () => {
       const [callback, flag] = done.pageState.args as [unknown, boolean];
       expect(typeof callback).toBe('function');
       expect(flag).toBe(true);
-      expect(rep.session.patient.id).not.toBe('');
+      expect(suite.rep.session.patient.id).not.toBe('');
     }
     if (route === 'authAfterReg') expect((done.pageState.args as { req: PhoneLoginRequest }).req.code).toBe('1234');
   });
@@ -104,7 +97,7 @@ describe('SMS code confirmation', () => {
   });
 
   it('change-phone pops with a fresh request', async () => {
-    const bloc = new PhoneAuthBloc(rep, new PhoneAuthState({ authReqPhone: new PhoneLoginRequest({ phone: '79161234567', code: '12' }) }));
+    const bloc = new PhoneAuthBloc(suite.rep, new PhoneAuthState({ authReqPhone: new PhoneLoginRequest({ phone: '79161234567', code: '12' }) }));
     bloc.add(PhoneAuthBlocEvent.changeNumber());
     const popped = await nextState(bloc, (s) => s.type === 'pop');
     expect(popped.pageState.authReqPhone.phone).toBe('');
@@ -122,7 +115,7 @@ describe('countdown', () => {
   it('shows 60 down to 0, one step a second, and the resend button with the 0', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      const bloc = new PhoneAuthBloc(rep, new PhoneAuthState({ changeButton: true }));
+      const bloc = new PhoneAuthBloc(suite.rep, new PhoneAuthState({ changeButton: true }));
       const seen = recordStates(bloc);
       bloc.add(PhoneAuthBlocEvent.startCounter());
       await vi.advanceTimersByTimeAsync(0);

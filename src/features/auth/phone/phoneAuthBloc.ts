@@ -12,7 +12,9 @@ import {
   PhoneAuthBlocEvent, PhoneAuthBlocState, PhoneAuthState, PhoneLoginRequest, phoneAuthResponseFromJson,
   phoneLoginRequestCopyWith, type PhoneAuthFields,
 } from './phoneAuthModels';
-import { delay, digitsOf } from './valueRecord';
+import { AnswerCode, closedAccountPage } from '../common/answerCodes';
+import { runResendCountdown } from '../common/resendCountdown';
+import { digitsOf } from './valueRecord';
 
 export const texts = createAppTexts();
 
@@ -95,12 +97,12 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
     }
     const description = answer.description ?? '';
     switch (answer.errorCode) {
-      case '00010006':
-      case '00010008':
+      case AnswerCode.askBirthday:
+      case AnswerCode.askName:
         this.add(PhoneAuthBlocEvent.errMsg(description));
-        this.navigate('navReplace', 'authAfterReg', { req: this.kept.authReqPhone, type: answer.errorCode === '00010008' });
+        this.navigate('navReplace', 'authAfterReg', { req: this.kept.authReqPhone, type: answer.errorCode === AnswerCode.askName });
         return;
-      case '00010019':
+      case AnswerCode.deleted:
         this.navigate('navReplace', 'deletedAccountMsg', undefined, { onAwait: false });
         return;
       default:
@@ -113,15 +115,8 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
     this.put('showError', { status: 'error', errMsg: val, onAwait: false });
   }
 
-  private async startCounter(): Promise<void> {
-    // 60 down to 0, one step a second; the resend button comes with the 0.
-    this.put('changeSec', { counter: 60, changeButton: false });
-    for (let seconds = 59; seconds >= 0; seconds--) {
-      await delay(1000);
-      if (this.isClosed) return;
-      this.put('changeSec', { counter: seconds });
-    }
-    this.put('changeButton', { changeButton: true });
+  private startCounter(): Promise<void> {
+    return runResendCountdown((kind, changes) => this.put(kind, changes), () => this.isClosed);
   }
 
   private async repeatCode(): Promise<void> {
@@ -162,19 +157,18 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
       return;
     }
     const off = { onAwait: false };
+    const closed = closedAccountPage(answer.errorCode);
+    if (closed) {
+      this.navigate('navReplace', closed, undefined, off);
+      return;
+    }
     switch (answer.errorCode) {
-      case '00010004':
+      case AnswerCode.wrongCode:
         this.put('init', { showErr: true });
         return;
-      case '00010005':
-        this.navigate('navReplace', 'blockedAccount', undefined, off);
-        return;
-      case '00010019':
-        this.navigate('navReplace', 'deletedAccountMsg', undefined, off);
-        return;
-      case '00010006':
-      case '00010008':
-        this.navigate('navReplace', 'authAfterReg', { req: this.kept.authReqPhone, type: answer.errorCode === '00010008' }, off);
+      case AnswerCode.askBirthday:
+      case AnswerCode.askName:
+        this.navigate('navReplace', 'authAfterReg', { req: this.kept.authReqPhone, type: answer.errorCode === AnswerCode.askName }, off);
         return;
       case '00010022':
         this.navigate('navReplace', 'registration', this.kept.phone, off);

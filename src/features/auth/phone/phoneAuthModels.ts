@@ -1,9 +1,8 @@
 import { defineUnion, type UnionOf } from '../../../core/bloc/union';
-import { valueText } from '../../../core/bloc/textForm';
-import { routeText, type Routes } from '../../../app/routes';
+import type { Routes } from '../../../app/routes';
 import { PhoneAuthResponse, PhoneLoginRequest } from '../../../models/requests';
 import type { DateTime } from '../../../models/json/dateTime';
-import { ValueRecord } from './valueRecord';
+import { RoutedRecord } from './valueRecord';
 
 export { PhoneAuthResponse, PhoneLoginRequest };
 
@@ -41,7 +40,7 @@ export interface PhoneAuthFields {
 }
 
 /** The page data of the phone screen and of the SMS code screen. */
-export class PhoneAuthState extends ValueRecord<PhoneAuthFields> implements PhoneAuthFields {
+export class PhoneAuthState extends RoutedRecord<PhoneAuthFields> implements PhoneAuthFields {
   protected readonly typeName = 'PhoneAuthState';
   readonly phone: string;
   readonly counter: number;
@@ -86,10 +85,6 @@ export class PhoneAuthState extends ValueRecord<PhoneAuthFields> implements Phon
       route: this.route,
       args: this.args,
     };
-  }
-
-  override toString(): string {
-    return super.toString().replace(/route: \[[^\]]*\]/, `route: ${valueText(this.route.map(routeText))}`);
   }
 }
 

@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { navigateToRoute, pushRouteReplacingMarked, replaceRoute, type AppRouter } from '../../../app/appRouter';
 import type { Routes } from '../../../app/routes';
 import type { GlogalRep } from '../../../app/glogalRep';
 import { SvgPicture, popOpenSheet, textStyle } from '../../../ui';
+import { AppTextField, type TextController } from '../../../ui/inputs';
 import styles from './phoneAuth.module.css';
 
 /** A navigation state's page data: where to go and with what. */
@@ -55,5 +56,40 @@ export function ClearButton({ onTap }: { onTap: () => void }) {
     <button type="button" className={styles.clear} onClick={onTap} aria-label="Очистить">
       <SvgPicture name="close.svg" width={16} height={16} color="#232F37" />
     </button>
+  );
+}
+
+/** The phone number field; while it holds text, a clear button empties it and reports "". */
+export function PhoneField(props: {
+  readonly label: string;
+  readonly controller: TextController;
+  readonly initialText: string;
+  readonly onChanged: (value: string) => void;
+  readonly testId: string;
+}) {
+  const { controller, onChanged } = props;
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return (
+    <AppTextField
+      label={props.label}
+      kind="phone"
+      controller={controller}
+      maxLength={18}
+      obscure={false}
+      enabled
+      initialText={props.initialText}
+      onChanged={onChanged}
+      trailing={
+        text !== '' ? (
+          <ClearButton
+            onTap={() => {
+              controller.clear();
+              onChanged('');
+            }}
+          />
+        ) : null
+      }
+      testId={props.testId}
+    />
   );
 }

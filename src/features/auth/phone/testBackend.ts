@@ -1,4 +1,5 @@
 // Test harness: the stand-in back end on 127.0.0.1 and a started session over an in-memory database.
+import { afterAll, beforeAll } from 'vitest';
 import { createAppRouter } from '../../../app/appRouter';
 import { createGlogalRep, type GlogalRep } from '../../../app/glogalRep';
 import type { Tagged } from '../../../core/bloc/union';
@@ -39,6 +40,33 @@ export async function startedRep(): Promise<GlogalRep> {
   const rep = createGlogalRep(new StorageEngine(), createAppRouter());
   await initGlogalRep(rep);
   return rep;
+}
+
+export interface BackendSuite {
+  /** The started session; set before the first test. */
+  readonly rep: GlogalRep;
+  readonly origin: string;
+}
+
+/** Starts the stand-in and a session before the file's tests and stops the stand-in after them. */
+export function backendSuite(): BackendSuite {
+  let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
+  let rep: GlogalRep | undefined;
+  beforeAll(async () => {
+    backend = await startBackend();
+    rep = await startedRep();
+  });
+  afterAll(() => backend?.close());
+  return {
+    get rep() {
+      if (!rep) throw new Error('the suite has not started');
+      return rep;
+    },
+    get origin() {
+      if (!backend) throw new Error('the suite has not started');
+      return backend.origin;
+    },
+  };
 }
 
 interface StateSource<S> {

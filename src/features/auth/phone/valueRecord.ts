@@ -1,5 +1,6 @@
 import { valueEquals, valueHash } from '../../../core/bloc/equality';
-import { textForm } from '../../../core/bloc/textForm';
+import { textForm, valueText } from '../../../core/bloc/textForm';
+import { routeText, type Routes } from '../../../app/routes';
 
 /**
  * An immutable screen record: equal to a record of the same class with equal fields (declaration
@@ -26,6 +27,15 @@ export abstract class ValueRecord<F extends object> {
 
   toString(): string {
     return textForm(this.typeName, this.fieldsInOrder() as Record<string, unknown>);
+  }
+}
+
+/** A screen record that carries a navigation target; its route prints by the routes' names. */
+export abstract class RoutedRecord<F extends { readonly route: readonly Routes[] }> extends ValueRecord<F> {
+  abstract readonly route: readonly Routes[];
+
+  override toString(): string {
+    return super.toString().replace(/route: \[[^\]]*\]/, `route: ${valueText(this.route.map(routeText))}`);
   }
 }
 

@@ -125,6 +125,14 @@ async function typePin(digits: string) {
   for (const digit of digits) await userEvent.type(input, digit);
 }
 
+/** From the PIN intro: set up, type the PIN, then type it again to confirm. */
+async function createPin(digits: string) {
+  await userEvent.click(screen.getByRole('button', { name: 'Настроить вход по PIN-коду' }));
+  await typePin(digits);
+  await waitFor(() => expect(screen.getByTestId('pin-form-text')).toHaveTextContent('Подтвердите'));
+  await typePin(digits);
+}
+
 describe('PinCodePage', () => {
   const afterLogIn = (leave = vi.fn()) => [leave, true];
 
@@ -153,10 +161,7 @@ describe('PinCodePage', () => {
     const leave = vi.fn();
     renderWithRep(rep, <PinCodePage route="pinCode" extra={afterLogIn(leave)} />);
     expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Настроить вход по PIN-коду' }));
-    await typePin('2468');
-    await waitFor(() => expect(screen.getByTestId('pin-form-text')).toHaveTextContent('Подтвердите'));
-    await typePin('2468');
+    await createPin('2468');
     await waitFor(() => expect(locations(rep)).toEqual(['/homeNav']));
     const stored = params.get('pinCode') ?? '';
     expect(stored).not.toContain('2468');
@@ -191,10 +196,7 @@ describe('PinCodePage', () => {
     const { reasons } = scriptBiometrics({ canUse: true, kinds: ['face'], answers: [false, true] });
     const rep = makeRep('/pinCode');
     renderWithRep(rep, <PinCodePage route="pinCode" extra={afterLogIn()} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Настроить вход по PIN-коду' }));
-    await typePin('1357');
-    await waitFor(() => expect(screen.getByTestId('pin-form-text')).toHaveTextContent('Подтвердите'));
-    await typePin('1357');
+    await createPin('1357');
     expect(await screen.findByText('Использовать Face ID для входа в приложение?')).toBeInTheDocument();
     const useFace = screen.getByRole('button', { name: 'Использовать Face ID' });
     await userEvent.click(useFace);
@@ -213,10 +215,7 @@ describe('PinCodePage', () => {
     scriptBiometrics({ canUse: true, kinds: ['fingerprint'] });
     const rep = makeRep('/pinCode');
     renderWithRep(rep, <PinCodePage route="pinCode" extra={afterLogIn()} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Настроить вход по PIN-коду' }));
-    await typePin('1357');
-    await waitFor(() => expect(screen.getByTestId('pin-form-text')).toHaveTextContent('Подтвердите'));
-    await typePin('1357');
+    await createPin('1357');
     expect(await screen.findByText('Использовать Touch ID для входа в приложение?')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Использовать только PIN-код' }));
     await waitFor(() => expect(locations(rep)).toEqual(['/homeNav']));

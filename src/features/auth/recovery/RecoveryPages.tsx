@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { RouteScreenProps } from '../../../app/routeTable';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
@@ -9,8 +9,8 @@ import {
 import { AppTextField, FocusNode, TextController } from '../../../ui/inputs';
 import { useTexts } from '../common/useTexts';
 import styles from '../phone/phoneAuth.module.css';
-import { AuthBody, ClearButton, FieldTitle, Gap, Lead, navGo, navPush, navReplace } from '../phone/screenKit';
-import { SmsCodeBody } from '../smsCode/SmsCodeBody';
+import { AuthBody, FieldTitle, Gap, Lead, PhoneField, navGo, navPush, navReplace } from '../phone/screenKit';
+import { SmsCodeScaffold } from '../smsCode/SmsCodeBody';
 import {
   PassRecoveryBloc, PassRecoveryBlocEvent, PassRecoveryState, initialPassRecoveryState, type PassRecoveryBlocState,
 } from './passRecoveryBloc';
@@ -53,7 +53,6 @@ export default function PassRecoveryPage() {
   const [fieldFocus] = useState(() => new FocusNode());
   const bloc = useBloc(() => new PassRecoveryBloc(rep));
   const page = useBlocState(bloc).pageState;
-  const phoneText = useSyncExternalStore(phoneController.subscribe, phoneController.getSnapshot);
   useRecoveryListener(bloc, {
     onClear: () => {
       if (bloc.page.problemsState === 'none') return;
@@ -76,25 +75,11 @@ export default function PassRecoveryPage() {
       <>
         <Lead text={texts.passRecoveryBodyText} />
         <Gap size={24} />
-        <AppTextField
+        <PhoneField
           label={texts.passRecoveryInputLabel}
-          kind="phone"
           controller={phoneController}
-          maxLength={18}
-          obscure={false}
-          enabled
           initialText="+7 "
           onChanged={(value) => bloc.add(PassRecoveryBlocEvent.changePhone(value))}
-          trailing={
-            phoneText !== '' ? (
-              <ClearButton
-                onTap={() => {
-                  phoneController.clear();
-                  bloc.add(PassRecoveryBlocEvent.changePhone(''));
-                }}
-              />
-            ) : null
-          }
           testId="recovery-phone-field"
         />
         <Gap size={12} />
@@ -162,7 +147,6 @@ export default function PassRecoveryPage() {
 /** "/recoverySmsCode": the code of the access recovery. */
 export function RecoverySmsCodePage({ extra }: RouteScreenProps) {
   const rep = useGlogalRep();
-  const texts = useTexts();
   const bloc = useBloc(() => {
     const created = new PassRecoveryBloc(rep, firstState(extra));
     created.add(PassRecoveryBlocEvent.startCounter());
@@ -171,20 +155,10 @@ export function RecoverySmsCodePage({ extra }: RouteScreenProps) {
   const page = useBlocState(bloc).pageState;
   useRecoveryListener(bloc, { replace: true });
   return (
-    <PageScaffold
-      kind="scaffoldBodyAppBar"
-      title={texts.smsCodeTitle}
-      body={
-        <SmsCodeBody
-          phone={page.phone}
-          showResend={page.changeButton}
-          counter={page.counter}
-          onResend={() => bloc.add(PassRecoveryBlocEvent.receiveCode())}
-          onCodeChanged={(code) => bloc.add(PassRecoveryBlocEvent.changeCode(code))}
-          showWrongCode={page.showErr}
-          onAwait={page.onAwait}
-        />
-      }
+    <SmsCodeScaffold
+      page={page}
+      onResend={() => bloc.add(PassRecoveryBlocEvent.receiveCode())}
+      onCodeChanged={(code) => bloc.add(PassRecoveryBlocEvent.changeCode(code))}
     />
   );
 }

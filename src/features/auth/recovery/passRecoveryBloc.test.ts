@@ -1,24 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { GlogalRep } from '../../../app/glogalRep';
-import { nextState, startBackend, startedRep } from '../phone/testBackend';
+import { describe, expect, it, vi } from 'vitest';
+import { backendSuite, nextState, recordStates } from '../phone/testBackend';
 import type { PassRecoveryState} from './passRecoveryBloc';
 import { PassRecoveryBloc, PassRecoveryBlocEvent, type PassRecoveryBlocState } from './passRecoveryBloc';
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let rep: GlogalRep;
-beforeAll(async () => {
-  backend = await startBackend();
-  rep = await startedRep();
-});
-afterAll(() => backend.close());
+const suite = backendSuite();
 
 const done = (s: PassRecoveryBlocState) => s.type === 'success' && !s.pageState.onAwait;
 
 async function restored(phone: string, then?: { byName: boolean; val: string }) {
-  const bloc = new PassRecoveryBloc(rep);
-  const seen: PassRecoveryBlocState[] = [];
-  bloc.subscribe((s) => seen.push(s));
+  const bloc = new PassRecoveryBloc(suite.rep);
+  const seen = recordStates(bloc);
   bloc.add(PassRecoveryBlocEvent.changePhone(phone));
   bloc.add(PassRecoveryBlocEvent.restore());
   await nextState(bloc, done);
@@ -69,7 +61,7 @@ describe('recovery page', () => {
     ['13.13.2000', false],
     ['12.12.1812', false],
   ])('birth date %s enables restore: %s', async (val, enabled) => {
-    const bloc = new PassRecoveryBloc(rep);
+    const bloc = new PassRecoveryBloc(suite.rep);
     bloc.add(PassRecoveryBlocEvent.input(false, val));
     expect((await nextState(bloc, (s) => s.type === 'changeButton')).pageState.changeButton).toBe(enabled);
   });
@@ -79,7 +71,7 @@ describe('recovery code page', () => {
   async function codePage(phone: string): Promise<PassRecoveryBloc> {
     const { seen } = await restored(phone);
     const push = seen.find((s) => s.type === 'navPush');
-    return new PassRecoveryBloc(rep, push?.pageState.args as PassRecoveryState);
+    return new PassRecoveryBloc(suite.rep, push?.pageState.args as PassRecoveryState);
   }
   const entered = async (bloc: PassRecoveryBloc, code: string) => {
     for (let n = 1; n <= code.length; n++) bloc.add(PassRecoveryBlocEvent.changeCode(code.slice(0, n)));
@@ -99,10 +91,10 @@ describe('recovery code page', () => {
 
   it('the resend button sends the reset request again and restarts the countdown', async () => {
     const bloc = await codePage('+7 (916) 901-23-45');
-    const before = (await (await fetch(`${backend.origin}/__dev/sms?phone=79169012345`)).json()) as unknown[];
+    const before = (await (await fetch(`${suite.origin}/__dev/sms?phone=79169012345`)).json()) as unknown[];
     bloc.add(PassRecoveryBlocEvent.receiveCode());
     await nextState(bloc, (s) => s.type === 'changeSec' && s.pageState.counter === 60);
-    const after = (await (await fetch(`${backend.origin}/__dev/sms?phone=79169012345`)).json()) as unknown[];
+    const after = (await (await fetch(`${suite.origin}/__dev/sms?phone=79169012345`)).json()) as unknown[];
     expect(after.length).toBe(before.length + 1);
     await bloc.close();
   });
@@ -110,7 +102,7 @@ describe('recovery code page', () => {
   it('counts down 60 to 0 and then shows the resend button', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      const bloc = new PassRecoveryBloc(rep);
+      const bloc = new PassRecoveryBloc(suite.rep);
       bloc.add(PassRecoveryBlocEvent.startCounter());
       await vi.advanceTimersByTimeAsync(59_000);
       expect(bloc.page).toMatchObject({ counter: 1, changeButton: false });
@@ -122,7 +114,7 @@ describe('recovery code page', () => {
   });
 
   it('the sent-password button replaces the stack with select-auth', async () => {
-    const bloc = new PassRecoveryBloc(rep);
+    const bloc = new PassRecoveryBloc(suite.rep);
     bloc.add(PassRecoveryBlocEvent.selectAuth());
     expect((await nextState(bloc, (s) => s.type === 'navNewPath')).pageState.route).toEqual(['authSelect']);
   });

@@ -1,7 +1,6 @@
 import type { GlogalRep } from '../../../app/glogalRep';
-import { routeText, type Routes } from '../../../app/routes';
+import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
-import { valueText } from '../../../core/bloc/textForm';
 import { defineUnion, type UnionOf } from '../../../core/bloc/union';
 import { apiResultBodyFromJson } from '../../../core/server/apiResult';
 import { PassRecoveryRequest } from '../../../models/requests';
@@ -9,7 +8,9 @@ import type { DateTime } from '../../../models/json/dateTime';
 import { bodyMap, resetPassword, resetPasswordConfirm } from '../phone/authServer';
 import { birthDateOf } from '../phone/birthDate';
 import { texts } from '../phone/phoneAuthBloc';
-import { ValueRecord, delay, digitsOf } from '../phone/valueRecord';
+import { AnswerCode, closedAccountPage } from '../common/answerCodes';
+import { runResendCountdown } from '../common/resendCountdown';
+import { RoutedRecord, digitsOf } from '../phone/valueRecord';
 
 export { PassRecoveryRequest };
 
@@ -45,7 +46,7 @@ export interface PassRecoveryStateFields {
   readonly args: unknown;
 }
 
-export class PassRecoveryState extends ValueRecord<PassRecoveryStateFields> implements PassRecoveryStateFields {
+export class PassRecoveryState extends RoutedRecord<PassRecoveryStateFields> implements PassRecoveryStateFields {
   protected readonly typeName = 'PassRecoveryState';
   readonly phone: string;
   readonly counter: number;
@@ -82,10 +83,6 @@ export class PassRecoveryState extends ValueRecord<PassRecoveryStateFields> impl
   protected fieldsInOrder(): PassRecoveryStateFields {
     const { phone, counter, changeButton, showErr, errMsg, onAwait, passRecoveryReq, problemsState, authErrMsg, route, args } = this;
     return { phone, counter, changeButton, showErr, errMsg, onAwait, passRecoveryReq, problemsState, authErrMsg, route, args };
-  }
-
-  override toString(): string {
-    return super.toString().replace(/route: \[[^\]]*\]/, `route: ${valueText(this.route.map(routeText))}`);
   }
 }
 
@@ -208,15 +205,8 @@ export class PassRecoveryBloc extends Bloc<PassRecoveryBlocEvent, PassRecoveryBl
     this.put('success', { onAwait: false });
   }
 
-  private async startCounter(): Promise<void> {
-    // 60 down to 0, one step a second; the resend button comes with the 0.
-    this.put('changeSec', { counter: 60, changeButton: false });
-    for (let seconds = 59; seconds >= 0; seconds--) {
-      await delay(1000);
-      if (this.isClosed) return;
-      this.put('changeSec', { counter: seconds });
-    }
-    this.put('changeButton', { changeButton: true });
+  private startCounter(): Promise<void> {
+    return runResendCountdown((kind, changes) => this.put(kind, changes), () => this.isClosed);
   }
 
   /** The resend button asks the back end for a new code, then counts down again. */
@@ -240,10 +230,10 @@ export class PassRecoveryBloc extends Bloc<PassRecoveryBlocEvent, PassRecoveryBl
         this.add(PassRecoveryBlocEvent.errMsg(texts.serverErr));
       } else {
         const answer = apiResultBodyFromJson(map);
+        const closed = closedAccountPage(answer.errorCode);
         if (answer.success) this.navigate('navPush', 'sentPass', { args: this.kept });
-        else if (answer.errorCode === '00010004') this.put('showCodeError', { showErr: true });
-        else if (answer.errorCode === '00010005') this.navigate('navReplace', 'blockedAccount', { onAwait: false });
-        else if (answer.errorCode === '00010019') this.navigate('navReplace', 'deletedAccountMsg', { onAwait: false });
+        else if (answer.errorCode === AnswerCode.wrongCode) this.put('showCodeError', { showErr: true });
+        else if (closed) this.navigate('navReplace', closed, { onAwait: false });
         else this.add(PassRecoveryBlocEvent.errMsg(answer.description ?? ''));
       }
     }

@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { GlogalRep } from '../../../app/glogalRep';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setGeolocationPort, type GeolocationPort, type LocationPermission } from '../../../platform/geolocation';
-import { nextState, startBackend, startedRep } from '../phone/testBackend';
+import { backendSuite, nextState } from '../phone/testBackend';
 import { RegistrationBloc, RegistrationBlocEvent, canSubmit, initialRegistrationState, type RegistrationBlocState } from './registrationBloc';
 
-let backend: Awaited<ReturnType<typeof startBackend>>;
-let rep: GlogalRep;
 let restore: () => void = () => undefined;
-beforeAll(async () => {
-  backend = await startBackend();
-  rep = await startedRep();
-});
-afterAll(() => backend.close());
+const suite = backendSuite();
 afterEach(() => restore());
 
 function device(permission: LocationPermission, options: { afterAsk?: LocationPermission; servicesOn?: boolean; at?: [number, number] } = {}) {
@@ -29,7 +22,7 @@ function device(permission: LocationPermission, options: { afterAsk?: LocationPe
   restore = setGeolocationPort(port);
 }
 
-const opened = (phone = '+7 (903) 555-07-07') => new RegistrationBloc(rep, initialRegistrationState(phone));
+const opened = (phone = '+7 (903) 555-07-07') => new RegistrationBloc(suite.rep, initialRegistrationState(phone));
 const settle = () => new Promise((r) => setTimeout(r, 150));
 
 describe('city detection', () => {
@@ -103,7 +96,7 @@ describe('registration form', () => {
     expect(state.type).toBe(kind);
     if (kind === 'navPush') {
       expect(state.pageState.route).toEqual(['homeNav']);
-      expect(rep.session.patient.surname).toBe('Соколова');
+      expect(suite.rep.session.patient.surname).toBe('Соколова');
     } else {
       expect(state.pageState.errMsg).toBe('Пациент с таким номером телефона уже зарегистрирован');
       expect(bloc.page.onAwait).toBe(false);

@@ -1,6 +1,6 @@
 import { useGlogalRep } from '../../../app/routerContext';
 import { CodeEntryField } from '../../../ui/inputs';
-import { IconTextButton, LoadingIndicator, MessageBox, colors, textStyle } from '../../../ui';
+import { IconTextButton, LoadingIndicator, MessageBox, PageScaffold, colors, textStyle } from '../../../ui';
 import { useTexts } from '../common/useTexts';
 import styles from '../phone/phoneAuth.module.css';
 import { Gap, closeTop } from '../phone/screenKit';
@@ -67,5 +67,43 @@ export function SmsCodeBody(props: SmsCodeBodyProps) {
         </div>
       )}
     </div>
+  );
+}
+
+/** What a code page shows of its bloc's page data. */
+export interface SmsCodePageData {
+  readonly phone: string;
+  readonly changeButton: boolean;
+  readonly counter: number;
+  readonly showErr: boolean;
+  readonly onAwait: boolean;
+}
+
+/** A whole code page: the app bar with the code title over the body. */
+export function SmsCodeScaffold(props: {
+  readonly page: SmsCodePageData;
+  readonly onResend: () => void;
+  readonly onCodeChanged: (code: string) => void;
+  readonly onChangePhone?: () => void;
+}) {
+  const texts = useTexts();
+  const { page } = props;
+  return (
+    <PageScaffold
+      kind="scaffoldBodyAppBar"
+      title={texts.smsCodeTitle}
+      body={
+        <SmsCodeBody
+          phone={page.phone}
+          showResend={page.changeButton}
+          counter={page.counter}
+          onResend={props.onResend}
+          onCodeChanged={props.onCodeChanged}
+          showWrongCode={page.showErr}
+          onAwait={page.onAwait}
+          onChangePhone={props.onChangePhone}
+        />
+      }
+    />
   );
 }

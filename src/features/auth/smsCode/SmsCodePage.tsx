@@ -2,12 +2,11 @@ import type { RouteScreenProps } from '../../../app/routeTable';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
-import { PageScaffold, showAutoClosingPopUp, useUiContext } from '../../../ui';
-import { useTexts } from '../common/useTexts';
+import { showAutoClosingPopUp, useUiContext } from '../../../ui';
 import { PhoneAuthBloc } from '../phone/phoneAuthBloc';
 import { PhoneAuthBlocEvent, PhoneAuthState, PhoneLoginRequest } from '../phone/phoneAuthModels';
 import { closeTop, navGo, navPush, navReplace } from '../phone/screenKit';
-import { SmsCodeBody } from './SmsCodeBody';
+import { SmsCodeScaffold } from './SmsCodeBody';
 
 /** The first page state: the phone screen's, or one made from the after-registration screen's request. */
 export function smsCodeFirstState(extra: unknown): PhoneAuthState {
@@ -22,7 +21,6 @@ export function smsCodeFirstState(extra: unknown): PhoneAuthState {
 /** "/smsCode": the code is confirmed as soon as its fourth digit is typed. */
 export default function SmsCodePage({ extra }: RouteScreenProps) {
   const rep = useGlogalRep();
-  const texts = useTexts();
   const ui = useUiContext();
   const bloc = useBloc(() => {
     const created = new PhoneAuthBloc(rep, smsCodeFirstState(extra));
@@ -56,21 +54,11 @@ export default function SmsCodePage({ extra }: RouteScreenProps) {
   });
 
   return (
-    <PageScaffold
-      kind="scaffoldBodyAppBar"
-      title={texts.smsCodeTitle}
-      body={
-        <SmsCodeBody
-          phone={page.phone}
-          showResend={page.changeButton}
-          counter={page.counter}
-          onResend={() => bloc.add(PhoneAuthBlocEvent.repeatCode())}
-          onCodeChanged={(code) => bloc.add(PhoneAuthBlocEvent.changeCode(code))}
-          showWrongCode={page.showErr}
-          onAwait={page.onAwait}
-          onChangePhone={() => bloc.add(PhoneAuthBlocEvent.changeNumber())}
-        />
-      }
+    <SmsCodeScaffold
+      page={page}
+      onResend={() => bloc.add(PhoneAuthBlocEvent.repeatCode())}
+      onCodeChanged={(code) => bloc.add(PhoneAuthBlocEvent.changeCode(code))}
+      onChangePhone={() => bloc.add(PhoneAuthBlocEvent.changeNumber())}
     />
   );
 }
