@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-// @ts-expect-error plain ESM JavaScript without types
-import { buildServer } from '../../../dev-backend/app.mjs';
+import { buildStandIn, listenLocal } from '../server/testServer';
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', accountId: 'd522acf3-fa97-4c96-a300-3391b09b5b17', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
 const moscowId = 'dd89b529-46c7-11e4-80c5-002590ac1d8d';
@@ -13,13 +12,11 @@ let origin = '';
 const seen: string[] = [];
 
 beforeAll(async () => {
-  app = (await buildServer()) as FastifyInstance;
+  app = await buildStandIn();
   app.addHook('onRequest', async (req) => {
     seen.push(`${req.method} ${req.url.split('?')[0]}`);
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  origin = await listenLocal(app);
 });
 afterAll(() => app.close());
 beforeEach(async () => {
