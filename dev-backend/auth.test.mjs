@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash, createHmac } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from './app.mjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useStandIn } from './test-kit.mjs';
 import { clientToken, nonceRules } from './signing.mjs';
 import { cantLoginCode, smsCode } from './settings.mjs';
 
@@ -30,16 +30,11 @@ const phoneRequest = (phone, extra = {}) => ({ phone, birthday: null, name: '', 
 const recoveryRequest = (phone, extra = {}) => ({ phone, birthday: null, name: '', code: '', ...extra });
 
 describe('stand-in auth, accounts and patients', () => {
-  let app;
-  beforeAll(async () => {
-    app = await buildServer();
-  });
-  afterAll(() => app.close());
-  beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }));
+  const standIn = useStandIn();
   afterEach(() => vi.useRealTimers());
 
   const call = async (method, url, { body, headers, token } = {}) => {
-    const res = await app.inject({
+    const res = await standIn.app.inject({
       method,
       url: `/api${url}`,
       headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
@@ -237,7 +232,7 @@ describe('stand-in auth, accounts and patients', () => {
       await resetPassword(recoveryRequest('79169012345'));
       expect((await resetConfirm(recoveryRequest('79169012345', { code: smsCode }))).body.success).toBe(true);
       expect((await resetConfirm(recoveryRequest('79169012345', { code: smsCode }))).body.errorCode).toBe('00010004');
-      const sms = (await app.inject({ method: 'GET', url: '/__dev/sms?phone=+7 (916) 901-23-45' })).json();
+      const sms = (await standIn.app.inject({ method: 'GET', url: '/__dev/sms?phone=+7 (916) 901-23-45' })).json();
       const [, loginName, password] = /Ваш логин: (\S+)\. Новый пароль: (\S+)/.exec(sms.at(-1).text);
       expect(loginName).toBe('fedorova.natalia');
       expect((await login(loginName, 'Demo2024!')).body.errorCode).toBe('00010001');
@@ -392,7 +387,7 @@ describe('stand-in auth, accounts and patients', () => {
       await call('POST', '/push/token/create-without-patient', { body: { token: 'fcm-3', platform: 'ANDROID' } });
       await call('POST', '/push/token/create-with-patient', { body: { token: 'fcm-3', platform: 'ANDROID', patientId }, token: anna.token });
       await call('POST', '/bx/push/token/add', { body: { token: 'fcm-3', platform: 'ANDROID', patientId, accountId: anna.accountId }, token: anna.token });
-      expect(app.store.data.runtime.pushTokens).toEqual([
+      expect(standIn.app.store.data.runtime.pushTokens).toEqual([
         expect.objectContaining({ token: 'fcm-3', platform: 'ANDROID', patientId, accountId: anna.accountId }),
       ]);
     });
@@ -416,9 +411,9 @@ describe('stand-in auth, accounts and patients', () => {
       const lookup = async (bundleId) => (await call('GET', `/store-lookup/lookup?bundleId=${bundleId}`)).body;
       expect(await lookup('ru.orvenal.patient')).toMatchObject({ resultCount: 1, results: [{ version: '1.0.0', trackViewUrl: expect.stringMatching(/^https:/) }] });
       expect(await lookup('ru.other.app')).toEqual({ resultCount: 0, results: [] });
-      await app.inject({ method: 'POST', url: '/__dev/store-version', payload: { version: '2.1.0' } });
+      await standIn.app.inject({ method: 'POST', url: '/__dev/store-version', payload: { version: '2.1.0' } });
       expect((await lookup('ru.orvenal.patient')).results[0].version).toBe('2.1.0');
-      await app.inject({ method: 'POST', url: '/__dev/reset' });
+      await standIn.reset();
       expect((await lookup('ru.orvenal.patient')).results[0].version).toBe('1.0.0');
     });
   });

@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './test-kit.mjs';
 import { chatChannelId } from './settings.mjs';
 
 describe('stand-in chat history', () => {
-  let app;
-  beforeAll(async () => {
-    app = await buildServer();
-  });
-  afterAll(() => app.close());
-  beforeEach(() => app.inject({ method: 'POST', url: '/__dev/reset' }));
+  const standIn = useStandIn();
 
   const history = async (uuid) =>
-    (await app.inject({ method: 'GET', url: `/api/webim/messages?uuid=${uuid}&channel_id=${chatChannelId}` })).json();
-  const save = (body) => app.inject({ method: 'POST', url: '/api/webim/messages', payload: body });
+    (await standIn.app.inject({ method: 'GET', url: `/api/webim/messages?uuid=${uuid}&channel_id=${chatChannelId}` })).json();
+  const save = (body) => standIn.app.inject({ method: 'POST', url: '/api/webim/messages', payload: body });
 
   it('keeps a saved message in the visitor’s history until a reset', async () => {
     expect(await history('visitor-7')).toEqual([]);
@@ -22,7 +17,7 @@ describe('stand-in chat history', () => {
     const items = await history('visitor-7');
     expect(items.map((i) => [i.message, i.type])).toEqual([['Где сдать анализы в субботу?', 'visitor']]);
     expect(Object.keys(items[0])).toEqual(['id', 'message', 'uuid', 'datetime', 'datetime_z', 'type', 'channel_id']);
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    await standIn.reset();
     expect(await history('visitor-7')).toEqual([]);
   });
 
@@ -35,6 +30,6 @@ describe('stand-in chat history', () => {
   });
 
   it('asks for the visitor and the channel', async () => {
-    expect((await app.inject({ method: 'GET', url: '/api/webim/messages?uuid=x' })).statusCode).toBe(400);
+    expect((await standIn.app.inject({ method: 'GET', url: '/api/webim/messages?uuid=x' })).statusCode).toBe(400);
   });
 });

@@ -5,6 +5,7 @@ import {
   orNull, rawMap, readSafely, recordList, sideEntry, strictTextList, text, truth, writtenRecord, writtenWords, type JsonMap, type Kind,
 } from './json/kit';
 import type { QuestionnaireResult } from './questionnaire';
+import { pageCounters } from './page';
 import { Doctor } from './visits';
 
 export class SlotContainer extends jsonRecord('SlotContainer', {
@@ -99,18 +100,7 @@ export function joinSlotContainers(page: SlotContainersPage): SlotContainersPage
             specialities,
           });
         });
-  return new SlotContainersPage({
-    content,
-    pageable: page.pageable,
-    last: page.last,
-    totalElements: page.totalElements,
-    totalPages: page.totalPages,
-    size: page.size,
-    number: page.number,
-    first: page.first,
-    numberOfElements: page.numberOfElements,
-    empty: page.empty,
-  });
+  return new SlotContainersPage({ ...pageCounters(page), content, pageable: page.pageable });
 }
 
 /** The slots answer read and joined: list-valued side tables count as absent. */

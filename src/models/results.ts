@@ -12,6 +12,7 @@ import {
   writtenRecords, writtenWord, writtenWords, type Kind,
 } from './json/kit';
 import { typeError } from './json/errors';
+import { pageCounters } from './page';
 import { Doctor, DoctorShort, IdTitleItem } from './visits';
 
 /** A metro station of the filter values: normalised like `MetroStation`, written by the same writer. */
@@ -156,17 +157,7 @@ export function joinDiagnostics(answer: DiagnosticsListResponse): DiagnosticDeta
       }),
   );
   return new DiagnosticDetailsResponse({
-    diagnostics: new DiagnosticDetailsPage({
-      number: page.number,
-      numberOfElements: page.numberOfElements,
-      last: page.last,
-      size: page.size,
-      totalPages: page.totalPages,
-      first: page.first,
-      content,
-      totalElements: page.totalElements,
-      empty: page.empty,
-    }),
+    diagnostics: new DiagnosticDetailsPage({ ...pageCounters(page), content }),
   });
 }
 

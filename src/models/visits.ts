@@ -2,6 +2,7 @@ import { PatientAccount } from './account';
 import { Clinic, idTitleShape, safeClinic, safeClinics, safeSpecialities, ServicePrice, Speciality } from './catalogue';
 import { parseDateOrNull } from './json/dateTime';
 import { AnswerError } from './json/errors';
+import { pageCounters } from './page';
 import {
   amount, asMap, dateText, dateTime, dateTimeList, entry, integer, jsonBody, jsonRecord, nested, orNull, rawMap,
   recordList, sideEntry, strictTextList, text, truth, untyped, writtenRecord, writtenRecords, type JsonMap,
@@ -203,16 +204,6 @@ export function buildVisitsResult(answer: unknown): VisitsResult {
       if (m !== null) specialities.push(Speciality.fromJsonSafe(m));
     }
   }
-  const visits = new VisitFullPage({
-    totalPages: page.totalPages,
-    totalElements: page.totalElements,
-    number: page.number,
-    first: page.first,
-    last: page.last,
-    numberOfElements: page.numberOfElements,
-    size: page.size,
-    content,
-    empty: page.empty,
-  });
+  const visits = new VisitFullPage({ ...pageCounters(page), content });
   return new VisitsResult({ visits, specialities });
 }

@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { fromBase64, toBase64 } from './base64';
+import { platformPort } from './platformPort';
 import { webPreferences, type PreferencesStore } from './preferences';
 
 /** A kind of biometrics as the device reports it; the app tells apart only face and fingerprint. */
@@ -19,8 +20,6 @@ export interface BiometricService {
 // Where the web prompt keeps the id of its platform credential: not a secret, only a handle.
 const credentialKey = 'biometricCredentialId';
 
-const toBase64 = (bytes: ArrayBuffer): string => btoa(String.fromCharCode(...new Uint8Array(bytes)));
-const fromBase64 = (text: string): Uint8Array<ArrayBuffer> => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 const randomBytes = (n: number): Uint8Array<ArrayBuffer> => crypto.getRandomValues(new Uint8Array(n));
 
 // Flags byte of the authenticator data: bit 2 is "user verified".
@@ -145,15 +144,9 @@ function nativeBiometricService(): BiometricService {
   };
 }
 
-let service: BiometricService | undefined;
+const service = platformPort(nativeBiometricService, () => webBiometricService());
 
 /** The device's biometric service (every handle reaches the same one). */
-export function biometricService(): BiometricService {
-  service ??= Capacitor.isNativePlatform() ? nativeBiometricService() : webBiometricService();
-  return service;
-}
-
+export const biometricService = service.get;
 /** Tests put a scripted service in place; undefined restores the platform's own. */
-export function setBiometricService(next: BiometricService | undefined): void {
-  service = next;
-}
+export const setBiometricService = service.set;

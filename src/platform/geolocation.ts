@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformPort } from './platformPort';
 
 /** The device's location permission, as the location service reports it. */
 export const LocationPermission = {
@@ -102,18 +102,8 @@ function nativeGeolocation(): GeolocationPort {
   };
 }
 
-let current: GeolocationPort | undefined;
+const port = platformPort(nativeGeolocation, () => webGeolocation());
 
-export function geolocationPort(): GeolocationPort {
-  current ??= Capacitor.isNativePlatform() ? nativeGeolocation() : webGeolocation();
-  return current;
-}
-
+export const geolocationPort = port.get;
 /** Replaces the port (tests); returns the function that puts the previous one back. */
-export function setGeolocationPort(port: GeolocationPort): () => void {
-  const previous = current;
-  current = port;
-  return () => {
-    current = previous;
-  };
-}
+export const setGeolocationPort = port.set;

@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { fromBase64, toBase64 } from './base64';
+import { platformPort } from './platformPort';
 
 /**
  * Where the key that seals the stored secrets lives. The key itself never leaves the platform's
@@ -20,6 +21,18 @@ export function memoryKeyStore(): ProtectedKeyStore {
   return { secretKey: () => (key ??= newKey()) };
 }
 
+/** One load shared by every caller; a failed load is tried again on the next call. */
+function sharedLoad(load: () => Promise<CryptoKey>): () => Promise<CryptoKey> {
+  let key: Promise<CryptoKey> | undefined;
+  return () => {
+    key ??= load().catch((error: unknown) => {
+      key = undefined;
+      throw error;
+    });
+    return key;
+  };
+}
+
 const dbName = 'orvenal-keys';
 const storeName = 'keys';
 const keyName = 'params';
@@ -39,11 +52,11 @@ function openKeyDb(factory: IDBFactory): Promise<IDBDatabase> {
 
 /** Browser: a non-extractable CryptoKey kept in IndexedDB (stored as the key object, never as bytes). */
 export function indexedDbKeyStore(factory: IDBFactory = indexedDB): ProtectedKeyStore {
-  let key: Promise<CryptoKey> | undefined;
   const load = async (): Promise<CryptoKey> => {
     const db = await openKeyDb(factory);
+    const stored = (): Promise<CryptoKey | undefined> => request(db.transaction(storeName).objectStore(storeName).get(keyName));
     try {
-      const found = (await request(db.transaction(storeName).objectStore(storeName).get(keyName))) as CryptoKey | undefined;
+      const found = await stored();
       if (found) return found;
       const created = await newKey();
       const tx = db.transaction(storeName, 'readwrite');
@@ -52,43 +65,21 @@ export function indexedDbKeyStore(factory: IDBFactory = indexedDB): ProtectedKey
         await request(tx.objectStore(storeName).add(created, keyName));
         return created;
       } catch {
-        const stored = (await request(db.transaction(storeName).objectStore(storeName).get(keyName))) as CryptoKey | undefined;
-        if (stored) return stored;
+        const other = await stored();
+        if (other) return other;
         throw new Error('protected key could not be stored');
       }
     } finally {
       db.close();
     }
   };
-  return {
-    secretKey: () => {
-      key ??= load().catch((error: unknown) => {
-        key = undefined;
-        throw error;
-      });
-      return key;
-    },
-  };
+  return { secretKey: sharedLoad(load) };
 }
 
 const secureKeyName = 'orvenal.params.key';
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
-
 /** Phone: the key's bytes in the Android Keystore / iOS Keychain, imported as a non-extractable key. */
 export function secureStorageKeyStore(): ProtectedKeyStore {
-  let key: Promise<CryptoKey> | undefined;
   const load = async (): Promise<CryptoKey> => {
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     let text = await SecureStorage.getItem(secureKeyName);
@@ -98,29 +89,13 @@ export function secureStorageKeyStore(): ProtectedKeyStore {
     }
     return crypto.subtle.importKey('raw', fromBase64(text), keyAlgorithm, false, keyUsages);
   };
-  return {
-    secretKey: () => {
-      key ??= load().catch((error: unknown) => {
-        key = undefined;
-        throw error;
-      });
-      return key;
-    },
-  };
+  return { secretKey: sharedLoad(load) };
 }
 
-let current: ProtectedKeyStore | undefined;
+const store = platformPort(secureStorageKeyStore, () =>
+  typeof indexedDB === 'undefined' ? memoryKeyStore() : indexedDbKeyStore(),
+);
 
-export function protectedKeyStore(): ProtectedKeyStore {
-  current ??= Capacitor.isNativePlatform()
-    ? secureStorageKeyStore()
-    : typeof indexedDB === 'undefined'
-      ? memoryKeyStore()
-      : indexedDbKeyStore();
-  return current;
-}
-
+export const protectedKeyStore = store.get;
 /** Replaces the platform's store (tests); none puts the platform's back. */
-export function setProtectedKeyStore(next: ProtectedKeyStore | undefined): void {
-  current = next;
-}
+export const setProtectedKeyStore = store.set;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformPort } from './platformPort';
 
 export type LaunchMode = 'platformDefault' | 'externalApplication' | 'inAppBrowser';
 
@@ -42,13 +42,7 @@ const nativeLauncher: LinkLauncher = {
   },
 };
 
-let launcher: LinkLauncher | undefined;
+const launcher = platformPort(() => nativeLauncher, () => webLauncher);
 
-export function linkLauncher(): LinkLauncher {
-  launcher ??= Capacitor.isNativePlatform() ? nativeLauncher : webLauncher;
-  return launcher;
-}
-
-export function setLinkLauncher(next: LinkLauncher | undefined): void {
-  launcher = next;
-}
+export const linkLauncher = launcher.get;
+export const setLinkLauncher = launcher.set;

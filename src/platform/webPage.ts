@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformPort } from './platformPort';
 
 /** How the in-app web page shows a page it may show. */
 export interface WebPagePort {
@@ -25,13 +25,7 @@ const inAppBrowserWebPage: WebPagePort = {
   },
 };
 
-let port: WebPagePort | undefined;
+const port = platformPort(() => inAppBrowserWebPage, () => frameWebPage);
 
-export function webPagePort(): WebPagePort {
-  port ??= Capacitor.isNativePlatform() ? inAppBrowserWebPage : frameWebPage;
-  return port;
-}
-
-export function setWebPagePort(next: WebPagePort | undefined): void {
-  port = next;
-}
+export const webPagePort = port.get;
+export const setWebPagePort = port.set;

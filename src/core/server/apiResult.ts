@@ -1,3 +1,5 @@
+import type { AxiosError } from 'axios';
+
 /** The outcome of every server call; failures travel here, never as exceptions. */
 export interface ApiResult {
   /** "200" accepted, the HTTP status otherwise, "" when none is known, "404"/"523" without an engine. */
@@ -9,8 +11,29 @@ export interface ApiResult {
   readonly body: unknown;
 }
 
+/** An answer body as text: none is "", a string as it came, anything else as JSON. */
+export function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return String(data);
+  }
+}
+
 export function apiResult(fields: Partial<ApiResult> & Pick<ApiResult, 'code'>): ApiResult {
   return { code: fields.code, msgText: fields.msgText ?? '', err: fields.err ?? null, body: fields.body ?? null };
+}
+
+/** The record a failed axios call carries on: its status, its body as text, its message. */
+export function failureResult(error: AxiosError): ApiResult {
+  const response = error.response;
+  return apiResult({
+    code: response ? String(response.status) : '',
+    msgText: response ? bodyText(response.data) : '',
+    err: error.message,
+  });
 }
 
 export interface ApiResultJson {

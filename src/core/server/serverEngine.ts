@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { apiPrefix } from '../../app/environment';
-import { appLog, redactText } from '../services/logger';
-import { apiResult, isRecord, type ApiResult } from './apiResult';
+import { appLog, errorMessage, redactText } from '../services/logger';
+import { apiResult, bodyText, failureResult, isRecord, type ApiResult } from './apiResult';
 import { offlineCopyKey, offlineCopyStep, type OfflineStore } from './offlineCopy';
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
@@ -39,7 +39,7 @@ function raiseLogOut(client: AxiosInstance): void {
     try {
       sink();
     } catch (error) {
-      appLog(`[!!!] logOutErr listener failed: ${errorText(error)}`);
+      appLog(`[!!!] logOutErr listener failed: ${errorMessage(error)}`);
     }
   }
 }
@@ -61,11 +61,7 @@ function attachInterceptors(client: AxiosInstance, onLogOutErr: () => void): voi
         const status = error.response?.status;
         const path = error.config?.url ?? '';
         if (status === 401 && !path.includes('create-without-patient')) raiseLogOut(client);
-        (error as AxiosError & { apiResult?: ApiResult }).apiResult = apiResult({
-          code: status === undefined ? '' : String(status),
-          msgText: error.response ? bodyText(error.response.data) : '',
-          err: error.message,
-        });
+        (error as AxiosError & { apiResult?: ApiResult }).apiResult = failureResult(error);
       }
       return Promise.reject(error);
     },
@@ -154,21 +150,6 @@ export function logResponseTime(start: number, label: string): void {
   appLog('[===]');
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
-function bodyText(data: unknown): string {
-  if (data === undefined || data === null) return '';
-  if (typeof data === 'string') return data;
-  try {
-    return JSON.stringify(data);
-  } catch {
-    return String(data);
-  }
-}
-
 /** Turns an accepted answer into the result record. */
 export function mapResponse(response: AxiosResponse | null | undefined): ApiResult {
   if (!response) return apiResult({ code: '', err: 'Server not response' });
@@ -184,8 +165,8 @@ export function mapResponse(response: AxiosResponse | null | undefined): ApiResu
     // The status, never the request's own data: that may hold a password.
     return apiResult({ code: status, msgText: bodyText(data), err: status });
   } catch (error) {
-    appLog(`responseEngine err ${redactText(errorText(error))}`);
-    return apiResult({ code: '', err: errorText(error) });
+    appLog(`responseEngine err ${redactText(errorMessage(error))}`);
+    return apiResult({ code: '', err: errorMessage(error) });
   }
 }
 
@@ -207,7 +188,7 @@ function pathOf(url: string): string {
 }
 
 function mapFailure(method: Method, url: string, error: unknown): ApiResult {
-  const text = errorText(error);
+  const text = errorMessage(error);
   const where = pathOf(url);
   if (method === 'patch') {
     appLog(`http patch err ${where} ${redactText(text)}`);

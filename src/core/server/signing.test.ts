@@ -1,14 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-// @ts-expect-error the stand-in back end is plain JavaScript
-import { buildServer as untypedBuildServer } from '../../../dev-backend/app.mjs';
+import type { FastifyInstance } from 'fastify';
 // @ts-expect-error the stand-in back end is plain JavaScript
 import { nonceFault as untypedNonceFault, expectedHash as untypedExpectedHash } from '../../../dev-backend/signing.mjs';
+import { buildStandIn, listenLocal } from './testServer';
 import { makeNonce, parseNonceRules, signatureHash, signedBody, signRequest } from './signing';
 
-type Server = { listen(o: { port: number; host: string }): Promise<string>; close(): Promise<void> };
-const buildServer = untypedBuildServer as () => Promise<Server>;
 const nonceFault = untypedNonceFault as (nonce: string) => string | null;
 const expectedHash = untypedExpectedHash as (nonce: string, subject: string, token?: string) => string;
 
@@ -87,10 +85,10 @@ describe('hash', () => {
 
 describe('signed requests at the stand-in back end', () => {
   let origin = '';
-  let app: Server;
+  let app: FastifyInstance;
   beforeAll(async () => {
-    app = await buildServer();
-    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    app = await buildStandIn();
+    origin = await listenLocal(app);
   });
   afterAll(() => app.close());
 

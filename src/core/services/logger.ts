@@ -9,6 +9,11 @@ export function appLog(text: string): void {
   sink(text);
 }
 
+/** A failure's own message (no "Error:" prefix), for log lines and result records. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Routes log lines elsewhere (tests); returns the function that restores the previous sink. */
 export function setLogSink(next: LogSink): () => void {
   const previous = sink;

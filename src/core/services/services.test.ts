@@ -1,25 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openExternalLink } from './links';
 import { reportEvent } from './analytics';
 import { appLog, redact, redactText, setLogSink } from './logger';
-import { setLinkLauncher, type LinkLauncher } from '../../platform/launcher';
+import { useScriptedLauncher } from './linkTestKit';
 import { MemoryAnalytics, setAnalyticsPorts } from '../../platform/analytics';
 
 describe('openExternalLink', () => {
-  let lines: string[];
-  let restore: () => void;
-  const launcher = { canOpen: vi.fn<LinkLauncher['canOpen']>(), open: vi.fn<LinkLauncher['open']>() };
-  beforeEach(() => {
-    lines = [];
-    restore = setLogSink((l) => lines.push(l));
-    launcher.canOpen.mockReset().mockResolvedValue(true);
-    launcher.open.mockReset().mockResolvedValue(undefined);
-    setLinkLauncher(launcher);
-  });
-  afterEach(() => {
-    restore();
-    setLinkLauncher(undefined);
-  });
+  const { launcher, lines } = useScriptedLauncher();
 
   it.each([
     'javascript:alert(1)',

@@ -1,3 +1,4 @@
+import { fromBase64, toBase64 } from '../../platform/base64';
 import { protectedKeyStore } from '../../platform/keyStore';
 
 // Versioned form of a sealed value: "s1:" + base64 of the 12-byte IV followed by the AES-GCM ciphertext.
@@ -5,19 +6,6 @@ const sealedPrefix = 's1:';
 const ivLength = 12;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
 
 export const isSealed = (stored: string): boolean => stored.startsWith(sealedPrefix);
 

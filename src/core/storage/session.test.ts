@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-// @ts-expect-error plain ESM JavaScript without types
-import { buildServer } from '../../../dev-backend/app.mjs';
+import { buildStandIn, listenLocal } from '../server/testServer';
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', accountId: 'd522acf3-fa97-4c96-a300-3391b09b5b17', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
 const moscowId = 'dd89b529-46c7-11e4-80c5-002590ac1d8d';
@@ -13,13 +12,11 @@ let origin = '';
 const seen: string[] = [];
 
 beforeAll(async () => {
-  app = (await buildServer()) as FastifyInstance;
+  app = await buildStandIn();
   app.addHook('onRequest', async (req) => {
     seen.push(`${req.method} ${req.url.split('?')[0]}`);
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  origin = await listenLocal(app);
 });
 afterAll(() => app.close());
 beforeEach(async () => {
@@ -159,16 +156,25 @@ describe('session start', () => {
 });
 
 describe('clearing', () => {
-  it('log-out keeps only "pinCode", "isBiometric", "patient" and the push token; no offline copies', async () => {
+  /** A new process with Anna's stored session, started. */
+  const signedIn = async (): Promise<Fresh> => {
     const s = await fresh();
     await storeSession(s);
     await s.initGlogalRep(s.rep);
+    return s;
+  };
+  const withDevicePushToken = (s: Fresh) => {
+    s.rep.session.pushToken = 'fcm-device-token';
+    s.rep.session.platform = 'ANDROID';
+  };
+
+  it('log-out keeps only "pinCode", "isBiometric", "patient" and the push token; no offline copies', async () => {
+    const s = await signedIn();
     await s.savePinCode('2580');
     await s.saveIsBiometric(true);
     await s.saveAttempts(2);
     await s.saveIsGeoLoc();
-    s.rep.session.pushToken = 'fcm-device-token';
-    s.rep.session.platform = 'ANDROID';
+    withDevicePushToken(s);
     expect(await s.offlineCount()).toBeGreaterThan(0);
     await s.logOutClearData(s.rep);
     expect(Object.keys(await s.rows()).sort()).toEqual(['isBiometric', 'patient', 'pinCode', 'pushToken']);
@@ -179,9 +185,7 @@ describe('clearing', () => {
   });
 
   it('wipe-all keeps at most "pushToken"', async () => {
-    const s = await fresh();
-    await storeSession(s);
-    await s.initGlogalRep(s.rep);
+    const s = await signedIn();
     await s.savePinCode('2580');
     await s.saveIsBiometric('0');
     await s.logOutClearData(s.rep, true);
@@ -193,11 +197,8 @@ describe('clearing', () => {
   });
 
   it('a forced log-out resets the session and token first, registers the push token without a patient, lands on "/authSelect"', async () => {
-    const s = await fresh();
-    await storeSession(s);
-    await s.initGlogalRep(s.rep);
-    s.rep.session.pushToken = 'fcm-device-token';
-    s.rep.session.platform = 'ANDROID';
+    const s = await signedIn();
+    withDevicePushToken(s);
     const { revokeSessions } = await import('../../../dev-backend/identity.mjs' as string) as { revokeSessions(store: unknown, id: string): void };
     revokeSessions((app as unknown as { store: unknown }).store, anna.accountId);
     seen.length = 0;
@@ -211,11 +212,8 @@ describe('clearing', () => {
   });
 
   it('401s that arrive while a clearing runs start no second clearing', async () => {
-    const s = await fresh();
-    await storeSession(s);
-    await s.initGlogalRep(s.rep);
-    s.rep.session.pushToken = 'fcm-device-token';
-    s.rep.session.platform = 'ANDROID';
+    const s = await signedIn();
+    withDevicePushToken(s);
     const { appEvent } = await import('../../app/appCommands');
     seen.length = 0;
     for (let i = 0; i < 3; i += 1) s.rep.commandStream.add(appEvent('logOutErr'));

@@ -1,4 +1,4 @@
-import { appLog } from '../services/logger';
+import { appLog, errorMessage } from '../services/logger';
 import { documentsDirectory, openDatabase, sqlConnector, type SqlDatabase } from '../../platform/sqlite';
 
 export const databaseFileName = '/orvenik.db';
@@ -25,10 +25,6 @@ async function upgradeStep(db: SqlDatabase): Promise<void> {
   await db.batch().commit();
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function openOnce(): Promise<string | undefined> {
   try {
     const path = `${await documentsDirectory()}${databaseFileName}`;
@@ -43,8 +39,8 @@ async function openOnce(): Promise<string | undefined> {
     appLog(`DB version: ${Number.isFinite(version) ? version : ''}`);
     return undefined;
   } catch (error) {
-    appLog(`!!!  DB init Error: ${errorText(error)}`);
-    return errorText(error);
+    appLog(`!!!  DB init Error: ${errorMessage(error)}`);
+    return errorMessage(error);
   }
 }
 

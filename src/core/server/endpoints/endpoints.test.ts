@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-// @ts-expect-error plain ESM JavaScript without types
-import { buildServer } from '../../../../dev-backend/app.mjs';
 import { DateTime } from '../../../models/json/dateTime';
 import { LoginRequest, RegistrationRequest } from '../../../models/account';
 import { SlotsFilterQuery } from '../../../models/booking';
@@ -10,6 +8,7 @@ import { TimeSlot } from '../../../models/catalogue';
 import {
   AppointmentRequest, ClinicsFilterQuery, PassRecoveryRequest, PhoneLoginRequest, PromoFilterRequest,
 } from '../../../models/requests';
+import { buildStandIn, listenLocal } from '../testServer';
 import {
   AnalysesFilterQuery, AnalysesFilterValuesQuery, AppointmentsFilterValuesQuery, AvailableDatesQuery, VisitsFilterValuesQuery,
 } from '../../../models/results';
@@ -29,7 +28,7 @@ const wire: Wire[] = [];
 const scripted = new Map<string, { status: number; body: unknown }>();
 
 beforeAll(async () => {
-  app = (await buildServer()) as FastifyInstance;
+  app = await buildStandIn();
   app.addHook('preHandler', async (req, reply) => {
     const url = new URL(req.url, 'http://x');
     const entry: Wire = {
@@ -44,9 +43,7 @@ beforeAll(async () => {
     if (answer) return reply.code(answer.status).send(answer.body);
     return undefined;
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  origin = await listenLocal(app);
 });
 afterAll(() => app.close());
 afterEach(() => vi.unstubAllEnvs());

@@ -2,9 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error ws ships no types here
 import UntypedWebSocket from 'ws';
-// @ts-expect-error the stand-in back end is plain JavaScript
-import { buildServer as untypedBuildServer } from '../../../../dev-backend/app.mjs';
-import { startTestServer, type TestServer } from '../../server/testServer';
+import type { FastifyInstance } from 'fastify';
+import { buildStandIn, listenLocal, startTestServer, type TestServer } from '../../server/testServer';
 import type { ChatEvent, ChatHttpError } from './chatTransport';
 
 interface NodeSocket {
@@ -14,10 +13,8 @@ interface NodeSocket {
 }
 const WebSocket = UntypedWebSocket as new (url: string) => NodeSocket;
 
-type Server = { listen(o: { port: number; host: string }): Promise<string>; close(): Promise<void> };
-const buildServer = untypedBuildServer as () => Promise<Server>;
 
-let backend: Server;
+let backend: FastifyInstance;
 let origin: string;
 let scripted: TestServer;
 const channelId = import.meta.env.VITE_CHAT_CHANNEL_ID;
@@ -25,8 +22,8 @@ const secret = import.meta.env.VITE_CHAT_CHANNEL_SECRET;
 const annaId = 'd522acf3-fa97-4c96-a300-3391b09b5b17';
 
 beforeAll(async () => {
-  backend = await buildServer();
-  origin = (await backend.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
+  backend = await buildStandIn();
+  origin = await listenLocal(backend);
   scripted = await startTestServer();
 });
 afterAll(async () => {

@@ -2,8 +2,8 @@ import axios, { type AxiosError, type AxiosInstance } from 'axios';
 import { chatBaseUrl, environmentConfig } from '../../../app/environment';
 import { BroadcastController } from '../../bloc/broadcast';
 import { defineUnion, type UnionOf } from '../../bloc/union';
-import { apiResult, type ApiResult } from '../../server/apiResult';
-import { appLog, redactText } from '../logger';
+import { apiResult, bodyText, failureResult, type ApiResult } from '../../server/apiResult';
+import { appLog, errorMessage, redactText } from '../logger';
 
 /** The app's channel at the chat service. */
 export interface ChatChannel {
@@ -61,20 +61,6 @@ export interface ChatSettings {
 /** An axios error after the chat interceptor: it carries the result record. */
 export type ChatHttpError = AxiosError & { apiResult?: ApiResult };
 
-function bodyText(data: unknown): string {
-  if (data === undefined || data === null) return '';
-  if (typeof data === 'string') return data;
-  try {
-    return JSON.stringify(data);
-  } catch {
-    return String(data);
-  }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /*
  * Every failure, a 401 included, goes on as an error carrying its result record, so a chat call
  * always completes; neither client ends the session.
@@ -83,14 +69,7 @@ function withChatInterceptors(http: AxiosInstance): AxiosInstance {
   http.interceptors.response.use(
     (response) => response,
     (error: unknown) => {
-      if (axios.isAxiosError(error)) {
-        const response = error.response;
-        (error as ChatHttpError).apiResult = apiResult({
-          code: response ? String(response.status) : '',
-          msgText: response ? bodyText(response.data) : '',
-          err: error.message,
-        });
-      }
+      if (axios.isAxiosError(error)) (error as ChatHttpError).apiResult = failureResult(error);
       return Promise.reject(error);
     },
   );
@@ -185,7 +164,7 @@ export async function chatHttpPost(
       body: response.data,
     });
   } catch (error) {
-    const text = errorText(error);
+    const text = errorMessage(error);
     appLog(`http post err ${redactText(text)}`);
     return apiResult({ code: '', err: text });
   }

@@ -1,21 +1,19 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-// @ts-expect-error the stand-in back end is plain JavaScript
-import { buildServer as untypedBuildServer } from '../../../../dev-backend/app.mjs';
+import type { FastifyInstance } from 'fastify';
+import { buildStandIn, listenLocal } from '../../server/testServer';
 
-type Server = { listen(o: { port: number; host: string }): Promise<string>; close(): Promise<void> };
-const buildServer = untypedBuildServer as () => Promise<Server>;
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', accountId: 'd522acf3-fa97-4c96-a300-3391b09b5b17', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
 const sergey = { login: 'petrov.sergey', password: 'Petrov2023!', accountId: '4ecabed2-3d81-4702-a11c-b0a427af3ea0', patientId: 'cfb7ff9a-e77d-4fc6-ad8d-11d92f3e4200' };
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../../../dev-backend/fixtures/files/${name}`, import.meta.url)));
 
-let backend: Server;
+let backend: FastifyInstance;
 let origin: string;
 beforeAll(async () => {
-  backend = await buildServer();
-  origin = (await backend.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
+  backend = await buildStandIn();
+  origin = await listenLocal(backend);
 });
 afterAll(() => backend.close());
 afterEach(() => vi.restoreAllMocks());

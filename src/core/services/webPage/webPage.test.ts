@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAnalytics, setAnalyticsPorts } from '../../../platform/analytics';
-import { setLinkLauncher, type LinkLauncher } from '../../../platform/launcher';
-import { setLogSink } from '../logger';
+import { useScriptedLauncher } from '../linkTestKit';
 import { webPageNavigation } from './webPageNavigation';
 import { isAppointmentPage, webPageAddress, webPageLink, webPageTarget, webViewHosts } from './webPageRules';
 
@@ -67,24 +66,15 @@ describe('isAppointmentPage', () => {
 });
 
 describe('webPageNavigation', () => {
-  const launcher = { canOpen: vi.fn<LinkLauncher['canOpen']>(), open: vi.fn<LinkLauncher['open']>() };
+  const { launcher, lines } = useScriptedLauncher();
   let analytics: MemoryAnalytics;
-  let lines: string[];
-  let restore: () => void;
   // The site in tests is the page's own origin.
   const own = (path: string) => new URL(path, window.location.origin).toString();
   beforeEach(() => {
-    lines = [];
-    restore = setLogSink((l) => lines.push(l));
-    launcher.canOpen.mockReset().mockResolvedValue(true);
-    launcher.open.mockReset().mockResolvedValue(undefined);
-    setLinkLauncher(launcher);
     analytics = new MemoryAnalytics();
     setAnalyticsPorts({ events: analytics, reports: analytics });
   });
   afterEach(() => {
-    restore();
-    setLinkLauncher(undefined);
     setAnalyticsPorts(undefined);
   });
 
