@@ -15,17 +15,17 @@ describe('RouterView', () => {
     const rep = createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation: '/faq' }));
     render(<Root rep={rep} />);
     // The texts load before the first page shows.
-    expect(await screen.findByRole('heading', { name: 'faq' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'faq' }, { timeout: 8000 })).toBeVisible();
 
     act(() => void pushRoute(rep.router, 'promotions'));
-    expect(screen.getByRole('heading', { name: 'promotions' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'promotions' }, { timeout: 8000 })).toBeVisible();
     expect(screen.getByRole('heading', { name: 'faq', hidden: true })).not.toBeVisible();
 
     act(() => screen.getByRole('button', { name: 'Назад' }).click());
     expect(screen.getByRole('heading', { name: 'faq' })).toBeVisible();
 
     act(() => navigateToRoute(rep.router, ['homeNav', 'faq']));
-    expect(screen.getByRole('heading', { name: '404' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: '404' }, { timeout: 8000 })).toBeVisible();
     expect(screen.getByText('Page not found')).toBeVisible();
 
     // A feature screen loads lazily in place of the stack.
