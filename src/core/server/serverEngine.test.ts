@@ -139,6 +139,15 @@ describe('answer mapping', () => {
     expect(e.lines[0]).toMatch(/^http post timeout \/api\/hang /);
   });
 
+  it('a request still ends when the HTTP layer ignores the timeout (the phone bridge)', async () => {
+    const e = await fresh({ timeoutMs: 150 });
+    const client = (e.createServerEngine({ baseUrl: server.origin, onLogOutErr: () => undefined })).client;
+    client.defaults.timeout = 0;
+    const result = await e.serverPost({}, '/hang');
+    expect(result).toMatchObject({ code: '', msgText: '', body: null });
+    expect(e.lines[0]).toMatch(/^http post timeout \/api\/hang /);
+  });
+
   it('a body that cannot be encoded is a failure, not an exception', async () => {
     const e = await fresh();
     const body: Record<string, unknown> = {};

@@ -28,6 +28,7 @@ export interface ServerEngine {
   readonly baseUrl: URL;
   token: string;
   readonly storage: OfflineStore | null;
+  readonly timeoutMs: number;
 }
 
 let engine: ServerEngine | undefined;
@@ -70,9 +71,10 @@ function attachInterceptors(client: AxiosInstance, onLogOutErr: () => void): voi
 
 export function createServerEngine(options: ServerEngineOptions): ServerEngine {
   if (!engine) {
+    const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
     const client = axios.create({
       responseType: 'json',
-      timeout: options.timeoutMs ?? requestTimeoutMs,
+      timeout: timeoutMs,
       // Statuses outside 2xx become transport errors.
       validateStatus: (status) => status >= 200 && status < 300,
     });
@@ -81,6 +83,7 @@ export function createServerEngine(options: ServerEngineOptions): ServerEngine {
       baseUrl: new URL(options.baseUrl),
       token: options.token ?? '',
       storage: options.storage ?? null,
+      timeoutMs,
     };
   }
   attachInterceptors(engine.client, options.onLogOutErr);
@@ -174,7 +177,10 @@ type Method = 'get' | 'post' | 'put' | 'delete' | 'patch';
 
 function transportKind(error: AxiosError): string {
   if (error.response) return 'badResponse';
-  if (error.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (error.code === AxiosError.ERR_CANCELED) {
+    const reason = (error.config?.signal as AbortSignal | undefined)?.reason as { name?: string } | undefined;
+    return reason?.name === 'TimeoutError' ? 'timeout' : 'cancel';
+  }
   if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'timeout';
   return 'connectionError';
 }
@@ -214,11 +220,17 @@ interface Send {
   headers?: Headers | null;
 }
 
+// The phone's native HTTP bridge ignores axios's timeout but honours an abort signal; the signal
+// fires just after the timeout, so in the browser the timeout itself still reports first.
+const abortGraceMs = 1000;
+
 async function send(current: ServerEngine, request: Send): Promise<ApiResult> {
-  const url = buildRequestUrl(request.query, request.path, request.suffix ?? '', request.baseUrl ?? current.baseUrl, request.prefix);
+  let url = '';
   try {
+    url = buildRequestUrl(request.query, request.path, request.suffix ?? '', request.baseUrl ?? current.baseUrl, request.prefix);
     const headers = buildRequestHeaders(current.token, request.headers);
-    const response = await current.client.request({ method: request.method, url, headers, data: request.body });
+    const signal = AbortSignal.timeout(current.timeoutMs + abortGraceMs);
+    const response = await current.client.request({ method: request.method, url, headers, data: request.body, signal });
     return mapResponse(response);
   } catch (error) {
     return mapFailure(request.method, url, error);
