@@ -90,10 +90,16 @@ test.describe('log-in by phone', () => {
     await fill('reg-name', 'Ирина');
     await fill('reg-surname', 'Соколова');
     await fill('reg-birthday', '14031988');
-    await page.getByTestId('reg-city').click();
+    // A tap on the field, as a patient's finger, opens the city list.
+    await page.getByTestId('reg-city').tap();
     await page.getByTestId('cities-sheet').getByRole('button', { name: 'г. Казань' }).click();
     await expect(page.getByTestId('reg-city').locator('input')).toHaveValue('г. Казань');
     await page.getByRole('checkbox').click();
+    // The blank that ends each link text shows: the consent reads as words, not "офертыи".
+    const consent = page.locator('p', { hasText: 'Я соглашаюсь с' });
+    expect(await consent.evaluate((p) => (p as HTMLElement).innerText.replace(/\s+/g, ' '))).toBe(
+      'Я соглашаюсь с условиями оферты и даю согласие на обработку персональных данных',
+    );
     await expect(page).toHaveScreenshot('registration.png');
     await page.getByRole('button', { name: 'Продолжить' }).click();
     await expect(page).toHaveURL(/\/homeNav$/);

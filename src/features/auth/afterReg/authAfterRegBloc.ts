@@ -10,6 +10,7 @@ import {
   savePatient,
 } from '../phone/authServer';
 import { AnswerCode } from '../common/answerCodes';
+import { isMalformedAnswer } from '../common/malformedAnswer';
 import { birthDateOf } from '../phone/birthDate';
 import { pinCodeArgs, texts } from '../phone/phoneAuthBloc';
 import { PhoneLoginRequest, phoneAuthResponseFromJson, phoneLoginRequestCopyWith } from '../phone/phoneAuthModels';
@@ -103,6 +104,23 @@ export class AuthAfterRegBloc extends Bloc<AuthAfterRegBlocEvent, AuthAfterRegBl
     return AuthAfterRegBlocEvent.errMsg(text);
   }
 
+  protected override onError(error: unknown): void {
+    if (!isMalformedAnswer(error)) {
+      super.onError(error);
+      return;
+    }
+    this.put('up', { onAwait: false });
+    this.serverFailed(texts.serverErr);
+  }
+
+  /**
+   * A failure that is not the back end's refusal (no answer, a failed status, a malformed body):
+   * the pop-up only; the field, its mode and the typed value stay for another try.
+   */
+  private serverFailed(text: string): void {
+    this.put('showError', { errMsg: text });
+  }
+
   get page(): AuthAfterRegState {
     return this.kept;
   }
@@ -137,7 +155,7 @@ export class AuthAfterRegBloc extends Bloc<AuthAfterRegBlocEvent, AuthAfterRegBl
   private async requestCode(request: PhoneLoginRequest): Promise<void> {
     const map = bodyMap(await loginWithPhone(request));
     if (!map) {
-      this.add(AuthAfterRegBlocEvent.errMsg(texts.serverErr));
+      this.serverFailed(texts.serverErr);
       return;
     }
     const answer = apiResultBodyFromJson(map);
@@ -151,7 +169,7 @@ export class AuthAfterRegBloc extends Bloc<AuthAfterRegBlocEvent, AuthAfterRegBl
   private async confirm(request: PhoneLoginRequest): Promise<void> {
     const map = bodyMap(await loginWithPhoneConfirm(request));
     if (!map) {
-      this.add(AuthAfterRegBlocEvent.errMsg(texts.serverErr));
+      this.serverFailed(texts.serverErr);
       return;
     }
     const answer = phoneAuthResponseFromJson(map);
@@ -160,8 +178,8 @@ export class AuthAfterRegBloc extends Bloc<AuthAfterRegBlocEvent, AuthAfterRegBl
       return;
     }
     const profile = await authFetchProfile(this.container, answer.account ?? new Account({ id: '', login: '' }), answer.token);
-    if (profile.body === null) {
-      this.add(AuthAfterRegBlocEvent.errMsg(answer.description));
+    if (bodyMap(profile) === null) {
+      this.serverFailed(answer.description || texts.serverErr);
       return;
     }
     let patient = patientOfProfile(profile);

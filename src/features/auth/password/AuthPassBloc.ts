@@ -7,7 +7,9 @@ import { defineUnion, type UnionOf } from '../../../core/bloc/union';
 import { loginWithPassword } from '../../../core/server/endpoints';
 import { Account, AuthResponse, BlockCountdown, LoginRequest, PatientResponse, parseBlockedLeftTime } from '../../../models';
 import { currentAppTexts } from '../../../ui/texts';
+import { isRecord } from '../../../core/server/apiResult';
 import { loadContractOfferText } from '../common/legalTexts';
+import { isMalformedAnswer } from '../common/malformedAnswer';
 import { authFetchProfile, readPinCode, savePatient } from '../common/sessionSteps';
 
 /** Shortest login and password the back end accepts. */
@@ -159,6 +161,11 @@ export class AuthPassBloc extends Bloc<AuthPassBlocEvent, AuthPassBlocState> {
     return AuthPassBlocEvent.errMsg(text);
   }
 
+  protected override onError(error: unknown): void {
+    if (isMalformedAnswer(error)) this.add(AuthPassBlocEvent.errMsg(currentAppTexts().serverErr));
+    else super.onError(error);
+  }
+
   private push(type: StateCase, data: AuthPassState = this.data): void {
     this.emit(AuthPassBlocState.of(type, data));
   }
@@ -171,7 +178,8 @@ export class AuthPassBloc extends Bloc<AuthPassBlocEvent, AuthPassBlocState> {
     this.push('up');
     const request = new LoginRequest({ ...data.loginRequest });
     const result = await loginWithPassword(request);
-    if (result.body === null || result.body === undefined) {
+    // No answer, a failed status, or a body that is not an object (a cut-off text, an HTML page).
+    if (!isRecord(result.body)) {
       this.add(AuthPassBlocEvent.errMsg(currentAppTexts().serverErr));
       return;
     }
@@ -193,7 +201,7 @@ export class AuthPassBloc extends Bloc<AuthPassBlocEvent, AuthPassBlocState> {
     }
     const account = new Account({ patientIds, id: answer.accountId, login: data.loginRequest.username, phone: null });
     const profile = await authFetchProfile(this.glogalRep, account, answer.token);
-    const patient = profile.body ? PatientResponse.fromJson(profile.body).patient : null;
+    const patient = isRecord(profile.body) && isRecord(profile.body.patient) ? PatientResponse.fromJson(profile.body).patient : null;
     if (patient) {
       await savePatient(this.glogalRep, patient, { withCity: true });
       const pin = await readPinCode(this.glogalRep);

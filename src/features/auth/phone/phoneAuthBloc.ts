@@ -13,6 +13,7 @@ import {
   phoneLoginRequestCopyWith, type PhoneAuthFields,
 } from './phoneAuthModels';
 import { AnswerCode, closedAccountPage } from '../common/answerCodes';
+import { isMalformedAnswer } from '../common/malformedAnswer';
 import { runResendCountdown } from '../common/resendCountdown';
 import { digitsOf } from './valueRecord';
 
@@ -49,6 +50,11 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
 
   protected override errorEvent(text: string): PhoneAuthBlocEvent {
     return PhoneAuthBlocEvent.errMsg(text);
+  }
+
+  protected override onError(error: unknown): void {
+    if (isMalformedAnswer(error)) this.add(PhoneAuthBlocEvent.errMsg(texts.serverErr));
+    else super.onError(error);
   }
 
   get page(): PhoneAuthState {

@@ -9,6 +9,7 @@ import { bodyMap, resetPassword, resetPasswordConfirm } from '../phone/authServe
 import { birthDateOf } from '../phone/birthDate';
 import { texts } from '../phone/phoneAuthBloc';
 import { AnswerCode, closedAccountPage } from '../common/answerCodes';
+import { isMalformedAnswer } from '../common/malformedAnswer';
 import { runResendCountdown } from '../common/resendCountdown';
 import { RoutedRecord, digitsOf } from '../phone/valueRecord';
 
@@ -157,6 +158,15 @@ export class PassRecoveryBloc extends Bloc<PassRecoveryBlocEvent, PassRecoveryBl
     return PassRecoveryBlocEvent.errMsg(text);
   }
 
+  protected override onError(error: unknown): void {
+    if (!isMalformedAnswer(error)) {
+      super.onError(error);
+      return;
+    }
+    this.put('success', { onAwait: false });
+    this.add(PassRecoveryBlocEvent.errMsg(texts.serverErr));
+  }
+
   get page(): PassRecoveryState {
     return this.kept;
   }
@@ -201,6 +211,9 @@ export class PassRecoveryBloc extends Bloc<PassRecoveryBlocEvent, PassRecoveryBl
         else if (rejection) this.put('wrongData', { authErrMsg: rejection });
         else this.add(PassRecoveryBlocEvent.errMsg(answer.description ?? ''));
       }
+    } else {
+      // No answer, a failed status or a body that is not an object: the typed entry stays.
+      this.add(PassRecoveryBlocEvent.errMsg(texts.serverErr));
     }
     this.put('success', { onAwait: false });
   }

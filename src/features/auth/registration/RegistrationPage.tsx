@@ -62,7 +62,8 @@ export default function RegistrationPage({ extra }: RouteScreenProps) {
   );
   const subTitle = (text: string) => <p style={{ ...textStyle('textStyle5'), margin: '24px 0 12px' }}>{text}</p>;
   const body = textStyle('textStyle10', { color: colors.black });
-  const link = textStyle('textStyle14', { fontSize: 16 });
+  // The link texts end in a blank that must not collapse before the next span.
+  const link = { ...textStyle('textStyle14', { fontSize: 16 }), whiteSpace: 'pre-wrap' as const };
   const chooseCity = () =>
     void showCitiesSheet(ui, texts.chooseCitySheetTitle, {
       container: rep,

@@ -34,7 +34,9 @@ describe('city detection', () => {
   ])('%s', async (_n, setUp, title) => {
     setUp();
     const bloc = opened();
-    await settle();
+    // Wait for the chosen city itself; with no city to choose, a short settle shows none came.
+    if (title === undefined) await settle();
+    else await nextState(bloc, (s) => s.pageState.city.title !== undefined && s.pageState.city.title !== null);
     expect(bloc.page.city.title ?? undefined).toBe(title);
   });
 

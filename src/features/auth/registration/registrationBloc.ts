@@ -10,6 +10,7 @@ import { authFetchProfile, bodyMap, patientOfProfile, register, savePatient } fr
 import { birthDateOf, looseDatePattern } from '../phone/birthDate';
 import { texts } from '../phone/phoneAuthBloc';
 import { locationCheckPermission, locationDeterminePosition, locationEnsurePermission } from './location';
+import { isMalformedAnswer } from '../common/malformedAnswer';
 
 /** The page data; every state carries a snapshot of it. */
 export interface RegistrationState {
@@ -105,6 +106,11 @@ export class RegistrationBloc extends Bloc<RegistrationBlocEvent, RegistrationBl
 
   protected override errorEvent(text: string): RegistrationBlocEvent {
     return RegistrationBlocEvent.errMsg(text);
+  }
+
+  protected override onError(error: unknown): void {
+    if (isMalformedAnswer(error)) this.add(RegistrationBlocEvent.errMsg(texts.serverErr));
+    else super.onError(error);
   }
 
   get page(): RegistrationState {

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useGlogalRep } from '../../../app/routerContext';
 import { CodeEntryField } from '../../../ui/inputs';
 import { IconTextButton, LoadingIndicator, MessageBox, PageScaffold, colors, textStyle } from '../../../ui';
@@ -31,6 +32,19 @@ export function SmsCodeBody(props: SmsCodeBodyProps) {
   const two = (n: number) => String(n).padStart(2, '0');
   const clock = `${two(Math.floor(props.counter / 60))}:${two(props.counter % 60)}`;
   const lead = texts.smsCodeSendCode.replace(/00:$/, '');
+  const codeBox = useRef<HTMLDivElement>(null);
+  const waited = useRef(false);
+  useEffect(() => {
+    if (props.onAwait) {
+      waited.current = true;
+      return;
+    }
+    if (!waited.current) return;
+    waited.current = false;
+    // The field gives up the focus when the code goes out; a wrong code is corrected in place, so
+    // the focus (and with it the keyboard) comes back once the answer is in.
+    if (props.showWrongCode) codeBox.current?.querySelector('input')?.focus();
+  }, [props.onAwait, props.showWrongCode]);
   return (
     <div className={styles.body} style={{ padding: '24px 16px', position: 'relative' }} data-testid="sms-code">
       <p style={{ margin: 0, fontSize: 16, color: colors.black }}>
@@ -43,7 +57,7 @@ export function SmsCodeBody(props: SmsCodeBodyProps) {
         <IconTextButton label={texts.smsCodeChangeNumber} onTap={changePhone} />
       </div>
       <Gap size={10} />
-      <div style={{ padding: '0 40px' }}>
+      <div style={{ padding: '0 40px' }} ref={codeBox}>
         <CodeEntryField onChanged={props.onCodeChanged} testId="code-field" />
       </div>
       <Gap size={16} />
