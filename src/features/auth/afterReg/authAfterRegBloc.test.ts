@@ -106,3 +106,18 @@ describe('after-registration sign-in against the back end', () => {
     expect((await nextState(bloc, (s) => s.type === 'navReplace')).pageState.route).toEqual(['authWithPass']);
   });
 });
+
+describe('an unexpected failure while signing in', () => {
+  it('shows the error and ends the wait', async () => {
+    const broken = {
+      get code(): string {
+        throw new Error('boom');
+      },
+    } as unknown as PhoneLoginRequest;
+    const bloc = opened(broken, false);
+    bloc.add(AuthAfterRegBlocEvent.login());
+    const shown = await nextState(bloc, (s) => s.type === 'showError');
+    expect(shown.pageState.onAwait).toBe(false);
+    expect(shown.pageState.errMsg).not.toBe('');
+  });
+});

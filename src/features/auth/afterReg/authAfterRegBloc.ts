@@ -94,7 +94,8 @@ export class AuthAfterRegBloc extends Bloc<AuthAfterRegBlocEvent, AuthAfterRegBl
     this.on('textLogin', (e) => this.textLogin(e.byName, e.val));
     this.on('login', () => this.login());
     this.on('errMsg', (e) => {
-      this.put('clearForm', { authWithName: false, errMsg: e.val });
+      // An error ends any wait: the pop-up never stands over an endless spinner.
+      this.put('clearForm', { authWithName: false, errMsg: e.val, onAwait: false });
       this.put('showError');
     });
     this.on('loginWithPass', () => this.navigate('navReplace', 'authWithPass'));

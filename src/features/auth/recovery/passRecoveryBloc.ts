@@ -150,7 +150,8 @@ export class PassRecoveryBloc extends Bloc<PassRecoveryBlocEvent, PassRecoveryBl
     this.on('startCounter', () => this.startCounter());
     this.on('receiveCode', () => this.receiveCode());
     this.on('changeCode', (e) => this.changeCode(e.code));
-    this.on('errMsg', (e) => this.put('showError', { errMsg: e.val }));
+    // An error ends any wait: the pop-up never stands over an endless spinner.
+    this.on('errMsg', (e) => this.put('showError', { errMsg: e.val, onAwait: false }));
     this.on('selectAuth', () => this.navigate('navNewPath', 'authSelect'));
   }
 
