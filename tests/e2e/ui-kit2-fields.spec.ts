@@ -22,6 +22,16 @@ test.describe('text fields and masks', () => {
     await expect(page.getByTestId('phone-value')).toHaveText('+7 (912) 456-78-9');
   });
 
+  test('a phone number whose first digit is 7 keeps all ten digits', async ({ page }) => {
+    const input = page.getByTestId('phone-field').locator('input');
+    await input.click();
+    await page.keyboard.type('7');
+    await expect(input).toHaveValue('+7 (7');
+    await page.keyboard.type('012345678');
+    await expect(input).toHaveValue('+7 (701) 234-56-78');
+    await expect(page.getByTestId('phone-value')).toHaveText('+7 (701) 234-56-78');
+  });
+
   test('the date mask puts points between day, month and year', async ({ page }) => {
     const input = page.getByTestId('date-field').locator('input');
     await input.click();

@@ -1,4 +1,4 @@
-import type { FactoryOpts } from 'imask';
+import type { FactoryOpts, Masked } from 'imask';
 
 export const CustomFieldType = {
   phone: 'phone',
@@ -15,11 +15,21 @@ export const dateMask = '00.00.0000';
 /** Cyrillic letters (with ё and Ё), space, colon and hyphen. */
 export const ruTextPattern = /^[А-Яа-яёЁ :-]*$/;
 
+/**
+ * In an empty phone field a typed digit is the first of the ten, even a 7: without this the mask
+ * would take it for the 7 of its own "+7" and a number such as 701... would lose its first digit.
+ * A text that brings its own "+7" (a pasted "+79124567890") still fills the prefix with it.
+ */
+function firstPhoneDigit(ch: string, masked: Masked): string | [string, ReturnType<Masked['append']>] {
+  if (masked.value !== '' || !/^[0-9]$/.test(ch)) return ch;
+  return [ch, masked.append('+7', { input: true })];
+}
+
 /** The input rule of each kind; kinds without one take any text. */
 export function maskFor(kind: CustomFieldType): FactoryOpts | null {
   switch (kind) {
     case 'phone':
-      return { mask: phoneMask, lazy: true, eager: false };
+      return { mask: phoneMask, lazy: true, eager: false, prepareChar: firstPhoneDigit };
     case 'date':
       return { mask: dateMask, lazy: true, eager: false };
     case 'ruText':
