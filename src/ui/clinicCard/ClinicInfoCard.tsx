@@ -34,6 +34,11 @@ function DivisionHours({ hours }: { hours: WorkingHours | null }) {
   );
 }
 
+// The model keeps an absent line colour as the text "null"; the card draws such a station black.
+const noLineColour = '000000';
+const lineColour = (color: string | null | undefined): string =>
+  color === undefined || color === null || color === 'null' ? noLineColour : color;
+
 /** One clinic under "choose a clinic": name and metro; a tap unfolds address and hours. */
 export function ClinicInfoCard({ clinic }: { clinic: Clinic }) {
   const [expanded, setExpanded] = useState(false);
@@ -62,7 +67,7 @@ export function ClinicInfoCard({ clinic }: { clinic: Clinic }) {
       )}
       {station && (station.id ?? '') !== '' && (
         <div className={styles.metro}>
-          <span className={styles.metroDot} style={{ background: argb(colorFromHex(station.color)) }} data-testid="metro-dot" />
+          <span className={styles.metroDot} style={{ background: argb(colorFromHex(lineColour(station.color))) }} data-testid="metro-dot" />
           <span className={styles.metroTitle} style={textStyle('textStyle2', { fontWeight: 400 })}>
             {station.title ?? ''}
           </span>

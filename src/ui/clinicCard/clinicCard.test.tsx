@@ -23,8 +23,8 @@ describe('ClinicInfoCard', () => {
   it.each([
     ['no stations', { 'subway-stations': [] }, null],
     ['a station without id', { 'subway-stations': [{ title: 'Сокол', color: '4FB04F' }] }, null],
-    // The model reads an absent colour as the text "null", too short to be a colour.
-    ['a station without colour', { 'subway-stations': [{ id: '1', title: 'Сокол' }] }, 'rgb(158, 158, 158)'],
+    // The model reads an absent colour as the text "null"; the card draws it black.
+    ['a station without colour', { 'subway-stations': [{ id: '1', title: 'Сокол' }] }, 'rgb(0, 0, 0)'],
     ['a station coloured 000000', { 'subway-stations': [{ id: '1', title: 'Сокол', color: '000000' }] }, 'rgb(0, 0, 0)'],
     ['a coloured station', { 'subway-stations': [{ id: '1', title: 'Сокол', color: '#4FB04F' }] }, 'rgb(79, 176, 79)'],
     ['a colour in a list, with alpha', { 'subway-stations': [{ id: '1', title: 'Сокол', color: ['8027926D'] }] }, 'rgba(39, 146, 109, 0.5)'],
