@@ -56,7 +56,7 @@ describe('AppButton', () => {
     render(<AppButton color="green" icon="rightArrow" label="Далее" loading onTap={onTap} />);
     expect(screen.getByRole('progressbar')).toHaveAttribute('data-size', 'medium');
     expect(screen.queryByText('Далее')).toBeNull();
-    await userEvent.click(screen.getByRole('button'));
+    await userEvent.click(screen.getByRole('button', { name: 'Далее' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

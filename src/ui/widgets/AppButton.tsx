@@ -77,6 +77,8 @@ export function AppButton({
       onClick={onTap}
       data-color={effective}
       aria-busy={loading || undefined}
+      // The spinner hides the label; the button keeps its name for screen readers.
+      aria-label={loading && label !== '' ? label : undefined}
     >
       {/* The fill keeps its own radius whatever the pressable's shape is. */}
       <span className={styles.fill} style={{ height, background: fills[effective] }} data-part="fill">
