@@ -55,7 +55,10 @@ export function ClinicInfoCard({ clinic }: { clinic: Clinic }) {
       data-testid="clinic-info-card"
       onClick={() => setExpanded((value) => !value)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') setExpanded((value) => !value);
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        // As a native button does: the key toggles the card and does not scroll the page.
+        event.preventDefault();
+        setExpanded((value) => !value);
       }}
     >
       <span style={textStyle('textStyle5', { fontWeight: 400, lineHeight: 1.25 })}>{clinic.clinicName ?? ''}</span>

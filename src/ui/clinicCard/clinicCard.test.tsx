@@ -20,6 +20,14 @@ describe('ClinicInfoCard', () => {
     expect(card).not.toHaveTextContent('ул. Лесная');
   });
 
+  it.each(['Enter', ' '])('the %j key toggles the card without scrolling the page', (key) => {
+    render(<ClinicInfoCard clinic={clinic({})} />);
+    const card = screen.getByRole('button', { name: /Клиника на Лесной/ });
+    expect(fireEvent.keyDown(card, { key })).toBe(false);
+    expect(card).toHaveAttribute('aria-expanded', 'true');
+    expect(card).toHaveTextContent('ул. Лесная, 43');
+  });
+
   it.each([
     ['no stations', { 'subway-stations': [] }, null],
     ['a station without id', { 'subway-stations': [{ title: 'Сокол', color: '4FB04F' }] }, null],
