@@ -22,17 +22,23 @@ async function breakApi(page: Page, how: Failure): Promise<void> {
   });
 }
 
+/** The access recovery page from the start, with the recovery phone typed in; gives its field. */
+async function openRecoveryWithNumber(page: Page) {
+  await page.goto('/splash');
+  await page.getByRole('button', { name: 'Восстановить доступ' }).click();
+  await page.getByRole('button', { name: 'Восстановить пароль' }).click();
+  const field = page.getByTestId('recovery-phone-field').locator('input');
+  await field.click();
+  await field.pressSequentially('9169012345');
+  return field;
+}
+
 const serverError = (page: Page) => page.getByTestId('error-message').filter({ hasText: 'Ошибка сервера' });
 
 test.describe('bad answers on the log-in screens', () => {
   for (const how of failures) {
     test(`access recovery, ${how}: the server error shows and the number stays`, async ({ page }) => {
-      await page.goto('/splash');
-      await page.getByRole('button', { name: 'Восстановить доступ' }).click();
-      await page.getByRole('button', { name: 'Восстановить пароль' }).click();
-      const field = page.getByTestId('recovery-phone-field').locator('input');
-      await field.click();
-      await field.pressSequentially('9169012345');
+      const field = await openRecoveryWithNumber(page);
       await breakApi(page, how);
       await page.getByRole('button', { name: 'Продолжить' }).click();
       await expect(serverError(page)).toBeVisible();
@@ -86,12 +92,7 @@ test.describe('a wrong code keeps the code field focused', () => {
     [
       'recovery code screen',
       async (page) => {
-        await page.goto('/splash');
-        await page.getByRole('button', { name: 'Восстановить доступ' }).click();
-        await page.getByRole('button', { name: 'Восстановить пароль' }).click();
-        const field = page.getByTestId('recovery-phone-field').locator('input');
-        await field.click();
-        await field.pressSequentially('9169012345');
+        await openRecoveryWithNumber(page);
         await page.getByRole('button', { name: 'Продолжить' }).click();
         await expect(page).toHaveURL(/\/recoverySmsCode$/);
       },
