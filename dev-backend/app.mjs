@@ -8,6 +8,7 @@ import { createStore } from './store.mjs';
 import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
 import sitePages from './routes/site-pages.mjs';
+import { promoSitePages } from './routes/promo-faq.mjs';
 import devHooks from './dev-hooks.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -24,6 +25,7 @@ export async function buildServer({ distDir = defaultDist, logger = false } = {}
   }, { prefix: '/api' });
   await app.register(async (scope) => chat(scope, ctx));
   await app.register(async (scope) => sitePages(scope, ctx));
+  await app.register(async (scope) => promoSitePages(scope, ctx));
 
   // Lets tests start from the fixtures again.
   app.post('/__dev/reset', async () => {
