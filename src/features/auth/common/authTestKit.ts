@@ -6,7 +6,10 @@ import { vi } from 'vitest';
 import { buildServer } from '../../../../dev-backend/app.mjs';
 import { createAppRouter } from '../../../app/appRouter';
 import { createGlogalRep, type GlogalRep } from '../../../app/glogalRep';
+import { setSessionPort } from '../../../app/sessionPort';
+import { testSessionHandle } from '../../../app/testSession';
 import { createServerEngine, setApiToken } from '../../../core/server/serverEngine';
+import { sessionStorePort } from '../../../core/storage/session';
 import { clearTables, openStorage, StorageEngine } from '../../../core/storage/storageEngine';
 import { MemoryAnalytics, setAnalyticsPorts } from '../../../platform/analytics';
 import { setPreferences, type PreferencesStore } from '../../../platform/preferences';
@@ -16,11 +19,22 @@ import { setLogSink } from '../../../core/services/logger';
 import { loadAppTexts } from '../../../ui/texts';
 
 interface StandIn {
-  addHook(name: 'preHandler', hook: (req: { url: string; body: unknown }, reply: unknown, done: () => void) => void): void;
+  addHook(
+    name: 'preHandler',
+    hook: (req: { url: string; method: string; body: unknown }, reply: { code(status: number): { send(body: unknown): void } }, done: () => void) => void,
+  ): void;
+  store: { data: Record<string, unknown> };
   inject(request: { method: string; url: string; payload?: unknown }): Promise<{ json(): unknown }>;
   listen(options: { port: number; host: string }): Promise<string>;
   close(): Promise<void>;
   server: { address(): AddressInfo | string | null };
+}
+
+export interface StandInRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Readonly<Record<string, string>>;
+  readonly body: unknown;
 }
 
 export interface AuthTestKit {
@@ -31,8 +45,16 @@ export interface AuthTestKit {
   readonly prefs: Map<string, string>;
   /** Bodies of the log-in requests the stand-in received. */
   readonly loginBodies: unknown[];
+  /** Every API request the stand-in received, its path without the "/api" prefix. */
+  readonly requests: StandInRequest[];
+  /** The next `times` calls of "METHOD /path" (no "/api") get this answer instead; a reset forgets it. */
+  failNext(route: string, answer: { status: number; body: unknown }, times?: number): void;
+  /** The stand-in's data: tests may change it; a reset restores the fixtures. */
+  data(): Record<string, unknown>;
   /** A new container on the same database and engine. */
   container(): GlogalRep;
+  /** A new container with the account logged in, its first patient's session started. */
+  loggedIn(login?: string, password?: string): Promise<GlogalRep>;
   /** Back to a fresh install: empty tables, no token, the stand-in's fixtures. */
   reset(): Promise<void>;
   setStoreVersion(version: string): Promise<void>;
@@ -42,8 +64,21 @@ export interface AuthTestKit {
 export async function startAuthTestKit(): Promise<AuthTestKit> {
   const app = (await buildServer({ distDir: '/nonexistent' })) as StandIn;
   const loginBodies: unknown[] = [];
-  app.addHook('preHandler', (req, _reply, done) => {
+  const requests: StandInRequest[] = [];
+  const failures = new Map<string, { status: number; body: unknown; left: number }>();
+  app.addHook('preHandler', (req, reply, done) => {
     if (req.url === '/api/auth/login') loginBodies.push(req.body);
+    const url = new URL(req.url, 'http://stand-in');
+    if (url.pathname.startsWith('/api/')) {
+      const path = url.pathname.slice('/api'.length);
+      requests.push({ method: req.method, path, query: Object.fromEntries(url.searchParams), body: req.body ?? null });
+      const failure = failures.get(`${req.method} ${path}`);
+      if (failure && failure.left > 0) {
+        failure.left -= 1;
+        reply.code(failure.status).send(failure.body);
+        return;
+      }
+    }
     done();
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -68,13 +103,27 @@ export async function startAuthTestKit(): Promise<AuthTestKit> {
   // The engine is made once per process: made here, the session start reuses it.
   createServerEngine({ baseUrl: origin, onLogOutErr: () => undefined });
   await openStorage();
+  const container = () => createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation: '/splash' }));
   return {
     origin,
     analytics,
     logs,
     prefs,
     loginBodies,
-    container: () => createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation: '/splash' })),
+    requests,
+    failNext(route, answer, times = 1) {
+      failures.set(route, { ...answer, left: times });
+    },
+    data: () => app.store.data,
+    container,
+    async loggedIn(login = 'ivanova.anna', password = 'Anna2024!') {
+      const rep = container();
+      setSessionPort(sessionStorePort(() => rep));
+      const session = testSessionHandle(rep);
+      await session.start();
+      if (!(await session.logIn(login, password))) throw new Error(`log-in of ${login} failed`);
+      return rep;
+    },
     async reset() {
       await clearTables();
       setApiToken('');
@@ -82,6 +131,8 @@ export async function startAuthTestKit(): Promise<AuthTestKit> {
       analytics.recorded.length = 0;
       prefs.clear();
       loginBodies.length = 0;
+      requests.length = 0;
+      failures.clear();
     },
     async setStoreVersion(version) {
       await app.inject({ method: 'POST', url: '/__dev/store-version', payload: { version } });
