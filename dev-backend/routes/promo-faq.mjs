@@ -32,8 +32,9 @@ const isTextList = (value) => Array.isArray(value) && value.every((v) => typeof 
 
 /** The promotion as the app gets it: the stand-in's own "directionIds" stays out. */
 function promotionJson(row) {
-  const { directionIds: _own, ...rest } = row;
-  return structuredClone(rest);
+  const shown = structuredClone(row);
+  delete shown.directionIds;
+  return shown;
 }
 
 /** The site's own address as the request reached it; answers write their links with it. */

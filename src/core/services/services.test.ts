@@ -18,13 +18,18 @@ describe('openExternalLink', () => {
     'https://user:pw@clinic.example/',
     'data:text/html,<b>x</b>',
     'not a url',
+    'mailto:help@orvenal.example,boss@orvenal.example',
+    'mailto:help@orvenal.example?subject=x&body=y',
+    'mailto:?to=help@orvenal.example',
+    'mailto:help',
+    'mailto:"a b"@orvenal.example',
   ])('refuses %s without asking the platform', async (url) => {
     await expect(openExternalLink(url)).rejects.toThrow(`Could not launch ${url}`);
     expect(launcher.canOpen).not.toHaveBeenCalled();
     expect(lines).toEqual([`Could not launch ${url}`]);
   });
 
-  it.each(['tel:+74951234567', 'https://clinic.example/a?b=1', 'yandexnavi://build_route_on_map?lat_to=55.7', 'market://details?id=x'])(
+  it.each(['tel:+74951234567', 'https://clinic.example/a?b=1', 'yandexnavi://build_route_on_map?lat_to=55.7', 'market://details?id=x', 'mailto:help@orvenal.example'])(
     'opens %s',
     async (url) => {
       await openExternalLink(url, 'externalApplication');

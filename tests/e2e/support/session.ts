@@ -22,3 +22,9 @@ export async function logInAndGo(page: Page, location: string, login = 'ivanova.
   if (!ok) throw new Error(`log-in of ${login} failed`);
   await page.evaluate((to) => (window as unknown as { __orvenalTest: { go(l: string): void } }).__orvenalTest.go(to), location);
 }
+
+/** Logged in on the home screen, with `route` opened over it (as a tap there would open it). */
+export async function logInAndOpen(page: Page, route: string, login?: string, password?: string): Promise<void> {
+  await logInAndGo(page, '/homeNav', login, password);
+  await page.evaluate((to) => (window as unknown as { __orvenalTest: { pushRoute(r: string): void } }).__orvenalTest.pushRoute(to), route);
+}

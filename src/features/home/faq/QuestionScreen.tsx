@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { pushRouteReplacingMarked } from '../../../app/appRouter';
+import type { RouteScreenProps } from '../../../app/routeTable';
+import { useGlogalRep } from '../../../app/routerContext';
+import { openExternalLink } from '../../../core/services/links';
+import { PageScaffold, textStyle } from '../../../ui';
+import { useWidgetTexts } from '../../../ui/texts';
+import { AnswerText, type FoundLink } from './AnswerText';
+import { questionPageArgsOf } from './questionPageArgs';
+import { SupportButton, openSupportChat } from './SupportButton';
+import styles from './faq.module.css';
+
+/** "/questionPage": one question with its answer, whose links open in the app or the mail app. */
+export default function QuestionScreen({ extra }: RouteScreenProps) {
+  const rep = useGlogalRep();
+  const texts = useWidgetTexts();
+  const [args] = useState(() => questionPageArgsOf(extra));
+
+  const open = (link: FoundLink) => {
+    // The web page's own rules decide where a web link shows; the link opener logs its own failure.
+    if (link.kind === 'web') pushRouteReplacingMarked(rep.router, 'webView', link.href);
+    else openExternalLink(link.href).catch(() => undefined);
+  };
+
+  const body = (
+    <div className={styles.column}>
+      <h2 className={styles.question} style={textStyle('textStyle8')}>
+        {args.question}
+      </h2>
+      <div className={`${styles.scroll} ${styles.answer}`} data-testid="question-answer">
+        <AnswerText text={args.answer} onOpen={open} style={textStyle('textStyle10')} />
+      </div>
+      <SupportButton onTap={() => openSupportChat(rep)} />
+    </div>
+  );
+  return <PageScaffold kind="primaryAppBar" title={texts.faqTitle} body={body} />;
+}

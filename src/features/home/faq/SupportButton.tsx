@@ -1,0 +1,34 @@
+import { appEvent } from '../../../app/appCommands';
+import { navigateToRoute } from '../../../app/appRouter';
+import type { GlogalRep } from '../../../app/glogalRep';
+import { AppButton, SvgPicture } from '../../../ui';
+import { useWidgetTexts } from '../../../ui/texts';
+import { chatTabIndex } from '../homeNavTabs';
+import styles from './faq.module.css';
+
+/** To the support chat: the chat command, then the home screen on its chat tab. */
+export function openSupportChat(rep: GlogalRep): void {
+  rep.commandStream.add(appEvent('chat'));
+  navigateToRoute(rep.router, ['homeNav'], chatTabIndex);
+}
+
+/** "Обратиться в поддержку" at the bottom of the FAQ pages. */
+export function SupportButton({ onTap }: { onTap: () => void }) {
+  const texts = useWidgetTexts();
+  return (
+    <div className={styles.support}>
+      <AppButton
+        color="green"
+        icon="rightArrow"
+        label={texts.faqButton}
+        content={
+          <span className={styles.supportLabel}>
+            <SvgPicture name="mail.svg" width={20} height={16} />
+            {texts.faqButton}
+          </span>
+        }
+        onTap={onTap}
+      />
+    </div>
+  );
+}
