@@ -14,7 +14,7 @@ test.describe('questions', () => {
     await expect(page.getByRole('tab').first()).toHaveText('Общие вопросы');
     await expect(tab(page, 'Общие вопросы')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('button', { name: 'Как перенести приём?' })).toBeVisible();
-    await expect(page).toHaveScreenshot('faq-page.png', { mask: [] });
+    await expect(page).toHaveScreenshot('faq-page.png');
 
     await page.getByRole('button', { name: 'Как связаться с клиникой?' }).click();
     await expect(page).toHaveURL(/\/questionPage$/);

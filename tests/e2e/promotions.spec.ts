@@ -19,6 +19,8 @@ test.describe('promotions', () => {
     // Priorities first: 1, 2, 3.
     await expect(list(page).getByTestId('promo-card').nth(1)).toContainText('Check-up «Женское здоровье»');
     await expect(page.getByTestId('promo-card')).toHaveCount(20);
+    // A full card fills the list's width inside its 16 of inset.
+    expect((await list(page).getByTestId('promo-card').first().boundingBox())?.width).toBe(390 - 2 * 16);
     await expect(page).toHaveScreenshot('promotions-page.png');
 
     await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -197,5 +197,7 @@ describe('failures end the loading', () => {
     const state = await nextState(bloc, (s) => !s.pageState.onAwait);
     expect(state.pageState).toMatchObject({ onAwait: false, errorMessage: text, promoModelList: [] });
     expect(filterCalls()).toHaveLength(filterRequests);
+    // After a refused list the sheet still offers the directions.
+    expect(state.pageState.filters).toHaveLength(filterRequests === 0 ? 0 : 5);
   });
 });

@@ -220,8 +220,9 @@ export class PromotionsBloc extends Bloc<PromotionsBlocEvent, PromotionsBlocStat
         this.promoCanLoadMore = true;
         this.put('showError', { loadingNextPage: false, errorMessage: error });
       } else {
+        // Another direction may still be chosen from the sheet.
         this.promotions = [];
-        this.put('init', { onAwait: false, loadingNextPage: false, errorMessage: error, promoModelList: [] });
+        this.put('init', { onAwait: false, loadingNextPage: false, errorMessage: error, promoModelList: [], filters: this.directions });
       }
       return;
     }
