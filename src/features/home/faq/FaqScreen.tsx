@@ -3,23 +3,14 @@ import type { RouteScreenProps } from '../../../app/routeTable';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import type { FaqItem } from '../../../models/content';
-import { LoadingIndicator, PageScaffold, SvgPicture, colors, currentScreen, textStyle } from '../../../ui';
+import { PageScaffold, SvgPicture, currentScreen, textStyle } from '../../../ui';
 import { AppTabBar } from '../../../ui/tabbar';
 import { useWidgetTexts } from '../../../ui/texts';
+import { Centred } from '../Centred';
 import { FAQBloc, FAQBlocEvent, type FAQBlocState } from './faqBloc';
 import { reportCategoryTap, reportQuestionTap } from './faqReports';
 import { SupportButton, openSupportChat } from './SupportButton';
 import styles from './faq.module.css';
-
-function Centred({ text, alert = false }: { text: string; alert?: boolean }) {
-  return (
-    <div className={styles.centre}>
-      <p role={alert ? 'alert' : undefined} style={textStyle('textStyle10', { color: colors.black })}>
-        {text}
-      </p>
-    </div>
-  );
-}
 
 function QuestionRows({ questions, onTap }: { questions: readonly FaqItem[]; onTap: (item: FaqItem) => void }) {
   return (
@@ -63,11 +54,7 @@ export default function FaqScreen(_props: RouteScreenProps) {
 
   let body;
   if (data.onAwait) {
-    body = (
-      <div className={styles.centre}>
-        <LoadingIndicator />
-      </div>
-    );
+    body = <Centred />;
   } else if (data.categories.length === 0) {
     body = (
       <div className={styles.column}>
@@ -77,7 +64,7 @@ export default function FaqScreen(_props: RouteScreenProps) {
     );
   } else {
     let content;
-    if (data.isContentLoading) content = <LoadingIndicator />;
+    if (data.isContentLoading) content = <Centred />;
     else if (data.errMsg !== '') content = <Centred text={data.errMsg} alert />;
     else if (data.questions.length > 0) content = <QuestionRows questions={data.questions} onTap={openQuestion} />;
     else content = <Centred text={texts.nothingFoundTitle} />;

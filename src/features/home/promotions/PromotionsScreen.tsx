@@ -9,6 +9,7 @@ import type { Promotion } from '../../../models/content';
 import { LoadingIndicator, PageScaffold, SelectField, SvgPicture, colors, showAutoClosingPopUp, textStyle, useUiContext } from '../../../ui';
 import { useWidgetTexts } from '../../../ui/texts';
 import { closeTop } from '../../auth/phone/screenKit';
+import { Centred } from '../Centred';
 import { PromotionCard } from './PromoCard';
 import { openPromotion } from './promotionTap';
 import { PromotionsBloc, PromotionsBlocEvent, type PromotionsBlocState } from './promotionsBloc';
@@ -101,11 +102,7 @@ export default function PromotionsScreen(_props: RouteScreenProps) {
 
   let body;
   if (data.onAwait) {
-    body = (
-      <div className={styles.centre}>
-        <LoadingIndicator />
-      </div>
-    );
+    body = <Centred />;
   } else if (shown.length > 0) {
     body = (
       <div className={styles.list} ref={(el) => controller?.attach(el)} data-testid="promo-list">
@@ -120,14 +117,7 @@ export default function PromotionsScreen(_props: RouteScreenProps) {
       </div>
     );
   } else {
-    const error = data.errorMessage;
-    body = (
-      <div className={styles.centre}>
-        <p role={error ? 'alert' : undefined} style={textStyle('textStyle10', { color: colors.black })}>
-          {error ?? texts.nothingFoundTitle}
-        </p>
-      </div>
-    );
+    body = <Centred text={data.errorMessage ?? texts.nothingFoundTitle} alert={data.errorMessage !== null} />;
   }
 
   return <PageScaffold kind="primaryAppBar" headerContent={header} belowHeader={filter} body={body} />;

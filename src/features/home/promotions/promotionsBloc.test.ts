@@ -7,7 +7,7 @@ import { DateTime } from '../../../models/json/dateTime';
 import { PromoDirection } from '../../../models/promoFaq';
 import { startAuthTestKit, type AuthTestKit } from '../../auth/common/authTestKit';
 import { nextState, recordStates } from '../../auth/phone/testBackend';
-import { arrangeByPriority, minorPatientDirectionId, PromotionsBloc, PromotionsBlocEvent, type PromotionsBlocState } from './promotionsBloc';
+import { arrangeByPriority, minorPatientDirectionId, PromotionsBloc, PromotionsBlocEvent, PromotionsState, type PromotionsBlocState } from './promotionsBloc';
 
 const moscow = 'dd89b529-46c7-11e4-80c5-002590ac1d8d';
 const dentistryId = '5f0c2a7e-3b1d-4c8e-9a61-2d7b8e4f1a03';
@@ -199,5 +199,16 @@ describe('failures end the loading', () => {
     expect(filterCalls()).toHaveLength(filterRequests);
     // After a refused list the sheet still offers the directions.
     expect(state.pageState.filters).toHaveLength(filterRequests === 0 ? 0 : 5);
+  });
+});
+
+describe('PromotionsState', () => {
+  it('prints every field, compares lists by element and directions by identity, and clears an optional field', () => {
+    const direction = new PromoDirection({ id: 'd', direction: 'Стоматология' });
+    const state = new PromotionsState({ selectedFilter: direction, errorMessage: 'Ошибка сервера', route: ['webView'] });
+    expect(String(state)).toMatch(/^PromotionsState\(onAwait: false, loadingNextPage: false, errorMessage: Ошибка сервера, scrollController: null, selectedFilter: PromoDirection\(id: d, direction: Стоматология\), promoModelList: \[\], filters: \[\], route: \[Routes\.webView\], args: null\)$/);
+    expect(state.equals(state.copyWith({}))).toBe(true);
+    expect(state.equals(state.copyWith({ selectedFilter: new PromoDirection({ id: 'd', direction: 'Стоматология' }) }))).toBe(false);
+    expect(state.copyWith({ selectedFilter: null, errorMessage: null })).toMatchObject({ selectedFilter: null, errorMessage: null, route: ['webView'] });
   });
 });
