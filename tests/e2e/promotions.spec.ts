@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { logInAndOpen } from './support/session';
 
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+/** A card by its title: its name is the title and then the days it runs. */
+const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} с `) });
 const filterField = (page: Page) => page.getByTestId('promo-filter-field');
 const list = (page: Page) => page.getByTestId('promo-list');
 

@@ -8,7 +8,8 @@ import { PromoCard, PromotionCard } from './PromoCard';
 
 beforeAll(() => loadAppTexts('ru'));
 
-const dateLine = () => screen.getByTestId('promo-card').querySelector('p')?.textContent;
+const part = (name: string) => screen.getByTestId('promo-card').querySelector(`[data-part="${name}"]`) as HTMLElement;
+const dateLine = () => part('dates').textContent;
 
 describe('PromoCard', () => {
   it('writes the days it runs as "с dd.MM.y по dd.MM.y"', () => {
@@ -20,7 +21,7 @@ describe('PromoCard', () => {
     render(<PromotionCard promotion={new Promotion({ id: 'p' })} size="full" />);
     const today = formatDateDottedRu(new Date());
     expect(dateLine()).toBe(`с ${today} по ${today}`);
-    expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent('');
+    expect(part('title')).toHaveTextContent('');
   });
 
   it('reads the promotion\'s own days', () => {
@@ -30,7 +31,7 @@ describe('PromoCard', () => {
 
   it('keeps a long title to three lines', () => {
     render(<PromoCard size="full" image="" title={'Очень длинное название акции '.repeat(8)} from={new Date()} to={new Date()} />);
-    expect(screen.getByRole('heading', { level: 3 }).style.getPropertyValue('-webkit-line-clamp')).toBe('3');
+    expect(part('title').style.getPropertyValue('-webkit-line-clamp')).toBe('3');
   });
 
   it.each([

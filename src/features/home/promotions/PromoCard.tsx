@@ -34,10 +34,10 @@ export function PromoCard({ size, margin, image, title, from, to }: PromoCardPro
         <NetworkPhoto url={image} height={look.picture} fit="cover" fallback={<span />} />
       </span>
       <div style={{ ...inset, marginTop: look.gap }}>
-        <h3 className={styles.title} style={{ ...textStyle('textStyle5'), WebkitLineClamp: titleLines }}>
+        <p className={styles.title} style={{ ...textStyle('textStyle5'), WebkitLineClamp: titleLines }} data-part="title">
           {title}
-        </h3>
-        <p className={styles.dates} style={textStyle('textStyle10', { fontSize: look.dateSize, color: colors.greyText })}>
+        </p>
+        <p className={styles.dates} data-part="dates" style={textStyle('textStyle10', { fontSize: look.dateSize, color: colors.greyText })}>
           {`${texts.mainPagePromoStartFrom}${formatDateDottedRu(from)} ${texts.mainPagePromoEnd}${formatDateDottedRu(to)}`}
         </p>
       </div>

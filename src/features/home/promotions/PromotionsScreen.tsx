@@ -19,7 +19,7 @@ import styles from './promotions.module.css';
 
 function PromotionButton({ promotion, onTap }: { promotion: Promotion; onTap: (p: Promotion) => void }) {
   return (
-    <button type="button" className={styles.cardButton} onClick={() => onTap(promotion)} aria-label={promotion.title ?? ''}>
+    <button type="button" className={styles.cardButton} onClick={() => onTap(promotion)}>
       <PromotionCard promotion={promotion} size="full" margin="0 0 16px" />
     </button>
   );
