@@ -1,11 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { RouteScreenProps } from './routeScreen';
 import { routeNames, type Routes } from './routes';
-
-/** What every route screen receives: the navigation argument, unchanged. */
-export interface RouteScreenProps {
-  readonly route: Routes;
-  readonly extra: unknown;
-}
 
 type ScreenLoader = () => Promise<{ default: ComponentType<RouteScreenProps> }>;
 
@@ -31,7 +26,7 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   pinCode: () => import('../features/auth/pin/PinCodePage'),
   pinCodeCheck: () => import('../features/auth/pin/PinCodeCheckPage'),
   homeNav: () => import('../features/home/HomeNavPage'),
-  webView: () => import('../core/services/webPage/WebPageScreen'),
+  webView: () => import('../features/webPage/WebPageScreen'),
 };
 
 const screens = new Map<Routes, LazyExoticComponent<ComponentType<RouteScreenProps>>>();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { messagesExistFor } from './locales';
-import { initialPageState, pageStateCopyWith, pageStateText } from '../core/bloc/pageState';
+import type { Routes } from './routes';
+import { messagesExistFor } from '../ui/texts/locales';
+import { PageState, initialPageState } from '../core/bloc/pageState';
 
 describe('messagesExistFor', () => {
   it.each([
@@ -14,17 +15,17 @@ describe('messagesExistFor', () => {
 
 describe('PageState', () => {
   it('prints the text form of a new state', () => {
-    expect(pageStateText(initialPageState)).toBe(
+    expect(String(initialPageState)).toBe(
       'PageState(onAwait: false, errMsg: , route: [], requiresSoftUpdate: false)',
     );
   });
 
   it('copies only the fields given', () => {
-    const next = pageStateCopyWith(initialPageState, { route: ['homeNav', 'pinCode'], onAwait: true });
-    expect(pageStateText(next)).toBe(
+    const next = new PageState<Routes>().copyWith({ route: ['homeNav', 'pinCode'], onAwait: true });
+    expect(String(next)).toBe(
       'PageState(onAwait: true, errMsg: , route: [Routes.homeNav, Routes.pinCode], requiresSoftUpdate: false)',
     );
-    expect(pageStateCopyWith(next, { errMsg: 'Ошибка' }).route).toEqual(['homeNav', 'pinCode']);
+    expect(next.copyWith({ errMsg: 'Ошибка' }).route).toEqual(['homeNav', 'pinCode']);
   });
 });
 

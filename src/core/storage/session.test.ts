@@ -1,34 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildStandIn, listenLocal } from '../server/testServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForFile } from '../../testing/standIn';
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', accountId: 'd522acf3-fa97-4c96-a300-3391b09b5b17', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
 const moscowId = 'dd89b529-46c7-11e4-80c5-002590ac1d8d';
 const spbId = '3b0f6c2e-9a41-11e5-80d1-002590ac1d8d';
 
-let app: FastifyInstance;
-let origin = '';
-const seen: string[] = [];
-
-beforeAll(async () => {
-  app = await buildStandIn();
-  app.addHook('onRequest', async (req) => {
-    seen.push(`${req.method} ${req.url.split('?')[0]}`);
-  });
-  origin = await listenLocal(app);
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__dev/reset' });
-  seen.length = 0;
-});
+const standIn = standInForFile();
+beforeEach(() => standIn.reset());
 afterEach(() => vi.unstubAllEnvs());
 
 /** A new process against the stand-in: empty engine holder, fresh in-memory database, own key. */
 async function fresh() {
   vi.resetModules();
-  vi.stubEnv('VITE_PROD_HOST', origin);
+  vi.stubEnv('VITE_PROD_HOST', standIn.origin);
   const sqlite = await import('../../platform/sqlite');
   const { memoryConnector } = await import('../../platform/sqliteWasm');
   let raw: { run(sql: string, args?: readonly unknown[]): Promise<{ rows: readonly Record<string, unknown>[] }> } | undefined;
@@ -56,20 +41,16 @@ async function fresh() {
 type Fresh = Awaited<ReturnType<typeof fresh>>;
 
 async function logInToken(): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { username: anna.login, password: anna.password, isOfferAccepted: true } });
-  return (res.json() as { token: string }).token;
+  const res = await standIn.call('POST', '/api/auth/login', { username: anna.login, password: anna.password, isOfferAccepted: true });
+  return (res.body as { token: string }).token;
 }
 
 /** A stored session as a log-in leaves it: token, account, account id, patient, a city. */
 async function storeSession(s: Fresh, city: unknown = { id: spbId, title: 'г. Санкт-Петербург', latitude: 59.9, longitude: 30.3, isSubwayExists: true }) {
   await s.storage.openStorage();
   const { Account, PatientAccount } = await import('../../models/account');
-  const patientRes = await app.inject({
-    method: 'GET',
-    url: `/api/patients/${anna.patientId}/profile?accountId=${anna.accountId}`,
-    headers: { authorization: `Bearer ${await logInToken()}` },
-  });
-  const patient = PatientAccount.fromJson((patientRes.json() as { patient: unknown }).patient);
+  const patientRes = await standIn.call('GET', `/api/patients/${anna.patientId}/profile?accountId=${anna.accountId}`, undefined, await logInToken());
+  const patient = PatientAccount.fromJson((patientRes.body as { patient: unknown }).patient);
   await s.saveToken(await logInToken());
   await s.storage.paramsPut('account', JSON.stringify(new Account({ id: anna.accountId, login: anna.login, patientIds: [anna.patientId], phone: '79161234567' }).toJson()));
   await s.saveAccountId(anna.accountId);
@@ -85,7 +66,7 @@ describe('session start', () => {
     await s.initGlogalRep(s.rep);
     await tick();
     expect(s.isLoggedIn(s.rep)).toBe(false);
-    expect(seen.filter((r) => /profile|cities|contracts/.test(r))).toEqual([]);
+    expect(standIn.seen().filter((r) => /profile|cities|contracts/.test(r))).toEqual([]);
     expect(s.cities).toHaveLength(1);
     expect((s.cities[0] as { id: string; title: string }).title).toBe('г. Москва');
     expect((s.cities[0] as { id: string }).id).toBe(moscowId);
@@ -95,11 +76,11 @@ describe('session start', () => {
   it('with a stored session: profile, contract and "/cities/" are requested, the stored city is published', async () => {
     const s = await fresh();
     await storeSession(s);
-    seen.length = 0;
+    standIn.forgetRequests();
     await s.initGlogalRep(s.rep);
     await tick();
     expect(s.isLoggedIn(s.rep)).toBe(true);
-    expect(seen).toEqual([
+    expect(standIn.seen()).toEqual([
       `GET /api/patients/${anna.patientId}/profile`,
       'GET /api/contracts/16002d62-5c4f-4841-a946-cb3a676b0eae',
       'GET /api/cities/',
@@ -181,7 +162,7 @@ describe('clearing', () => {
     expect(await s.offlineCount()).toBe(0);
     expect(await s.readPinCode()).toBe('2580');
     expect(JSON.parse((await s.rows()).patient!).id).toBe(anna.patientId);
-    expect(seen).toContain('POST /api/push/token/create-with-patient');
+    expect(standIn.seen()).toContain('POST /api/push/token/create-with-patient');
   });
 
   it('wipe-all keeps at most "pushToken"', async () => {
@@ -199,28 +180,27 @@ describe('clearing', () => {
   it('a forced log-out resets the session and token first, registers the push token without a patient, lands on "/authSelect"', async () => {
     const s = await signedIn();
     withDevicePushToken(s);
-    const { revokeSessions } = await import('../../../dev-backend/identity.mjs' as string) as { revokeSessions(store: unknown, id: string): void };
-    revokeSessions((app as unknown as { store: unknown }).store, anna.accountId);
-    seen.length = 0;
+    standIn.revokeSessions(anna.accountId);
+    standIn.forgetRequests();
     const { accountRequest } = await import('../server/endpoints/account');
     expect((await accountRequest(anna.accountId)).code).toBe('401');
     await vi.waitFor(() => expect(s.rep.router.router.location).toBe('/authSelect'));
     await vi.waitFor(async () => expect(Object.keys(await s.rows()).sort()).toEqual(['patient', 'pushToken']));
     expect(s.isLoggedIn(s.rep)).toBe(false);
     expect(s.rep.serverEngine.token).toBe('');
-    expect(seen.filter((r) => r.includes('/push/'))).toEqual(['POST /api/push/token/create-without-patient']);
+    expect(standIn.seen().filter((r) => r.includes('/push/'))).toEqual(['POST /api/push/token/create-without-patient']);
   });
 
   it('401s that arrive while a clearing runs start no second clearing', async () => {
     const s = await signedIn();
     withDevicePushToken(s);
     const { appEvent } = await import('../../app/appCommands');
-    seen.length = 0;
+    standIn.forgetRequests();
     for (let i = 0; i < 3; i += 1) s.rep.commandStream.add(appEvent('logOutErr'));
     await vi.waitFor(() => expect(s.rep.router.router.location).toBe('/authSelect'));
     await tick();
     // Each clearing registers the push token once: one registration means one clearing.
-    expect(seen.filter((r) => r.includes('/push/'))).toEqual(['POST /api/push/token/create-without-patient']);
+    expect(standIn.seen().filter((r) => r.includes('/push/'))).toEqual(['POST /api/push/token/create-without-patient']);
   });
 });
 

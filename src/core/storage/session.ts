@@ -1,6 +1,6 @@
 import { appEvent } from '../../app/appCommands';
 import { navigateToRoute } from '../../app/appRouter';
-import { apiBaseUrl, apiPrefix, appBaseUrl, newDeviceRecord, type DeviceRecord } from '../../app/environment';
+import { apiBaseUrl, apiPrefix, appBaseUrl, newDeviceRecord, type DeviceRecord } from '../environment';
 import type { GlogalRep } from '../../app/glogalRep';
 import { analyzesSortServiceInit } from '../../app/analyzesSortService';
 import { Routes } from '../../app/routes';

@@ -1,7 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
 import { ErrorMessageBox } from '../cards/MessageBox';
-import { useWidgetTexts } from '../texts/AppTextsDelegate';
+import { useAppTexts } from '../texts/AppTextsDelegate';
 import { colors, textStyle } from '../theme/appTheme';
 import { IconTextButton } from '../widgets/IconTextButton';
 import type { OverlayEntry } from './overlayStore';
@@ -60,7 +60,7 @@ function ConfirmDialogView({ entry }: { entry: Of<'confirm'> }) {
 }
 
 function PopUpView({ entry }: { entry: Of<'popup'> }) {
-  const errorHeading = useWidgetTexts().commonErr1;
+  const errorHeading = useAppTexts().commonErr1;
   return (
     <Dialog.Root open={entry.open} onOpenChange={(open) => open || entry.close()}>
       <Dialog.Portal>

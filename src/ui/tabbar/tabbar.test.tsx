@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderWithTexts } from '../../testing/render';
 import { describe, expect, it, vi } from 'vitest';
 import { BroadcastController } from '../../core/bloc/broadcast';
 import { appEvent, type AppEvent } from '../../app/appCommands';
@@ -24,7 +25,7 @@ describe('AppTabBar', () => {
   ])('%s on the stream leaves %s selected', (command, expected) => {
     const stream = fakeStream();
     const onTap = vi.fn();
-    render(<AppTabBar tabs={['Предстоящие', 'Прошедшие']} scrollable={false} markedTabs={[]} initialIndex={1} commands={stream.subscribe} onTap={onTap} />);
+    renderWithTexts(<AppTabBar tabs={['Предстоящие', 'Прошедшие']} scrollable={false} markedTabs={[]} initialIndex={1} commands={stream.subscribe} onTap={onTap} />);
     stream.send(command);
     expect(selectedText()).toBe(expected);
     expect(onTap).not.toHaveBeenCalled();
@@ -32,7 +33,7 @@ describe('AppTabBar', () => {
 
   it('keeps its selection on those commands when it has no "Предстоящие" tab, and unsubscribes when closed', () => {
     const stream = fakeStream();
-    const { unmount } = render(<AppTabBar tabs={['Списком', 'На карте']} scrollable={false} markedTabs={[]} initialIndex={1} commands={stream.subscribe} onTap={() => undefined} />);
+    const { unmount } = renderWithTexts(<AppTabBar tabs={['Списком', 'На карте']} scrollable={false} markedTabs={[]} initialIndex={1} commands={stream.subscribe} onTap={() => undefined} />);
     stream.send('cancelAppointment');
     expect(selectedText()).toBe('На карте');
     unmount();
@@ -41,7 +42,7 @@ describe('AppTabBar', () => {
 
   it('reports free tabs, ignores the selected one and bounces back from marked ones', async () => {
     const onTap = vi.fn();
-    render(<AppTabBar tabs={['А', 'Б', 'В']} scrollable markedTabs={[2]} initialIndex={0} onTap={onTap} />);
+    renderWithTexts(<AppTabBar tabs={['А', 'Б', 'В']} scrollable markedTabs={[2]} initialIndex={0} onTap={onTap} />);
     fireEvent.click(screen.getByRole('tab', { name: 'А' }));
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('tab', { name: 'В' }));
@@ -54,7 +55,7 @@ describe('AppTabBar', () => {
   });
 
   it('is white unless a background is given', () => {
-    const { rerender } = render(<AppTabBar tabs={['А']} scrollable={false} markedTabs={[]} initialIndex={0} onTap={() => undefined} />);
+    const { rerender } = renderWithTexts(<AppTabBar tabs={['А']} scrollable={false} markedTabs={[]} initialIndex={0} onTap={() => undefined} />);
     expect(screen.getByTestId('app-tab-bar').style.background).toContain('#FFFFFF');
     rerender(<AppTabBar tabs={['А']} scrollable={false} markedTabs={[]} initialIndex={0} background="transparent" onTap={() => undefined} />);
     expect(screen.getByTestId('app-tab-bar').style.background).toBe('transparent');
@@ -65,7 +66,7 @@ describe('AppTabBar', () => {
     const bar = (initialIndex: number) => (
       <AppTabBar tabs={['Предстоящие', 'Прошедшие']} scrollable={false} markedTabs={[]} initialIndex={initialIndex} commands={commandsOf(stream)} onTap={() => undefined} />
     );
-    const { rerender, unmount } = render(bar(1));
+    const { rerender, unmount } = renderWithTexts(bar(1));
     rerender(bar(1));
     expect(commandsOf(stream)).toBe(commandsOf(stream));
     // Sent in the same turn as a re-render: a fresh subscription each render would lose it.

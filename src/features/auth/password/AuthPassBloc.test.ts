@@ -1,27 +1,21 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GlogalRep } from '../../../app/glogalRep';
-import { setSessionPort } from '../../../app/sessionPort';
-import { initGlogalRep, isLoggedIn, savePinCode, sessionStorePort } from '../../../core/storage/session';
+import { isLoggedIn, savePinCode } from '../../../core/storage/session';
 import { paramsGet } from '../../../core/storage/storageEngine';
-import { startAuthTestKit, type AuthTestKit } from '../common/authTestKit';
+import { testAppForFile } from '../../../testing/app';
+import { homeNavRoute } from '../../home';
+import { pinCodeRoute } from '../pin/pinCodeRoute';
+import { blockedAccountRoute } from '../refusal/refusalRoutes';
 import { AuthPassBloc, AuthPassBlocEvent, titleKindOf, type AuthPassBlocState } from './AuthPassBloc';
 
-let kit: AuthTestKit;
-beforeAll(async () => {
-  kit = await startAuthTestKit();
-});
-afterAll(() => kit.close());
-
+const app = testAppForFile();
 let rep: GlogalRep;
 let bloc: AuthPassBloc;
 let states: AuthPassBlocState[];
 
 beforeEach(async () => {
-  await kit.reset();
-  rep = kit.container();
-  setSessionPort(sessionStorePort(() => rep));
-  await initGlogalRep(rep);
+  rep = await app.start();
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -54,8 +48,8 @@ describe('password log-in answers', () => {
   it.each([
     ['wrong password', 'ivanova.anna', 'Anna2024?', 'changeView', [], { isIncorrectPass: true, title: 'incorrectPass' }],
     ['unknown login', 'nobody.here', 'whatever1', 'changeView', [], { isIncorrectPass: true, title: 'incorrectPass' }],
-    ['blocked after too many attempts', 'kuznetsova.olga', 'Olga2022!', 'navReplace', ['blockedAccount'], { args: false }],
-    ['blocked by the clinic', 'morozov.pavel', 'Pavel2021!', 'navReplace', ['blockedAccount'], { args: false }],
+    ['blocked after too many attempts', 'kuznetsova.olga', 'Olga2022!', 'navReplace', ['blockedAccount'], { byPassword: false }],
+    ['blocked by the clinic', 'morozov.pavel', 'Pavel2021!', 'navReplace', ['blockedAccount'], { byPassword: false }],
     ['deleted', 'volkova.elena', 'Elena2020!', 'navReplace', ['deletedAccountMsg'], { args: null }],
     ['server error', 'oshibka.servera', 'Oshibka500!', 'showError', [], { errMsg: 'Внутренняя ошибка сервера' }],
   ] as const)('%s: %s -> %s', async (_name, login, password, type, route, expected) => {
@@ -64,6 +58,7 @@ describe('password log-in answers', () => {
     expect(state.type).toBe(type);
     expect(state.pageState.route).toEqual(route);
     if ('args' in expected) expect(state.pageState.args).toBe(expected.args);
+    if ('byPassword' in expected) expect(blockedAccountRoute.read(state.pageState.args)).toBe(expected.byPassword);
     if ('isIncorrectPass' in expected) {
       expect(state.pageState.isIncorrectPass).toBe(true);
       expect(titleKindOf(state.pageState)).toBe(expected.title);
@@ -84,11 +79,11 @@ describe('password log-in answers', () => {
     expect(state.type).toBe('navNewPath');
     expect(state.pageState.route).toEqual(route);
     if (route[0] === 'pinCode') {
-      const [goHome, flag] = state.pageState.args as [() => void, boolean];
-      expect(flag).toBe(true);
-      goHome();
+      const args = pinCodeRoute.read(state.pageState.args);
+      expect(args.closesOnBack).toBe(true);
+      args.leave();
       expect(rep.router.router.location).toBe('/homeNav');
-      expect(rep.router.router.top.extra).toBe(0);
+      expect(homeNavRoute.read(rep.router.router.top.extra).tab).toBe(0);
     }
     expect(isLoggedIn(rep)).toBe(true);
     expect(rep.session.account.login).toBe('petrov.sergey');
@@ -125,7 +120,8 @@ describe('password log-in answers', () => {
     bloc.add(AuthPassBlocEvent.login());
     await vi.waitFor(() => expect(states.some((s) => s.type === 'changeView')).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(kit.loginBodies).toEqual([{ username: 'ivanova.anna', password: ' Anna2024! ', isOfferAccepted: false }]);
+    const logIns = app.standIn.requests.filter((r) => r.path === '/api/auth/login').map((r) => r.body);
+    expect(logIns).toEqual([{ username: 'ivanova.anna', password: ' Anna2024! ', isOfferAccepted: false }]);
   });
 
   it('does nothing for a login or password shorter than 5 characters', async () => {

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import type { RouteScreenProps } from '../../../app/routeTable';
-import { appEvent } from '../../../app/appCommands';
-import { popRoute } from '../../../app/appRouter';
-import { useGlogalRep } from '../../../app/routerContext';
-import { webPagePort } from '../../../platform/webPage';
-import { WebPageFrame } from '../../../ui/page/WebPageFrame';
-import { openExternalLink } from '../links';
+import { appEvent } from '../../app/appCommands';
+import { popRoute } from '../../app/appRouter';
+import type { RouteScreenProps } from '../../app/routeScreen';
+import { useGlogalRep } from '../../app/routerContext';
+import { openExternalLink } from '../../core/services/links';
+import { logRefusedLink, reportIfAppointmentPage, webPageNavigation, webPageTarget } from '../../core/services/webPage';
+import { webPagePort } from '../../platform/webPage';
+import { WebPageFrame } from '../../ui/page/WebPageFrame';
 import { webPageCounters } from './webPageCounters';
-import { logRefusedLink, reportIfAppointmentPage, webPageNavigation } from './webPageNavigation';
-import { isWebPageLink, webPageAddress, webPageTarget } from './webPageRules';
+import { webViewRoute } from './webViewRoute';
 import styles from './webPage.module.css';
 
 type Note = 'none' | 'opening' | 'openedOutside' | 'outsideFailed' | 'refused' | 'inAppBrowser';
@@ -50,7 +50,8 @@ function anchorOf(target: EventTarget | null): AnchorLike | null {
 export default function WebPageScreen({ extra }: RouteScreenProps) {
   const rep = useGlogalRep();
   const [title, setTitle] = useState('');
-  const [address] = useState(() => webPageAddress(extra));
+  const [link] = useState(() => webViewRoute.read(extra));
+  const address = link?.url ?? null;
   const [target] = useState(() => webPageTarget(address));
   const port = webPagePort();
   const [note, setNote] = useState<Note>(() =>
@@ -62,10 +63,10 @@ export default function WebPageScreen({ extra }: RouteScreenProps) {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    if (isWebPageLink(extra) && extra.id !== undefined) {
+    if (link?.id !== undefined) {
       const counters = webPageCounters();
       counters
-        .markRead(counters.patientId(), extra.id)
+        .markRead(counters.patientId(), link.id)
         .then(() => rep.commandStream.add(appEvent('mainBadgesUp')))
         .catch(() => undefined);
     }
@@ -82,7 +83,7 @@ export default function WebPageScreen({ extra }: RouteScreenProps) {
     } else if (!port.embeds) {
       port.open(target.url, () => popRoute(rep.router)).catch(() => setNote('outsideFailed'));
     }
-  }, [extra, address, target, port, rep]);
+  }, [link, target, port, rep]);
 
   const onFrameLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
     const frame = event.currentTarget;

@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppEvent } from '../../../app/appCommands';
-import { createAppRouter } from '../../../app/appRouter';
-import { GlogalRep } from '../../../app/glogalRep';
-import { StorageEngine } from '../../storage/storageEngine';
-import { GlogalRepContext } from '../../../app/routerContext';
+import type { AppEvent } from '../../app/appCommands';
+import { createAppRouter } from '../../app/appRouter';
+import { GlogalRep } from '../../app/glogalRep';
+import { GlogalRepContext } from '../../app/routerContext';
+import { webPageLink } from '../../core/services/webPage';
+import { StorageEngine } from '../../core/storage/storageEngine';
 import { setWebPageCounters } from './webPageCounters';
-import { webPageLink } from './webPageRules';
 import WebPageScreen from './WebPageScreen';
 
 const page = new URL('/appointment/', window.location.origin).toString();

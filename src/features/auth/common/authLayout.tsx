@@ -4,7 +4,7 @@ import type { Routes } from '../../../app/routes';
 import type { GlogalRep } from '../../../app/glogalRep';
 import { SvgPicture, popOpenSheet, textStyle } from '../../../ui';
 import { AppTextField, type TextController } from '../../../ui/inputs';
-import styles from './phoneAuth.module.css';
+import styles from './authLayout.module.css';
 
 /** A navigation state's page data: where to go and with what. */
 export interface NavTarget {

@@ -1,26 +1,15 @@
+// A scripted back end for the server engine's own tests: echoes, fixed statuses, a flaky route
+// and a route that never answers, on a free port of 127.0.0.1.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-// @ts-expect-error the stand-in back end is plain JavaScript
-import { buildServer } from '../../../dev-backend/app.mjs';
 
-/** The stand-in back end with its fixtures, not yet listening (hooks go on first). */
-export const buildStandIn = (): Promise<FastifyInstance> => (buildServer as () => Promise<FastifyInstance>)();
-
-/** Starts `app` on a free port of 127.0.0.1; gives its origin. */
-export async function listenLocal(app: FastifyInstance): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-}
-
-/** A scripted back end on 127.0.0.1 for the engine's unit tests. */
-export interface TestServer {
+export interface ScriptedServer {
   readonly origin: string;
   /** Status that "/api/flaky" answers next. */
   flakyStatus: number;
   close(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
+export async function startScriptedServer(): Promise<ScriptedServer> {
   const app: FastifyInstance = Fastify();
   const hanging: FastifyReply[] = [];
   const state = { flakyStatus: 200 };
@@ -57,7 +46,9 @@ export async function startTestServer(): Promise<TestServer> {
   app.all('/api/hang', (_req, reply) => {
     hanging.push(reply);
   });
-  const origin = await listenLocal(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   return {
     origin,
     get flakyStatus() {

@@ -1,5 +1,5 @@
-import { glogalRepSlot } from '../../../app/glogalRep';
-import { markCounterReadGlobal } from '../../server/endpoints';
+import { glogalRepSlot } from '../../app/glogalRep';
+import { markCounterReadGlobal } from '../../core/server/endpoints';
 
 /** What the web page needs to mark a counted item read. */
 export interface WebPageCounters {
