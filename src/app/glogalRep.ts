@@ -103,12 +103,7 @@ export function createGlogalRep(storage: StorageEngine, router: AppRouter = crea
   const rep = new GlogalRep(storage, router);
   slot = rep;
   rep.commandStream.listen((event) => {
-    if (event.command !== 'logOutErr') return;
-    const container = glogalRepSlot();
-    const port = sessionPort();
-    (port.logOutErr ? port.logOutErr(container) : port.logOutClearData(container)).catch((error: unknown) =>
-      logGlobalError(error),
-    );
+    if (event.command === 'logOutErr') sessionPort().logOutErr().catch((error: unknown) => logGlobalError(error));
   });
   return rep;
 }

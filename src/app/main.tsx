@@ -26,7 +26,7 @@ const router = createAppRouter({
   initialLocation: Capacitor.isNativePlatform() ? '/splash' : browserStartLocation(),
 });
 const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
-setSessionPort(sessionStorePort(() => rep));
+setSessionPort(sessionStorePort(rep));
 bindBrowserHistory(router.router);
 bindPhoneBackButton(router.router);
 installTestHooks(rep);

@@ -36,7 +36,7 @@ export async function startTestApp(): Promise<TestApp> {
   await openStorage();
   const container = (initialLocation = '/splash') => {
     const rep = createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation }));
-    setSessionPort(sessionStorePort(() => rep));
+    setSessionPort(sessionStorePort(rep));
     return rep;
   };
   const start = async (initialLocation?: string) => {

@@ -7,7 +7,7 @@ import { StorageEngine } from '../core/storage/storageEngine';
 /** A container whose router starts at `initialLocation`; someone is logged in unless told otherwise. */
 export function containerAt(initialLocation: string, options: { loggedIn?: boolean } = {}): GlogalRep {
   const loggedIn = options.loggedIn ?? true;
-  setSessionPort({ isLoggedIn: () => loggedIn, logOutClearData: () => Promise.resolve() });
+  setSessionPort({ isLoggedIn: () => loggedIn, logOutErr: () => Promise.resolve() });
   return createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation }));
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { renderWithTexts, testTexts } from '../testing/render';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { overlayCount, popTopOverlay } from '../app/overlayStack';
+import { overlayCount, popTopOverlay } from './overlays/overlayStack';
 import { AppRoot } from './appRoot/AppRoot';
 import { ErrorMessageBox } from './cards/MessageBox';
 import { DoctorNetworkPhoto, NetworkPhoto } from './cards/NetworkPhoto';

@@ -25,7 +25,7 @@ import type { Subscription } from './broadcast';
 import type { Tagged } from './union';
 import { JsonReadError } from '../../models/json/errors';
 import { logGlobalError } from '../services/logger';
-import { blocTexts } from './blocTexts';
+import { coreTexts } from '../coreTexts';
 import { valueText } from './textForm';
 
 type Handler<E> = (event: E) => void | Promise<void>;
@@ -169,6 +169,5 @@ export const isMalformedAnswer = (error: unknown): boolean => error instanceof J
 
 /** What the error-text event of a failure says: the server error for a malformed answer. */
 export function failureText(error: unknown): string {
-  const serverErr = isMalformedAnswer(error) ? blocTexts()?.serverErr : undefined;
-  return serverErr ?? errorText(error);
+  return isMalformedAnswer(error) ? coreTexts().serverErr : errorText(error);
 }

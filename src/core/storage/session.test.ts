@@ -26,7 +26,7 @@ async function fresh() {
   const { createGlogalRep } = await import('../../app/glogalRep');
   const { setSessionPort } = await import('../../app/sessionPort');
   const rep = createGlogalRep(new storage.StorageEngine());
-  setSessionPort(session.sessionStorePort(() => rep));
+  setSessionPort(session.sessionStorePort(rep));
   const cities: unknown[] = [];
   rep.cityStream.listen((c) => cities.push(c));
   const rows = async (): Promise<Record<string, string>> => {

@@ -467,14 +467,10 @@ export async function forcedLogOut(rep: GlogalRep): Promise<void> {
   }
 }
 
-/** The session port the router and the container use. */
-export function sessionStorePort(rep: () => GlogalRep | undefined) {
+/** The session port the router and the container use, over one container. */
+export function sessionStorePort(rep: GlogalRep) {
   return {
-    isLoggedIn: () => {
-      const container = rep();
-      return container ? isLoggedIn(container) : false;
-    },
-    logOutClearData: (container: GlogalRep, wipeAll?: boolean) => logOutClearData(container, wipeAll),
-    logOutErr: (container: GlogalRep) => forcedLogOut(container),
+    isLoggedIn: () => isLoggedIn(rep),
+    logOutErr: () => forcedLogOut(rep),
   };
 }

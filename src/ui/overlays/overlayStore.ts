@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { openOverlay } from '../../app/overlayStack';
+import { openOverlay } from './overlayStack';
 
 /** What a bottom sheet shows and how it may be closed. */
 export interface AppBottomSheet {

@@ -1,5 +1,5 @@
 // Choosing, registering and loading the text tables for a locale.
-import { setBlocTexts } from '../../core/bloc/blocTexts';
+import { setCoreTexts } from '../../core/coreTexts';
 import { messagesExistFor } from './locales';
 import { createAppTexts, type AppTexts } from './appTexts';
 import { enTextTable } from './enTextTable';
@@ -60,7 +60,7 @@ export async function loadAppTexts(locale: AppLocale | string): Promise<AppTexts
   } finally {
     setCurrentLocaleName(name);
     current = createAppTexts();
-    setBlocTexts(current);
+    setCoreTexts(current);
   }
   return current;
 }
@@ -75,5 +75,5 @@ export function currentAppTexts(): AppTexts {
 export function resetAppTexts(): void {
   resetTextRegistry();
   current = null;
-  setBlocTexts(null);
+  setCoreTexts(null);
 }

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { popTopOverlay } from '../../../app/overlayStack';
+import { popTopOverlay } from '../../../ui/overlays/overlayStack';
 import { setLogSink } from '../../../core/services/logger';
 import { loadOverlayViews } from '../../../ui/overlays/OverlayOutlet';
 import { availableBiometrics, biometricsUsable, loadBiometricLabel } from './biometricAccess';
