@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { renderWithTexts } from '../../testing/render';
 import { describe, expect, it, vi } from 'vitest';
 import { BroadcastController } from '../../core/bloc/broadcast';
-import { appEvent, type AppEvent } from '../../app/appCommands';
 import { AppTabBar, commandsOf, type AppCommandEvent, type SubscribeCommands } from './AppTabBar';
 
 function fakeStream() {
@@ -62,7 +61,7 @@ describe('AppTabBar', () => {
   });
 
   it('follows the global command stream through commandsOf, one subscription across renders', async () => {
-    const stream = new BroadcastController<AppEvent>();
+    const stream = new BroadcastController<AppCommandEvent>();
     const bar = (initialIndex: number) => (
       <AppTabBar tabs={['Предстоящие', 'Прошедшие']} scrollable={false} markedTabs={[]} initialIndex={initialIndex} commands={commandsOf(stream)} onTap={() => undefined} />
     );
@@ -70,7 +69,7 @@ describe('AppTabBar', () => {
     rerender(bar(1));
     expect(commandsOf(stream)).toBe(commandsOf(stream));
     // Sent in the same turn as a re-render: a fresh subscription each render would lose it.
-    stream.add(appEvent('cancelAppointment'));
+    stream.add({ command: 'cancelAppointment' });
     rerender(bar(1));
     await act(() => Promise.resolve());
     expect(selectedText()).toBe('Предстоящие');
