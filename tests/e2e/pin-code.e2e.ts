@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { createPin, drive, expectHomeShell, logInToPinCreation, typePin } from './pin-fixture';
+import { demoPhone, logIn } from './support/logIn';
+import { createPin, expectHomeShell, typePin } from './support/pin';
+import { drive } from './support/testHandle';
 
 test.describe('PIN code', () => {
   test('fresh install: phone log-in, PIN created, the home shell; reload asks the PIN, then the shell', async ({ page }) => {
-    await logInToPinCreation(page);
+    await logIn(page, demoPhone);
     // Opened after a log-in: no back arrow in the header.
     await expect(page.getByRole('button', { name: 'Назад' })).toHaveCount(0);
     await expect(page.getByText('для входа в приложение')).toBeVisible();
@@ -11,7 +13,7 @@ test.describe('PIN code', () => {
 
     await createPin(page, '2580');
     await expectHomeShell(page);
-    expect(await drive(page, `async (h) => (await h.session()).isLoggedIn()`)).toBe(true);
+    expect(await drive(page, async (h) => (await h.session()).isLoggedIn())).toBe(true);
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/pinCodeCheck$/);
@@ -22,7 +24,7 @@ test.describe('PIN code', () => {
   });
 
   test('a mismatching confirmation says so and starts again', async ({ page }) => {
-    await logInToPinCreation(page);
+    await logIn(page, demoPhone);
     await page.getByRole('button', { name: 'Настроить вход по PIN-коду' }).click();
     await typePin(page, '1111');
     await expect(page.getByText('Подтвердите')).toBeVisible();
@@ -33,7 +35,7 @@ test.describe('PIN code', () => {
   });
 
   test('three wrong PINs block the entry; recovery wipes the PIN and lands on the choice of log-in', async ({ page }) => {
-    await logInToPinCreation(page);
+    await logIn(page, demoPhone);
     await createPin(page, '2580');
     await expectHomeShell(page);
 
@@ -81,7 +83,7 @@ test.describe('biometrics on the web', () => {
     await cdp.send('WebAuthn.addVirtualAuthenticator', {
       options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
     });
-    await logInToPinCreation(page, origin);
+    await logIn(page, { ...demoPhone, origin });
     await expect(page.getByText('PIN-код/Touch ID')).toBeVisible();
     await createPin(page, '1470');
     await expect(page.getByText('Использовать Touch ID для входа в приложение?')).toBeVisible();

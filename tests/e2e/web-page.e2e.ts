@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInAndGo } from './support/session';
+import { demoLogin, logIn } from './support/logIn';
+import type { TestHandle } from './support/testHandle';
 
-interface TestHandle {
-  pushRoute(route: string, extra?: unknown): void;
-  locations(): string[];
-}
 
 async function openWebView(page: Page, address: string): Promise<void> {
   await page.waitForFunction(() => '__orvenalTest' in window);
@@ -26,7 +23,7 @@ test.beforeEach(async ({ page }) => {
       return null;
     };
   });
-  await logInAndGo(page, '/profile');
+  await logIn(page, { ...demoLogin, then: '/profile' });
   await expect(page).toHaveURL(/\/profile$/);
 });
 

@@ -1,23 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInAndGo } from './support/session';
-
-interface TestHandle {
-  navigateToRoute(routes: string[], extra?: unknown): void;
-  pushRoute(route: string, extra?: unknown): void;
-  pushRouteReplacingMarked(route: string, extra?: unknown, marked?: boolean): void;
-  locations(): string[];
-  extraOfTop(): unknown;
-}
-
-type Call = (handle: TestHandle) => unknown;
-
-async function drive(page: Page, call: Call): Promise<unknown> {
-  await page.waitForFunction(() => '__orvenalTest' in window);
-  return page.evaluate(
-    (source) => (new Function('h', `return (${source})(h)`) as (h: unknown) => unknown)((window as unknown as { __orvenalTest: unknown }).__orvenalTest),
-    call.toString(),
-  );
-}
+import { demoLogin, logIn } from './support/logIn';
+import { drive } from './support/testHandle';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 
@@ -42,13 +25,13 @@ test.describe('routes without a session', () => {
 
 test.describe('routes with a session', () => {
   test('an unknown path shows "404" / "Page not found"', async ({ page }) => {
-    await logInAndGo(page, '/no/such/page');
+    await logIn(page, { ...demoLogin, then: '/no/such/page' });
     await expect(heading(page, '404')).toBeVisible();
     await expect(page.getByText('Page not found')).toBeVisible();
   });
 
   test('a known path shows its page', async ({ page }) => {
-    await logInAndGo(page, '/profile');
+    await logIn(page, { ...demoLogin, then: '/profile' });
     await expect(page).toHaveURL(/\/profile$/);
     await expect(heading(page, 'profile')).toBeVisible();
   });

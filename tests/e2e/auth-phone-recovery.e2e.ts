@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { typeCode } from './auth-phone-fixture';
+import { typeCode } from './support/phone';
 
 test('access recovery by phone and code ends on the sent-password page', async ({ page }) => {
   await page.goto('/splash');

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { createPin, expectHomeShell, logInToPinCreation } from './pin-fixture';
+import { demoPhone, logIn } from './support/logIn';
+import { createPin, expectHomeShell } from './support/pin';
 
 test.describe('home shell', () => {
   test('the bar switches tabs and the back button returns to the first tab', async ({ page }) => {
-    await logInToPinCreation(page);
+    await logIn(page, demoPhone);
     await createPin(page, '3690');
     await expectHomeShell(page);
     await expect(page).toHaveScreenshot('home-shell.png');

@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
 /** From the splash to the phone screen, the way a patient gets there. */
-export async function openPhoneScreen(page: Page): Promise<void> {
-  await page.goto('/splash');
+export async function openPhoneScreen(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/splash`);
   await page.getByRole('button', { name: 'Войти по номеру телефона' }).click();
   await expect(page).toHaveURL(/\/authPhone$/);
 }

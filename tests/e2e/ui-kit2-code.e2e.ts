@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './ui-kit2-fixture';
+import { expect, test } from './support/kitPage2';
 
 const cells = (page: Page) => page.getByTestId('code-cell');
 const input = (page: Page) => page.getByTestId('code-field').locator('input');

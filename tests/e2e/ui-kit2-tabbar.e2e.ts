@@ -1,4 +1,4 @@
-import { expect, test } from './ui-kit2-fixture';
+import { expect, test } from './support/kitPage2';
 
 test.describe('tab bar', () => {
   test.beforeEach(async ({ kit }) => {

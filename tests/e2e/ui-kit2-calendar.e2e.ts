@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './ui-kit2-fixture';
+import { expect, test } from './support/kitPage2';
 
 const title = (page: Page) => page.locator('.rdp-caption_label');
 const day = (page: Page, n: number) =>

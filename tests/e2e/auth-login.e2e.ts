@@ -10,7 +10,8 @@ async function openPasswordPage(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/authWithPass$/);
 }
 
-async function logIn(page: Page, login: string, password: string): Promise<void> {
+/** Types the credentials on the password screen and taps Continue. */
+async function submitCredentials(page: Page, login: string, password: string): Promise<void> {
   await page.getByTestId('login-field').locator('input').fill(login);
   await page.getByTestId('password-field').locator('input').fill(password);
   await page.getByRole('button', { name: 'Продолжить' }).click();
@@ -23,7 +24,7 @@ test.describe('log-in with login and password', () => {
     await openPasswordPage(page);
     await expect(title(page)).toHaveText('Вход в личный кабинет');
     await expect(page.getByRole('button', { name: 'Продолжить' })).toBeDisabled();
-    await logIn(page, '  ivanova.anna ', 'Anna2024?');
+    await submitCredentials(page, '  ivanova.anna ', 'Anna2024?');
     await expect(title(page)).toHaveText('Ошибка авторизации');
     await expect(page.getByText('Пожалуйста, попробуйте ввести логин и пароль снова')).toBeVisible();
     await page.getByTestId('password-field').locator('input').fill('Anna2024!');
@@ -33,7 +34,7 @@ test.describe('log-in with login and password', () => {
 
   test('a blocked account replaces the page by the blocked page with the contact-centre phone', async ({ page }) => {
     await openPasswordPage(page);
-    await logIn(page, 'kuznetsova.olga', 'Olga2022!');
+    await submitCredentials(page, 'kuznetsova.olga', 'Olga2022!');
     await expect(page).toHaveURL(/\/blockedAccount$/);
     // The password log-in passes false: the page shows the temporary-block message.
     await expect(page.getByTestId('blocked-account')).toContainText(
@@ -44,14 +45,14 @@ test.describe('log-in with login and password', () => {
 
   test('a deleted account goes to the deleted page', async ({ page }) => {
     await openPasswordPage(page);
-    await logIn(page, 'volkova.elena', 'Elena2020!');
+    await submitCredentials(page, 'volkova.elena', 'Elena2020!');
     await expect(page).toHaveURL(/\/deletedAccountMsg$/);
     await expect(page.getByTestId('deleted-account')).toContainText('Нет доступа в ЛК');
   });
 
   test('a temporary block counts down under its own title', async ({ page }) => {
     await openPasswordPage(page);
-    await logIn(page, 'sidorov.ivan', 'Sidorov15!');
+    await submitCredentials(page, 'sidorov.ivan', 'Sidorov15!');
     await expect(title(page)).toHaveText('Временная блокировка');
     const time = page.getByTestId('blocked-time');
     await expect(time).toHaveText(/^(10:00|09:\d\d)$/);
@@ -61,14 +62,14 @@ test.describe('log-in with login and password', () => {
 
   test('an account without a patient is refused with a message and stores nothing', async ({ page }) => {
     await openPasswordPage(page);
-    await logIn(page, 'bez.patsienta', 'Pusto2024!');
+    await submitCredentials(page, 'bez.patsienta', 'Pusto2024!');
     await expect(page.getByTestId('error-message')).toContainText('не привязан ни один пациент');
     await expect(page).toHaveURL(/\/authWithPass$/);
   });
 
   test('the offer must be accepted: Continue works only while ticked', async ({ page }) => {
     await openPasswordPage(page);
-    await logIn(page, 'smirnov.dmitry', 'Dmitry2024!');
+    await submitCredentials(page, 'smirnov.dmitry', 'Dmitry2024!');
     const sheet = page.getByTestId('legal-information-sheet');
     await expect(sheet).toBeVisible();
     const cont = sheet.getByRole('button', { name: 'Продолжить' });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { continueButton, openPhoneScreen, typeCode, typePhone } from './auth-phone-fixture';
+import { continueButton, openPhoneScreen, typeCode, typePhone } from './support/phone';
 
 // A dead back end, a failed status or a malformed body: the plain server error, the typed entry kept.
 

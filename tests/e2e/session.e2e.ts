@@ -1,24 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-interface SessionHandle {
-  start(): Promise<boolean>;
-  logIn(username: string, password: string): Promise<boolean>;
-  isLoggedIn(): boolean;
-  tokenKept(): boolean;
-  patientName(): string;
-}
-interface TestHandle {
-  session(): Promise<SessionHandle>;
-  locations(): string[];
-}
-
-async function drive<T>(page: Page, call: (handle: TestHandle) => T | Promise<T>): Promise<T> {
-  await page.waitForFunction(() => '__orvenalTest' in window);
-  return page.evaluate(
-    (source) => (new Function('h', `return (${source})(h)`) as (h: unknown) => T)((window as unknown as { __orvenalTest: unknown }).__orvenalTest),
-    call.toString(),
-  ) as Promise<T>;
-}
+import { expect, test } from '@playwright/test';
+import { drive } from './support/testHandle';
 
 // The password page, not the splash: the splash would run the start-up by itself.
 test('a log-in survives a reload: the session start finds the patient logged in', async ({ page }) => {

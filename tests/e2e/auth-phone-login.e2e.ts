@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { continueButton, openPhoneScreen, typeCode, typePhone } from './auth-phone-fixture';
+import { continueButton, openPhoneScreen, typeCode, typePhone } from './support/phone';
 
 test.describe('log-in by phone', () => {
   test('phone number, typed SMS code, then PIN creation', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { buildKitPage, openKit } from './uiKitPage';
+import { buildKitPage, openKit } from './support/kitPage';
 
 // One worker builds the page once and runs these in order.
 test.describe.configure({ mode: 'default' });
