@@ -101,3 +101,18 @@ export function caseFieldNames(value: Tagged): readonly string[] {
   const names = (value as unknown as Partial<CaseProto>)[fieldNames];
   return names ?? Object.keys(value).filter((key) => key !== 'type');
 }
+
+type PageCases<R, K extends string> = { readonly [C in K]: (pageState: R) => { pageState: R } };
+
+/**
+ * The state union of a screen whose every case carries only its screen record ("pageState"):
+ *
+ *   export const PhoneAuthBlocState = pageStates<PhoneAuthState>()('PhoneAuthBlocState', ['init', 'showError']);
+ *   type PhoneAuthBlocState = UnionOf<typeof PhoneAuthBlocState>;
+ */
+export function pageStates<R>() {
+  return <const K extends string>(unionName: string, cases: readonly K[]) => {
+    const withPage = (pageState: R) => ({ pageState });
+    return defineUnion(unionName, Object.fromEntries(cases.map((name) => [name, withPage])) as PageCases<R, K>);
+  };
+}

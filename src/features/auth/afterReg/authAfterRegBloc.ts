@@ -3,7 +3,7 @@ import type { RouteExtra } from '../../../app/routeArgs';
 import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
 import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
-import { defineUnion, type UnionOf } from '../../../core/bloc/union';
+import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import { apiResultBodyFromJson } from '../../../core/server/apiResult';
 import { contractsRequest } from '../../../core/server/endpoints/account';
 import { loginWithPhone, loginWithPhoneConfirm } from '../../../core/server/endpoints/auth';
@@ -42,17 +42,9 @@ export const AuthAfterRegBlocEvent = defineUnion('AuthAfterRegBlocEvent', {
 });
 export type AuthAfterRegBlocEvent = UnionOf<typeof AuthAfterRegBlocEvent>;
 
-const withPage = (pageState: AuthAfterRegState) => ({ pageState });
-export const AuthAfterRegBlocState = defineUnion('AuthAfterRegBlocState', {
-  init: withPage,
-  birthOrName: withPage,
-  clearForm: withPage,
-  up: withPage,
-  showError: withPage,
-  changeButton: withPage,
-  navReplace: withPage,
-  navNewRoute: withPage,
-});
+export const AuthAfterRegBlocState = pageStates<AuthAfterRegState>()('AuthAfterRegBlocState', [
+  'init', 'birthOrName', 'clearForm', 'up', 'showError', 'changeButton', 'navReplace', 'navNewRoute',
+]);
 export type AuthAfterRegBlocState = UnionOf<typeof AuthAfterRegBlocState>;
 
 /** Signs in a patient whom the phone alone does not identify, with the birth date or the first name. */

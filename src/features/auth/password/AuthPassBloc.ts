@@ -2,7 +2,7 @@ import type { GlogalRep } from '../../../app/glogalRep';
 import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
 import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
-import { defineUnion, type UnionOf } from '../../../core/bloc/union';
+import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import { isRecord } from '../../../core/server/apiResult';
 import { loginWithPassword } from '../../../core/server/endpoints';
 import { Account, AuthResponse, BlockCountdown, LoginRequest, parseBlockedLeftTime } from '../../../models';
@@ -73,16 +73,9 @@ export const AuthPassBlocEvent = defineUnion('AuthPassBlocEvent', {
 });
 export type AuthPassBlocEvent = UnionOf<typeof AuthPassBlocEvent>;
 
-const withPage = (pageState: AuthPassState) => ({ pageState });
-export const AuthPassBlocState = defineUnion('AuthPassBlocState', {
-  init: withPage,
-  up: withPage,
-  changeView: withPage,
-  offerNotAccepted: withPage,
-  showError: withPage,
-  navReplace: withPage,
-  navNewPath: withPage,
-});
+export const AuthPassBlocState = pageStates<AuthPassState>()('AuthPassBlocState', [
+  'init', 'up', 'changeView', 'offerNotAccepted', 'showError', 'navReplace', 'navNewPath',
+]);
 export type AuthPassBlocState = UnionOf<typeof AuthPassBlocState>;
 
 type StateCase = AuthPassBlocState['type'];

@@ -1,5 +1,5 @@
 import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
-import { defineUnion, type UnionOf } from '../../../core/bloc/union';
+import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import type { Routes } from '../../../app/routes';
 import { PhoneAuthResponse, PhoneLoginRequest } from '../../../models/requests';
 import type { DateTime } from '../../../models/json/dateTime';
@@ -53,17 +53,7 @@ export const PhoneAuthBlocEvent = defineUnion('PhoneAuthBlocEvent', {
 });
 export type PhoneAuthBlocEvent = UnionOf<typeof PhoneAuthBlocEvent>;
 
-const withPage = (pageState: PhoneAuthState) => ({ pageState });
-
-export const PhoneAuthBlocState = defineUnion('PhoneAuthBlocState', {
-  init: withPage,
-  onAwait: withPage,
-  showError: withPage,
-  changeButton: withPage,
-  changeSec: withPage,
-  navPush: withPage,
-  navReplace: withPage,
-  navNewPath: withPage,
-  pop: withPage,
-});
+export const PhoneAuthBlocState = pageStates<PhoneAuthState>()('PhoneAuthBlocState', [
+  'init', 'onAwait', 'showError', 'changeButton', 'changeSec', 'navPush', 'navReplace', 'navNewPath', 'pop',
+]);
 export type PhoneAuthBlocState = UnionOf<typeof PhoneAuthBlocState>;

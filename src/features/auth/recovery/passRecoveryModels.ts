@@ -1,6 +1,6 @@
 import type { Routes } from '../../../app/routes';
 import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
-import { defineUnion, type UnionOf } from '../../../core/bloc/union';
+import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import type { DateTime } from '../../../models/json/dateTime';
 import { PassRecoveryRequest } from '../../../models/requests';
 
@@ -55,21 +55,8 @@ export const PassRecoveryBlocEvent = defineUnion('PassRecoveryBlocEvent', {
 });
 export type PassRecoveryBlocEvent = UnionOf<typeof PassRecoveryBlocEvent>;
 
-const withPage = (pageState: PassRecoveryState) => ({ pageState });
-export const PassRecoveryBlocState = defineUnion('PassRecoveryBlocState', {
-  init: withPage,
-  success: withPage,
-  sending: withPage,
-  showCodeError: withPage,
-  showError: withPage,
-  changeButton: withPage,
-  changeSec: withPage,
-  changeProblemsState: withPage,
-  clearForm: withPage,
-  wrongData: withPage,
-  navPush: withPage,
-  navReplace: withPage,
-  navNewPath: withPage,
-});
+export const PassRecoveryBlocState = pageStates<PassRecoveryState>()('PassRecoveryBlocState', [
+  'init', 'success', 'sending', 'showCodeError', 'showError', 'changeButton', 'changeSec', 'changeProblemsState', 'clearForm', 'wrongData', 'navPush', 'navReplace', 'navNewPath',
+]);
 export type PassRecoveryBlocState = UnionOf<typeof PassRecoveryBlocState>;
 

@@ -2,7 +2,7 @@ import type { GlogalRep } from '../../../app/glogalRep';
 import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
 import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
-import { defineUnion, type UnionOf } from '../../../core/bloc/union';
+import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import { register } from '../../../core/server/endpoints/auth';
 import { Account, AuthResponse, RegistrationRequest } from '../../../models/account';
 import { City } from '../../../models/catalogue';
@@ -44,16 +44,9 @@ export const RegistrationBlocEvent = defineUnion('RegistrationBlocEvent', {
 });
 export type RegistrationBlocEvent = UnionOf<typeof RegistrationBlocEvent>;
 
-const withPage = (pageState: RegistrationState) => ({ pageState });
-export const RegistrationBlocState = defineUnion('RegistrationBlocState', {
-  up: withPage,
-  changeButton: withPage,
-  geolocationModal: withPage,
-  navPush: withPage,
-  offerNotAccepted: withPage,
-  loading: withPage,
-  showError: withPage,
-});
+export const RegistrationBlocState = pageStates<RegistrationState>()('RegistrationBlocState', [
+  'up', 'changeButton', 'geolocationModal', 'navPush', 'offerNotAccepted', 'loading', 'showError',
+]);
 export type RegistrationBlocState = UnionOf<typeof RegistrationBlocState>;
 
 /** Continue works with a name, a surname, a valid birth date and the consent ticked. */

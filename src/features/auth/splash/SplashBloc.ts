@@ -2,7 +2,7 @@ import type { GlogalRep } from '../../../app/glogalRep';
 import { Bloc } from '../../../core/bloc/bloc';
 import { PageState } from '../../../core/bloc/pageState';
 import type { Routes } from '../../../app/routes';
-import { defineUnion, type UnionOf } from '../../../core/bloc/union';
+import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import { appLog, redactText } from '../../../core/services/logger';
 import { initGlogalRep, isLoggedIn, readPinCode } from '../common/sessionSteps';
 import { fetchStoreVersionStatus, updateKindOf, type UpdateKind } from '../update/storeVersion';
@@ -15,18 +15,11 @@ export const SplashEvent = defineUnion('SplashEvent', {
 export type SplashEvent = UnionOf<typeof SplashEvent>;
 
 type SplashPage = PageState<Routes>;
-const withPage = (pageState: SplashPage) => ({ pageState });
 const initialSplashPage: SplashPage = new PageState<Routes>();
 
-export const SplashState = defineUnion('SplashState', {
-  init: withPage,
-  up: withPage,
-  showError: withPage,
-  homeNav: withPage,
-  updateApp: withPage,
-  pinCodeCheck: withPage,
-  authSelect: withPage,
-});
+export const SplashState = pageStates<SplashPage>()('SplashState', [
+  'init', 'up', 'showError', 'homeNav', 'updateApp', 'pinCodeCheck', 'authSelect',
+]);
 export type SplashState = UnionOf<typeof SplashState>;
 
 /** The store's answer as an update kind; any failure of the lookup or the versions means none. */
