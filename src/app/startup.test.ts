@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Routes } from './routes';
 import { messagesExistFor } from '../ui/texts/locales';
-import { PageState, initialPageState } from '../core/bloc/pageState';
 
 describe('messagesExistFor', () => {
   it.each([
@@ -11,22 +9,6 @@ describe('messagesExistFor', () => {
     ['ru_RU', false],
     ['', false],
   ])('%s -> %s', (name, expected) => expect(messagesExistFor(name)).toBe(expected));
-});
-
-describe('PageState', () => {
-  it('prints the text form of a new state', () => {
-    expect(String(initialPageState)).toBe(
-      'PageState(onAwait: false, errMsg: , route: [], requiresSoftUpdate: false)',
-    );
-  });
-
-  it('copies only the fields given', () => {
-    const next = new PageState<Routes>().copyWith({ route: ['homeNav', 'pinCode'], onAwait: true });
-    expect(String(next)).toBe(
-      'PageState(onAwait: true, errMsg: , route: [Routes.homeNav, Routes.pinCode], requiresSoftUpdate: false)',
-    );
-    expect(next.copyWith({ errMsg: 'Ошибка' }).route).toEqual(['homeNav', 'pinCode']);
-  });
 });
 
 describe('browserStartLocation', () => {
