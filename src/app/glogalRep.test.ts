@@ -6,7 +6,7 @@ import { createGlogalRep, currentCity, glogalRepSlot, LateInitializationError } 
 import { setSessionPort } from './sessionPort';
 import { StorageEngine } from '../core/storage/storageEngine';
 import { City } from '../models/catalogue';
-import type { SessionData } from '../core/storage/session';
+import type { SessionData } from '../core/storage/sessionStore';
 import type { ServerEngine } from '../core/server/serverEngine';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

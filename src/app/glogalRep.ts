@@ -5,8 +5,8 @@ import type { AppEvent } from './appCommands';
 import { createAppRouter, type AppRouter } from './appRouter';
 import type { City } from '../models/catalogue';
 import type { ServerEngine } from '../core/server/serverEngine';
-import type { SessionData } from '../core/storage/session';
-import type { ChatSettings } from '../core/storage/sessionHooks';
+import type { SessionData } from '../core/storage/sessionStore';
+import type { ChatSettings } from '../core/services/chat/chatTransport';
 import type { StorageEngine } from '../core/storage/storageEngine';
 import { sessionPort } from './sessionPort';
 

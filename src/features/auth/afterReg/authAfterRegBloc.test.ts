@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GlogalRep } from '../../../app/glogalRep';
 import { loginWithPhone } from '../../../core/server/endpoints/auth';
-import { savePinCode } from '../../../core/storage/session';
+import { savePinCode } from '../../../core/storage/sessionStore';
 import { testAppForFile } from '../../../testing/app';
 import { nextState } from '../../../testing/blocs';
 import { PhoneLoginRequest } from '../phone/phoneAuthModels';

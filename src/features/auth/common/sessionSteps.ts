@@ -5,12 +5,13 @@ import type { GlogalRep } from '../../../app/glogalRep';
 import type { RouteExtra } from '../../../app/routeArgs';
 import type { Routes } from '../../../app/routes';
 import { isRecord, type ApiResult } from '../../../core/server/apiResult';
-import * as session from '../../../core/storage/session';
+import * as session from '../../../core/storage/sessionStore';
 import { PatientResponse, type Account, type PatientAccount } from '../../../models/account';
 import { homeNavRoute } from '../../home';
 import { pinCodeRoute } from '../pin/pinCodeRoute';
 
-export { initGlogalRep, isLoggedIn } from '../../../core/storage/session';
+export { isLoggedIn } from '../../../core/storage/sessionStore';
+export { initGlogalRep } from '../../../app/sessionStart';
 
 /** The decoded body of a result when it is a JSON object, else null. */
 export const bodyMap = (result: ApiResult): Record<string, unknown> | null => (isRecord(result.body) ? result.body : null);

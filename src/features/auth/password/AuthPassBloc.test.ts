@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GlogalRep } from '../../../app/glogalRep';
-import { isLoggedIn, savePinCode } from '../../../core/storage/session';
+import { isLoggedIn, savePinCode } from '../../../core/storage/sessionStore';
 import { paramsGet } from '../../../core/storage/storageEngine';
 import { testAppForFile } from '../../../testing/app';
 import { homeNavRoute } from '../../home';

@@ -4,7 +4,7 @@ import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
-import { readIsGeoLoc, saveIsGeoLoc } from '../../../core/storage/session';
+import { readIsGeoLoc, saveIsGeoLoc } from '../../../core/storage/sessionStore';
 import { AppButton, CheckMark, MessageBox, PageScaffold, SvgPicture, colors, textStyle, useUiContext } from '../../../ui';
 import { showCitiesSheet } from '../../clinics';
 import { showContractOfferSheet, showPersonalDataSheet } from '../common/LegalSheets';

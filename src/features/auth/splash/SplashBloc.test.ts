@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { savePinCode } from '../../../core/storage/session';
+import { savePinCode } from '../../../core/storage/sessionStore';
 import { testAppForFile } from '../../../testing/app';
 import { setAppDevicePort } from '../update/deviceInfo';
 import { SplashBloc, type SplashState } from './SplashBloc';

@@ -1,22 +1,14 @@
-import { appEvent } from '../../app/appCommands';
-import { navigateToRoute } from '../../app/appRouter';
-import { apiBaseUrl, apiPrefix, appBaseUrl, newDeviceRecord, type DeviceRecord } from '../environment';
-import type { GlogalRep } from '../../app/glogalRep';
-import { analyzesSortServiceInit } from '../../app/analyzesSortService';
-import { Routes } from '../../app/routes';
+import { apiBaseUrl, apiPrefix, newDeviceRecord, type DeviceRecord } from '../environment';
 import { Account, CitiesResponse, ContractResponse, PatientAccount, PatientResponse, emptyPatientAccount, patientAccountCopyWith } from '../../models/account';
 import { City } from '../../models/catalogue';
 import { parseDateOrNull } from '../../models/json/dateTime';
 import { isMap } from '../../models/json/kit';
-import { loadAppTexts } from '../../ui/texts/lookup';
-import { startAnalytics as startAnalyticsReports } from '../services/analytics';
-import { appLog, logGlobalError } from '../services/logger';
+import { appLog } from '../services/logger';
 import type { ApiResult } from '../server/apiResult';
 import { contractsRequest, fetchPatientProfile } from '../server/endpoints/account';
-import { createServerEngine, serverGet, serverPost, setApiToken, type ServerEngine } from '../server/serverEngine';
+import { serverGet, serverPost, setApiToken, type ServerEngine } from '../server/serverEngine';
 import { isSealed, openSecret, sealSecret } from './secrets';
-import { sessionHooks } from './sessionHooks';
-import { clearTables, openStorage, paramsGet, paramsPut, type StorageEngine } from './storageEngine';
+import { paramsGet, paramsPut, type StorageEngine } from './storageEngine';
 
 /** The keys of the Params table. */
 export const PrefName = Object.freeze({
@@ -47,6 +39,12 @@ export function emptyAccount(): Account {
   return new Account({ id: '', login: '' });
 }
 
+/**
+ * The session store: the session's keys of the Params table (the PIN and the token sealed), the
+ * in-memory session of the container, the profile refresh and the push token registration. The
+ * session start and the log-out are the app's (src/app/sessionStart.ts, src/app/logOut.ts).
+ */
+
 /** The in-memory session of one session start. */
 export class SessionData {
   account: Account = emptyAccount();
@@ -62,8 +60,14 @@ export class SessionData {
   ) {}
 }
 
+/** What the store needs of the container: its session (set by the session start) and its engine. */
+export interface SessionHolder {
+  session: SessionData;
+  readonly serverEngine: ServerEngine;
+}
+
 /** The session of the container, or none before the first session start. */
-function sessionOf(rep: GlogalRep): SessionData | undefined {
+export function sessionOf(rep: SessionHolder): SessionData | undefined {
   try {
     return rep.session;
   } catch {
@@ -71,7 +75,7 @@ function sessionOf(rep: GlogalRep): SessionData | undefined {
   }
 }
 
-export function isLoggedIn(rep: GlogalRep): boolean {
+export function isLoggedIn(rep: SessionHolder): boolean {
   const session = sessionOf(rep);
   if (!session) return false;
   return (session.account.id ?? '') !== '' && session.patient.id !== '';
@@ -79,7 +83,7 @@ export function isLoggedIn(rep: GlogalRep): boolean {
 
 // Secrets.
 
-async function readSecret(key: PrefName): Promise<string | undefined> {
+export async function readSecret(key: PrefName): Promise<string | undefined> {
   const stored = await paramsGet(key);
   if (stored === undefined) return undefined;
   if (!isSealed(stored)) {
@@ -96,7 +100,7 @@ async function readSecret(key: PrefName): Promise<string | undefined> {
   }
 }
 
-async function writeSecret(key: PrefName, plain: string): Promise<boolean> {
+export async function writeSecret(key: PrefName, plain: string): Promise<boolean> {
   return paramsPut(key, await sealSecret(plain));
 }
 
@@ -109,24 +113,24 @@ function putValue(key: PrefName, value: string): Promise<boolean> {
 const decode = (text: string): unknown => JSON.parse(text) as unknown;
 
 /** Malformed stored text raises to the caller. */
-function patientOf(text: string | undefined): PatientAccount {
+export function patientOf(text: string | undefined): PatientAccount {
   return text === undefined ? emptyPatientAccount() : PatientAccount.fromJson(decode(text));
 }
 
-export async function readPatient(rep: GlogalRep): Promise<PatientAccount> {
+export async function readPatient(rep: SessionHolder): Promise<PatientAccount> {
   const patient = patientOf(await paramsGet(PrefName.patient));
   rep.session.patient = patient;
   return patient;
 }
 
-export async function readAccount(rep: GlogalRep): Promise<Account> {
+export async function readAccount(rep: SessionHolder): Promise<Account> {
   const text = await paramsGet(PrefName.account);
   const account = text === undefined ? emptyAccount() : Account.fromJson(decode(text));
   rep.session.account = account;
   return account;
 }
 
-export async function readCity(rep: GlogalRep): Promise<City> {
+export async function readCity(rep: SessionHolder): Promise<City> {
   const text = await paramsGet(PrefName.city);
   if (text !== undefined) {
     let map: unknown;
@@ -147,7 +151,7 @@ export const readPinCode = (): Promise<string | undefined> => readSecret(PrefNam
 export const readPushToken = (): Promise<string | undefined> => paramsGet(PrefName.pushToken);
 export const readIsGeoLoc = (): Promise<string | undefined> => paramsGet(PrefName.isGeoLoc);
 
-export async function loadStoredSession(rep: GlogalRep): Promise<void> {
+export async function loadStoredSession(rep: SessionHolder): Promise<void> {
   await readPatient(rep);
   await readAccount(rep);
   await readCity(rep);
@@ -187,16 +191,11 @@ export function readCitiesAnswer(data: unknown): CitiesResponse {
 }
 
 /** The chain's cities; "/cities/" with a token, "/cities" without. */
-export async function loadCities(rep: GlogalRep): Promise<City[]> {
+export async function loadCities(rep: SessionHolder): Promise<City[]> {
   const token = await ensureToken(rep.serverEngine);
   const result = await serverGet(token !== '' ? '/cities/' : '/cities');
   if (result.body === null || result.body === undefined) return [];
   return [...(readCitiesAnswer(result.body).cities ?? [])];
-}
-
-export async function applyStoredLocale(): Promise<void> {
-  const local = await paramsGet(PrefName.local);
-  if (local) await loadAppTexts({ languageCode: local });
 }
 
 // Writes.
@@ -206,20 +205,20 @@ export async function saveToken(token: string): Promise<boolean> {
   return writeSecret(PrefName.token, token);
 }
 
-export async function saveAccount(rep: GlogalRep, account: Account): Promise<boolean> {
+export async function saveAccount(rep: SessionHolder, account: Account): Promise<boolean> {
   rep.session.account = account;
   return paramsPut(PrefName.account, JSON.stringify(account.toJson()));
 }
 
 export const saveAccountId = (accountId: string): Promise<boolean> => paramsPut(PrefName.accountId, accountId);
 
-export async function saveCity(rep: GlogalRep, city: City): Promise<boolean> {
+export async function saveCity(rep: SessionHolder, city: City): Promise<boolean> {
   rep.session.city = city;
   return paramsPut(PrefName.city, JSON.stringify(city.toJson()));
 }
 
 /** With `withCity`, the patient's own city becomes the selected one. */
-export async function savePatient(rep: GlogalRep, patient: PatientAccount, withCity = false): Promise<boolean> {
+export async function savePatient(rep: SessionHolder, patient: PatientAccount, withCity = false): Promise<boolean> {
   rep.session.patient = patient;
   const saved = await paramsPut(PrefName.patient, JSON.stringify(patient.toJson()));
   if (withCity) {
@@ -253,7 +252,7 @@ const patientOfAnswer = (result: ApiResult): PatientAccount | null => {
 };
 
 /** Refreshes the stored patient from the back end; any failure leaves the stored one as it was. */
-export async function _fetchPatient(rep: GlogalRep, accountId: string, patientId: string): Promise<void> {
+export async function _fetchPatient(rep: SessionHolder, accountId: string, patientId: string): Promise<void> {
   try {
     const result = await fetchPatientProfile(accountId, patientId, 'GlogalRep _fetchPatient');
     let patient = patientOfAnswer(result);
@@ -278,7 +277,7 @@ export interface AuthAnswer {
 }
 
 /** After a log-in: keeps the token and the account, then asks for the first patient's profile. */
-export async function authFetchProfile(rep: GlogalRep, answer: AuthAnswer, token: string): Promise<ApiResult> {
+export async function authFetchProfile(rep: SessionHolder, answer: AuthAnswer, token: string): Promise<ApiResult> {
   const account =
     answer.account ?? new Account({ id: answer.accountId ?? '', login: '', patientIds: answer.patientIds ?? [] });
   await saveToken(token);
@@ -296,7 +295,7 @@ export interface PushRecord {
 }
 
 /** Registers the device's push token, with the patient when someone is logged in. */
-export async function registerPushToken(rep: GlogalRep, record: PushRecord): Promise<boolean> {
+export async function registerPushToken(rep: SessionHolder, record: PushRecord): Promise<boolean> {
   await savePushToken(record.token);
   const session = sessionOf(rep);
   if (session) {
@@ -326,151 +325,3 @@ let lastDeviceRecord: DeviceRecord | null = null;
 /** The record of the last registration with a patient, for the push set-up's second step. */
 export const registeredDeviceRecord = (): DeviceRecord | null => lastDeviceRecord;
 
-// Session start.
-
-// One sink per container, so a session start after a patient switch adds no second log-out.
-const logOutSinks = new WeakMap<GlogalRep, () => void>();
-
-function logOutSink(rep: GlogalRep): () => void {
-  let sink = logOutSinks.get(rep);
-  if (!sink) {
-    sink = () => rep.commandStream.add(appEvent('logOutErr'));
-    logOutSinks.set(rep, sink);
-  }
-  return sink;
-}
-
-export async function startAnalytics(): Promise<void> {
-  void startAnalyticsReports().catch((error: unknown) => logGlobalError(error));
-  await sessionHooks().initFirebaseApp();
-}
-
-/**
- * The session start: opens the database, creates the engine and the session, reloads the stored
- * session, refreshes the profile and the cities when someone is logged in, publishes the city.
- * Only stored data that cannot be read clears the session; a failed request never does.
- */
-export async function initGlogalRep(rep: GlogalRep): Promise<void> {
-  await openStorage();
-  let token = '';
-  let pushToken = '';
-  try {
-    token = (await readSecret(PrefName.token)) ?? '';
-    pushToken = (await readPushToken()) ?? '';
-  } catch {
-    // An unreadable store starts the session as nobody.
-  }
-  const engine = createServerEngine({
-    baseUrl: appBaseUrl(),
-    storage: rep.storage,
-    onLogOutErr: logOutSink(rep),
-    token,
-  });
-  rep.serverEngine = engine;
-  try {
-    await applyStoredLocale();
-  } catch (error) {
-    logGlobalError(error);
-  }
-  await reloadToken(engine);
-  rep.session = new SessionData(engine, rep.storage, pushToken);
-  rep.serverHolder = { engine };
-  rep.analyzesSort = analyzesSortServiceInit(engine);
-  rep.chat = sessionHooks().chatSettings();
-  try {
-    await loadStoredSession(rep);
-    if (isLoggedIn(rep)) {
-      await _fetchPatient(rep, rep.session.account.id ?? '', rep.session.patient.id);
-      rep.session.cities = await loadCities(rep);
-    }
-    rep.cityStream.add(rep.session.city);
-  } catch (error) {
-    appLog(`[!!!] stored session could not be read: ${error instanceof Error ? error.message : String(error)}`);
-    void logOutClearData(rep).catch((e: unknown) => logGlobalError(e));
-  }
-  void sessionHooks()
-    .initPushMessaging(rep)
-    .catch((error: unknown) => logGlobalError(error));
-  try {
-    await startAnalytics();
-  } catch (error) {
-    logGlobalError(error);
-  }
-}
-
-// Clearing.
-
-const clearings = new WeakMap<GlogalRep, Promise<void>>();
-
-/** The stored patient for keeping over a log-out; an unreadable one is dropped. */
-async function storedPatientOrEmpty(): Promise<PatientAccount> {
-  try {
-    return patientOf(await paramsGet(PrefName.patient));
-  } catch {
-    return emptyPatientAccount();
-  }
-}
-
-async function clearData(rep: GlogalRep, wipeAll: boolean): Promise<void> {
-  sessionHooks().resetChatStore(rep);
-  const pinCode = await readSecret(PrefName.pinCode).catch(() => undefined);
-  const isBiometric = await readIsBiometric();
-  const patient = await storedPatientOrEmpty();
-  await clearTables();
-  if (!wipeAll) {
-    if (pinCode !== undefined) await writeSecret(PrefName.pinCode, pinCode);
-    if (isBiometric !== undefined) await paramsPut(PrefName.isBiometric, isBiometric);
-    await paramsPut(PrefName.patient, JSON.stringify(patient.toJson()));
-  }
-  const session = sessionOf(rep);
-  if (session && session.pushToken !== '') {
-    await registerPushToken(rep, { token: session.pushToken, platform: session.platform });
-  }
-}
-
-/**
- * Clears the stored data: everything but "pinCode", "isBiometric" and "patient" (and the push
- * token, registered again), or everything with `wipeAll`. The in-memory session stays as it is.
- */
-export function logOutClearData(rep: GlogalRep, wipeAll = false): Promise<void> {
-  const run = clearData(rep, wipeAll).finally(() => {
-    if (clearings.get(rep) === run) clearings.delete(rep);
-  });
-  clearings.set(rep, run);
-  return run;
-}
-
-/** True while a clearing of this container runs. */
-export const isClearing = (rep: GlogalRep): boolean => clearings.has(rep);
-
-/**
- * The back end ended the session: the session in memory and the engine's token go first, then the
- * stored data, and the app lands on "/authSelect". A 401 raised while a clearing runs (by the
- * clearing's own requests, say) starts no second one.
- */
-export async function forcedLogOut(rep: GlogalRep): Promise<void> {
-  const running = clearings.get(rep);
-  if (running) return running;
-  const session = sessionOf(rep);
-  if (session) {
-    const fresh = new SessionData(session.serverEngine, session.storage, session.pushToken);
-    fresh.platform = session.platform;
-    fresh.cities = session.cities;
-    rep.session = fresh;
-    session.serverEngine.token = '';
-  }
-  setApiToken('');
-  try {
-    await logOutClearData(rep);
-  } finally {
-    navigateToRoute(rep.router, [Routes.authSelect]);
-  }
-}
-
-/** The session port the router and the container use, over one container. */
-export function sessionStorePort(rep: GlogalRep) {
-  return {
-    isLoggedIn: () => isLoggedIn(rep),
-    logOutErr: () => forcedLogOut(rep),
-  };
-}

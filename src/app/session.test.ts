@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { standInForFile } from '../../testing/standIn';
+import { standInForFile } from '../testing/standIn';
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', accountId: 'd522acf3-fa97-4c96-a300-3391b09b5b17', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
 const moscowId = 'dd89b529-46c7-11e4-80c5-002590ac1d8d';
@@ -14,17 +14,17 @@ afterEach(() => vi.unstubAllEnvs());
 async function fresh() {
   vi.resetModules();
   vi.stubEnv('VITE_PROD_HOST', standIn.origin);
-  const sqlite = await import('../../platform/sqlite');
-  const { memoryConnector } = await import('../../platform/sqliteWasm');
+  const sqlite = await import('../platform/sqlite');
+  const { memoryConnector } = await import('../platform/sqliteWasm');
   let raw: { run(sql: string, args?: readonly unknown[]): Promise<{ rows: readonly Record<string, unknown>[] }> } | undefined;
   sqlite.setSqlConnector({ connect: async (path) => (raw = await memoryConnector.connect(path)) });
-  const logger = await import('../services/logger');
+  const logger = await import('../core/services/logger');
   const lines: string[] = [];
   logger.setLogSink((line) => lines.push(line));
-  const session = await import('./session');
-  const storage = await import('./storageEngine');
-  const { createGlogalRep } = await import('../../app/glogalRep');
-  const { setSessionPort } = await import('../../app/sessionPort');
+  const session = { ...(await import('../core/storage/sessionStore')), ...(await import('./sessionStart')), ...(await import('./logOut')) };
+  const storage = await import('../core/storage/storageEngine');
+  const { createGlogalRep } = await import('./glogalRep');
+  const { setSessionPort } = await import('./sessionPort');
   const rep = createGlogalRep(new storage.StorageEngine());
   setSessionPort(session.sessionStorePort(rep));
   const cities: unknown[] = [];
@@ -48,7 +48,7 @@ async function logInToken(): Promise<string> {
 /** A stored session as a log-in leaves it: token, account, account id, patient, a city. */
 async function storeSession(s: Fresh, city: unknown = { id: spbId, title: 'г. Санкт-Петербург', latitude: 59.9, longitude: 30.3, isSubwayExists: true }) {
   await s.storage.openStorage();
-  const { Account, PatientAccount } = await import('../../models/account');
+  const { Account, PatientAccount } = await import('../models/account');
   const patientRes = await standIn.call('GET', `/api/patients/${anna.patientId}/profile?accountId=${anna.accountId}`, undefined, await logInToken());
   const patient = PatientAccount.fromJson((patientRes.body as { patient: unknown }).patient);
   await s.saveToken(await logInToken());
@@ -110,16 +110,16 @@ describe('session start', () => {
     vi.stubEnv('VITE_PROD_HOST', 'http://127.0.0.1:9');
     vi.resetModules();
     // Same database, engine pointed at a port where nothing listens.
-    const again = await import('./session');
-    const { createGlogalRep } = await import('../../app/glogalRep');
-    const storage = await import('./storageEngine');
-    const sqlite = await import('../../platform/sqlite');
+    const again = await import('./sessionStart');
+    const { createGlogalRep } = await import('./glogalRep');
+    const storage = await import('../core/storage/storageEngine');
+    const sqlite = await import('../platform/sqlite');
     const raw = s.raw();
     sqlite.setSqlConnector({ connect: () => Promise.resolve(raw as never) });
     const rep = createGlogalRep(new storage.StorageEngine());
     await again.initGlogalRep(rep);
     await tick();
-    expect(again.isLoggedIn(rep)).toBe(true);
+    expect((await import('../core/storage/sessionStore')).isLoggedIn(rep)).toBe(true);
     const keys = Object.keys(await s.rows());
     expect(keys).toEqual(expect.arrayContaining(['token', 'account', 'accountId', 'patient']));
   });
@@ -182,7 +182,7 @@ describe('clearing', () => {
     withDevicePushToken(s);
     standIn.revokeSessions(anna.accountId);
     standIn.forgetRequests();
-    const { accountRequest } = await import('../server/endpoints/account');
+    const { accountRequest } = await import('../core/server/endpoints/account');
     expect((await accountRequest(anna.accountId)).code).toBe('401');
     await vi.waitFor(() => expect(s.rep.router.router.location).toBe('/authSelect'));
     await vi.waitFor(async () => expect(Object.keys(await s.rows()).sort()).toEqual(['patient', 'pushToken']));
@@ -194,7 +194,7 @@ describe('clearing', () => {
   it('401s that arrive while a clearing runs start no second clearing', async () => {
     const s = await signedIn();
     withDevicePushToken(s);
-    const { appEvent } = await import('../../app/appCommands');
+    const { appEvent } = await import('./appCommands');
     standIn.forgetRequests();
     for (let i = 0; i < 3; i += 1) s.rep.commandStream.add(appEvent('logOutErr'));
     await vi.waitFor(() => expect(s.rep.router.router.location).toBe('/authSelect'));
@@ -231,7 +231,7 @@ describe('secrets at rest', () => {
     const s = await fresh();
     await s.storage.openStorage();
     await s.savePinCode('4821');
-    const { setProtectedKeyStore, memoryKeyStore } = await import('../../platform/keyStore');
+    const { setProtectedKeyStore, memoryKeyStore } = await import('../platform/keyStore');
     setProtectedKeyStore(memoryKeyStore());
     expect(await s.readPinCode()).toBeUndefined();
   });
