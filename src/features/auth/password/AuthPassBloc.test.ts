@@ -4,6 +4,7 @@ import type { GlogalRep } from '../../../app/glogalRep';
 import { isLoggedIn, savePinCode } from '../../../core/storage/sessionStore';
 import { paramsGet } from '../../../core/storage/storageEngine';
 import { testAppForFile } from '../../../testing/app';
+import { withFakeTimers } from '../../../testing/timers';
 import { homeNavRoute } from '../../home';
 import { pinCodeRoute } from '../pin/pinCodeRoute';
 import { blockedAccountRoute } from '../refusal/refusalRoutes';
@@ -17,10 +18,7 @@ let states: AuthPassBlocState[];
 beforeEach(async () => {
   rep = await app.start();
 });
-afterEach(async () => {
-  vi.useRealTimers();
-  await bloc.close();
-});
+afterEach(() => bloc.close());
 
 function open(now?: () => number): void {
   bloc = new AuthPassBloc(rep, undefined, now);
@@ -138,36 +136,38 @@ describe('password log-in answers', () => {
 
 describe('temporary block countdown', () => {
   it('shows the time at once, counts each second, keeps the hours, ends in the normal view', async () => {
-    let clock = 1_000_000;
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    open(() => clock);
-    const state = await logIn('sidorov.ivan', 'Sidorov15!');
-    expect(state.type).toBe('changeView');
-    expect(state.pageState.isBlocked).toBe(true);
-    expect(titleKindOf(state.pageState)).toBe('blockedTimeout');
-    expect(state.pageState.blockedTime).toMatch(/^(10:00|09:5\d)$/);
-    clock += 1000;
-    vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect(bloc.pageData.blockedTime).toBe('09:59'));
-    clock += 9 * 60 * 1000;
-    vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect(bloc.pageData.blockedTime).toBe('00:59'));
-    clock += 60 * 1000;
-    vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect(bloc.pageData.isBlocked).toBe(false));
-    expect(titleKindOf(bloc.pageData)).toBe('enter');
-    await vi.waitFor(() => expect(states.at(-1)?.type).toBe('up'));
+    let now = 1_000_000;
+    await withFakeTimers(['setInterval', 'clearInterval'], async (clock) => {
+      open(() => now);
+      const state = await logIn('sidorov.ivan', 'Sidorov15!');
+      expect(state.type).toBe('changeView');
+      expect(state.pageState.isBlocked).toBe(true);
+      expect(titleKindOf(state.pageState)).toBe('blockedTimeout');
+      expect(state.pageState.blockedTime).toMatch(/^(10:00|09:5\d)$/);
+      now += 1000;
+      await clock.advance(1000);
+      await vi.waitFor(() => expect(bloc.pageData.blockedTime).toBe('09:59'));
+      now += 9 * 60 * 1000;
+      await clock.advance(1000);
+      await vi.waitFor(() => expect(bloc.pageData.blockedTime).toBe('00:59'));
+      now += 60 * 1000;
+      await clock.advance(1000);
+      await vi.waitFor(() => expect(bloc.pageData.isBlocked).toBe(false));
+      expect(titleKindOf(bloc.pageData)).toBe('enter');
+      await vi.waitFor(() => expect(states.at(-1)?.type).toBe('up'));
+    });
   });
 
   it('counts an hour-long block in full and stops with the page', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    open();
-    // The countdown starts from the answer's time; an hour and a half here.
-    (bloc as unknown as { blocked(t: string): void }).blocked('01:30:00');
-    expect(bloc.pageData.isBlocked).toBe(true);
-    expect(bloc.pageData.blockedTime).toBe('01:30:00');
-    expect(vi.getTimerCount()).toBe(1);
-    await bloc.close();
-    expect(vi.getTimerCount()).toBe(0);
+    await withFakeTimers(['setInterval', 'clearInterval'], async (clock) => {
+      open();
+      // The countdown starts from the answer's time; an hour and a half here.
+      (bloc as unknown as { blocked(t: string): void }).blocked('01:30:00');
+      expect(bloc.pageData.isBlocked).toBe(true);
+      expect(bloc.pageData.blockedTime).toBe('01:30:00');
+      expect(clock.pending()).toBe(1);
+      await bloc.close();
+      expect(clock.pending()).toBe(0);
+    });
   });
 });
