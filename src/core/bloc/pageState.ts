@@ -9,5 +9,3 @@ export class PageState<R extends string = string> extends screenRecord('PageStat
 }) {
   declare readonly route: readonly R[];
 }
-
-export const initialPageState: PageState = new PageState();
