@@ -1,11 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { RouteScreenProps } from './routeScreen';
 import { routeNames, type Routes } from './routes';
-
-/** What every route screen receives: the navigation argument, unchanged. */
-export interface RouteScreenProps {
-  readonly route: Routes;
-  readonly extra: unknown;
-}
 
 type ScreenLoader = () => Promise<{ default: ComponentType<RouteScreenProps> }>;
 
@@ -34,7 +29,7 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   promotions: () => import('../features/home/promotions/PromotionsScreen'),
   faq: () => import('../features/home/faq/FaqScreen'),
   questionPage: () => import('../features/home/faq/QuestionScreen'),
-  webView: () => import('../core/services/webPage/WebPageScreen'),
+  webView: () => import('../features/webPage/WebPageScreen'),
 };
 
 const screens = new Map<Routes, LazyExoticComponent<ComponentType<RouteScreenProps>>>();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Promotion } from '../../models/content';
-import { MemoryAnalytics, setAnalyticsPorts } from '../../platform/analytics';
+import { recordAnalytics, resetScriptedPorts } from '../../testing/ports';
 import { linkForAnalytics, trimForAnalytics } from './analyticsLinks';
 import { reportCategoryTap, reportQuestionTap } from './faq/faqReports';
 import { openPromotion } from './promotions/promotionTap';
@@ -32,13 +32,11 @@ describe('analytics texts', () => {
 });
 
 describe('what the taps report', () => {
-  let recorded: MemoryAnalytics;
+  let events: () => unknown[][];
   beforeEach(() => {
-    recorded = new MemoryAnalytics();
-    setAnalyticsPorts({ events: recorded, reports: recorded });
+    events = recordAnalytics();
   });
-  afterEach(() => setAnalyticsPorts(undefined));
-  const events = () => recorded.recorded.filter((e) => e.sink === 'events').map((e) => [e.name, e.payload ?? null]);
+  afterEach(resetScriptedPorts);
 
   it.each<[string, () => void, unknown[]]>([
     ['a tab with a title', () => reportCategoryTap('Оплата'), [['faq_actions', { faq_category: 'Оплата' }]]],

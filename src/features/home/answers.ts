@@ -1,9 +1,7 @@
+import { coreTexts } from '../../core/coreTexts';
 import { isRecord, type ApiResult } from '../../core/server/apiResult';
 import { JsonReadError } from '../../models/json/errors';
 import type { JsonMap } from '../../models/json/kit';
-import { createAppTexts } from '../../ui/texts';
-
-const texts = createAppTexts();
 
 /** What a screen got from one call: the read value, or the text to show in its place. */
 export type Answer<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
@@ -16,15 +14,15 @@ const failed = (error: string): Answer<never> => ({ ok: false, error });
  */
 export function readAnswer<T>(result: ApiResult, read: (body: JsonMap) => T | null): Answer<T> {
   const body = result.body;
-  if (result.code !== '200' || !isRecord(body)) return failed(texts.serverErr);
+  if (result.code !== '200' || !isRecord(body)) return failed(coreTexts().serverErr);
   if (body.errorCode !== undefined && body.errorCode !== null) {
-    return failed(typeof body.description === 'string' && body.description !== '' ? body.description : texts.serverErr);
+    return failed(typeof body.description === 'string' && body.description !== '' ? body.description : coreTexts().serverErr);
   }
   try {
     const value = read(body);
-    return value === null ? failed(texts.serverErr) : { ok: true, value };
+    return value === null ? failed(coreTexts().serverErr) : { ok: true, value };
   } catch (error) {
-    if (error instanceof JsonReadError) return failed(texts.serverErr);
+    if (error instanceof JsonReadError) return failed(coreTexts().serverErr);
     throw error;
   }
 }

@@ -1,11 +1,11 @@
 import { pushRouteReplacingMarked } from '../../../app/appRouter';
-import type { RouteScreenProps } from '../../../app/routeTable';
+import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import type { FaqItem } from '../../../models/content';
 import { PageScaffold, SvgPicture, currentScreen, textStyle } from '../../../ui';
 import { AppTabBar } from '../../../ui/tabbar';
-import { useWidgetTexts } from '../../../ui/texts';
+import { useAppTexts } from '../../../ui/texts';
 import { Centred } from '../Centred';
 import { FAQBloc, FAQBlocEvent, type FAQBlocState } from './faqBloc';
 import { reportCategoryTap, reportQuestionTap } from './faqReports';
@@ -33,7 +33,7 @@ function QuestionRows({ questions, onTap }: { questions: readonly FaqItem[]; onT
 /** "/faq": the questions by category, and the way to the support chat. */
 export default function FaqScreen(_props: RouteScreenProps) {
   const rep = useGlogalRep();
-  const texts = useWidgetTexts();
+  const texts = useAppTexts();
   const bloc = useBloc(() => new FAQBloc(rep));
   const data = useBlocState(bloc).pageState;
 

@@ -2,19 +2,20 @@ import { appEvent } from '../../../app/appCommands';
 import { navigateToRoute } from '../../../app/appRouter';
 import type { GlogalRep } from '../../../app/glogalRep';
 import { AppButton, SvgPicture } from '../../../ui';
-import { useWidgetTexts } from '../../../ui/texts';
+import { useAppTexts } from '../../../ui/texts';
+import { homeNavRoute } from '../homeNavRoute';
 import { chatTabIndex } from '../homeNavTabs';
 import styles from './faq.module.css';
 
 /** To the support chat: the chat command, then the home screen on its chat tab. */
 export function openSupportChat(rep: GlogalRep): void {
   rep.commandStream.add(appEvent('chat'));
-  navigateToRoute(rep.router, ['homeNav'], chatTabIndex);
+  navigateToRoute(rep.router, ['homeNav'], homeNavRoute.build({ tab: chatTabIndex, requiresSoftUpdate: false }));
 }
 
 /** "Обратиться в поддержку" at the bottom of the FAQ pages. */
 export function SupportButton({ onTap }: { onTap: () => void }) {
-  const texts = useWidgetTexts();
+  const texts = useAppTexts();
   return (
     <div className={styles.support}>
       <AppButton

@@ -1,25 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { GlogalRep } from '../../../app/glogalRep';
 import { ScrollController } from '../../../core/bloc/scrollController';
 import { FaqCategory } from '../../../models/promoFaq';
-import { startAuthTestKit, type AuthTestKit } from '../../auth/common/authTestKit';
-import { nextState, recordStates } from '../../auth/phone/testBackend';
+import { testAppForFile } from '../../../testing/app';
+import { nextState, recordStates } from '../../../testing/blocs';
 import { FAQBloc, FAQBlocEvent, FAQState, generalFirst, type FAQBlocState } from './faqBloc';
-import { QuestionPageArgs, questionPageArgsOf } from './questionPageArgs';
+import { QuestionPageArgs, questionPageRoute } from './questionPageRoute';
 
-let kit: AuthTestKit;
+const app = testAppForFile();
 let rep: GlogalRep;
-beforeAll(async () => {
-  kit = await startAuthTestKit();
-});
-afterAll(() => kit.close());
 beforeEach(async () => {
-  await kit.reset();
-  rep = await kit.loggedIn();
+  rep = await app.logInAs('ivanova.anna', 'Anna2024!');
 });
 
-const calls = (path: string) => kit.requests.filter((r) => r.path === path);
+const calls = (path: string) => app.standIn.requests.filter((r) => r.path === `/api${path}`);
 const questionCalls = () => calls('/v020/faq/filter').map((r) => (r.body as { categoryId: string }).categoryId);
 const questionsShown = (s: FAQBlocState) => s.type === 'up' && !s.pageState.isContentLoading && s.pageState.categories.length > 0;
 const settled = (s: FAQBlocState) => (questionsShown(s) || s.pageState.errMsg !== '') && !s.pageState.onAwait;
@@ -91,21 +86,23 @@ describe('categories and questions', () => {
     await nextState(bloc, () => seen.filter((s) => s.type === 'nav').length === 2);
     const navs = seen.slice(from).filter((s) => s.type === 'nav');
     expect(navs.map((s) => s.pageState.route)).toEqual([['questionPage'], ['questionPage']]);
-    expect(navs[0]?.pageState.args).toBeInstanceOf(QuestionPageArgs);
-    expect(navs[0]?.pageState.args).not.toBe(navs[1]?.pageState.args);
+    const [first, second] = navs.map((s) => questionPageRoute.read(s.pageState.args));
+    expect(first).toBeInstanceOf(QuestionPageArgs);
+    expect(first).toMatchObject({ question: 'Как перенести приём?', answer: 'Откройте визит' });
+    expect(first).not.toBe(second);
     expect(bloc.page).toMatchObject({ question: 'Как перенести приём?', answer: 'Откройте визит', route: [] });
   });
 });
 
 describe('failures give the error text, never a spinner', () => {
   it.each([
-    ['the categories refused', 'GET /faq/categories', { status: 500, body: {} }, 'Ошибка сервера', 0],
-    ['the categories unreadable', 'GET /faq/categories', { status: 200, body: { categories: [1] } }, 'Ошибка сервера', 0],
-    ['the questions refused', 'POST /v020/faq/filter', { status: 502, body: {} }, 'Ошибка сервера', 4],
-    ['the questions without a page', 'POST /v020/faq/filter', { status: 200, body: { faq: null } }, 'Ошибка сервера', 4],
-    ['a refusal with a description', 'POST /v020/faq/filter', { status: 200, body: { errorCode: '00060001', description: 'Раздел обновляется' } }, 'Раздел обновляется', 4],
+    ['the categories refused', 'GET /api/faq/categories', { status: 500, body: {} }, 'Ошибка сервера', 0],
+    ['the categories unreadable', 'GET /api/faq/categories', { status: 200, body: { categories: [1] } }, 'Ошибка сервера', 0],
+    ['the questions refused', 'POST /api/v020/faq/filter', { status: 502, body: {} }, 'Ошибка сервера', 4],
+    ['the questions without a page', 'POST /api/v020/faq/filter', { status: 200, body: { faq: null } }, 'Ошибка сервера', 4],
+    ['a refusal with a description', 'POST /api/v020/faq/filter', { status: 200, body: { errorCode: '00060001', description: 'Раздел обновляется' } }, 'Раздел обновляется', 4],
   ])('%s: "%s"', async (_name, route, answer, text, tabs) => {
-    kit.failNext(route, answer);
+    app.standIn.answer(route, answer, 1);
     const { bloc } = await opened();
     expect(bloc.page).toMatchObject({ onAwait: false, isContentLoading: false, errMsg: text, questions: [] });
     expect(bloc.page.categories).toHaveLength(tabs);
@@ -116,7 +113,7 @@ describe('failures give the error text, never a spinner', () => {
   });
 
   it('the failed tab tapped again asks again', async () => {
-    kit.failNext('POST /v020/faq/filter', { status: 500, body: {} });
+    app.standIn.answer('POST /api/v020/faq/filter', { status: 500, body: {} }, 1);
     const { bloc } = await opened();
     await choose(bloc, 0);
     expect(bloc.page.errMsg).toBe('');
@@ -136,10 +133,10 @@ describe('records', () => {
 
   it('the question page argument is equal only to itself; any other argument reads as empty', () => {
     const args = new QuestionPageArgs('В', 'О');
-    expect(args).not.toEqual(expect.objectContaining({ equals: expect.anything() }));
-    expect(questionPageArgsOf(args)).toBe(args);
-    for (const other of ['В', { question: 'В', answer: 'О' }, null]) {
-      expect(questionPageArgsOf(other)).toMatchObject({ question: '', answer: '' });
+    expect(questionPageRoute.read(questionPageRoute.build(args))).toBe(args);
+    expect(questionPageRoute.build(args).equals(questionPageRoute.build(new QuestionPageArgs('В', 'О')))).toBe(false);
+    for (const other of [args, 'В', { question: 'В', answer: 'О' }, null]) {
+      expect(questionPageRoute.read(other)).toMatchObject({ question: '', answer: '' });
     }
   });
 });

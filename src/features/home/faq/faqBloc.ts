@@ -1,87 +1,45 @@
 import type { GlogalRep } from '../../../app/glogalRep';
 import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
-import { valueEquals, valueHash } from '../../../core/bloc/equality';
 import { ScrollController } from '../../../core/bloc/scrollController';
-import { defineUnion, type UnionOf } from '../../../core/bloc/union';
+import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
+import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import { faqCategories, faqFilter } from '../../../core/server/endpoints/faq';
 import type { ApiResult } from '../../../core/server/apiResult';
 import { cachedResult } from '../../../core/server/offlineCopy';
 import { FaqResponse, type FaqItem } from '../../../models/content';
 import { FaqCategoriesResponse, FaqFilterRequest, type FaqCategory } from '../../../models/promoFaq';
-import { RoutedRecord } from '../../auth/phone/valueRecord';
 import { readAnswer } from '../answers';
-import { QuestionPageArgs } from './questionPageArgs';
+import { QuestionPageArgs, questionPageRoute } from './questionPageRoute';
 
 /** The category shown first. */
 export const generalQuestionsTitle = 'Общие вопросы';
 const cacheSeconds = 3600;
 
-export interface FAQStateFields {
-  readonly onAwait: boolean;
-  readonly question: string;
-  readonly answer: string;
-  readonly scrollController: ScrollController | null;
-  readonly isContentLoading: boolean;
-  readonly questions: readonly FaqItem[];
-  readonly categories: readonly FaqCategory[];
-  readonly route: readonly Routes[];
-  readonly args: unknown;
+export class FAQState extends screenRecord('FAQState', {
+  onAwait: false,
+  question: '',
+  answer: '',
+  scrollController: null as ScrollController | null,
+  isContentLoading: false,
+  questions: [] as readonly FaqItem[],
+  categories: [] as readonly FaqCategory[],
+  route: routeList<Routes>(),
+  args: null as unknown,
   /** The text shown in place of the list when it could not be loaded; "" when it was. */
-  readonly errMsg: string;
-}
-
-export class FAQState extends RoutedRecord<FAQStateFields> implements FAQStateFields {
-  protected readonly typeName = 'FAQState';
-  readonly onAwait: boolean;
-  readonly question: string;
-  readonly answer: string;
-  readonly scrollController: ScrollController | null;
-  readonly isContentLoading: boolean;
-  readonly questions: readonly FaqItem[];
-  readonly categories: readonly FaqCategory[];
-  readonly route: readonly Routes[];
-  readonly args: unknown;
-  readonly errMsg: string;
-
-  constructor(fields: Partial<FAQStateFields> = {}) {
-    super();
-    this.onAwait = fields.onAwait ?? false;
-    this.question = fields.question ?? '';
-    this.answer = fields.answer ?? '';
-    this.scrollController = fields.scrollController ?? null;
-    this.isContentLoading = fields.isContentLoading ?? false;
-    this.questions = Object.freeze([...(fields.questions ?? [])]);
-    this.categories = Object.freeze([...(fields.categories ?? [])]);
-    this.route = Object.freeze([...(fields.route ?? [])]);
-    this.args = fields.args ?? null;
-    this.errMsg = fields.errMsg ?? '';
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Partial<FAQStateFields>): FAQState {
-    return new FAQState({ ...this.fieldsInOrder(), ...changes });
-  }
-
+  errMsg: '',
+}) {
   // The scroll controller is the page's tool, not its data: equality and hash leave it out.
   override equals(other: unknown): boolean {
-    return other === this || (other instanceof FAQState && valueEquals(this.compared(), other.compared()));
+    return other === this || (other instanceof FAQState && super.equals(other.copyWith({ scrollController: this.scrollController })));
   }
 
   override hashCode(): number {
-    return valueHash(this.compared());
-  }
-
-  private compared(): Omit<FAQStateFields, 'scrollController'> {
-    const { scrollController: _tool, ...rest } = this.fieldsInOrder();
-    return rest;
-  }
-
-  protected fieldsInOrder(): FAQStateFields {
-    const { onAwait, question, answer, scrollController, isContentLoading, questions, categories, route, args, errMsg } = this;
-    return { onAwait, question, answer, scrollController, isContentLoading, questions, categories, route, args, errMsg };
+    return this.scrollController === null ? super.hashCode() : this.copyWith({ scrollController: null }).hashCode();
   }
 }
+
+export type FAQStateFields = RecordFields<typeof FAQState.defaults>;
 
 export const FAQBlocEvent = defineUnion('FAQBlocEvent', {
   init: () => ({}),
@@ -92,14 +50,7 @@ export const FAQBlocEvent = defineUnion('FAQBlocEvent', {
 });
 export type FAQBlocEvent = UnionOf<typeof FAQBlocEvent>;
 
-const withPage = (pageState: FAQState) => ({ pageState });
-export const FAQBlocState = defineUnion('FAQBlocState', {
-  init: withPage,
-  up: withPage,
-  showError: withPage,
-  nav: withPage,
-  showChat: withPage,
-});
+export const FAQBlocState = pageStates<FAQState>()('FAQBlocState', ['init', 'up', 'showError', 'nav', 'showChat']);
 export type FAQBlocState = UnionOf<typeof FAQBlocState>;
 
 // Read where they are kept too: an answer the page cannot read is never kept for the hour.
@@ -128,12 +79,9 @@ export class FAQBloc extends Bloc<FAQBlocEvent, FAQBlocState> {
     this.on('showQuestion', (e) => {
       this.emit(FAQBlocState.up(this.kept));
       this.kept = this.kept.copyWith({ question: e.question, answer: e.answer });
-      this.emit(FAQBlocState.nav(this.kept.copyWith({ route: ['questionPage'], args: new QuestionPageArgs(e.question, e.answer) })));
+      this.emit(FAQBlocState.nav(this.kept.copyWith({ route: ['questionPage'], args: questionPageRoute.build(new QuestionPageArgs(e.question, e.answer)) })));
     });
-    this.on('showChat', () => {
-      this.emit(FAQBlocState.up(this.kept));
-      this.emit(FAQBlocState.showChat(this.kept));
-    });
+    this.on('showChat', () => this.emitOneShot(FAQBlocState.showChat(this.kept), FAQBlocState.up(this.kept)));
     this.on('errMsg', () => this.emit(FAQBlocState.showError(this.kept)));
     this.ownController(this.scrollController, () => undefined);
     this.add(FAQBlocEvent.init());

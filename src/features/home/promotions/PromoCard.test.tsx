@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Promotion } from '../../../models/content';
 import { DateTime } from '../../../models/json/dateTime';
 import { formatDateDottedRu } from '../../../ui/format';
+import { renderWithTexts as render } from '../../../testing/render';
 import { loadAppTexts } from '../../../ui/texts';
 import { PromoCard, PromotionCard } from './PromoCard';
 

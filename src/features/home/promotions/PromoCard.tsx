@@ -3,7 +3,7 @@ import type { Promotion } from '../../../models/content';
 import type { PromoType } from '../../../models/enums';
 import { NetworkPhoto, colors, textStyle } from '../../../ui';
 import { formatDateDottedRu } from '../../../ui/format';
-import { useWidgetTexts } from '../../../ui/texts';
+import { useAppTexts } from '../../../ui/texts';
 import styles from './promotions.module.css';
 
 export interface PromoCardProps {
@@ -25,7 +25,7 @@ const titleLines = 3;
 
 /** One promotion: its picture, title (three lines at most) and the days it runs. Shows only; the caller handles taps. */
 export function PromoCard({ size, margin, image, title, from, to }: PromoCardProps) {
-  const texts = useWidgetTexts();
+  const texts = useAppTexts();
   const look = looks[size];
   const inset = { paddingLeft: look.inset, paddingRight: look.inset };
   return (

@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import { appEvent } from '../../../app/appCommands';
 import { pushRouteReplacingMarked } from '../../../app/appRouter';
 import { currentCity } from '../../../app/glogalRep';
-import type { RouteScreenProps } from '../../../app/routeTable';
+import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import type { Promotion } from '../../../models/content';
 import { LoadingIndicator, PageScaffold, SelectField, SvgPicture, colors, showAutoClosingPopUp, textStyle, useUiContext } from '../../../ui';
-import { useWidgetTexts } from '../../../ui/texts';
-import { closeTop } from '../../auth/phone/screenKit';
+import { useAppTexts } from '../../../ui/texts';
+import { closeTopPage } from '../closeTop';
 import { Centred } from '../Centred';
 import { PromotionCard } from './PromoCard';
 import { openPromotion } from './promotionTap';
@@ -29,7 +29,7 @@ function PromotionButton({ promotion, onTap }: { promotion: Promotion; onTap: (p
 export default function PromotionsScreen(_props: RouteScreenProps) {
   const rep = useGlogalRep();
   const ui = useUiContext();
-  const texts = useWidgetTexts();
+  const texts = useAppTexts();
   const bloc = useBloc(() => new PromotionsBloc(rep));
   const state = useBlocState(bloc);
   const data = state.pageState;
@@ -39,8 +39,8 @@ export default function PromotionsScreen(_props: RouteScreenProps) {
     switch (next.type) {
       case 'navPush':
         if (page.route.includes('profile')) {
-          closeTop(rep);
-          closeTop(rep);
+          closeTopPage(rep.router);
+          closeTopPage(rep.router);
           rep.commandStream.add(appEvent('profileManagement'));
         } else {
           pushRouteReplacingMarked(rep.router, page.route[0] ?? null, page.args);
@@ -71,7 +71,7 @@ export default function PromotionsScreen(_props: RouteScreenProps) {
 
   const header = (
     <div className={styles.headerRow}>
-      <button type="button" className={styles.iconButton} onClick={() => closeTop(rep)} aria-label="Назад">
+      <button type="button" className={styles.iconButton} onClick={() => closeTopPage(rep.router)} aria-label="Назад">
         <SvgPicture name="back_icon.svg" width={8} height={14} color={colors.white} />
       </button>
       <h1 className={styles.headerTitle} style={textStyle('textStyle7', { color: colors.white })}>

@@ -1,5 +1,5 @@
 import { CheckTile, bottomSheetMaxHeight, colors, currentScreen, showAppBottomSheet, textStyle, useCloseOverlay, type UiContext } from '../../../ui';
-import { currentAppTexts, useWidgetTexts } from '../../../ui/texts';
+import { currentAppTexts, useAppTexts } from '../../../ui/texts';
 import type { PromoDirection } from '../../../models/promoFaq';
 import { PromotionsBlocEvent, type PromotionsBloc, type PromotionsState } from './promotionsBloc';
 import styles from './promotions.module.css';
@@ -43,7 +43,7 @@ export function showPromoFilterSheet(ui: UiContext, bloc: PromotionsBloc, page: 
 }
 
 function PromoInfo({ bloc, cityTitle }: { bloc: PromotionsBloc; cityTitle: string }) {
-  const texts = useWidgetTexts();
+  const texts = useAppTexts();
   const body = textStyle('textStyle10');
   return (
     <div className={styles.info} data-testid="promo-info-sheet">

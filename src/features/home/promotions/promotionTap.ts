@@ -1,4 +1,4 @@
-import { appBaseUrl } from '../../../app/environment';
+import { appBaseUrl } from '../../../core/environment';
 import { reportEvent } from '../../../core/services/analytics';
 import type { Promotion } from '../../../models/content';
 import { linkForAnalytics } from '../analyticsLinks';

@@ -1,30 +1,27 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import promoDirections from '../../../../dev-backend/fixtures/promoDirections.json';
 import type { GlogalRep } from '../../../app/glogalRep';
 import { PatientAccount } from '../../../models/account';
 import { Promotion } from '../../../models/content';
 import { DateTime } from '../../../models/json/dateTime';
 import { PromoDirection } from '../../../models/promoFaq';
-import { startAuthTestKit, type AuthTestKit } from '../../auth/common/authTestKit';
-import { nextState, recordStates } from '../../auth/phone/testBackend';
+import { testAppForFile } from '../../../testing/app';
+import { webViewRoute } from '../../webPage';
+import { nextState, recordStates } from '../../../testing/blocs';
 import { arrangeByPriority, minorPatientDirectionId, PromotionsBloc, PromotionsBlocEvent, PromotionsState, type PromotionsBlocState } from './promotionsBloc';
 
 const moscow = 'dd89b529-46c7-11e4-80c5-002590ac1d8d';
 const dentistryId = '5f0c2a7e-3b1d-4c8e-9a61-2d7b8e4f1a03';
 const yearMs = 365.25 * 86_400_000;
 
-let kit: AuthTestKit;
+const app = testAppForFile();
 let rep: GlogalRep;
-beforeAll(async () => {
-  kit = await startAuthTestKit();
-});
-afterAll(() => kit.close());
 beforeEach(async () => {
-  await kit.reset();
-  rep = await kit.loggedIn();
+  rep = await app.logInAs('ivanova.anna', 'Anna2024!');
 });
 
-const filterCalls = () => kit.requests.filter((r) => r.path === '/promo/promotions/filter');
+const filterCalls = () => app.standIn.requests.filter((r) => r.path === '/api/promo/promotions/filter');
 const loaded = (s: PromotionsBlocState) => s.type === 'init' && !s.pageState.onAwait && !s.pageState.loadingNextPage;
 const failedOrLoaded = (s: PromotionsBlocState) => loaded(s) || s.type === 'showError';
 
@@ -54,8 +51,8 @@ describe('start direction', () => {
   ] as const)('%s', async (_name, birthday, withChildren, chosen, sentIds) => {
     withBirthday(birthday);
     if (!withChildren) {
-      const data = kit.data() as { promoDirections: { id: string }[] };
-      data.promoDirections = data.promoDirections.filter((d) => d.id !== minorPatientDirectionId);
+      const directions = promoDirections.filter((d) => d.id !== minorPatientDirectionId);
+      app.standIn.answer('GET /api/promo/promotions/directions', { status: 200, body: { directions } });
     }
     const bloc = await opened();
     expect(bloc.page.selectedFilter?.direction ?? null).toBe(chosen);
@@ -107,7 +104,7 @@ describe('paging', () => {
 
   it('a failed later page keeps the list and is asked again at the next end of the list', async () => {
     const bloc = await opened();
-    kit.failNext('POST /promo/promotions/filter', { status: 500, body: { description: 'сбой' } });
+    app.standIn.answer('POST /api/promo/promotions/filter', { status: 500, body: { description: 'сбой' } }, 1);
     scrollToEnd(bloc);
     const failed = await nextState(bloc, failedOrLoaded);
     expect(failed.type).toBe('showError');
@@ -178,21 +175,22 @@ describe('taps', () => {
       ['navPush', 'webView'],
       ['navPush', 'profile'],
     ]);
-    expect(seen[0]?.pageState.args).toEqual({ id: 'pr-1', url: '/actions/uzi/' });
-    expect(seen[0]?.pageState.args).not.toBe(seen[1]?.pageState.args);
+    const [first, second] = seen.map((s) => webViewRoute.read(s.pageState.args));
+    expect(first).toMatchObject({ id: 'pr-1', url: '/actions/uzi/' });
+    expect(first).not.toBe(second);
     expect(bloc.page.route).toEqual(['webView']);
   });
 });
 
 describe('failures end the loading', () => {
   it.each([
-    ['the directions refused', 'GET /promo/promotions/directions', { status: 500, body: {} }, 'Ошибка сервера', 0],
-    ['the directions unreadable', 'GET /promo/promotions/directions', { status: 200, body: { directions: 'все' } }, 'Ошибка сервера', 0],
-    ['the filter refused', 'POST /promo/promotions/filter', { status: 503, body: {} }, 'Ошибка сервера', 1],
-    ['the filter without a page', 'POST /promo/promotions/filter', { status: 200, body: { promotions: null } }, 'Ошибка сервера', 1],
-    ['a refusal with a description', 'POST /promo/promotions/filter', { status: 200, body: { errorCode: '00050001', description: 'Акции временно недоступны' } }, 'Акции временно недоступны', 1],
+    ['the directions refused', 'GET /api/promo/promotions/directions', { status: 500, body: {} }, 'Ошибка сервера', 0],
+    ['the directions unreadable', 'GET /api/promo/promotions/directions', { status: 200, body: { directions: 'все' } }, 'Ошибка сервера', 0],
+    ['the filter refused', 'POST /api/promo/promotions/filter', { status: 503, body: {} }, 'Ошибка сервера', 1],
+    ['the filter without a page', 'POST /api/promo/promotions/filter', { status: 200, body: { promotions: null } }, 'Ошибка сервера', 1],
+    ['a refusal with a description', 'POST /api/promo/promotions/filter', { status: 200, body: { errorCode: '00050001', description: 'Акции временно недоступны' } }, 'Акции временно недоступны', 1],
   ])('%s: "%s" in place of the list', async (_name, route, answer, text, filterRequests) => {
-    kit.failNext(route, answer);
+    app.standIn.answer(route, answer, 1);
     const bloc = new PromotionsBloc(rep);
     const state = await nextState(bloc, (s) => !s.pageState.onAwait);
     expect(state.pageState).toMatchObject({ onAwait: false, errorMessage: text, promoModelList: [] });

@@ -1,72 +1,37 @@
 import { currentCity, type GlogalRep } from '../../../app/glogalRep';
 import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
+import { coreTexts } from '../../../core/coreTexts';
 import { ScrollController } from '../../../core/bloc/scrollController';
-import { defineUnion, type UnionOf } from '../../../core/bloc/union';
+import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
+import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import { promotionsDirections, promotionsFilter, promotionsPageSize } from '../../../core/server/endpoints/promotions';
-import { webPageLink } from '../../../core/services/webPage/webPageRules';
+import { webPageLink } from '../../../core/services/webPage';
 import { PromotionsResponse, type Promotion } from '../../../models/content';
 import { PromoDirection, PromoDirectionsResponse } from '../../../models/promoFaq';
 import { PromoFilterRequest } from '../../../models/requests';
-import { createAppTexts } from '../../../ui/texts';
-import { RoutedRecord } from '../../auth/phone/valueRecord';
+import { currentAppTexts } from '../../../ui/texts';
+import { webViewRoute } from '../../webPage';
 import { readAnswer } from '../answers';
-
-const texts = createAppTexts();
 
 /** The children's direction: a patient under 18 starts on it. */
 export const minorPatientDirectionId = '1aa1d145-604e-4a0d-88f2-99efd65d3b44';
 const adultAgeDays = 6570;
 const dayMs = 86_400_000;
 
-export interface PromotionsStateFields {
-  readonly onAwait: boolean;
-  readonly loadingNextPage: boolean;
-  readonly errorMessage: string | null;
-  readonly scrollController: ScrollController | null;
-  readonly selectedFilter: PromoDirection | null;
-  readonly promoModelList: readonly Promotion[];
-  readonly filters: readonly PromoDirection[];
-  readonly route: readonly Routes[];
-  readonly args: unknown;
-}
+export class PromotionsState extends screenRecord('PromotionsState', {
+  onAwait: false,
+  loadingNextPage: false,
+  errorMessage: null as string | null,
+  scrollController: null as ScrollController | null,
+  selectedFilter: null as PromoDirection | null,
+  promoModelList: [] as readonly Promotion[],
+  filters: [] as readonly PromoDirection[],
+  route: routeList<Routes>(),
+  args: null as unknown,
+}) {}
 
-export class PromotionsState extends RoutedRecord<PromotionsStateFields> implements PromotionsStateFields {
-  protected readonly typeName = 'PromotionsState';
-  readonly onAwait: boolean;
-  readonly loadingNextPage: boolean;
-  readonly errorMessage: string | null;
-  readonly scrollController: ScrollController | null;
-  readonly selectedFilter: PromoDirection | null;
-  readonly promoModelList: readonly Promotion[];
-  readonly filters: readonly PromoDirection[];
-  readonly route: readonly Routes[];
-  readonly args: unknown;
-
-  constructor(fields: Partial<PromotionsStateFields> = {}) {
-    super();
-    this.onAwait = fields.onAwait ?? false;
-    this.loadingNextPage = fields.loadingNextPage ?? false;
-    this.errorMessage = fields.errorMessage ?? null;
-    this.scrollController = fields.scrollController ?? null;
-    this.selectedFilter = fields.selectedFilter ?? null;
-    this.promoModelList = Object.freeze([...(fields.promoModelList ?? [])]);
-    this.filters = Object.freeze([...(fields.filters ?? [])]);
-    this.route = Object.freeze([...(fields.route ?? [])]);
-    this.args = fields.args ?? null;
-    Object.freeze(this);
-  }
-
-  /** A copy with the given fields replaced; an optional field given as null becomes empty. */
-  copyWith(changes: Partial<PromotionsStateFields>): PromotionsState {
-    return new PromotionsState({ ...this.fieldsInOrder(), ...changes });
-  }
-
-  protected fieldsInOrder(): PromotionsStateFields {
-    const { onAwait, loadingNextPage, errorMessage, scrollController, selectedFilter, promoModelList, filters, route, args } = this;
-    return { onAwait, loadingNextPage, errorMessage, scrollController, selectedFilter, promoModelList, filters, route, args };
-  }
-}
+export type PromotionsStateFields = RecordFields<typeof PromotionsState.defaults>;
 
 export const PromotionsBlocEvent = defineUnion('PromotionsBlocEvent', {
   init: () => ({}),
@@ -80,14 +45,9 @@ export const PromotionsBlocEvent = defineUnion('PromotionsBlocEvent', {
 });
 export type PromotionsBlocEvent = UnionOf<typeof PromotionsBlocEvent>;
 
-const withPage = (pageState: PromotionsState) => ({ pageState });
-export const PromotionsBlocState = defineUnion('PromotionsBlocState', {
-  init: withPage,
-  navPush: withPage,
-  showError: withPage,
-  showPromoBottomSheet: withPage,
-  showFilterSheet: withPage,
-});
+export const PromotionsBlocState = pageStates<PromotionsState>()('PromotionsBlocState', [
+  'init', 'navPush', 'showError', 'showPromoBottomSheet', 'showFilterSheet',
+]);
 export type PromotionsBlocState = UnionOf<typeof PromotionsBlocState>;
 
 const priorityOf = (promotion: Promotion): number | null =>
@@ -127,7 +87,7 @@ function ageInDays(birthday: Date | null, now: number): number {
 /** The promotions page: directions, the chosen one, paging by scrolling and the page's taps. */
 export class PromotionsBloc extends Bloc<PromotionsBlocEvent, PromotionsBlocState> {
   /** "Все акции": no direction; chosen by identity, never by an equal entry. */
-  readonly allPromotionsEntry = new PromoDirection({ id: null, direction: texts.promotionsPageFilter });
+  readonly allPromotionsEntry = new PromoDirection({ id: null, direction: currentAppTexts().promotionsPageFilter });
   private kept: PromotionsState;
   private directions: readonly PromoDirection[] = [];
   private selectedDirectionIds: readonly string[] = [];
@@ -149,7 +109,7 @@ export class PromotionsBloc extends Bloc<PromotionsBlocEvent, PromotionsBlocStat
     this.on('loadPromotions', () => this.loadPromotions());
     this.on('onFilterSelected', (e) => this.filterSelected(e.selected));
     this.on('promotionSelected', (e) => {
-      this.put('navPush', { route: ['webView'], args: webPageLink(e.url, e.id) });
+      this.put('navPush', { route: ['webView'], args: webViewRoute.build(webPageLink(e.url, e.id)) });
     });
     this.on('openProfileSettings', () => this.emit(PromotionsBlocState.navPush(this.kept.copyWith({ route: ['profile'] }))));
     this.on('showFilterSheet', () => this.twice('showFilterSheet'));
@@ -176,8 +136,7 @@ export class PromotionsBloc extends Bloc<PromotionsBlocEvent, PromotionsBlocStat
 
   /** A sheet state after a plain one, so that asking again opens the sheet again. */
   private twice(kind: 'showFilterSheet' | 'showPromoBottomSheet'): void {
-    this.emit(PromotionsBlocState.init(this.kept));
-    this.emit(PromotionsBlocState[kind](this.kept));
+    this.emitOneShot(PromotionsBlocState[kind](this.kept), PromotionsBlocState.init(this.kept));
   }
 
   private async start(): Promise<void> {
@@ -214,7 +173,7 @@ export class PromotionsBloc extends Bloc<PromotionsBlocEvent, PromotionsBlocStat
     if (choice !== this.choice) return;
     const answer = readAnswer(result, (body) => PromotionsResponse.fromJson(body).promotions);
     if (!answer.ok || answer.value.content === null) {
-      const error = answer.ok ? texts.serverErr : answer.error;
+      const error = answer.ok ? coreTexts().serverErr : answer.error;
       if (later) {
         // The list stays; the next time the patient reaches its end the page is asked for again.
         this.promoCanLoadMore = true;
