@@ -109,32 +109,18 @@ export class FAQBloc extends Bloc<FAQBlocEvent, FAQBlocState> {
     }
     this.categories = generalFirst(answer.value.categories ?? []);
     this.add(FAQBlocEvent.categorySelected(0));
-    this.put('init', {
-      onAwait: false,
-      question: '',
-      answer: '',
-      isContentLoading: false,
-      questions: this.questions,
-      categories: this.categories,
-      route: [],
-      errMsg: '',
-    });
+    this.put('init', this.listsShown(false));
+  }
+
+  /** The page with the held lists: no question open, no route, no error. */
+  private listsShown(isContentLoading: boolean, questions = this.questions): Partial<FAQStateFields> {
+    return { onAwait: false, question: '', answer: '', isContentLoading, questions, categories: this.categories, route: [], errMsg: '' };
   }
 
   private async categorySelected(position: number): Promise<void> {
     const category = this.categories[position];
     if (!category || (position === this.selected && !this.selectedFailed)) return;
-    this.put('up', {
-      onAwait: false,
-      question: '',
-      answer: '',
-      isContentLoading: true,
-      questions: [],
-      categories: this.categories,
-      route: [],
-      args: null,
-      errMsg: '',
-    });
+    this.put('up', { ...this.listsShown(true, []), args: null });
     this.selected = position;
     this.selectedFailed = false;
     const id = category.id ?? '';
@@ -149,15 +135,6 @@ export class FAQBloc extends Bloc<FAQBlocEvent, FAQBlocState> {
       return;
     }
     this.questions = answer.value;
-    this.put('up', {
-      onAwait: false,
-      question: '',
-      answer: '',
-      isContentLoading: false,
-      questions: this.questions,
-      categories: this.categories,
-      route: [],
-      errMsg: '',
-    });
+    this.put('up', this.listsShown(false));
   }
 }
