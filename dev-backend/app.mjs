@@ -8,28 +8,25 @@ import { createStore } from './store.mjs';
 import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
 import sitePages from './routes/site-pages.mjs';
-import devHooks from './dev-hooks.mjs';
+import devHooks, { failuresAsked } from './dev-hooks.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
 
-export async function buildServer({ distDir = defaultDist, logger = false } = {}) {
+/** `clock` and `limits` (settings.mjs) may be given by in-process tests. */
+export async function buildServer({ distDir = defaultDist, logger = false, clock, limits } = {}) {
   const app = Fastify({ logger });
-  const store = createStore();
+  const store = createStore({ clock, limits });
   const ctx = { store };
   app.decorate('store', store);
 
   await app.register(fastifyWebsocket);
   await app.register(async (api) => {
+    failuresAsked(api, ctx);
     for (const register of apiRoutes) await register(api, ctx);
   }, { prefix: '/api' });
   await app.register(async (scope) => chat(scope, ctx));
   await app.register(async (scope) => sitePages(scope, ctx));
 
-  // Lets tests start from the fixtures again.
-  app.post('/__dev/reset', async () => {
-    store.reset();
-    return { ok: true };
-  });
   devHooks(app, ctx);
 
   const hasDist = existsSync(`${distDir}/index.html`);

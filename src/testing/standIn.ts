@@ -6,6 +6,8 @@ import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../../dev-backend/app.mjs';
 // @ts-expect-error the stand-in is plain JavaScript
 import { revokeSessions } from '../../dev-backend/identity.mjs';
+// @ts-expect-error the stand-in is plain JavaScript
+import { relaxedLimits } from '../../dev-backend/settings.mjs';
 
 interface Reply {
   code(status: number): { send(body: unknown): unknown };
@@ -61,7 +63,8 @@ export interface StandIn {
 }
 
 export async function startStandIn(): Promise<StandIn> {
-  const app = (await (buildServer as () => Promise<StandInApp>)()) as StandInApp;
+  // Its tests log in many times over one stand-in: no SMS send limits, no voiding by wrong tries.
+  const app = (await (buildServer as (options: unknown) => Promise<StandInApp>)({ limits: relaxedLimits })) as StandInApp;
   const requests: Received[] = [];
   const entries = new WeakMap<RawRequest, Received>();
   const scripted = new Map<string, { status: number; body: unknown }>();
