@@ -57,6 +57,8 @@ export interface StandIn {
   setStoreVersion(version: string): Promise<void>;
   /** Ends every session of the account, as the back end does when a session is lost. */
   revokeSessions(accountId: string): void;
+  /** Every token of the login expires at once, as after its 30 days. */
+  expireTokens(login: string): Promise<void>;
   /** The SMS it "sent" to a number (codes, recovered passwords), newest last. */
   sms(phone: string): Promise<unknown[]>;
   close(): Promise<void>;
@@ -109,6 +111,9 @@ export async function startStandIn(): Promise<StandIn> {
       await call('POST', '/__dev/store-version', { version });
     },
     revokeSessions: (accountId) => (revokeSessions as (store: unknown, id: string) => void)(app.store, accountId),
+    async expireTokens(login) {
+      await call('POST', '/__dev/tokens/expire', { login });
+    },
     async sms(phone) {
       return (await call('GET', `/__dev/sms?phone=${encodeURIComponent(phone)}`)).body as unknown[];
     },
