@@ -102,7 +102,7 @@ export function tokenAccount(store, token) {
 
 export const sessionRefusal = (why) => ({ success: false, errorCode: AnswerCode.sessionLost, description: why });
 
-// Where a route takes each id, when not under its usual name.
+// The names under which a request gives each id, unless the route names another.
 const idNames = { account: 'accountId', patient: 'patientId' };
 
 /** A non-empty text of the path, the query or the body, in that order. */
