@@ -9,6 +9,7 @@ import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
 import sitePages from './routes/site-pages.mjs';
 import devHooks, { failuresAsked } from './dev-hooks.mjs';
+import { AnswerCode } from './answer-codes.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
 
@@ -36,7 +37,7 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     if (req.method !== 'GET' || path.startsWith('/api/') || path === '/api' || /\.[a-z0-9]+$/i.test(path)) {
-      return reply.code(404).send({ errorCode: '00040000', description: 'Not found' });
+      return reply.code(404).send({ errorCode: AnswerCode.notFoundPath, description: 'Not found' });
     }
     if (!hasDist) return reply.code(503).type('text/plain; charset=utf-8').send('Приложение не собрано: выполните npm run build');
     return reply.type('text/html; charset=utf-8').sendFile('index.html');
