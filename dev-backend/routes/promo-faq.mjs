@@ -42,12 +42,12 @@ const siteOrigin = (req) => `${req.protocol}://${req.host}`;
 
 export default function promoFaq(api, { store }) {
   api.get('/promo/promotions/directions', (req, reply) => {
-    if (!requireOwner(req, reply, store)) return reply;
+    if (!requireOwner(req, reply, store, {})) return reply;
     return reply.send({ directions: structuredClone(store.data.promoDirections) });
   });
 
   api.post('/promo/promotions/filter', (req, reply) => {
-    if (!requireOwner(req, reply, store)) return reply;
+    if (!requireOwner(req, reply, store, {})) return reply;
     const body = req.body && typeof req.body === 'object' ? req.body : {};
     const number = queryNumber(req.query.page, 0, 0, 10_000);
     const size = queryNumber(req.query.size, 20, 1, 100);
@@ -65,12 +65,12 @@ export default function promoFaq(api, { store }) {
   });
 
   api.get('/faq/categories', (req, reply) => {
-    if (!requireOwner(req, reply, store)) return reply;
+    if (!requireOwner(req, reply, store, {})) return reply;
     return reply.send({ categories: structuredClone(store.data.faqCategories) });
   });
 
   api.post('/v020/faq/filter', (req, reply) => {
-    if (!requireOwner(req, reply, store)) return reply;
+    if (!requireOwner(req, reply, store, {})) return reply;
     const body = req.body && typeof req.body === 'object' ? req.body : {};
     const { categoryId = null, searchString = '' } = body;
     if (categoryId !== null && typeof categoryId !== 'string') return refused(reply, 'categoryId: текст');

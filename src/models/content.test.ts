@@ -1,13 +1,18 @@
 // @vitest-environment node
 import banners from '../../dev-backend/fixtures/banners.json';
 import faq from '../../dev-backend/fixtures/faq.json';
-import promotions from '../../dev-backend/fixtures/promotions.json';
+import promotionRows from '../../dev-backend/fixtures/promotions.json';
 import stories from '../../dev-backend/fixtures/stories.json';
 import promoDirections from '../../dev-backend/fixtures/promoDirections.json';
 import faqCategories from '../../dev-backend/fixtures/faqCategories.json';
 import { FaqCategoriesResponse, FaqFilterRequest, PromoDirectionsResponse } from './promoFaq';
 import { Banner, BannersResponse, FaqPage, FaqResponse, Promotion, PromotionsPage, PromotionsResponse, StoriesResponse, Story } from './content';
 import { JsonFormatError, JsonTypeError } from './json/errors';
+// @ts-expect-error the stand-in is plain JavaScript
+import { resolveDates } from '../../dev-backend/clock.mjs';
+
+// The served rows: their dates written relative to the stand-in's clock, read as it answers them.
+const promotions = (resolveDates as <T>(data: T, now: Date) => T)(promotionRows, new Date());
 
 const page = <T>(content: T[]) => ({ content, totalPages: 1, totalElements: content.length, last: true, number: 0, size: 10, first: true, numberOfElements: content.length, empty: false });
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/clock';
 import { demoLogin, logIn } from './support/logIn';
 import { drive } from './support/testHandle';
 
@@ -53,7 +54,6 @@ test.describe('questions', () => {
   });
 
   test('with the back end gone after a visit, the categories come from the offline copy', async ({ page }) => {
-    await page.clock.install();
     await openFaq(page);
     await expect(tab(page, 'Общие вопросы')).toBeVisible();
     await page.getByRole('button', { name: 'Назад' }).click();
