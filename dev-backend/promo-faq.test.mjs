@@ -10,12 +10,7 @@ describe('promotions and questions', () => {
   const standIn = useStandIn({ resetEach: false });
   let token = '';
   beforeAll(async () => {
-    const res = await standIn.app.inject({
-      method: 'POST',
-      url: '/api/auth/login',
-      payload: { username: 'ivanova.anna', password: 'Anna2024!', isOfferAccepted: true },
-    });
-    token = res.json().token;
+    ({ token } = await standIn.session('ivanova.anna', 'Anna2024!'));
   });
   const call = (method, url, payload, bearer = token) =>
     standIn.app.inject({ method, url, payload, headers: bearer ? { authorization: `Bearer ${bearer}` } : {} });
