@@ -16,20 +16,32 @@ export const dateMask = '00.00.0000';
 export const ruTextPattern = /^[А-Яа-яёЁ :-]*$/;
 
 /**
- * In an empty phone field a typed digit is the first of the ten, even a 7: without this the mask
- * would take it for the 7 of its own "+7" and a number such as 701... would lose its first digit.
- * A text that brings its own "+7" (a pasted "+79124567890") still fills the prefix with it.
+ * What a chunk typed, pasted or autofilled into a phone field brings of the ten digits of the
+ * number. At the start of the field: a number with its own "+7", or 11 digits led by the country
+ * code 7 or the trunk prefix 8, gives its last ten digits; a lone typed 8 is the trunk prefix and
+ * only shows the "+7". Any other digit, a first 7 included, is a digit of the number, so 701...
+ * keeps its 7. Elsewhere in the field a chunk is taken as it comes.
  */
-function firstPhoneDigit(ch: string, masked: Masked): string | [string, ReturnType<Masked['append']>] {
-  if (masked.value !== '' || !/^[0-9]$/.test(ch)) return ch;
-  return [ch, masked.append('+7', { input: true })];
+export function phoneChunk(chunk: string, fieldText: string, fieldDigits: string): string {
+  if (fieldDigits !== '') return chunk;
+  const empty = fieldText === '';
+  let digits = chunk.replace(/[^0-9]/g, '');
+  if (/^\s*\+\s*7/.test(chunk)) digits = digits.slice(1);
+  else if (digits.length === 11 && /^[78]/.test(digits)) digits = digits.slice(1);
+  else if (chunk === '8' && empty) digits = '';
+  // A typed "+" fills the mask's own; other characters without a digit are dropped.
+  else if (digits === '') return /^\s*\+\s*$/.test(chunk) ? chunk.trim() : '';
+  // The mask's own "+7" is filled in front of the first digit.
+  return empty ? `+7${digits}` : digits;
 }
+
+const preparePhone = (chunk: string, masked: Masked): string => phoneChunk(chunk, masked.value, masked.unmaskedValue);
 
 /** The input rule of each kind; kinds without one take any text. */
 export function maskFor(kind: CustomFieldType): FactoryOpts | null {
   switch (kind) {
     case 'phone':
-      return { mask: phoneMask, lazy: true, eager: false, prepareChar: firstPhoneDigit };
+      return { mask: phoneMask, lazy: true, eager: false, prepare: preparePhone };
     case 'date':
       return { mask: dateMask, lazy: true, eager: false };
     case 'ruText':
