@@ -90,3 +90,31 @@ describe('phone numbers as patients type and paste them', () => {
     expect(masked.value).toBe('+7 (916) 812-34-56');
   });
 });
+
+describe('names and sentences', () => {
+  function enter(how: 'typed' | 'pasted', kind: CustomFieldType, capitalization: 'none' | 'sentences', input: string): string {
+    const options = maskFor(kind, capitalization);
+    if (!options) throw new Error(`no mask for ${kind}`);
+    const masked = IMask.createMask(options);
+    if (how === 'pasted') masked.append(input, { input: true });
+    else for (const ch of input) masked.append(ch, { input: true });
+    return masked.value;
+  }
+
+  it.each([
+    ['typed', 'ruText', 'sentences', '  анна', 'Анна'],
+    ['pasted', 'ruText', 'sentences', '  анна-мария', 'Анна-мария'],
+    ['typed', 'ruText', 'sentences', 'ёлкина', 'Ёлкина'],
+    ['typed', 'ruText', 'sentences', 'анна ', 'Анна '],
+    ['typed', 'ruText', 'sentences', 'Anna', ''],
+    ['pasted', 'ruText', 'sentences', ' 1 анна', 'Анна'],
+    ['typed', 'ruText', 'none', '  анна', 'анна'],
+    ['typed', 'text', 'sentences', ' болит горло', 'Болит горло'],
+  ] as const)('%s into %s (%s): %j reads %j', (how, kind, capitalization, input, text) => {
+    expect(enter(how, kind, capitalization, input)).toBe(text);
+  });
+
+  it('a text field without capitalisation takes the text as it is', () => {
+    expect(maskFor('text')).toBeNull();
+  });
+});

@@ -14,6 +14,7 @@ export const phoneMask = '+7 (000) 000-00-00';
 export const dateMask = '00.00.0000';
 /** Cyrillic letters (with ё and Ё), space, colon and hyphen. */
 export const ruTextPattern = /^[А-Яа-яёЁ :-]*$/;
+const notRuText = /[^А-Яа-яёЁ :-]/g;
 
 /**
  * What a chunk typed, pasted or autofilled into a phone field brings of the ten digits of the
@@ -37,15 +38,31 @@ export function phoneChunk(chunk: string, fieldText: string, fieldDigits: string
 
 const preparePhone = (chunk: string, masked: Masked): string => phoneChunk(chunk, masked.value, masked.unmaskedValue);
 
-/** The input rule of each kind; kinds without one take any text. */
-export function maskFor(kind: CustomFieldType): FactoryOpts | null {
+/**
+ * The start of a name or a sentence, as typed or pasted: never a blank, and with sentence
+ * capitalisation a capital first letter (of what the kind lets through). Text further on comes as
+ * it is.
+ */
+export function textStart(chunk: string, fieldText: string, capitalize: boolean, refused?: RegExp): string {
+  if (fieldText !== '') return chunk;
+  const text = (refused ? chunk.replace(refused, '') : chunk).replace(/^\s+/, '');
+  return capitalize ? text.charAt(0).toLocaleUpperCase('ru') + text.slice(1) : text;
+}
+
+/** The input rule of each kind (and capitalisation); kinds without one take any text. */
+export function maskFor(kind: CustomFieldType, capitalization: 'none' | 'sentences' = 'none'): FactoryOpts | null {
+  const capitalize = capitalization === 'sentences';
+  const prepareStart = (refused?: RegExp) => (chunk: string, masked: Masked): string =>
+    textStart(chunk, masked.value, capitalize, refused);
   switch (kind) {
     case 'phone':
       return { mask: phoneMask, lazy: true, eager: false, prepare: preparePhone };
     case 'date':
       return { mask: dateMask, lazy: true, eager: false };
     case 'ruText':
-      return { mask: ruTextPattern };
+      return { mask: ruTextPattern, prepare: prepareStart(notRuText) };
+    case 'text':
+      return capitalize ? { mask: /^[\s\S]*$/, prepare: prepareStart() } : null;
     default:
       return null;
   }
