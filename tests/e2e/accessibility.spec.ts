@@ -275,10 +275,19 @@ test.describe('UI kit pages', () => {
 });
 
 kitTest.describe('UI kit pages, second set', () => {
+  const exceptions: Record<string, readonly AxeException[]> = {
+    tabbar: [
+      {
+        rule: 'color-contrast',
+        within: '[data-marked]',
+        reason: 'a marked tab is the bar\'s unavailable tab, drawn at half opacity; a tap on it only bounces back',
+      },
+    ],
+  };
   for (const view of ['calendar', 'code', 'fields', 'tabbar', 'clinic']) {
     kitTest(`view ${view}`, async ({ page, kit }) => {
       await kit(view);
-      await checkScreen(page);
+      await checkScreen(page, { exceptions: exceptions[view] ?? [] });
     });
   }
 });

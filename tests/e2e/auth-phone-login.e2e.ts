@@ -113,6 +113,8 @@ test.describe('log-in by phone', () => {
     await continueButton(page).click();
     await typeCode(page, '1234');
     await expect(page).toHaveURL(/\/registration$/);
+    // A fresh browser was never asked for its location: the page's window about it comes first.
+    await page.getByRole('dialog', { name: 'Доступ к данным о местоположении' }).getByRole('button', { name: 'Отмена' }).click();
     const fill = async (id: string, text: string) => {
       const input = page.getByTestId(id).locator('input');
       await input.click();

@@ -105,8 +105,6 @@ export function AppTabBar({ onTap, tabs, background, scrollable, markedTabs, com
             type="button"
             role="tab"
             aria-selected={index === selected}
-            // A marked tab cannot be chosen: it is drawn and announced as unavailable.
-            aria-disabled={markedTabs.includes(index) || undefined}
             data-marked={markedTabs.includes(index) || undefined}
             className={scrollable ? styles.tabScrollable : styles.tab}
             style={{ color: index === selected ? colorVar('accentColor') : colorVar('greyText') }}
