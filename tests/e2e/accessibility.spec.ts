@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { continueButton, openPhoneScreen, typeCode, typePhone } from './auth-phone-fixture';
+import { continueButton, openPhoneScreen, openRegistration, typeCode, typePhone } from './auth-phone-fixture';
 import { createPin, expectHomeShell, logInToPinCreation, typePin } from './pin-fixture';
 import {
   expectAccessible,
@@ -8,6 +8,7 @@ import {
   type AccessibilityOptions,
   type AxeException,
 } from './support/accessibility';
+import { holdRequests } from './support/hold';
 import { buildKitPage, openKit } from './uiKitPage';
 import { test as kitTest } from './ui-kit2-fixture';
 
@@ -24,14 +25,7 @@ const sheet = (page: Page) => page.getByTestId('app-sheet');
 
 test.describe('log-in road', () => {
   test('splash, select-auth and its access-recovery sheet', async ({ page }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/api/store-lookup/**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/api/store-lookup/**');
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await expectAccessible(page);
@@ -169,12 +163,7 @@ test.describe('log-in road', () => {
   });
 
   test('registration with the city sheet', async ({ page }) => {
-    const tail = String(Date.now() % 10_000_000).padStart(7, '0');
-    await openPhoneScreen(page);
-    await typePhone(page, `903${tail}`);
-    await continueButton(page).click();
-    await typeCode(page, '1234');
-    await expect(page).toHaveURL(/\/registration$/);
+    await openRegistration(page);
     // A fresh browser has not been asked for its location: the window about it comes first.
     const geolocation = page.getByRole('dialog', { name: 'Доступ к данным о местоположении' });
     await expect(geolocation).toBeVisible();

@@ -1,20 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { continueButton, openPhoneScreen, typeCode, typePhone } from './auth-phone-fixture';
+import { continueButton, openPhoneScreen, openRegistration, typeCode, typePhone } from './auth-phone-fixture';
+import { holdRequests } from './support/hold';
 
 // The log-in road as a patient's fingers and eyes meet it.
-
-/** Holds the answers to `url` until the returned function is called. */
-async function holdRequests(page: Page, url: string): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(url, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 const visibleSpinners = (page: Page) => page.locator('section:not([hidden])').getByRole('progressbar');
 
@@ -89,12 +77,7 @@ test.describe('log-in road', () => {
   });
 
   test('registration: names start with a capital and no blank; an impossible date says why', async ({ page }) => {
-    const tail = String((Date.now() + 5_000) % 10_000_000).padStart(7, '0');
-    await openPhoneScreen(page);
-    await typePhone(page, `903${tail}`);
-    await continueButton(page).click();
-    await typeCode(page, '1234');
-    await expect(page).toHaveURL(/\/registration$/);
+    await openRegistration(page);
     const geolocation = page.getByRole('dialog', { name: 'Доступ к данным о местоположении' });
     await geolocation.getByRole('button', { name: 'Отмена' }).click();
 

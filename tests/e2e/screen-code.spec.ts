@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { buildServer } from '../../dev-backend/app.mjs';
+import { holdRequests } from './support/hold';
 
 // How the screens' code comes in: the old screen stays until the next one is ready, and a screen
 // whose code could not be fetched offers a retry that fetches it again.
@@ -8,14 +9,7 @@ test.describe('screen code', () => {
   test('the old screen stays while the next screen\'s code is on its way', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('select-auth')).toBeVisible();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/assets\/PhoneAuthPage-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/assets\/PhoneAuthPage-[^/]+\.js$/);
     const asked = page.waitForRequest(/\/assets\/PhoneAuthPage-[^/]+\.js$/);
     await page.getByRole('button', { name: 'Войти по номеру телефона' }).click();
     await asked;

@@ -3,22 +3,24 @@ import IMask from 'imask';
 import { describe, expect, it } from 'vitest';
 import { maskFor, type CustomFieldType } from './masks';
 
-function maskOf(kind: CustomFieldType) {
-  const options = maskFor(kind);
+type Capitalization = 'none' | 'sentences';
+
+function maskOf(kind: CustomFieldType, capitalization: Capitalization = 'none') {
+  const options = maskFor(kind, capitalization);
   if (!options) throw new Error(`no mask for ${kind}`);
   return IMask.createMask(options);
 }
 
 /** The field's text after typing each character of `typed` one by one. */
-function typeInto(kind: CustomFieldType, typed: string): string {
-  const masked = maskOf(kind);
+function typeInto(kind: CustomFieldType, typed: string, capitalization: Capitalization = 'none'): string {
+  const masked = maskOf(kind, capitalization);
   for (const ch of typed) masked.append(ch, { input: true });
   return masked.value;
 }
 
 /** The field's text after `text` comes in one piece (a paste or an autofill) into an empty field. */
-function pasteInto(kind: CustomFieldType, text: string): string {
-  const masked = maskOf(kind);
+function pasteInto(kind: CustomFieldType, text: string, capitalization: Capitalization = 'none'): string {
+  const masked = maskOf(kind, capitalization);
   masked.append(text, { input: true });
   return masked.value;
 }
@@ -92,15 +94,6 @@ describe('phone numbers as patients type and paste them', () => {
 });
 
 describe('names and sentences', () => {
-  function enter(how: 'typed' | 'pasted', kind: CustomFieldType, capitalization: 'none' | 'sentences', input: string): string {
-    const options = maskFor(kind, capitalization);
-    if (!options) throw new Error(`no mask for ${kind}`);
-    const masked = IMask.createMask(options);
-    if (how === 'pasted') masked.append(input, { input: true });
-    else for (const ch of input) masked.append(ch, { input: true });
-    return masked.value;
-  }
-
   it.each([
     ['typed', 'ruText', 'sentences', '  анна', 'Анна'],
     ['pasted', 'ruText', 'sentences', '  анна-мария', 'Анна-мария'],
@@ -111,7 +104,7 @@ describe('names and sentences', () => {
     ['typed', 'ruText', 'none', '  анна', 'анна'],
     ['typed', 'text', 'sentences', ' болит горло', 'Болит горло'],
   ] as const)('%s into %s (%s): %j reads %j', (how, kind, capitalization, input, text) => {
-    expect(enter(how, kind, capitalization, input)).toBe(text);
+    expect(how === 'typed' ? typeInto(kind, input, capitalization) : pasteInto(kind, input, capitalization)).toBe(text);
   });
 
   it('a text field without capitalisation takes the text as it is', () => {
