@@ -1,25 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { continueButton, openPhoneScreen, openRegistration, typeCode, typePhone } from './auth-phone-fixture';
 import { createPin, expectHomeShell, logInToPinCreation, typePin } from './pin-fixture';
-import {
-  expectAccessible,
-  expectBundledTypeface,
-  expectTapTargets,
-  type AccessibilityOptions,
-  type AxeException,
-} from './support/accessibility';
+import { checkScreen, expectAccessible, type AxeException } from './support/accessibility';
 import { holdRequests } from './support/hold';
 import { buildKitPage, openKit } from './uiKitPage';
 import { test as kitTest } from './ui-kit2-fixture';
 
 // Every screen of the log-in road, the PIN screens, the home shell and the UI kit's pages pass
 // the WCAG 2.1 A and AA rules, use the bundled face and give every control a 44 × 44 hit area.
-
-async function checkScreen(page: Page, options: AccessibilityOptions = {}): Promise<void> {
-  await expectAccessible(page, options);
-  await expectBundledTypeface(page);
-  await expectTapTargets(page);
-}
 
 const sheet = (page: Page) => page.getByTestId('app-sheet');
 

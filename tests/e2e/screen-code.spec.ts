@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { buildServer } from '../../dev-backend/app.mjs';
+import { checkScreen } from './support/accessibility';
 import { holdRequests } from './support/hold';
 
 // How the screens' code comes in: the old screen stays until the next one is ready, and a screen
@@ -39,6 +40,7 @@ test.describe('screen code', () => {
       await expect(page.getByRole('heading', { name: 'Нет связи' })).toBeVisible();
       await expect(error).toContainText('Не удалось открыть экран');
       await expect(page).toHaveScreenshot('screen-load-error.png');
+      await checkScreen(page);
 
       server = await buildServer();
       await server.listen({ port: address.port, host: '127.0.0.1' });

@@ -187,3 +187,10 @@ export async function expectTapTargets(page: Page, size = 44): Promise<void> {
   }, size);
   expect.soft(small, `controls with a hit area under ${size}×${size} on ${page.url()}`).toEqual([]);
 }
+
+/** The three checks of a screen a patient sees: axe, the typeface and the tap targets. */
+export async function checkScreen(page: Page, options: AccessibilityOptions = {}): Promise<void> {
+  await expectAccessible(page, options);
+  await expectBundledTypeface(page);
+  await expectTapTargets(page);
+}
