@@ -6,6 +6,15 @@ import { holdRequests } from './support/hold';
 // How the screens' code comes in: the old screen stays until the next one is ready, and a screen
 // whose code could not be fetched offers a retry that fetches it again.
 
+type StandIn = Awaited<ReturnType<typeof buildServer>>;
+
+/** Stops a stand-in at once, as a back end that went down: its open connections end too. */
+async function stop(server: StandIn): Promise<void> {
+  const closed = server.close();
+  server.server.closeAllConnections();
+  await closed;
+}
+
 test.describe('screen code', () => {
   test('the old screen stays while the next screen\'s code is on its way', async ({ page }) => {
     await page.goto('/');
@@ -33,7 +42,7 @@ test.describe('screen code', () => {
       await page.goto(`${origin}/`);
       await expect(page.getByTestId('select-auth')).toBeVisible();
 
-      await server.close();
+      await stop(server);
       await page.getByRole('button', { name: 'Войти с логином и паролем' }).click();
       const error = page.getByTestId('screen-load-error');
       await expect(error).toBeVisible();
@@ -51,7 +60,7 @@ test.describe('screen code', () => {
       await expect(page.getByTestId('auth-pass')).toHaveCSS('margin-top', '16px');
       await expect(page.getByRole('heading', { name: 'Вход в личный кабинет' })).toBeVisible();
     } finally {
-      await server.close();
+      await stop(server);
     }
   });
 });
