@@ -1,6 +1,6 @@
 import { MessageBox } from '../../ui/cards/MessageBox';
 import { PageScaffold } from '../../ui/page/PageScaffold';
-import { useWidgetTexts } from '../../ui/texts/AppTextsDelegate';
+import { useAppTexts } from '../../ui/texts/AppTextsDelegate';
 import { colors } from '../../ui/theme/appTheme';
 import { AppButton } from '../../ui/widgets/AppButton';
 import { canPopRouter } from '../appRouter';
@@ -8,7 +8,7 @@ import { useAppRouter } from '../routerContext';
 
 /** A screen whose code could not be fetched: the reason and a retry that fetches it again. */
 export function ScreenLoadErrorPage({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
-  const texts = useWidgetTexts();
+  const texts = useAppTexts();
   const holder = useAppRouter();
   return (
     <PageScaffold

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { continueButton, openPhoneScreen, openRegistration, typeCode, typePhone } from './auth-phone-fixture';
+import { continueButton, openPhoneScreen, openRegistration, typeCode, typePhone } from './support/phone';
 import { holdRequests } from './support/hold';
 
 // The log-in road as a patient's fingers and eyes meet it.

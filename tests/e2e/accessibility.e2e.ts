@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { continueButton, openPhoneScreen, openRegistration, typeCode, typePhone } from './auth-phone-fixture';
-import { createPin, expectHomeShell, logInToPinCreation, typePin } from './pin-fixture';
+import { continueButton, openPhoneScreen, openRegistration, typeCode, typePhone } from './support/phone';
+import { createPin, expectHomeShell, typePin } from './support/pin';
+import { demoPhone, logIn } from './support/logIn';
+import type { TestHandle } from './support/testHandle';
 import { checkScreen, expectAccessible, type AxeException } from './support/accessibility';
 import { holdRequests } from './support/hold';
-import { buildKitPage, openKit } from './uiKitPage';
-import { test as kitTest } from './ui-kit2-fixture';
+import { buildKitPage, openKit } from './support/kitPage';
+import { test as kitTest } from './support/kitPage2';
 
 // Every screen of the log-in road, the PIN screens, the home shell and the UI kit's pages pass
 // the WCAG 2.1 A and AA rules, use the bundled face and give every control a 44 × 44 hit area.
@@ -118,7 +120,7 @@ test.describe('log-in road', () => {
   });
 
   test('the PIN check and its blocked state', async ({ page }) => {
-    await logInToPinCreation(page);
+    await logIn(page, demoPhone);
     await createPin(page, '3691');
     await expectHomeShell(page);
     await page.goto('/');
@@ -183,7 +185,7 @@ test.describe('log-in road', () => {
       ['cantLogin', null, 'cant-login'],
     ] as const) {
       await page.evaluate(
-        ([r, e]) => (window as unknown as { __orvenalTest: { pushRoute(r: string, e: unknown): void } }).__orvenalTest.pushRoute(r, e),
+        ([r, e]) => (window as unknown as { __orvenalTest: TestHandle }).__orvenalTest.pushRoute(r, e),
         [route, extra] as const,
       );
       await expect(page.locator('section:not([hidden])').getByTestId(id)).toBeVisible();
