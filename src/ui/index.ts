@@ -9,6 +9,7 @@ export { StyledText, TabLabel, type StyledTextProps, type TabLabelProps } from '
 export { LoadingIndicator, LoaderSize, type LoadingIndicatorProps } from './widgets/LoadingIndicator';
 export { BrandBadge } from './widgets/BrandBadge';
 export { SelectField, type SelectFieldProps } from './widgets/SelectField';
+export { tapTarget } from './widgets/tapTarget';
 export { MessageBox, ErrorMessageBox, type MessageBoxProps, type ErrorMessageBoxProps } from './cards/MessageBox';
 export { DiscountBadge, type DiscountBadgeProps } from './cards/DiscountBadge';
 export { WorkingHoursCard, workingHoursValues, type WorkingHoursCardProps, type WorkingHoursView } from './cards/WorkingHoursCard';
