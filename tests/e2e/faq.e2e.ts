@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
+import { checkScreen } from './support/accessibility';
 import { demoLogin, logIn } from './support/logIn';
 import { drive } from './support/testHandle';
 
@@ -18,6 +19,7 @@ test.describe('questions', () => {
     await expect(tab(page, 'Общие вопросы')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('button', { name: 'Как перенести приём?' })).toBeVisible();
     await expect(page).toHaveScreenshot('faq-page.png');
+    await checkScreen(page);
 
     await page.getByRole('button', { name: 'Как связаться с клиникой?' }).click();
     await expect(page).toHaveURL(/\/questionPage$/);
@@ -25,6 +27,7 @@ test.describe('questions', () => {
     await expect(page.getByRole('link', { name: 'help@orvenal.example' })).toHaveAttribute('href', 'mailto:help@orvenal.example');
     await expect(page.getByRole('link', { name: 'www.gosuslugi.ru' })).toHaveAttribute('href', 'https://www.gosuslugi.ru');
     await expect(page).toHaveScreenshot('question-page.png');
+    await checkScreen(page);
     await page.getByRole('button', { name: 'Назад' }).click();
 
     await page.getByRole('button', { name: 'Как перенести приём?' }).click();
@@ -51,6 +54,7 @@ test.describe('questions', () => {
     await expect(page.getByRole('alert')).toHaveText('Ошибка сервера');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Обратиться в поддержку' })).toBeVisible();
+    await checkScreen(page);
   });
 
   test('with the back end gone after a visit, the categories come from the offline copy', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
+import { checkScreen } from './support/accessibility';
 import { demoLogin, logIn } from './support/logIn';
 import { drive } from './support/testHandle';
 
@@ -26,6 +27,7 @@ test.describe('promotions', () => {
     // A full card fills the list's width inside its 16 of inset.
     expect((await list(page).getByTestId('promo-card').first().boundingBox())?.width).toBe(390 - 2 * 16);
     await expect(page).toHaveScreenshot('promotions-page.png');
+    await checkScreen(page);
 
     await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(page.getByTestId('promo-card')).toHaveCount(25);
@@ -36,12 +38,14 @@ test.describe('promotions', () => {
     await expect(sheet.getByRole('button', { name: 'Стоматология' })).toBeVisible();
     await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(0);
     await expect(page).toHaveScreenshot('promotions-filter-sheet.png');
+    await checkScreen(page, { include: '[data-testid="app-sheet"]' });
     await sheet.getByRole('button', { name: 'Стоматология' }).click();
     await expect(sheet).toBeHidden();
     await expect(filterField(page)).toHaveText('Стоматология');
     await expect(card(page, 'Профессиональная гигиена полости рта')).toBeVisible();
     await expect(page.getByTestId('promo-card')).toHaveCount(7);
     await expect(card(page, 'Скидка 20% на УЗИ')).toHaveCount(0);
+    await checkScreen(page);
 
     await filterField(page).click();
     await expect(page.getByRole('dialog', { name: 'Направление' }).getByRole('button', { name: 'Стоматология' })).toHaveAttribute('aria-pressed', 'true');
@@ -66,6 +70,7 @@ test.describe('promotions', () => {
     const sheet = page.getByRole('dialog', { name: 'Акции в «Орвеналь»' });
     await expect(sheet.getByText('Вы просматриваете все акции в г. Москва')).toBeVisible();
     await expect(page).toHaveScreenshot('promotions-info-sheet.png');
+    await checkScreen(page, { include: '[data-testid="app-sheet"]' });
     await sheet.getByRole('button', { name: 'настройках профиля' }).click();
     await expect(sheet).toBeHidden();
     await expect(page).toHaveURL(/\/homeNav$/);
@@ -78,5 +83,6 @@ test.describe('promotions', () => {
     await expect(page.getByRole('alert')).toHaveText('Ошибка сервера');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(filterField(page)).toHaveText('Все акции');
+    await checkScreen(page);
   });
 });

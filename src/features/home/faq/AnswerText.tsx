@@ -1,6 +1,7 @@
 import Linkify from 'linkify-react';
 import { registerTokenPlugin, type Opts } from 'linkifyjs';
 import type { CSSProperties, MouseEvent } from 'react';
+import { tapTarget } from '../../../ui';
 
 // Domains outside the public list that the build's own addresses use; taught before the first search.
 const extraTlds = (import.meta.env.VITE_TEXT_LINK_TLDS ?? '')
@@ -40,7 +41,7 @@ const options = (onOpen: (link: FoundLink) => void): Opts => ({
       onOpen(link);
     };
     return (
-      <a href={link.href} onClick={open}>
+      <a className={tapTarget} href={link.href} onClick={open}>
         {content}
       </a>
     );

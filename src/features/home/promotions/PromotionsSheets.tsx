@@ -1,4 +1,6 @@
-import { CheckTile, bottomSheetMaxHeight, colors, currentScreen, showAppBottomSheet, textStyle, useCloseOverlay, type UiContext } from '../../../ui';
+import {
+  CheckTile, bottomSheetMaxHeight, colors, currentScreen, showAppBottomSheet, tapTarget, textStyle, useCloseOverlay, type UiContext,
+} from '../../../ui';
 import { currentAppTexts, useAppTexts } from '../../../ui/texts';
 import type { PromoDirection } from '../../../models/promoFaq';
 import { PromotionsBlocEvent, type PromotionsBloc, type PromotionsState } from './promotionsBloc';
@@ -52,7 +54,7 @@ function PromoInfo({ bloc, cityTitle }: { bloc: PromotionsBloc; cityTitle: strin
         {texts.promoBottomSheetBodyText2}
         <button
           type="button"
-          className={styles.link}
+          className={`${styles.link} ${tapTarget}`}
           style={textStyle('textStyle10', { color: colors.accentColor })}
           onClick={() => bloc.add(PromotionsBlocEvent.openProfileSettings())}
         >
