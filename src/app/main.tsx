@@ -31,7 +31,8 @@ const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
 setSessionPort(sessionStorePort(rep));
 bindBrowserHistory(router.router);
 bindPhoneBackButton(router.router);
-installTestHooks(rep);
+// Only the build the browser tests use carries the hook; every other build drops it whole.
+if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(rep);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
