@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { refusedHostSettings } from './src/app/hostPolicy.ts';
+import { refusedHostSettings } from './src/core/hostPolicy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8080'}`;

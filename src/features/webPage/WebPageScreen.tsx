@@ -71,7 +71,7 @@ export default function WebPageScreen({ extra }: RouteScreenProps) {
         .catch(() => undefined);
     }
     if (target.kind === 'refused') {
-      logRefusedLink(target.scheme);
+      logRefusedLink(target.address);
       return;
     }
     reportIfAppointmentPage(target.url.href);

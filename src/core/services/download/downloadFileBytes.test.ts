@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import Fastify from 'fastify';
 import { startStandIn, type StandIn } from '../../../testing/standIn';
 
 
@@ -94,6 +95,39 @@ describe('downloadFileBytes', () => {
   it('a dead server fails with the transport error', async () => {
     const m = await fresh('t');
     await expect(m.downloadFileBytes('http://127.0.0.1:9/x.pdf')).rejects.toThrow();
+  });
+
+  it.each([
+    ['to another host', (other: string) => `${other}/stolen.pdf`],
+    ['to a file of the site itself', () => `${origin}/api/analyses/results/file-501/getFile?analysisId=an-1&accountId=${anna.accountId}&patientId=${anna.patientId}`],
+  ])('a redirect %s is refused: the token never follows it', async (_name, target) => {
+    const seenAuth: (string | undefined)[] = [];
+    const other = Fastify();
+    other.get('/stolen.pdf', (req, reply) => {
+      seenAuth.push(req.headers.authorization);
+      return reply.type('application/pdf').send(Buffer.from(fixture('analysis-result.pdf')));
+    });
+    const otherOrigin = await other.listen({ port: 0, host: '127.0.0.1' });
+    const site = Fastify();
+    site.get('/api/moved/getFile', (_req, reply) => reply.redirect(target(otherOrigin), 302));
+    const siteOrigin = await site.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      vi.resetModules();
+      vi.stubEnv('VITE_PROD_HOST', siteOrigin);
+      const logger = await import('../logger');
+      const lines: string[] = [];
+      logger.setLogSink((line) => lines.push(line));
+      const engine = await import('../../server/serverEngine');
+      engine.createServerEngine({ baseUrl: siteOrigin, onLogOutErr: () => undefined, token: await tokenOf(anna) });
+      const m = await import('./downloadFileBytes');
+      const failure = await m.downloadFileBytes(`${siteOrigin}/api/moved/getFile?accountId=${anna.accountId}`).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(m.FileDownloadError);
+      expect(String(failure)).toMatch(/перенаправил/);
+      expect(seenAuth).toEqual([]);
+      expect(lines).toEqual([`[!!!] file download refused a redirect from ${siteOrigin}`]);
+    } finally {
+      await Promise.all([other.close(), site.close()]);
+    }
   });
 
   it('sends the token to the site only', async () => {

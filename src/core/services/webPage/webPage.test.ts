@@ -90,9 +90,17 @@ describe('webPageNavigation', () => {
     expect(analytics.recorded).toEqual([]);
   });
 
-  it('logs a refused link by its scheme only', () => {
+  it('logs a refused link by its scheme and host only', () => {
     webPageNavigation('javascript:alert(document.cookie)');
-    expect(lines).toEqual(['[!!!] webView refused link: javascript:']);
+    webPageNavigation('http://old.orvenal-clinic.ru/patients?phone=79161234567');
+    webPageNavigation('https://user:secret@orvenal-clinic.ru/');
+    webPageNavigation('не адрес');
+    expect(lines).toEqual([
+      '[!!!] webView refused link: javascript:',
+      '[!!!] webView refused link: http://old.orvenal-clinic.ru',
+      '[!!!] webView refused link: https://orvenal-clinic.ru',
+      '[!!!] webView refused link: unreadable address',
+    ]);
   });
 
   it('reports a visit of the appointment page only', async () => {

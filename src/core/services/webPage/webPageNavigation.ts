@@ -1,4 +1,4 @@
-import { appLog } from '../logger';
+import { addressForLog, appLog } from '../logger';
 import { reportEvent } from '../analytics';
 import { openExternalLink } from '../links';
 import { isAppointmentPage, webPageTarget } from './webPageRules';
@@ -8,9 +8,9 @@ function handOutside(url: URL): void {
   openExternalLink(url.href, 'platformDefault').catch(() => undefined);
 }
 
-/** Logged by scheme only: the rest of an address may carry the patient's data. */
-export function logRefusedLink(scheme: string): void {
-  appLog(`[!!!] webView refused link: ${scheme === '' ? 'unreadable address' : scheme}`);
+/** Logged by scheme and host only: the rest of an address may carry the patient's data. */
+export function logRefusedLink(address: string): void {
+  appLog(`[!!!] webView refused link: ${addressForLog(address)}`);
 }
 
 /**
@@ -28,6 +28,6 @@ export function webPageNavigation(href: string): boolean {
   const target = webPageTarget(href);
   if (target.kind === 'show') return true;
   if (target.kind === 'outside') handOutside(target.url);
-  else logRefusedLink(target.scheme);
+  else logRefusedLink(target.address);
   return false;
 }

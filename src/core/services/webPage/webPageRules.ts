@@ -28,7 +28,8 @@ export type WebPageTarget =
   | { readonly kind: 'show'; readonly url: URL }
   /** https elsewhere and "tel:": the link opener hands it outside. */
   | { readonly kind: 'outside'; readonly url: URL }
-  | { readonly kind: 'refused'; readonly scheme: string };
+  /** The address as it came, for a log line that names only its scheme and host. */
+  | { readonly kind: 'refused'; readonly address: string };
 
 function hostOf(entry: string): string | null {
   const value = entry.trim();
@@ -75,12 +76,12 @@ export function webPageTarget(
   try {
     url = new URL((address ?? '').trim());
   } catch {
-    return { kind: 'refused', scheme: '' };
+    return { kind: 'refused', address: address ?? '' };
   }
   if (url.protocol === 'tel:') return { kind: 'outside', url };
   const own = url.origin === siteOrigin(siteUrl);
-  if (url.protocol !== 'https:' && !own) return { kind: 'refused', scheme: url.protocol };
-  if (url.username !== '' || url.password !== '') return { kind: 'refused', scheme: url.protocol };
+  if (url.protocol !== 'https:' && !own) return { kind: 'refused', address: url.href };
+  if (url.username !== '' || url.password !== '') return { kind: 'refused', address: url.href };
   if (own || hosts.has(url.host.toLowerCase())) return { kind: 'show', url };
   return { kind: 'outside', url };
 }
