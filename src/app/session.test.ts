@@ -29,7 +29,7 @@ async function fresh() {
   setSessionPort(session.sessionStorePort(rep));
   const cities: unknown[] = [];
   rep.cityStream.listen((c) => cities.push(c));
-  const keys = (await import('../../platform/keyStore')).protectedKeyStore();
+  const keys = (await import('../platform/keyStore')).protectedKeyStore();
   /** The rows as the file holds them: sealed. */
   const rawRows = async (): Promise<Record<string, string>> => {
     const out: Record<string, string> = {};
@@ -125,7 +125,7 @@ describe('session start', () => {
     const raw = s.raw();
     sqlite.setSqlConnector({ connect: () => Promise.resolve(raw as never) });
     // The key outlives the process, as the platform's key store does.
-    (await import('../../platform/keyStore')).setProtectedKeyStore(s.keys);
+    (await import('../platform/keyStore')).setProtectedKeyStore(s.keys);
     const rep = createGlogalRep(new storage.StorageEngine());
     await again.initGlogalRep(rep);
     await tick();

@@ -139,6 +139,11 @@ function pageOrigin(): string {
 
 export const environments = buildEnvironments(buildSettingsFromEnv(), pageOrigin(), onPhone);
 
+/** The origin of another host setting by the same rules: "" when refused; empty is the app's own origin (none on a phone). */
+export function settingOrigin(setting: string | undefined): string {
+  return originOf(setting, pageOrigin(), onPhone);
+}
+
 function selected(): EnvironmentConfig {
   return environments[selectedEnvironment];
 }
@@ -150,6 +155,13 @@ export const chatBaseUrl = (): string => selected().chatBackendBaseUrl;
 export const chatSocketUrl = (): string => selected().chatSocketUrl;
 export const apiPrefix = (): string => selected().apiPrefix;
 export const environmentConfig = (): EnvironmentConfig => selected();
+
+// The clinic site's pages (the in-app web page's home and its "/appointment/" page). The same host
+// as the site in a real build; the stand-in serves them from a second origin of its own.
+const sitePages = originOf(import.meta.env.VITE_SITE_PAGES_HOST, '', onPhone) || selected().siteBaseUrl;
+
+/** Origin of the clinic site's pages: VITE_SITE_PAGES_HOST, or the site base URL when that is empty. */
+export const sitePagesUrl = (): string => sitePages;
 
 /** Push-token registration record. */
 export interface DeviceRecord {

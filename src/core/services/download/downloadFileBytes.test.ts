@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import Fastify from 'fastify';
-import { startStandIn, type StandIn } from '../../../testing/standIn';
+import { startSitePages, startStandIn, type SitePages, type StandIn } from '../../../testing/standIn';
 
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', accountId: 'd522acf3-fa97-4c96-a300-3391b09b5b17', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
@@ -10,12 +10,16 @@ const sergey = { login: 'petrov.sergey', password: 'Petrov2023!', accountId: '4e
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../../../dev-backend/fixtures/files/${name}`, import.meta.url)));
 
 let backend: StandIn;
+let sitePages: SitePages;
 let origin: string;
+let siteOrigin: string;
 beforeAll(async () => {
   backend = await startStandIn();
   origin = backend.origin;
+  sitePages = await startSitePages();
+  siteOrigin = sitePages.origin;
 });
-afterAll(() => backend.close());
+afterAll(() => Promise.all([backend.close(), sitePages.close()]));
 afterEach(() => vi.restoreAllMocks());
 
 async function tokenOf(who: { login: string; password: string }): Promise<string> {
@@ -79,7 +83,7 @@ describe('downloadFileBytes', () => {
     ['a file of another own patient', () => tokenOf(sergey), (m) => m.analysisResultFileUrl('file-501', 'an-1', sergey.accountId, sergey.patientId), 404, /404/],
     ['a wrong analysis id', () => tokenOf(anna), (m) => m.analysisResultFileUrl('file-501', 'an-2', anna.accountId, anna.patientId), 404, /404/],
     ['an accepted answer that is not a PDF', () => tokenOf(anna), () => `${origin}/api/cities/`, 200, /не PDF/],
-    ['an HTML page of the site', () => tokenOf(anna), () => `${origin}/clinics/`, 200, /не PDF/],
+    ['an HTML page of the site', () => tokenOf(anna), () => `${siteOrigin}/clinics/`, 200, /не PDF/],
     ['a bad address', () => tokenOf(anna), () => 'нет адреса', null, /Некорректный адрес/],
   ])('%s is a failure, never a file', async (_name, token, url, status, message) => {
     const m = await fresh(await token());

@@ -1,4 +1,4 @@
-import { appBaseUrl } from '../../environment';
+import { sitePagesUrl } from '../../environment';
 
 /** The argument of "/webView" for a counted item (a story, a promotion). */
 export interface WebPageLink {
@@ -43,7 +43,7 @@ function hostOf(entry: string): string | null {
 
 /** The site's host and the build setting's list of further hosts. */
 export function webViewHosts(
-  siteUrl: string = appBaseUrl(),
+  siteUrl: string = sitePagesUrl(),
   extraHosts: string = import.meta.env.VITE_WEBVIEW_HOSTS ?? '',
 ): ReadonlySet<string> {
   const hosts = new Set<string>();
@@ -70,7 +70,7 @@ function siteOrigin(siteUrl: string): string | null {
 export function webPageTarget(
   address: string | null,
   hosts: ReadonlySet<string> = webViewHosts(),
-  siteUrl: string = appBaseUrl(),
+  siteUrl: string = sitePagesUrl(),
 ): WebPageTarget {
   let url: URL;
   try {
@@ -87,7 +87,7 @@ export function webPageTarget(
 }
 
 /** The site's appointment page, whose visits analytics counts. */
-export function isAppointmentPage(url: string, siteUrl: string = appBaseUrl()): boolean {
+export function isAppointmentPage(url: string, siteUrl: string = sitePagesUrl()): boolean {
   try {
     return url === new URL('/appointment/', siteUrl).toString();
   } catch {
