@@ -1,0 +1,51 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { logInAndGo } from './support/session';
+
+const siteOrigin = async (request: APIRequestContext) =>
+  ((await (await request.get('/__dev/site-origin')).json()) as { origin: string }).origin;
+
+test('the app’s pages, scripts and answers carry the web build’s headers', async ({ request, baseURL }) => {
+  const index = await request.get('/splash');
+  const script = /<script[^>]+src="([^"]+\.js)"/.exec(await index.text())?.[1];
+  expect(script).toBeTruthy();
+  const site = await siteOrigin(request);
+  for (const answer of [index, await request.get(script!), await request.get('/api/cities/')]) {
+    expect(answer.ok()).toBe(true);
+    const headers = answer.headers();
+    const policy = headers['content-security-policy']!;
+    for (const directive of ["default-src 'self'", "script-src 'self' 'wasm-unsafe-eval'", "worker-src 'self'", "connect-src 'self'", `frame-src ${site}`, "frame-ancestors 'none'"]) {
+      expect(policy.split('; '), answer.url()).toContain(directive);
+    }
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(headers['permissions-policy']).toMatch(/^geolocation=\(self\), camera=\(\)/);
+  }
+  const page = await request.get(`${site}/appointment/`);
+  expect(page.headers()['content-security-policy']).toContain(`frame-ancestors ${baseURL}`);
+  expect(page.headers()['x-content-type-options']).toBe('nosniff');
+});
+
+test('the app runs under its policy: log-in, database, site page frame and chat socket, no violation', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  await logInAndGo(page, '/profile');
+  await expect(page).toHaveURL(/\/profile$/);
+  const site = await siteOrigin(request);
+  await page.evaluate((address) => {
+    (window as unknown as { __orvenalTest: { pushRoute(r: string, e: unknown): void } }).__orvenalTest.pushRoute('webView', address);
+  }, `${site}/clinics/`);
+  await expect(page.frameLocator('[data-testid="web-page-frame"]').getByRole('heading', { name: 'Наши клиники' })).toBeVisible();
+  const socket = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const ws = new WebSocket(`${location.origin.replace('http', 'ws')}/webim_wss/?userId=probe`);
+        ws.onopen = () => (ws.close(), resolve('open'));
+        ws.onerror = () => resolve('error');
+      }),
+  );
+  expect(socket).toBe('open');
+  expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
+});
