@@ -2,7 +2,7 @@
 import { bench, describe } from 'vitest';
 import { setLogSink } from '../../src/core/services/logger';
 import { openStorage, paramsGet, paramsPut, readOfflineCopy, setValueSealer, writeOfflineCopy } from '../../src/core/storage/storageEngine';
-import { sealedPreferences, webPreferences } from '../../src/platform/preferences';
+import { sealedPreferences, type PreferencesStore } from '../../src/platform/preferences';
 import { aesGcmValues, plainValues, type ValueSealer } from '../../src/platform/sealing';
 import { setSqlConnector } from '../../src/platform/sqlite';
 import { memoryConnector } from '../../src/platform/sqliteWasm';
@@ -28,23 +28,21 @@ const visits = JSON.stringify(
   })),
 );
 
-function memoryStorage(): Storage {
-  const map = new Map<string, string>();
+/** Texts by name in memory: the preferences without a platform under them. */
+function memoryPreferences(): PreferencesStore {
+  const texts = new Map<string, string>();
   return {
-    get length() {
-      return map.size;
+    get: (name) => Promise.resolve(texts.get(name) ?? null),
+    set: (name, value) => {
+      texts.set(name, value);
+      return Promise.resolve();
     },
-    clear: () => map.clear(),
-    getItem: (k) => map.get(k) ?? null,
-    key: (i) => [...map.keys()][i] ?? null,
-    removeItem: (k) => void map.delete(k),
-    setItem: (k, v) => void map.set(k, v),
   };
 }
 
 const cacheEntry = JSON.stringify({ until: 1e10, data: { code: '200', msgText: visits.slice(0, 4000), body: null, err: null } });
-const plainPreferences = webPreferences(memoryStorage());
-const sealedPrefs = sealedPreferences(webPreferences(memoryStorage()));
+const plainPreferences = memoryPreferences();
+const sealedPrefs = sealedPreferences(memoryPreferences());
 
 interface Store {
   readonly name: string;

@@ -31,13 +31,16 @@ async function tokenOf(who: { login: string; password: string }): Promise<string
   return ((await res.json()) as { token: string }).token;
 }
 
-/** A new process whose site is the stand-in, with the engine holding `token`. */
-async function fresh(token: string) {
+/** A new process whose site is `site` (the stand-in), with the engine holding `token`; its log lines kept. */
+async function fresh(token: string, site = origin) {
   vi.resetModules();
-  vi.stubEnv('VITE_PROD_HOST', origin);
+  vi.stubEnv('VITE_PROD_HOST', site);
+  const logger = await import('../logger');
+  const lines: string[] = [];
+  logger.setLogSink((line) => lines.push(line));
   const engine = await import('../../server/serverEngine');
-  engine.createServerEngine({ baseUrl: origin, onLogOutErr: () => undefined, token });
-  return import('./downloadFileBytes');
+  engine.createServerEngine({ baseUrl: site, onLogOutErr: () => undefined, token });
+  return { ...(await import('./downloadFileBytes')), lines };
 }
 
 describe('result file addresses', () => {
@@ -116,19 +119,12 @@ describe('downloadFileBytes', () => {
     site.get('/api/moved/getFile', (_req, reply) => reply.redirect(target(otherOrigin), 302));
     const siteOrigin = await site.listen({ port: 0, host: '127.0.0.1' });
     try {
-      vi.resetModules();
-      vi.stubEnv('VITE_PROD_HOST', siteOrigin);
-      const logger = await import('../logger');
-      const lines: string[] = [];
-      logger.setLogSink((line) => lines.push(line));
-      const engine = await import('../../server/serverEngine');
-      engine.createServerEngine({ baseUrl: siteOrigin, onLogOutErr: () => undefined, token: await tokenOf(anna) });
-      const m = await import('./downloadFileBytes');
+      const m = await fresh(await tokenOf(anna), siteOrigin);
       const failure = await m.downloadFileBytes(`${siteOrigin}/api/moved/getFile?accountId=${anna.accountId}`).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(m.FileDownloadError);
       expect(String(failure)).toMatch(/перенаправил/);
       expect(seenAuth).toEqual([]);
-      expect(lines).toEqual([`[!!!] file download refused a redirect from ${siteOrigin}`]);
+      expect(m.lines).toEqual([`[!!!] file download refused a redirect from ${siteOrigin}`]);
     } finally {
       await Promise.all([other.close(), site.close()]);
     }

@@ -114,71 +114,62 @@ describe('webPageNavigation', () => {
       { sink: 'reports', name: 'web_view_actions', payload: '{"action":"Посетили страницу записи на прием"}' },
     ]);
   });
-});
 
-describe('openInAppView', () => {
-  const { launcher, lines } = useScriptedLauncher();
-  let analytics: MemoryAnalytics;
-  const own = (path: string) => new URL(path, sitePagesUrl()).toString();
-  beforeEach(() => {
-    analytics = new MemoryAnalytics();
-    setAnalyticsPorts({ events: analytics, reports: analytics });
-  });
-  afterEach(() => setAnalyticsPorts(undefined));
+  describe('openInAppView', () => {
+    /** A view that records what the app asks of it; `events` are what the page reports. */
+    async function openView() {
+      let events: WebPageEvents | undefined;
+      const view = { go: vi.fn<WebPageView['go']>(() => Promise.resolve()), back: vi.fn<WebPageView['back']>(() => Promise.resolve()) };
+      const port: WebPagePort = {
+        embeds: false,
+        open: (_url, given) => ((events = given), Promise.resolve(view)),
+      };
+      const callbacks = { titleChanged: vi.fn(), closed: vi.fn() };
+      await openInAppView(port, new URL(own('/appointment/')), callbacks);
+      return { view, events: events!, callbacks };
+    }
+    const reported = () => analytics.recorded.filter((r) => r.sink === 'events').length;
 
-  /** A view that records what the app asks of it; `events` are what the page reports. */
-  async function openView() {
-    let events: WebPageEvents | undefined;
-    const view = { go: vi.fn<WebPageView['go']>(() => Promise.resolve()), back: vi.fn<WebPageView['back']>(() => Promise.resolve()) };
-    const port: WebPagePort = {
-      embeds: false,
-      open: (_url, given) => ((events = given), Promise.resolve(view)),
-    };
-    const callbacks = { titleChanged: vi.fn(), closed: vi.fn() };
-    await openInAppView(port, new URL(own('/appointment/')), callbacks);
-    return { view, events: events!, callbacks };
-  }
-  const reported = () => analytics.recorded.filter((r) => r.sink === 'events').length;
+    it.each<[string, string, 'go' | 'outside' | 'refused']>([
+      ['a page of the site is followed in the view', own('/clinics/'), 'go'],
+      ['"tel:" goes to the phone app; the page stays', 'tel:+74951234567', 'outside'],
+      ['an https page elsewhere goes to the system browser', 'https://www.gosuslugi.ru/', 'outside'],
+      ['plain http elsewhere is refused', 'http://old.orvenal-clinic.ru/', 'refused'],
+      ['a script link is refused', 'javascript:alert(1)', 'refused'],
+    ])('a link tap: %s', async (_name, href, outcome) => {
+      const { view, events } = await openView();
+      events.linkRequested(href);
+      await vi.waitFor(() => expect(launcher.open.mock.calls.length + view.go.mock.calls.length + lines.length).toBe(1));
+      expect(view.go.mock.calls.map(([u]) => u.href)).toEqual(outcome === 'go' ? [href] : []);
+      expect(launcher.open.mock.calls.map(([u]) => u.href)).toEqual(outcome === 'outside' ? [href] : []);
+      expect(lines.length).toBe(outcome === 'refused' ? 1 : 0);
+      expect(view.back).not.toHaveBeenCalled();
+      // A tap is not a visit: only the view's navigation counts.
+      expect(reported()).toBe(0);
+    });
 
-  it.each<[string, string, 'go' | 'outside' | 'refused']>([
-    ['a page of the site is followed in the view', own('/clinics/'), 'go'],
-    ['"tel:" goes to the phone app; the page stays', 'tel:+74951234567', 'outside'],
-    ['an https page elsewhere goes to the system browser', 'https://www.gosuslugi.ru/', 'outside'],
-    ['plain http elsewhere is refused', 'http://old.orvenal-clinic.ru/', 'refused'],
-    ['a script link is refused', 'javascript:alert(1)', 'refused'],
-  ])('a link tap: %s', async (_name, href, outcome) => {
-    const { view, events } = await openView();
-    events.linkRequested(href);
-    await vi.waitFor(() => expect(launcher.open.mock.calls.length + view.go.mock.calls.length + lines.length).toBe(1));
-    expect(view.go.mock.calls.map(([u]) => u.href)).toEqual(outcome === 'go' ? [href] : []);
-    expect(launcher.open.mock.calls.map(([u]) => u.href)).toEqual(outcome === 'outside' ? [href] : []);
-    expect(lines.length).toBe(outcome === 'refused' ? 1 : 0);
-    expect(view.back).not.toHaveBeenCalled();
-    // A tap is not a visit: only the view's navigation counts.
-    expect(reported()).toBe(0);
-  });
+    it('counts each visit of the appointment page the view reports, the first one among them', async () => {
+      const { view, events } = await openView();
+      events.navigated(own('/appointment/'));
+      events.navigated(own('/clinics/'));
+      events.navigated(own('/appointment/'));
+      await vi.waitFor(() => expect(reported()).toBe(2));
+      expect(view.back).not.toHaveBeenCalled();
+    });
 
-  it('counts each visit of the appointment page the view reports, the first one among them', async () => {
-    const { view, events } = await openView();
-    events.navigated(own('/appointment/'));
-    events.navigated(own('/clinics/'));
-    events.navigated(own('/appointment/'));
-    await vi.waitFor(() => expect(reported()).toBe(2));
-    expect(view.back).not.toHaveBeenCalled();
-  });
+    it('a page the view reached by itself that it may not show is left at once', async () => {
+      const { view, events } = await openView();
+      events.navigated('https://tracker.example/landing');
+      await vi.waitFor(() => expect(view.back).toHaveBeenCalledOnce());
+      expect(launcher.open.mock.calls.map(([u]) => u.href)).toEqual(['https://tracker.example/landing']);
+    });
 
-  it('a page the view reached by itself that it may not show is left at once', async () => {
-    const { view, events } = await openView();
-    events.navigated('https://tracker.example/landing');
-    await vi.waitFor(() => expect(view.back).toHaveBeenCalledOnce());
-    expect(launcher.open.mock.calls.map(([u]) => u.href)).toEqual(['https://tracker.example/landing']);
-  });
-
-  it('hands the title and the closing on', async () => {
-    const { events, callbacks } = await openView();
-    events.titleChanged('Запись на приём');
-    events.closed();
-    expect(callbacks.titleChanged).toHaveBeenCalledWith('Запись на приём');
-    expect(callbacks.closed).toHaveBeenCalledOnce();
+    it('hands the title and the closing on', async () => {
+      const { events, callbacks } = await openView();
+      events.titleChanged('Запись на приём');
+      events.closed();
+      expect(callbacks.titleChanged).toHaveBeenCalledWith('Запись на приём');
+      expect(callbacks.closed).toHaveBeenCalledOnce();
+    });
   });
 });
