@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { logInAndGo } from './support/session';
+import { demoLogin, logIn } from './support/logIn';
+import type { TestHandle } from './support/testHandle';
 
 const siteOrigin = async (request: APIRequestContext) =>
   ((await (await request.get('/__dev/site-origin')).json()) as { origin: string }).origin;
@@ -31,11 +32,11 @@ test('the app runs under its policy: log-in, database, site page frame and chat 
     (window as unknown as { __violations: string[] }).__violations = seen;
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
   });
-  await logInAndGo(page, '/profile');
+  await logIn(page, { ...demoLogin, then: '/profile' });
   await expect(page).toHaveURL(/\/profile$/);
   const site = await siteOrigin(request);
   await page.evaluate((address) => {
-    (window as unknown as { __orvenalTest: { pushRoute(r: string, e: unknown): void } }).__orvenalTest.pushRoute('webView', address);
+    (window as unknown as { __orvenalTest: TestHandle }).__orvenalTest.pushRoute('webView', address);
   }, `${site}/clinics/`);
   await expect(page.frameLocator('[data-testid="web-page-frame"]').getByRole('heading', { name: 'Наши клиники' })).toBeVisible();
   const socket = await page.evaluate(

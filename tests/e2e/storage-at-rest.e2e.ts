@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createPin, drive, expectHomeShell, logInToPinCreation, typePin } from './pin-fixture';
+import { demoPhone, logIn } from './support/logIn';
+import { createPin, expectHomeShell, typePin } from './support/pin';
+import { drive } from './support/testHandle';
 
 // Anna, the phone log-in's known patient, as the stand-in's fixtures hold her.
 const anna = {
@@ -116,7 +118,7 @@ test('nothing of the patient is kept in the clear; an earlier install’s plain 
     if (typeof body?.token === 'string' && body.token !== '') tokens.push(body.token);
   });
 
-  await logInToPinCreation(page);
+  await logIn(page, demoPhone);
   await createPin(page, pin);
   await expectHomeShell(page);
   expect(tokens.length).toBeGreaterThan(0);
@@ -129,7 +131,7 @@ test('nothing of the patient is kept in the clear; an earlier install’s plain 
 
   // An install from before the sealing: the same values, kept in the clear.
   await page.goto('/authWithPass');
-  const plainKeys = (await drive(page, 'async (h) => (await h.session()).keepStoredValuesPlain()')) as string[];
+  const plainKeys = await drive(page, async (h) => (await h.session()).keepStoredValuesPlain());
   expect(plainKeys).toEqual(expect.arrayContaining(['token', 'account', 'patient', 'pinCode']));
   await page.evaluate(() => localStorage.setItem('firstOpen', 'notFirstOpen'));
   const plain = await leaveAndScan(page, needles);
@@ -147,8 +149,8 @@ test('nothing of the patient is kept in the clear; an earlier install’s plain 
   expect(resealed.hits).toEqual([]);
   await page.goto('/authWithPass');
   // What the start and the PIN check read is sealed again (any other value is, when next read or written).
-  const readAtStart = ['token', 'account', 'patient', 'pinCode'];
-  const stored = (await drive(page, `async (h) => (await h.session()).storedAsIs(${JSON.stringify(readAtStart)})`)) as Record<string, string>;
-  for (const key of readAtStart) expect(stored[key], key).toMatch(/^s2:/);
+  const stored = await drive(page, async (h) => (await h.session()).storedAsIs(['token', 'account', 'patient', 'pinCode']));
+  for (const [key, value] of Object.entries(stored)) expect(value, key).toMatch(/^s2:/);
+  expect(Object.keys(stored)).toHaveLength(4);
   expect(await page.evaluate(() => localStorage.getItem('firstOpen'))).toMatch(/^s2:/);
 });
