@@ -39,13 +39,19 @@ test('the app runs under its policy: log-in, database, site page frame and chat 
     (window as unknown as { __orvenalTest: TestHandle }).__orvenalTest.pushRoute('webView', address);
   }, `${site}/clinics/`);
   await expect(page.frameLocator('[data-testid="web-page-frame"]').getByRole('heading', { name: 'Наши клиники' })).toBeVisible();
+  // The chat socket on the app's own origin, with the account's token as the app sends it.
+  const login = (await (await request.post('/api/auth/login', { data: { username: demoLogin.login, password: demoLogin.password, isOfferAccepted: true } })).json()) as {
+    token: string;
+    accountId: string;
+  };
   const socket = await page.evaluate(
-    () =>
+    ({ token, accountId }) =>
       new Promise<string>((resolve) => {
-        const ws = new WebSocket(`${location.origin.replace('http', 'ws')}/webim_wss/?userId=probe`);
+        const ws = new WebSocket(`${location.origin.replace('http', 'ws')}/webim_wss/?userId=${accountId}`, ['bearer', token]);
         ws.onopen = () => (ws.close(), resolve('open'));
         ws.onerror = () => resolve('error');
       }),
+    login,
   );
   expect(socket).toBe('open');
   expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
