@@ -7,18 +7,19 @@ import fastifyWebsocket from '@fastify/websocket';
 import { createStore } from './store.mjs';
 import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
-import sitePages from './routes/site-pages.mjs';
-import { promoSitePages } from './routes/promo-faq.mjs';
+import { promoPictures } from './routes/promo-faq.mjs';
 import devHooks, { failuresAsked } from './dev-hooks.mjs';
 import { AnswerCode } from './answer-codes.mjs';
+import { serveAppOrigin } from './site-origin.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
 
-/** `clock` and `limits` (settings.mjs) may be given by in-process tests. */
-export async function buildServer({ distDir = defaultDist, logger = false, clock, limits } = {}) {
+/** `clock` and `limits` (settings.mjs) may be given by in-process tests; `sitePagesOrigin` is the second origin's. */
+export async function buildServer({ distDir = defaultDist, logger = false, clock, limits, sitePagesOrigin = null } = {}) {
   const app = Fastify({ logger });
+  serveAppOrigin(app, { sitePagesOrigin });
   const store = createStore({ clock, limits });
-  const ctx = { store };
+  const ctx = { store, sitePagesOrigin };
   app.decorate('store', store);
 
   await app.register(fastifyWebsocket);
@@ -27,8 +28,7 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
     for (const register of apiRoutes) await register(api, ctx);
   }, { prefix: '/api' });
   await app.register(async (scope) => chat(scope, ctx));
-  await app.register(async (scope) => sitePages(scope, ctx));
-  await app.register(async (scope) => promoSitePages(scope, ctx));
+  await app.register(async (scope) => promoPictures(scope, ctx));
 
   devHooks(app, ctx);
 

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app.mjs';
+import { buildSiteServer } from './site-origin.mjs';
 import { useStandIn } from './test-kit.mjs';
 
 const moscow = 'dd89b529-46c7-11e4-80c5-002590ac1d8d';
@@ -65,14 +67,30 @@ describe('promotions and questions', () => {
     expect([payment.content, payment.empty]).toEqual([[], true]);
   });
 
-  it('serves each promotion\'s page and picture on the site', async () => {
-    const pageRes = await standIn.app.inject({ method: 'GET', url: '/actions/uzi/' });
-    expect(pageRes.headers['content-type']).toContain('text/html');
-    expect(pageRes.body).toContain('<h1>Скидка 20% на УЗИ</h1>');
+  it('serves each promotion\'s picture beside the API and its page on the clinic site', async () => {
     const picture = await standIn.app.inject({ method: 'GET', url: '/images/promo/uzi.png' });
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.rawPayload.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect((await standIn.app.inject({ method: 'GET', url: '/images/promo/other.png' })).statusCode).toBe(404);
-    expect((await standIn.app.inject({ method: 'GET', url: '/actions/other/' })).statusCode).toBe(404);
+    const site = await buildSiteServer();
+    try {
+      const page = await site.inject({ method: 'GET', url: '/actions/uzi/' });
+      expect(page.headers['content-type']).toContain('text/html');
+      expect(page.body).toContain('<h1>Скидка 20% на УЗИ</h1>');
+      expect((await site.inject({ method: 'GET', url: '/actions/other/' })).statusCode).toBe(404);
+    } finally {
+      await site.close();
+    }
+  });
+
+  it('links the answers to the clinic site where the stand-in serves it', async () => {
+    const app = await buildServer({ sitePagesOrigin: 'http://127.0.0.1:9081' });
+    try {
+      const { token: own } = (await app.inject({ method: 'POST', url: '/api/auth/login', payload: { username: 'ivanova.anna', password: 'Anna2024!' } })).json();
+      const res = await app.inject({ method: 'POST', url: '/api/v020/faq/filter', payload: { searchString: 'перенести', categoryId: 'cat-general' }, headers: { authorization: `Bearer ${own}` } });
+      expect(res.json().faq.content.map((q) => q.answer.split(': ').pop())).toEqual(['http://127.0.0.1:9081/clinics/']);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -1,9 +1,11 @@
 // Promotions with their directions, and the questions by category; each API route needs a live token.
-// Beside the API, the site's page of each promotion and its picture.
+// Beside the API: each promotion's picture on the app's origin and its page on the site's.
+import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
+import { AnswerCode } from '../answer-codes.mjs';
 import { requireOwner } from '../identity.mjs';
 
-const refused = (reply, description) => reply.code(400).send({ errorCode: '00010011', description });
+const refused = (reply, description) => reply.code(400).send({ errorCode: AnswerCode.badRequest, description });
 
 function page(all, number, size) {
   const content = all.slice(number * size, number * size + size);
@@ -37,10 +39,10 @@ function promotionJson(row) {
   return shown;
 }
 
-/** The site's own address as the request reached it; answers write their links with it. */
-const siteOrigin = (req) => `${req.protocol}://${req.host}`;
+/** The origin as the request reached it: the site's, when the stand-in serves no second one. */
+const requestOrigin = (req) => `${req.protocol}://${req.host}`;
 
-export default function promoFaq(api, { store }) {
+export default function promoFaq(api, { store, sitePagesOrigin = null }) {
   api.get('/promo/promotions/directions', (req, reply) => {
     if (!requireOwner(req, reply, store, {})) return reply;
     return reply.send({ directions: structuredClone(store.data.promoDirections) });
@@ -76,7 +78,8 @@ export default function promoFaq(api, { store }) {
     if (categoryId !== null && typeof categoryId !== 'string') return refused(reply, 'categoryId: текст');
     if (typeof searchString !== 'string') return refused(reply, 'searchString: текст');
     const wanted = searchString.trim().toLowerCase();
-    const origin = siteOrigin(req);
+    // The answers link to the clinic site's pages, wherever the stand-in serves them.
+    const origin = sitePagesOrigin ?? requestOrigin(req);
     const items = store.data.faq
       .filter((item) => categoryId === null || item.categoryIds.includes(categoryId))
       .filter((item) => wanted === '' || `${item.question}\n${item.answer}`.toLowerCase().includes(wanted))
@@ -88,16 +91,13 @@ export default function promoFaq(api, { store }) {
 const escapeHtml = (text) =>
   String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
 
-const dotted = (iso) => (iso ? iso.slice(0, 10).split('-').reverse().join('.') : '');
-
 function promotionPage(row) {
-  const dates = row.from && row.to ? `<p>с ${dotted(row.from)} по ${dotted(row.to)}</p>` : '';
   // The description is the clinic's own markup, kept as the site shows it.
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(row.title)}</title>
-<style>body{font-family:sans-serif;margin:16px;line-height:1.4}img{max-width:100%;border-radius:12px}</style>
-</head><body><h1>${escapeHtml(row.title)}</h1><img src="${escapeHtml(row.image)}" alt="">${dates}${row.description ?? ''}
+<style>body{font-family:sans-serif;margin:16px;line-height:1.4}</style>
+</head><body><h1>${escapeHtml(row.title)}</h1><p>${escapeHtml(row.subtitle)}</p>${row.description ?? ''}
 <p><a href="/appointment/">Записаться на приём</a></p></body></html>`;
 }
 
@@ -163,21 +163,23 @@ function promoPicture(name) {
   return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
 }
 
-/** The promotions' pages and pictures on the site (no token: the site is public). */
-export function promoSitePages(app, { store }) {
+/** Each promotion's picture, on the app's origin beside the API (no token: pictures are public). */
+export function promoPictures(app, { store }) {
   const pictures = new Map();
-  const byPath = (path) => store.data.promotions.find((row) => row.url === path || row.image === path);
-
-  app.get('/actions/:slug/', (req, reply) => {
-    const row = byPath(`/actions/${req.params.slug}/`);
-    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Акция не найдена');
-    return reply.type('text/html; charset=utf-8').send(promotionPage(row));
-  });
-
   app.get('/images/promo/:file', (req, reply) => {
     const path = `/images/promo/${req.params.file}`;
-    if (!byPath(path)) return reply.code(404).send({ errorCode: '00040000', description: 'Not found' });
+    if (!store.data.promotions.some((row) => row.image === path)) return reply.code(404).send({ errorCode: AnswerCode.notFoundPath, description: 'Not found' });
     if (!pictures.has(path)) pictures.set(path, promoPicture(path));
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(pictures.get(path));
+  });
+}
+
+/** Each promotion's page on the clinic site: the site's own content, as the fixtures hold it. */
+export function promoPages(site) {
+  const rows = JSON.parse(readFileSync(new URL('../fixtures/promotions.json', import.meta.url), 'utf8'));
+  site.get('/actions/:slug/', (req, reply) => {
+    const row = rows.find((r) => r.url === `/actions/${req.params.slug}/`);
+    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Акция не найдена');
+    return reply.type('text/html; charset=utf-8').send(promotionPage(row));
   });
 }

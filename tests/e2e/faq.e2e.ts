@@ -13,7 +13,7 @@ async function openFaq(page: Page): Promise<void> {
 }
 
 test.describe('questions', () => {
-  test('"Общие вопросы" first; a question opens with its links; its web link opens in the app', async ({ page, baseURL }) => {
+  test('"Общие вопросы" first; a question opens with its links; its web link opens in the app', async ({ page, request }) => {
     await openFaq(page);
     await expect(page.getByRole('tab').first()).toHaveText('Общие вопросы');
     await expect(tab(page, 'Общие вопросы')).toHaveAttribute('aria-selected', 'true');
@@ -31,9 +31,10 @@ test.describe('questions', () => {
     await page.getByRole('button', { name: 'Назад' }).click();
 
     await page.getByRole('button', { name: 'Как перенести приём?' }).click();
-    const host = new URL(baseURL!).host;
-    const clinics = page.getByRole('link', { name: `${host}/clinics/` });
-    await expect(clinics).toHaveAttribute('href', `${baseURL}/clinics/`);
+    // The answer links to the clinic site's pages, which the stand-in serves on an origin of their own.
+    const site = ((await (await request.get('/__dev/site-origin')).json()) as { origin: string }).origin;
+    const clinics = page.getByRole('link', { name: `${new URL(site).host}/clinics/` });
+    await expect(clinics).toHaveAttribute('href', `${site}/clinics/`);
     await clinics.click();
     await expect(page).toHaveURL(/\/webView$/);
     await expect(page.frameLocator('[data-testid="web-page-frame"]').getByRole('heading', { name: 'Наши клиники' })).toBeVisible();
