@@ -27,6 +27,7 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   pinCode: () => import('../features/auth/pin/PinCodePage'),
   pinCodeCheck: () => import('../features/auth/pin/PinCodeCheckPage'),
   homeNav: () => import('../features/home/HomeNavPage'),
+  chooseDoctor: () => import('../features/booking').then((m) => ({ default: m.ChooseDoctorPage })),
   webView: () => import('../features/webPage/WebPageScreen'),
 };
 
