@@ -1,4 +1,5 @@
 // Dates in the locale that the current text table names (its "locale" text, "ru_RU" in use).
+import { TZDate } from '@date-fns/tz';
 import { format, type Locale } from 'date-fns';
 import { enUS, ru } from 'date-fns/locale';
 import { currentAppTexts } from '../texts';
@@ -41,4 +42,33 @@ export function formatAppointmentTime(date?: Date | null): string {
 export function formatDateWithTimeRu(date: Date): string {
   const joiner = currentAppTexts().dateFormatIn;
   return formatIn(date, `d MMMM y ${literal(joiner)} `) + formatAppointmentTime(date);
+}
+
+/** The clinics' zone: booking times read as the clinic's wall clock, whatever the phone's zone. */
+export const clinicZone = 'Europe/Moscow';
+
+/** The instant as a clinic's wall clock; now when none is given. */
+export function inClinicTime(date?: Date | number | null): TZDate {
+  const ms = date === undefined || date === null ? Date.now() : typeof date === 'number' ? date : date.getTime();
+  return new TZDate(ms, clinicZone);
+}
+
+const upperFirst = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** "Пятница, 5 июля 2024 г." of the clinic's calendar day; today when no date is given. */
+export function formatAppointmentDate(date?: Date | null): string {
+  return upperFirst(formatIn(inClinicTime(date), "EEEE, d MMMM y 'г.'"));
+}
+
+/** "Понедельник, 5 августа 2024 г., 14:30" in the clinic's time; now when no date is given. */
+export function formatAppointmentDateTime(date?: Date | null): string {
+  const at = inClinicTime(date);
+  return `${formatAppointmentDate(at)}, ${formatAppointmentTime(at)}`;
+}
+
+/** Whether two instants fall on one calendar day of the clinics. */
+export function sameClinicDay(a: Date | number, b: Date | number): boolean {
+  const x = inClinicTime(a);
+  const y = inClinicTime(b);
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
 }

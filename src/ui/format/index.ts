@@ -1,6 +1,11 @@
 export { colorFromHex, greySwatch } from './color';
 export {
+  clinicZone,
+  formatAppointmentDate,
+  formatAppointmentDateTime,
   formatAppointmentTime,
+  inClinicTime,
+  sameClinicDay,
   formatDateDottedRu,
   formatDateLong,
   formatDateWithTimeRu,

@@ -1,0 +1,13 @@
+// What other features use of the visits: the blocks of a visit and of a doctor's offer.
+export { VisitInfoBlock, type VisitInfoBlockProps } from './blocks/VisitInfoBlock';
+export { BookingChannelsNote, DoctorSlotsBlock, SiteBookingNote, SlotChip, type DoctorSlotsBlockProps } from './blocks/DoctorSlotsBlock';
+export {
+  ClinicChoiceList, DateHeaderCard, ExpandableCard, LocationRow, MetroDot, PriceInfoBlock, SortFilterBar, VisitLocationCard,
+  metroColour, priceText, type SortFilterBarProps, type VisitLocationCardProps,
+} from './blocks/smallBlocks';
+export {
+  doctorExperienceText, formatAppointmentDateRelative, formatAppointmentDateTimeRelative, relativeDayPrefix,
+} from './blocks/visitTexts';
+export { formatAppointmentDate } from '../../ui/format';
+export { openChatTab } from './blocks/openChatTab';
+export { siteBookingPageSetting, siteDomainSetting } from './blocks/bookingSettings';
