@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, ServiceItem, SlotContainer, Speciality, TimeSlot } from '../../models';
 import { containerAt } from '../../testing/container';
 import { renderScreen } from '../../testing/render';
-import { formatAppointmentDateTime } from '../../ui/format';
+import { formatAppointmentDate, formatAppointmentDateTime } from '../../ui/format';
 import { loadAppTexts, resetAppTexts } from '../../ui/texts';
 import { doctorExperienceText, relativeDayPrefix } from '../visits';
 import { AppointmentState } from './appointmentState';
@@ -95,7 +95,7 @@ describe('day sections', () => {
     const list = [container('2027-01-05T00:00:00+03:00'), container('2027-01-06T00:00:00+03:00'), container('2027-01-05T12:00:00+03:00')];
     const days = groupSlotDays(list);
     expect(days.map((day) => day.items.map((item) => item.index))).toEqual([[0, 2], [1]]);
-    expect(days[0]!.day.getTime()).toBe(moscow(2027, 1, 5).getTime());
+    expect(formatAppointmentDate(days[0]!.day)).toBe('Вторник, 5 января 2027 г.');
   });
 
   it('23:30 and 00:30 in Moscow are two days, whatever zone the answer writes them in', () => {

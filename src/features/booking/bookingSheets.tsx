@@ -40,6 +40,8 @@ function SortRows({ current, onChoose }: { current: AppointmentSortByType; onCho
             square={false}
             uncheckedIcon="simple_circle.svg"
             label={option.label}
+            // Rows a finger can hit: 48 high.
+            decoration={{ background: colors.white, borderRadius: 11, padding: '14px 16px' }}
             onTap={() => {
               onChoose(option);
               close?.();

@@ -1,11 +1,18 @@
 import type { SlotContainer } from '../../models';
-import { inClinicTime } from '../../ui/format';
+import { clinicClock, clinicDayKey } from '../../ui/format';
 
 /** One day of the slots list: its containers in list order, with their places in the whole list. */
 export interface SlotDay {
-  /** The clinic's midnight of the day. */
+  /** Noon of the day on the clinic's clock: the day's header reads it. */
   readonly day: Date;
   readonly items: readonly { readonly container: SlotContainer; readonly index: number }[];
+}
+
+const clinicOffsetHours = 3;
+
+function clinicNoon(date: Date | null): Date {
+  const { year, month, day } = clinicClock(date);
+  return new Date(Date.UTC(year, month - 1, day, 12 - clinicOffsetHours));
 }
 
 /**
@@ -15,12 +22,11 @@ export interface SlotDay {
 export function groupSlotDays(containers: readonly SlotContainer[] | null): readonly SlotDay[] {
   const days = new Map<string, { day: Date; items: { container: SlotContainer; index: number }[] }>();
   (containers ?? []).forEach((container, index) => {
-    const at = inClinicTime(container.date?.toDate() ?? null);
-    at.setHours(0, 0, 0, 0);
-    const key = `${at.getFullYear()}-${at.getMonth()}-${at.getDate()}`;
+    const date = container.date?.toDate() ?? null;
+    const key = clinicDayKey(date);
     const found = days.get(key);
     if (found) found.items.push({ container, index });
-    else days.set(key, { day: at, items: [{ container, index }] });
+    else days.set(key, { day: clinicNoon(date), items: [{ container, index }] });
   });
   return [...days.values()];
 }

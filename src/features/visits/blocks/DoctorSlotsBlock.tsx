@@ -4,7 +4,7 @@ import { openExternalLink } from '../../../core/services/links';
 import { webPageLink } from '../../../core/services/webPage';
 import { reportEvent } from '../../../core/services/analytics';
 import { isDiagnosticSpeciality, type City, type Speciality, type TimeSlot } from '../../../models';
-import { formatAppointmentTime, inClinicTime } from '../../../ui/format';
+import { formatClinicTime } from '../../../ui/format';
 import { contactCentrePhoneSetting, useAppTexts } from '../../../ui/texts';
 import { webViewRoute } from '../../webPage';
 import { siteBookingPageSetting } from './bookingSettings';
@@ -15,7 +15,7 @@ const free = (slot: TimeSlot): boolean => slot.isAvailable !== false;
 
 /** One time, 72 × 36: light green and tappable when it can be booked, grey otherwise. */
 export function SlotChip({ slot, bookable, onTap }: { slot: TimeSlot; bookable: boolean; onTap?: (slot: TimeSlot) => void }) {
-  const time = formatAppointmentTime(inClinicTime(slot.dateTime?.toDate() ?? null));
+  const time = formatClinicTime(slot.dateTime?.toDate() ?? null);
   const active = bookable && slot.isAvailable === true;
   return (
     <button

@@ -1,4 +1,4 @@
-import { formatAppointmentDate, formatAppointmentDateTime, inClinicTime, sameClinicDay } from '../../../ui/format';
+import { formatAppointmentDate, formatAppointmentDateTime, sameClinicDay } from '../../../ui/format';
 import { currentAppTexts } from '../../../ui/texts';
 
 /** "стаж 5 лет"; an unreadable or missing number counts as 0. */
@@ -12,10 +12,8 @@ export function doctorExperienceText(years: string | number | null | undefined):
 export function relativeDayPrefix(date: Date, now: Date = new Date()): string {
   const texts = currentAppTexts();
   if (sameClinicDay(date, now)) return `${texts.todayText}: `;
-  const today = inClinicTime(now);
-  const tomorrow = inClinicTime(now);
-  tomorrow.setDate(today.getDate() + 1);
-  return sameClinicDay(date, tomorrow) ? `${texts.tomorrowText}: ` : '';
+  // A day on, at least: Moscow keeps one offset all year, so 24 hours later is the next day.
+  return sameClinicDay(date, now.getTime() + 24 * 60 * 60 * 1000) ? `${texts.tomorrowText}: ` : '';
 }
 
 export const formatAppointmentDateRelative = (date: Date): string => relativeDayPrefix(date) + formatAppointmentDate(date);
