@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test, useStandInClock } from './support/clock';
 import { checkScreen } from './support/accessibility';
+import { pullDown } from './support/touch';
 import { logIn } from './support/logIn';
 
 /** A copy of a demo account for this test alone: its bookings touch nobody else's. */
@@ -26,21 +27,6 @@ async function cardWithFreeTimes(page: Page, which: 0 | 1 = 0): Promise<Locator>
 }
 
 const doctorOf = async (card: Locator): Promise<string> => (await card.getByTestId('visit-info-block').getByRole('button').last().textContent())!.trim();
-
-/** A finger pulls the list down from its top and lets go, through the browser's touch input. */
-async function pullDown(page: Page, area: Locator): Promise<void> {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Books the time of the card through the sheet. */
 async function book(page: Page, chip: Locator, comment = ''): Promise<void> {
@@ -193,6 +179,14 @@ test.describe('booking a doctor', () => {
     await cards(page).first().getByTestId('visit-info-block').getByRole('button').last().click();
     await expect(page).toHaveURL(/\/concreteDoctorAppointment$/);
   });
+});
+
+test('"/appointment" opened without its booking data searches with the defaults and settles', async ({ page }) => {
+  await logIn(page, { login: 'ivanova.anna', password: 'Anna2024!', then: '/appointment' });
+  await expect(cards(page).first().or(page.getByText('По Вашему запросу нет врачей'))).toBeVisible();
+  // No spinner of the page (a doctor's photo may still be on its way).
+  await expect(page.locator('[role="progressbar"]:not([data-testid="doctor-slots-card"] *)')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Фильтры' })).toBeVisible();
 });
 
 test.describe('booking with the phone in Vladivostok', () => {

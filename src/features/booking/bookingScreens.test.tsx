@@ -1,6 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Analytics from '../../core/services/analytics';
 import { DateTime, ServiceItem, SlotContainer, Speciality, TimeSlot } from '../../models';
 import { containerAt } from '../../testing/container';
 import { renderScreen } from '../../testing/render';
@@ -14,9 +15,10 @@ import { limitSheetSecondText, popUpTextHeight } from './bookingSheets';
 import { clinicCardSlotCount, doctorCardSlotCount, doctorFirstQualificationTitle, doctorRowPrice, showsToggle, slotsBookable } from './slotCards';
 import { groupSlotDays } from './slotDays';
 
+type Analytics = typeof Analytics;
 const reported = vi.hoisted(() => [] as { name: string; attributes?: Record<string, unknown> }[]);
 vi.mock('../../core/services/analytics', async (original) => ({
-  ...(await original<typeof import('../../core/services/analytics')>()),
+  ...(await original<Analytics>()),
   reportEvent: (event: { name: string; attributes?: Record<string, unknown> }) => {
     reported.push(event);
     return Promise.resolve();
