@@ -13,6 +13,7 @@ import { installTestHooks } from './testHooks';
 import { StorageEngine } from '../core/storage/storageEngine';
 import { sessionStorePort } from '../core/storage/session';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
+import { installChatHooks } from '../features/chat';
 import { Root } from './Root';
 import './global.css';
 
@@ -29,6 +30,7 @@ const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
 setSessionPort(sessionStorePort(() => rep));
 bindBrowserHistory(router.router);
 bindPhoneBackButton(router.router);
+installChatHooks(rep);
 installTestHooks(rep);
 
 const container = document.getElementById('root');

@@ -32,6 +32,7 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   pinCodeCheck: () => import('../features/auth/pin/PinCodeCheckPage'),
   homeNav: () => import('../features/home/HomeNavPage'),
   webView: () => import('../core/services/webPage/WebPageScreen'),
+  chat: () => import('../features/chat/ChatPage'),
 };
 
 const screens = new Map<Routes, LazyExoticComponent<ComponentType<RouteScreenProps>>>();

@@ -2,6 +2,7 @@ import { useEffect, type ComponentType } from 'react';
 import { useGlogalRep } from '../../../app/routerContext';
 import { logGlobalError } from '../../../core/services/logger';
 import { pinStoreOf } from '../../auth/pin/pinStore';
+import { ChatPage } from '../../chat';
 import styles from '../home.module.css';
 
 export interface HomeTabPageProps {
@@ -28,11 +29,15 @@ function MainTabPage(props: HomeTabPageProps) {
   return <TabTitlePage {...props} />;
 }
 
+function ChatTabPage() {
+  return <ChatPage asTab />;
+}
+
 /** The page of each tab, in tab order. */
 export const homeTabPages: readonly ComponentType<HomeTabPageProps>[] = [
   MainTabPage,
   TabTitlePage,
   TabTitlePage,
   TabTitlePage,
-  TabTitlePage,
+  ChatTabPage,
 ];

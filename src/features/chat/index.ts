@@ -1,0 +1,2 @@
+export { ChatPage, type ChatPageProps } from './ChatPage';
+export { installChatHooks } from './chatRepository';
