@@ -1,35 +1,183 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { buildServer } from './app.mjs';
 import { useStandIn } from './test-kit.mjs';
-import { chatChannelId } from './settings.mjs';
+import { chatChannelId, chatChannelSecret } from './settings.mjs';
+
+const anna = { login: 'ivanova.anna', password: 'Anna2024!', id: 'd522acf3-fa97-4c96-a300-3391b09b5b17' };
+const petrov = { login: 'petrov.sergey', password: 'Petrov2023!' };
+
+async function tokenOf(app, { login, password }) {
+  const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { username: login, password, isOfferAccepted: true } });
+  const body = res.json();
+  return { token: body.token, id: body.accountId };
+}
+
+const historyUrl = (uuid) => `/api/webim/messages?uuid=${uuid}&channel_id=${chatChannelId}`;
+const bearer = (token) => (token ? { authorization: `Bearer ${token}` } : {});
 
 describe('stand-in chat history', () => {
   const standIn = useStandIn();
+  const history = (uuid, token) => standIn.app.inject({ method: 'GET', url: historyUrl(uuid), headers: bearer(token) });
+  const save = (body, token) => standIn.app.inject({ method: 'POST', url: '/api/webim/messages', payload: body, headers: bearer(token) });
 
-  const history = async (uuid) =>
-    (await standIn.app.inject({ method: 'GET', url: `/api/webim/messages?uuid=${uuid}&channel_id=${chatChannelId}` })).json();
-  const save = (body) => standIn.app.inject({ method: 'POST', url: '/api/webim/messages', payload: body });
-
-  it('keeps a saved message in the visitor’s history until a reset', async () => {
-    expect(await history('visitor-7')).toEqual([]);
-    const res = await save({ uuid: 'visitor-7', message: 'Где сдать анализы в субботу?', type: 'visitor', channel_id: chatChannelId });
+  it('keeps a saved message in the patient’s own history until a reset, always as the patient’s', async () => {
+    const { token } = await tokenOf(standIn.app, anna);
+    expect((await history(anna.id, token)).json().map((i) => i.type)).toEqual(['visitor', 'operator']);
+    const res = await save({ uuid: anna.id, message: 'Где сдать анализы в субботу?', type: 'visitor', channel_id: chatChannelId }, token);
     expect(res.json()).toMatchObject({ success: true });
-    const items = await history('visitor-7');
-    expect(items.map((i) => [i.message, i.type])).toEqual([['Где сдать анализы в субботу?', 'visitor']]);
+    const items = (await history(anna.id, token)).json();
+    expect(items.map((i) => [i.message, i.type]).at(-1)).toEqual(['Где сдать анализы в субботу?', 'visitor']);
     expect(Object.keys(items[0])).toEqual(['id', 'message', 'uuid', 'datetime', 'datetime_z', 'type', 'channel_id']);
     await standIn.reset();
-    expect(await history('visitor-7')).toEqual([]);
+    const again = await tokenOf(standIn.app, anna);
+    expect((await history(anna.id, again.token)).json()).toHaveLength(2);
   });
 
   it.each([
-    [{ uuid: 'v', message: '', type: 'visitor', channel_id: chatChannelId }, 400],
-    [{ uuid: 'v', message: 'x'.repeat(4001), type: 'visitor', channel_id: chatChannelId }, 400],
-    [{ uuid: 'v', message: 'Здравствуйте', type: 'visitor', channel_id: 'other' }, 404],
-  ])('refuses %j with %i', async (body, status) => {
-    expect((await save(body)).statusCode).toBe(status);
+    ['an empty text', { message: '' }, 400],
+    ['4001 characters', { message: 'x'.repeat(4001) }, 400],
+    ['an operator’s type', { type: 'operator' }, 400],
+    ['another channel', { channel_id: 'other' }, 404],
+  ])('refuses %s', async (_name, change, status) => {
+    const { token } = await tokenOf(standIn.app, anna);
+    const body = { uuid: anna.id, message: 'Здравствуйте', type: 'visitor', channel_id: chatChannelId, ...change };
+    expect((await save(body, token)).statusCode).toBe(status);
+  });
+
+  it.each([
+    ['no token', () => '', () => anna.id],
+    ['a wrong token', () => 'nonsense', () => anna.id],
+    ['another account’s history', async () => (await tokenOf(standIn.app, petrov)).token, () => anna.id],
+  ])('serves neither history nor saving with %s', async (_name, token, uuid) => {
+    const t = await token();
+    const read = await history(uuid(), t);
+    const write = await save({ uuid: uuid(), message: 'Чужое', type: 'visitor', channel_id: chatChannelId }, t);
+    expect([read.statusCode, write.statusCode]).toEqual([401, 401]);
+    const own = await tokenOf(standIn.app, anna);
+    expect((await history(anna.id, own.token)).json().map((i) => i.message)).not.toContain('Чужое');
   });
 
   it('asks for the visitor and the channel', async () => {
     expect((await standIn.app.inject({ method: 'GET', url: '/api/webim/messages?uuid=x' })).statusCode).toBe(400);
+  });
+});
+
+describe('stand-in chat socket and hooks', () => {
+  let app;
+  let base;
+  beforeAll(async () => {
+    app = await buildServer({ distDir: '/nonexistent' });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `127.0.0.1:${app.server.address().port}`;
+  });
+  afterAll(() => app.close());
+  afterEach(async () => {
+    vi.useRealTimers();
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+  });
+
+  const post = (url, payload) => fetch(`http://${base}${url}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) });
+
+  /** A socket for the user with its frames and its close code; `auth` is the first frame's token. */
+  async function connect(userId, auth) {
+    const socket = new WebSocket(`ws://${base}/webim_wss/?userId=${encodeURIComponent(userId)}`);
+    const frames = [];
+    const closed = new Promise((resolve) => socket.on('close', (code) => resolve(code)));
+    socket.on('message', (data) => frames.push(JSON.parse(data.toString())));
+    await new Promise((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
+    });
+    if (auth !== undefined) socket.send(JSON.stringify({ action: 'auth', token: auth }));
+    return { socket, frames, closed };
+  }
+
+  /** A socket heard as the account: the stand-in has answered its auth frame. */
+  async function heardAs(userId, token) {
+    const open = await connect(userId, token);
+    await until(() => open.frames.length === 1);
+    expect(open.frames.shift()).toEqual({ action: 'auth', value: true });
+    return open;
+  }
+
+  const until = async (check) => {
+    for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(check()).toBe(true);
+  };
+
+  it('sends an operator frame only to the sockets authenticated as that account', async () => {
+    const a = await tokenOf(app, anna);
+    const p = await tokenOf(app, petrov);
+    const own = await heardAs(a.id, a.token);
+    const foreign = await heardAs(p.id, p.token);
+    const hook = await post('/__dev/chat/operator', { login: anna.login, text: 'Ваш анализ готов' });
+    expect(await hook.json()).toEqual({ delivered: 1 });
+    await until(() => own.frames.length === 1);
+    expect(own.frames[0]).toMatchObject({ to: { id: a.id }, text: 'Ваш анализ готов', channel_id: chatChannelId });
+    expect(foreign.frames).toEqual([]);
+    const saved = (await app.inject({ method: 'GET', url: historyUrl(a.id), headers: bearer(a.token) })).json();
+    expect(saved.at(-1)).toMatchObject({ type: 'operator', message: 'Ваш анализ готов' });
+    own.socket.close();
+    foreign.socket.close();
+  });
+
+  it.each([
+    ['a wrong token', () => 'nonsense'],
+    ['another account’s token', async () => (await tokenOf(app, petrov)).token],
+  ])('closes a socket with %s (1008) and echoes nothing', async (_name, token) => {
+    const { socket, frames, closed } = await connect(anna.id, await token());
+    expect(await closed).toBe(1008);
+    expect(frames).toEqual([]);
+    socket.terminate();
+  });
+
+  it('closes a socket that sends no auth frame within 5 s (1008)', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { closed } = await connect(anna.id);
+    await vi.advanceTimersByTimeAsync(4900);
+    const early = await Promise.race([closed, Promise.resolve('open')]);
+    expect(early).toBe('open');
+    await vi.advanceTimersByTimeAsync(200);
+    vi.useRealTimers();
+    expect(await closed).toBe(1008);
+  });
+
+  it('a drop closes the sockets with 1012 and refuses new ones for a while', async () => {
+    const a = await tokenOf(app, anna);
+    const open = await heardAs(a.id, a.token);
+    const drop = await post('/__dev/chat/drop', { login: anna.login, refuseMs: 300 });
+    expect(await drop.json()).toMatchObject({ ok: true });
+    expect(await open.closed).toBe(1012);
+    await expect(connect(a.id, a.token)).rejects.toThrow(/503/);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    const again = await connect(a.id, a.token);
+    again.socket.close();
+  });
+
+  it('an outage also makes the chat service and the history answer 503 for that account only', async () => {
+    const a = await tokenOf(app, anna);
+    const p = await tokenOf(app, petrov);
+    await post('/__dev/chat/outage', { login: anna.login, ms: 1000 });
+    const send = (id) => post('/l/ch', { from: { id }, text: 'Здравствуйте', secret: chatChannelSecret, channel_id: chatChannelId });
+    expect((await send(a.id)).status).toBe(503);
+    expect((await send(p.id)).status).toBe(200);
+    expect((await app.inject({ method: 'GET', url: historyUrl(a.id), headers: bearer(a.token) })).statusCode).toBe(503);
+    expect((await app.inject({ method: 'GET', url: historyUrl(p.id), headers: bearer(p.token) })).statusCode).toBe(200);
+  });
+
+  it('answers an over-long message with 200 {"error":"message_too_long"}', async () => {
+    const res = await post('/l/ch', { from: { id: anna.id }, text: 'я'.repeat(4001), secret: chatChannelSecret, channel_id: chatChannelId });
+    expect([res.status, await res.json()]).toEqual([200, { error: 'message_too_long' }]);
+  });
+
+  it.each([
+    ['/__dev/chat/operator', { login: 'nobody', text: 'x' }, 404],
+    ['/__dev/chat/operator', { login: anna.login, text: ' ' }, 400],
+    ['/__dev/chat/drop', { login: anna.login, refuseMs: -1 }, 400],
+    ['/__dev/chat/outage', { login: anna.login }, 400],
+  ])('%s refuses %j', async (url, body, status) => {
+    expect((await post(url, body)).status).toBe(status);
   });
 });

@@ -1,26 +1,141 @@
-import { channelCommand } from './chat-service.mjs';
+import { accountById, accountByLogin } from '../identity.mjs';
+import { chatRuntime, channelCommand, historyItem, operatorFrame, socketRefused } from './chat-service.mjs';
+
+const authTimeoutMs = 5000;
+const pendingAuthWaitMs = 1000;
+// Close codes: a policy refusal (no or a wrong token), and "service restart" (a drop).
+const policyViolation = 1008;
+const serviceRestart = 1012;
+
+const bodyOf = (req) => (req.body && typeof req.body === 'object' ? req.body : {});
+const noAccount = (reply) => reply.code(404).send({ success: false, errorCode: '00040000', description: 'Учётная запись с таким логином не найдена' });
+const refuse = (reply, description) => reply.code(400).send({ success: false, errorCode: '00010011', description });
+
+function decoded(data) {
+  try {
+    return JSON.parse(data.toString());
+  } catch {
+    return null;
+  }
+}
 
 /**
- * Chat websocket: the app connects with "?userId=" and receives the operators' frames for that
- * user; a frame the app sends is echoed back. Also serves the chat service's channel command.
+ * Chat websocket: the app connects with "?userId=" and proves who it is with its first frame,
+ * {"action":"auth","token":…}, answered by {"action":"auth","value":true}. Only then does the socket
+ * receive the frames of the token's own account; one that does not prove it in 5 s, or names
+ * someone else, is closed with 1008. The app
+ * sends nothing else, and nothing is echoed. Also serves the chat service's channel command and
+ * the chat's test hooks, which act on one login.
  */
 export default function chat(app, ctx) {
+  const { store } = ctx;
   ctx.chatSockets ??= new Map();
   const sockets = ctx.chatSockets;
-  const handler = (socket, req) => {
-    const userId = typeof req.query?.userId === 'string' ? req.query.userId : '';
-    if (userId !== '') {
-      if (!sockets.has(userId)) sockets.set(userId, new Set());
-      sockets.get(userId).add(socket);
-      socket.on('close', () => {
-        const set = sockets.get(userId);
-        set?.delete(socket);
-        if (set?.size === 0) sockets.delete(userId);
-      });
-    }
-    socket.on('message', (data) => socket.send(data.toString()));
+  // Sockets connected for a user id but not yet authenticated.
+  const pending = new Map();
+
+  const addTo = (map, key, socket) => {
+    if (!map.has(key)) map.set(key, new Set());
+    map.get(key).add(socket);
   };
-  app.get('/webim_wss', { websocket: true }, handler);
-  app.get('/webim_wss/', { websocket: true }, handler);
+  const removeFrom = (map, key, socket) => {
+    const set = map.get(key);
+    set?.delete(socket);
+    if (set?.size === 0) map.delete(key);
+  };
+
+  const handler = (socket, req) => {
+    const claimed = typeof req.query?.userId === 'string' ? req.query.userId : '';
+    let accountId = null;
+    addTo(pending, claimed, socket);
+    const timer = setTimeout(() => {
+      if (accountId === null) socket.close(policyViolation, 'auth required');
+    }, authTimeoutMs);
+    socket.on('message', (data) => {
+      if (accountId !== null) return;
+      const frame = decoded(data);
+      const session = frame?.action === 'auth' && typeof frame.token === 'string' ? store.sessions.get(frame.token) : undefined;
+      const account = session ? accountById(store, session.accountId) : undefined;
+      removeFrom(pending, claimed, socket);
+      if (!account || account.status === 'deleted' || (claimed !== '' && claimed !== account.id)) {
+        socket.close(policyViolation, 'auth refused');
+        return;
+      }
+      clearTimeout(timer);
+      accountId = account.id;
+      addTo(sockets, accountId, socket);
+      // Tells the socket it is heard from now on; the app drops a frame without a text.
+      socket.send(JSON.stringify({ action: 'auth', value: true }));
+    });
+    socket.on('close', () => {
+      clearTimeout(timer);
+      removeFrom(pending, claimed, socket);
+      if (accountId !== null) removeFrom(sockets, accountId, socket);
+    });
+  };
+  // A user cut off by a drop or an outage cannot even connect.
+  const preValidation = (req, reply, done) => {
+    const claimed = typeof req.query?.userId === 'string' ? req.query.userId : '';
+    if (claimed !== '' && socketRefused(store, claimed)) {
+      reply.code(503).send({ errorCode: '00050003', description: 'Чат временно недоступен' });
+      return;
+    }
+    done();
+  };
+  app.get('/webim_wss', { websocket: true, preValidation }, handler);
+  app.get('/webim_wss/', { websocket: true, preValidation }, handler);
   channelCommand(app, ctx);
+
+  /** The open sockets of the account, after those still proving who they are have had a moment. */
+  async function socketsOf(accountId) {
+    const started = Date.now();
+    while (pending.has(accountId) && Date.now() - started < pendingAuthWaitMs) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return [...(sockets.get(accountId) ?? [])];
+  }
+
+  function closeSocketsOf(accountId) {
+    const open = [...(sockets.get(accountId) ?? []), ...(pending.get(accountId) ?? [])];
+    for (const socket of open) socket.close(serviceRestart, 'service restart');
+    return open.length;
+  }
+
+  const durationOf = (value) => (Number.isInteger(value) && value >= 0 && value <= 600_000 ? value : null);
+
+  // An operator writes to the patient of {login}: saved in the history and sent to the open sockets.
+  app.post('/__dev/chat/operator', async (req, reply) => {
+    const { login, text } = bodyOf(req);
+    if (typeof text !== 'string' || text.trim() === '') return refuse(reply, 'Укажите login и text');
+    const account = accountByLogin(store, login);
+    if (!account) return noAccount(reply);
+    store.data.chatHistory ??= [];
+    store.data.chatHistory.push(historyItem(account.id, text, 'operator'));
+    const open = await socketsOf(account.id);
+    const frame = operatorFrame(account.id, text);
+    for (const socket of open) socket.send(frame);
+    return { delivered: open.length };
+  });
+
+  // The chat sockets of {login} close (1012) and new ones are refused for refuseMs.
+  app.post('/__dev/chat/drop', (req, reply) => {
+    const { login, refuseMs = 0 } = bodyOf(req);
+    const ms = durationOf(refuseMs);
+    if (ms === null) return refuse(reply, 'refuseMs: от 0 до 600000');
+    const account = accountByLogin(store, login);
+    if (!account) return noAccount(reply);
+    chatRuntime(store).refusedUntil.set(account.id, Date.now() + ms);
+    return { ok: true, closed: closeSocketsOf(account.id) };
+  });
+
+  // As a drop, and for ms the chat service and the history answer 503 for {login}.
+  app.post('/__dev/chat/outage', (req, reply) => {
+    const { login, ms } = bodyOf(req);
+    const duration = durationOf(ms);
+    if (duration === null) return refuse(reply, 'ms: от 0 до 600000');
+    const account = accountByLogin(store, login);
+    if (!account) return noAccount(reply);
+    chatRuntime(store).outageUntil.set(account.id, Date.now() + duration);
+    return { ok: true, closed: closeSocketsOf(account.id) };
+  });
 }

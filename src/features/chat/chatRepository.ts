@@ -423,7 +423,8 @@ function historyMessage(item: ChatHistoryItem): ChatLocalMessage {
   const own = item.type === 'visitor';
   return Object.freeze({
     key: item.id !== '' ? `h-${item.id}` : localKey(),
-    text: item.message,
+    // The patient's own are kept as typed and shown trimmed, as when they were sent.
+    text: own ? item.message.trim() : item.message,
     time: item.datetime_z?.toDate() ?? new Date(),
     userMessage: own,
     hasButtons: false,
@@ -445,32 +446,63 @@ function historyItems(data: unknown): readonly ChatHistoryItem[] {
   }
 }
 
+// How much earlier than its arrival the history may date a message and still be that message.
+const sameMessageSlackMs = 120_000;
+
+/** The arrivals the history does not hold: no item of the same side and text, dated about then. */
+function arrivalsMissingFrom(history: readonly ChatLocalMessage[], arrivals: readonly ChatLocalMessage[]): ChatLocalMessage[] {
+  const matched = new Set<number>();
+  return arrivals.filter((arrival) => {
+    for (let i = history.length - 1; i >= 0; i--) {
+      const item = history[i] as ChatLocalMessage;
+      if (matched.has(i) || item.userMessage !== arrival.userMessage || item.text !== arrival.text) continue;
+      if (item.time.getTime() < arrival.time.getTime() - sameMessageSlackMs) continue;
+      matched.add(i);
+      return false;
+    }
+    return true;
+  });
+}
+
 /**
  * Puts a history answer in the channel's list: a non-empty history replaces it, keeping after its
- * items the patient's messages the history does not hold yet. Gives the messages whose save
- * should be tried again.
+ * items the patient's messages the history does not hold yet and the given later arrivals. Gives
+ * the messages whose save should be tried again.
  */
-export function chatApplyHistory(data: unknown): ChatLocalMessage[] {
+export function chatApplyHistory(data: unknown, arrivals: readonly ChatLocalMessage[] = []): ChatLocalMessage[] {
   const chat = repository();
   const channelId = chat.channel.channelId;
   const items = historyItems(data);
   if (items.length === 0) return [];
-  const unsaved = (chat.messages.get(channelId) ?? []).filter((m) => m.userMessage && !m.saved);
   const list = items.map(historyMessage);
-  list.push(...unsaved);
+  const arrived = new Set(arrivalsMissingFrom(list, arrivals).map((m) => m.key));
+  const kept = (chat.messages.get(channelId) ?? []).filter((m) => (m.userMessage && !m.saved) || arrived.has(m.key));
+  list.push(...kept);
   chat.messages.set(channelId, list);
-  return unsaved.filter((m) => m.status === 'sent' && !saving.has(m.key));
+  return kept.filter((m) => m.userMessage && m.status === 'sent' && !m.saved && !saving.has(m.key));
 }
+
+// A history load asks again when messages came meanwhile, so that its answer holds them.
+const historyRounds = 3;
 
 /** Reloads the channel's list from the back end and gives it. */
 export async function chatLoadHistory(userId: string): Promise<ChatLocalMessage[]> {
   const chat = repository();
-  const result = await backendCommand('get', { uuid: userId, channel_id: chat.channel.channelId }, null);
-  // An answer for a user who has left since changes nothing.
-  if (chat.currentId !== userId) return chatMessagesOf();
-  const retry = chatApplyHistory(result.body);
-  appLog(`ChatHTTP history: code ${result.code}, ${String(Array.isArray(result.body) ? result.body.length : 0)} items`);
-  for (const message of retry) void chatSaveOwnMessage(message, userId);
+  const channelId = chat.channel.channelId;
+  const arrivals: ChatLocalMessage[] = [];
+  for (let round = 1; round <= historyRounds; round++) {
+    const before = new Set((chat.messages.get(channelId) ?? []).map((m) => m.key));
+    const result = await backendCommand('get', { uuid: userId, channel_id: channelId }, null);
+    // An answer for a user who has left since changes nothing.
+    if (chat.currentId !== userId) return chatMessagesOf();
+    const fresh = (chat.messages.get(channelId) ?? []).filter((m) => !before.has(m.key) && m.saved);
+    arrivals.push(...fresh);
+    if (fresh.length > 0 && round < historyRounds && Array.isArray(result.body)) continue;
+    const retry = chatApplyHistory(result.body, arrivals);
+    appLog(`ChatHTTP history: code ${result.code}, ${String(Array.isArray(result.body) ? result.body.length : 0)} items`);
+    for (const message of retry) void chatSaveOwnMessage(message, userId);
+    break;
+  }
   return chatMessagesOf();
 }
 

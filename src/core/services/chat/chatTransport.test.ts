@@ -8,7 +8,8 @@ import type { ChatEvent, ChatHttpError } from './chatTransport';
 
 interface NodeSocket {
   on(event: 'message', listener: (data: Buffer) => void): void;
-  once(event: 'open' | 'error', listener: (value?: unknown) => void): void;
+  send(data: string): void;
+  once(event: 'open' | 'error' | 'message', listener: (value?: unknown) => void): void;
   close(): void;
 }
 const WebSocket = UntypedWebSocket as new (url: string) => NodeSocket;
@@ -20,6 +21,16 @@ let scripted: TestServer;
 const channelId = import.meta.env.VITE_CHAT_CHANNEL_ID;
 const secret = import.meta.env.VITE_CHAT_CHANNEL_SECRET;
 const annaId = 'd522acf3-fa97-4c96-a300-3391b09b5b17';
+
+/** Анна's bearer token from the stand-in. */
+async function annaToken(): Promise<string> {
+  const res = await backend.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { username: 'ivanova.anna', password: 'Anna2024!', isOfferAccepted: true },
+  });
+  return (res.json() as { token: string }).token;
+}
 
 beforeAll(async () => {
   backend = await buildStandIn();
@@ -131,7 +142,9 @@ describe('chat clients', () => {
     const { backendClient, channel } = chatSettings();
     const url = new URL('api/webim/messages', backendClient.baseUrl!);
     url.search = new URLSearchParams({ uuid: annaId, channel_id: channel.channelId }).toString();
-    const answer = await backendClient.http.get<{ type: string; message: string }[]>(url.toString());
+    const answer = await backendClient.http.get<{ type: string; message: string }[]>(url.toString(), {
+      headers: { Authorization: `Bearer ${await annaToken()}` },
+    });
     expect(answer.data.map((m) => m.type)).toEqual(['visitor', 'operator']);
   });
 });
@@ -159,13 +172,17 @@ describe('onWebsocketData', () => {
   });
 
   it('forwards the operator answer from the socket and logs no frame content', async () => {
-    const visitor = 'visitor-ws';
+    const visitor = annaId;
     const socket = new WebSocket(`${origin.replace('http', 'ws')}/webim_wss/?userId=${visitor}`);
-    socket.on('message', (data: Buffer) => chat.onWebsocketData(data.toString()));
+    const heard = new Promise((resolve) => socket.once('message', resolve));
     await new Promise((resolve, reject) => {
       socket.once('open', resolve);
       socket.once('error', reject);
     });
+    socket.send(JSON.stringify({ action: 'auth', token: await annaToken() }));
+    // The stand-in's answer to the auth frame: the socket is heard from now on.
+    await heard;
+    socket.on('message', (data: Buffer) => chat.onWebsocketData(data.toString()));
     const arrived = new Promise<ChatEvent>((resolve) => chat.chatSettings().socket.events.listen(resolve));
     const sent = await chat.chatHttpPost(sendRequest(visitor), chat.chatServiceClient(), origin);
     expect(sent.code).toBe('200');
