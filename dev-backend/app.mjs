@@ -9,6 +9,7 @@ import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
 import sitePages from './routes/site-pages.mjs';
 import devHooks from './dev-hooks.mjs';
+import accountCopy from './account-copy.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
 
@@ -31,6 +32,7 @@ export async function buildServer({ distDir = defaultDist, logger = false } = {}
     return { ok: true };
   });
   devHooks(app, ctx);
+  accountCopy(app, ctx);
 
   const hasDist = existsSync(`${distDir}/index.html`);
   if (hasDist) {

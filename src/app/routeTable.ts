@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { loadChatRoutePage } from '../features/chat';
 import { routeNames, type Routes } from './routes';
 
 /** What every route screen receives: the navigation argument, unchanged. */
@@ -32,7 +33,7 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   pinCodeCheck: () => import('../features/auth/pin/PinCodeCheckPage'),
   homeNav: () => import('../features/home/HomeNavPage'),
   webView: () => import('../core/services/webPage/WebPageScreen'),
-  chat: () => import('../features/chat/ChatPage'),
+  chat: loadChatRoutePage,
 };
 
 const screens = new Map<Routes, LazyExoticComponent<ComponentType<RouteScreenProps>>>();

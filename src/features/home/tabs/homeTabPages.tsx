@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import { useGlogalRep } from '../../../app/routerContext';
 import { logGlobalError } from '../../../core/services/logger';
 import { pinStoreOf } from '../../auth/pin/pinStore';
@@ -29,8 +29,13 @@ function MainTabPage(props: HomeTabPageProps) {
   return <TabTitlePage {...props} />;
 }
 
+// Loaded with the shell, though hidden: the chat listens as soon as the shell shows.
 function ChatTabPage() {
-  return <ChatPage asTab />;
+  return (
+    <Suspense fallback={null}>
+      <ChatPage asTab />
+    </Suspense>
+  );
 }
 
 /** The page of each tab, in tab order. */
