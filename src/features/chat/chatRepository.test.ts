@@ -104,6 +104,26 @@ describe('frames', () => {
     expect([...kit.world.chatSettings().messages.keys()].filter((k) => k !== channelId)).toEqual([]);
   });
 
+  it.each<[string, boolean, string, boolean]>([
+    ['on another tab', false, '/homeNav', true],
+    ['on the chat tab', true, '/homeNav', false],
+    ['on the chat route', false, '/chat', false],
+    ['on another page', false, '/webView', true],
+  ])('an operator message %s lights the chat tab’s dot: %s', async (_name, tabOpen, top, dot) => {
+    scriptedSockets();
+    kit.rep.chatTabOpen = tabOpen;
+    kit.rep.router.router.go(top);
+    const commands: unknown[] = [];
+    const heard = kit.rep.commandStream.listen((event) => commands.push([event.command, event.payload]));
+    void repo().chatStart(accountId());
+    kit.world.chatSettings().socket.events.add(kit.world.ChatEvent.WsServerNewMsg(frame(ours)));
+    await until(() => kinds().includes('WsServerNewMsg'), 'the page event');
+    await quietly(10);
+    heard.cancel();
+    kit.rep.chatTabOpen = false;
+    expect(commands).toEqual(dot ? [['operatorMessage', true]] : []);
+  });
+
   it('an operator message from the stand-in reaches the list and the page', async () => {
     await startAndLoad();
     expect(await kit.hook('/__dev/chat/operator', { login: demo.anna.login, text: 'Приём перенесён на 10:30' })).toEqual({ delivered: 1 });
@@ -169,6 +189,16 @@ describe('history', () => {
     expect(repo().chatMessagesOf().filter((m) => m.text === text)).toHaveLength(times);
     await repo().chatLoadHistory(accountId());
     expect(repo().chatMessagesOf().filter((m) => m.text === text)).toHaveLength(onServer ? 1 : 0);
+  });
+
+  it('a sent message whose save failed is saved by the next load, once', async () => {
+    await startAndLoad();
+    const sent = { ...repo().patientMessage('Сохраните, пожалуйста'), status: 'sent' as const };
+    await repo().chatAddMessage(sent, channelId);
+    await repo().chatLoadHistory(accountId());
+    await until(() => repo().chatMessagesOf().find((m) => m.key === sent.key)?.saved === true, 'the save');
+    await repo().chatLoadHistory(accountId());
+    expect(repo().chatMessagesOf().filter((m) => m.text === 'Сохраните, пожалуйста')).toHaveLength(1);
   });
 
   it('an answer for a user who has left changes nothing', async () => {

@@ -67,6 +67,7 @@ export async function startChatKit(): Promise<ChatKit> {
   world.setWebSocketFactory(nodeSocket);
   await world.loadAppTexts('ru');
   const rep = world.createGlogalRep(new world.StorageEngine(), world.createAppRouter({ initialLocation: '/homeNav' }));
+  world.setSessionPort(world.sessionStorePort(() => rep));
   world.repository.installChatHooks(rep);
   const session = world.testSessionHandle(rep);
   await session.start();

@@ -3,7 +3,9 @@
 export { createAppRouter } from '../../app/appRouter';
 export { chatSocketUrl } from '../../app/environment';
 export { createGlogalRep, type GlogalRep } from '../../app/glogalRep';
+export { setSessionPort } from '../../app/sessionPort';
 export { testSessionHandle } from '../../app/testSession';
+export { sessionStorePort } from '../../core/storage/session';
 export { apiToken } from '../../core/server/serverEngine';
 export { ChatEvent, chatSettings } from '../../core/services/chat/chatTransport';
 export { setLogSink } from '../../core/services/logger';
