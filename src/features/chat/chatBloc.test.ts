@@ -1,59 +1,41 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatBloc, ChatBlocState } from './chatBloc';
-import { demo, nodeSocket, startChatKit, until, type ChatKit } from './chatTestKit';
+import { demo, until, withChatKit } from './chatTestKit';
 
 const channelId = import.meta.env.VITE_CHAT_CHANNEL_ID;
 const secret = import.meta.env.VITE_CHAT_CHANNEL_SECRET;
 
-let kit: ChatKit;
+const suite = withChatKit();
 let bloc: ChatBloc;
 let states: ChatBlocState[];
 
-beforeAll(async () => {
-  kit = await startChatKit();
-});
-afterAll(() => kit.close());
+afterEach(() => bloc.close());
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  kit.world.repository.chatStop();
-  kit.world.chatSettings().messages.clear();
-  kit.world.setWebSocketFactory(nodeSocket);
-  await kit.hook('/__dev/reset', {});
-  await kit.logIn(demo.anna.login, demo.anna.password);
-  kit.logs.length = 0;
-});
-afterEach(async () => {
-  await bloc.close();
-  kit.world.repository.chatStop();
-  vi.useRealTimers();
-});
-
-const events = () => kit.world.blocModule.ChatBlocEvent;
+const events = () => suite.kit.world.blocModule.ChatBlocEvent;
 const page = () => bloc.state.pageState;
 const shown = () => page().messages.map((m) => [m.text, m.userMessage, m.status]);
-const accountId = () => kit.rep.session.account.id ?? '';
+const accountId = () => suite.kit.rep.session.account.id ?? '';
 
 /** The page's bloc, its socket open and its history in. */
 async function openPage(): Promise<void> {
   states = [];
-  bloc = kit.world.blocModule.chatBlocCreate(kit.rep);
+  bloc = suite.kit.world.blocModule.chatBlocCreate(suite.kit.rep);
   bloc.subscribe((state) => states.push(state));
   await until(() => !page().isConnecting && page().messages.length > 0, 'the history');
 }
 
 /** The stand-in's history of Анна, as the back end keeps it. */
 async function storedHistory(): Promise<{ message: string; type: string }[]> {
-  const res = await fetch(`${kit.origin}/api/webim/messages?uuid=${accountId()}&channel_id=${channelId}`, {
-    headers: { authorization: `Bearer ${kit.world.apiToken()}` },
+  const res = await fetch(`${suite.kit.origin}/api/webim/messages?uuid=${accountId()}&channel_id=${channelId}`, {
+    headers: { authorization: `Bearer ${suite.kit.world.apiToken()}` },
   });
   return (await res.json()) as { message: string; type: string }[];
 }
 
 describe('the page state', () => {
   it('starts with "соединение..." and shows "Чат" with the history once the socket is open', async () => {
-    bloc = kit.world.blocModule.chatBlocCreate(kit.rep);
+    bloc = suite.kit.world.blocModule.chatBlocCreate(suite.kit.rep);
     expect(page().isConnecting).toBe(true);
     await until(() => page().messages.length === 2, 'the history');
     expect(page()).toMatchObject({ title: 'Чат', isConnecting: false, isSocketOpen: true, canSend: false });
@@ -67,11 +49,11 @@ describe('the page state', () => {
     await openPage();
     bloc.controller.setText('Можно ли перенести');
     bloc.add(events().sendEnabled(true));
-    await kit.hook('/__dev/chat/drop', { login: demo.anna.login, refuseMs: 0 });
+    await suite.kit.hook('/__dev/chat/drop', { login: demo.anna.login, refuseMs: 0 });
     await until(() => page().isConnecting, 'the wait');
     await vi.advanceTimersByTimeAsync(5000);
     await until(() => !page().isConnecting, 'the new socket');
-    await kit.hook('/__dev/chat/operator', { login: demo.anna.login, text: 'Да, конечно' });
+    await suite.kit.hook('/__dev/chat/operator', { login: demo.anna.login, text: 'Да, конечно' });
     await until(() => page().messages.at(-1)?.text === 'Да, конечно', 'the operator message');
     expect([bloc.controller.text, page().canSend]).toEqual(['Можно ли перенести', true]);
   });
@@ -100,12 +82,12 @@ describe('sending', () => {
     expect(shown().at(-1)?.[2]).toBe('sent');
     const saved = await storedHistory();
     expect(saved.filter((m) => m.type === 'visitor').map((m) => m.message)).toContain('  Добрый день, можно записаться к терапевту?  ');
-    expect(kit.logs).toContain(`[+++] WEBIM sendMessage result => ok. Msg: ${String('  Добрый день, можно записаться к терапевту?  '.length)}`);
+    expect(suite.kit.logs).toContain(`[+++] WEBIM sendMessage result => ok. Msg: ${String('  Добрый день, можно записаться к терапевту?  '.length)}`);
     // The auto-reply comes over the socket; a history load then shows each message once.
     await vi.advanceTimersByTimeAsync(200);
     await until(() => page().messages.length === 4, 'the auto-reply');
-    await kit.world.repository.chatLoadHistory(accountId());
-    const texts = kit.world.repository.chatMessagesOf().map((m) => m.text);
+    await suite.kit.world.repository.chatLoadHistory(accountId());
+    const texts = suite.kit.world.repository.chatMessagesOf().map((m) => m.text);
     expect(texts.filter((t) => t.startsWith('Добрый день, можно'))).toHaveLength(1);
     expect(texts).toHaveLength(4);
   });
@@ -123,15 +105,15 @@ describe('sending', () => {
   it('in an outage the message fails, outlives the reconnect, and a resend saves it once', async () => {
     await openPage();
     const outageEnd = Date.now() + 350;
-    await kit.hook('/__dev/chat/outage', { login: demo.anna.login, ms: 300 });
+    await suite.kit.hook('/__dev/chat/outage', { login: demo.anna.login, ms: 300 });
     await until(() => page().isConnecting, 'the drop');
     bloc.add(events().sendMessage('Не могу найти направление'));
     await until(() => page().messages.at(-1)?.status === 'failed', 'the failure');
     await until(() => Date.now() > outageEnd, 'the outage’s end');
     await vi.advanceTimersByTimeAsync(5000);
     await until(() => !page().isConnecting, 'the reconnect');
-    await kit.world.repository.chatLoadHistory(accountId());
-    bloc.add(events().applyState({ messages: kit.world.repository.chatMessagesOf() }));
+    await suite.kit.world.repository.chatLoadHistory(accountId());
+    bloc.add(events().applyState({ messages: suite.kit.world.repository.chatMessagesOf() }));
     await until(() => page().messages.length === 3, 'the history with the failed message');
     const failed = page().messages.at(-1);
     expect([failed?.text, failed?.status]).toEqual(['Не могу найти направление', 'failed']);
@@ -149,22 +131,22 @@ describe('the log of a page', () => {
     await until(() => page().messages.at(-1)?.saved === true, 'the save');
     await vi.advanceTimersByTimeAsync(200);
     await until(() => page().messages.length === 4, 'the auto-reply');
-    const log = kit.logs.join('\n');
-    for (const hidden of ['ОМС', 'УЗИ', 'Здравствуйте! Ваше', 'Спасибо за обращение', secret, kit.world.apiToken()]) expect(log).not.toContain(hidden);
-    expect(kit.logs).toEqual(expect.arrayContaining(['[!!!] WsServerOn', '[===] WsServerNewMsg']));
+    const log = suite.kit.logs.join('\n');
+    for (const hidden of ['ОМС', 'УЗИ', 'Здравствуйте! Ваше', 'Спасибо за обращение', secret, suite.kit.world.apiToken()]) expect(log).not.toContain(hidden);
+    expect(suite.kit.logs).toEqual(expect.arrayContaining(['[!!!] WsServerOn', '[===] WsServerNewMsg']));
   });
 });
 
 describe('closing', () => {
   it('before its init ran cancels nothing and closes the bloc; after it, no page event reaches it', async () => {
-    const early = new kit.world.blocModule.ChatBloc(kit.rep);
+    const early = new suite.kit.world.blocModule.ChatBloc(suite.kit.rep);
     await early.close();
     expect(early.isClosed).toBe(true);
     await openPage();
     await bloc.close();
     const before = bloc.state;
-    await kit.hook('/__dev/chat/operator', { login: demo.anna.login, text: 'После закрытия' });
-    await until(() => kit.world.repository.chatMessagesOf().at(-1)?.text === 'После закрытия', 'the frame');
+    await suite.kit.hook('/__dev/chat/operator', { login: demo.anna.login, text: 'После закрытия' });
+    await until(() => suite.kit.world.repository.chatMessagesOf().at(-1)?.text === 'После закрытия', 'the frame');
     expect(bloc.state).toBe(before);
   });
 });
@@ -182,6 +164,6 @@ describe('times', () => {
     process.env.TZ = tz;
     const { chatShiftToLocalHours } = await import('../../models/chat');
     const instant = chatShiftToLocalHours('2026-02-03T06:12:00.000Z');
-    expect(kit.world.chatMessageTime(instant?.toDate() ?? new Date(0))).toBe(text);
+    expect(suite.kit.world.chatMessageTime(instant?.toDate() ?? new Date(0))).toBe(text);
   });
 });

@@ -1,39 +1,23 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatEvent } from '../../core/services/chat/chatTransport';
 import type { WebSocketLike } from '../../platform/webSocket';
-import { demo, nodeSocket, quietly, startChatKit, until, type ChatKit } from './chatTestKit';
+import { demo, nodeSocket, quietly, until, withChatKit } from './chatTestKit';
 
 const channelId = import.meta.env.VITE_CHAT_CHANNEL_ID;
 const secret = import.meta.env.VITE_CHAT_CHANNEL_SECRET;
 
-let kit: ChatKit;
+const suite = withChatKit();
 let pageEvents: ChatEvent[];
 
-beforeAll(async () => {
-  kit = await startChatKit();
-});
-afterAll(() => kit.close());
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  kit.world.repository.chatStop();
-  kit.world.chatSettings().messages.clear();
-  await kit.hook('/__dev/reset', {});
-  await kit.logIn(demo.anna.login, demo.anna.password);
-  kit.logs.length = 0;
+beforeEach(() => {
   pageEvents = [];
-  kit.world.chatSettings().events.listen((event) => pageEvents.push(event));
-});
-afterEach(() => {
-  kit.world.repository.chatStop();
-  kit.world.setWebSocketFactory(nodeSocket);
-  vi.useRealTimers();
+  suite.kit.world.chatSettings().events.listen((event) => pageEvents.push(event));
 });
 
-const repo = () => kit.world.repository;
-const accountId = () => kit.rep.session.account.id ?? '';
-const starts = () => kit.logs.filter((l) => l === '[++++] WebSocket: try to start').length;
+const repo = () => suite.kit.world.repository;
+const accountId = () => suite.kit.rep.session.account.id ?? '';
+const starts = () => suite.kit.logs.filter((l) => l === '[++++] WebSocket: try to start').length;
 const kinds = () => pageEvents.map((e) => e.type);
 const texts = () => repo().chatMessagesOf().map((m) => [m.text, m.userMessage]);
 
@@ -72,7 +56,7 @@ class ScriptedSocket implements WebSocketLike {
 
 function scriptedSockets(): ScriptedSocket[] {
   const made: ScriptedSocket[] = [];
-  kit.world.setWebSocketFactory((url) => {
+  suite.kit.world.setWebSocketFactory((url) => {
     const socket = new ScriptedSocket(url);
     made.push(socket);
     return socket;
@@ -96,12 +80,12 @@ describe('frames', () => {
   ])('%s: counted %s', async (_name, counted, make) => {
     scriptedSockets();
     void repo().chatStart(accountId());
-    kit.world.chatSettings().socket.events.add(kit.world.ChatEvent.WsServerNewMsg(make()));
+    suite.kit.world.chatSettings().socket.events.add(suite.kit.world.ChatEvent.WsServerNewMsg(make()));
     await quietly(20);
     expect(texts()).toEqual(counted ? [['Анализ крови готов', false]] : []);
     expect(kinds()).toEqual(counted ? ['WsServerNewMsg'] : []);
     // Another channel's frame is not kept under its id either.
-    expect([...kit.world.chatSettings().messages.keys()].filter((k) => k !== channelId)).toEqual([]);
+    expect([...suite.kit.world.chatSettings().messages.keys()].filter((k) => k !== channelId)).toEqual([]);
   });
 
   it.each<[string, boolean, string, boolean]>([
@@ -111,22 +95,22 @@ describe('frames', () => {
     ['on another page', false, '/webView', true],
   ])('an operator message %s lights the chat tab’s dot: %s', async (_name, tabOpen, top, dot) => {
     scriptedSockets();
-    kit.rep.chatTabOpen = tabOpen;
-    kit.rep.router.router.go(top);
+    suite.kit.rep.chatTabOpen = tabOpen;
+    suite.kit.rep.router.router.go(top);
     const commands: unknown[] = [];
-    const heard = kit.rep.commandStream.listen((event) => commands.push([event.command, event.payload]));
+    const heard = suite.kit.rep.commandStream.listen((event) => commands.push([event.command, event.payload]));
     void repo().chatStart(accountId());
-    kit.world.chatSettings().socket.events.add(kit.world.ChatEvent.WsServerNewMsg(frame(ours)));
+    suite.kit.world.chatSettings().socket.events.add(suite.kit.world.ChatEvent.WsServerNewMsg(frame(ours)));
     await until(() => kinds().includes('WsServerNewMsg'), 'the page event');
     await quietly(10);
     heard.cancel();
-    kit.rep.chatTabOpen = false;
+    suite.kit.rep.chatTabOpen = false;
     expect(commands).toEqual(dot ? [['operatorMessage', true]] : []);
   });
 
   it('an operator message from the stand-in reaches the list and the page', async () => {
     await startAndLoad();
-    expect(await kit.hook('/__dev/chat/operator', { login: demo.anna.login, text: 'Приём перенесён на 10:30' })).toEqual({ delivered: 1 });
+    expect(await suite.kit.hook('/__dev/chat/operator', { login: demo.anna.login, text: 'Приём перенесён на 10:30' })).toEqual({ delivered: 1 });
     await until(() => kinds().includes('WsServerNewMsg'), 'the operator frame');
     expect(texts().at(-1)).toEqual(['Приём перенесён на 10:30', false]);
   });
@@ -137,7 +121,7 @@ describe('history', () => {
     id, message, uuid: demo.anna.id, datetime: '2026-02-03T09:12:00.000', ...(z === null ? {} : { datetime_z: z }), type, channel_id: channelId,
   });
   const unsent = () => ({ ...repo().patientMessage('Не дошло'), status: 'failed' as const });
-  const list = () => kit.world.chatSettings().messages.get(channelId) ?? [];
+  const list = () => suite.kit.world.chatSettings().messages.get(channelId) ?? [];
 
   it.each<[string, unknown, readonly (readonly [string, boolean])[]]>([
     ['an object answer keeps the list', { items: [item('1', 'Здравствуйте', 'visitor')] }, [['Сообщение оператора', false], ['Не дошло', true]]],
@@ -169,7 +153,7 @@ describe('history', () => {
       ['Здравствуйте! Подскажите, нужно ли готовиться к УЗИ брюшной полости?', true],
       ['Добрый день, Анна Сергеевна! Да, исследование проводится натощак: не ешьте за 6–8 часов до приёма.', false],
     ]);
-    expect(kit.logs).toContain('ChatHTTP history: code 200, 2 items');
+    expect(suite.kit.logs).toContain('ChatHTTP history: code 200, 2 items');
   });
 
   it.each([
@@ -180,7 +164,7 @@ describe('history', () => {
     const text = onServer ? 'Пришло во время загрузки' : 'Только на устройстве';
     const loading = repo().chatLoadHistory(accountId());
     if (onServer) {
-      await kit.hook('/__dev/chat/operator', { login: demo.anna.login, text });
+      await suite.kit.hook('/__dev/chat/operator', { login: demo.anna.login, text });
       await until(() => repo().chatMessagesOf().some((m) => m.text === text), 'the frame');
     } else {
       await repo().chatAddMessage(repo().operatorMessage(text), channelId);
@@ -205,7 +189,7 @@ describe('history', () => {
     await startAndLoad();
     const loading = repo().chatLoadHistory(accountId());
     repo().chatStop();
-    kit.world.chatSettings().messages.set(channelId, []);
+    suite.kit.world.chatSettings().messages.set(channelId, []);
     await loading;
     expect(list()).toEqual([]);
   });
@@ -220,8 +204,8 @@ describe('the socket', () => {
     await first;
     await repo().chatStart(accountId());
     expect(sockets).toHaveLength(1);
-    expect(sockets[0]?.url).toBe(`${kit.world.chatSocketUrl()}/?userId=${encodeURIComponent(accountId())}`);
-    expect(sockets[0]?.sent.map((s) => JSON.parse(s) as unknown)).toEqual([{ action: 'auth', token: kit.world.apiToken() }]);
+    expect(sockets[0]?.url).toBe(`${suite.kit.world.chatSocketUrl()}/?userId=${encodeURIComponent(accountId())}`);
+    expect(sockets[0]?.sent.map((s) => JSON.parse(s) as unknown)).toEqual([{ action: 'auth', token: suite.kit.world.apiToken() }]);
   });
 
   it('a socket not open in 5 s is given up and tried again 5 s later', async () => {
@@ -229,7 +213,7 @@ describe('the socket', () => {
     const started = repo().chatStart(accountId());
     await vi.advanceTimersByTimeAsync(5000);
     await started;
-    expect(kit.logs).toContain(`[!] WS try connect Error -- connection timed out after 5000 ms`);
+    expect(suite.kit.logs).toContain(`[!] WS try connect Error -- connection timed out after 5000 ms`);
     expect(sockets[0]?.readyState).toBe(3);
     await vi.advanceTimersByTimeAsync(5000);
     expect(sockets).toHaveLength(2);
@@ -237,9 +221,9 @@ describe('the socket', () => {
 
   it('a close from the stand-in gives WsServerOff and one attempt 5 s later', async () => {
     await startAndLoad();
-    await kit.hook('/__dev/chat/drop', { login: demo.anna.login, refuseMs: 0 });
+    await suite.kit.hook('/__dev/chat/drop', { login: demo.anna.login, refuseMs: 0 });
     await until(() => kinds().includes('WsServerOff'), 'WsServerOff');
-    expect(kit.logs).toContain('[!!!!] WebSocket onDone');
+    expect(suite.kit.logs).toContain('[!!!!] WebSocket onDone');
     expect(repo().chatSocketOpen()).toBe(false);
     await vi.advanceTimersByTimeAsync(4999);
     expect(starts()).toBe(1);
@@ -263,11 +247,11 @@ describe('the socket', () => {
   });
 
   it('an unreachable server is tried every 5 s, without WsServerOff', async () => {
-    kit.world.setWebSocketFactory((url) => nodeSocket(url.replace(/^ws:\/\/[^/]+/, 'ws://127.0.0.1:9')));
+    suite.kit.world.setWebSocketFactory((url) => nodeSocket(url.replace(/^ws:\/\/[^/]+/, 'ws://127.0.0.1:9')));
     await repo().chatStart(accountId());
     for (let attempt = 2; attempt <= 4; attempt++) {
       await vi.advanceTimersByTimeAsync(5000);
-      await until(() => kit.logs.filter((l) => l.startsWith('[!] WS try connect Error -- ')).length === attempt, `attempt ${String(attempt)}`);
+      await until(() => suite.kit.logs.filter((l) => l.startsWith('[!] WS try connect Error -- ')).length === attempt, `attempt ${String(attempt)}`);
     }
     expect(starts()).toBe(4);
     expect(kinds()).toEqual([]);
@@ -275,15 +259,15 @@ describe('the socket', () => {
 
   it('after a log-out Петров gets his own socket only', async () => {
     await startAndLoad();
-    await kit.logOut();
+    await suite.kit.logOut();
     expect(repo().chatMessagesOf()).toEqual([]);
-    expect(kit.world.chatSettings().socket.channel).toBeNull();
-    await kit.logIn(demo.petrov.login, demo.petrov.password);
+    expect(suite.kit.world.chatSettings().socket.channel).toBeNull();
+    await suite.kit.logIn(demo.petrov.login, demo.petrov.password);
     pageEvents = [];
-    kit.world.chatSettings().events.listen((event) => pageEvents.push(event));
+    suite.kit.world.chatSettings().events.listen((event) => pageEvents.push(event));
     await startAndLoad();
-    expect(await kit.hook('/__dev/chat/operator', { login: demo.anna.login, text: 'Для Анны' })).toEqual({ delivered: 0 });
-    expect(await kit.hook('/__dev/chat/operator', { login: demo.petrov.login, text: 'Для Сергея' })).toEqual({ delivered: 1 });
+    expect(await suite.kit.hook('/__dev/chat/operator', { login: demo.anna.login, text: 'Для Анны' })).toEqual({ delivered: 0 });
+    expect(await suite.kit.hook('/__dev/chat/operator', { login: demo.petrov.login, text: 'Для Сергея' })).toEqual({ delivered: 1 });
     await until(() => kinds().includes('WsServerNewMsg'), 'Petrov’s frame');
     expect(texts()).toEqual([['Для Сергея', false]]);
   });
@@ -294,7 +278,7 @@ describe('the socket', () => {
     sockets[0]?.open();
     await started;
     sockets[0]?.drop();
-    await kit.logOut();
+    await suite.kit.logOut();
     await vi.advanceTimersByTimeAsync(15000);
     expect(sockets).toHaveLength(1);
   });
@@ -303,14 +287,14 @@ describe('the socket', () => {
 describe('the log', () => {
   it('a cycle names kinds and counts, never a text, the secret or the token', async () => {
     await startAndLoad();
-    await kit.hook('/__dev/chat/operator', { login: demo.anna.login, text: 'Результат готов' });
+    await suite.kit.hook('/__dev/chat/operator', { login: demo.anna.login, text: 'Результат готов' });
     await until(() => kinds().includes('WsServerNewMsg'), 'the operator frame');
     const request = new (await import('../../models/chat')).ChatSendRequest({ text: 'Мой вопрос', secret, channel_id: channelId });
     await repo().chatSendToService(request);
-    await kit.hook('/__dev/chat/drop', { login: demo.anna.login, refuseMs: 0 });
+    await suite.kit.hook('/__dev/chat/drop', { login: demo.anna.login, refuseMs: 0 });
     await until(() => kinds().includes('WsServerOff'), 'WsServerOff');
-    const log = kit.logs.join('\n');
-    for (const hidden of ['Результат готов', 'Мой вопрос', 'УЗИ', secret, kit.world.apiToken()]) expect(log).not.toContain(hidden);
+    const log = suite.kit.logs.join('\n');
+    for (const hidden of ['Результат готов', 'Мой вопрос', 'УЗИ', secret, suite.kit.world.apiToken()]) expect(log).not.toContain(hidden);
     expect(log).toContain('+++ WS data: text, ');
   });
 });

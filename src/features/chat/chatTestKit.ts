@@ -1,7 +1,7 @@
 // Test support of the chat: the stand-in in process, a container logged in as a demo patient, the
 // `ws` package as the platform's websocket, recorded log lines, and waits that run on real I/O
 // while the timers are fake.
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 // @ts-expect-error ws ships no types here
 import NodeWebSocket from 'ws';
 import type { FastifyInstance } from 'fastify';
@@ -90,6 +90,41 @@ export async function startChatKit(): Promise<ChatKit> {
       world.setWebSocketFactory(undefined);
       await app.close();
       vi.unstubAllEnvs();
+    },
+  };
+}
+
+/**
+ * One kit for the test file. Each test starts from the fixtures with no socket, Анна logged in,
+ * the log empty and the timers fake; after it, the socket is stopped and the timers are real.
+ */
+export function withChatKit(): { readonly kit: ChatKit } {
+  const holder: { kit: ChatKit | null } = { kit: null };
+  const kit = (): ChatKit => {
+    if (!holder.kit) throw new Error('the chat kit is not started');
+    return holder.kit;
+  };
+  beforeAll(async () => {
+    holder.kit = await startChatKit();
+  });
+  afterAll(() => kit().close());
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { world } = kit();
+    world.repository.chatStop();
+    world.chatSettings().messages.clear();
+    world.setWebSocketFactory(nodeSocket);
+    await kit().hook('/__dev/reset', {});
+    await kit().logIn(demo.anna.login, demo.anna.password);
+    kit().logs.length = 0;
+  });
+  afterEach(() => {
+    kit().world.repository.chatStop();
+    vi.useRealTimers();
+  });
+  return {
+    get kit() {
+      return kit();
     },
   };
 }
