@@ -117,25 +117,19 @@ export default function chat(app, ctx) {
     return { delivered: open.length };
   });
 
-  // The chat sockets of {login} close (1012) and new ones are refused for refuseMs.
-  app.post('/__dev/chat/drop', (req, reply) => {
-    const { login, refuseMs = 0 } = bodyOf(req);
-    const ms = durationOf(refuseMs);
-    if (ms === null) return refuse(reply, 'refuseMs: от 0 до 600000');
-    const account = accountByLogin(store, login);
-    if (!account) return noAccount(reply);
-    chatRuntime(store).refusedUntil.set(account.id, Date.now() + ms);
-    return { ok: true, closed: closeSocketsOf(account.id) };
-  });
-
-  // As a drop, and for ms the chat service and the history answer 503 for {login}.
-  app.post('/__dev/chat/outage', (req, reply) => {
-    const { login, ms } = bodyOf(req);
-    const duration = durationOf(ms);
-    if (duration === null) return refuse(reply, 'ms: от 0 до 600000');
-    const account = accountByLogin(store, login);
-    if (!account) return noAccount(reply);
-    chatRuntime(store).outageUntil.set(account.id, Date.now() + duration);
-    return { ok: true, closed: closeSocketsOf(account.id) };
-  });
+  /** A hook that closes the sockets of {login} and cuts it off for the body's `field` ms. */
+  const cutOff = (path, field, fallback, until) =>
+    app.post(path, (req, reply) => {
+      const body = bodyOf(req);
+      const ms = durationOf(body[field] ?? fallback);
+      if (ms === null) return refuse(reply, `${field}: от 0 до 600000`);
+      const account = accountByLogin(store, body.login);
+      if (!account) return noAccount(reply);
+      until().set(account.id, Date.now() + ms);
+      return { ok: true, closed: closeSocketsOf(account.id) };
+    });
+  // The chat sockets close (1012) and new ones are refused for refuseMs.
+  cutOff('/__dev/chat/drop', 'refuseMs', 0, () => chatRuntime(store).refusedUntil);
+  // As a drop, and for ms the chat service and the history answer 503 for that account.
+  cutOff('/__dev/chat/outage', 'ms', undefined, () => chatRuntime(store).outageUntil);
 }
