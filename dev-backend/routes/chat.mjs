@@ -90,7 +90,8 @@ export default function chat(app, ctx) {
   async function socketsOf(accountId) {
     const started = Date.now();
     while (pending.has(accountId) && Date.now() - started < pendingAuthWaitMs) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // Not a timer: a test's fake timers would hold it.
+      await new Promise((resolve) => setImmediate(resolve));
     }
     return [...(sockets.get(accountId) ?? [])];
   }

@@ -1,8 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import type { GlogalRepLike } from '../ui/appRoot/AppRoot';
 import { AppRoot } from '../ui/appRoot/AppRoot';
-import { AppTextsProvider } from '../ui/texts/AppTextsDelegate';
-import { appBaseUrl } from './environment';
+import { appBaseUrl } from '../core/environment';
 import type { GlogalRep } from './glogalRep';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { GlogalRepContext } from './routerContext';
@@ -42,9 +41,7 @@ export function Root({ rep }: { rep: GlogalRep }) {
     <RootErrorBoundary>
       <GlogalRepContext value={rep}>
         <AppRoot container={container}>
-          <AppTextsProvider>
-            <RouterView holder={rep.router} />
-          </AppTextsProvider>
+          <RouterView holder={rep.router} />
         </AppRoot>
       </GlogalRepContext>
     </RootErrorBoundary>

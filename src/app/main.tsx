@@ -11,7 +11,7 @@ import { createGlogalRep, type GlogalRep } from './glogalRep';
 import { setSessionPort } from './sessionPort';
 import { installTestHooks } from './testHooks';
 import { StorageEngine } from '../core/storage/storageEngine';
-import { sessionStorePort } from '../core/storage/session';
+import { sessionStorePort } from './logOut';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
 import { installChatHooks } from '../features/chat';
 import { Root } from './Root';
@@ -27,7 +27,7 @@ const router = createAppRouter({
   initialLocation: Capacitor.isNativePlatform() ? '/splash' : browserStartLocation(),
 });
 const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
-setSessionPort(sessionStorePort(() => rep));
+setSessionPort(sessionStorePort(rep));
 bindBrowserHistory(router.router);
 bindPhoneBackButton(router.router);
 installChatHooks(rep);

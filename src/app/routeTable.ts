@@ -1,12 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { loadChatRoutePage } from '../features/chat';
+import type { RouteScreenProps } from './routeScreen';
 import { routeNames, type Routes } from './routes';
-
-/** What every route screen receives: the navigation argument, unchanged. */
-export interface RouteScreenProps {
-  readonly route: Routes;
-  readonly extra: unknown;
-}
 
 type ScreenLoader = () => Promise<{ default: ComponentType<RouteScreenProps> }>;
 
@@ -32,7 +27,7 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   pinCode: () => import('../features/auth/pin/PinCodePage'),
   pinCodeCheck: () => import('../features/auth/pin/PinCodeCheckPage'),
   homeNav: () => import('../features/home/HomeNavPage'),
-  webView: () => import('../core/services/webPage/WebPageScreen'),
+  webView: () => import('../features/webPage/WebPageScreen'),
   chat: loadChatRoutePage,
 };
 

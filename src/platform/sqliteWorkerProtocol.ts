@@ -1,4 +1,4 @@
-import type { SqlStatement, SqlValue } from './sqlite';
+import type { SqlStatement, SqlValue } from './sqliteTypes';
 
 export type WorkerRequest =
   | { id: number; path: string; op: 'connect' }

@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { apiPrefix } from '../../app/environment';
+import { apiPrefix } from '../environment';
 import { appLog, errorMessage, redactText } from '../services/logger';
 import { apiResult, bodyText, failureResult, isRecord, type ApiResult } from './apiResult';
 import { offlineCopyKey, offlineCopyStep, type OfflineStore } from './offlineCopy';

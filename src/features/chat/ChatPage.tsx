@@ -1,22 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { useGlogalRep } from '../../app/routerContext';
-import type { RouteScreenProps } from '../../app/routeTable';
+import type { RouteScreenProps } from '../../app/routeScreen';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import type { ChatLocalMessage } from '../../models/chat';
 import { PageScaffold, SvgPicture, showAutoClosingPopUp, useUiContext } from '../../ui';
 import { formatAppointmentTime, formatDateDottedRu } from '../../ui/format';
-import { createAppTexts, useAppTextsMaybe, type AppTexts } from '../../ui/texts';
+import { useAppTexts, type AppTexts } from '../../ui/texts';
 import { ChatBlocEvent, chatBlocCreate } from './chatBloc';
 import styles from './chat.module.css';
 
 const maxInputLines = 5;
 
-let builtInTexts: AppTexts | null = null;
-/** The built-in table, for a page shown without the app's text provider. */
-function fallbackTexts(): AppTexts {
-  builtInTexts ??= createAppTexts();
-  return builtInTexts;
-}
 
 /** "03.02.2026 09:12": the instant in the device's zone. */
 export const chatMessageTime = (time: Date): string => `${formatDateDottedRu(time)} ${formatAppointmentTime(time)}`;
@@ -119,7 +113,7 @@ export interface ChatPageProps {
 export function ChatPage({ asTab = false }: ChatPageProps) {
   const rep = useGlogalRep();
   const ui = useUiContext();
-  const texts = useAppTextsMaybe() ?? fallbackTexts();
+  const texts = useAppTexts();
   const bloc = useBloc(() => chatBlocCreate(rep, texts));
   const state = useBlocState(bloc);
   const data = state.pageState;

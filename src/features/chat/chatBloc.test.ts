@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatBloc, ChatBlocState } from './chatBloc';
-import { demo, until, withChatKit } from './chatTestKit';
+import { demo, until, withChatKit } from '../../testing/chat';
 
 const channelId = import.meta.env.VITE_CHAT_CHANNEL_ID;
 const secret = import.meta.env.VITE_CHAT_CHANNEL_SECRET;

@@ -1,16 +1,16 @@
 import { format } from 'date-fns';
 import type { GlogalRep } from '../../app/glogalRep';
 import { Bloc, errorText } from '../../core/bloc/bloc';
-import { valueEquals } from '../../core/bloc/equality';
-import { defineUnion, type UnionOf } from '../../core/bloc/union';
+import { screenRecord, type RecordFields } from '../../core/bloc/screenRecord';
+import { defineUnion, pageStates, type UnionOf } from '../../core/bloc/union';
 import { chatSettings, type ChatEvent, type ChatSettings } from '../../core/services/chat/chatTransport';
 import { appLog, logGlobalError } from '../../core/services/logger';
-import { isLoggedIn, readPatient } from '../../core/storage/session';
+import { isLoggedIn, readPatient } from '../../core/storage/sessionStore';
 import { ChatSendRequest, ChatVisitor, ChatVisitorFields, type ChatLocalMessage, type ChatSendStatus } from '../../models/chat';
 import { isMap, jsonText } from '../../models/json/kit';
 import { personFullName } from '../../ui/format';
 import { TextController } from '../../ui/inputs';
-import { createAppTexts, currentAppTexts, type AppTexts } from '../../ui/texts';
+import { currentAppTexts, type AppTexts } from '../../ui/texts';
 import {
   chatAddMessage,
   chatLoadHistory,
@@ -24,68 +24,37 @@ import {
   patientMessage,
 } from './chatRepository';
 
-interface ChatStateFields {
-  readonly onAwait: boolean;
-  /** The repository's start flag as read at init. */
-  readonly isStarting: boolean;
-  /** No close code is known for the socket. */
-  readonly isSocketOpen: boolean;
-  /** No socket is open: the title says "соединение...". */
-  readonly isConnecting: boolean;
-  /** The input holds text. */
-  readonly canSend: boolean;
-  readonly errMsg: string;
-  readonly controller: TextController | null;
-  readonly messages: readonly ChatLocalMessage[];
-  readonly title: string;
-}
-
 /** The chat page's data. */
-export class ChatState implements ChatStateFields {
-  readonly onAwait: boolean = false;
-  readonly isStarting: boolean = false;
-  readonly isSocketOpen: boolean = true;
-  readonly isConnecting: boolean = false;
-  readonly canSend: boolean = false;
-  readonly errMsg: string = '';
-  readonly controller: TextController | null = null;
-  readonly messages: readonly ChatLocalMessage[] = [];
-  readonly title: string = '';
+export class ChatState extends screenRecord(
+  'ChatState',
+  {
+    onAwait: false,
+    /** The repository's start flag as read at init. */
+    isStarting: false,
+    /** No close code is known for the socket. */
+    isSocketOpen: true,
+    /** No socket is open: the title says "соединение...". */
+    isConnecting: false,
+    /** The input holds text. */
+    canSend: false,
+    errMsg: '',
+    controller: null as TextController | null,
+    messages: [] as readonly ChatLocalMessage[],
+    title: '',
+  },
+  // The messages are counted, never printed.
+  { text: { messages: (list) => `${String(list.length)} messages`, controller: () => 'TextController' } },
+) {}
 
-  constructor(fields: Partial<ChatStateFields> = {}) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof ChatState)) return false;
-    return (Object.keys(this) as (keyof ChatStateFields)[]).every((key) => valueEquals(this[key], other[key]));
-  }
-
-  /** The messages are counted, never printed. */
-  toString(): string {
-    return (
-      `ChatState(onAwait: ${String(this.onAwait)}, isStarting: ${String(this.isStarting)}, ` +
-      `isSocketOpen: ${String(this.isSocketOpen)}, isConnecting: ${String(this.isConnecting)}, ` +
-      `canSend: ${String(this.canSend)}, errMsg: ${this.errMsg === '' ? '' : '***'}, messages: ${String(this.messages.length)}, title: ${this.title})`
-    );
-  }
-}
+type ChatStateFields = RecordFields<typeof ChatState.defaults>;
 
 /** A copy with each given field replaced. */
-export function chatStateCopy(state: ChatState, changes: Partial<ChatStateFields>): ChatState {
-  return new ChatState({ ...state, ...changes });
-}
+export const chatStateCopy = (state: ChatState, changes: Partial<ChatStateFields>): ChatState => state.copyWith(changes);
 
 /** What a page event may change: never the typed text nor the send button. */
 export type ChatPageChanges = Partial<Pick<ChatStateFields, 'messages' | 'title' | 'isConnecting' | 'isSocketOpen'>>;
 
-export const ChatBlocState = defineUnion('ChatBlocState', {
-  init: (pageState: ChatState) => ({ pageState }),
-  up: (pageState: ChatState) => ({ pageState }),
-  showError: (pageState: ChatState) => ({ pageState }),
-});
+export const ChatBlocState = pageStates<ChatState>()('ChatBlocState', ['init', 'up', 'showError']);
 export type ChatBlocState = UnionOf<typeof ChatBlocState>;
 
 export const ChatBlocEvent = defineUnion('ChatBlocEvent', {
@@ -99,15 +68,6 @@ export const ChatBlocEvent = defineUnion('ChatBlocEvent', {
 });
 export type ChatBlocEvent = UnionOf<typeof ChatBlocEvent>;
 
-/** The texts of the last load; the built-in table before any. */
-function textsNow(): AppTexts {
-  try {
-    return currentAppTexts();
-  } catch {
-    return createAppTexts();
-  }
-}
-
 /** "dd.MM.yyyy", or null. */
 const birthdayText = (date: Date | null): string | null => (date === null ? null : format(date, 'dd.MM.yyyy'));
 
@@ -118,7 +78,7 @@ export class ChatBloc extends Bloc<ChatBlocEvent, ChatBlocState> {
   constructor(
     readonly rep: GlogalRep,
     controller: TextController = new TextController(),
-    private readonly texts: AppTexts = textsNow(),
+    private readonly texts: AppTexts = currentAppTexts(),
   ) {
     const data = new ChatState({ isSocketOpen: chatNoCloseCode(), isConnecting: !chatSocketOpen(), controller });
     super(ChatBlocState.init(data));
@@ -212,7 +172,8 @@ export class ChatBloc extends Bloc<ChatBlocEvent, ChatBlocState> {
 
   private chatErrMsgHandler(val: string): void {
     this.data = chatStateCopy(this.data, { errMsg: val });
-    this.emit(ChatBlocState.showError(this.data));
+    // The same error twice in a row is shown twice.
+    this.emitOneShot(ChatBlocState.showError(this.data), ChatBlocState.up(this.data));
   }
 
   private chatSendEnabledHandler(val: boolean): void {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatEvent } from '../../core/services/chat/chatTransport';
 import type { WebSocketLike } from '../../platform/webSocket';
-import { demo, nodeSocket, quietly, until, withChatKit } from './chatTestKit';
+import { demo, nodeSocket, quietly, until, withChatKit } from '../../testing/chat';
 
 const channelId = import.meta.env.VITE_CHAT_CHANNEL_ID;
 const secret = import.meta.env.VITE_CHAT_CHANNEL_SECRET;

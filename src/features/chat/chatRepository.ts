@@ -2,7 +2,7 @@
 // that takes the patient's, and the back end's history. One socket, one pending reconnect.
 import axios, { type AxiosResponse } from 'axios';
 import { appEvent } from '../../app/appCommands';
-import { chatSocketUrl } from '../../app/environment';
+import { chatSocketUrl } from '../../core/environment';
 import type { GlogalRep } from '../../app/glogalRep';
 import { routePath } from '../../app/routes';
 import type { Subscription } from '../../core/bloc/broadcast';
@@ -18,7 +18,7 @@ import {
   type ChatSocketClient,
 } from '../../core/services/chat/chatTransport';
 import { appLog, errorMessage, redactText } from '../../core/services/logger';
-import { setSessionHooks } from '../../core/storage/sessionHooks';
+import { setSessionHooks } from '../../app/sessionHooks';
 import {
   ChatMessageList,
   ChatSavedMessage,

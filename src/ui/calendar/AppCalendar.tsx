@@ -16,7 +16,7 @@ import {
   type CalendarState,
   type DateSelection,
 } from './calendarState';
-import { useWidgetTexts } from '../texts/AppTextsDelegate';
+import { useAppTexts } from '../texts/AppTextsDelegate';
 import styles from './calendar.module.css';
 
 export interface AppCalendarProps {
@@ -34,7 +34,7 @@ export interface AppCalendarProps {
 
 /** The month calendar: one day, several days or a range. */
 export function AppCalendar({ onRangeSelected, onSelectionChanged, fromToday, initialSelection, mode, enabledDates }: AppCalendarProps) {
-  const localeText = useWidgetTexts().locale;
+  const localeText = useAppTexts().locale;
   const [state, setState] = useState<CalendarState>(() =>
     initCalendarState({ initialSelection, mode, enabledDates, now: new Date() }),
   );

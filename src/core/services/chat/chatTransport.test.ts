@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error ws ships no types here
 import UntypedWebSocket from 'ws';
-import type { FastifyInstance } from 'fastify';
-import { buildStandIn, listenLocal, startTestServer, type TestServer } from '../../server/testServer';
+import { startScriptedServer, type ScriptedServer } from '../../../testing/scriptedServer';
+import { startStandIn, type StandIn } from '../../../testing/standIn';
 import type { ChatEvent, ChatHttpError } from './chatTransport';
 
 interface NodeSocket {
@@ -15,27 +15,23 @@ interface NodeSocket {
 const WebSocket = UntypedWebSocket as new (url: string) => NodeSocket;
 
 
-let backend: FastifyInstance;
+let backend: StandIn;
 let origin: string;
-let scripted: TestServer;
+let scripted: ScriptedServer;
 const channelId = import.meta.env.VITE_CHAT_CHANNEL_ID;
 const secret = import.meta.env.VITE_CHAT_CHANNEL_SECRET;
 const annaId = 'd522acf3-fa97-4c96-a300-3391b09b5b17';
 
 /** Анна's bearer token from the stand-in. */
 async function annaToken(): Promise<string> {
-  const res = await backend.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: { username: 'ivanova.anna', password: 'Anna2024!', isOfferAccepted: true },
-  });
-  return (res.json() as { token: string }).token;
+  const res = await backend.call('POST', '/api/auth/login', { username: 'ivanova.anna', password: 'Anna2024!', isOfferAccepted: true });
+  return (res.body as { token: string }).token;
 }
 
 beforeAll(async () => {
-  backend = await buildStandIn();
-  origin = await listenLocal(backend);
-  scripted = await startTestServer();
+  backend = await startStandIn();
+  origin = backend.origin;
+  scripted = await startScriptedServer();
 });
 afterAll(async () => {
   await backend.close();

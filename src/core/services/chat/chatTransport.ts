@@ -1,5 +1,5 @@
 import axios, { type AxiosError, type AxiosInstance } from 'axios';
-import { chatBaseUrl, environmentConfig } from '../../../app/environment';
+import { chatBaseUrl, environmentConfig } from '../../environment';
 import { BroadcastController, type Subscription } from '../../bloc/broadcast';
 import { defineUnion, type UnionOf } from '../../bloc/union';
 import { apiResult, bodyText, failureResult, type ApiResult } from '../../server/apiResult';

@@ -8,7 +8,8 @@ import { AppButton } from '../../../ui/widgets/AppButton';
 import { biometricsUsable, confirmWithBiometrics } from './biometricAccess';
 import { PinField } from './PinField';
 import { hashPin, isPlainPin, pinMatches } from './pinHash';
-import { usePinCodeBloc, useBiometricHandle, useTexts } from './pinScreen';
+import { useAppTexts } from '../../../ui/texts';
+import { usePinCodeBloc, useBiometricHandle } from './pinScreen';
 import { pinStoreOf, type PinStore } from './pinStore';
 import logoWhite from './images/logo_white.svg';
 import textLogoWhite from './images/text_logo_white.svg';
@@ -48,7 +49,7 @@ export default function PinCodeCheckPage() {
   const rep = useGlogalRep();
   const holder = useAppRouter();
   const ui = useUiContext();
-  const texts = useTexts();
+  const texts = useAppTexts();
   const handle = useBiometricHandle();
   const [store] = useState<PinStore>(() => pinStoreOf(rep));
   const [{ controller, focus }] = useState(() => ({ controller: new TextController(), focus: new FocusNode() }));

@@ -1,28 +1,29 @@
 import { useEffect, useState } from 'react';
 import { navigateToRoute } from '../../../app/appRouter';
-import type { RouteScreenProps } from '../../../app/routeTable';
+import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
-import { readIsGeoLoc, saveIsGeoLoc } from '../../../core/storage/session';
+import { readIsGeoLoc, saveIsGeoLoc } from '../../../core/storage/sessionStore';
 import { AppButton, CheckMark, MessageBox, PageScaffold, SvgPicture, colors, textStyle, useUiContext } from '../../../ui';
-import { showCitiesSheet } from '../../clinics/CitiesSheet';
+import { showCitiesSheet } from '../../clinics';
 import { showContractOfferSheet, showPersonalDataSheet } from '../common/LegalSheets';
 import { loadContractOfferText } from '../common/legalTexts';
 import legal from '../common/auth.module.css';
-import { useTexts } from '../common/useTexts';
-import styles from '../phone/phoneAuth.module.css';
-import { AuthBody, Gap } from '../phone/screenKit';
+import { useAppTexts } from '../../../ui/texts';
+import styles from '../common/authLayout.module.css';
+import { AuthBody, Gap } from '../common/authLayout';
 import { AppTextField, TextController } from '../../../ui/inputs';
 import { showGeolocationModal } from './GeolocationModal';
-import { RegistrationBloc, RegistrationBlocEvent, canSubmit, initialRegistrationState } from './registrationBloc';
+import { RegistrationBloc, RegistrationBlocEvent, RegistrationState, canSubmit } from './registrationBloc';
+import { registrationRoute } from './registrationRoute';
 
 /** "/registration": a new patient's names, birth date, city and consent. */
 export default function RegistrationPage({ extra }: RouteScreenProps) {
   const rep = useGlogalRep();
-  const texts = useTexts();
+  const texts = useAppTexts();
   const ui = useUiContext();
-  const bloc = useBloc(() => new RegistrationBloc(rep, initialRegistrationState(extra), { loadOfferText: loadContractOfferText }));
+  const bloc = useBloc(() => new RegistrationBloc(rep, new RegistrationState({ phone: registrationRoute.read(extra) }), { loadOfferText: loadContractOfferText }));
   useBlocState(bloc);
   // The tick changes the record without a state: read the record itself.
   const [, setTick] = useState(0);

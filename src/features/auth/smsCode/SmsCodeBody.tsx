@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { useGlogalRep } from '../../../app/routerContext';
 import { CodeEntryField } from '../../../ui/inputs';
 import { IconTextButton, LoadingIndicator, MessageBox, PageScaffold, colors, textStyle } from '../../../ui';
-import { useTexts } from '../common/useTexts';
-import styles from '../phone/phoneAuth.module.css';
-import { Gap, closeTop } from '../phone/screenKit';
+import { useAppTexts } from '../../../ui/texts';
+import styles from '../common/authLayout.module.css';
+import { Gap, closeTop } from '../common/authLayout';
 
 export interface SmsCodeBodyProps {
   /** The number the code went to, as shown. */
@@ -22,7 +22,7 @@ export interface SmsCodeBodyProps {
 
 /** The SMS code page body, shared by the log-in and the access recovery. */
 export function SmsCodeBody(props: SmsCodeBodyProps) {
-  const texts = useTexts();
+  const texts = useAppTexts();
   const rep = useGlogalRep();
   const changePhone =
     props.onChangePhone ??
@@ -100,7 +100,7 @@ export function SmsCodeScaffold(props: {
   readonly onCodeChanged: (code: string) => void;
   readonly onChangePhone?: () => void;
 }) {
-  const texts = useTexts();
+  const texts = useAppTexts();
   const { page } = props;
   return (
     <PageScaffold

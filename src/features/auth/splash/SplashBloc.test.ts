@@ -1,42 +1,22 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSessionPort } from '../../../app/sessionPort';
-import { loginWithPassword } from '../../../core/server/endpoints';
-import { authFetchProfile, savePatient, savePinCode, sessionStorePort } from '../../../core/storage/session';
-import { AuthResponse, LoginRequest, PatientResponse } from '../../../models';
-import { startAuthTestKit, type AuthTestKit } from '../common/authTestKit';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { savePinCode } from '../../../core/storage/sessionStore';
+import { testAppForFile } from '../../../testing/app';
 import { setAppDevicePort } from '../update/deviceInfo';
 import { SplashBloc, type SplashState } from './SplashBloc';
 import { reportFirstOpen } from './firstOpen';
 
-let kit: AuthTestKit;
-beforeAll(async () => {
-  kit = await startAuthTestKit();
+const app = testAppForFile();
+beforeAll(() => {
   setAppDevicePort({ appVersion: () => Promise.resolve('1.2.0'), manufacturer: () => Promise.resolve('') });
 });
-afterAll(async () => {
-  setAppDevicePort(undefined);
-  await kit.close();
-});
-beforeEach(() => kit.reset());
+afterAll(() => setAppDevicePort(undefined));
 afterEach(() => {
-  vi.stubEnv('VITE_STORE_LOOKUP_URL', `${kit.origin}/api/store-lookup`);
+  vi.stubEnv('VITE_STORE_LOOKUP_URL', `${app.standIn.origin}/api/store-lookup`);
 });
-
-/** A log-in through the stand-in, stored as the session steps store it. */
-async function storeLoggedInPatient(): Promise<void> {
-  const rep = kit.container();
-  setSessionPort(sessionStorePort(() => rep));
-  const { initGlogalRep } = await import('../../../core/storage/session');
-  await initGlogalRep(rep);
-  const answer = AuthResponse.fromJson((await loginWithPassword(new LoginRequest({ username: 'ivanova.anna', password: 'Anna2024!', isOfferAccepted: false }))).body);
-  const profile = await authFetchProfile(rep, answer, answer.token);
-  await savePatient(rep, PatientResponse.fromJson(profile.body).patient!);
-}
 
 async function decide(): Promise<SplashState> {
-  const rep = kit.container();
-  setSessionPort(sessionStorePort(() => rep));
+  const rep = app.container();
   const bloc = new SplashBloc(rep);
   const seen: SplashState[] = [];
   bloc.subscribe((state) => seen.push(state));
@@ -64,9 +44,9 @@ describe('start decision', () => {
     [undefined, false, '0.9.0', 'authSelect', false],
     [undefined, false, '1', 'authSelect', false],
   ] as const)('PIN %j, logged in %s, store %s -> %s (soft %s)', async (pin, loggedIn, store, type, soft) => {
-    if (loggedIn) await storeLoggedInPatient();
+    if (loggedIn) await app.logInAs('ivanova.anna', 'Anna2024!');
     if (pin !== undefined) await savePinCode(pin);
-    await kit.setStoreVersion(store);
+    await app.standIn.setStoreVersion(store);
     const state = await decide();
     expect(state.type).toBe(type);
     expect(state.pageState.route).toEqual([type]);
@@ -77,8 +57,8 @@ describe('start decision', () => {
     ['the lookup answers 404', (origin: string) => `${origin}/api/no-such-lookup`],
     ['the lookup is unreachable', () => 'http://127.0.0.1:9/none'],
   ])('%s: no update', async (_name, address) => {
-    await kit.setStoreVersion('9.0.0');
-    vi.stubEnv('VITE_STORE_LOOKUP_URL', address(kit.origin));
+    await app.standIn.setStoreVersion('9.0.0');
+    vi.stubEnv('VITE_STORE_LOOKUP_URL', address(app.standIn.origin));
     const state = await decide();
     expect(state.type).toBe('authSelect');
     expect(state.pageState.requiresSoftUpdate).toBe(false);
@@ -89,8 +69,8 @@ describe('first_open', () => {
   it('is reported once per installation, however many states arrive', async () => {
     await Promise.all([reportFirstOpen(), reportFirstOpen()]);
     await reportFirstOpen();
-    await vi.waitFor(() => expect(kit.analytics.recorded.filter((e) => e.name === 'first_open')).toHaveLength(1));
-    expect(kit.analytics.recorded.filter((e) => e.name === 'first_open').map((e) => e.sink)).toEqual(['reports']);
-    expect(kit.prefs.get('firstOpen')).toBe('notFirstOpen');
+    await vi.waitFor(() => expect(app.device.analytics.recorded.filter((e) => e.name === 'first_open')).toHaveLength(1));
+    expect(app.device.analytics.recorded.filter((e) => e.name === 'first_open').map((e) => e.sink)).toEqual(['reports']);
+    expect(app.device.prefs.get('firstOpen')).toBe('notFirstOpen');
   });
 });

@@ -1,12 +1,12 @@
 import { AppButton, colors, textStyle } from '../../../ui';
 import { AuthPicture } from '../common/authImages';
-import { useTexts } from '../common/useTexts';
+import { useAppTexts } from '../../../ui/texts';
 import { openStorePage } from './storeVersion';
 import styles from './updateApp.module.css';
 
 /** The hard update gate: no header, no way back; the one button opens the store page. */
 export default function UpdateAppPage() {
-  const texts = useTexts();
+  const texts = useAppTexts();
   return (
     <div className={styles.screen} data-testid="update-app">
       <div className={styles.column}>
