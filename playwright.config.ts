@@ -52,7 +52,16 @@ export default defineConfig({
   webServer: {
     command: 'node dev-backend/start.mjs',
     url: `http://127.0.0.1:${port}/api/cities/`,
-    env: { PORT: String(port), DEV_BACKEND_QUIET: '1' },
+    // The demo world's day is fixed for the run; its tests log in at once, so the send limits and
+    // the voiding by wrong tries are lifted (the stand-in's own tests check them).
+    env: {
+      PORT: String(port),
+      DEV_BACKEND_QUIET: '1',
+      DEV_CLOCK_START: '2026-12-31T10:00:00+03:00',
+      DEV_SMS_RESEND_SECONDS: '0',
+      DEV_SMS_PER_HOUR: '0',
+      DEV_SMS_CODE_TRIES: '0',
+    },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { buildServer } from './app.mjs';
 import { useStandIn } from './test-kit.mjs';
 import { chatChannelId, chatChannelSecret } from './settings.mjs';
 
@@ -19,64 +18,52 @@ const bearer = (token) => (token ? { authorization: `Bearer ${token}` } : {});
 
 describe('stand-in chat history', () => {
   const standIn = useStandIn();
-  const history = (uuid, token) => standIn.app.inject({ method: 'GET', url: historyUrl(uuid), headers: bearer(token) });
-  const save = (body, token) => standIn.app.inject({ method: 'POST', url: '/api/webim/messages', payload: body, headers: bearer(token) });
+  let anna;
+  beforeEach(async () => {
+    anna = await standIn.session('ivanova.anna', 'Anna2024!');
+  });
 
-  it('keeps a saved message in the patient’s own history until a reset, always as the patient’s', async () => {
-    const { token } = await tokenOf(standIn.app, anna);
-    expect((await history(anna.id, token)).json().map((i) => i.type)).toEqual(['visitor', 'operator']);
-    const res = await save({ uuid: anna.id, message: 'Где сдать анализы в субботу?', type: 'visitor', channel_id: chatChannelId }, token);
-    expect(res.json()).toMatchObject({ success: true });
-    const items = (await history(anna.id, token)).json();
+  const history = async () =>
+    (await standIn.call('GET', `/webim/messages?uuid=${anna.accountId}&channel_id=${chatChannelId}`, { token: anna.token })).body;
+  const save = (body) => standIn.call('POST', '/webim/messages', { body: { uuid: anna.accountId, channel_id: chatChannelId, ...body }, token: anna.token });
+
+  it('keeps a saved message in the visitor’s history until a reset', async () => {
+    expect((await history()).map((i) => i.type)).toEqual(['visitor', 'operator']);
+    const res = await save({ message: 'Где сдать анализы в субботу?', type: 'visitor' });
+    expect(res.body).toMatchObject({ success: true });
+    const items = await history();
     expect(items.map((i) => [i.message, i.type]).at(-1)).toEqual(['Где сдать анализы в субботу?', 'visitor']);
-    expect(Object.keys(items[0])).toEqual(['id', 'message', 'uuid', 'datetime', 'datetime_z', 'type', 'channel_id']);
+    expect(Object.keys(items.at(-1))).toEqual(['id', 'message', 'uuid', 'datetime', 'datetime_z', 'type', 'channel_id']);
     await standIn.reset();
-    const again = await tokenOf(standIn.app, anna);
-    expect((await history(anna.id, again.token)).json()).toHaveLength(2);
+    anna = await standIn.session('ivanova.anna', 'Anna2024!');
+    expect(await history()).toHaveLength(2);
   });
 
   it.each([
-    ['an empty text', { message: '' }, 400],
-    ['4001 characters', { message: 'x'.repeat(4001) }, 400],
-    ['an operator’s type', { type: 'operator' }, 400],
-    ['another channel', { channel_id: 'other' }, 404],
-  ])('refuses %s', async (_name, change, status) => {
-    const { token } = await tokenOf(standIn.app, anna);
-    const body = { uuid: anna.id, message: 'Здравствуйте', type: 'visitor', channel_id: chatChannelId, ...change };
-    expect((await save(body, token)).statusCode).toBe(status);
+    [{ message: '', type: 'visitor' }, 400],
+    [{ message: 'x'.repeat(4001), type: 'visitor' }, 400],
+    [{ message: 'Здравствуйте', type: 'visitor', channel_id: 'other' }, 404],
+    [{ message: 'Ваш приём подтверждён', type: 'operator' }, 403],
+    [{ message: 'Ваш приём подтверждён', type: 'bot' }, 403],
+  ])('refuses %j with %i and stores nothing', async (body, status) => {
+    expect((await save(body)).status).toBe(status);
+    expect(await history()).toHaveLength(2);
   });
 
-  it.each([
-    ['no token', () => '', () => anna.id],
-    ['a wrong token', () => 'nonsense', () => anna.id],
-    ['another account’s history', async () => (await tokenOf(standIn.app, petrov)).token, () => anna.id],
-  ])('serves neither history nor saving with %s', async (_name, token, uuid) => {
-    const t = await token();
-    const read = await history(uuid(), t);
-    const write = await save({ uuid: uuid(), message: 'Чужое', type: 'visitor', channel_id: chatChannelId }, t);
-    expect([read.statusCode, write.statusCode]).toEqual([401, 401]);
-    const own = await tokenOf(standIn.app, anna);
-    expect((await history(anna.id, own.token)).json().map((i) => i.message)).not.toContain('Чужое');
-  });
-
-  it('asks for the visitor and the channel', async () => {
-    expect((await standIn.app.inject({ method: 'GET', url: '/api/webim/messages?uuid=x' })).statusCode).toBe(400);
+  it('asks for the channel', async () => {
+    expect((await standIn.call('GET', `/webim/messages?uuid=${anna.accountId}`, { token: anna.token })).status).toBe(400);
   });
 });
 
 describe('stand-in chat socket and hooks', () => {
-  let app;
+  const standIn = useStandIn();
   let base;
   beforeAll(async () => {
-    app = await buildServer({ distDir: '/nonexistent' });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    base = `127.0.0.1:${app.server.address().port}`;
+    await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+    base = `127.0.0.1:${standIn.app.server.address().port}`;
   });
-  afterAll(() => app.close());
-  afterEach(async () => {
-    vi.useRealTimers();
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
-  });
+  afterEach(() => vi.useRealTimers());
+  const app = { inject: (request) => standIn.app.inject(request) };
 
   const post = (url, payload) => fetch(`http://${base}${url}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) });
 

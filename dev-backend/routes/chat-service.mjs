@@ -1,6 +1,7 @@
 // The chat: the back end's message history ("/api/webim/messages") and the chat service's channel
 // command ("/l/ch"), which answers the patient with an operator message over the websocket.
 import { randomUUID, timingSafeEqual } from 'node:crypto';
+import { AnswerCode } from '../answer-codes.mjs';
 import { requireOwner, runtime } from '../identity.mjs';
 import { chatChannelId, chatChannelSecret } from '../settings.mjs';
 
@@ -40,10 +41,10 @@ export const socketRefused = (store, accountId) =>
   until(chatRuntime(store).refusedUntil, accountId) || until(chatRuntime(store).outageUntil, accountId);
 export const inOutage = (store, accountId) => until(chatRuntime(store).outageUntil, accountId);
 
-const outage = (reply) => reply.code(503).send({ errorCode: '00050003', description: 'Чат временно недоступен' });
+const outage = (reply) => reply.code(503).send({ errorCode: AnswerCode.internal, description: 'Чат временно недоступен' });
 
-export function historyItem(uuid, message, type) {
-  const now = new Date();
+export function historyItem(store, uuid, message, type) {
+  const now = store.clock.now();
   return {
     id: randomUUID(),
     message,
@@ -61,34 +62,40 @@ export function operatorFrame(visitorId, text) {
 }
 
 /**
- * The back end's history of the token's own account on the app's channel; saving a sent message
- * appends it as the patient's.
+ * The back end's history of a visitor on the app's channel; saving a sent message appends to it. The
+ * visitor is the account ("uuid"): only its own token reads or adds to its history, and what the
+ * patient sends is the visitor's message, never the operator's.
  */
 export default function chatHistoryRoutes(api, { store }) {
+  const visitor = (req, reply) => requireOwner(req, reply, store, { account: 'uuid' });
+
   api.get('/webim/messages', (req, reply) => {
-    const { uuid, channel_id: channelId } = req.query;
-    if (!isText(uuid) || !isText(channelId)) {
-      return reply.code(400).send({ errorCode: '00040001', description: 'Не указан посетитель или канал чата' });
+    const owner = visitor(req, reply);
+    if (!owner) return reply;
+    const { channel_id: channelId } = req.query;
+    if (!isText(channelId)) {
+      return reply.code(400).send({ errorCode: AnswerCode.badRequest, description: 'Не указан посетитель или канал чата' });
     }
-    const account = requireOwner(req, reply, store, { accountId: uuid });
-    if (!account) return reply;
-    if (inOutage(store, account.id)) return outage(reply);
-    return history(store).filter((item) => item.uuid === account.id && item.channel_id === channelId);
+    if (inOutage(store, owner.accountId)) return outage(reply);
+    return history(store).filter((item) => item.uuid === owner.accountId && item.channel_id === channelId);
   });
 
   api.post('/webim/messages', (req, reply) => {
+    const owner = visitor(req, reply);
+    if (!owner) return reply;
     const body = req.body ?? {};
-    const { uuid, message, type, channel_id: channelId } = body;
-    if (![uuid, message, type, channelId].every(isText) || message.length > maxMessage || type !== 'visitor') {
-      return reply.code(400).send({ errorCode: '00040001', description: 'Сообщение не сохранено: неполные данные' });
+    const { message, type, channel_id: channelId } = body;
+    if (![message, type, channelId].every(isText) || message.length > maxMessage) {
+      return reply.code(400).send({ errorCode: AnswerCode.badRequest, description: 'Сообщение не сохранено: неполные данные' });
     }
-    const account = requireOwner(req, reply, store, { accountId: uuid });
-    if (!account) return reply;
-    if (inOutage(store, account.id)) return outage(reply);
+    if (type !== 'visitor') {
+      return reply.code(403).send({ errorCode: AnswerCode.forbidden, description: 'Сообщение пациента не может быть сохранено от имени оператора' });
+    }
+    if (inOutage(store, owner.accountId)) return outage(reply);
     if (channelId !== chatChannelId) {
-      return reply.code(404).send({ errorCode: '00040004', description: 'Канал чата не найден' });
+      return reply.code(404).send({ errorCode: AnswerCode.notFound, description: 'Канал чата не найден' });
     }
-    const item = historyItem(account.id, message, 'visitor');
+    const item = historyItem(store, owner.accountId, message, 'visitor');
     history(store).push(item);
     return { success: true, errorCode: null, description: null, id: item.id };
   });
@@ -117,7 +124,7 @@ export function channelCommand(app, { store, chatSockets }) {
     setTimeout(() => {
       // A reset meanwhile restarts the auto-reply: this one is dropped.
       if (chatRuntime(store) !== state) return;
-      history(store).push(historyItem(visitorId, text, 'operator'));
+      history(store).push(historyItem(store, visitorId, text, 'operator'));
       const frame = operatorFrame(visitorId, text);
       for (const socket of chatSockets.get(visitorId) ?? []) socket.send(frame);
     }, autoReplyDelayMs);

@@ -1,4 +1,6 @@
-import { accountById, accountByLogin } from '../identity.mjs';
+import { AnswerCode } from '../answer-codes.mjs';
+import { accountOfLogin } from '../demo-accounts.mjs';
+import { bearerToken, requireOwner, tokenAccount } from '../identity.mjs';
 import { chatRuntime, channelCommand, historyItem, operatorFrame, socketRefused } from './chat-service.mjs';
 
 const authTimeoutMs = 5000;
@@ -8,8 +10,8 @@ const policyViolation = 1008;
 const serviceRestart = 1012;
 
 const bodyOf = (req) => (req.body && typeof req.body === 'object' ? req.body : {});
-const noAccount = (reply) => reply.code(404).send({ success: false, errorCode: '00040000', description: 'Учётная запись с таким логином не найдена' });
-const refuse = (reply, description) => reply.code(400).send({ success: false, errorCode: '00010011', description });
+const noAccount = (reply) => reply.code(404).send({ success: false, errorCode: AnswerCode.notFound, description: 'Учётная запись с таким логином не найдена' });
+const refuse = (reply, description) => reply.code(400).send({ success: false, errorCode: AnswerCode.badInput, description });
 
 function decoded(data) {
   try {
@@ -20,12 +22,13 @@ function decoded(data) {
 }
 
 /**
- * Chat websocket: the app connects with "?userId=" and proves who it is with its first frame,
- * {"action":"auth","token":…}, answered by {"action":"auth","value":true}. Only then does the socket
- * receive the frames of the token's own account; one that does not prove it in 5 s, or names
- * someone else, is closed with 1008. The app
- * sends nothing else, and nothing is echoed. Also serves the chat service's channel command and
- * the chat's test hooks, which act on one login.
+ * Chat websocket: the app connects with "?userId=" (its account id) and proves who it is with its
+ * first frame, {"action":"auth","token":…}, answered by {"action":"auth","value":true}; one that does
+ * not in 5 s, or names another account, is closed with 1008. A client that offers its bearer token
+ * with the upgrade instead (the header, or the subprotocols "bearer" and the token) is checked
+ * before it: refused without a live token of that account, served at once with one. Only sockets so
+ * proven receive the frames of their own account; nothing is echoed. Also serves the chat service's
+ * channel command and the chat's test hooks, which act on one login.
  */
 export default function chat(app, ctx) {
   const { store } = ctx;
@@ -44,8 +47,17 @@ export default function chat(app, ctx) {
     if (set?.size === 0) map.delete(key);
   };
 
+  // Sockets whose upgrade carried a token of their own account.
+  const provenAtUpgrade = new WeakMap();
+
   const handler = (socket, req) => {
     const claimed = typeof req.query?.userId === 'string' ? req.query.userId : '';
+    const proven = provenAtUpgrade.get(req);
+    if (proven) {
+      addTo(sockets, proven, socket);
+      socket.on('close', () => removeFrom(sockets, proven, socket));
+      return;
+    }
     let accountId = null;
     addTo(pending, claimed, socket);
     const timer = setTimeout(() => {
@@ -54,10 +66,9 @@ export default function chat(app, ctx) {
     socket.on('message', (data) => {
       if (accountId !== null) return;
       const frame = decoded(data);
-      const session = frame?.action === 'auth' && typeof frame.token === 'string' ? store.sessions.get(frame.token) : undefined;
-      const account = session ? accountById(store, session.accountId) : undefined;
+      const { account } = frame?.action === 'auth' && typeof frame.token === 'string' ? tokenAccount(store, frame.token) : {};
       removeFrom(pending, claimed, socket);
-      if (!account || account.status === 'deleted' || (claimed !== '' && claimed !== account.id)) {
+      if (!account || (claimed !== '' && claimed !== account.id)) {
         socket.close(policyViolation, 'auth refused');
         return;
       }
@@ -73,14 +84,17 @@ export default function chat(app, ctx) {
       if (accountId !== null) removeFrom(sockets, accountId, socket);
     });
   };
-  // A user cut off by a drop or an outage cannot even connect.
-  const preValidation = (req, reply, done) => {
+  const preValidation = async (req, reply) => {
     const claimed = typeof req.query?.userId === 'string' ? req.query.userId : '';
+    // A user cut off by a drop or an outage cannot even connect.
     if (claimed !== '' && socketRefused(store, claimed)) {
-      reply.code(503).send({ errorCode: '00050003', description: 'Чат временно недоступен' });
-      return;
+      return reply.code(503).send({ errorCode: AnswerCode.internal, description: 'Чат временно недоступен' });
     }
-    done();
+    if (bearerToken(req) === '') return undefined;
+    const owner = requireOwner(req, reply, store, { account: 'userId' });
+    if (!owner) return reply;
+    provenAtUpgrade.set(req, owner.accountId);
+    return undefined;
   };
   app.get('/webim_wss', { websocket: true, preValidation }, handler);
   app.get('/webim_wss/', { websocket: true, preValidation }, handler);
@@ -108,10 +122,10 @@ export default function chat(app, ctx) {
   app.post('/__dev/chat/operator', async (req, reply) => {
     const { login, text } = bodyOf(req);
     if (typeof text !== 'string' || text.trim() === '') return refuse(reply, 'Укажите login и text');
-    const account = accountByLogin(store, login);
+    const account = accountOfLogin(store, login);
     if (!account) return noAccount(reply);
     store.data.chatHistory ??= [];
-    store.data.chatHistory.push(historyItem(account.id, text, 'operator'));
+    store.data.chatHistory.push(historyItem(store, account.id, text, 'operator'));
     const open = await socketsOf(account.id);
     const frame = operatorFrame(account.id, text);
     for (const socket of open) socket.send(frame);
@@ -124,7 +138,7 @@ export default function chat(app, ctx) {
       const body = bodyOf(req);
       const ms = durationOf(body[field] ?? fallback);
       if (ms === null) return refuse(reply, `${field}: от 0 до 600000`);
-      const account = accountByLogin(store, body.login);
+      const account = accountOfLogin(store, body.login);
       if (!account) return noAccount(reply);
       until().set(account.id, Date.now() + ms);
       return { ok: true, closed: closeSocketsOf(account.id) };

@@ -54,12 +54,25 @@ export function logOutClearData(rep: GlogalRep, wipeAll = false): Promise<void> 
 /** True while a clearing of this container runs. */
 export const isClearing = (rep: GlogalRep): boolean => clearings.has(rep);
 
+// Containers whose session the back end ended since their latest session start began.
+const endedByBackEnd = new WeakSet<GlogalRep>();
+
+/**
+ * True when the back end ended the session (a forced log-out) since the latest session start began:
+ * the start-up must lead nowhere but where the forced log-out leads.
+ */
+export const sessionEndedByBackEnd = (rep: GlogalRep): boolean => endedByBackEnd.has(rep);
+
+/** A session start begins with the session not ended. */
+export const forgetSessionEnd = (rep: GlogalRep): void => void endedByBackEnd.delete(rep);
+
 /**
  * The back end ended the session: the session in memory and the engine's token go first, then the
  * stored data, and the app lands on "/authSelect". A 401 raised while a clearing runs (by the
  * clearing's own requests, say) starts no second one.
  */
 export async function forcedLogOut(rep: GlogalRep): Promise<void> {
+  endedByBackEnd.add(rep);
   const running = clearings.get(rep);
   if (running) return running;
   const session = sessionOf(rep);

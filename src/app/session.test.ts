@@ -124,6 +124,19 @@ describe('session start', () => {
     expect(keys).toEqual(expect.arrayContaining(['token', 'account', 'accountId', 'patient']));
   });
 
+  it('a stored token the back end has let expire: a forced log-out, and the token never comes back', async () => {
+    const s = await fresh();
+    await storeSession(s);
+    await s.savePinCode('1234');
+    await standIn.expireTokens(anna.login);
+    await s.initGlogalRep(s.rep);
+    expect(s.sessionEndedByBackEnd(s.rep)).toBe(true);
+    expect(s.isLoggedIn(s.rep)).toBe(false);
+    await vi.waitFor(() => expect(s.rep.router.router.location).toBe('/authSelect'));
+    await vi.waitFor(async () => expect(Object.keys(await s.rows()).sort()).toEqual(['patient', 'pinCode']));
+    expect(s.rep.serverEngine.token).toBe('');
+  });
+
   it('an unreadable stored patient clears the session (PIN and biometrics kept)', async () => {
     const s = await fresh();
     await storeSession(s);

@@ -12,7 +12,7 @@ import { loadAppTexts } from '../ui/texts';
 import { analyzesSortServiceInit } from './analyzesSortService';
 import { appEvent } from './appCommands';
 import type { GlogalRep } from './glogalRep';
-import { logOutClearData } from './logOut';
+import { forgetSessionEnd, logOutClearData, sessionEndedByBackEnd } from './logOut';
 import { sessionHooks } from './sessionHooks';
 
 export async function applyStoredLocale(): Promise<void> {
@@ -43,6 +43,7 @@ export async function startAnalytics(): Promise<void> {
  * Only stored data that cannot be read clears the session; a failed request never does.
  */
 export async function initGlogalRep(rep: GlogalRep): Promise<void> {
+  forgetSessionEnd(rep);
   await openStorage();
   let token = '';
   let pushToken = '';
@@ -73,7 +74,9 @@ export async function initGlogalRep(rep: GlogalRep): Promise<void> {
     await loadStoredSession(rep);
     if (isLoggedIn(rep)) {
       await _fetchPatient(rep, rep.session.account.id ?? '', rep.session.patient.id);
-      rep.session.cities = await loadCities(rep);
+      // A session the back end ended meanwhile has nobody to load the cities for, and loading them
+      // would take the dropped token back from the store before the clearing removes it.
+      if (!sessionEndedByBackEnd(rep)) rep.session.cities = await loadCities(rep);
     }
     rep.cityStream.add(rep.session.city);
   } catch (error) {

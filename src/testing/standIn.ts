@@ -6,6 +6,8 @@ import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../../dev-backend/app.mjs';
 // @ts-expect-error the stand-in is plain JavaScript
 import { revokeSessions } from '../../dev-backend/identity.mjs';
+// @ts-expect-error the stand-in is plain JavaScript
+import { relaxedLimits } from '../../dev-backend/settings.mjs';
 
 interface Reply {
   code(status: number): { send(body: unknown): unknown };
@@ -55,13 +57,16 @@ export interface StandIn {
   setStoreVersion(version: string): Promise<void>;
   /** Ends every session of the account, as the back end does when a session is lost. */
   revokeSessions(accountId: string): void;
+  /** Every token of the login expires at once, as after its 30 days. */
+  expireTokens(login: string): Promise<void>;
   /** The SMS it "sent" to a number (codes, recovered passwords), newest last. */
   sms(phone: string): Promise<unknown[]>;
   close(): Promise<void>;
 }
 
 export async function startStandIn(): Promise<StandIn> {
-  const app = (await (buildServer as () => Promise<StandInApp>)()) as StandInApp;
+  // Its tests log in many times over one stand-in: no SMS send limits, no voiding by wrong tries.
+  const app = (await (buildServer as (options: unknown) => Promise<StandInApp>)({ limits: relaxedLimits })) as StandInApp;
   const requests: Received[] = [];
   const entries = new WeakMap<RawRequest, Received>();
   const scripted = new Map<string, { status: number; body: unknown }>();
@@ -106,6 +111,9 @@ export async function startStandIn(): Promise<StandIn> {
       await call('POST', '/__dev/store-version', { version });
     },
     revokeSessions: (accountId) => (revokeSessions as (store: unknown, id: string) => void)(app.store, accountId),
+    async expireTokens(login) {
+      await call('POST', '/__dev/tokens/expire', { login });
+    },
     async sms(phone) {
       return (await call('GET', `/__dev/sms?phone=${encodeURIComponent(phone)}`)).body as unknown[];
     },

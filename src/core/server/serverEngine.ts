@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { apiPrefix } from '../environment';
 import { appLog, errorMessage, redactText } from '../services/logger';
+import { AnswerCode } from './answerCodes';
 import { apiResult, bodyText, failureResult, isRecord, type ApiResult } from './apiResult';
 import { offlineCopyKey, offlineCopyStep, type OfflineStore } from './offlineCopy';
 
@@ -9,7 +10,6 @@ export type Query = Readonly<Record<string, QueryValue>> | null | undefined;
 export type Headers = Readonly<Record<string, string>>;
 
 export const noServerText = 'server url not specified';
-export const sessionLostCode = '00010032';
 const requestTimeoutMs = 30_000;
 
 export interface ServerEngineOptions {
@@ -54,7 +54,7 @@ function attachInterceptors(client: AxiosInstance, onLogOutErr: () => void): voi
   sinksByClient.set(client, new Set([onLogOutErr]));
   client.interceptors.response.use(
     (response) => {
-      if (isRecord(response.data) && response.data.errorCode === sessionLostCode) raiseLogOut(client);
+      if (isRecord(response.data) && response.data.errorCode === AnswerCode.sessionLost) raiseLogOut(client);
       return response;
     },
     (error: unknown) => {

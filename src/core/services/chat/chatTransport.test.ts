@@ -8,11 +8,10 @@ import type { ChatEvent, ChatHttpError } from './chatTransport';
 
 interface NodeSocket {
   on(event: 'message', listener: (data: Buffer) => void): void;
-  send(data: string): void;
-  once(event: 'open' | 'error' | 'message', listener: (value?: unknown) => void): void;
+  once(event: 'open' | 'error', listener: (value?: unknown) => void): void;
   close(): void;
 }
-const WebSocket = UntypedWebSocket as new (url: string) => NodeSocket;
+const WebSocket = UntypedWebSocket as new (url: string, protocols?: string[]) => NodeSocket;
 
 
 let backend: StandIn;
@@ -21,17 +20,15 @@ let scripted: ScriptedServer;
 const channelId = import.meta.env.VITE_CHAT_CHANNEL_ID;
 const secret = import.meta.env.VITE_CHAT_CHANNEL_SECRET;
 const annaId = 'd522acf3-fa97-4c96-a300-3391b09b5b17';
-
-/** Анна's bearer token from the stand-in. */
-async function annaToken(): Promise<string> {
-  const res = await backend.call('POST', '/api/auth/login', { username: 'ivanova.anna', password: 'Anna2024!', isOfferAccepted: true });
-  return (res.body as { token: string }).token;
-}
+/** Anna's bearer token: the history and the socket serve only their own account. */
+let annaToken = '';
 
 beforeAll(async () => {
   backend = await startStandIn();
   origin = backend.origin;
   scripted = await startScriptedServer();
+  const login = await backend.call('POST', '/api/auth/login', { username: 'ivanova.anna', password: 'Anna2024!' });
+  annaToken = (login.body as { token: string }).token;
 });
 afterAll(async () => {
   await backend.close();
@@ -120,7 +117,7 @@ describe('chatHttpPost', () => {
 describe('chat clients', () => {
   it.each([
     ['back end, 401', 'backendClient', '/api/patients/x/profile', '401'],
-    ['back end, 400', 'backendClient', '/api/webim/messages', '400'],
+    ['back end, 400', 'backendClient', '/api/bx/getCityByCoordinates', '400'],
     ['chat service, 404', 'serviceClient', '/api/nothing', '404'],
   ] as const)('%s: the error carries the result record', async (_name, which, path, code) => {
     const { chatSettings } = await fresh();
@@ -139,7 +136,7 @@ describe('chat clients', () => {
     const url = new URL('api/webim/messages', backendClient.baseUrl!);
     url.search = new URLSearchParams({ uuid: annaId, channel_id: channel.channelId }).toString();
     const answer = await backendClient.http.get<{ type: string; message: string }[]>(url.toString(), {
-      headers: { Authorization: `Bearer ${await annaToken()}` },
+      headers: { Authorization: `Bearer ${annaToken}` },
     });
     expect(answer.data.map((m) => m.type)).toEqual(['visitor', 'operator']);
   });
@@ -169,16 +166,12 @@ describe('onWebsocketData', () => {
 
   it('forwards the operator answer from the socket and logs no frame content', async () => {
     const visitor = annaId;
-    const socket = new WebSocket(`${origin.replace('http', 'ws')}/webim_wss/?userId=${visitor}`);
-    const heard = new Promise((resolve) => socket.once('message', resolve));
+    const socket = new WebSocket(`${origin.replace('http', 'ws')}/webim_wss/?userId=${visitor}`, ['bearer', annaToken]);
+    socket.on('message', (data: Buffer) => chat.onWebsocketData(data.toString()));
     await new Promise((resolve, reject) => {
       socket.once('open', resolve);
       socket.once('error', reject);
     });
-    socket.send(JSON.stringify({ action: 'auth', token: await annaToken() }));
-    // The stand-in's answer to the auth frame: the socket is heard from now on.
-    await heard;
-    socket.on('message', (data: Buffer) => chat.onWebsocketData(data.toString()));
     const arrived = new Promise<ChatEvent>((resolve) => chat.chatSettings().socket.events.listen(resolve));
     const sent = await chat.chatHttpPost(sendRequest(visitor), chat.chatServiceClient(), origin);
     expect(sent.code).toBe('200');

@@ -74,7 +74,7 @@ describe('downloadFileBytes', () => {
 
   it.each<[string, () => Promise<string>, (m: Awaited<ReturnType<typeof fresh>>) => string, number | null, RegExp]>([
     ['no token', async () => '', (m) => m.analysisResultFileUrl('file-501', 'an-1', anna.accountId, anna.patientId), 401, /401/],
-    ['another account’s token', () => tokenOf(sergey), (m) => m.analysisResultFileUrl('file-501', 'an-1', anna.accountId, anna.patientId), 401, /401/],
+    ['another account’s token', () => tokenOf(sergey), (m) => m.analysisResultFileUrl('file-501', 'an-1', anna.accountId, anna.patientId), 403, /403/],
     ['a file of another own patient', () => tokenOf(sergey), (m) => m.analysisResultFileUrl('file-501', 'an-1', sergey.accountId, sergey.patientId), 404, /404/],
     ['a wrong analysis id', () => tokenOf(anna), (m) => m.analysisResultFileUrl('file-501', 'an-2', anna.accountId, anna.patientId), 404, /404/],
     ['an accepted answer that is not a PDF', () => tokenOf(anna), () => `${origin}/api/cities/`, 200, /не PDF/],

@@ -161,8 +161,8 @@ export class AuthAfterRegBloc extends Bloc<AuthAfterRegBlocEvent, AuthAfterRegBl
         this.add(AuthAfterRegBlocEvent.birthOrName(this.kept.authReqPhone, byName));
         return;
       }
-      case '00010023':
-      case '00010009':
+      case AnswerCode.wrongBirthday:
+      case AnswerCode.wrongName:
         this.put('up', { error: true, errMsg: description });
         return;
       default:

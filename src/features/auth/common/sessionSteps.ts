@@ -12,6 +12,7 @@ import { pinCodeRoute } from '../pin/pinCodeRoute';
 
 export { isLoggedIn } from '../../../core/storage/sessionStore';
 export { initGlogalRep } from '../../../app/sessionStart';
+export { sessionEndedByBackEnd } from '../../../app/logOut';
 
 /** The decoded body of a result when it is a JSON object, else null. */
 export const bodyMap = (result: ApiResult): Record<string, unknown> | null => (isRecord(result.body) ? result.body : null);

@@ -3,6 +3,7 @@ import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
 import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
+import { AnswerCode } from '../../../core/server/answerCodes';
 import { isRecord } from '../../../core/server/apiResult';
 import { loginWithPassword } from '../../../core/server/endpoints';
 import { Account, AuthResponse, BlockCountdown, LoginRequest, parseBlockedLeftTime } from '../../../models';
@@ -192,26 +193,26 @@ export class AuthPassBloc extends Bloc<AuthPassBlocEvent, AuthPassBlocState> {
   private async refused(answer: AuthResponse): Promise<void> {
     const texts = currentAppTexts();
     switch (answer.errorCode) {
-      case '00010001':
+      case AnswerCode.wrongCredentials:
         this.set({ onAwait: false, isIncorrectPass: true });
         this.push('changeView');
         return;
-      case '00010002':
+      case AnswerCode.tempBlocked:
         this.blocked(answer.blockedLeftTime);
         return;
-      case '00010003':
-      case '00010018':
+      case AnswerCode.blockedAfterTries:
+      case AnswerCode.blockedByClinic:
         this.navigate('navReplace', 'blockedAccount', blockedAccountRoute.build(false));
         return;
-      case '00010019':
+      case AnswerCode.deleted:
         this.navigate('navReplace', 'deletedAccountMsg');
         return;
-      case '00010021':
+      case AnswerCode.offerNotAccepted:
         this.set({ offerText: await loadContractOfferText(), onAwait: false, isIncorrectPass: false });
         this.setRequest({ isOfferAccepted: false });
         this.emitOneShot(AuthPassBlocState.offerNotAccepted(this.data), AuthPassBlocState.up(this.data));
         return;
-      case '00010000':
+      case AnswerCode.internal:
         this.add(AuthPassBlocEvent.errMsg(texts.internalServerError));
         return;
       default:

@@ -174,7 +174,7 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
       case AnswerCode.askName:
         this.navigate('navReplace', 'authAfterReg', this.afterRegArgs(answer.errorCode === AnswerCode.askName), off);
         return;
-      case '00010022':
+      case AnswerCode.mustRegister:
         this.navigate('navReplace', 'registration', registrationRoute.build(this.kept.phone), off);
         return;
       default:

@@ -18,14 +18,14 @@ import {
 import { recoverySmsCodeRoute, sentPassRoute } from './recoveryRoutes';
 
 const problemOf: Readonly<Record<string, AuthProblemsEnum>> = {
-  '00010013': 'needBirthday',
-  '00010015': 'needName',
-  '00010017': 'notFound',
+  [AnswerCode.recoveryAskBirthday]: 'needBirthday',
+  [AnswerCode.recoveryAskName]: 'needName',
+  [AnswerCode.recoveryImpossible]: 'notFound',
 };
 const rejectionOf: Readonly<Record<string, AuthErrMsg>> = {
-  '00010012': 'phone',
-  '00010014': 'birthday',
-  '00010016': 'name',
+  [AnswerCode.recoveryUnknownPhone]: 'phone',
+  [AnswerCode.recoveryWrongBirthday]: 'birthday',
+  [AnswerCode.recoveryWrongName]: 'name',
 };
 
 /** Access recovery: the recovery page, the code page and the sent-password page each run one. */

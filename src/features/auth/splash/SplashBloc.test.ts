@@ -53,6 +53,15 @@ describe('start decision', () => {
     expect(state.pageState.requiresSoftUpdate).toBe(soft);
   });
 
+  it('a stored PIN and a session the back end ended during the start-up: select-auth, never the PIN check', async () => {
+    await app.logInAs('ivanova.anna', 'Anna2024!');
+    await savePinCode(fourDigitHash);
+    await app.standIn.expireTokens('ivanova.anna');
+    const state = await decide();
+    expect(state.type).toBe('authSelect');
+    expect(state.pageState.route).toEqual(['authSelect']);
+  });
+
   it.each([
     ['the lookup answers 404', (origin: string) => `${origin}/api/no-such-lookup`],
     ['the lookup is unreachable', () => 'http://127.0.0.1:9/none'],

@@ -4,7 +4,7 @@ import { PageState } from '../../../core/bloc/pageState';
 import type { Routes } from '../../../app/routes';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import { appLog, redactText } from '../../../core/services/logger';
-import { initGlogalRep, isLoggedIn, readPinCode } from '../common/sessionSteps';
+import { initGlogalRep, isLoggedIn, readPinCode, sessionEndedByBackEnd } from '../common/sessionSteps';
 import { fetchStoreVersionStatus, updateKindOf, type UpdateKind } from '../update/storeVersion';
 
 export const SplashEvent = defineUnion('SplashEvent', {
@@ -60,7 +60,9 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       this.emit(SplashState.updateApp(this.pageState.copyWith({ route: ['updateApp'] })));
       return;
     }
-    if (pin === null || pin === undefined || pin.length < 4) {
+    // The back end ended the session during the start-up: its forced log-out leads to select-auth,
+    // and no PIN check may come after it.
+    if (sessionEndedByBackEnd(this.glogalRep) || pin === null || pin === undefined || pin.length < 4) {
       this.pageState = this.pageState.copyWith({ requiresSoftUpdate: update === 'soft' });
       if (isLoggedIn(this.glogalRep)) {
         this.emit(SplashState.homeNav(this.pageState.copyWith({ route: ['homeNav'] })));
