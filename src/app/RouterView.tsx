@@ -1,36 +1,65 @@
-import { Suspense, createElement, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { routeOfPath } from './routes';
-import { screenOf } from './routeTable';
+import { hasScreen, loadScreen, screenCodeOf, screenCodeVersion, screenSettled, subscribeScreenCode } from './routeTable';
 import { PageContext } from './routerContext';
 import type { AppRouter } from './appRouter';
 import type { PageEntry } from './stackRouter';
 import { NotFoundPage } from './pages/NotFoundPage';
 import { PlaceholderPage } from './pages/PlaceholderPage';
+import { ScreenLoadErrorPage } from './pages/ScreenLoadErrorPage';
 
 function PageBody({ page }: { page: PageEntry }) {
   const route = routeOfPath(page.location);
   if (route === null) return <NotFoundPage />;
-  const Screen = screenOf(route);
-  if (!Screen) return <PlaceholderPage route={route} />;
-  // The lazy screens are made once, at module level (routeTable).
-  return createElement(Screen, { route, extra: page.extra });
+  if (!hasScreen(route)) return <PlaceholderPage route={route} />;
+  const code = screenCodeOf(route);
+  switch (code.status) {
+    case 'ready':
+      return createElement(code.screen, { route, extra: page.extra });
+    case 'failed':
+      return <ScreenLoadErrorPage retrying={false} onRetry={() => void loadScreen(route)} />;
+    case 'loading':
+      if (code.retrying) return <ScreenLoadErrorPage retrying onRetry={() => undefined} />;
+      break;
+    default:
+      break;
+  }
+  // Only the very first screen of a start is ever drawn before its code is in.
+  return <div className="route-loading" aria-busy="true" />;
 }
 
-function Loading() {
-  return (
-    <div className="route-loading" role="status">
-      Загрузка…
-    </div>
-  );
+const routeOfPage = (page: PageEntry | undefined) => (page ? routeOfPath(page.location) : null);
+
+/** The top page's screen can be drawn: its code is in, failed, or it needs none. */
+function topSettled(pages: readonly PageEntry[]): boolean {
+  const route = routeOfPage(pages[pages.length - 1]);
+  return route === null || screenSettled(route);
 }
 
-/** Every page of the stack stays mounted (keeping its bloc and scroll); only the top one shows. */
+/**
+ * Every page of the stack stays mounted (keeping its bloc and scroll); only the top one shows.
+ * A navigation to a screen whose code is still on its way keeps the old stack on screen until
+ * the code is in (or its load failed), so no blank page shows between two screens.
+ */
 export function RouterView({ holder }: { holder: AppRouter }) {
   const pages = useSyncExternalStore(holder.router.subscribe, holder.router.getPages);
-  const topIndex = pages.length - 1;
+  useSyncExternalStore(subscribeScreenCode, screenCodeVersion);
+  const [shown, setShown] = useState(pages);
+  const settled = topSettled(pages);
+  if (settled && shown !== pages) setShown(pages);
+  const visible = settled ? pages : shown;
+
+  useEffect(() => {
+    for (const page of pages) {
+      const route = routeOfPage(page);
+      if (route !== null) void loadScreen(route);
+    }
+  }, [pages]);
+
+  const topIndex = visible.length - 1;
   return (
     <>
-      {pages.map((page, index) => (
+      {visible.map((page, index) => (
         <section
           key={page.key}
           className="route-page"
@@ -39,9 +68,7 @@ export function RouterView({ holder }: { holder: AppRouter }) {
           data-location={page.location}
         >
           <PageContext value={page}>
-            <Suspense fallback={<Loading />}>
-              <PageBody page={page} />
-            </Suspense>
+            <PageBody page={page} />
           </PageContext>
         </section>
       ))}

@@ -1,9 +1,10 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import { loadChatRoutePage } from '../features/chat';
 import type { RouteScreenProps } from './routeScreen';
-import { routeNames, type Routes } from './routes';
+import type { Routes } from './routes';
 
-type ScreenLoader = () => Promise<{ default: ComponentType<RouteScreenProps> }>;
+export type RouteScreen = ComponentType<RouteScreenProps>;
+type ScreenLoader = () => Promise<{ default: RouteScreen }>;
 
 /**
  * The screen of each route, loaded on first use. A route without an entry shows the placeholder
@@ -31,12 +32,58 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   chat: loadChatRoutePage,
 };
 
-const screens = new Map<Routes, LazyExoticComponent<ComponentType<RouteScreenProps>>>();
-for (const route of routeNames) {
-  const load = screenLoaders[route];
-  if (load) screens.set(route, lazy(load));
+/**
+ * Where the code of one route's screen stands. `retrying`: a load that failed runs again, and its
+ * error page stays on screen until the answer is in.
+ */
+export type ScreenCode =
+  | { readonly status: 'none' }
+  | { readonly status: 'loading'; readonly retrying: boolean }
+  | { readonly status: 'ready'; readonly screen: RouteScreen }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+const none: ScreenCode = Object.freeze({ status: 'none' });
+const codes = new Map<Routes, ScreenCode>();
+const listeners = new Set<() => void>();
+let version = 0;
+
+function settle(route: Routes, code: ScreenCode): void {
+  codes.set(route, code);
+  version += 1;
+  for (const listener of [...listeners]) listener();
 }
 
-export function screenOf(route: Routes): LazyExoticComponent<ComponentType<RouteScreenProps>> | null {
-  return screens.get(route) ?? null;
+/** Whether the route has a screen of its own (else the placeholder page stands in). */
+export const hasScreen = (route: Routes): boolean => screenLoaders[route] !== undefined;
+
+export const screenCodeOf = (route: Routes): ScreenCode => codes.get(route) ?? none;
+
+/** True once nothing more is awaited: no screen of its own, its code is in, or its load failed. */
+export function screenSettled(route: Routes): boolean {
+  const status = screenCodeOf(route).status;
+  return !hasScreen(route) || status === 'ready' || status === 'failed';
 }
+
+/**
+ * Loads the route's screen code unless it is in or on its way. A load that failed (the back end
+ * was down) is asked for again: the browser fetches a failed module anew.
+ */
+export function loadScreen(route: Routes): Promise<void> {
+  const load = screenLoaders[route];
+  const current = screenCodeOf(route);
+  if (!load || current.status === 'ready' || current.status === 'loading') return Promise.resolve();
+  settle(route, { status: 'loading', retrying: current.status === 'failed' });
+  return load().then(
+    (module) => settle(route, { status: 'ready', screen: module.default }),
+    (error: unknown) => settle(route, { status: 'failed', error }),
+  );
+}
+
+export const subscribeScreenCode = (listener: () => void): (() => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+
+export const screenCodeVersion = (): number => version;

@@ -19,6 +19,37 @@ test.describe('log-in by phone', () => {
     await expect(page).toHaveURL(/\/pinCode$/);
   });
 
+  test('a number pasted as 89161234567 is the known patient\'s +7 (916) 123-45-67', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openPhoneScreen(page);
+    const field = page.getByTestId('phone-field').locator('input');
+    await field.click();
+    await page.evaluate(() => navigator.clipboard.writeText('89161234567'));
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(field).toHaveValue('+7 (916) 123-45-67');
+    const sent = page.waitForRequest('**/api/auth/login-with-phone');
+    await continueButton(page).click();
+    expect((await sent).postDataJSON()).toMatchObject({ phone: '79161234567' });
+    await expect(page.getByTestId('sms-phone')).toHaveText('+7 (916) 123-45-67');
+    const confirmed = page.waitForResponse('**/api/auth/login-with-phone/confirm');
+    await typeCode(page, '1234');
+    expect(await (await confirmed).json()).toMatchObject({ success: true, account: { phone: '79161234567' } });
+    await expect(page).toHaveURL(/\/pinCode$/);
+  });
+
+  test('a first typed 8 is the trunk prefix; Continue waits for ten digits', async ({ page }) => {
+    await openPhoneScreen(page);
+    const field = page.getByTestId('phone-field').locator('input');
+    await typePhone(page, '8');
+    await expect(field).toHaveValue('+7');
+    await typePhone(page, '916123456');
+    await expect(field).toHaveValue('+7 (916) 123-45-6');
+    await expect(continueButton(page)).toBeDisabled();
+    await typePhone(page, '7');
+    await expect(field).toHaveValue('+7 (916) 123-45-67');
+    await expect(continueButton(page)).toBeEnabled();
+  });
+
   test('a pasted code goes through as well', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openPhoneScreen(page);
@@ -82,6 +113,8 @@ test.describe('log-in by phone', () => {
     await continueButton(page).click();
     await typeCode(page, '1234');
     await expect(page).toHaveURL(/\/registration$/);
+    // A fresh browser was never asked for its location: the page's window about it comes first.
+    await page.getByRole('dialog', { name: 'Доступ к данным о местоположении' }).getByRole('button', { name: 'Отмена' }).click();
     const fill = async (id: string, text: string) => {
       const input = page.getByTestId(id).locator('input');
       await input.click();

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/clock';
+import { checkScreen } from './support/accessibility';
 import { logIn } from './support/logIn';
 import { drive } from './support/testHandle';
 
@@ -84,6 +85,7 @@ test.describe('chat', () => {
     expect((mineBox?.x ?? 0) + (mineBox?.width ?? 0)).toBeGreaterThan(370);
     expect(theirsBox?.x ?? 390).toBeLessThan(60);
     await expect(page).toHaveScreenshot('chat-history.png');
+    await checkScreen(page);
   });
 
   test('a sent message shows at once and the answer comes on the left; after a reload each shows once', async ({ page, request }) => {
@@ -117,6 +119,7 @@ test.describe('chat', () => {
     await expect(page.getByTestId('home-nav-bar')).toHaveScreenshot('chat-tab-dot.png');
     await chatTab(page).click();
     await expect(unreadDot(page)).toHaveCount(0);
+    await checkScreen(page);
     await expect(bubbles(page).filter({ hasText: 'Напоминаем о приёме' }).first()).toBeVisible();
     expect(await hook(request, '/__dev/chat/operator', { login: who.login, text: 'Возьмите с собой паспорт' })).toEqual({ delivered: 1 });
     await expect(bubbles(page).first()).toContainText('Возьмите с собой паспорт');
@@ -153,6 +156,7 @@ test.describe('chat', () => {
     await expect(page).toHaveScreenshot('chat-failed.png', { mask: [failed.locator('p').last()] });
     await expect(title(page)).toHaveText('Чат', { timeout: 9000 });
     await expect(failed).toBeVisible();
+    await checkScreen(page);
     await failed.click();
     await expect(failed).toHaveCount(0);
     await expect(bubbles(page).filter({ hasText: 'Где получить справку?' })).toHaveCount(1);

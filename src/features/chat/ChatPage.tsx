@@ -67,8 +67,10 @@ function MessageInput({
     const element = field.current;
     if (!element) return;
     element.style.height = 'auto';
-    const line = parseFloat(getComputedStyle(element).lineHeight) || 20;
-    element.style.height = `${String(Math.min(element.scrollHeight, line * maxInputLines))}px`;
+    const style = getComputedStyle(element);
+    const line = parseFloat(style.lineHeight) || 20;
+    const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+    element.style.height = `${String(Math.min(element.scrollHeight, line * maxInputLines + padding))}px`;
   }, [text]);
 
   const send = () => {

@@ -177,7 +177,9 @@ export function themeCss(): string {
   return (
     `:root{${vars.join(';')}}` +
     // Sizes are in px and the text size adjustment is off: the device's font size is ignored.
-    'body{font-family:var(--font-family);-webkit-text-size-adjust:100%;text-size-adjust:100%}'
+    'body{font-family:var(--font-family);-webkit-text-size-adjust:100%;text-size-adjust:100%}' +
+    // Controls do not inherit the page's face by themselves: every button and field is set in it.
+    'button,input,select,textarea{font:inherit;letter-spacing:inherit}'
   );
 }
 

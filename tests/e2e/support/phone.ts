@@ -20,3 +20,20 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   await input.click();
   await input.pressSequentially(code);
 }
+
+let registrations = 0;
+
+/** A number the stand-in does not know, one per call (a registered number cannot register again). */
+export function unknownNumber(): string {
+  registrations += 1;
+  return `903${String((Date.now() + process.pid * 7919 + registrations * 104_729) % 10_000_000).padStart(7, '0')}`;
+}
+
+/** From the splash through an unknown number and its code to the registration page. */
+export async function openRegistration(page: Page): Promise<void> {
+  await openPhoneScreen(page);
+  await typePhone(page, unknownNumber());
+  await continueButton(page).click();
+  await typeCode(page, '1234');
+  await expect(page).toHaveURL(/\/registration$/);
+}

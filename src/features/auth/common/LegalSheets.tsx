@@ -33,7 +33,8 @@ function LegalText({ text, load }: { text?: string; load?: () => Promise<string>
     };
   }, [text, load, texts]);
   return (
-    <div className={styles.legalText} data-testid="legal-text">
+    // The text scrolls: it takes the focus, so that keys scroll it as well.
+    <div className={styles.legalText} data-testid="legal-text" tabIndex={0}>
       <p style={textStyle('textStyle10', { color: colors.black })}>{loaded ?? ''}</p>
     </div>
   );

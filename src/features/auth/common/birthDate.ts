@@ -16,3 +16,16 @@ export function birthDateOf(text: string, pattern: RegExp = strictDatePattern, n
   if (!date) return null;
   return date.compareTo(now) < 0 ? date : null;
 }
+
+/** Why a fully typed birth date gives no date: no such day, a day still to come, or the year. */
+export type BirthDateProblem = 'noSuchDate' | 'notYetBorn' | 'year';
+
+/** The reason a complete "dd.mm.yyyy" text is refused; null while it is incomplete or accepted. */
+export function birthDateProblem(text: string, pattern: RegExp = looseDatePattern, now: DateTime = DateTime.now()): BirthDateProblem | null {
+  if (!/^\d\d\.\d\d\.\d{4}$/.test(text) || birthDateOf(text, pattern, now) !== null) return null;
+  if (!/^(19|20)\d\d$/.test(text.slice(6))) return 'year';
+  const [day, month, year] = text.split('.').map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return 'noSuchDate';
+  return 'notYetBorn';
+}

@@ -160,7 +160,7 @@ export default function AuthPassPage() {
         color="green"
         icon="rightArrow"
         label={texts.authPassButtonNext}
-        loading={data.onAwait}
+        // The page's own spinner shows the running log-in; the button keeps its label.
         onTap={canLogIn(data.loginRequest) ? () => bloc.add(AuthPassBlocEvent.login()) : undefined}
       />
       {data.isBlocked && data.blockedTime !== null && (

@@ -3,7 +3,7 @@ import { replaceRoute } from '../../../app/appRouter';
 import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useAppRouter } from '../../../app/routerContext';
 import { openExternalLink } from '../../../core/services/links';
-import { AppButton, MessageBox, PageScaffold, colors, textStyle } from '../../../ui';
+import { AppButton, MessageBox, PageScaffold, colors, tapTarget, textStyle } from '../../../ui';
 import { contactCentrePhone, telLink } from '../common/authSettings';
 import { useAppTexts } from '../../../ui/texts';
 import { blockedAccountRoute } from './refusalRoutes';
@@ -36,6 +36,7 @@ export function BlockedAccountPage({ extra }: RouteScreenProps) {
           <p style={{ ...style, margin: 0, whiteSpace: 'pre-line' }}>
             {message}
             <a
+              className={tapTarget}
               href={telLink(phone)}
               style={{ ...style, color: colors.accentColor, textDecoration: 'none', whiteSpace: 'nowrap' }}
               onClick={(event) => {

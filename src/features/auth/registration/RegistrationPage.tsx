@@ -13,6 +13,7 @@ import legal from '../common/auth.module.css';
 import { useAppTexts } from '../../../ui/texts';
 import styles from '../common/authLayout.module.css';
 import { AuthBody, Gap } from '../common/authLayout';
+import { birthDateProblem, type BirthDateProblem } from '../common/birthDate';
 import { AppTextField, TextController } from '../../../ui/inputs';
 import { showGeolocationModal } from './GeolocationModal';
 import { RegistrationBloc, RegistrationBlocEvent, RegistrationState, canSubmit } from './registrationBloc';
@@ -29,6 +30,13 @@ export default function RegistrationPage({ extra }: RouteScreenProps) {
   const [, setTick] = useState(0);
   const page = bloc.page;
   const [cityController] = useState(() => new TextController());
+  // A complete date that gives no birth date says why under the field.
+  const [birthProblem, setBirthProblem] = useState<BirthDateProblem | null>(null);
+  const birthProblemText: Record<BirthDateProblem, string> = {
+    noSuchDate: texts.registrationPageBirthErr1,
+    notYetBorn: texts.registrationPageBirthErr2,
+    year: texts.registrationPageBirthErr3,
+  };
   const cityTitle = page.city.title ?? '';
   useEffect(() => {
     cityController.setText(cityTitle);
@@ -94,9 +102,21 @@ export default function RegistrationPage({ extra }: RouteScreenProps) {
             obscure={false}
             enabled
             initialText=""
-            onChanged={(v) => bloc.add(RegistrationBlocEvent.changeBirthday(v))}
+            onChanged={(v) => {
+              setBirthProblem(birthDateProblem(v));
+              bloc.add(RegistrationBlocEvent.changeBirthday(v));
+            }}
             testId="reg-birthday"
           />
+          {birthProblem !== null && (
+            <p
+              role="alert"
+              style={{ ...textStyle('textStyle10', { fontSize: 14, color: colors.errorRed }), margin: '8px 0 0' }}
+              data-testid="reg-birthday-problem"
+            >
+              {birthProblemText[birthProblem]}
+            </p>
+          )}
           {subTitle(texts.registrationPageSubTitle3)}
           <div className={styles.cityField} onClick={chooseCity} data-testid="reg-city">
             <AppTextField

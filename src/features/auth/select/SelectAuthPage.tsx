@@ -4,7 +4,7 @@ import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useAppRouter } from '../../../app/routerContext';
 import { openExternalLink } from '../../../core/services/links';
 import { AppButton, IconTextButton, textStyle, useUiContext } from '../../../ui';
-import { AuthPicture } from '../common/authImages';
+import { WhiteBrandLogo } from '../common/authImages';
 import { showAccessRecoverySheet } from '../common/AccessRecoverySheet';
 import { privacyPolicyUrl } from '../common/authSettings';
 import { useAppTexts } from '../../../ui/texts';
@@ -49,8 +49,7 @@ export default function SelectAuthPage({ extra }: RouteScreenProps) {
   return (
     <div className={styles.screen} data-testid="select-auth">
       <div className={styles.logoArea} style={{ height: height * 0.3 }}>
-        <AuthPicture name="logo_white.svg" width={80} height={80} />
-        <AuthPicture name="text_logo_white.svg" width={222} height={26} style={{ marginTop: 9 }} />
+        <WhiteBrandLogo />
       </div>
       <div className={styles.panel}>
         <div className={styles.main}>

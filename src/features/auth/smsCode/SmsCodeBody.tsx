@@ -58,7 +58,7 @@ export function SmsCodeBody(props: SmsCodeBodyProps) {
       </div>
       <Gap size={10} />
       <div style={{ padding: '0 40px' }} ref={codeBox}>
-        <CodeEntryField onChanged={props.onCodeChanged} testId="code-field" />
+        <CodeEntryField onChanged={props.onCodeChanged} testId="code-field" autoFocus />
       </div>
       <Gap size={16} />
       {props.showResend ? (
@@ -66,7 +66,7 @@ export function SmsCodeBody(props: SmsCodeBodyProps) {
           <IconTextButton label={texts.smsCodeRepeatCode} onTap={props.onResend} />
         </div>
       ) : (
-        <p className={styles.countdown} style={textStyle('textStyle10', { color: '#8B9190' })} data-testid="countdown">
+        <p className={styles.countdown} style={textStyle('textStyle10', { color: colors.greyText })} data-testid="countdown">
           {`${lead}${clock}`.replace('\u2028', '\n')}
         </p>
       )}
