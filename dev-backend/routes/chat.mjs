@@ -107,11 +107,14 @@ export default function chat(app, ctx) {
       // Not a timer: a test's fake timers would hold it.
       await new Promise((resolve) => setImmediate(resolve));
     }
-    return [...(sockets.get(accountId) ?? [])];
+    return [...(sockets.get(accountId) ?? [])].filter((socket) => socket.readyState === socket.OPEN);
   }
 
   function closeSocketsOf(accountId) {
     const open = [...(sockets.get(accountId) ?? []), ...(pending.get(accountId) ?? [])];
+    // Gone at once: a closing socket is no one's listener, though its close takes a moment.
+    sockets.delete(accountId);
+    pending.delete(accountId);
     for (const socket of open) socket.close(serviceRestart, 'service restart');
     return open.length;
   }

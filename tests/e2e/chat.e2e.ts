@@ -58,10 +58,12 @@ async function reopenChat(page: Page): Promise<void> {
   await drive(page, (h) => h.go('/chat'));
 }
 
-/** The chat route of a logged-in patient, its history shown. */
-async function openChat(page: Page, who: Login): Promise<void> {
+/** The chat route of a logged-in patient, once the history the stand-in keeps for them is shown. */
+async function openChat(page: Page, request: APIRequestContext, who: Login): Promise<void> {
+  const history = await storedHistory(request, who);
   await logIn(page, { login: who.login, password: who.password, then: '/chat' });
   await expect(title(page)).toHaveText('Чат');
+  await expect(bubbles(page)).toHaveCount(history.length);
 }
 
 test.describe('chat', () => {
@@ -90,7 +92,7 @@ test.describe('chat', () => {
 
   test('a sent message shows at once and the answer comes on the left; after a reload each shows once', async ({ page, request }) => {
     const who = await ownAccount(request);
-    await openChat(page, who);
+    await openChat(page, request, who);
     await expect(sendButton(page)).toHaveAttribute('aria-disabled', 'true');
     await input(page).fill('  Можно записаться к терапевту на субботу?  ');
     await expect(sendButton(page)).toHaveAttribute('aria-disabled', 'false');
@@ -101,13 +103,15 @@ test.describe('chat', () => {
     await expect(input(page)).toBeFocused();
     const answer = bubbles(page).first();
     await expect(answer).toHaveAttribute('data-own', 'false');
-    await expect(answer).toContainText('Ваше сообщение получено');
+    // The stand-in's auto-reply takes turns between its texts across all tests: either may come.
+    await expect(answer).toContainText(/Ваше сообщение получено|Спасибо за обращение/);
     await expect(bubbles(page)).toHaveCount(4);
+    const reply = (await answer.locator('p').first().textContent()) ?? '';
     await reopenChat(page);
     await expect(title(page)).toHaveText('Чат');
     await expect(bubbles(page)).toHaveCount(4);
     await expect(bubbles(page).filter({ hasText: 'Можно записаться к терапевту' })).toHaveCount(1);
-    await expect(bubbles(page).filter({ hasText: 'Ваше сообщение получено' })).toHaveCount(1);
+    await expect(bubbles(page).filter({ hasText: reply })).toHaveCount(1);
   });
 
   test('an operator message lights the dot on "Главная"; "Чат" clears it; on "Чат" there is none', async ({ page, request }) => {
@@ -128,7 +132,7 @@ test.describe('chat', () => {
 
   test('a drop while typing: "соединение...", the operator writes, the message arrives and the text stays', async ({ page, request }) => {
     const who = await ownAccount(request);
-    await openChat(page, who);
+    await openChat(page, request, who);
     await input(page).fill('Хочу перенести приём на');
     await hook(request, '/__dev/chat/drop', { login: who.login, refuseMs: 1000 });
     await expect(title(page)).toHaveText('соединение...');
@@ -144,7 +148,7 @@ test.describe('chat', () => {
 
   test('in an outage a message is "Не отправлено" past the reconnect; a tap sends it once', async ({ page, request }) => {
     const who = await ownAccount(request);
-    await openChat(page, who);
+    await openChat(page, request, who);
     await hook(request, '/__dev/chat/outage', { login: who.login, ms: 1500 });
     await expect(title(page)).toHaveText('соединение...');
     await input(page).fill('Где получить справку?');
@@ -165,7 +169,7 @@ test.describe('chat', () => {
 
   test('4001 characters: the service’s refusal pops up and the message is "Не отправлено"', async ({ page, request }) => {
     const who = await ownAccount(request);
-    await openChat(page, who);
+    await openChat(page, request, who);
     await input(page).fill('я'.repeat(4001));
     await sendButton(page).click();
     await expect(page.getByTestId('error-message')).toContainText('ОШИБКА WEBIM: message_too_long');
@@ -176,11 +180,11 @@ test.describe('chat', () => {
   test('Петров after Анна’s log-out sees none of hers, and her messages reach no socket', async ({ page, request }) => {
     const anna = await ownAccount(request);
     const petrov = await ownAccount(request, 'petrov.sergey');
-    await openChat(page, anna);
+    await openChat(page, request, anna);
     await expect(bubbles(page)).toHaveCount(2);
     await drive(page, async (h) => (await h.session()).logOut());
-    await openChat(page, petrov);
-    await expect(bubbles(page)).toHaveCount(0);
+    await openChat(page, request, petrov);
+    await expect(bubbles(page).filter({ hasText: 'УЗИ брюшной полости' })).toHaveCount(0);
     expect(await hook(request, '/__dev/chat/operator', { login: anna.login, text: 'Для Анны Сергеевны' })).toEqual({ delivered: 0 });
     expect(await hook(request, '/__dev/chat/operator', { login: petrov.login, text: 'Для Сергея' })).toEqual({ delivered: 1 });
     await expect(bubbles(page).first()).toContainText('Для Сергея');
