@@ -49,8 +49,9 @@ export default defineConfig({
       ],
     },
   },
+  // Builds the app with the test hook (only this build has it), then serves it on the stand-in.
   webServer: {
-    command: 'node dev-backend/start.mjs',
+    command: 'node scripts/e2e-server.mjs',
     url: `http://127.0.0.1:${port}/api/cities/`,
     // The demo world's day is fixed for the run; its tests log in at once, so the send limits and
     // the voiding by wrong tries are lifted (the stand-in's own tests check them).
@@ -63,6 +64,6 @@ export default defineConfig({
       DEV_SMS_CODE_TRIES: '0',
     },
     reuseExistingServer: false,
-    timeout: 30_000,
+    timeout: 90_000,
   },
 });

@@ -1,13 +1,23 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { refusedHostSettings } from './src/core/hostPolicy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8080'}`;
 
+// A build that names a plain-http host away from loopback is refused before anything is built.
+const hostSettings: Plugin = {
+  name: 'host-settings',
+  configResolved({ env }) {
+    const refused = refusedHostSettings(env);
+    if (refused.length > 0) throw new Error(`Refused host settings:\n  ${refused.join('\n  ')}`);
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), hostSettings],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -7,15 +7,16 @@ import fastifyWebsocket from '@fastify/websocket';
 import { createStore } from './store.mjs';
 import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
-import sitePages from './routes/site-pages.mjs';
 import devHooks, { failuresAsked } from './dev-hooks.mjs';
 import { AnswerCode } from './answer-codes.mjs';
+import { serveAppOrigin } from './site-origin.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
 
-/** `clock` and `limits` (settings.mjs) may be given by in-process tests. */
-export async function buildServer({ distDir = defaultDist, logger = false, clock, limits } = {}) {
+/** `clock` and `limits` (settings.mjs) may be given by in-process tests; `sitePagesOrigin` is the second origin's. */
+export async function buildServer({ distDir = defaultDist, logger = false, clock, limits, sitePagesOrigin = null } = {}) {
   const app = Fastify({ logger });
+  serveAppOrigin(app, { sitePagesOrigin });
   const store = createStore({ clock, limits });
   const ctx = { store };
   app.decorate('store', store);
@@ -26,7 +27,6 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
     for (const register of apiRoutes) await register(api, ctx);
   }, { prefix: '/api' });
   await app.register(async (scope) => chat(scope, ctx));
-  await app.register(async (scope) => sitePages(scope, ctx));
 
   devHooks(app, ctx);
 

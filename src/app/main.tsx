@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { installGlobalErrorGuard, loadTimeZones } from './guard';
 import { applySystemUiStyle } from '../platform/systemUi';
-import { logGlobalError } from '../core/services/logger';
+import { appLog, logGlobalError } from '../core/services/logger';
+import { setPreferencesLog } from '../platform/preferences';
 import { createAppRouter } from './appRouter';
 import { bindPhoneBackButton } from './backButton';
 import { bindBrowserHistory, browserStartLocation } from './browserHistory';
@@ -19,6 +20,7 @@ import './global.css';
 
 loadTimeZones();
 installGlobalErrorGuard();
+setPreferencesLog(appLog);
 void applySystemUiStyle().catch((error: unknown) => logGlobalError(error));
 
 setContactCentrePhone(import.meta.env.VITE_CONTACT_CENTRE_PHONE ?? '');
@@ -31,7 +33,8 @@ setSessionPort(sessionStorePort(rep));
 bindBrowserHistory(router.router);
 bindPhoneBackButton(router.router);
 installChatHooks(rep);
-installTestHooks(rep);
+// Only the build the browser tests use carries the hook; every other build drops it whole.
+if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(rep);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');

@@ -8,6 +8,8 @@ import { buildServer } from '../../dev-backend/app.mjs';
 import { revokeSessions } from '../../dev-backend/identity.mjs';
 // @ts-expect-error the stand-in is plain JavaScript
 import { relaxedLimits } from '../../dev-backend/settings.mjs';
+// @ts-expect-error the stand-in is plain JavaScript
+import { buildSiteServer } from '../../dev-backend/site-origin.mjs';
 
 interface Reply {
   code(status: number): { send(body: unknown): unknown };
@@ -119,6 +121,18 @@ export async function startStandIn(): Promise<StandIn> {
     },
     close: () => app.close(),
   };
+}
+
+/** The stand-in's second origin, the clinic site's pages, listening on a free port of 127.0.0.1. */
+export interface SitePages {
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+export async function startSitePages(): Promise<SitePages> {
+  const site = (await (buildSiteServer as () => Promise<StandInApp>)()) as StandInApp;
+  const origin = await site.listen({ port: 0, host: '127.0.0.1' });
+  return { origin, close: () => site.close() };
 }
 
 /** The file's stand-in: started before its first test, closed after its last. */

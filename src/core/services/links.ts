@@ -1,5 +1,5 @@
 import { linkLauncher, type LaunchMode } from '../../platform/launcher';
-import { appLog, redactText } from './logger';
+import { addressForLog, appLog } from './logger';
 
 // Map apps and store pages the app routes to; anything else from outside is refused.
 const appSchemes = new Set(['yandexmaps:', 'yandexnavi:', 'market:', 'itms-apps:', 'appmarket:', 'comgooglemaps:']);
@@ -19,12 +19,14 @@ export function allowedExternalUrl(text: string): URL | null {
   return appSchemes.has(url.protocol) ? url : null;
 }
 
-/** Opens a link in the outside app; fails with "Could not launch " + the URL when it cannot. */
+/**
+ * Opens a link in the outside app; fails with "Could not launch " + the URL when it cannot. The log
+ * line names the link's scheme and host only: the rest may carry the patient's data.
+ */
 export async function openExternalLink(urlText: string, mode: LaunchMode = 'platformDefault'): Promise<void> {
   const failure = (): Error => {
-    const message = `Could not launch ${urlText}`;
-    appLog(redactText(message));
-    return new Error(message);
+    appLog(`Could not launch ${addressForLog(urlText)}`);
+    return new Error(`Could not launch ${urlText}`);
   };
   const url = allowedExternalUrl(urlText);
   if (!url) throw failure();
