@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 // @ts-expect-error ws ships no types here
 import NodeWebSocket from 'ws';
 import { startStandIn, type StandIn } from './standIn';
+import { manualTimers, type ManualTimers } from './timers';
 import type * as World from './chatWorld';
 import type { GlogalRep, WebSocketLike } from './chatWorld';
 
@@ -20,6 +21,8 @@ export interface ChatKit {
   readonly standIn: StandIn;
   readonly world: ChatWorld;
   readonly logs: string[];
+  /** The socket's timers (its connect limit, its reconnects), run by hand. */
+  readonly clock: ManualTimers;
   readonly rep: GlogalRep;
   /** Logs the container in as the demo login (a log-out first when someone is in). */
   logIn(login: string, password: string): Promise<void>;
@@ -66,6 +69,8 @@ export async function startChatKit(): Promise<ChatKit> {
   world.setAnalyticsPorts({ events: analytics, reports: analytics });
   world.setWebSocketFactory(nodeSocket);
   await world.loadAppTexts('ru');
+  const clock = manualTimers();
+  world.repository.setChatTimers(clock.timers);
   const rep = world.createGlogalRep(new world.StorageEngine(), world.createAppRouter({ initialLocation: '/homeNav' }));
   world.setSessionPort(world.sessionStorePort(rep));
   world.repository.installChatHooks(rep);
@@ -76,6 +81,7 @@ export async function startChatKit(): Promise<ChatKit> {
     standIn,
     world,
     logs,
+    clock,
     rep,
     async logIn(login, password) {
       if (session.isLoggedIn()) await session.logOut();
@@ -95,8 +101,9 @@ export async function startChatKit(): Promise<ChatKit> {
 }
 
 /**
- * One kit for the test file. Each test starts from the fixtures with no socket, Анна logged in,
- * the log empty and the timers fake; after it, the socket is stopped and the timers are real.
+ * One kit for the test file. Each test starts from the fixtures with no socket and no pending
+ * socket timer, Анна logged in and the log empty; after it, the socket is stopped. The stand-in's
+ * own timers (its auto-reply, 200 ms) run in real time.
  */
 export function withChatKit(): { readonly kit: ChatKit } {
   const holder: { kit: ChatKit | null } = { kit: null };
@@ -104,14 +111,15 @@ export function withChatKit(): { readonly kit: ChatKit } {
     if (!holder.kit) throw new Error('the chat kit is not started');
     return holder.kit;
   };
+  // A new module graph is transformed afresh: slow on a busy machine.
   beforeAll(async () => {
     holder.kit = await startChatKit();
-  });
+  }, 60_000);
   afterAll(() => kit().close());
   beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { world } = kit();
     world.repository.chatStop();
+    kit().clock.clear();
     world.chatSettings().messages.clear();
     world.setWebSocketFactory(nodeSocket);
     await kit().hook('/__dev/reset', {});
@@ -120,7 +128,6 @@ export function withChatKit(): { readonly kit: ChatKit } {
   });
   afterEach(() => {
     kit().world.repository.chatStop();
-    vi.useRealTimers();
   });
   return {
     get kit() {

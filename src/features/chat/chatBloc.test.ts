@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ChatBloc, ChatBlocState } from './chatBloc';
 import { demo, until, withChatKit } from '../../testing/chat';
 
@@ -51,7 +51,7 @@ describe('the page state', () => {
     bloc.add(events().sendEnabled(true));
     await suite.kit.hook('/__dev/chat/drop', { login: demo.anna.login, refuseMs: 0 });
     await until(() => page().isConnecting, 'the wait');
-    await vi.advanceTimersByTimeAsync(5000);
+    await suite.kit.clock.advance(5000);
     await until(() => !page().isConnecting, 'the new socket');
     await suite.kit.hook('/__dev/chat/operator', { login: demo.anna.login, text: 'Да, конечно' });
     await until(() => page().messages.at(-1)?.text === 'Да, конечно', 'the operator message');
@@ -84,7 +84,6 @@ describe('sending', () => {
     expect(saved.filter((m) => m.type === 'visitor').map((m) => m.message)).toContain('  Добрый день, можно записаться к терапевту?  ');
     expect(suite.kit.logs).toContain(`[+++] WEBIM sendMessage result => ok. Msg: ${String('  Добрый день, можно записаться к терапевту?  '.length)}`);
     // The auto-reply comes over the socket; a history load then shows each message once.
-    await vi.advanceTimersByTimeAsync(200);
     await until(() => page().messages.length === 4, 'the auto-reply');
     await suite.kit.world.repository.chatLoadHistory(accountId());
     const texts = suite.kit.world.repository.chatMessagesOf().map((m) => m.text);
@@ -110,7 +109,7 @@ describe('sending', () => {
     bloc.add(events().sendMessage('Не могу найти направление'));
     await until(() => page().messages.at(-1)?.status === 'failed', 'the failure');
     await until(() => Date.now() > outageEnd, 'the outage’s end');
-    await vi.advanceTimersByTimeAsync(5000);
+    await suite.kit.clock.advance(5000);
     await until(() => !page().isConnecting, 'the reconnect');
     await suite.kit.world.repository.chatLoadHistory(accountId());
     bloc.add(events().applyState({ messages: suite.kit.world.repository.chatMessagesOf() }));
@@ -129,7 +128,6 @@ describe('the log of a page', () => {
     await openPage();
     bloc.add(events().sendMessage('Мой полис ОМС 1234'));
     await until(() => page().messages.at(-1)?.saved === true, 'the save');
-    await vi.advanceTimersByTimeAsync(200);
     await until(() => page().messages.length === 4, 'the auto-reply');
     const log = suite.kit.logs.join('\n');
     for (const hidden of ['ОМС', 'УЗИ', 'Здравствуйте! Ваше', 'Спасибо за обращение', secret, suite.kit.world.apiToken()]) expect(log).not.toContain(hidden);

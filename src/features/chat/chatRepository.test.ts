@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChatEvent } from '../../core/services/chat/chatTransport';
 import type { WebSocketLike } from '../../platform/webSocket';
 import { demo, nodeSocket, quietly, until, withChatKit } from '../../testing/chat';
@@ -211,11 +211,11 @@ describe('the socket', () => {
   it('a socket not open in 5 s is given up and tried again 5 s later', async () => {
     const sockets = scriptedSockets();
     const started = repo().chatStart(accountId());
-    await vi.advanceTimersByTimeAsync(5000);
+    await suite.kit.clock.advance(5000);
     await started;
     expect(suite.kit.logs).toContain(`[!] WS try connect Error -- connection timed out after 5000 ms`);
     expect(sockets[0]?.readyState).toBe(3);
-    await vi.advanceTimersByTimeAsync(5000);
+    await suite.kit.clock.advance(5000);
     expect(sockets).toHaveLength(2);
   });
 
@@ -225,9 +225,9 @@ describe('the socket', () => {
     await until(() => kinds().includes('WsServerOff'), 'WsServerOff');
     expect(suite.kit.logs).toContain('[!!!!] WebSocket onDone');
     expect(repo().chatSocketOpen()).toBe(false);
-    await vi.advanceTimersByTimeAsync(4999);
+    await suite.kit.clock.advance(4999);
     expect(starts()).toBe(1);
-    await vi.advanceTimersByTimeAsync(1);
+    await suite.kit.clock.advance(1);
     await until(() => kinds().filter((k) => k === 'WsServerOn').length === 2, 'the second WsServerOn');
     expect(starts()).toBe(2);
     expect(repo().chatSocketOpen()).toBe(true);
@@ -239,10 +239,10 @@ describe('the socket', () => {
     sockets[0]?.open();
     await started;
     sockets[0]?.drop();
-    await vi.advanceTimersByTimeAsync(5000);
+    await suite.kit.clock.advance(5000);
     expect(sockets).toHaveLength(2);
     expect(starts()).toBe(2);
-    await vi.advanceTimersByTimeAsync(4000);
+    await suite.kit.clock.advance(4000);
     expect(sockets).toHaveLength(2);
   });
 
@@ -250,7 +250,7 @@ describe('the socket', () => {
     suite.kit.world.setWebSocketFactory((url) => nodeSocket(url.replace(/^ws:\/\/[^/]+/, 'ws://127.0.0.1:9')));
     await repo().chatStart(accountId());
     for (let attempt = 2; attempt <= 4; attempt++) {
-      await vi.advanceTimersByTimeAsync(5000);
+      await suite.kit.clock.advance(5000);
       await until(() => suite.kit.logs.filter((l) => l.startsWith('[!] WS try connect Error -- ')).length === attempt, `attempt ${String(attempt)}`);
     }
     expect(starts()).toBe(4);
@@ -279,7 +279,7 @@ describe('the socket', () => {
     await started;
     sockets[0]?.drop();
     await suite.kit.logOut();
-    await vi.advanceTimersByTimeAsync(15000);
+    await suite.kit.clock.advance(15000);
     expect(sockets).toHaveLength(1);
   });
 });

@@ -39,6 +39,23 @@ const historyPath = 'api/webim/messages';
 
 const SOCKET_OPEN = 1;
 
+/** The timers of the socket: its connect time limit and its reconnects. */
+export interface ChatTimers {
+  set(run: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const platformTimers: ChatTimers = {
+  set: (run, ms) => setTimeout(run, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+let timers: ChatTimers = platformTimers;
+
+/** Replaces the socket's timers (tests run them by hand); none puts the platform's back. */
+export function setChatTimers(next?: ChatTimers): void {
+  timers = next ?? platformTimers;
+}
+
 /** The chat repository of the process (the core's chat settings record). */
 const repository = (): ChatSettings => chatSettings();
 
@@ -76,7 +93,7 @@ function closeQuietly(socket: WebSocketLike): void {
 }
 
 function cancelReconnect(client: ChatSocketClient): void {
-  if (client.reconnect !== null) clearTimeout(client.reconnect);
+  if (client.reconnect !== null) timers.clear(client.reconnect);
   client.reconnect = null;
 }
 
@@ -105,12 +122,12 @@ export function chatStop(): void {
 /** Waits for the socket's handshake: open, or a close code; a failure or the time limit rejects. */
 function handshake(socket: WebSocketLike): Promise<{ readonly open: true } | { readonly open: false; readonly code: number | null }> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
+    const timer = timers.set(() => {
       closeQuietly(socket);
       reject(new Error(`connection timed out after ${String(chatConnectTimeoutMs)} ms`));
     }, chatConnectTimeoutMs);
     const settle = (): void => {
-      clearTimeout(timer);
+      timers.clear(timer);
       detach(socket);
       abortHandshake = null;
     };
@@ -218,7 +235,7 @@ export function chatScheduleReconnect(userId: string): void {
   const client = repository().socket;
   if (client.reconnect !== null) return;
   const epoch = client.epoch;
-  client.reconnect = setTimeout(() => {
+  client.reconnect = timers.set(() => {
     client.reconnect = null;
     // A stop, or an attempt already running, makes this one moot.
     if (epoch !== client.epoch || client.starting) return;

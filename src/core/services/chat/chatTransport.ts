@@ -46,7 +46,7 @@ export interface ChatSocketClient {
   /** The handlers on the current channel's frames. */
   subscription: Subscription | null;
   /** The pending reconnect. */
-  reconnect: ReturnType<typeof setTimeout> | null;
+  reconnect: unknown;
   /** Raised by a stop: an attempt or a reconnect of an earlier number keeps nothing. */
   epoch: number;
 }
