@@ -131,22 +131,23 @@ describe('stand-in chat socket and hooks', () => {
     expect(await closed).toBe(1008);
   });
 
-  it('a drop closes the sockets with 1012 and refuses new ones for a while', async () => {
+  it('a drop closes the sockets with 1012 and refuses new ones until its time is up', async () => {
     const a = await tokenOf(app, anna);
     const open = await heardAs(a.id, a.token);
-    const drop = await post('/__dev/chat/drop', { login: anna.login, refuseMs: 300 });
-    expect(await drop.json()).toMatchObject({ ok: true });
+    const drop = await post('/__dev/chat/drop', { login: anna.login, refuseMs: 60_000 });
+    expect(await drop.json()).toMatchObject({ ok: true, closed: 1 });
     expect(await open.closed).toBe(1012);
     await expect(connect(a.id, a.token)).rejects.toThrow(/503/);
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    const again = await connect(a.id, a.token);
+    // A drop of no time lifts the refusal.
+    await post('/__dev/chat/drop', { login: anna.login, refuseMs: 0 });
+    const again = await heardAs(a.id, a.token);
     again.socket.close();
   });
 
   it('an outage also makes the chat service and the history answer 503 for that account only', async () => {
     const a = await tokenOf(app, anna);
     const p = await tokenOf(app, petrov);
-    await post('/__dev/chat/outage', { login: anna.login, ms: 1000 });
+    await post('/__dev/chat/outage', { login: anna.login, ms: 60_000 });
     const send = (id) => post('/l/ch', { from: { id }, text: 'Здравствуйте', secret: chatChannelSecret, channel_id: chatChannelId });
     expect((await send(a.id)).status).toBe(503);
     expect((await send(p.id)).status).toBe(200);

@@ -69,11 +69,13 @@ async function openChat(page: Page, request: APIRequestContext, who: Login): Pro
 test.describe('chat', () => {
   test('shows "соединение..." until the socket opens, then the history: the patient’s on the right', async ({ page, request }) => {
     const who = await ownAccount(request);
-    // The first connection is refused: the page waits for the next attempt, 5 s later.
-    await hook(request, '/__dev/chat/drop', { login: who.login, refuseMs: 2500 });
+    // Connections are refused until the test lifts the refusal; the page then waits for its next
+    // attempt, at most 5 s later.
+    await hook(request, '/__dev/chat/drop', { login: who.login, refuseMs: 60_000 });
     await logIn(page, { login: who.login, password: who.password, then: '/chat' });
     await expect(title(page)).toHaveText('соединение...');
     await expect(page).toHaveScreenshot('chat-connecting.png');
+    await hook(request, '/__dev/chat/drop', { login: who.login, refuseMs: 0 });
     await expect(title(page)).toHaveText('Чат', { timeout: 9000 });
     const history = await storedHistory(request, who);
     await expect(bubbles(page)).toHaveCount(2);
@@ -134,9 +136,11 @@ test.describe('chat', () => {
     const who = await ownAccount(request);
     await openChat(page, request, who);
     await input(page).fill('Хочу перенести приём на');
-    await hook(request, '/__dev/chat/drop', { login: who.login, refuseMs: 1000 });
+    await hook(request, '/__dev/chat/drop', { login: who.login, refuseMs: 60_000 });
     await expect(title(page)).toHaveText('соединение...');
     expect(await hook(request, '/__dev/chat/operator', { login: who.login, text: 'Подскажите удобную дату' })).toEqual({ delivered: 0 });
+    // The connection is back: the page's next attempt, at most 5 s later, succeeds.
+    await hook(request, '/__dev/chat/drop', { login: who.login, refuseMs: 0 });
     await expect(title(page)).toHaveText('Чат', { timeout: 9000 });
     await expect(bubbles(page).first()).toContainText('Подскажите удобную дату');
     await expect(input(page)).toHaveValue('Хочу перенести приём на');
@@ -149,7 +153,7 @@ test.describe('chat', () => {
   test('in an outage a message is "Не отправлено" past the reconnect; a tap sends it once', async ({ page, request }) => {
     const who = await ownAccount(request);
     await openChat(page, request, who);
-    await hook(request, '/__dev/chat/outage', { login: who.login, ms: 1500 });
+    await hook(request, '/__dev/chat/outage', { login: who.login, ms: 60_000 });
     await expect(title(page)).toHaveText('соединение...');
     await input(page).fill('Где получить справку?');
     await sendButton(page).click();
@@ -158,6 +162,7 @@ test.describe('chat', () => {
     await expect(failed).toContainText('Не отправлено');
     // The new message's time is the clock's: left out of the picture.
     await expect(page).toHaveScreenshot('chat-failed.png', { mask: [failed.locator('p').last()] });
+    await hook(request, '/__dev/chat/outage', { login: who.login, ms: 0 });
     await expect(title(page)).toHaveText('Чат', { timeout: 9000 });
     await expect(failed).toBeVisible();
     await checkScreen(page);

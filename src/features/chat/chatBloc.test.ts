@@ -103,12 +103,12 @@ describe('sending', () => {
 
   it('in an outage the message fails, outlives the reconnect, and a resend saves it once', async () => {
     await openPage();
-    const outageEnd = Date.now() + 350;
-    await suite.kit.hook('/__dev/chat/outage', { login: demo.anna.login, ms: 300 });
+    await suite.kit.hook('/__dev/chat/outage', { login: demo.anna.login, ms: 60_000 });
     await until(() => page().isConnecting, 'the drop');
     bloc.add(events().sendMessage('Не могу найти направление'));
     await until(() => page().messages.at(-1)?.status === 'failed', 'the failure');
-    await until(() => Date.now() > outageEnd, 'the outage’s end');
+    // The outage ends; the next attempt finds the socket and the history again.
+    await suite.kit.hook('/__dev/chat/outage', { login: demo.anna.login, ms: 0 });
     await suite.kit.clock.advance(5000);
     await until(() => !page().isConnecting, 'the reconnect');
     await suite.kit.world.repository.chatLoadHistory(accountId());
