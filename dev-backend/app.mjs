@@ -11,6 +11,8 @@ import { promoPictures } from './routes/promo-faq.mjs';
 import devHooks, { failuresAsked } from './dev-hooks.mjs';
 import { AnswerCode } from './answer-codes.mjs';
 import { serveAppOrigin } from './site-origin.mjs';
+import { bookingDevHooks } from './routes/booking.mjs';
+import doctorPhotos from './routes/doctor-photos.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
 
@@ -29,8 +31,10 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
   }, { prefix: '/api' });
   await app.register(async (scope) => chat(scope, ctx));
   await app.register(async (scope) => promoPictures(scope, ctx));
+  await app.register(async (scope) => doctorPhotos(scope, ctx));
 
   devHooks(app, ctx);
+  bookingDevHooks(app, ctx);
 
   const hasDist = existsSync(`${distDir}/index.html`);
   if (hasDist) {
