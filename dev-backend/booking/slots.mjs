@@ -167,8 +167,9 @@ export function findSlotContainers(data, now, query, held) {
 }
 
 /** The stand-in's own keys, which the real back end does not send. */
-export const publicDoctor = ({ sex: _sex, schedule: _schedule, price: _price, productIds: _products, ...doctor }) => doctor;
-export const publicSpeciality = ({ ages: _ages, ...speciality }) => speciality;
+export const without = (record, keys) => Object.fromEntries(Object.entries(record).filter(([key]) => !keys.includes(key)));
+export const publicDoctor = (doctor) => without(doctor, ['sex', 'schedule', 'price', 'productIds']);
+export const publicSpeciality = (speciality) => without(speciality, ['ages']);
 
 function sideMap(ids, records, shape = (x) => x) {
   const entries = [...new Set(ids)].filter((id) => records.has(id)).map((id) => [id, shape(records.get(id))]);

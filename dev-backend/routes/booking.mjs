@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { patientById, requireOwner } from '../identity.mjs';
 import { moscowIso } from '../booking/moscow-time.mjs';
 import { holdsSlot, visitList, visitsOfPatient, resolvedVisit, heldSlots, slotKey } from '../booking/patient-visits.mjs';
-import { BadQuery, ageOn, fitsAge, leadMs, publicDoctor, publicSpeciality, readSlotQuery, slotById, slotPage } from '../booking/slots.mjs';
+import { BadQuery, ageOn, fitsAge, leadMs, publicDoctor, publicSpeciality, readSlotQuery, slotById, slotPage, without } from '../booking/slots.mjs';
 
 /** The stand-in's now: its clock when one is set, else the host's. */
 export const standInNow = (store) => (typeof store.now === 'function' ? store.now() : Date.now());
@@ -29,7 +29,7 @@ const cityClinicIds = (data, cityId) => (data.clinics ?? []).filter((c) => c.cit
 
 /** The visit as the visits answers carry it: its clinic, doctor and speciality in full. */
 function joinedVisit(data, visit) {
-  const { at: _at, ...stored } = visit;
+  const stored = without(visit, ['at']);
   const clinic = (data.clinics ?? []).find((c) => c.id === visit.clinicId) ?? null;
   const doctor = (data.doctors ?? []).find((d) => d.id === visit.doctorId);
   const speciality = (data.specialities ?? []).find((s) => s.id === visit.specialityId);
@@ -151,6 +151,6 @@ export default function booking(api, { store }) {
 export function bookingDevHooks(app, { store }) {
   app.get('/__dev/visits', (req) => {
     const patientId = text(req.query.patientId) ?? '';
-    return { visits: visitsOfPatient(store, patientId, standInNow(store)).map(({ at: _at, ...visit }) => visit) };
+    return { visits: visitsOfPatient(store, patientId, standInNow(store)).map((visit) => without(visit, ['at'])) };
   });
 }
