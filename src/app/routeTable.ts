@@ -30,6 +30,7 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   promotions: () => import('../features/home/promotions/PromotionsScreen'),
   faq: () => import('../features/home/faq/FaqScreen'),
   questionPage: () => import('../features/home/faq/QuestionScreen'),
+  chooseDoctor: () => import('../features/booking').then((m) => ({ default: m.ChooseDoctorPage })),
   webView: () => import('../features/webPage/WebPageScreen'),
 };
 
