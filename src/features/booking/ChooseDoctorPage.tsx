@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigateToRoute, pushRouteReplacingMarked } from '../../app/appRouter';
 import { useGlogalRep } from '../../app/routerContext';
-import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
+import { useBloc, useBlocState } from '../../core/bloc/react';
 import { ScrollController } from '../../core/bloc/scrollController';
 import { reportEvent } from '../../core/services/analytics';
 import { isDiagnosticSpeciality, type Speciality } from '../../models';
 import {
-  ForwardMark, LoadingIndicator, MenuTile, PageScaffold, PullToRefresh, SvgPicture, showAutoClosingPopUp, textStyle, useUiContext,
+  ForwardMark, LoadingIndicator, MenuTile, PageScaffold, PullToRefresh, SvgPicture, textStyle,
 } from '../../ui';
 import { patientShortName } from '../../ui/format';
 import { useAppTexts } from '../../ui/texts';
@@ -14,6 +13,7 @@ import { appointmentBlocCreate, type AppointmentBloc } from './appointmentBloc';
 import { AppointmentBlocEvent, AppointmentState, type AppointmentBlocState } from './appointmentState';
 import { chooseDoctorArgs, readChooseDoctorArgs } from './chooseDoctorArgs';
 import { letterAnchors, letters, startsGroup } from './letterIndex';
+import { useBookingNavigation } from './useBookingNavigation';
 import styles from './chooseDoctor.module.css';
 
 const letterScrollMs = 300;
@@ -59,33 +59,16 @@ function SpecialityRow({ list, index, onTap, anchor }: {
 export function ChooseDoctorPage({ extra }: { extra?: unknown }) {
   const rep = useGlogalRep();
   const texts = useAppTexts();
-  const ui = useUiContext();
   const root = useRef<HTMLDivElement | null>(null);
   const rows = useRef(new Map<number, HTMLDivElement>());
+  // Detached by the panel's ref when the page goes; nothing else to release.
   const [scroll] = useState(() => new ScrollController());
   const bloc = useBloc(() => appointmentBlocCreate(rep, new AppointmentState({ mainPage: readChooseDoctorArgs(extra).mainPage })));
   const [first] = useState(() => bloc.state);
   const state = useBlocState(bloc);
   const page = state.pageState;
-  useEffect(() => () => scroll.dispose(), [scroll]);
 
-  useBlocListener(bloc, (next) => {
-    const { route, args, errMsg } = next.pageState;
-    switch (next.type) {
-      case 'showError':
-        // A tab or page out of sight keeps its error in place and shows no pop-up.
-        if (!root.current?.closest('[hidden]')) void showAutoClosingPopUp(ui, errMsg);
-        break;
-      case 'navPush':
-        pushRouteReplacingMarked(rep.router, route[0] ?? null, args);
-        break;
-      case 'navNewPath':
-        navigateToRoute(rep.router, route, args);
-        break;
-      default:
-        break;
-    }
-  });
+  useBookingNavigation(bloc, root);
 
   // After the listener above has subscribed, so that a fast failure still reaches it.
   const started = useRef(false);
