@@ -296,6 +296,17 @@ describe('stand-in booking', () => {
     });
   });
 
+  it('serves every doctor photo the fixtures name', async () => {
+    const photos = standIn.app.store.data.doctors.map((d) => d.photo).filter(Boolean);
+    expect(photos.length).toBeGreaterThanOrEqual(4);
+    for (const path of photos) {
+      expect(path).toMatch(/^\/images\/doctors\/[a-z]+\.png$/);
+      const res = await standIn.app.inject({ method: 'GET', url: path });
+      expect([res.statusCode, res.headers['content-type'], res.rawPayload.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG']);
+    }
+    expect((await standIn.app.inject({ method: 'GET', url: '/images/doctors/nobody.png' })).statusCode).toBe(404);
+  });
+
   it('keeps Moscow days apart from the host day', () => {
     // 23:30 UTC on 4 January is 02:30 on the 5th in Moscow.
     expect(moscowDay(Date.parse('2027-01-04T23:30:00Z'))).toEqual({ year: 2027, month: 1, day: 5, weekday: 2 });
