@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { goTo, logIn } from './support/session';
+import { demoLogin, logIn } from './support/logIn';
+import { drive } from './support/testHandle';
 
 const allList = (page: Page) => page.getByRole('region', { name: 'Все специальности' });
 const recentList = (page: Page) => page.getByRole('region', { name: 'Последние обращения' });
@@ -22,8 +23,7 @@ async function pullDown(page: Page, area: Locator): Promise<void> {
 
 test.describe('choose-speciality screen', () => {
   test('the booking tab lists the recent and all specialities of a contract patient', async ({ page }) => {
-    await logIn(page);
-    await goTo(page, '/homeNav');
+    await logIn(page, { ...demoLogin, then: '/homeNav' });
     await page.getByRole('tab', { name: 'Запись' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Выберите врача' })).toBeVisible();
     await expect(page.getByText('Анна Иванова')).toBeVisible();
@@ -46,8 +46,7 @@ test.describe('choose-speciality screen', () => {
   });
 
   test('a patient without a contract sees neither the patient card nor recent specialities', async ({ page }) => {
-    await logIn(page, 'belova.olga', 'Belova2024!');
-    await goTo(page, '/chooseDoctor');
+    await logIn(page, { login: 'belova.olga', password: 'Belova2024!', then: '/chooseDoctor' });
     await expect(allList(page).getByRole('button', { name: 'Терапевт' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Сменить пациента' })).toHaveCount(0);
     await expect(recentList(page)).toHaveCount(0);
@@ -58,9 +57,10 @@ test.describe('choose-speciality screen', () => {
     ['a back end that does not answer', (p: Page) => p.route('**/api/**', (r) => r.abort())],
   ] as const) {
     test(`${label} on a fresh install shows the server error, and a pull reloads`, async ({ page }) => {
-      await logIn(page);
+      // Logged in on a placeholder page first: the list is asked for only once the back end fails.
+      await logIn(page, { ...demoLogin, then: '/profile' });
       await fail(page);
-      await goTo(page, '/chooseDoctor');
+      await drive(page, (h) => h.go('/chooseDoctor'));
       await expect(page.getByRole('alertdialog')).toContainText('Ошибка сервера');
       await expect(allList(page).getByRole('alert')).toHaveText('Ошибка сервера');
       await expect(page.getByRole('progressbar')).toHaveCount(0);

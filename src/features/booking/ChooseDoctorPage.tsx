@@ -11,7 +11,7 @@ import { patientShortName } from '../../ui/format';
 import { useAppTexts } from '../../ui/texts';
 import { appointmentBlocCreate, type AppointmentBloc } from './appointmentBloc';
 import { AppointmentBlocEvent, AppointmentState, type AppointmentBlocState } from './appointmentState';
-import { chooseDoctorArgs, readChooseDoctorArgs } from './chooseDoctorArgs';
+import { ChooseDoctorArgs, chooseDoctorRoute } from './chooseDoctorArgs';
 import { letterAnchors, letters, startsGroup } from './letterIndex';
 import { useBookingNavigation } from './useBookingNavigation';
 import styles from './chooseDoctor.module.css';
@@ -63,7 +63,7 @@ export function ChooseDoctorPage({ extra }: { extra?: unknown }) {
   const rows = useRef(new Map<number, HTMLDivElement>());
   // Detached by the panel's ref when the page goes; nothing else to release.
   const [scroll] = useState(() => new ScrollController());
-  const bloc = useBloc(() => appointmentBlocCreate(rep, new AppointmentState({ mainPage: readChooseDoctorArgs(extra).mainPage })));
+  const bloc = useBloc(() => appointmentBlocCreate(rep, new AppointmentState({ mainPage: chooseDoctorRoute.read(extra).mainPage })));
   const [first] = useState(() => bloc.state);
   const state = useBlocState(bloc);
   const page = state.pageState;
@@ -200,4 +200,4 @@ export function BookingTabPage() {
   return <ChooseDoctorPage extra={bookingTabArgs} />;
 }
 
-const bookingTabArgs = chooseDoctorArgs(true);
+const bookingTabArgs = chooseDoctorRoute.build(new ChooseDoctorArgs({ mainPage: true }));

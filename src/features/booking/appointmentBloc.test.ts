@@ -1,16 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appEvent, type AppEvent } from '../../app/appCommands';
 import type { GlogalRep } from '../../app/glogalRep';
-import { savePatient } from '../../core/storage/session';
+import { savePatient } from '../../core/storage/sessionStore';
 import {
   BookedVisit, BookingFilters, Clinic, DateSelection, DateTime, Doctor, DoctorSexChoice, PatientAccount, QuestionnaireResult,
   ServiceItem, Speciality, TimeSlot, Visit, type SlotContainer,
 } from '../../models';
 import { appointmentBlocCreate, type AppointmentBloc } from './appointmentBloc';
 import { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs } from './appointmentState';
-import type { FilterState } from './filters/filterState';
-import { startBookingKit, type BookingKit } from './bookingTestKit';
+import { testAppForFile } from '../../testing/app';
+import { pinnedDateForFile } from '../../testing/timers';
+import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
+import { commonFiltersListRoute } from './filters/filterState';
 import { buildSlotsFilterQuery } from './slotSearch';
 
 const moscow = 'dd89b529-46c7-11e4-80c5-002590ac1d8d';
@@ -20,11 +22,20 @@ const slotsPath = '/api/bx/timeslots/containers/filter';
 const therapist = new Speciality({ id: 'spec-ter', title: 'Терапевт', recommendations: 'Возьмите с собой результаты последних анализов.' });
 const ultrasound = new Speciality({ id: 'spec-uzi', title: 'УЗИ брюшной полости' });
 
-let kit: BookingKit;
-beforeAll(async () => {
-  kit = await startBookingKit();
-});
-afterAll(() => kit.close());
+// Thursday 31 December 2026, 10:00 in Moscow, for the app and the stand-in alike.
+pinnedDateForFile(Date.parse('2026-12-31T10:00:00+03:00'));
+const app = testAppForFile();
+
+const received = (path: string) => app.standIn.requests.filter((r) => r.path === path);
+const bodies = (path: string) => received(path).filter((r) => r.method === 'POST').map((r) => r.body);
+const queries = (path: string) => received(path).map((r) => r.query);
+/** The route fails from now on (or its next `times` calls): with the status, or by dropping the connection. */
+function fail(route: string, how: number | 'dead', times?: number): void {
+  if (how === 'dead') app.standIn.drop(route, times);
+  else app.standIn.answer(route, { status: how, body: { status: how, message: 'Internal Server Error' } }, times);
+}
+const keptVisits = async (patientId: string) =>
+  ((await app.standIn.call('GET', `/__dev/visits?patientId=${encodeURIComponent(patientId)}`)).body as { visits: Record<string, unknown>[] }).visits;
 
 let bloc: AppointmentBloc | undefined;
 let states: AppointmentBlocState[] = [];
@@ -108,18 +119,18 @@ describe('buildSlotsFilterQuery', () => {
   });
 
   it('sends the service and the answers only for a diagnostic speciality', async () => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     const answers = new QuestionnaireResult({ formId: 7, results: [] });
     const service = new ServiceItem({ id: 'prd-uzi-1', name: 'УЗИ органов брюшной полости', price: 3200 });
     for (const [speciality, products, forms] of [
       [ultrasound, ['prd-uzi-1'], { formId: 7, results: [] }],
       [therapist, null, null],
     ] as const) {
-      kit.bodies.clear();
+      app.standIn.forgetRequests();
       const opened = open(rep, new AppointmentState({ serviceSelected: service, resultForm: answers }));
       opened.add(AppointmentBlocEvent.showAllSlots(speciality));
       await until('showAllSlots', 0, 2);
-      expect(kit.bodies.get(slotsPath)).toEqual([expect.objectContaining({ productIds: products, resultForms: forms, specialityIds: [speciality.id] })]);
+      expect(bodies(slotsPath)).toEqual([expect.objectContaining({ productIds: products, resultForms: forms, specialityIds: [speciality.id] })]);
       await opened.close();
     }
   });
@@ -127,7 +138,7 @@ describe('buildSlotsFilterQuery', () => {
 
 describe('speciality lists', () => {
   it('loads the recent and the bookable specialities of a contract patient', async () => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     const opened = open(rep, new AppointmentState({ mainPage: true }));
     opened.add(AppointmentBlocEvent.showSpecialistsList());
     const seen = await until('init');
@@ -141,16 +152,16 @@ describe('speciality lists', () => {
     expect(titles(data.specialistsList)).toEqual([
       'Гастроэнтеролог', 'КТ', 'Кардиолог', 'МРТ', 'Невролог', 'Офтальмолог', 'Стоматолог', 'Терапевт', 'УЗИ брюшной полости', 'Эндокринолог',
     ]);
-    expect(kit.queries.get('/api/specialities/available')?.[0]?.get('birthday')).toBe('1988-04-12');
+    expect(queries('/api/specialities/available')[0]?.birthday).toBe('1988-04-12');
   });
 
   it('takes the bookable list of the first filter clinic', async () => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     const opened = open(rep, new AppointmentState({ filters: new BookingFilters({ clinicIds: ['cl-belorusskaya', 'cl-taganka'] }) }));
     opened.add(AppointmentBlocEvent.showSpecialistsList());
     const [, loaded] = await until('init');
-    expect(kit.queries.get('/api/specialities/by-clinic')?.map((q) => q.get('clinicId'))).toEqual(['cl-belorusskaya']);
-    expect(kit.queries.has('/api/specialities/available')).toBe(false);
+    expect(queries('/api/specialities/by-clinic').map((q) => q.clinicId)).toEqual(['cl-belorusskaya']);
+    expect(queries('/api/specialities/available').length > 0).toBe(false);
     expect(titles(loaded!.pageState.specialistsList)).toEqual(['Гастроэнтеролог', 'КТ', 'МРТ', 'Педиатр', 'Терапевт', 'Эндокринолог']);
   });
 
@@ -158,15 +169,14 @@ describe('speciality lists', () => {
     ['a 500', 500],
     ['a dead back end', 'dead'],
   ] as const)('shows the server error on %s of the bookable list, the recent list silent', async (_label, how) => {
-    const rep = await kit.logIn(anna.login, anna.password);
-    kit.fail('/api/specialities/available', how);
+    const rep = await app.logInAs(anna.login, anna.password);
+    fail('GET /api/specialities/available', how, 1);
     const opened = open(rep);
     opened.add(AppointmentBlocEvent.showSpecialistsList());
     const seen = await until('showError');
     expect(kinds(seen)).toEqual(['up', 'init', 'showError']);
     expect(seen[1]!.pageState).toMatchObject({ onAwait: false, showError: true, errMsg: 'Ошибка сервера', specialistsList: [] });
     expect(titles(seen[1]!.pageState.lastSpecialities)).toEqual(['Терапевт', 'Кардиолог']);
-    kit.heal();
     opened.add(AppointmentBlocEvent.showSpecialistsList());
     const again = await until('init', 3);
     expect(kinds(again)).toEqual(['up', 'init']);
@@ -178,7 +188,7 @@ describe('speciality lists', () => {
     ['a change of city', appEvent('changeCity')],
     ['a change of patient', appEvent('changeProfile')],
   ])('reloads the lists on %s', async (_label, event) => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     open(rep);
     rep.commandStream.add(event);
     expect(kinds(await until('init'))).toEqual(['up', 'init']);
@@ -198,7 +208,7 @@ describe('construction and entries', () => {
   });
 
   it('keeps default filters, or counts a clinic and a doctor as two, while the first state is the one given', async () => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     const bare = new AppointmentState();
     expect(open(rep, bare).state).toEqual(AppointmentBlocState.init(bare));
     expect(bloc!.pageData.filters).toMatchObject({ activeFiltersCount: 0, dateChoice: DateSelection.empty() });
@@ -219,26 +229,26 @@ describe('construction and entries', () => {
   it.each<[string, AppointmentBlocEvent, AppointmentBlocState['type'][], (last: AppointmentState) => void]>([
     ['a speciality', AppointmentBlocEvent.enterAppointmentPage(therapist), ['up', 'navPush'], (last) => {
       expect(last.route).toEqual(['appointment']);
-      expect((last.args as AppointmentState).selectedSpeciality).toBe(therapist);
+      expect(appointmentRoute.read(last.args).selectedSpeciality).toBe(therapist);
     }],
     ['a diagnostic speciality with its service', AppointmentBlocEvent.enterAppointmentPage(ultrasound, new ServiceItem({ id: 'prd-uzi-1', name: 'УЗИ' })), ['up', 'navPush'], (last) => {
-      expect((last.args as AppointmentState).serviceSelected).toBeNull();
+      expect(appointmentRoute.read(last.args).serviceSelected).toBeNull();
     }],
     ['a visit to book again', AppointmentBlocEvent.enterAppointmentPageWithPresetFilters(visit, false), ['up', 'navPush'], (last) => {
-      const next = last.args as AppointmentState;
+      const next = appointmentRoute.read(last.args);
       expect(next.filters).toMatchObject({ clinicIds: ['cl-taganka'], doctorIds: ['doc-petrov'], specialityIds: ['spec-kar'], cityIds: [] });
       expect([next.patient?.id, next.selectedSpeciality?.id, next.openClinicFilterOnLoad]).toEqual([anna.patientId, 'spec-kar', false]);
     }],
     ['a visit in any clinic', AppointmentBlocEvent.enterAppointmentPageWithPresetFilters(visit, true), ['up', 'navPush'], (last) => {
-      const next = last.args as AppointmentState;
+      const next = appointmentRoute.read(last.args);
       expect([next.filters?.clinicIds, next.openClinicFilterOnLoad]).toEqual([[], true]);
     }],
     ['a doctor', AppointmentBlocEvent.enterDoctorsPage(visit.doctorInfo), ['navPush'], (last) => {
       expect(last.route).toEqual(['concreteDoctorAppointment']);
-      expect(last.args).toEqual(new ConcreteDoctorArgs({ doctor: visit.doctorInfo!, speciality: new Speciality(), cityId: moscow }));
+      expect(concreteDoctorRoute.read(last.args)).toEqual(new ConcreteDoctorArgs({ doctor: visit.doctorInfo!, speciality: new Speciality(), cityId: moscow }));
     }],
     ['the filters', AppointmentBlocEvent.enterFiltersPage(), ['up', 'navPush'], (last) => {
-      const filterState = last.args as FilterState;
+      const filterState = commonFiltersListRoute.read(last.args);
       expect(last.route).toEqual(['commonFiltersList']);
       expect([filterState.target, filterState.enabledFilters, filterState.isLoading, filterState.resultsCount]).toEqual(['appointments', ['clinic', 'doctor', 'date', 'sex'], false, 0]);
       expect(filterState.initialFilters).toBe(bloc!.pageData.filters);
@@ -247,7 +257,7 @@ describe('construction and entries', () => {
     ['the patient change', AppointmentBlocEvent.changePatient(), ['up', 'navPush'], (last) => expect(last.route).toEqual(['changeProfile'])],
     ['the sort', AppointmentBlocEvent.showSort(), ['sortBySheet', 'up'], (last) => expect(last.route).toEqual([])],
   ])('opens %s', async (_label, event, expected, check) => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     const opened = open(rep);
     opened.add(event);
     const seen = await until(expected[expected.length - 1]!);
@@ -257,10 +267,10 @@ describe('construction and entries', () => {
   });
 
   it('hands the chosen filters of the filter list back as a new search', async () => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     const opened = await searched(rep);
     opened.add(AppointmentBlocEvent.enterFiltersPage());
-    const filterState = (await until('navPush')).find((s) => s.type === 'navPush')!.pageState.args as FilterState;
+    const filterState = commonFiltersListRoute.read((await until('navPush')).find((s) => s.type === 'navPush')!.pageState.args);
     const from = states.length;
     filterState.onFiltersApply(new BookingFilters({ doctorIds: ['doc-belov'] }));
     await until('showAllSlots', from, 2);
@@ -268,18 +278,18 @@ describe('construction and entries', () => {
   });
 
   it('shows the server error for a failure inside a handler and logs its own text', async () => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     const opened = open(rep);
     opened.add(AppointmentBlocEvent.loadNewPage());
     const seen = await until('showError');
     expect(seen[seen.length - 1]!.pageState.errMsg).toBe('Ошибка сервера');
-    expect(kit.logs.some((line) => line.includes('a slot page was asked for before any speciality was chosen'))).toBe(true);
+    expect(app.device.logs.some((line) => line.includes('a slot page was asked for before any speciality was chosen'))).toBe(true);
   });
 });
 
 describe('slot search and paging', () => {
   it('starts a search with the city and speciality and fills the first page', async () => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     const opened = await searched(rep);
     expect(kinds(states)).toEqual(['up', 'showAllSlots', 'loadDoctorPage', 'showAllSlots']);
     expect(states[0]!.pageState).toMatchObject({ onAwait: true });
@@ -297,11 +307,11 @@ describe('slot search and paging', () => {
       const times = (container.timeslots ?? []).map((t) => t.dateTime!.millisecondsSinceEpoch);
       expect(times).toEqual([...times].sort((a, b) => a - b));
     }
-    expect(kit.queries.get(slotsPath)?.[0]?.toString()).toBe('groupByDoctor=Y&size=10&page=0&sort=APPOINTMENT_DATE');
+    expect(queries(slotsPath)[0]).toEqual({ groupByDoctor: 'Y', size: '10', page: '0', sort: 'APPOINTMENT_DATE' });
   });
 
   it('pages to the last page without a gap or a repeat, one request at a time, then stops', async () => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     const opened = await searched(rep);
     const total = opened.pageData.totalPages;
     for (let page = 1; page <= total; page++) {
@@ -313,7 +323,7 @@ describe('slot search and paging', () => {
       expect(opened.pageData.filterTimeslotsPage).toBe(page);
     }
     // The last request asked past the end (page = totalPages) and got nothing more.
-    const pages = kit.queries.get(slotsPath)!.map((q) => q.get('page'));
+    const pages = queries(slotsPath).map((q) => q.page);
     expect(pages).toEqual(Array.from({ length: total + 1 }, (_, i) => String(i)));
     const ids = (opened.pageData.slotsContainers ?? []).map((c) => `${c.doctorId}/${c.clinicId}/${c.date?.toIso8601String()}`);
     expect(new Set(ids).size).toBe(ids.length);
@@ -325,9 +335,9 @@ describe('slot search and paging', () => {
   });
 
   it('applies filters and the sort on the current city and speciality', async () => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     const opened = await searched(rep);
-    kit.bodies.clear();
+    app.standIn.forgetRequests();
     const from = states.length;
     opened.add(
       AppointmentBlocEvent.applyFilters(
@@ -335,7 +345,7 @@ describe('slot search and paging', () => {
       ),
     );
     await until('showAllSlots', from, 2);
-    expect(kit.bodies.get(slotsPath)).toEqual([expect.objectContaining({ cityIds: [moscow], specialityIds: ['spec-ter'], doctorSex: 'FEMALE' })]);
+    expect(bodies(slotsPath)).toEqual([expect.objectContaining({ cityIds: [moscow], specialityIds: ['spec-ter'], doctorSex: 'FEMALE' })]);
     const doctors = new Set((opened.pageData.slotsContainers ?? []).map((c) => c.doctorId));
     expect([...doctors].sort()).toEqual(['doc-ivanova', 'doc-orlova']);
     const sorted = states.length;
@@ -344,8 +354,8 @@ describe('slot search and paging', () => {
   });
 
   it('reports a failed page and completes the search empty', async () => {
-    const rep = await kit.logIn(anna.login, anna.password);
-    kit.fail(slotsPath, 500);
+    const rep = await app.logInAs(anna.login, anna.password);
+    fail(`POST ${slotsPath}`, 500);
     const opened = open(rep);
     opened.add(AppointmentBlocEvent.showAllSlots(therapist));
     await until('showError');
@@ -367,14 +377,14 @@ describe('completeAppointment', () => {
   }
 
   it('books the slot for the session patient and goes home', async () => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     const { container, slot, events, from } = await bookFirstFree(rep);
     const seen = await until('navNewPath', from);
     expect(kinds(seen)).toEqual(['up', 'navNewPath']);
     expect(seen[0]!.pageState.onAwait).toBe(true);
     expect(seen[1]!.pageState.route).toEqual(['homeNav']);
     expect(bloc!.pageData.route).toEqual([]);
-    const booked = (await kit.visits(anna.patientId)).find((v) => v.timeslotId === slot.id);
+    const booked = (await keptVisits(anna.patientId)).find((v) => v.timeslotId === slot.id);
     expect(booked).toMatchObject({
       status: 'UPCOMING', doctorId: container.doctorId, clinicId: container.clinicId, specialityId: 'spec-ter', comment: 'Болит горло',
     });
@@ -388,7 +398,7 @@ describe('completeAppointment', () => {
     expect(visit.dateTime).toBe(slot.dateTime);
     expect(visit.recommendations).toBe('Возьмите с собой результаты последних анализов.');
     const doctor = container.doctor!;
-    expect(kit.analytics.recorded.filter((r) => r.sink === 'events' && r.name === 'appointment_confirm')).toEqual([
+    expect(app.device.analytics.recorded.filter((r) => r.sink === 'events' && r.name === 'appointment_confirm')).toEqual([
       {
         sink: 'events',
         name: 'appointment_confirm',
@@ -398,7 +408,7 @@ describe('completeAppointment', () => {
   });
 
   it('refuses the same slot again and searches again, the slot now taken', async () => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     const { opened, container, slot, from } = await bookFirstFree(rep);
     await until('navNewPath', from);
     const again = states.length;
@@ -415,31 +425,31 @@ describe('completeAppointment', () => {
     ['a 500', { fail: 500 }, 'Ошибка сервера'],
     ['a dead back end', { fail: 'dead' }, 'Ошибка сервера'],
   ] as const)('shows the error of %s and books nothing', async (_label, how, text) => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     const opened = await searched(rep);
     const { container, slot } = firstFreeSlot(opened.pageData.slotsContainers ?? []);
-    if ('fail' in how) kit.fail('/api/appointments/', how.fail);
+    if ('fail' in how) fail('POST /api/appointments/', how.fail);
     const time = 'past' in how ? new TimeSlot({ ...slot, dateTime: DateTime.fromMillis(Date.now() - 60_000, true) }) : slot;
     const from = states.length;
     opened.add(AppointmentBlocEvent.completeAppointment(container.doctor!, time, container.clinic, null));
     const seen = await until('showError', from);
     expect(kinds(seen)).toEqual(['up', 'showError']);
     expect(seen[1]!.pageState).toMatchObject({ onAwait: false, errMsg: text });
-    expect((await kit.visits(anna.patientId)).some((v) => v.timeslotId === slot.id)).toBe(false);
+    expect((await keptVisits(anna.patientId)).some((v) => v.timeslotId === slot.id)).toBe(false);
   });
 
   it('refuses a patient without a contract a third upcoming visit', async () => {
-    const rep = await kit.logIn(belova.login, belova.password);
+    const rep = await app.logInAs(belova.login, belova.password);
     const { from, slot } = await bookFirstFree(rep);
     const seen = await until('showError', from);
     expect(seen[seen.length - 1]!.pageState.errMsg).toBe(
       'Вы уже записаны на два посещения клиники. Чтобы записаться ещё, заключите договор в регистратуре любой клиники',
     );
-    expect((await kit.visits(belova.patientId)).some((v) => v.timeslotId === slot.id)).toBe(false);
+    expect((await keptVisits(belova.patientId)).some((v) => v.timeslotId === slot.id)).toBe(false);
   });
 
   it("refuses to book another account's patient", async () => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     const opened = await searched(rep);
     const { container, slot } = firstFreeSlot(opened.pageData.slotsContainers ?? []);
     const stranger = PatientAccount.fromJson({ id: belova.patientId, surname: 'Белова', name: 'Ольга', phone: '79167770011' });
@@ -449,18 +459,18 @@ describe('completeAppointment', () => {
     const seen = await until('showError', from);
     expect(kinds(seen)).toEqual(['up', 'showError']);
     expect(seen[1]!.pageState.errMsg).toBe('Ошибка сервера');
-    expect((await kit.visits(belova.patientId)).some((v) => v.timeslotId === slot.id)).toBe(false);
+    expect((await keptVisits(belova.patientId)).some((v) => v.timeslotId === slot.id)).toBe(false);
   });
 
   it('refuses locally without a clinic, and reads a refusal body of another code as an error', async () => {
-    const rep = await kit.logIn(anna.login, anna.password);
+    const rep = await app.logInAs(anna.login, anna.password);
     const opened = await searched(rep);
     const { container, slot } = firstFreeSlot(opened.pageData.slotsContainers ?? []);
     const from = states.length;
     opened.add(AppointmentBlocEvent.completeAppointment(container.doctor!, slot, null, null));
     const seen = await until('showError', from);
     expect(seen[seen.length - 1]!.pageState.errMsg).toBe('Ошибка сервера');
-    expect(kit.bodies.has('/api/appointments/')).toBe(false);
+    expect((bodies('/api/appointments/').length > 0)).toBe(false);
     const unknown = new Clinic({ ...container.clinic!, id: 'cl-nowhere' });
     const second = states.length;
     opened.add(AppointmentBlocEvent.completeAppointment(new Doctor({ ...container.doctor! }), slot, unknown, null));

@@ -8,7 +8,7 @@ import {
 import { logResponseTime } from '../../core/server/serverEngine';
 import { reportEvent } from '../../core/services/analytics';
 import { appLog, logGlobalError } from '../../core/services/logger';
-import { readAccountId, readPatient } from '../../core/storage/session';
+import { readAccountId, readPatient } from '../../core/storage/sessionStore';
 import {
   AppointmentRequest, BookedVisit, BookingFilters, DateTime, Doctor, emptyPatientAccount, isDiagnosticSpeciality,
   Speciality, Visit, bookingFiltersCopyWith, type City, type Clinic, type ServiceItem, type SlotsFilterQuery, type TimeSlot,
@@ -16,7 +16,8 @@ import {
 import { doctorFullName } from '../../ui/format';
 import { currentAppTexts } from '../../ui/texts';
 import { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs, type AppointmentFields } from './appointmentState';
-import { FilterState } from './filters/filterState';
+import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
+import { commonFiltersListRoute, FilterState } from './filters/filterState';
 import { buildSlotsFilterQuery, fetchSlotPage, slotSort, sortSlotContainers } from './slotSearch';
 import { cleanSpecialities, readSpecialitiesAnswer } from './specialityList';
 
@@ -215,7 +216,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       this.add(AppointmentBlocEvent.getServices(speciality));
       return;
     }
-    this.push('navPush', this.data.copyWith({ route: ['appointment'], args: this.data }));
+    this.push('navPush', this.data.copyWith({ route: ['appointment'], args: appointmentRoute.build(this.data) }));
   }
 
   private enterWithPresetFilters(visit: Visit, ignoreClinicId: boolean): void {
@@ -231,7 +232,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       selectedSpeciality: visit.speciality,
       openClinicFilterOnLoad: ignoreClinicId,
     });
-    this.push('navPush', this.data.copyWith({ route: ['appointment'], args: next }));
+    this.push('navPush', this.data.copyWith({ route: ['appointment'], args: appointmentRoute.build(next) }));
   }
 
   private enterDoctorsPage(doctor: Doctor | null): void {
@@ -245,7 +246,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       serviceSelected: kept.serviceSelected,
       resultForm: kept.resultForm,
     });
-    this.push('navPush', kept.copyWith({ route: ['concreteDoctorAppointment'], args }));
+    this.push('navPush', kept.copyWith({ route: ['concreteDoctorAppointment'], args: concreteDoctorRoute.build(args) }));
   }
 
   private enterFiltersPage(): void {
@@ -259,7 +260,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       enabledFilters: ['clinic', 'doctor', 'date', 'sex'],
     });
     this.push('up');
-    this.push('navPush', kept.copyWith({ route: ['commonFiltersList'], args: filterState }));
+    this.push('navPush', kept.copyWith({ route: ['commonFiltersList'], args: commonFiltersListRoute.build(filterState) }));
   }
 
   private showAllSlots(speciality: Speciality): void {

@@ -1,110 +1,66 @@
 import type { Routes } from '../../app/routes';
 import type { ScrollController } from '../../core/bloc/scrollController';
+import { routeList, screenRecord, type RecordFields } from '../../core/bloc/screenRecord';
 import { defineUnion, type UnionOf } from '../../core/bloc/union';
-import { defineValueRecord } from '../../core/bloc/valueRecord';
 import { Doctor, Speciality } from '../../models';
 import type {
   AppointmentSortByType, BookingFilters, Clinic, DateTime, DoctorShort, PatientAccount, QuestionnaireForm,
   QuestionnaireResult, ServiceItem, SlotContainer, SlotsFilterQuery, TimeSlot, Visit,
 } from '../../models';
 
-export interface AppointmentFields {
-  readonly onAwait: boolean;
-  readonly onAwaitFilter: boolean;
-  /** The bookable specialities failed to load; the screen shows the error in place of the list. */
-  readonly showError: boolean;
-  readonly isContract: boolean;
-  /** None until the bloc puts its default filters in. */
-  readonly filters: BookingFilters | null;
-  readonly patient: PatientAccount | null;
-  readonly typeCard: boolean;
-  readonly selectedSpeciality: Speciality | null;
-  readonly specialistsList: readonly Speciality[];
-  readonly clinicsList: readonly Clinic[];
-  readonly slotsContainers: readonly SlotContainer[] | null;
-  readonly content: readonly Doctor[] | null;
-  readonly filteredDoctors: readonly DoctorShort[];
-  readonly fullDoctorsInfo: Doctor | null;
-  readonly appointmentTime: DateTime | null;
-  readonly errMsg: string;
-  readonly counterAppointment: number;
-  readonly lastSpecialities: readonly Speciality[];
-  readonly scrollController: ScrollController | null;
-  readonly loadingNextPage: boolean;
-  readonly sortByType: AppointmentSortByType;
-  readonly visitDate: DateTime | null;
-  readonly openClinicFilterOnLoad: boolean;
-  readonly mainPage: boolean;
-  /** The last slot page loaded, from 0. */
-  readonly filterTimeslotsPage: number;
-  readonly totalPages: number;
-  readonly loadNewPage: boolean;
-  readonly loadQuestionary: boolean;
-  readonly route: readonly Routes[];
-  readonly args: unknown;
-  readonly services: readonly ServiceItem[];
-  readonly serviceSelected: ServiceItem | null;
-  readonly questionary: QuestionnaireForm | null;
-  readonly resultForm: QuestionnaireResult | null;
-}
-
 /** The data of one booking screen; a handler keeps a changed copy, never changes it in place. */
-export class AppointmentState extends defineValueRecord<AppointmentFields>('AppointmentState', () => ({
+export class AppointmentState extends screenRecord('AppointmentState', {
   onAwait: false,
   onAwaitFilter: false,
+  /** The bookable specialities failed to load; the screen shows the error in place of the list. */
   showError: false,
   isContract: false,
-  filters: null,
-  patient: null,
+  /** None until the bloc puts its default filters in. */
+  filters: null as BookingFilters | null,
+  patient: null as PatientAccount | null,
   typeCard: false,
-  selectedSpeciality: null,
-  specialistsList: [],
-  clinicsList: [],
-  slotsContainers: null,
-  content: null,
-  filteredDoctors: [],
-  fullDoctorsInfo: null,
-  appointmentTime: null,
+  selectedSpeciality: null as Speciality | null,
+  specialistsList: [] as readonly Speciality[],
+  clinicsList: [] as readonly Clinic[],
+  slotsContainers: null as readonly SlotContainer[] | null,
+  content: null as readonly Doctor[] | null,
+  filteredDoctors: [] as readonly DoctorShort[],
+  fullDoctorsInfo: null as Doctor | null,
+  appointmentTime: null as DateTime | null,
   errMsg: '',
   counterAppointment: 0,
-  lastSpecialities: [],
-  scrollController: null,
+  lastSpecialities: [] as readonly Speciality[],
+  scrollController: null as ScrollController | null,
   loadingNextPage: false,
-  sortByType: 'dateAppointment',
-  visitDate: null,
+  sortByType: 'dateAppointment' as AppointmentSortByType,
+  visitDate: null as DateTime | null,
   openClinicFilterOnLoad: false,
   mainPage: false,
+  /** The last slot page loaded, from 0. */
   filterTimeslotsPage: 0,
   totalPages: 0,
   loadNewPage: false,
   loadQuestionary: false,
-  route: [],
-  args: null,
-  services: [],
-  serviceSelected: null,
-  questionary: null,
-  resultForm: null,
-})) {}
+  route: routeList<Routes>(),
+  args: null as unknown,
+  services: [] as readonly ServiceItem[],
+  serviceSelected: null as ServiceItem | null,
+  questionary: null as QuestionnaireForm | null,
+  resultForm: null as QuestionnaireResult | null,
+}) {}
 
-export interface ConcreteDoctorArgsFields {
-  readonly doctor: Doctor;
-  readonly speciality: Speciality;
-  /** A visit being moved to another time; none from booking. */
-  readonly visit: Visit | null;
-  readonly cityId: string;
-  readonly serviceSelected: ServiceItem | null;
-  readonly resultForm: QuestionnaireResult | null;
-}
+export type AppointmentFields = RecordFields<typeof AppointmentState.defaults>;
 
 /** The argument of "concreteDoctorAppointment": one doctor's page. */
-export class ConcreteDoctorArgs extends defineValueRecord<ConcreteDoctorArgsFields>('ConcreteDoctorArgs', () => ({
+export class ConcreteDoctorArgs extends screenRecord('ConcreteDoctorArgs', {
   doctor: new Doctor(),
   speciality: new Speciality(),
-  visit: null,
+  /** A visit being moved to another time; none from booking. */
+  visit: null as Visit | null,
   cityId: '',
-  serviceSelected: null,
-  resultForm: null,
-})) {}
+  serviceSelected: null as ServiceItem | null,
+  resultForm: null as QuestionnaireResult | null,
+}) {}
 
 export const AppointmentBlocEvent = defineUnion('AppointmentBlocEvent', {
   showSpecialistsList: () => ({}),

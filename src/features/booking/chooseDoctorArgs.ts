@@ -1,9 +1,8 @@
-import { defineValueRecord } from '../../core/bloc/valueRecord';
+import { routeArgs } from '../../app/routeArgs';
+import { screenRecord } from '../../core/bloc/screenRecord';
 
 /** The argument of "chooseDoctor": whether booking was opened from the home navigation. */
-export class ChooseDoctorArgs extends defineValueRecord<{ readonly mainPage: boolean }>('ChooseDoctorArgs', () => ({ mainPage: false })) {}
+export class ChooseDoctorArgs extends screenRecord('ChooseDoctorArgs', { mainPage: false }) {}
 
-export const chooseDoctorArgs = (mainPage: boolean): ChooseDoctorArgs => new ChooseDoctorArgs({ mainPage });
-
-/** The page's argument from the route's extra value; anything else counts as not from the home navigation. */
-export const readChooseDoctorArgs = (extra: unknown): ChooseDoctorArgs => (extra instanceof ChooseDoctorArgs ? extra : chooseDoctorArgs(false));
+/** A page opened without it (the main page's action, a clinic's page) is not the booking tab. */
+export const chooseDoctorRoute = routeArgs<ChooseDoctorArgs>('chooseDoctor', { defaults: () => new ChooseDoctorArgs() });

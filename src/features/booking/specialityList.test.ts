@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../core/services/logger';
 import { Speciality } from '../../models';
 import { letterAnchors, letters, startsGroup } from './letterIndex';
 import { cleanSpecialities, cleanSpecialityTitle, readSpecialitiesAnswer } from './specialityList';
@@ -8,6 +9,12 @@ const list = (...titles: (string | null)[]) => titles.map((title, i) => new Spec
 const groups = (specialities: readonly Speciality[]) => specialities.map((_, i) => startsGroup(specialities, i));
 
 describe('speciality titles', () => {
+  let restore: () => void;
+  beforeAll(() => {
+    restore = setLogSink(() => undefined);
+  });
+  afterAll(() => restore());
+
   it.each([
     ['«Кардиолог»', 'Кардиолог»'],
     [' Невролог', 'Невролог'],

@@ -1,58 +1,37 @@
+import { routeArgs } from '../../../app/routeArgs';
 import type { Routes } from '../../../app/routes';
-import { defineValueRecord } from '../../../core/bloc/valueRecord';
+import { routeList, screenRecord } from '../../../core/bloc/screenRecord';
 import type { BookingFilters, Clinic, DoctorShort, FilterBlocTarget, IdTitleItem, PossibleFilterType, Speciality } from '../../../models';
 
-export interface FilterStateFields {
-  readonly target: FilterBlocTarget;
-  /** The opener's callback; the filter list hands it the chosen filters. */
-  readonly onFiltersApply: (filters: BookingFilters) => void;
-  /** The booking's speciality (target appointments). */
-  readonly speciality: Speciality | null;
-  readonly filters: BookingFilters | null;
-  readonly initialFilters: BookingFilters | null;
-  readonly initialClinics: readonly Clinic[];
-  readonly initialDoctors: readonly DoctorShort[];
-  readonly initialDates: readonly Date[];
-  readonly filteredClinics: readonly Clinic[];
-  readonly filteredDoctors: readonly DoctorShort[];
-  readonly filteredBiomaterials: readonly IdTitleItem[];
-  readonly filteredDates: readonly Date[];
-  readonly filteredSpecialities: readonly DoctorShort[];
-  readonly initialSpecialities: readonly DoctorShort[];
-  readonly initialBiomaterials: readonly IdTitleItem[];
-  readonly route: readonly Routes[];
-  /** The sections of the filter list, in display order. */
-  readonly enabledFilters: readonly PossibleFilterType[];
-  readonly args: unknown;
-  readonly isLoading: boolean;
-  readonly isSharing: boolean;
-  /** The visits tab's status word (target visits). */
-  readonly status: string | null;
-  readonly resultsCount: number;
-}
-
 /** What an opener of the filter list ("commonFiltersList") gives it: its filters, sections and callback. */
-export class FilterState extends defineValueRecord<FilterStateFields>('FilterState', () => ({
-  target: 'appointments',
-  onFiltersApply: () => undefined,
-  speciality: null,
-  filters: null,
-  initialFilters: null,
-  initialClinics: [],
-  initialDoctors: [],
-  initialDates: [],
-  filteredClinics: [],
-  filteredDoctors: [],
-  filteredBiomaterials: [],
-  filteredDates: [],
-  filteredSpecialities: [],
-  initialSpecialities: [],
-  initialBiomaterials: [],
-  route: [],
-  enabledFilters: [],
-  args: null,
+export class FilterState extends screenRecord('FilterState', {
+  target: 'appointments' as FilterBlocTarget,
+  /** The opener's callback; the filter list hands it the chosen filters. */
+  onFiltersApply: ((_filters: BookingFilters) => undefined) as (filters: BookingFilters) => void,
+  /** The booking's speciality (target appointments). */
+  speciality: null as Speciality | null,
+  filters: null as BookingFilters | null,
+  initialFilters: null as BookingFilters | null,
+  initialClinics: [] as readonly Clinic[],
+  initialDoctors: [] as readonly DoctorShort[],
+  initialDates: [] as readonly Date[],
+  filteredClinics: [] as readonly Clinic[],
+  filteredDoctors: [] as readonly DoctorShort[],
+  filteredBiomaterials: [] as readonly IdTitleItem[],
+  filteredDates: [] as readonly Date[],
+  filteredSpecialities: [] as readonly DoctorShort[],
+  initialSpecialities: [] as readonly DoctorShort[],
+  initialBiomaterials: [] as readonly IdTitleItem[],
+  route: routeList<Routes>(),
+  /** The sections of the filter list, in display order. */
+  enabledFilters: [] as readonly PossibleFilterType[],
+  args: null as unknown,
   isLoading: false,
   isSharing: false,
-  status: null,
+  /** The visits tab's status word (target visits). */
+  status: null as string | null,
   resultsCount: 0,
-})) {}
+}) {}
+
+/** The argument of "commonFiltersList": the opener's filter state. */
+export const commonFiltersListRoute = routeArgs<FilterState>('commonFiltersList', { defaults: () => new FilterState() });
