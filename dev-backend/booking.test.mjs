@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandIn } from './test-kit.mjs';
 import { moscowDay } from './booking/moscow-time.mjs';
 
@@ -28,24 +28,17 @@ function wall(text) {
 describe('stand-in booking', () => {
   const standIn = useStandIn();
   let now = thursday;
-  beforeEach(() => {
-    now = thursday;
-    standIn.app.store.now = () => now;
-  });
-  afterEach(() => {
-    delete standIn.app.store.now;
-  });
-
-  const call = async (method, url, { body, token } = {}) => {
-    const res = await standIn.app.inject({
-      method,
-      url: `/api${url}`,
-      headers: token ? { authorization: `Bearer ${token}` } : {},
-      ...(body === undefined ? {} : { payload: body }),
-    });
-    return { status: res.statusCode, body: res.body ? res.json() : null };
+  /** The stand-in's clock at the instant (the world is built again there, sessions end). */
+  const setClock = async (instant) => {
+    now = instant;
+    const answer = await standIn.call('POST', '/__dev/clock', { body: { now: new Date(instant).toISOString() } });
+    expect(answer.status).toBe(200);
   };
-  const tokenOf = async (who) => (await call('POST', '/auth/login', { body: { username: who.login, password: who.password, isOfferAccepted: true } })).body.token;
+  beforeEach(() => setClock(thursday));
+
+  const call = (method, url, options) => standIn.call(method, url, options);
+  const tokenOf = async (who) => (await standIn.session(who.login, who.password)).token;
+  const keptVisits = async (patientId) => (await call('GET', `/__dev/visits?patientId=${patientId}`)).body.visits;
   const slots = async (token, body = query(), page = 0, size = 10) =>
     call('POST', `/bx/timeslots/containers/filter?groupByDoctor=Y&size=${size}&page=${page}&sort=APPOINTMENT_DATE`, { body, token });
   const allSlots = async (token, body = query()) => {
@@ -218,7 +211,7 @@ describe('stand-in booking', () => {
       expect(titles((await call('GET', own, { token })).body)).toEqual(['Терапевт', 'Кардиолог']);
       expect(titles((await call('GET', own.replace(moscow, spb), { token })).body)).toEqual(['Терапевт', 'Кардиолог']);
       const other = `/bx/specialities/getLast?accountId=${belova.accountId}&patientId=${belova.patientId}&cityId=${moscow}`;
-      expect((await call('GET', other, { token })).status).toBeGreaterThanOrEqual(401);
+      expect((await call('GET', other, { token })).status).toBe(403);
       expect((await call('GET', own)).status).toBe(401);
       const hers = await tokenOf(belova);
       expect((await call('GET', other, { token: hers })).body).toEqual([]);
@@ -244,7 +237,7 @@ describe('stand-in booking', () => {
         doctorId: container.doctorId, specialityId: 'spec-ter', comment: 'Первичный приём', price: 2900,
         clinicInfo: { id: container.clinicId }, doctorInfo: { id: container.doctorId }, speciality: { id: 'spec-ter', title: 'Терапевт' },
       });
-      const kept = (await standIn.app.inject({ method: 'GET', url: `/__dev/visits?patientId=${anna.patientId}` })).json().visits;
+      const kept = await keptVisits(anna.patientId);
       expect(kept.find((v) => v.id === answer.body.visit.id)).toMatchObject({ status: 'UPCOMING', timeslotId: slot.id });
       const again = (await allSlots(token, query({ onlyWithAvailableTimeslots: false }))).flatMap((c) => c.timeslots).find((s) => s.id === slot.id);
       expect(again).toEqual({ ...slot, isAvailable: false });
@@ -253,7 +246,7 @@ describe('stand-in booking', () => {
 
     it('counts the fixture visits as holding their slots', async () => {
       // Sunday 3 January: visit v3 is on Tuesday at 10:30 with Петров Алексей Викторович at Таганка.
-      now = Date.parse('2027-01-03T09:00:00+03:00');
+      await setClock(Date.parse('2027-01-03T09:00:00+03:00'));
       const token = await tokenOf(anna);
       const found = await allSlots(token, query({ specialityIds: ['spec-kar'], onlyWithAvailableTimeslots: false }));
       const held = found.flatMap((c) => c.timeslots).find((s) => s.dateTime === '2027-01-05T10:30:00+03:00');
@@ -265,10 +258,11 @@ describe('stand-in booking', () => {
       ['a slot of another clinic', (c, s) => ({ extra: { clinicId: c.clinicId === 'cl-taganka' ? 'cl-belorusskaya' : 'cl-taganka' }, slot: s }), 'Выбранное время недоступно для записи'],
       ['a slot that began to pass', (c, s) => ({ slot: s, later: Date.parse(s.dateTime) - 30 * 60 * 1000 }), 'Выбранное время уже прошло, выберите другое'],
     ])('refuses %s', async (_label, change, description) => {
-      const token = await tokenOf(anna);
-      const { container, slot } = freeOf(await allSlots(token));
+      const first = await tokenOf(anna);
+      const { container, slot } = freeOf(await allSlots(first));
       const { slot: sent, extra = {}, later } = change(container, slot);
-      if (later !== undefined) now = later;
+      if (later !== undefined) await setClock(later);
+      const token = later === undefined ? first : await tokenOf(anna);
       const answer = await book(token, anna, container, sent, { ...extra, timeslotId: sent.id });
       expect(answer).toEqual({ status: 200, body: { success: false, errorCode: '00020005', description } });
     });
@@ -289,9 +283,8 @@ describe('stand-in booking', () => {
       const token = await tokenOf(anna);
       const { container, slot } = freeOf(await allSlots(token));
       const answer = await book(token, { ...anna, patientId: belova.patientId }, container, slot);
-      expect(answer.status).toBeGreaterThanOrEqual(401);
-      expect(answer.status).toBeLessThan(404);
-      const kept = (await standIn.app.inject({ method: 'GET', url: `/__dev/visits?patientId=${belova.patientId}` })).json().visits;
+      expect(answer.status).toBe(403);
+      const kept = await keptVisits(belova.patientId);
       expect(kept.map((v) => v.id)).toEqual(['b2', 'b1']);
     });
   });

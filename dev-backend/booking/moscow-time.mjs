@@ -38,27 +38,3 @@ export function minutesOf(text) {
   return Number(match[1]) * 60 + Number(match[2]);
 }
 
-/** The Moscow day a date text names: "2027-01-05", or an ISO instant (its Moscow day). */
-export function dayOfText(text) {
-  if (typeof text !== 'string') return undefined;
-  const plain = /^(\d{4})-(\d\d)-(\d\d)$/.exec(text);
-  if (plain) return { year: Number(plain[1]), month: Number(plain[2]), day: Number(plain[3]) };
-  const ms = Date.parse(text);
-  if (Number.isNaN(ms)) return undefined;
-  // A text without a zone is a Moscow wall time, as the clinics write it.
-  const zoned = /(Z|[+-]\d\d:?\d\d)$/.test(text) ? ms : Date.parse(`${text.replace(/Z$/, '')}+03:00`);
-  return Number.isNaN(zoned) ? undefined : moscowDay(zoned);
-}
-
-/**
- * A fixture's time relative to `now`: {"minutes": -20} is twenty minutes ago, {"days": 2, "time":
- * "10:30"} is 10:30 Moscow time on the day after tomorrow; a text is an instant as it stands.
- */
-export function resolveWhen(when, now) {
-  if (typeof when === 'string') return Date.parse(when);
-  if (when && typeof when === 'object') {
-    if (typeof when.minutes === 'number') return now + when.minutes * 60_000;
-    if (typeof when.days === 'number') return moscowInstant(moscowDayAfter(now, when.days), minutesOf(when.time ?? '00:00'));
-  }
-  throw new Error(`a fixture time is expected: ${JSON.stringify(when)}`);
-}

@@ -178,7 +178,7 @@ function sideMap(ids, records, shape = (x) => x) {
 
 /** One page of the search as the back end answers it, with the side maps of what the page names. */
 export function slotPage(data, now, query, { page, size }) {
-  const all = findSlotContainers(data, now, query, heldSlots({ data }, now));
+  const all = findSlotContainers(data, now, query, heldSlots({ data }));
   const content = all.slice(page * size, page * size + size);
   const totalPages = Math.ceil(all.length / size);
   const sort = [{ property: 'date', direction: 'ASC' }];

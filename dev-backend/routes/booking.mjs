@@ -1,17 +1,16 @@
 // Booking: the specialities a patient may book, the free slots, and the booking itself.
 import { randomUUID } from 'node:crypto';
+import { AnswerCode } from '../answer-codes.mjs';
 import { patientById, requireOwner } from '../identity.mjs';
 import { moscowIso } from '../booking/moscow-time.mjs';
 import { holdsSlot, visitList, visitsOfPatient, resolvedVisit, heldSlots, slotKey } from '../booking/patient-visits.mjs';
 import { BadQuery, ageOn, fitsAge, leadMs, publicDoctor, publicSpeciality, readSlotQuery, slotById, slotPage, without } from '../booking/slots.mjs';
 
-/** The stand-in's now: its clock when one is set, else the host's. */
-export const standInNow = (store) => (typeof store.now === 'function' ? store.now() : Date.now());
+/** The stand-in's now, in milliseconds. */
+export const standInNow = (store) => store.clock.now().getTime();
 
-export const slotRefusalCode = '00020005';
-export const bookingLimitCode = '00020006';
 const refusal = (errorCode, description) => ({ success: false, errorCode, description });
-const badRequest = (reply, description) => reply.code(400).send({ errorCode: '00040001', description });
+const badRequest = (reply, description) => reply.code(400).send(refusal(AnswerCode.badRequest, description));
 
 const text = (value) => (typeof value === 'string' && value !== '' ? value : undefined);
 
@@ -45,7 +44,7 @@ export default function booking(api, { store }) {
   const now = () => standInNow(store);
 
   api.get('/specialities/available', (req, reply) => {
-    if (!requireOwner(req, reply, store)) return reply;
+    if (!requireOwner(req, reply, store, {})) return reply;
     const cityId = text(req.query.cityId);
     if (!cityId) return badRequest(reply, 'Не указан город');
     const age = ageOn(req.query.birthday, now());
@@ -54,24 +53,23 @@ export default function booking(api, { store }) {
   });
 
   api.get('/specialities/by-clinic', (req, reply) => {
-    if (!requireOwner(req, reply, store)) return reply;
+    if (!requireOwner(req, reply, store, {})) return reply;
     const clinicId = text(req.query.clinicId);
     if (!clinicId || !(store.data.clinics ?? []).some((c) => c.id === clinicId)) {
-      return reply.code(404).send({ errorCode: '00040004', description: 'Клиника не найдена' });
+      return reply.code(404).send(refusal(AnswerCode.notFound, 'Клиника не найдена'));
     }
     return reply.send({ specialities: specialitiesOfClinics(store.data, [clinicId]).map(publicSpeciality) });
   });
 
   // The specialities of the patient's past visits, newest first, that the city still offers.
   api.get('/bx/specialities/getLast', (req, reply) => {
-    const accountId = text(req.query.accountId);
-    const patientId = text(req.query.patientId);
-    if (!accountId || !patientId) return badRequest(reply, 'Не указаны учётная запись или пациент');
-    if (!requireOwner(req, reply, store, { accountId, patientId })) return reply;
+    const owner = requireOwner(req, reply, store, { account: true, patient: true });
+    if (!owner) return reply;
+    const { patientId } = owner;
     const cityId = text(req.query.cityId);
     const offered = cityId ? new Set(specialitiesOfClinics(store.data, cityClinicIds(store.data, cityId)).map((s) => s.id)) : null;
     const seen = [];
-    for (const visit of visitsOfPatient(store, patientId, now())) {
+    for (const visit of visitsOfPatient(store, patientId)) {
       if (visit.status !== 'FINISHED' || seen.includes(visit.specialityId)) continue;
       if (offered && !offered.has(visit.specialityId)) continue;
       seen.push(visit.specialityId);
@@ -81,7 +79,7 @@ export default function booking(api, { store }) {
   });
 
   api.post('/bx/timeslots/containers/filter', (req, reply) => {
-    if (!requireOwner(req, reply, store)) return reply;
+    if (!requireOwner(req, reply, store, {})) return reply;
     const page = req.query.page === undefined ? 0 : Number(req.query.page);
     const size = req.query.size === undefined ? 10 : Number(req.query.size);
     if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1 || size > 100) {
@@ -99,26 +97,25 @@ export default function booking(api, { store }) {
 
   api.post('/appointments/', (req, reply) => {
     const body = req.body && typeof req.body === 'object' ? req.body : {};
-    const accountId = text(req.query.accountId);
-    const patientId = text(body.patientId);
-    if (!accountId || !patientId) return badRequest(reply, 'Не указаны учётная запись или пациент');
-    if (!requireOwner(req, reply, store, { accountId, patientId })) return reply;
+    const owner = requireOwner(req, reply, store, { account: true, patient: true });
+    if (!owner) return reply;
+    const { patientId } = owner;
     const patient = patientById(store, patientId);
     const at = now();
     const clinic = (store.data.clinics ?? []).find((c) => c.id === body.clinicId);
     const cityId = text(req.query.cityId);
     const slot = clinic && (!cityId || cityId === clinic.cityId) ? slotById(store.data, body.timeslotId, body.doctorId, clinic.id) : undefined;
     const speciality = (slot?.doctor.specialities ?? []).find((s) => s.id === body.specialityId);
-    if (!slot || !speciality) return reply.send(refusal(slotRefusalCode, 'Выбранное время недоступно для записи'));
-    if (slot.at < at + leadMs) return reply.send(refusal(slotRefusalCode, 'Выбранное время уже прошло, выберите другое'));
-    if (slot.taken || heldSlots(store, at).has(slotKey(slot.doctor.id, clinic.id, slot.at))) {
-      return reply.send(refusal(slotRefusalCode, 'Выбранное время уже занято, выберите другое'));
+    if (!slot || !speciality) return reply.send(refusal(AnswerCode.slotTaken, 'Выбранное время недоступно для записи'));
+    if (slot.at < at + leadMs) return reply.send(refusal(AnswerCode.slotTaken, 'Выбранное время уже прошло, выберите другое'));
+    if (slot.taken || heldSlots(store).has(slotKey(slot.doctor.id, clinic.id, slot.at))) {
+      return reply.send(refusal(AnswerCode.slotTaken, 'Выбранное время уже занято, выберите другое'));
     }
-    const upcoming = visitsOfPatient(store, patientId, at).filter((v) => v.status === 'UPCOMING' && holdsSlot(v) && v.at > at);
+    const upcoming = visitsOfPatient(store, patientId).filter((v) => v.status === 'UPCOMING' && holdsSlot(v) && v.at > at);
     if (!text(patient?.contractId) && upcoming.length >= 2) {
       return reply.send(
         refusal(
-          bookingLimitCode,
+          AnswerCode.bookingLimit,
           'Вы уже записаны на два посещения клиники. Чтобы записаться ещё, заключите договор в регистратуре любой клиники',
         ),
       );
@@ -143,7 +140,7 @@ export default function booking(api, { store }) {
       appointmentId: `app-${randomUUID().slice(0, 8)}`,
     };
     visitList(store).push(visit);
-    return reply.send({ visit: joinedVisit(store.data, resolvedVisit(visit, at)) });
+    return reply.send({ visit: joinedVisit(store.data, resolvedVisit(visit)) });
   });
 }
 
@@ -151,6 +148,6 @@ export default function booking(api, { store }) {
 export function bookingDevHooks(app, { store }) {
   app.get('/__dev/visits', (req) => {
     const patientId = text(req.query.patientId) ?? '';
-    return { visits: visitsOfPatient(store, patientId, standInNow(store)).map((visit) => without(visit, ['at'])) };
+    return { visits: visitsOfPatient(store, patientId).map((visit) => without(visit, ['at'])) };
   });
 }

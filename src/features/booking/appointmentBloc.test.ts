@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEvent, type AppEvent } from '../../app/appCommands';
 import type { GlogalRep } from '../../app/glogalRep';
 import { savePatient } from '../../core/storage/sessionStore';
@@ -23,8 +23,12 @@ const therapist = new Speciality({ id: 'spec-ter', title: 'Терапевт', re
 const ultrasound = new Speciality({ id: 'spec-uzi', title: 'УЗИ брюшной полости' });
 
 // Thursday 31 December 2026, 10:00 in Moscow, for the app and the stand-in alike.
-pinnedDateForFile(Date.parse('2026-12-31T10:00:00+03:00'));
+const pinned = '2026-12-31T10:00:00+03:00';
+pinnedDateForFile(Date.parse(pinned));
 const app = testAppForFile();
+beforeEach(async () => {
+  await app.standIn.call('POST', '/__dev/clock', { now: pinned });
+});
 
 const received = (path: string) => app.standIn.requests.filter((r) => r.path === path);
 const bodies = (path: string) => received(path).filter((r) => r.method === 'POST').map((r) => r.body);

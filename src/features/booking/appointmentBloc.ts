@@ -2,6 +2,7 @@ import { appEvent } from '../../app/appCommands';
 import { currentCity, type GlogalRep } from '../../app/glogalRep';
 import { Bloc, errorText } from '../../core/bloc/bloc';
 import { isRecord, type ApiResult } from '../../core/server/apiResult';
+import { AnswerCode } from '../../core/server/answerCodes';
 import {
   createAppointment, missingIdsText, specialitiesAvailable, specialitiesByClinic, specialitiesLast,
 } from '../../core/server/endpoints';
@@ -20,9 +21,6 @@ import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
 import { commonFiltersListRoute, FilterState } from './filters/filterState';
 import { buildSlotsFilterQuery, fetchSlotPage, slotSort, sortSlotContainers } from './slotSearch';
 import { cleanSpecialities, readSpecialitiesAnswer } from './specialityList';
-
-/** The back end's code of a slot taken meanwhile: the slots are searched again. */
-export const slotUnavailableCode = '00020005';
 
 const serverErr = (): string => currentAppTexts().serverErr;
 
@@ -333,7 +331,8 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
 
   private errMsg(val: string, code: string | null): void {
     this.keep({ onAwait: false, errMsg: val });
-    if (code === slotUnavailableCode) {
+    // A slot taken meanwhile: the slots are searched again.
+    if (code === AnswerCode.slotTaken) {
       this.push('init');
       this.add(AppointmentBlocEvent.loadNewPage());
       this.push('showErrorSlotUnavailable');

@@ -1,4 +1,4 @@
-export { AppointmentBloc, appointmentBlocCreate, bookingRefusal, buildAppointmentRequest, slotUnavailableCode } from './appointmentBloc';
+export { AppointmentBloc, appointmentBlocCreate, bookingRefusal, buildAppointmentRequest } from './appointmentBloc';
 export { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs, type AppointmentFields } from './appointmentState';
 export { BookingTabPage, ChooseDoctorPage } from './ChooseDoctorPage';
 export { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
