@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clock';
+import { checkScreen } from './support/accessibility';
 import { demoLogin, logIn } from './support/logIn';
 import { drive } from './support/testHandle';
 
@@ -31,6 +32,7 @@ test.describe('choose-speciality screen', () => {
     await expect(recentList(page).getByRole('button')).toHaveText(['Терапевт', 'Кардиолог']);
     await expect(allList(page).getByRole('button').first()).toHaveText('Гастроэнтеролог');
     await expect(page).toHaveScreenshot('choose-speciality.png');
+    await checkScreen(page);
 
     // A letter brings its group into view.
     const last = allList(page).getByRole('button', { name: 'Эндокринолог' });
@@ -65,6 +67,8 @@ test.describe('choose-speciality screen', () => {
       await expect(page.getByRole('alertdialog')).toContainText('Ошибка сервера');
       await expect(allList(page).getByRole('alert')).toHaveText('Ошибка сервера');
       await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await checkScreen(page);
       await page.unrouteAll({ behavior: 'wait' });
       await pullDown(page, panel(page));
       await expect(allList(page).getByRole('button', { name: 'Терапевт' })).toBeVisible();
