@@ -80,7 +80,9 @@ export function ChooseDoctorPage({ extra }: { extra?: unknown }) {
 
   const list = page.specialistsList;
   const settled = state !== first && !page.onAwait;
-  if (list.length === 0 && !settled && !page.showError) {
+  // A failed list, or a load that ended in an error of its own, shows the error where the list goes.
+  const failed = page.showError || (list.length === 0 && page.errMsg !== '');
+  if (list.length === 0 && !settled && !failed) {
     return (
       <div ref={root} className={styles.root} data-testid="choose-doctor-loading">
         <LoadingIndicator />
@@ -162,7 +164,7 @@ export function ChooseDoctorPage({ extra }: { extra?: unknown }) {
                 <h2 id="all-specialities" className={styles.heading}>
                   {texts.chooseDoctorSubTitle3}
                 </h2>
-                {page.showError ? (
+                {failed ? (
                   <p className={styles.note} role="alert">
                     {page.errMsg}
                   </p>

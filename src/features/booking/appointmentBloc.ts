@@ -201,7 +201,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       specialistsList: cleanSpecialities(bookable ?? []),
       lastSpecialities: last,
       showError: bookable === null,
-      ...(bookable === null ? { errMsg: serverErr() } : {}),
+      errMsg: bookable === null ? serverErr() : '',
     });
     this.push('init');
     if (bookable === null) this.push('showError');
