@@ -7,9 +7,12 @@ import fastifyWebsocket from '@fastify/websocket';
 import { createStore } from './store.mjs';
 import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
+import { promoPictures } from './routes/promo-faq.mjs';
 import devHooks, { failuresAsked } from './dev-hooks.mjs';
 import { AnswerCode } from './answer-codes.mjs';
 import { serveAppOrigin } from './site-origin.mjs';
+import { bookingDevHooks } from './routes/booking.mjs';
+import doctorPhotos from './routes/doctor-photos.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
 
@@ -18,7 +21,7 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
   const app = Fastify({ logger });
   serveAppOrigin(app, { sitePagesOrigin });
   const store = createStore({ clock, limits });
-  const ctx = { store };
+  const ctx = { store, sitePagesOrigin };
   app.decorate('store', store);
 
   await app.register(fastifyWebsocket);
@@ -27,8 +30,11 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
     for (const register of apiRoutes) await register(api, ctx);
   }, { prefix: '/api' });
   await app.register(async (scope) => chat(scope, ctx));
+  await app.register(async (scope) => promoPictures(scope, ctx));
+  await app.register(async (scope) => doctorPhotos(scope, ctx));
 
   devHooks(app, ctx);
+  bookingDevHooks(app, ctx);
 
   const hasDist = existsSync(`${distDir}/index.html`);
   if (hasDist) {

@@ -1,6 +1,7 @@
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { useGlogalRep } from '../../../app/routerContext';
 import { logGlobalError } from '../../../core/services/logger';
+import { LoadingIndicator } from '../../../ui';
 import { pinStoreOf } from '../../auth';
 import { ChatPage } from '../../chat';
 import styles from '../home.module.css';
@@ -29,10 +30,21 @@ function MainTabPage(props: HomeTabPageProps) {
   return <TabTitlePage {...props} />;
 }
 
+const BookingTab = lazy(() => import('../../booking').then((m) => ({ default: m.BookingTabPage })));
+
+/** The booking tab: the choose-speciality screen, loaded with the shell but from its own chunk. */
+function BookingTabPage() {
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <BookingTab />
+    </Suspense>
+  );
+}
+
 // Loaded with the shell, though hidden: the chat listens as soon as the shell shows.
 function ChatTabPage() {
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={<LoadingIndicator />}>
       <ChatPage asTab />
     </Suspense>
   );
@@ -42,7 +54,7 @@ function ChatTabPage() {
 export const homeTabPages: readonly ComponentType<HomeTabPageProps>[] = [
   MainTabPage,
   TabTitlePage,
-  TabTitlePage,
+  BookingTabPage,
   TabTitlePage,
   ChatTabPage,
 ];
