@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { loadChatRoutePage } from '../features/chat';
 import type { RouteScreenProps } from './routeScreen';
 import type { Routes } from './routes';
 
@@ -33,6 +34,7 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   chooseDoctor: () => import('../features/booking').then((m) => ({ default: m.ChooseDoctorPage })),
   appointment: () => import('../features/booking').then((m) => ({ default: m.AppointmentPage })),
   webView: () => import('../features/webPage/WebPageScreen'),
+  chat: loadChatRoutePage,
 };
 
 /**

@@ -3,6 +3,7 @@ import { useGlogalRep } from '../../../app/routerContext';
 import { logGlobalError } from '../../../core/services/logger';
 import { LoadingIndicator } from '../../../ui';
 import { pinStoreOf } from '../../auth';
+import { ChatPage } from '../../chat';
 import styles from '../home.module.css';
 
 export interface HomeTabPageProps {
@@ -40,11 +41,20 @@ function BookingTabPage() {
   );
 }
 
+// Loaded with the shell, though hidden: the chat listens as soon as the shell shows.
+function ChatTabPage() {
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <ChatPage asTab />
+    </Suspense>
+  );
+}
+
 /** The page of each tab, in tab order. */
 export const homeTabPages: readonly ComponentType<HomeTabPageProps>[] = [
   MainTabPage,
   TabTitlePage,
   BookingTabPage,
   TabTitlePage,
-  TabTitlePage,
+  ChatTabPage,
 ];
