@@ -9,5 +9,6 @@ export {
   doctorExperienceText, formatAppointmentDateRelative, formatAppointmentDateTimeRelative, relativeDayPrefix,
 } from './blocks/visitTexts';
 export { formatAppointmentDate } from '../../ui/format';
-export { openChatTab } from './blocks/openChatTab';
+// The chat tab, told first: the same way the FAQ's support button goes.
+export { openSupportChat as openChatTab } from '../home';
 export { siteBookingPageSetting, siteDomainSetting } from './blocks/bookingSettings';

@@ -8,7 +8,7 @@ import { formatClinicTime } from '../../../ui/format';
 import { contactCentrePhoneSetting, useAppTexts } from '../../../ui/texts';
 import { webViewRoute } from '../../webPage';
 import { siteBookingPageSetting } from './bookingSettings';
-import { openChatTab } from './openChatTab';
+import { openSupportChat as openChatTab } from '../../home';
 import styles from './blocks.module.css';
 
 const free = (slot: TimeSlot): boolean => slot.isAvailable !== false;
