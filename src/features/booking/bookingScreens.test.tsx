@@ -1,8 +1,8 @@
 import { TZDate } from '@date-fns/tz';
-import { screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Analytics from '../../core/services/analytics';
-import { DateTime, ServiceItem, SlotContainer, Speciality, TimeSlot } from '../../models';
+import { Clinic, DateTime, ServiceItem, SlotContainer, Speciality, TimeSlot } from '../../models';
 import { containerAt } from '../../testing/container';
 import { renderScreen } from '../../testing/render';
 import { formatAppointmentDate, formatAppointmentDateTime } from '../../ui/format';
@@ -11,7 +11,8 @@ import { doctorExperienceText, relativeDayPrefix } from '../visits';
 import { AppointmentState } from './appointmentState';
 import { SlotDayList } from './AppointmentPage';
 import { confirmAppointment, sheetPrice } from './AppointmentSheet';
-import { limitSheetSecondText, popUpTextHeight } from './bookingSheets';
+import { limitSheetSecondText, popUpTextHeight, showBookingListSheet, showBookingSortSheet } from './bookingSheets';
+import { appointmentBlocCreate } from './appointmentBloc';
 import { clinicCardSlotCount, doctorCardSlotCount, doctorFirstQualificationTitle, doctorRowPrice, showsToggle, slotsBookable } from './slotCards';
 import { groupSlotDays } from './slotDays';
 
@@ -192,5 +193,38 @@ describe('slots list', () => {
     expect(screen.getAllByTestId('slot-day')).toHaveLength(2);
     expect(screen.getAllByTestId('doctor-slots-card')).toHaveLength(3);
     expect(screen.queryAllByTestId('service-box')).toHaveLength(boxes);
+  });
+});
+
+describe('booking sheets', () => {
+  const clinic = new Clinic({ id: 'c1', name: 'Клиника на Таганке' });
+
+  it.each([
+    ['given clinics, without a bloc', [clinic], false, ['Клиника на Таганке']],
+    ['a bloc whose clinics are empty', [clinic], true, []],
+  ])('the clinics sheet of %s lists the clinics it should', async (_, given, onBloc, names) => {
+    const rep = containerAt('/appointment');
+    const bloc = appointmentBlocCreate(rep, new AppointmentState());
+    const { ui } = renderScreen(rep, <></>);
+    const onChoose = vi.fn();
+    void showBookingListSheet(ui, given, onChoose, onBloc ? bloc : undefined);
+    const sheet = await screen.findByTestId('booking-clinics-sheet');
+    expect(within(sheet).queryAllByRole('button').map((row) => row.textContent)).toEqual(names);
+    if (names.length > 0) {
+      fireEvent.click(within(sheet).getByRole('button'));
+      expect(onChoose).toHaveBeenCalledWith(clinic);
+    }
+    await bloc.close();
+  });
+
+  it('the sort sheet has one marked row, and choosing it reports the value', async () => {
+    const { ui } = renderScreen(containerAt('/appointment'), <></>);
+    const onChoose = vi.fn();
+    void showBookingSortSheet(ui, 'dateAppointment', onChoose);
+    const sheet = await screen.findByTestId('booking-sort-sheet');
+    const rows = within(sheet).getAllByRole('button');
+    expect(rows.map((row) => row.textContent)).toEqual(['Ближайшая дата']);
+    fireEvent.click(rows[0]!);
+    expect(onChoose.mock.calls[0]?.[0]).toMatchObject({ value: 'dateAppointment', label: 'Ближайшая дата' });
   });
 });
