@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { AppointmentSortByType, Clinic } from '../../models';
 import {
-  AppButton, CheckTile, LoadingIndicator, SvgPicture, bottomSheetMaxHeight, colors, currentScreen, showAppBottomSheet, showAppDialog,
+  AppButton, CheckTile, LoadingIndicator, bottomSheetMaxHeight, iconUrl, colors, currentScreen, showAppBottomSheet, showAppDialog,
   textStyle, useCloseOverlay, type UiContext,
 } from '../../ui';
 import { contactCentrePhoneSetting, currentAppTexts, useAppTexts } from '../../ui/texts';
@@ -131,7 +131,7 @@ function PopUpBody({ text, small, large, button }: { text: string; small: number
   const close = useCloseOverlay();
   return (
     <div className={styles.popUpBody} data-testid="booking-pop-up">
-      <SvgPicture name="pop_up_repeat.svg" style={{ width: '100%', height: 'auto' }} />
+      <img src={iconUrl('pop_up_repeat.svg')} alt="" className={styles.popUpPicture} />
       <div className={styles.popUpText} style={{ minHeight: popUpTextHeight(currentScreen().height, small, large) }}>
         <p style={textStyle('textStyle10', { color: colors.darkText })}>{text}</p>
       </div>

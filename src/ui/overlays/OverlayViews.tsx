@@ -82,7 +82,7 @@ function DialogView({ entry }: { entry: Of<'dialog'> }) {
     <Dialog.Root open={entry.open} onOpenChange={(open) => open || entry.close()}>
       <Dialog.Portal>
         <Dialog.Overlay className={styles.dialogBarrier} />
-        <Dialog.Content className={styles.dialog} data-testid="app-dialog" aria-describedby={undefined}>
+        <Dialog.Content className={styles.sheetDialog} data-testid="app-dialog" aria-describedby={undefined}>
           <Dialog.Title asChild>
             <span className={styles.srOnly}>{content.title}</span>
           </Dialog.Title>
