@@ -1,6 +1,7 @@
 import type { GlogalRep } from '../../app/glogalRep';
 import { setSessionHooks } from '../../app/sessionHooks';
 import { appLog, errorMessage, redactText } from '../../core/services/logger';
+import { readPushToken, registerPushToken, sessionOf } from '../../core/storage/sessionStore';
 import { appLinks } from '../../platform/appLinks';
 
 // The push code comes in a chunk of its own, after the first screen.
@@ -29,7 +30,13 @@ export function installPushHooks(rep: GlogalRep): () => void {
   };
 }
 
-/** Registers the saved push token again (the main page's loader calls it). */
-export function pushTokenResend(rep: GlogalRep): Promise<boolean> {
-  return pushCode().then((m) => m.pushTokenResend(rep));
+/**
+ * The saved token registered again, with the platform of the last registration ("ANDROID" when
+ * none); the main page's loader calls it.
+ */
+export async function pushTokenResend(rep: GlogalRep): Promise<boolean> {
+  const session = sessionOf(rep);
+  const token = session?.pushToken || (await readPushToken()) || '';
+  if (token === '') return false;
+  return registerPushToken(rep, { token, platform: session?.platform || 'ANDROID' });
 }

@@ -3,7 +3,7 @@
 import type { GlogalRep } from '../../app/glogalRep';
 import { reportEvent } from '../../core/services/analytics';
 import { appLog, errorMessage, redactText } from '../../core/services/logger';
-import { readPushToken, registerPushToken, sessionOf } from '../../core/storage/sessionStore';
+import { registerPushToken } from '../../core/storage/sessionStore';
 import { localNotifications } from '../../platform/localNotifications';
 import { pushMessaging, type PushMessage } from '../../platform/pushMessaging';
 import {
@@ -73,14 +73,6 @@ export async function initPushMessaging(rep: GlogalRep): Promise<void> {
   await initFirebaseApp();
   if (await pushMessaging().servicesAvailable()) await firebasePath(service, rep);
   else await huaweiPath(service, rep);
-}
-
-/** The saved token registered again, with the platform of the last registration ("ANDROID" when none). */
-export async function pushTokenResend(rep: GlogalRep): Promise<boolean> {
-  const session = sessionOf(rep);
-  const token = session?.pushToken || (await readPushToken()) || '';
-  if (token === '') return false;
-  return registerPushToken(rep, { token, platform: session?.platform || 'ANDROID' });
 }
 
 export { initFirebaseApp };
