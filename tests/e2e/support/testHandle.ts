@@ -25,6 +25,10 @@ export interface TestHandle {
   extraOfTop(): unknown;
   go(location: string): void;
   session(): Promise<SessionHandle>;
+  /** The system notifications shown so far, oldest first. */
+  notifications(): { title: string; body: string; tag: string }[];
+  /** A tap on the shown notification `index`. */
+  tapNotification(index: number): boolean;
 }
 
 /** Runs `call` inside the page with the app's test hook; `call` must not close over anything. */
