@@ -24,8 +24,7 @@ const unique = (list) => [...new Set(list.filter(Boolean))];
 /**
  * The origins the app's build settings name: what it connects to (the site and API host, the
  * chat socket, the chat service, the store lookup, the legal texts, the push relay) and what the
- * in-app web page
- * may frame (the site pages and the further web-view hosts).
+ * in-app web page may frame (the site pages and the further web-view hosts).
  */
 export function configuredOrigins() {
   const site = originOf(setting('VITE_PROD_HOST'));

@@ -141,7 +141,7 @@ describe('stand-in visits list', () => {
     const all = pages.flatMap((p) => p.content);
     expect(pages.map((p) => p.numberOfElements)).toEqual([20, 20, 8]);
     expect(new Set(all.map((v) => v.id)).size).toBe(48);
-    const times = all.map((v) => Date.parse(`${v.dateTime}+03:00`));
+    const times = all.map((v) => Date.parse(v.dateTime));
     expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 });

@@ -1,18 +1,16 @@
+import { visitsOfPatient } from '../booking/patient-visits.mjs';
+import { publicDoctor, publicSpeciality, without } from '../booking/slots.mjs';
 import { requireOwner } from '../identity.mjs';
 
 const isText = (v) => typeof v === 'string' && v !== '';
 const textList = (v) => (Array.isArray(v) ? v.filter(isText) : []);
 
-/** The instant of a stored visit time: one without a zone is Moscow wall time. */
-const instantOf = (dateTime) =>
-  typeof dateTime === 'string' ? Date.parse(/(Z|[+-]\d\d:?\d\d)$/.test(dateTime) ? dateTime : `${dateTime}+03:00`) : NaN;
-
-const sortKeys = { DATETIME: (v) => instantOf(v.dateTime), CLINIC: (v) => v.clinicId ?? '', SPECIALITY: (v) => v.specialityId ?? '', DOCTOR: (v) => v.doctorId ?? '' };
+const sortKeys = { DATETIME: (v) => v.at, CLINIC: (v) => v.clinicId ?? '', SPECIALITY: (v) => v.specialityId ?? '', DOCTOR: (v) => v.doctorId ?? '' };
 
 /** The side table of one answer: the records the page's visits name, by id. */
-function sideTable(records, ids) {
+function sideTable(records, ids, shown = (record) => record) {
   const out = {};
-  for (const record of records ?? []) if (ids.has(record.id)) out[record.id] = structuredClone(record);
+  for (const record of records ?? []) if (ids.has(record.id)) out[record.id] = structuredClone(shown(record));
   return out;
 }
 
@@ -28,17 +26,15 @@ export default function visits(api, { store }) {
     const from = isText(filter.from) ? Date.parse(filter.from) : -Infinity;
     const to = isText(filter.to) ? Date.parse(filter.to) : Infinity;
     const lists = { clinicId: textList(filter.clinicIds), specialityId: textList(filter.specialityIds), doctorId: textList(filter.doctorIds) };
-    const found = (store.data.visits ?? []).filter((v) => {
-      if (v.patientId !== owner.patientId) return false;
+    const found = visitsOfPatient(store, owner.patientId).filter((v) => {
       if (isText(filter.status) && v.status !== filter.status) return false;
       for (const [field, wanted] of Object.entries(lists)) if (wanted.length > 0 && !wanted.includes(v[field])) return false;
-      const at = instantOf(v.dateTime);
-      return at >= from && at <= to;
+      return v.at >= from && v.at <= to;
     });
     const by = sortKeys[key] ?? sortKeys.DATETIME;
     const sign = direction === 'desc' || (!sortKeys[key] && filter.status !== 'UPCOMING') ? -1 : 1;
     found.sort((a, b) => (by(a) < by(b) ? -sign : by(a) > by(b) ? sign : 0));
-    const content = found.slice(page * size, page * size + size).map((v) => structuredClone(v));
+    const content = found.slice(page * size, page * size + size).map((v) => structuredClone(without(v, ['at'])));
     const totalPages = Math.ceil(found.length / size);
     const idsOf = (field) => new Set(content.map((v) => v[field]));
     return reply.send({
@@ -54,8 +50,8 @@ export default function visits(api, { store }) {
         empty: content.length === 0,
       },
       clinics: sideTable(store.data.clinics, idsOf('clinicId')),
-      doctors: sideTable(store.data.doctors, idsOf('doctorId')),
-      specialities: sideTable(store.data.specialities, idsOf('specialityId')),
+      doctors: sideTable(store.data.doctors, idsOf('doctorId'), publicDoctor),
+      specialities: sideTable(store.data.specialities, idsOf('specialityId'), publicSpeciality),
     });
   });
 }

@@ -142,13 +142,13 @@ test('logged out: the device registers without a patient; a tapped link opens af
   const copy = await copyOfAnna(request);
   await page.goto('/');
   await expect(page).toHaveURL(/\/authSelect$/);
-  const token = await page.evaluate(async () => {
-    for (;;) {
-      const kept = localStorage.getItem('webPushToken');
-      if (kept) return kept;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  });
+  let token = '';
+  await expect
+    .poll(async () => {
+      token = await drive(page, async (h) => (await h.session()).pushToken());
+      return token;
+    })
+    .not.toBe('');
   await expect.poll(async () => (await devicesOf(request, `token=${token}`))[0]).toMatchObject({ platform: 'ANDROID', patientId: null, accountId: null, connected: true });
 
   // A lost relay is dialled again, and what came meanwhile arrives.
@@ -169,7 +169,7 @@ test('logged out: the device registers without a patient; a tapped link opens af
   expect(await drive(page, (h) => h.extraOfTop())).toEqual({ route: 'clinicsMap', args: { clinicId: 'cl-taganka' } });
 });
 
-test('web links: a page of the site opens in the app a second after the tap, the shortener outside at once', async ({ page, request, baseURL }) => {
+test('web links: a page of the site opens in the app a second after the tap, the shortener outside at once', async ({ page, request }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __opened: string[] };
     // The system browser: record what the app hands it.
@@ -185,7 +185,8 @@ test('web links: a page of the site opens in the app a second after the tap, the
   await expectHomeShell(page);
   await deviceListening(request, copy);
 
-  await sendPush(request, { login: copy.login, notification: { title: 'Запись онлайн', body: 'Выберите время' }, data: { externalLink: `${baseURL}/appointment/` } });
+  const site = ((await (await request.get('/__dev/site-origin')).json()) as { origin: string }).origin;
+  await sendPush(request, { login: copy.login, notification: { title: 'Запись онлайн', body: 'Выберите время' }, data: { externalLink: `${site}/appointment/` } });
   await expect.poll(async () => (await shown(page)).length).toBe(1);
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
   await tapLatest(page, 1);

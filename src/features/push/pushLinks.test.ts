@@ -7,6 +7,7 @@ import { testAppForFile } from '../../testing/app';
 import { locations } from '../../testing/container';
 import { useScriptedLauncher } from '../../testing/ports';
 import { pushMessage, recordNotifications, scriptPush, standInHosts, type ScriptedPush } from '../../testing/push';
+import { sitePagesUrl } from '../../core/environment';
 import { withFakeTimers } from '../../testing/timers';
 import { analyzeInfoRoute } from '../analyses';
 import { clinicsMapRoute } from '../clinics';
@@ -185,7 +186,7 @@ describe('push links', () => {
     });
 
     it.each([
-      ['the site', () => `${app.standIn.origin}/appointment/`],
+      ['the site', () => `${sitePagesUrl()}/appointment/`],
       ['another https site (the page hands it outside)', () => 'https://www.gosuslugi.ru/'],
       ['a look-alike of the shortener', () => 'https://orv.link.example.com/a'],
     ])('opens %s in the web page after a second', async (_name, address) => {

@@ -8,7 +8,7 @@ import { publicPaths, routePath, type Routes } from '../../app/routes';
 import { fetchVisitsPage, reportPushRead } from '../../core/server/endpoints';
 import { reportEvent } from '../../core/services/analytics';
 import { openExternalLink } from '../../core/services/links';
-import { appLog, errorMessage, redactText } from '../../core/services/logger';
+import { addressForLog, appLog, errorMessage, redactText } from '../../core/services/logger';
 import { webPageLink, webPageTarget } from '../../core/services/webPage';
 import { isLoggedIn, sessionOf } from '../../core/storage/sessionStore';
 import { ResultsType } from '../../models/enums';
@@ -149,7 +149,7 @@ export async function openPushExternalLink(rep: GlogalRep, link: string): Promis
   }
   const target = webPageTarget(url.href);
   if (target.kind === 'refused') {
-    appLog(`[!!!] push link refused: ${target.scheme}`);
+    appLog(`[!!!] push link refused: ${addressForLog(target.address)}`);
     return;
   }
   await wait(1000);

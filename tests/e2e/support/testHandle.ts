@@ -8,6 +8,8 @@ export interface SessionHandle {
   tokenKept(): boolean;
   patientName(): string;
   logOut(): Promise<void>;
+  /** The device's push token of the last registration ("" before one). */
+  pushToken(): string;
   /** Rewrites every stored value of Params in the clear, as an install before sealing kept it; gives their keys. */
   keepStoredValuesPlain(): Promise<string[]>;
   /** The Params values as the file holds them. */
