@@ -1,6 +1,6 @@
 import { platformPort } from './platformPort';
 
-export type Unsubscribe = () => void;
+import type { Unsubscribe } from './listeners';
 
 /** Links into the app from outside, as "orvenal/place/id" texts. */
 export interface AppLinksPort {

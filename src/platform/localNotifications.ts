@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { listenerSet, type Unsubscribe } from './listeners';
 import { platformPort } from './platformPort';
 import { showSystemNotification } from './webNotifications';
 
@@ -48,7 +49,7 @@ export interface NotificationTap {
   readonly payload: string | null;
 }
 
-export type Unsubscribe = () => void;
+export type { Unsubscribe };
 
 /** Notifications the app shows itself, on its own channel. */
 export interface LocalNotificationsPort {
@@ -60,22 +61,9 @@ export interface LocalNotificationsPort {
   onTap(listener: (tap: NotificationTap) => void): Unsubscribe;
 }
 
-function tapListeners() {
-  const listeners = new Set<(tap: NotificationTap) => void>();
-  return {
-    add(listener: (tap: NotificationTap) => void): Unsubscribe {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    emit(tap: NotificationTap): void {
-      for (const listener of [...listeners]) listener(tap);
-    },
-  };
-}
-
 /** Browser: the Notification API; a click is a tap. */
 export function webLocalNotifications(): LocalNotificationsPort {
-  const taps = tapListeners();
+  const taps = listenerSet<NotificationTap>();
   return {
     initialize: () => Promise.resolve(),
     supportsChannels: false,
@@ -92,7 +80,7 @@ export function webLocalNotifications(): LocalNotificationsPort {
 /** Phone: the local notifications plugin; the default icon is the plugin's setting in capacitor.config.ts. */
 function nativeLocalNotifications(): LocalNotificationsPort {
   const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
-  const taps = tapListeners();
+  const taps = listenerSet<NotificationTap>();
   let listening = false;
   return {
     async initialize() {

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { listenerSet, type Unsubscribe } from './listeners';
 import { platformPort } from './platformPort';
 import { preferences, type PreferencesStore } from './preferences';
 import { requestNotificationPermission, showSystemNotification } from './webNotifications';
@@ -26,7 +27,7 @@ export interface HuaweiDataMessage {
   readonly data: string | null;
 }
 
-export type Unsubscribe = () => void;
+export type { Unsubscribe };
 
 export interface HuaweiPush {
   onDataMessage(listener: (message: HuaweiDataMessage) => void, onError: (error: unknown) => void): Unsubscribe;
@@ -84,19 +85,6 @@ export function messageOfRelayFrame(text: string): PushMessage | null {
   const n = value.notification;
   const notification = isRecord(n) ? { title: textOrNull(n.title), body: textOrNull(n.body), android: true, apple: false } : null;
   return { notification, data: dataTexts(value.data) };
-}
-
-function listenerSet<T>() {
-  const listeners = new Set<(value: T) => void>();
-  return {
-    add(listener: (value: T) => void): Unsubscribe {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    emit(value: T): void {
-      for (const listener of [...listeners]) listener(value);
-    },
-  };
 }
 
 const noHuawei: HuaweiPush = {

@@ -4,6 +4,7 @@ import type { LocalNotification, LocalNotificationsPort, NotificationTap } from 
 import { setLocalNotifications } from '../platform/localNotifications';
 import type { HuaweiDataMessage, PushMessage, PushMessagingPort, PushPermission } from '../platform/pushMessaging';
 import { setPushMessaging } from '../platform/pushMessaging';
+import { listenerSet } from '../platform/listeners';
 
 /** Where the mocked environment points its hosts: set it to the stand-in's origin. */
 export const standInHosts = { origin: 'http://127.0.0.1:9' };
@@ -15,22 +16,6 @@ export const standInHosts = { origin: 'http://127.0.0.1:9' };
 export async function environmentOnStandIn<T extends object>(importOriginal: () => Promise<T>): Promise<T> {
   const real = await importOriginal();
   return { ...real, appBaseUrl: () => standInHosts.origin, apiBaseUrl: () => standInHosts.origin };
-}
-
-type Listener<T> = (value: T) => void;
-
-function listeners<T>() {
-  const set = new Set<Listener<T>>();
-  return {
-    add: (listener: Listener<T>) => {
-      set.add(listener);
-      return () => void set.delete(listener);
-    },
-    emit: (value: T) => [...set].forEach((l) => l(value)),
-    get size() {
-      return set.size;
-    },
-  };
 }
 
 export interface ScriptedPush {
@@ -55,11 +40,11 @@ export interface ScriptedPush {
 
 /** A push provider that does what the test says; in place until `setPushMessaging(undefined)`. */
 export function scriptPush(): ScriptedPush {
-  const received = listeners<PushMessage>();
-  const opened = listeners<PushMessage>();
-  const huaweiTokens = listeners<string>();
-  const huaweiData = listeners<HuaweiDataMessage>();
-  const huaweiErrors = listeners<unknown>();
+  const received = listenerSet<PushMessage>();
+  const opened = listenerSet<PushMessage>();
+  const huaweiTokens = listenerSet<string>();
+  const huaweiData = listenerSet<HuaweiDataMessage>();
+  const huaweiErrors = listenerSet<unknown>();
   let backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
   let asks = 0;
   const huaweiShown: Readonly<Record<string, string>>[] = [];
@@ -128,7 +113,7 @@ export interface RecordedNotifications {
 
 /** Local notifications kept in a list; in place until `setLocalNotifications(undefined)`. */
 export function recordNotifications(supportsChannels = true): RecordedNotifications {
-  const taps = listeners<NotificationTap>();
+  const taps = listenerSet<NotificationTap>();
   const shown: LocalNotification[] = [];
   const channels: string[] = [];
   const port: LocalNotificationsPort = {

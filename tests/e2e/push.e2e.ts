@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { logIn } from './support/logIn';
 import { createPin, expectHomeShell, typePin } from './support/pin';
+import { openedOutside, recordSystemBrowser } from './support/systemBrowser';
 import { drive } from './support/testHandle';
 
 interface Copy {
@@ -170,15 +171,7 @@ test('logged out: the device registers without a patient; a tapped link opens af
 });
 
 test('web links: a page of the site opens in the app a second after the tap, the shortener outside at once', async ({ page, request }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    // The system browser: record what the app hands it.
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
+  await recordSystemBrowser(page);
   await page.clock.install();
   const copy = await copyOfAnna(request);
   await logIn(page, { login: copy.login, password: copy.password, then: '/homeNav' });
@@ -201,7 +194,7 @@ test('web links: a page of the site opens in the app a second after the tap, the
   await expectHomeShell(page);
   await sendPush(request, { login: copy.login, notification: { title: 'Акция', body: 'Скидка 20%' }, data: { externalLink: 'https://orv.link/Ak20' } });
   await tapLatest(page, 2);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://orv.link/Ak20']);
+  await expect.poll(() => openedOutside(page)).toEqual(['https://orv.link/Ak20']);
   await expect(page).toHaveURL(/\/homeNav$/);
 });
 

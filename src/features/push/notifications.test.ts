@@ -1,28 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { GlogalRep } from '../../app/glogalRep';
-import { setLocalNotifications } from '../../platform/localNotifications';
-import { setPushMessaging, type PushMessage } from '../../platform/pushMessaging';
-import { testAppForFile } from '../../testing/app';
-import { pushMessage, recordNotifications, scriptPush, standInHosts } from '../../testing/push';
-import { forgetFirebaseStart, messageOfTap, notificationContent, notificationPayload, showMessageNotification } from './notifications';
+import type { PushMessage } from '../../platform/pushMessaging';
+import { pushTestAppForFile } from '../../testing/pushApp';
+import { pushMessage, recordNotifications, scriptPush } from '../../testing/push';
+import { messageOfTap, notificationContent, notificationPayload, showMessageNotification } from './notifications';
 import { initPushMessaging } from './pushMessaging';
-import { resetPushService } from './pushService';
 
 vi.mock('../../core/environment', async (importOriginal) => (await import('../../testing/push')).environmentOnStandIn(importOriginal));
 
-const app = testAppForFile();
+const app = pushTestAppForFile();
 const anna = { login: 'ivanova.anna', password: 'Anna2024!' };
 
-beforeAll(() => {
-  standInHosts.origin = app.standIn.origin;
-});
-afterEach(() => {
-  resetPushService();
-  forgetFirebaseStart();
-  setPushMessaging(undefined);
-  setLocalNotifications(undefined);
-});
 
 const android = { title: 'Результаты готовы', body: 'Общий анализ крови', android: true, apple: false };
 const apple = { title: 'Результаты готовы', body: 'Общий анализ крови', android: false, apple: true };

@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GlogalRep } from '../../app/glogalRep';
-import { setLocalNotifications } from '../../platform/localNotifications';
-import { setPushMessaging } from '../../platform/pushMessaging';
-import { testAppForFile } from '../../testing/app';
+import { pushTestAppForFile } from '../../testing/pushApp';
 import { locations } from '../../testing/container';
 import { useScriptedLauncher } from '../../testing/ports';
-import { pushMessage, recordNotifications, scriptPush, standInHosts, type ScriptedPush } from '../../testing/push';
+import { pushMessage, recordNotifications, scriptPush, type ScriptedPush } from '../../testing/push';
 import { sitePagesUrl } from '../../core/environment';
 import { withFakeTimers } from '../../testing/timers';
 import { analyzeInfoRoute } from '../analyses';
@@ -14,29 +12,21 @@ import { clinicsMapRoute } from '../clinics';
 import { homeNavRoute } from '../home';
 import { fullInfoAppointmentRoute } from '../visits';
 import { webViewRoute } from '../webPage';
-import { forgetFirebaseStart } from './notifications';
 import { linkBaseName, linkDirName, openPushExternalLink, openPushLink } from './pushLinks';
 import { initPushMessaging, openAppLink } from './pushMessaging';
-import { resetPushService } from './pushService';
 
 vi.mock('../../core/environment', async (importOriginal) => (await import('../../testing/push')).environmentOnStandIn(importOriginal));
 
-const app = testAppForFile();
+const app = pushTestAppForFile();
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
+
 describe('push links', () => {
   const { launcher, lines } = useScriptedLauncher();
 
-  beforeAll(() => {
-    standInHosts.origin = app.standIn.origin;
-  });
   beforeEach(() => {
     vi.stubEnv('VITE_PUSH_LINK_SHORTENER', 'https://orv.link');
   });
   afterEach(() => {
-    resetPushService();
-    forgetFirebaseStart();
-    setPushMessaging(undefined);
-    setLocalNotifications(undefined);
     vi.unstubAllEnvs();
   });
 

@@ -1,31 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { registerPushToken } from '../../core/storage/sessionStore';
-import { setLocalNotifications } from '../../platform/localNotifications';
-import { setPushMessaging } from '../../platform/pushMessaging';
-import { testAppForFile } from '../../testing/app';
+import { pushTestAppForFile } from '../../testing/pushApp';
 import { recordAnalytics } from '../../testing/ports';
-import { recordNotifications, scriptPush, standInHosts } from '../../testing/push';
+import { recordNotifications, scriptPush } from '../../testing/push';
 import { withFakeTimers } from '../../testing/timers';
-import { forgetFirebaseStart } from './notifications';
 import { pushTokenResend } from './pushHooks';
 import { initPushMessaging } from './pushMessaging';
-import { resetPushService } from './pushService';
 
 vi.mock('../../core/environment', async (importOriginal) => (await import('../../testing/push')).environmentOnStandIn(importOriginal));
 
-const app = testAppForFile();
+const app = pushTestAppForFile();
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', accountId: 'd522acf3-fa97-4c96-a300-3391b09b5b17', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
 
-beforeAll(() => {
-  standInHosts.origin = app.standIn.origin;
-});
-afterEach(() => {
-  resetPushService();
-  forgetFirebaseStart();
-  setPushMessaging(undefined);
-  setLocalNotifications(undefined);
-});
 
 /** The push requests the stand-in received: path and body. */
 const pushCalls = () =>
