@@ -10,6 +10,7 @@ import chatService from './chat-service.mjs';
 import resultFiles from './result-files.mjs';
 import promoFaq from './promo-faq.mjs';
 import booking from './booking.mjs';
+import visits from './visits.mjs';
 
 // API route modules, each registered under "/api". Add one line per area.
-export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates, chatService, resultFiles, promoFaq, booking];
+export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates, chatService, resultFiles, promoFaq, booking, visits];

@@ -1,4 +1,5 @@
-// What other features use of the visits: the blocks of a visit and of a doctor's offer.
+// What other features use of the visits: its routes and the blocks of a visit and of a doctor's offer.
+export { fullInfoAppointmentRoute, type FullInfoAppointmentArgs } from './visitRoutes';
 export { VisitInfoBlock, type VisitInfoBlockProps } from './blocks/VisitInfoBlock';
 export { BookingChannelsNote, DoctorSlotsBlock, SiteBookingNote, SlotChip, type DoctorSlotsBlockProps } from './blocks/DoctorSlotsBlock';
 export {

@@ -1,3 +1,4 @@
+import { buildVisitsResult, type VisitsFilterRequest, type VisitsResult } from '../../../models/visits';
 import type { ApiResult } from '../apiResult';
 import { serverGet, serverPost, serverPut } from '../serverEngine';
 
@@ -15,4 +16,12 @@ export function markCounterRead(patientId: string, id: string): Promise<ApiResul
 
 export function markCounterReadGlobal(patientId: string, id: string): Promise<ApiResult> {
   return serverPut({ patientId, id }, '/counters/entityReadGlobal');
+}
+
+/** The list of visits: one page of 20, sorted as `sort` says (the back end's order when empty). */
+export async function fetchVisitsPage(accountId: string, request: VisitsFilterRequest, sort = '', page?: number): Promise<VisitsResult | null> {
+  const query = { accountId, ...(sort !== '' ? { sort } : {}), size: '20', page: String(page ?? 0) };
+  const result = await serverPost(request.toJson(), '/bx/visits/filter', { query });
+  if (result.body === null || result.body === undefined) return null;
+  return buildVisitsResult(result.body);
 }

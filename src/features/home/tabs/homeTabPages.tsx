@@ -4,6 +4,7 @@ import { logGlobalError } from '../../../core/services/logger';
 import { LoadingIndicator } from '../../../ui';
 import { pinStoreOf } from '../../auth';
 import { ChatPage } from '../../chat';
+import { pushTokenResend } from '../../push';
 import styles from '../home.module.css';
 
 export interface HomeTabPageProps {
@@ -21,11 +22,15 @@ function TabTitlePage({ title }: HomeTabPageProps) {
   );
 }
 
-/** The first tab: every start of its page puts the failed PIN entries back to zero. */
+/**
+ * The first tab: every start of its page puts the failed PIN entries back to zero and registers the
+ * push token again, now with the patient.
+ */
 function MainTabPage(props: HomeTabPageProps) {
   const rep = useGlogalRep();
   useEffect(() => {
     pinStoreOf(rep).saveAttempts('0').catch(logGlobalError);
+    pushTokenResend(rep).catch(logGlobalError);
   }, [rep]);
   return <TabTitlePage {...props} />;
 }
