@@ -2,7 +2,7 @@
 // session store, without screens.
 import { AuthResponse, LoginRequest, PatientResponse } from '../models/account';
 import { loginWithPassword } from '../core/server/endpoints/auth';
-import { authFetchProfile, initGlogalRep, isLoggedIn, logOutClearData, savePatient } from '../core/storage/session';
+import { authFetchProfile, initGlogalRep, isLoggedIn, logOutClearData, savePatient, savePinCode } from '../core/storage/session';
 import { isMap } from '../models/json/kit';
 import type { GlogalRep } from './glogalRep';
 
@@ -32,5 +32,7 @@ export function testSessionHandle(rep: GlogalRep) {
       return `${p.surname} ${p.name}`;
     },
     logOut: (): Promise<void> => logOutClearData(rep),
+    /** Stores a PIN as the PIN creation does, so that the next start asks for it. */
+    savePin: (pin: string): Promise<boolean> => savePinCode(pin),
   });
 }
