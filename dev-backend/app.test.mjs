@@ -20,6 +20,13 @@ describe('stand-in back end', () => {
     expect(res.json()).toHaveProperty('errorCode');
   });
 
+  it('serves the banner picture the app pre-loads at start', async () => {
+    const res = await standIn.app.inject({ method: 'GET', url: '/banner_img/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(res.body).toContain('<svg');
+  });
+
   it('resets its data to the fixtures', async () => {
     standIn.app.store.data.cities.length = 0;
     await standIn.app.inject({ method: 'POST', url: '/__dev/reset' });
