@@ -58,6 +58,10 @@ test.describe('PIN code', () => {
     await expect(restore).toBeVisible();
     await restore.click();
     await expect(page).toHaveURL(/\/authSelect$/);
+    // A full log-out: in this very page nobody counts as logged in any more.
+    expect(await drive(page, `async (h) => (await h.session()).isLoggedIn()`)).toBe(false);
+    await drive(page, `(h) => h.go('/homeNav')`);
+    await expect(page).toHaveURL(/\/authSelect$/);
 
     // Nothing of the PIN is left: the next start asks for a log-in again.
     await page.goto('/');

@@ -211,6 +211,20 @@ describe('clearing', () => {
     expect(seen.filter((r) => r.includes('/push/'))).toEqual(['POST /api/push/token/create-without-patient']);
   });
 
+  it('a full wipe-all log-out resets the session and token first, keeps nothing, registers the push token without a patient', async () => {
+    const s = await signedIn();
+    withDevicePushToken(s);
+    await s.savePinCode('2580');
+    seen.length = 0;
+    const wiping = s.logOutFully(s.rep, true);
+    // Before the stored data is touched, nobody counts as logged in and no request has the token.
+    expect(s.isLoggedIn(s.rep)).toBe(false);
+    expect(s.rep.serverEngine.token).toBe('');
+    await wiping;
+    expect(Object.keys(await s.rows())).toEqual(['pushToken']);
+    expect(seen.filter((r) => r.includes('/push/'))).toEqual(['POST /api/push/token/create-without-patient']);
+  });
+
   it('401s that arrive while a clearing runs start no second clearing', async () => {
     const s = await signedIn();
     withDevicePushToken(s);
