@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumSandbox, findChromium, phoneContext } from './scripts/chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? '8787');
+// The global set-up starts the stand-in and puts its port here before the workers load this file.
+const port = process.env.E2E_PORT ?? '0';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -10,17 +11,11 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000, toHaveScreenshot: { maxDiffPixelRatio: 0.01 } },
+  globalSetup: './tests/e2e/support/standIn.ts',
   snapshotPathTemplate: '{testDir}/__screenshots__/{testFilePath}/{arg}{ext}',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...phoneContext,
     launchOptions: { executablePath: findChromium(), chromiumSandbox, args: chromiumArgs },
-  },
-  webServer: {
-    command: 'node dev-backend/start.mjs',
-    url: `http://127.0.0.1:${port}/api/cities/`,
-    env: { PORT: String(port), DEV_BACKEND_QUIET: '1' },
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 });

@@ -76,10 +76,9 @@ test.describe('PIN code', () => {
 });
 
 test.describe('biometrics on the web', () => {
-  // WebAuthn needs a domain as its relying party: the loopback name, not its address.
-  const origin = `http://localhost:${process.env.E2E_PORT ?? '8787'}`;
-
-  test('the offer after a new PIN, the platform prompt, then biometric entry at the next start', async ({ page }) => {
+  test('the offer after a new PIN, the platform prompt, then biometric entry at the next start', async ({ page, baseURL }) => {
+    // WebAuthn needs a domain as its relying party: the loopback name, not its address.
+    const origin = baseURL!.replace('127.0.0.1', 'localhost');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     await cdp.send('WebAuthn.addVirtualAuthenticator', {
