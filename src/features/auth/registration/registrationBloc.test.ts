@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setGeolocationPort, type GeolocationPort, type LocationPermission } from '../../../platform/geolocation';
 import { backendSuite, nextState } from '../phone/testBackend';
 import { RegistrationBloc, RegistrationBlocEvent, canSubmit, initialRegistrationState, type RegistrationBlocState } from './registrationBloc';
@@ -8,10 +8,17 @@ let restore: () => void = () => undefined;
 const suite = backendSuite();
 afterEach(() => restore());
 
+/** What the device was asked, in order. */
+const asked: string[] = [];
+
 function device(permission: LocationPermission, options: { afterAsk?: LocationPermission; servicesOn?: boolean; at?: [number, number] } = {}) {
   let state = permission;
+  asked.length = 0;
   const port: GeolocationPort = {
-    isLocationServiceEnabled: () => Promise.resolve(options.servicesOn ?? true),
+    isLocationServiceEnabled: () => {
+      asked.push('services');
+      return Promise.resolve(options.servicesOn ?? true);
+    },
     checkPermission: () => Promise.resolve(state),
     requestPermission: () => {
       state = options.afterAsk ?? state;
@@ -23,7 +30,6 @@ function device(permission: LocationPermission, options: { afterAsk?: LocationPe
 }
 
 const opened = (phone = '+7 (903) 555-07-07') => new RegistrationBloc(suite.rep, initialRegistrationState(phone));
-const settle = () => new Promise((r) => setTimeout(r, 150));
 
 describe('city detection', () => {
   it.each([
@@ -34,8 +40,9 @@ describe('city detection', () => {
   ])('%s', async (_n, setUp, title) => {
     setUp();
     const bloc = opened();
-    // Wait for the chosen city itself; with no city to choose, a short settle shows none came.
-    if (title === undefined) await settle();
+    // Wait for the chosen city itself; with location services off, for the device's answer, after
+    // which the detection has nothing left to wait for.
+    if (title === undefined) await vi.waitFor(() => expect(asked).toContain('services'));
     else await nextState(bloc, (s) => s.pageState.city.title !== undefined && s.pageState.city.title !== null);
     expect(bloc.page.city.title ?? undefined).toBe(title);
   });
@@ -77,7 +84,11 @@ describe('registration form', () => {
     bloc.add(RegistrationBlocEvent.changeSurname('Соколова'));
     bloc.add(RegistrationBlocEvent.changeBirthday('14.03.1988'));
     bloc.add(RegistrationBlocEvent.changeOffer());
-    await settle();
+    // The city comes from the start's detection (Moscow, the permission being refused for good).
+    await vi.waitFor(() =>
+      expect(bloc.page).toMatchObject({ name: 'Ирина', surname: 'Соколова', isOfferAccepted: true, city: expect.objectContaining({ title: 'г. Москва' }) }),
+    );
+    expect(bloc.page.birthday).not.toBeNull();
     return bloc;
   }
 
