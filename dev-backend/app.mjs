@@ -8,7 +8,7 @@ import { createStore } from './store.mjs';
 import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
 import sitePages from './routes/site-pages.mjs';
-import devHooks from './dev-hooks.mjs';
+import devHooks, { silentBackEnd } from './dev-hooks.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
 
@@ -17,6 +17,7 @@ export async function buildServer({ distDir = defaultDist, logger = false } = {}
   const store = createStore();
   const ctx = { store };
   app.decorate('store', store);
+  silentBackEnd(app);
 
   await app.register(fastifyWebsocket);
   await app.register(async (api) => {

@@ -1,5 +1,22 @@
 import { runtime } from './identity.mjs';
 
+/** The cookie that makes this stand-in a back end that accepts requests and never answers them. */
+export const silentCookie = 'standInSilent=1';
+
+/**
+ * For a browser whose cookies hold `silentCookie`, the API, the store lookup included, takes every
+ * request and never answers; the app itself still loads. Only that browser is affected, so tests
+ * running beside it on the same stand-in see a normal back end.
+ */
+export function silentBackEnd(app) {
+  app.addHook('onRequest', (req, reply, done) => {
+    const silent = req.url.startsWith('/api/') && (req.headers.cookie ?? '').split(/;\s*/).includes(silentCookie);
+    if (!silent) return done();
+    // The connection stays open until the browser gives up or goes away.
+    reply.hijack();
+  });
+}
+
 /** Hooks for tests and manual walks, beside "/__dev/reset"; a reset undoes what they set. */
 export default function devHooks(app, { store }) {
   // The version the store lookup publishes, to walk the update gate.

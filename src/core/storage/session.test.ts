@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildStandIn, listenLocal } from '../server/testServer';
+import { buildStandIn, listenLocal, startSilentServer } from '../server/testServer';
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', accountId: 'd522acf3-fa97-4c96-a300-3391b09b5b17', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
 const moscowId = 'dd89b529-46c7-11e4-80c5-002590ac1d8d';
@@ -99,11 +99,13 @@ describe('session start', () => {
     await s.initGlogalRep(s.rep);
     await tick();
     expect(s.isLoggedIn(s.rep)).toBe(true);
-    expect(seen).toEqual([
-      `GET /api/patients/${anna.patientId}/profile`,
-      'GET /api/contracts/16002d62-5c4f-4841-a946-cb3a676b0eae',
+    // The cities beside the profile; the contract after the profile that names it.
+    expect([...seen].sort()).toEqual([
       'GET /api/cities/',
+      'GET /api/contracts/16002d62-5c4f-4841-a946-cb3a676b0eae',
+      `GET /api/patients/${anna.patientId}/profile`,
     ]);
+    expect(seen.indexOf(`GET /api/patients/${anna.patientId}/profile`)).toBeLessThan(seen.indexOf('GET /api/contracts/16002d62-5c4f-4841-a946-cb3a676b0eae'));
     expect(s.rep.session.cities.length).toBeGreaterThan(1);
     expect(s.cities.map((c) => (c as { id: string }).id)).toEqual([spbId]);
     // The patient was saved again, with the contract's signing date.
@@ -141,6 +143,44 @@ describe('session start', () => {
     expect(again.isLoggedIn(rep)).toBe(true);
     const keys = Object.keys(await s.rows());
     expect(keys).toEqual(expect.arrayContaining(['token', 'account', 'accountId', 'patient']));
+  });
+
+  it('a back end that never answers: the requests go out side by side, the start goes on after the wait with the stored session', async () => {
+    const s = await fresh();
+    await storeSession(s);
+    const silent = await startSilentServer();
+    try {
+      vi.stubEnv('VITE_PROD_HOST', silent.origin);
+      vi.resetModules();
+      const again = await import('./session');
+      const { createGlogalRep } = await import('../../app/glogalRep');
+      const storage = await import('./storageEngine');
+      const sqlite = await import('../../platform/sqlite');
+      const raw = s.raw();
+      sqlite.setSqlConnector({ connect: () => Promise.resolve(raw as never) });
+      const rep = createGlogalRep(new storage.StorageEngine());
+      const published: unknown[] = [];
+      rep.cityStream.listen((c) => published.push(c));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let started = false;
+      const starting = again.initGlogalRep(rep).then(() => {
+        started = true;
+      });
+      // Both are waiting at once: the cities do not wait for the profile.
+      await vi.waitFor(() => {
+        expect(silent.requests).toContain(`GET /api/patients/${anna.patientId}/profile`);
+        expect(silent.requests.some((r) => r.startsWith('GET /api/cities'))).toBe(true);
+      });
+      expect(started).toBe(false);
+      await vi.advanceTimersByTimeAsync(again.startWaitMs);
+      await starting;
+      expect(again.isLoggedIn(rep)).toBe(true);
+      expect(rep.session.patient.id).toBe(anna.patientId);
+      expect(published.map((c) => (c as { id: string }).id)).toEqual([spbId]);
+    } finally {
+      vi.useRealTimers();
+      await silent.close();
+    }
   });
 
   it('an unreadable stored patient clears the session (PIN and biometrics kept)', async () => {

@@ -11,6 +11,7 @@ import { isMap } from '../../models/json/kit';
 import { loadAppTexts } from '../../ui/texts/lookup';
 import { startAnalytics as startAnalyticsReports } from '../services/analytics';
 import { appLog, logGlobalError } from '../services/logger';
+import { settleWithin } from '../services/timing';
 import type { ApiResult } from '../server/apiResult';
 import { contractsRequest, fetchPatientProfile } from '../server/endpoints/account';
 import { createServerEngine, serverGet, serverPost, setApiToken, type ServerEngine } from '../server/serverEngine';
@@ -252,7 +253,11 @@ const patientOfAnswer = (result: ApiResult): PatientAccount | null => {
   return PatientResponse.fromJson(result.body).patient;
 };
 
-/** Refreshes the stored patient from the back end; any failure leaves the stored one as it was. */
+/**
+ * Refreshes the stored patient from the back end; any failure leaves the stored one as it was. An
+ * answer that comes when this patient is no longer the current one (log-out, another patient
+ * chosen meanwhile) is dropped.
+ */
 export async function _fetchPatient(rep: GlogalRep, accountId: string, patientId: string): Promise<void> {
   try {
     const result = await fetchPatientProfile(accountId, patientId, 'GlogalRep _fetchPatient');
@@ -264,6 +269,7 @@ export async function _fetchPatient(rep: GlogalRep, accountId: string, patientId
       const date = signed === null ? null : parseDateOrNull(signed);
       if (date) patient = patientAccountCopyWith(patient, null, date);
     }
+    if (sessionOf(rep)?.patient.id !== patientId) return;
     await savePatient(rep, patient);
   } catch (error) {
     appLog(`[!!!] _fetchPatient: ${error instanceof Error ? error.message : String(error)}`);
@@ -340,6 +346,25 @@ function logOutSink(rep: GlogalRep): () => void {
   return sink;
 }
 
+/**
+ * How long the start waits for the back end, counted from its beginning, before it goes on from
+ * the stored session. Short of the 5 s that patients would put up with at most, so that the
+ * page load and the next screen still fit in.
+ */
+export const startWaitMs = 3_000;
+
+/** The profile (with its contract) and the cities, side by side; a failed request changes nothing. */
+async function refreshSession(rep: GlogalRep): Promise<void> {
+  const session = rep.session;
+  const loadingCities = loadCities(rep).then((cities) => {
+    session.cities = cities;
+  });
+  const results = await Promise.allSettled([_fetchPatient(rep, session.account.id ?? '', session.patient.id), loadingCities]);
+  for (const result of results) {
+    if (result.status === 'rejected') appLog(`[!!!] session refresh: ${result.reason instanceof Error ? result.reason.message : String(result.reason)}`);
+  }
+}
+
 export async function startAnalytics(): Promise<void> {
   void startAnalyticsReports().catch((error: unknown) => logGlobalError(error));
   await sessionHooks().initFirebaseApp();
@@ -348,9 +373,12 @@ export async function startAnalytics(): Promise<void> {
 /**
  * The session start: opens the database, creates the engine and the session, reloads the stored
  * session, refreshes the profile and the cities when someone is logged in, publishes the city.
- * Only stored data that cannot be read clears the session; a failed request never does.
+ * Only stored data that cannot be read clears the session; a failed request never does. The
+ * refresh waits until `startWaitMs` after the beginning at most: a back end that does not answer
+ * leaves the start with the stored session while its requests run on (each within its own limit).
  */
 export async function initGlogalRep(rep: GlogalRep): Promise<void> {
+  const waitUntil = Date.now() + startWaitMs;
   await openStorage();
   let token = '';
   let pushToken = '';
@@ -379,10 +407,7 @@ export async function initGlogalRep(rep: GlogalRep): Promise<void> {
   rep.chat = sessionHooks().chatSettings();
   try {
     await loadStoredSession(rep);
-    if (isLoggedIn(rep)) {
-      await _fetchPatient(rep, rep.session.account.id ?? '', rep.session.patient.id);
-      rep.session.cities = await loadCities(rep);
-    }
+    if (isLoggedIn(rep)) await settleWithin(refreshSession(rep), waitUntil - Date.now(), undefined);
     rep.cityStream.add(rep.session.city);
   } catch (error) {
     appLog(`[!!!] stored session could not be read: ${error instanceof Error ? error.message : String(error)}`);

@@ -4,7 +4,7 @@ import * as session from '../../../core/storage/session';
 import type { Account, PatientAccount } from '../../../models';
 import { currentAppTexts } from '../../../ui/texts';
 
-export { initGlogalRep, isLoggedIn } from '../../../core/storage/session';
+export { initGlogalRep, isLoggedIn, startWaitMs } from '../../../core/storage/session';
 
 /** A log-in whose account has no patient: there is no session to keep. */
 export class NoPatientError extends Error {

@@ -2,7 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSessionPort } from '../../../app/sessionPort';
 import { loginWithPassword } from '../../../core/server/endpoints';
-import { authFetchProfile, savePatient, savePinCode, sessionStorePort } from '../../../core/storage/session';
+import { startSilentServer } from '../../../core/server/testServer';
+import { authFetchProfile, savePatient, savePinCode, sessionStorePort, startWaitMs } from '../../../core/storage/session';
 import { AuthResponse, LoginRequest, PatientResponse } from '../../../models';
 import { startAuthTestKit, type AuthTestKit } from '../common/authTestKit';
 import { setAppDevicePort } from '../update/deviceInfo';
@@ -82,6 +83,32 @@ describe('start decision', () => {
     const state = await decide();
     expect(state.type).toBe('authSelect');
     expect(state.pageState.requiresSoftUpdate).toBe(false);
+  });
+});
+
+describe('a store lookup that never answers', () => {
+  it('counts as no update once the start has waited its time', async () => {
+    const silent = await startSilentServer();
+    try {
+      await kit.setStoreVersion('9.0.0');
+      vi.stubEnv('VITE_STORE_LOOKUP_URL', `${silent.origin}/store`);
+      const rep = kit.container();
+      setSessionPort(sessionStorePort(() => rep));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const bloc = new SplashBloc(rep);
+      const seen: SplashState[] = [];
+      bloc.subscribe((state) => seen.push(state));
+      // Asked at once, beside the start-up.
+      await vi.waitFor(() => expect(silent.requests).toEqual(['GET /store/lookup']));
+      expect(seen).toEqual([]);
+      await vi.advanceTimersByTimeAsync(startWaitMs);
+      await vi.waitFor(() => expect(seen.map((s) => s.type)).toEqual(['authSelect']));
+      expect(seen[0]?.pageState.requiresSoftUpdate).toBe(false);
+      await bloc.close();
+    } finally {
+      vi.useRealTimers();
+      await silent.close();
+    }
   });
 });
 

@@ -3,7 +3,8 @@ import { Bloc } from '../../../core/bloc/bloc';
 import { initialPageState, pageStateCopyWith, type PageState } from '../../../core/bloc/pageState';
 import { defineUnion, type UnionOf } from '../../../core/bloc/union';
 import { appLog, redactText } from '../../../core/services/logger';
-import { initGlogalRep, isLoggedIn, readPinCode } from '../common/sessionSteps';
+import { settleWithin } from '../../../core/services/timing';
+import { initGlogalRep, isLoggedIn, readPinCode, startWaitMs } from '../common/sessionSteps';
 import { fetchStoreVersionStatus, updateKindOf, type UpdateKind } from '../update/storeVersion';
 
 export const SplashEvent = defineUnion('SplashEvent', {
@@ -38,6 +39,8 @@ export async function storeUpdateKind(): Promise<UpdateKind> {
 
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   pageState: PageState = initialPageState;
+  private storeAnswer: Promise<UpdateKind> | undefined;
+  private answerBy = 0;
 
   constructor(readonly glogalRep: GlogalRep) {
     super(SplashState.init(initialPageState));
@@ -54,10 +57,20 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     return SplashEvent.errMsg(text);
   }
 
+  /**
+   * Asks the store at once, beside the start-up; the decision waits for the answer only until
+   * the start's wait is over (no answer by then counts as no update).
+   */
+  askStore(): void {
+    this.answerBy = Date.now() + startWaitMs;
+    this.storeAnswer = storeUpdateKind();
+  }
+
   /** Where the patient goes after the start-up. */
   private async splashStartDecision(): Promise<void> {
     const pin = await readPinCode(this.glogalRep);
-    const update = await storeUpdateKind();
+    if (!this.storeAnswer) this.askStore();
+    const update = await settleWithin(this.storeAnswer ?? Promise.resolve<UpdateKind>('none'), this.answerBy - Date.now(), 'none');
     if (update === 'hard') {
       this.emit(SplashState.updateApp(pageStateCopyWith(this.pageState, { route: ['updateApp'] })));
       return;
@@ -76,8 +89,9 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   }
 }
 
-/** The init handler: the app's start-up, then the start decision. */
+/** The init handler: the app's start-up (with the store lookup beside it), then the start decision. */
 export async function splashInitHandler(bloc: SplashBloc): Promise<void> {
+  bloc.askStore();
   await initGlogalRep(bloc.glogalRep);
   bloc.add(SplashEvent.toAuthPage());
 }

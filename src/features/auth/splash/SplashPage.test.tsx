@@ -14,6 +14,7 @@ vi.mock('../common/sessionSteps', () => ({
   initGlogalRep: () => Promise.resolve(),
   isLoggedIn: () => start.loggedIn,
   readPinCode: () => Promise.resolve(start.pin),
+  startWaitMs: 5000,
 }));
 vi.mock('../update/storeVersion', async (original) => ({
   ...(await original<typeof storeVersion>()),
