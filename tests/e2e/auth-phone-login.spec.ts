@@ -82,6 +82,11 @@ test.describe('log-in by phone', () => {
     await continueButton(page).click();
     await typeCode(page, '1234');
     await expect(page).toHaveURL(/\/registration$/);
+    // The page first asks about the location; the patient declines and picks the city by hand.
+    const geolocation = page.getByTestId('geolocation-modal');
+    await expect(geolocation).toBeVisible();
+    await geolocation.getByRole('button', { name: 'Отмена' }).click();
+    await expect(geolocation).toBeHidden();
     const fill = async (id: string, text: string) => {
       const input = page.getByTestId(id).locator('input');
       await input.click();
