@@ -1,4 +1,5 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type * as Axios from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { apiPrefix } from '../../app/environment';
 import { appLog, errorMessage, redactText } from '../services/logger';
 import { apiResult, bodyText, failureResult, isRecord, type ApiResult } from './apiResult';
@@ -24,19 +25,31 @@ export interface ServerEngineOptions {
 }
 
 export interface ServerEngine {
-  readonly client: AxiosInstance;
+  /** The axios client with its interceptors, made at the first request. */
+  client(): Promise<AxiosInstance>;
   readonly baseUrl: URL;
   token: string;
   readonly storage: OfflineStore | null;
   readonly timeoutMs: number;
 }
 
-let engine: ServerEngine | undefined;
-// One interceptor pair per client, calling every distinct sink once.
-const sinksByClient = new WeakMap<AxiosInstance, Set<() => void>>();
+let axiosModule: typeof Axios | undefined;
+let loadingAxios: Promise<typeof Axios> | undefined;
 
-function raiseLogOut(client: AxiosInstance): void {
-  for (const sink of sinksByClient.get(client) ?? []) {
+/** The HTTP client's code: it comes with the first request, not with the start of the app. */
+export function loadAxios(): Promise<typeof Axios> {
+  loadingAxios ??= import('axios').then((loaded) => (axiosModule = loaded));
+  return loadingAxios;
+}
+
+const isAxiosError = (error: unknown): error is AxiosError => axiosModule?.isAxiosError(error) ?? false;
+
+let engine: ServerEngine | undefined;
+// Every distinct sink is called once; the one client has one interceptor pair.
+const sinks = new Set<() => void>();
+
+function raiseLogOut(): void {
+  for (const sink of sinks) {
     try {
       sink();
     } catch (error) {
@@ -45,48 +58,48 @@ function raiseLogOut(client: AxiosInstance): void {
   }
 }
 
-function attachInterceptors(client: AxiosInstance, onLogOutErr: () => void): void {
-  const known = sinksByClient.get(client);
-  if (known) {
-    known.add(onLogOutErr);
-    return;
-  }
-  sinksByClient.set(client, new Set([onLogOutErr]));
+function withInterceptors(client: AxiosInstance): AxiosInstance {
   client.interceptors.response.use(
     (response) => {
-      if (isRecord(response.data) && response.data.errorCode === sessionLostCode) raiseLogOut(client);
+      if (isRecord(response.data) && response.data.errorCode === sessionLostCode) raiseLogOut();
       return response;
     },
     (error: unknown) => {
-      if (axios.isAxiosError(error)) {
+      if (isAxiosError(error)) {
         const status = error.response?.status;
         const path = error.config?.url ?? '';
-        if (status === 401 && !path.includes('create-without-patient')) raiseLogOut(client);
+        if (status === 401 && !path.includes('create-without-patient')) raiseLogOut();
         (error as AxiosError & { apiResult?: ApiResult }).apiResult = failureResult(error);
       }
       return Promise.reject(error);
     },
   );
+  return client;
 }
 
 export function createServerEngine(options: ServerEngineOptions): ServerEngine {
   if (!engine) {
     const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
-    const client = axios.create({
-      responseType: 'json',
-      timeout: timeoutMs,
-      // Statuses outside 2xx become transport errors.
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
+    let client: Promise<AxiosInstance> | undefined;
     engine = {
-      client,
+      client: () =>
+        (client ??= loadAxios().then((lib) =>
+          withInterceptors(
+            lib.default.create({
+              responseType: 'json',
+              timeout: timeoutMs,
+              // Statuses outside 2xx become transport errors.
+              validateStatus: (status) => status >= 200 && status < 300,
+            }),
+          ),
+        )),
       baseUrl: new URL(options.baseUrl),
       token: options.token ?? '',
       storage: options.storage ?? null,
       timeoutMs,
     };
   }
-  attachInterceptors(engine.client, options.onLogOutErr);
+  sinks.add(options.onLogOutErr);
   return engine;
 }
 
@@ -177,11 +190,12 @@ type Method = 'get' | 'post' | 'put' | 'delete' | 'patch';
 
 function transportKind(error: AxiosError): string {
   if (error.response) return 'badResponse';
-  if (error.code === AxiosError.ERR_CANCELED) {
+  // AxiosError's codes, by value: the class itself comes with the lazily loaded client.
+  if (error.code === 'ERR_CANCELED') {
     const reason = (error.config?.signal as AbortSignal | undefined)?.reason as { name?: string } | undefined;
     return reason?.name === 'TimeoutError' ? 'timeout' : 'cancel';
   }
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'timeout';
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'timeout';
   return 'connectionError';
 }
 
@@ -200,7 +214,7 @@ function mapFailure(method: Method, url: string, error: unknown): ApiResult {
     appLog(`http patch err ${where} ${redactText(text)}`);
     return apiResult({ code: '', err: text });
   }
-  if (axios.isAxiosError(error) && (error.response || error.request || error.code)) {
+  if (isAxiosError(error) && (error.response || error.request || error.code)) {
     appLog(`http ${method} ${transportKind(error)} ${where} ${redactText(text)}`);
     const status = error.response?.status;
     return apiResult({ code: status === undefined ? '' : String(status), err: text });
@@ -230,7 +244,8 @@ async function send(current: ServerEngine, request: Send): Promise<ApiResult> {
     url = buildRequestUrl(request.query, request.path, request.suffix ?? '', request.baseUrl ?? current.baseUrl, request.prefix);
     const headers = buildRequestHeaders(current.token, request.headers);
     const signal = AbortSignal.timeout(current.timeoutMs + abortGraceMs);
-    const response = await current.client.request({ method: request.method, url, headers, data: request.body, signal });
+    const client = await current.client();
+    const response = await client.request({ method: request.method, url, headers, data: request.body, signal });
     return mapResponse(response);
   } catch (error) {
     return mapFailure(request.method, url, error);
