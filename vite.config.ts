@@ -1,13 +1,61 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8080'}`;
 
+/**
+ * The code of the start (the splash screen, the session store) is fetched beside the entry rather
+ * than once the entry has run: modulepreload links for those chunks and what they import; and the
+ * faces of the log-in choice's Russian text, so that it does not wait for them.
+ */
+function preloadStart(modules: readonly string[], fonts: RegExp): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunkOf = (file: string) => {
+          const item = bundle[file];
+          return item?.type === 'chunk' ? item : undefined;
+        };
+        const closure = (files: readonly string[], into = new Set<string>()) => {
+          for (const file of files) {
+            if (into.has(file)) continue;
+            into.add(file);
+            closure(chunkOf(file)?.imports ?? [], into);
+          }
+          return into;
+        };
+        const entry = closure(Object.values(bundle).flatMap((item) => (item.type === 'chunk' && item.isEntry ? [item.fileName] : [])));
+        const starts = Object.values(bundle).flatMap((item) =>
+          item.type === 'chunk' && modules.some((m) => item.facadeModuleId?.endsWith(m)) ? [item.fileName] : [],
+        );
+        const chunks = [...closure(starts)]
+          .filter((file) => !entry.has(file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+        const faces = Object.keys(bundle)
+          .filter((file) => fonts.test(file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+        return [...chunks, ...faces];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    preloadStart(['src/features/auth/splash/SplashPage.tsx', 'src/core/storage/session.ts'], /onest-cyrillic-(400|500|700)-normal-[\w-]+\.woff2$/),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

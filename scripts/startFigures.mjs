@@ -17,19 +17,35 @@ import { chromiumArgs, chromiumSandbox, findChromium, phoneContext } from './chr
 const runs = Number(process.env.BENCH_RUNS ?? '5');
 const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? '4');
 
-/** What the page marks, at the first frame after the element shows. */
+/**
+ * What the page marks, at the first frame after the element shows. The page tells it through a
+ * promise, so that nothing polls the page while it starts.
+ */
 const probe = () => {
   const targets = { choice: '[data-testid="select-auth"] button', pin: '[data-testid="pin-check"] input' };
   const marks = {};
-  Object.defineProperty(window, '__startMarks', { value: marks });
+  const waiting = {};
+  const paint = new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (!entry) return;
+      observer.disconnect();
+      resolve(entry.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  });
+  const markOf = (name) => (waiting[name] ??= Promise.withResolvers()).promise;
+  Object.defineProperty(window, '__startFigures', {
+    value: async (name) => ({ usable: await markOf(name), paint: await paint, origin: performance.timeOrigin }),
+  });
   const check = () => {
     for (const [name, selector] of Object.entries(targets)) {
       if (name in marks) continue;
       const element = document.querySelector(selector);
       if (element?.checkVisibility() && !element.disabled) {
-        marks[name] = -1;
+        marks[name] = true;
         requestAnimationFrame(() => {
-          marks[name] = performance.now();
+          markOf(name);
+          waiting[name].resolve(performance.now());
         });
       }
     }
@@ -96,16 +112,8 @@ async function start(context, url, mark) {
   const requests = [];
   context.on('request', (request) => requests.push({ url: request.url(), started: Date.now() }));
   const page = await slowPage(context);
-  await page.goto(url);
-  await page.waitForFunction(
-    (name) => (window.__startMarks?.[name] ?? -1) > 0 && performance.getEntriesByName('first-contentful-paint').length > 0,
-    mark,
-    { timeout: 120_000, polling: 50 },
-  );
-  const figures = await page.evaluate((name) => {
-    const [paint] = performance.getEntriesByName('first-contentful-paint');
-    return { paint: paint.startTime, usable: window.__startMarks[name], origin: performance.timeOrigin };
-  }, mark);
+  await page.goto(url, { waitUntil: 'commit' });
+  const figures = await page.evaluate((name) => window.__startFigures(name), mark);
   return { ...figures, requests, usableAt: figures.origin + figures.usable };
 }
 

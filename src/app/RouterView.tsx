@@ -1,4 +1,4 @@
-import { Suspense, createElement, useSyncExternalStore } from 'react';
+import { Suspense, createElement, useEffect, useSyncExternalStore } from 'react';
 import { routeOfPath } from './routes';
 import { screenOf } from './routeTable';
 import { PageContext } from './routerContext';
@@ -7,12 +7,18 @@ import type { PageEntry } from './stackRouter';
 import { NotFoundPage } from './pages/NotFoundPage';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 
-function PageBody({ page }: { page: PageEntry }) {
+function PageBody({ page, onShown }: { page: PageEntry; onShown?: (location: string) => void }) {
+  // Runs once the page's screen has come (not while it is loading).
+  useEffect(() => {
+    // The splash of the HTML only stands for the first paint.
+    document.getElementById('boot-splash')?.remove();
+    onShown?.(page.location);
+  }, [onShown, page.location]);
   const route = routeOfPath(page.location);
   if (route === null) return <NotFoundPage />;
   const Screen = screenOf(route);
   if (!Screen) return <PlaceholderPage route={route} />;
-  // The lazy screens are made once, at module level (routeTable).
+  // The screens are made once, at module level (routeTable).
   return createElement(Screen, { route, extra: page.extra });
 }
 
@@ -24,8 +30,11 @@ function Loading() {
   );
 }
 
-/** Every page of the stack stays mounted (keeping its bloc and scroll); only the top one shows. */
-export function RouterView({ holder }: { holder: AppRouter }) {
+/**
+ * Every page of the stack stays mounted (keeping its bloc and scroll); only the top one shows.
+ * `onShown` hears the location of each page whose screen has come.
+ */
+export function RouterView({ holder, onShown }: { holder: AppRouter; onShown?: (location: string) => void }) {
   const pages = useSyncExternalStore(holder.router.subscribe, holder.router.getPages);
   const topIndex = pages.length - 1;
   return (
@@ -40,7 +49,7 @@ export function RouterView({ holder }: { holder: AppRouter }) {
         >
           <PageContext value={page}>
             <Suspense fallback={<Loading />}>
-              <PageBody page={page} />
+              <PageBody page={page} onShown={onShown} />
             </Suspense>
           </PageContext>
         </section>

@@ -1,41 +1,48 @@
+import { firstScreenReady, startLocation } from './earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Capacitor } from '@capacitor/core';
-import { installGlobalErrorGuard, loadTimeZones } from './guard';
+import { installGlobalErrorGuard } from './guard';
 import { applySystemUiStyle } from '../platform/systemUi';
 import { logGlobalError } from '../core/services/logger';
 import { createAppRouter } from './appRouter';
 import { bindPhoneBackButton } from './backButton';
-import { bindBrowserHistory, browserStartLocation } from './browserHistory';
+import { bindBrowserHistory } from './browserHistory';
 import { createGlogalRep, type GlogalRep } from './glogalRep';
 import { setSessionPort } from './sessionPort';
 import { installTestHooks } from './testHooks';
 import { StorageEngine } from '../core/storage/storageEngine';
-import { sessionStorePort } from '../core/storage/session';
+import { lazySessionStorePort, loadSessionStore } from './lazySessionStore';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
 import { Root } from './Root';
 import './global.css';
 
-loadTimeZones();
+// The time-zone check waits for the first screen (see Root): the zone data ships with the browser,
+// and making the engine load it costs the first screen a tenth of a second.
 installGlobalErrorGuard();
 void applySystemUiStyle().catch((error: unknown) => logGlobalError(error));
 
 setContactCentrePhone(import.meta.env.VITE_CONTACT_CENTRE_PHONE ?? '');
 
-const router = createAppRouter({
-  initialLocation: Capacitor.isNativePlatform() ? '/splash' : browserStartLocation(),
-});
+const router = createAppRouter({ initialLocation: startLocation });
 const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
-setSessionPort(sessionStorePort(() => rep));
+setSessionPort(lazySessionStorePort(() => rep));
 bindBrowserHistory(router.router);
 bindPhoneBackButton(router.router);
 installTestHooks(rep);
+if (router.router.location === '/splash') {
+  // The start and the store lookup go ahead beside the first render; the splash takes them over.
+  rep.beginStartAhead(() => loadSessionStore().then((store) => store.initGlogalRep(rep)));
+  void import('../features/auth/splash/SplashBloc').then((splash) => splash.askStoreAhead());
+}
 
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
-// Render errors are logged by the root boundary itself.
-createRoot(container).render(
-  <StrictMode>
-    <Root rep={rep} />
-  </StrictMode>,
+// Render errors are logged by the root boundary itself. The HTML's splash shows until the first
+// screen's code is there, so that it renders without a loading step.
+void firstScreenReady.then(() =>
+  createRoot(container).render(
+    <StrictMode>
+      <Root rep={rep} />
+    </StrictMode>,
+  ),
 );

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { routeNames, type Routes } from './routes';
 
 /** What every route screen receives: the navigation argument, unchanged. */
@@ -34,12 +34,51 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   webView: () => import('../core/services/webPage/WebPageScreen'),
 };
 
-const screens = new Map<Routes, LazyExoticComponent<ComponentType<RouteScreenProps>>>();
-for (const route of routeNames) {
-  const load = screenLoaders[route];
-  if (load) screens.set(route, lazy(load));
+type Screen = ComponentType<RouteScreenProps>;
+
+interface LoadableScreen {
+  readonly Screen: Screen;
+  load(): Promise<Screen>;
 }
 
-export function screenOf(route: Routes): LazyExoticComponent<ComponentType<RouteScreenProps>> | null {
-  return screens.get(route) ?? null;
+/**
+ * Like `lazy`, but a screen whose code has already come renders at once instead of suspending:
+ * React holds back the reveal of suspended content for a while, which a preloaded screen need not
+ * wait for. The component stays the same before and after loading, so a page never remounts.
+ */
+function loadableScreen(load: ScreenLoader): LoadableScreen {
+  let loaded: Screen | undefined;
+  let loading: Promise<Screen> | undefined;
+  const ensure = (): Promise<Screen> =>
+    (loading ??= load().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        // The next render tries again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(() => ensure().then((screen) => ({ default: screen })));
+  function RouteScreen(props: RouteScreenProps) {
+    // Chosen once per page: switching from the lazy one to the loaded one would remount it.
+    const [Component] = useState<Screen>(() => loaded ?? Lazy);
+    return createElement(Component, props);
+  }
+  return { Screen: RouteScreen, load: ensure };
+}
+
+const screens = new Map<Routes, LoadableScreen>();
+for (const route of routeNames) {
+  const load = screenLoaders[route];
+  if (load) screens.set(route, loadableScreen(load));
+}
+
+/** Starts fetching a route's screen before it is shown; resolves once it can render at once. */
+export function preloadScreen(route: Routes): Promise<void> {
+  const screen = screens.get(route);
+  return screen ? screen.load().then(() => undefined, () => undefined) : Promise.resolve();
+}
+
+export function screenOf(route: Routes): Screen | null {
+  return screens.get(route)?.Screen ?? null;
 }

@@ -2,17 +2,19 @@
 // Owns the database file: sqlite-wasm on the opfs-sahpool VFS, which needs no special headers.
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite3, runBatchSync, runSync } from './sqliteWasm';
-import type { WorkerReply, WorkerRequest } from './sqliteWorkerProtocol';
+import { poolDirectory, type WorkerReply, type WorkerRequest } from './sqliteWorkerProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let pool: Promise<SAHPoolUtil> | undefined;
+// Loading starts with the worker, before the first statement arrives: the wasm is the slow part.
+const pool: Promise<SAHPoolUtil> = loadSqlite3().then((s) => s.installOpfsSAHPoolVfs({ directory: poolDirectory }));
+// A failure is told to the first statement; until then it is not an unhandled one.
+pool.catch(() => undefined);
 const open = new Map<string, Database>();
 
 async function database(path: string): Promise<Database> {
   const known = open.get(path);
   if (known) return known;
-  pool ??= loadSqlite3().then((s) => s.installOpfsSAHPoolVfs({}));
   const util = await pool;
   const db = new util.OpfsSAHPoolDb(path);
   open.set(path, db);

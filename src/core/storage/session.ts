@@ -17,7 +17,7 @@ import { contractsRequest, fetchPatientProfile } from '../server/endpoints/accou
 import { createServerEngine, serverGet, serverPost, setApiToken, type ServerEngine } from '../server/serverEngine';
 import { isSealed, openSecret, sealSecret } from './secrets';
 import { sessionHooks } from './sessionHooks';
-import { clearTables, openStorage, paramsGet, paramsPut, type StorageEngine } from './storageEngine';
+import { clearTables, openStoredStorage, paramsGet, paramsPut, type StorageEngine } from './storageEngine';
 
 /** The keys of the Params table. */
 export const PrefName = Object.freeze({
@@ -379,7 +379,7 @@ export async function startAnalytics(): Promise<void> {
  */
 export async function initGlogalRep(rep: GlogalRep): Promise<void> {
   const waitUntil = Date.now() + startWaitMs;
-  await openStorage();
+  await openStoredStorage();
   let token = '';
   let pushToken = '';
   try {

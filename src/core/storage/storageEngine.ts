@@ -1,5 +1,5 @@
 import { appLog, errorMessage } from '../services/logger';
-import { documentsDirectory, openDatabase, sqlConnector, type SqlDatabase } from '../../platform/sqlite';
+import { databaseMayExist, documentsDirectory, openDatabase, sqlConnector, type SqlDatabase } from '../../platform/sqlite';
 
 export const databaseFileName = '/orvenik.db';
 export const schemaVersion = 1;
@@ -44,7 +44,7 @@ async function openOnce(): Promise<string | undefined> {
   }
 }
 
-/** Opens the database unless it is open; resolves to the error's text when opening failed. */
+/** Opens the database unless it is open (creating it on a first start); resolves to the error's text when opening failed. */
 export function openStorage(): Promise<string | undefined> {
   if (handle) return Promise.resolve(undefined);
   // Callers that overlap the first opening share it instead of opening the file twice.
@@ -54,7 +54,29 @@ export function openStorage(): Promise<string | undefined> {
   return opening;
 }
 
+// True while the start found no database and left it to the first write to create one.
+let createOnWrite = false;
+
+/**
+ * The start's opening: a database that may exist is opened; on a first start there is none, so
+ * every read is empty without loading the database engine, and the first write creates it.
+ */
+export async function openStoredStorage(): Promise<string | undefined> {
+  if (handle || (await databaseMayExist())) return openStorage();
+  createOnWrite = true;
+  return undefined;
+}
+
+/** Opens the database in the background once the browser is idle, so that the first write need not wait. */
+export function openStorageSoon(): void {
+  if (handle || !createOnWrite) return;
+  const open = () => void openStorage();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: 3000 });
+  else setTimeout(open, 0);
+}
+
 async function putRow(table: string, key: string, value: string, conflict: boolean): Promise<boolean> {
+  if (!handle && createOnWrite) await openStorage();
   const db = handle;
   if (!db) return false;
   const row = { key, value };

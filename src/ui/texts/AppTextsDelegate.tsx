@@ -17,6 +17,8 @@ export function resolveAppLocale(requested: AppLocale): AppLocale {
 }
 
 const loads = new Map<string, Promise<AppTexts>>();
+// The finished loads, so that a root rendered after one can show its screens in its first render.
+const loadedTexts = new Map<string, AppTexts>();
 
 export const AppTextsDelegate = {
   supportedLanguages,
@@ -28,7 +30,10 @@ export const AppTextsDelegate = {
     const name = localeNameOf(locale);
     let load = loads.get(name);
     if (!load) {
-      load = loadAppTexts(locale);
+      load = loadAppTexts(locale).then((texts) => {
+        loadedTexts.set(name, texts);
+        return texts;
+      });
       loads.set(name, load);
     }
     return load;
@@ -37,12 +42,19 @@ export const AppTextsDelegate = {
 
 const AppTextsContext = createContext<AppTexts | null>(null);
 
+const defaultLocale: AppLocale = { languageCode: 'ru', countryCode: 'RU' };
+
+/** Loads the texts a provider for `locale` will show, before it renders; it then needs no second render. */
+export function preloadAppTexts(locale: AppLocale = defaultLocale): Promise<AppTexts> {
+  return AppTextsDelegate.load({ languageCode: localeNameOf(resolveAppLocale(locale)) });
+}
+
 /** Gives the screens below it the text object of the root's locale (Russian, Russia by default). */
 export function AppTextsProvider(props: { locale?: AppLocale; children: ReactNode }): ReactNode {
-  const requested = props.locale ?? { languageCode: 'ru', countryCode: 'RU' };
+  const requested = props.locale ?? defaultLocale;
   const resolved = resolveAppLocale(requested);
-  const [texts, setTexts] = useState<AppTexts | null>(null);
   const key = localeNameOf(resolved);
+  const [texts, setTexts] = useState<AppTexts | null>(() => loadedTexts.get(localeNameOf({ languageCode: key })) ?? null);
   useEffect(() => {
     let live = true;
     void AppTextsDelegate.load({ languageCode: key }).then((loaded) => {

@@ -37,6 +37,13 @@ export async function storeUpdateKind(): Promise<UpdateKind> {
   }
 }
 
+let lookupAhead: Promise<UpdateKind> | undefined;
+
+/** The store lookup, begun by the entry before the splash is there; the splash takes it over. */
+export function askStoreAhead(): void {
+  lookupAhead ??= storeUpdateKind();
+}
+
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   pageState: PageState = initialPageState;
   private storeAnswer: Promise<UpdateKind> | undefined;
@@ -63,7 +70,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
    */
   askStore(): void {
     this.answerBy = Date.now() + startWaitMs;
-    this.storeAnswer = storeUpdateKind();
+    this.storeAnswer = lookupAhead ?? storeUpdateKind();
+    lookupAhead = undefined;
   }
 
   /** Where the patient goes after the start-up. */
@@ -89,9 +97,12 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   }
 }
 
-/** The init handler: the app's start-up (with the store lookup beside it), then the start decision. */
+/**
+ * The init handler: the app's start-up (with the store lookup beside it), then the start decision.
+ * A start-up the entry began ahead is the one waited for.
+ */
 export async function splashInitHandler(bloc: SplashBloc): Promise<void> {
   bloc.askStore();
-  await initGlogalRep(bloc.glogalRep);
+  await (bloc.glogalRep.takeStartAhead() ?? initGlogalRep(bloc.glogalRep));
   bloc.add(SplashEvent.toAuthPage());
 }
