@@ -54,7 +54,7 @@ function preloadStart(modules: readonly string[], fonts: RegExp): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    preloadStart(['src/features/auth/splash/SplashPage.tsx', 'src/core/storage/session.ts'], /onest-cyrillic-(400|500|700)-normal-[\w-]+\.woff2$/),
+    preloadStart(['src/features/auth/splash/SplashPage.tsx', 'src/app/sessionStart.ts', 'src/app/logOut.ts'], /onest-cyrillic-(400|500|700)-normal-[\w-]+\.woff2$/),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

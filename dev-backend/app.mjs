@@ -8,29 +8,27 @@ import { createStore } from './store.mjs';
 import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
 import sitePages from './routes/site-pages.mjs';
-import devHooks, { silentBackEnd } from './dev-hooks.mjs';
+import devHooks, { failuresAsked, silentBackEnd } from './dev-hooks.mjs';
+import { AnswerCode } from './answer-codes.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
 
-export async function buildServer({ distDir = defaultDist, logger = false } = {}) {
+/** `clock` and `limits` (settings.mjs) may be given by in-process tests. */
+export async function buildServer({ distDir = defaultDist, logger = false, clock, limits } = {}) {
   const app = Fastify({ logger });
-  const store = createStore();
+  const store = createStore({ clock, limits });
   const ctx = { store };
   app.decorate('store', store);
   silentBackEnd(app);
 
   await app.register(fastifyWebsocket);
   await app.register(async (api) => {
+    failuresAsked(api, ctx);
     for (const register of apiRoutes) await register(api, ctx);
   }, { prefix: '/api' });
   await app.register(async (scope) => chat(scope, ctx));
   await app.register(async (scope) => sitePages(scope, ctx));
 
-  // Lets tests start from the fixtures again.
-  app.post('/__dev/reset', async () => {
-    store.reset();
-    return { ok: true };
-  });
   devHooks(app, ctx);
 
   const hasDist = existsSync(`${distDir}/index.html`);
@@ -40,7 +38,7 @@ export async function buildServer({ distDir = defaultDist, logger = false } = {}
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     if (req.method !== 'GET' || path.startsWith('/api/') || path === '/api' || /\.[a-z0-9]+$/i.test(path)) {
-      return reply.code(404).send({ errorCode: '00040000', description: 'Not found' });
+      return reply.code(404).send({ errorCode: AnswerCode.notFoundPath, description: 'Not found' });
     }
     if (!hasDist) return reply.code(503).type('text/plain; charset=utf-8').send('Приложение не собрано: выполните npm run build');
     return reply.type('text/html; charset=utf-8').sendFile('index.html');

@@ -1,58 +1,21 @@
 // @vitest-environment node
-import { createHash, createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useStandIn } from './test-kit.mjs';
-import { clientToken, nonceRules } from './signing.mjs';
+import { makeNonce, phoneRequest, recoveryRequest, sign, useStandIn } from './test-kit.mjs';
+import { nonceRules } from './signing.mjs';
 import { cantLoginCode, smsCode } from './settings.mjs';
 
-// A client signature made independently of the verifier: a nonce that keeps the rules, then
-// HMAC-SHA-256 (key: client token) of the hex SHA-256 of nonce + phone.
-function makeNonce(rules = nonceRules) {
-  const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
-  const n = Array.from({ length: 30 }, (_, i) => chars[(i * 7 + 3) % 36]);
-  for (const d of rules.digits) n[d.at] = String(d.min);
-  const two = String(rules.series.start + rules.series.step).padStart(2, '0');
-  [n[rules.series.at], n[rules.series.at + 1]] = two;
-  n[rules.sum.at[0]] = String(Math.min(9, rules.sum.total));
-  n[rules.sum.at[1]] = String(rules.sum.total - Math.min(9, rules.sum.total));
-  n[rules.letter.at] = rules.letter.value;
-  n[rules.anyLetter] = 'Q';
-  return n.join('');
-}
-function sign(body, { nonce = makeNonce(), subject = body.phone, token = clientToken } = {}) {
-  const digest = createHash('sha256').update(nonce + subject, 'utf8').digest('hex');
-  const h = createHmac('sha256', token).update(digest, 'utf8').digest('hex');
-  return { body: { ...body, mobile_token: token, h }, headers: { nonce } };
-}
 const replaceAt = (s, i, ch) => s.slice(0, i) + ch + s.slice(i + 1);
-
-const phoneRequest = (phone, extra = {}) => ({ phone, birthday: null, name: '', code: '', isOfferAccepted: false, ...extra });
-const recoveryRequest = (phone, extra = {}) => ({ phone, birthday: null, name: '', code: '', ...extra });
 
 describe('stand-in auth, accounts and patients', () => {
   const standIn = useStandIn();
   afterEach(() => vi.useRealTimers());
 
-  const call = async (method, url, { body, headers, token } = {}) => {
-    const res = await standIn.app.inject({
-      method,
-      url: `/api${url}`,
-      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
-      ...(body === undefined ? {} : { payload: body }),
-    });
-    return { status: res.statusCode, body: res.body ? res.json() : null };
-  };
-  const login = (username, password, isOfferAccepted = false) =>
-    call('POST', '/auth/login', { body: { username, password, isOfferAccepted } });
-  const signedCall = (method, url, body, options) => {
-    const s = sign(body, options);
-    return call(method, url, { body: s.body, headers: s.headers });
-  };
+  const { call, login, signedCall } = standIn;
   const phoneLogin = (req) => signedCall('POST', '/auth/login-with-phone', req);
   const phoneConfirm = (req) => call('POST', '/auth/login-with-phone/confirm', { body: req });
   const resetPassword = (req) => signedCall('PATCH', '/auth/reset-password', req);
   const resetConfirm = (req) => call('POST', '/auth/reset-password/confirm', { body: req });
-  const session = async (username, password) => (await login(username, password)).body;
+  const session = (username, password) => standIn.session(username, password);
 
   describe('password log-in', () => {
     it.each([
@@ -277,49 +240,12 @@ describe('stand-in auth, accounts and patients', () => {
     );
   });
 
-  describe('token ownership', () => {
+  describe('accounts, patients and contracts', () => {
     let anna;
     let sergey;
     beforeEach(async () => {
       anna = await session('ivanova.anna', 'Anna2024!');
       sergey = await session('petrov.sergey', 'Petrov2023!');
-    });
-
-    // Each request names an account and a patient; [who asks] -> expected status.
-    const requests = [
-      ['profile', (a, p) => ['GET', `/patients/${p}/profile?accountId=${a}`]],
-      ['personal info', (a, p) => ['GET', `/patients/${p}/personal-info?accountId=${a}`]],
-      ['account', (a) => ['GET', `/accounts/${a}`]],
-      ['password change', (a, p) => ['PATCH', `/accounts/${a}/password?patientId=${p}&newPassword=Nov0e-parol`, {}]],
-      ['login change', (a, p) => ['PATCH', `/accounts/${a}/login?patientId=${p}&newLogin=novyi.login.${p.slice(0, 4)}`, {}]],
-      ['push token with patient', (_a, p) => ['POST', '/push/token/create-with-patient', { token: 'fcm-1', platform: 'ANDROID', patientId: p }]],
-      ['push token of the account', (a, p) => ['POST', '/bx/push/token/add', { token: 'fcm-1', platform: 'ANDROID', patientId: p, accountId: a }]],
-      ['account deletion', (a, p) => ['DELETE', `/accounts/${a}/delete?patientId=${p}`, {}]],
-    ];
-    const askers = [
-      ['its own token', () => anna.token, 200],
-      ['another account\'s token', () => sergey.token, 401],
-      ['no token', () => undefined, 401],
-      ['a made-up token', () => 'bm90LWEtdG9rZW4tYXQtYWxsLXJlYWxseQ', 401],
-    ];
-
-    it.each(requests.flatMap(([name, make]) => askers.map(([who, token, status]) => [name, who, status, make, token])))(
-      '%s with %s -> %s',
-      async (_name, _who, status, make, token) => {
-        const [method, url, body] = make(anna.accountId, anna.patientIds[0]);
-        const res = await call(method, url, { body, token: token() });
-        expect(res.status).toBe(status);
-        if (status === 401) expect(res.body.errorCode).toBe('00010032');
-        else expect(res.body).not.toHaveProperty('errorCode', expect.stringMatching(/./));
-      },
-    );
-
-    it.each([
-      ['the other account\'s patient with this account id', (a) => `/patients/${sergey.patientIds[0]}/profile?accountId=${a}`],
-      ['this patient with the other account id', () => `/patients/${anna.patientIds[0]}/profile?accountId=${sergey.accountId}`],
-      ['the other patient\'s contract', (a) => `/contracts/?accountId=${a}&patientId=${sergey.patientIds[0]}`],
-    ])('refuses %s', async (_name, url) => {
-      expect((await call('GET', url(anna.accountId), { token: anna.token })).status).toBe(401);
     });
 
     it('reads the contract with its signing date, and an empty contract id as no contract', async () => {

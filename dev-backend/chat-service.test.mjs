@@ -1,35 +1,43 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandIn } from './test-kit.mjs';
 import { chatChannelId } from './settings.mjs';
 
 describe('stand-in chat history', () => {
   const standIn = useStandIn();
+  let anna;
+  beforeEach(async () => {
+    anna = await standIn.session('ivanova.anna', 'Anna2024!');
+  });
 
-  const history = async (uuid) =>
-    (await standIn.app.inject({ method: 'GET', url: `/api/webim/messages?uuid=${uuid}&channel_id=${chatChannelId}` })).json();
-  const save = (body) => standIn.app.inject({ method: 'POST', url: '/api/webim/messages', payload: body });
+  const history = async () =>
+    (await standIn.call('GET', `/webim/messages?uuid=${anna.accountId}&channel_id=${chatChannelId}`, { token: anna.token })).body;
+  const save = (body) => standIn.call('POST', '/webim/messages', { body: { uuid: anna.accountId, channel_id: chatChannelId, ...body }, token: anna.token });
 
   it('keeps a saved message in the visitor’s history until a reset', async () => {
-    expect(await history('visitor-7')).toEqual([]);
-    const res = await save({ uuid: 'visitor-7', message: 'Где сдать анализы в субботу?', type: 'visitor', channel_id: chatChannelId });
-    expect(res.json()).toMatchObject({ success: true });
-    const items = await history('visitor-7');
-    expect(items.map((i) => [i.message, i.type])).toEqual([['Где сдать анализы в субботу?', 'visitor']]);
-    expect(Object.keys(items[0])).toEqual(['id', 'message', 'uuid', 'datetime', 'datetime_z', 'type', 'channel_id']);
+    expect((await history()).map((i) => i.type)).toEqual(['visitor', 'operator']);
+    const res = await save({ message: 'Где сдать анализы в субботу?', type: 'visitor' });
+    expect(res.body).toMatchObject({ success: true });
+    const items = await history();
+    expect(items.map((i) => [i.message, i.type]).at(-1)).toEqual(['Где сдать анализы в субботу?', 'visitor']);
+    expect(Object.keys(items.at(-1))).toEqual(['id', 'message', 'uuid', 'datetime', 'datetime_z', 'type', 'channel_id']);
     await standIn.reset();
-    expect(await history('visitor-7')).toEqual([]);
+    anna = await standIn.session('ivanova.anna', 'Anna2024!');
+    expect(await history()).toHaveLength(2);
   });
 
   it.each([
-    [{ uuid: 'v', message: '', type: 'visitor', channel_id: chatChannelId }, 400],
-    [{ uuid: 'v', message: 'x'.repeat(4001), type: 'visitor', channel_id: chatChannelId }, 400],
-    [{ uuid: 'v', message: 'Здравствуйте', type: 'visitor', channel_id: 'other' }, 404],
-  ])('refuses %j with %i', async (body, status) => {
-    expect((await save(body)).statusCode).toBe(status);
+    [{ message: '', type: 'visitor' }, 400],
+    [{ message: 'x'.repeat(4001), type: 'visitor' }, 400],
+    [{ message: 'Здравствуйте', type: 'visitor', channel_id: 'other' }, 404],
+    [{ message: 'Ваш приём подтверждён', type: 'operator' }, 403],
+    [{ message: 'Ваш приём подтверждён', type: 'bot' }, 403],
+  ])('refuses %j with %i and stores nothing', async (body, status) => {
+    expect((await save(body)).status).toBe(status);
+    expect(await history()).toHaveLength(2);
   });
 
-  it('asks for the visitor and the channel', async () => {
-    expect((await standIn.app.inject({ method: 'GET', url: '/api/webim/messages?uuid=x' })).statusCode).toBe(400);
+  it('asks for the channel', async () => {
+    expect((await standIn.call('GET', `/webim/messages?uuid=${anna.accountId}`, { token: anna.token })).status).toBe(400);
   });
 });

@@ -19,3 +19,36 @@ export const storeAppId = read('VITE_STORE_APP_ID', 'ru.orvenal.app.lk');
 /** The app's channel at the chat service; "/l/ch" refuses any other pair. */
 export const chatChannelId = read('VITE_CHAT_CHANNEL_ID', '');
 export const chatChannelSecret = read('VITE_CHAT_CHANNEL_SECRET', '');
+
+const count = (name, fallback) => {
+  const value = Number(read(name, String(fallback)));
+  return Number.isFinite(value) && value >= 0 ? value : fallback;
+};
+
+/**
+ * What the stand-in refuses, as a careful back end would; `npm start` runs with these values. A zero
+ * count means no limit. The browser test run raises some of them (its tests log in in parallel).
+ */
+export const defaultLimits = Object.freeze({
+  /** How long a code sent by SMS is valid, in seconds. */
+  codeLifetimeSeconds: count('DEV_SMS_CODE_LIFETIME', 300),
+  /** Wrong tries after which a sent code is void. */
+  codeTries: count('DEV_SMS_CODE_TRIES', 5),
+  /** Seconds before the same phone is sent another code. */
+  codeResendSeconds: count('DEV_SMS_RESEND_SECONDS', 60),
+  /** Codes sent to one phone within an hour. */
+  codesPerHour: count('DEV_SMS_PER_HOUR', 5),
+  /** How long a signed request's nonce is remembered, in seconds. */
+  nonceMemorySeconds: count('DEV_NONCE_MEMORY', 600),
+  /** How long a bearer token lives, in seconds (30 days). */
+  tokenLifetimeSeconds: count('DEV_TOKEN_LIFETIME', 30 * 24 * 3600),
+});
+
+/** Where the stand-in's clock starts (an ISO instant); empty: the real time. */
+export const clockStart = read('DEV_CLOCK_START', '');
+
+/**
+ * The limits for a test run whose tests log in many times over one stand-in (the app's unit tests):
+ * no send limits and no voiding by wrong tries; codes still expire and serve once.
+ */
+export const relaxedLimits = Object.freeze({ codeResendSeconds: 0, codesPerHour: 0, codeTries: 0 });

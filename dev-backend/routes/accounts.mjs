@@ -1,37 +1,41 @@
-import { accountJson, commandAnswer, commandRefusal, hashPassword, param, requireOwner, revokeSessions } from '../identity.mjs';
+import { AnswerCode } from '../answer-codes.mjs';
+import { accountJson, bearerToken, commandAnswer, commandRefusal, hashPassword, param, requireOwner, revokeSessions } from '../identity.mjs';
 
 /** The log-in account: its record, login and password changes, and its deletion. */
 export default function accounts(api, { store }) {
   /** The account of the path, with the patient of the query or body, when the token owns both. */
-  const owned = (req, reply) => requireOwner(req, reply, store, { accountId: req.params.id, patientId: param(req, 'patientId') ?? '' });
+  const owned = (req, reply) => requireOwner(req, reply, store, { account: true, patient: true })?.account;
 
-  api.get('/accounts/:id', (req, reply) => {
-    const account = requireOwner(req, reply, store, { accountId: req.params.id });
-    if (!account) return reply;
-    return reply.send({ account: accountJson(account) });
+  api.get('/accounts/:accountId', (req, reply) => {
+    const owner = requireOwner(req, reply, store, { account: true });
+    if (!owner) return reply;
+    return reply.send({ account: accountJson(owner.account) });
   });
 
-  api.patch('/accounts/:id/password', (req, reply) => {
+  // A changed password or login ends the account's other sessions; the one that made the change stays.
+  api.patch('/accounts/:accountId/password', (req, reply) => {
     const account = owned(req, reply);
     if (!account) return reply;
     const password = param(req, 'newPassword') ?? '';
-    if (password.length < 4) return reply.send(commandRefusal('00010011', 'Пароль должен содержать не менее 4 символов'));
+    if (password.length < 4) return reply.send(commandRefusal(AnswerCode.badInput, 'Пароль должен содержать не менее 4 символов'));
     account.password = hashPassword(password);
+    revokeSessions(store, account.id, { except: bearerToken(req) });
     return reply.send(commandAnswer());
   });
 
-  api.patch('/accounts/:id/login', (req, reply) => {
+  api.patch('/accounts/:accountId/login', (req, reply) => {
     const account = owned(req, reply);
     if (!account) return reply;
     const login = (param(req, 'newLogin') ?? '').trim();
-    if (login.length < 5 || login.length > 40) return reply.send(commandRefusal('00010011', 'Логин должен содержать от 5 до 40 символов'));
+    if (login.length < 5 || login.length > 40) return reply.send(commandRefusal(AnswerCode.badInput, 'Логин должен содержать от 5 до 40 символов'));
     const taken = store.data.accounts.some((a) => a.id !== account.id && a.login.toLowerCase() === login.toLowerCase());
-    if (taken) return reply.send(commandRefusal('00010010', 'Этот логин уже занят'));
+    if (taken) return reply.send(commandRefusal(AnswerCode.loginTaken, 'Этот логин уже занят'));
     account.login = login;
+    revokeSessions(store, account.id, { except: bearerToken(req) });
     return reply.send(commandAnswer());
   });
 
-  api.delete('/accounts/:id/delete', (req, reply) => {
+  api.delete('/accounts/:accountId/delete', (req, reply) => {
     const account = owned(req, reply);
     if (!account) return reply;
     account.status = 'deleted';

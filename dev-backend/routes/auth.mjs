@@ -1,6 +1,9 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { signatureFault } from '../signing.mjs';
-import { cantLoginCode, smsCode } from '../settings.mjs';
+import { AnswerCode as C } from '../answer-codes.mjs';
+import { moscowDate } from '../clock.mjs';
+import { cantLoginCode } from '../settings.mjs';
+import { checkCode, sendCode, useCode } from '../sms-codes.mjs';
 import {
   accountById,
   accountByLogin,
@@ -13,6 +16,7 @@ import {
   passwordMatches,
   patientByPhone,
   phoneDigits,
+  revokeSessions,
   runtime,
   sendSms,
 } from '../identity.mjs';
@@ -29,8 +33,6 @@ const text = {
   deleted: 'Учётная запись удалена',
   offer: 'Для входа необходимо принять условия публичной оферты',
   badPhone: 'Неверный формат номера телефона',
-  wrongCode: 'Неверный код подтверждения',
-  codeNotSent: 'Код подтверждения не запрашивался или устарел, запросите новый',
   phoneBlocked: 'Учётная запись заблокирована',
   cantLogin: 'Не удалось однозначно определить пациента по номеру телефона',
   unknownPhone: 'Пациент с таким номером телефона не найден, пройдите регистрацию',
@@ -39,17 +41,18 @@ const text = {
   notFound: 'Пользователь не найден',
   cantRestore: 'Восстановить доступ по введённым данным невозможно',
   badSignature: 'Подпись запроса неверна',
+  replay: 'Повторный запрос отклонён: отправьте его заново',
 };
 
 // What the back end asks for when the phone alone does not identify the patient, per request.
 const identityCodes = {
   login: {
-    birthday: { need: ['00010006', 'Для входа укажите дату рождения'], wrong: ['00010023', 'Дата рождения не совпадает с данными пациента'] },
-    name: { need: ['00010008', 'Для входа укажите ваше имя'], wrong: ['00010009', 'Имя не совпадает с данными пациента'] },
+    birthday: { need: [C.askBirthday, 'Для входа укажите дату рождения'], wrong: [C.wrongBirthday, 'Дата рождения не совпадает с данными пациента'] },
+    name: { need: [C.askName, 'Для входа укажите ваше имя'], wrong: [C.wrongName, 'Имя не совпадает с данными пациента'] },
   },
   reset: {
-    birthday: { need: ['00010013', 'Для восстановления доступа укажите дату рождения'], wrong: ['00010014', 'Учётная запись с такой датой рождения не найдена'] },
-    name: { need: ['00010015', 'Для восстановления доступа укажите ваше имя'], wrong: ['00010016', 'Учётная запись с таким именем не найдена'] },
+    birthday: { need: [C.recoveryAskBirthday, 'Для восстановления доступа укажите дату рождения'], wrong: [C.recoveryWrongBirthday, 'Учётная запись с такой датой рождения не найдена'] },
+    name: { need: [C.recoveryAskName, 'Для восстановления доступа укажите ваше имя'], wrong: [C.recoveryWrongName, 'Учётная запись с таким именем не найдена'] },
   },
 };
 
@@ -128,29 +131,50 @@ export default function auth(api, { store }) {
   const phoneRule = (digits) => store.data.phoneLogins.find((r) => r.phone === digits);
   const ownerOf = (patient) => patient && accountById(store, patient.accountId);
 
-  /** Refuses a request whose signature is missing or wrong, as the real back end does. */
+  /**
+   * Refuses a request whose signature is missing or wrong, as the real back end does, and one whose
+   * nonce was seen within `nonceMemorySeconds` (a replay). Only a rightly signed request spends its nonce.
+   */
   const signed = (handler) => (req, reply) => {
     const fault = signatureFault(req.body, req.headers);
     if (fault) {
       req.log.warn({ url: req.url, fault }, 'signature rejected');
       return reply.code(403).send(commandRefusal(null, text.badSignature));
     }
+    if (nonceSeen(req.headers.nonce)) {
+      req.log.warn({ url: req.url }, 'nonce replayed');
+      return reply.code(403).send(commandRefusal(null, text.replay));
+    }
     return handler(req, reply);
   };
+
+  function nonceSeen(nonce) {
+    const { nonces } = runtime(store);
+    const now = Date.now();
+    const memory = store.limits.nonceMemorySeconds * 1000;
+    // Oldest first: forget those out of memory.
+    for (const [seen, at] of nonces) {
+      if (now - at < memory) break;
+      nonces.delete(seen);
+    }
+    if (nonces.has(nonce)) return true;
+    nonces.set(nonce, now);
+    return false;
+  }
 
   api.post('/auth/login', (req, reply) => {
     const { username, password, isOfferAccepted } = bodyOf(req);
     const account = accountByLogin(store, username);
-    if (!account) return reply.send(authRefusal('00010001', text.wrongCredentials));
-    if (account.status === 'serverError') return reply.send(authRefusal('00010000', text.internal));
+    if (!account) return reply.send(authRefusal(C.wrongCredentials, text.wrongCredentials));
+    if (account.status === 'serverError') return reply.send(authRefusal(C.internal, text.internal));
     const left = blockSecondsLeft(store, account);
-    if (left > 0) return reply.send(authRefusal('00010002', text.tempBlocked, hms(left)));
-    if (!passwordMatches(account.password, password)) return reply.send(authRefusal('00010001', text.wrongCredentials));
-    if (account.status === 'blocked') return reply.send(authRefusal('00010003', text.blocked));
-    if (account.status === 'blockedByClinic') return reply.send(authRefusal('00010018', text.blockedByClinic));
-    if (account.status === 'deleted') return reply.send(authRefusal('00010019', text.deleted));
+    if (left > 0) return reply.send(authRefusal(C.tempBlocked, text.tempBlocked, hms(left)));
+    if (!passwordMatches(account.password, password)) return reply.send(authRefusal(C.wrongCredentials, text.wrongCredentials));
+    if (account.status === 'blocked') return reply.send(authRefusal(C.blockedAfterTries, text.blocked));
+    if (account.status === 'blockedByClinic') return reply.send(authRefusal(C.blockedByClinic, text.blockedByClinic));
+    if (account.status === 'deleted') return reply.send(authRefusal(C.deleted, text.deleted));
     if (!account.offerAccepted) {
-      if (isOfferAccepted !== true) return reply.send(authRefusal('00010021', text.offer));
+      if (isOfferAccepted !== true) return reply.send(authRefusal(C.offerNotAccepted, text.offer));
       account.offerAccepted = true;
     }
     return reply.send(authSuccess(issueToken(store, account.id), account));
@@ -159,17 +183,17 @@ export default function auth(api, { store }) {
   api.post('/auth/login-with-phone', signed((req, reply) => {
     const body = bodyOf(req);
     const digits = phoneDigits(body.phone);
-    if (!isWirePhone(digits)) return reply.send(commandRefusal('00010011', text.badPhone));
+    if (!isWirePhone(digits)) return reply.send(commandRefusal(C.badInput, text.badPhone));
     const rule = phoneRule(digits);
     if (rule?.cantLogin) return reply.send(commandRefusal(cantLoginCode, text.cantLogin));
     const patient = patientByPhone(store, digits);
-    if (ownerOf(patient)?.status === 'deleted') return reply.send(commandRefusal('00010019', text.deleted));
+    if (ownerOf(patient)?.status === 'deleted') return reply.send(commandRefusal(C.deleted, text.deleted));
     if (patient && rule?.askAt === 'request') {
       const fault = identityFault(rule, patient, body, 'login');
       if (fault) return reply.send(commandRefusal(...fault));
     }
-    runtime(store).loginCodes.set(digits, smsCode);
-    sendSms(store, digits, `Код для входа в личный кабинет: ${smsCode}`);
+    const refused = sendCode(store, 'login', digits, (code) => `Код для входа в личный кабинет: ${code}`);
+    if (refused) return reply.send(commandRefusal(C.codeSendLimit, refused));
     return reply.send(commandAnswer());
   }));
 
@@ -177,21 +201,21 @@ export default function auth(api, { store }) {
     const body = bodyOf(req);
     const digits = phoneDigits(body.phone);
     const refuse = (code, description) => reply.send({ success: false, token: null, account: null, errorCode: code, description });
-    if (!isWirePhone(digits)) return refuse('00010011', text.badPhone);
+    if (!isWirePhone(digits)) return refuse(C.badInput, text.badPhone);
     const rule = phoneRule(digits);
     if (rule?.cantLogin) return refuse(cantLoginCode, text.cantLogin);
     const patient = patientByPhone(store, digits);
     const account = ownerOf(patient);
-    if (account?.status === 'deleted') return refuse('00010019', text.deleted);
-    const sent = runtime(store).loginCodes.get(digits);
-    if (sent === undefined) return refuse('00010004', text.codeNotSent);
-    if (body.code !== sent) return refuse('00010004', text.wrongCode);
-    if (account && blockedStatuses.has(account.status)) return refuse('00010005', text.phoneBlocked);
+    if (account?.status === 'deleted') return refuse(C.deleted, text.deleted);
+    const check = checkCode(store, 'login', digits, body.code);
+    if (check.result !== 'ok') return refuse(C.wrongCode, check.text);
+    if (account && blockedStatuses.has(account.status)) return refuse(C.blocked, text.phoneBlocked);
     if (patient) {
       const fault = identityFault(rule, patient, body, 'login');
       if (fault) return refuse(...fault);
     }
-    if (!patient || !account) return refuse('00010022', text.unknownPhone);
+    useCode(store, 'login', digits, body.code);
+    if (!patient || !account) return refuse(C.mustRegister, text.unknownPhone);
     const token = issueToken(store, account.id);
     return reply.send({ success: true, token, account: accountJson(account), errorCode: null, description: null });
   });
@@ -199,16 +223,16 @@ export default function auth(api, { store }) {
   api.post('/auth/register', signed((req, reply) => {
     const body = bodyOf(req);
     const digits = phoneDigits(body.phone);
-    if (!isWirePhone(digits)) return reply.send(authRefusal('00010011', text.badPhone));
-    if (body.isOfferAccepted !== true) return reply.send(authRefusal('00010021', text.offer));
+    if (!isWirePhone(digits)) return reply.send(authRefusal(C.badInput, text.badPhone));
+    if (body.isOfferAccepted !== true) return reply.send(authRefusal(C.offerNotAccepted, text.offer));
     const blank = (v) => typeof v !== 'string' || v.trim() === '';
     const birthDate = birthDateOf(body.birthday);
-    const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Europe/Moscow' });
+    const today = moscowDate(store.clock.now());
     if (blank(body.name) || blank(body.surname) || !birthDate || birthDate > today) {
-      return reply.send(authRefusal('00010011', text.badRegistration));
+      return reply.send(authRefusal(C.badInput, text.badRegistration));
     }
     if (patientByPhone(store, digits) || phoneRule(digits)?.cantLogin) {
-      return reply.send(authRefusal('00010020', text.alreadyRegistered));
+      return reply.send(authRefusal(C.alreadyRegistered, text.alreadyRegistered));
     }
     const cityId = store.data.cities.some((c) => c.id === body.cityId) ? body.cityId : null;
     const account = { id: randomUUID(), login: '', password: null, phone: digits, patientIds: [], status: 'active', offerAccepted: true };
@@ -244,13 +268,13 @@ export default function auth(api, { store }) {
     const body = bodyOf(req);
     const digits = phoneDigits(body.phone);
     const rule = phoneRule(digits);
-    if (rule?.cantLogin) return reply.send(commandRefusal('00010017', text.cantRestore));
+    if (rule?.cantLogin) return reply.send(commandRefusal(C.recoveryImpossible, text.cantRestore));
     const patient = isWirePhone(digits) ? patientByPhone(store, digits) : undefined;
-    if (!patient) return reply.send(commandRefusal('00010012', text.notFound));
+    if (!patient) return reply.send(commandRefusal(C.recoveryUnknownPhone, text.notFound));
     const fault = identityFault(rule, patient, body, 'reset');
     if (fault) return reply.send(commandRefusal(...fault));
-    runtime(store).resetCodes.set(digits, smsCode);
-    sendSms(store, digits, `Код для восстановления доступа: ${smsCode}`);
+    const refused = sendCode(store, 'reset', digits, (code) => `Код для восстановления доступа: ${code}`);
+    if (refused) return reply.send(commandRefusal(C.codeSendLimit, refused));
     return reply.send(commandAnswer());
   }));
 
@@ -259,16 +283,17 @@ export default function auth(api, { store }) {
     const digits = phoneDigits(body.phone);
     const patient = isWirePhone(digits) ? patientByPhone(store, digits) : undefined;
     const account = ownerOf(patient);
-    if (!patient || !account) return reply.send(commandRefusal('00010012', text.notFound));
-    if (account.status === 'deleted') return reply.send(commandRefusal('00010019', text.deleted));
-    const sent = runtime(store).resetCodes.get(digits);
-    if (sent === undefined) return reply.send(commandRefusal('00010004', text.codeNotSent));
-    if (body.code !== sent) return reply.send(commandRefusal('00010004', text.wrongCode));
-    if (blockedStatuses.has(account.status)) return reply.send(commandRefusal('00010005', text.phoneBlocked));
+    if (!patient || !account) return reply.send(commandRefusal(C.recoveryUnknownPhone, text.notFound));
+    if (account.status === 'deleted') return reply.send(commandRefusal(C.deleted, text.deleted));
+    const check = checkCode(store, 'reset', digits, body.code);
+    if (check.result !== 'ok') return reply.send(commandRefusal(C.wrongCode, check.text));
+    if (blockedStatuses.has(account.status)) return reply.send(commandRefusal(C.blocked, text.phoneBlocked));
     if (!account.login) account.login = `p${digits}`;
     const password = newPassword();
     account.password = hashPassword(password);
-    runtime(store).resetCodes.delete(digits);
+    useCode(store, 'reset', digits, body.code);
+    // A new password ends every session of the account: whoever knew the old one is out.
+    revokeSessions(store, account.id);
     sendSms(store, digits, `Ваш логин: ${account.login}. Новый пароль: ${password}`);
     return reply.send(commandAnswer());
   });

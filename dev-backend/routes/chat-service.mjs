@@ -1,6 +1,8 @@
 // The chat: the back end's message history ("/api/webim/messages") and the chat service's channel
 // command ("/l/ch"), which answers the patient with an operator message over the websocket.
 import { randomUUID, timingSafeEqual } from 'node:crypto';
+import { AnswerCode } from '../answer-codes.mjs';
+import { requireOwner } from '../identity.mjs';
 import { chatChannelId, chatChannelSecret } from '../settings.mjs';
 
 const maxMessage = 4000;
@@ -23,8 +25,8 @@ function history(store) {
   return store.data.chatHistory;
 }
 
-function historyItem(uuid, message, type) {
-  const now = new Date();
+function historyItem(store, uuid, message, type) {
+  const now = store.clock.now();
   return {
     id: randomUUID(),
     message,
@@ -36,26 +38,39 @@ function historyItem(uuid, message, type) {
   };
 }
 
-/** The back end's history of a visitor on the app's channel; saving a sent message appends to it. */
+/**
+ * The back end's history of a visitor on the app's channel; saving a sent message appends to it. The
+ * visitor is the account ("uuid"): only its own token reads or adds to its history, and what the
+ * patient sends is the visitor's message, never the operator's.
+ */
 export default function chatHistoryRoutes(api, { store }) {
+  const visitor = (req, reply) => requireOwner(req, reply, store, { account: 'uuid' });
+
   api.get('/webim/messages', (req, reply) => {
-    const { uuid, channel_id: channelId } = req.query;
-    if (!isText(uuid) || !isText(channelId)) {
-      return reply.code(400).send({ errorCode: '00040001', description: 'Не указан посетитель или канал чата' });
+    const owner = visitor(req, reply);
+    if (!owner) return reply;
+    const { channel_id: channelId } = req.query;
+    if (!isText(channelId)) {
+      return reply.code(400).send({ errorCode: AnswerCode.badRequest, description: 'Не указан посетитель или канал чата' });
     }
-    return history(store).filter((item) => item.uuid === uuid && item.channel_id === channelId);
+    return history(store).filter((item) => item.uuid === owner.accountId && item.channel_id === channelId);
   });
 
   api.post('/webim/messages', (req, reply) => {
+    const owner = visitor(req, reply);
+    if (!owner) return reply;
     const body = req.body ?? {};
-    const { uuid, message, type, channel_id: channelId } = body;
-    if (![uuid, message, type, channelId].every(isText) || message.length > maxMessage) {
-      return reply.code(400).send({ errorCode: '00040001', description: 'Сообщение не сохранено: неполные данные' });
+    const { message, type, channel_id: channelId } = body;
+    if (![message, type, channelId].every(isText) || message.length > maxMessage) {
+      return reply.code(400).send({ errorCode: AnswerCode.badRequest, description: 'Сообщение не сохранено: неполные данные' });
+    }
+    if (type !== 'visitor') {
+      return reply.code(403).send({ errorCode: AnswerCode.forbidden, description: 'Сообщение пациента не может быть сохранено от имени оператора' });
     }
     if (channelId !== chatChannelId) {
-      return reply.code(404).send({ errorCode: '00040004', description: 'Канал чата не найден' });
+      return reply.code(404).send({ errorCode: AnswerCode.notFound, description: 'Канал чата не найден' });
     }
-    const item = { ...historyItem(uuid, message, type === 'visitor' ? 'visitor' : 'operator') };
+    const item = historyItem(store, owner.accountId, message, 'visitor');
     history(store).push(item);
     return { success: true, errorCode: null, description: null, id: item.id };
   });
@@ -79,7 +94,7 @@ export function channelCommand(app, { store, chatSockets }) {
     const text = operatorReplies[replyIndex % operatorReplies.length];
     replyIndex += 1;
     setTimeout(() => {
-      history(store).push(historyItem(visitorId, text, 'operator'));
+      history(store).push(historyItem(store, visitorId, text, 'operator'));
       const frame = JSON.stringify({
         to: { id: visitorId },
         action: 'message',

@@ -1,3 +1,5 @@
+import { AnswerCode } from '../answer-codes.mjs';
+
 /** The chain's city nearest to a position, when one lies within reach; no session is needed. */
 const reachKm = 150;
 
@@ -15,7 +17,7 @@ export default function cityByCoordinates(api, { store }) {
     const lon = Number(req.query.lon);
     const given = typeof req.query.lat === 'string' && typeof req.query.lon === 'string';
     if (!given || !Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
-      return reply.code(400).send({ errorCode: '00010011', description: 'Некорректные координаты' });
+      return reply.code(400).send({ errorCode: AnswerCode.badInput, description: 'Некорректные координаты' });
     }
     let nearest = null;
     for (const city of store.data.cities) {

@@ -1,4 +1,5 @@
-import { bearerToken, commandAnswer, commandRefusal, requireOwner, runtime } from '../identity.mjs';
+import { AnswerCode } from '../answer-codes.mjs';
+import { bearerToken, commandAnswer, commandRefusal, requireOwner, runtime, sessionRefusal, tokenAccount } from '../identity.mjs';
 
 /** Push token rows: one per device token, with the patient and account once known. */
 export default function push(api, { store }) {
@@ -16,29 +17,30 @@ export default function push(api, { store }) {
 
   api.post('/push/token/create-without-patient', (req, reply) => {
     // No session is needed, but a token that is sent must be live.
-    if (bearerToken(req) && !store.sessions.has(bearerToken(req))) {
-      return reply.code(401).send(commandRefusal('00010032', 'Сессия недействительна, войдите снова'));
-    }
+    const bearer = bearerToken(req);
+    const { account, why } = bearer ? tokenAccount(store, bearer) : {};
+    if (bearer && !account) return reply.code(401).send(sessionRefusal(why));
     const { token, platform } = bodyOf(req);
-    if (!isText(token) || !isText(platform)) return reply.send(commandRefusal('00010011', 'Не указан токен или платформа'));
+    if (!isText(token) || !isText(platform)) return reply.send(commandRefusal(AnswerCode.badInput, 'Не указан токен или платформа'));
     save({ token, platform, patientId: null, accountId: null });
     return reply.send(commandAnswer());
   });
 
   api.post('/push/token/create-with-patient', (req, reply) => {
-    const { token, platform, patientId } = bodyOf(req);
-    if (!requireOwner(req, reply, store, { patientId: typeof patientId === 'string' ? patientId : '' })) return reply;
-    if (!isText(token) || !isText(platform)) return reply.send(commandRefusal('00010011', 'Не указан токен или платформа'));
-    save({ token, platform, patientId });
+    const { token, platform } = bodyOf(req);
+    const owner = requireOwner(req, reply, store, { patient: true });
+    if (!owner) return reply;
+    if (!isText(token) || !isText(platform)) return reply.send(commandRefusal(AnswerCode.badInput, 'Не указан токен или платформа'));
+    save({ token, platform, patientId: owner.patientId });
     return reply.send(commandAnswer());
   });
 
   api.post('/bx/push/token/add', (req, reply) => {
-    const { token, platform, patientId, accountId } = bodyOf(req);
-    const ids = { accountId: typeof accountId === 'string' ? accountId : '', patientId: typeof patientId === 'string' ? patientId : '' };
-    if (!requireOwner(req, reply, store, ids)) return reply;
-    if (!isText(token) || !isText(platform)) return reply.send(commandRefusal('00010011', 'Не указан токен или платформа'));
-    save({ token, platform, ...ids });
+    const { token, platform } = bodyOf(req);
+    const owner = requireOwner(req, reply, store, { account: true, patient: true });
+    if (!owner) return reply;
+    if (!isText(token) || !isText(platform)) return reply.send(commandRefusal(AnswerCode.badInput, 'Не указан токен или платформа'));
+    save({ token, platform, patientId: owner.patientId, accountId: owner.accountId });
     return reply.send(commandAnswer());
   });
 }

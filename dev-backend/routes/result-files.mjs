@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { AnswerCode } from '../answer-codes.mjs';
 import { requireOwner } from '../identity.mjs';
 
 const filesDir = new URL('../fixtures/files/', import.meta.url);
@@ -9,7 +10,7 @@ function fileBytes(name) {
   return bytesByName.get(name);
 }
 
-const notFound = (reply) => reply.code(404).send({ errorCode: '00040004', description: 'Файл результата не найден' });
+const notFound = (reply) => reply.code(404).send({ errorCode: AnswerCode.notFound, description: 'Файл результата не найден' });
 
 /**
  * The PDF result files of analyses and diagnostics, for the token that owns the account and patient
@@ -17,11 +18,9 @@ const notFound = (reply) => reply.code(404).send({ errorCode: '00040004', descri
  */
 export default function resultFiles(api, { store }) {
   const serve = (kind, id, analysisId) => (req, reply) => {
-    const { accountId, patientId } = req.query;
-    if (typeof accountId !== 'string' || typeof patientId !== 'string' || accountId === '' || patientId === '') {
-      return reply.code(400).send({ errorCode: '00040001', description: 'Не указаны учётная запись или пациент' });
-    }
-    if (!requireOwner(req, reply, store, { accountId, patientId })) return reply;
+    const owner = requireOwner(req, reply, store, { account: true, patient: true });
+    if (!owner) return reply;
+    const { patientId } = owner;
     const record = (store.data.resultFiles ?? []).find(
       (f) => f.kind === kind && f.id === id(req) && f.patientId === patientId && (analysisId === undefined || f.analysisId === analysisId(req)),
     );

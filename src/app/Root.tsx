@@ -3,8 +3,7 @@ import { openStorageSoon } from '../core/storage/storageEngine';
 import type { GlogalRepLike } from '../ui/appRoot/AppRoot';
 import { AppRoot } from '../ui/appRoot/AppRoot';
 import { loadOverlayViews } from '../ui/overlays/OverlayOutlet';
-import { AppTextsProvider } from '../ui/texts/AppTextsDelegate';
-import { appBaseUrl } from './environment';
+import { appBaseUrl } from '../core/environment';
 import type { GlogalRep } from './glogalRep';
 import { loadTimeZones } from './guard';
 import { logGlobalError } from '../core/services/logger';
@@ -77,9 +76,7 @@ export function Root({ rep }: { rep: GlogalRep }) {
     <RootErrorBoundary>
       <GlogalRepContext value={rep}>
         <AppRoot container={container}>
-          <AppTextsProvider>
-            <RouterView holder={rep.router} onShown={onShown} />
-          </AppTextsProvider>
+          <RouterView holder={rep.router} onShown={onShown} />
         </AppRoot>
       </GlogalRepContext>
     </RootErrorBoundary>

@@ -11,7 +11,7 @@ describe('RouterView', () => {
   afterEach(() => restore());
 
   it('shows the top page, keeps lower pages mounted, placeholders and the 404 page', async () => {
-    restore = setSessionPort({ isLoggedIn: () => true, logOutClearData: () => Promise.resolve() });
+    restore = setSessionPort({ isLoggedIn: () => true, logOutErr: () => Promise.resolve() });
     const rep = createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation: '/faq' }));
     render(<Root rep={rep} />);
     // The texts load before the first page shows.

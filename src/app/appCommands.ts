@@ -1,7 +1,13 @@
-/** Keys of the badge counts: the main page's actions (their enumeration comes with the main page). */
-export type MainActions = string;
-/** The booking result record that updateAppointments carries (its shape comes with booking). */
-export type BookingResult = unknown;
+import type { MainActions } from '../models/enums';
+
+/**
+ * The placeholders: payload types whose records come with a later feature. Each is named only
+ * here; the feature that brings the record puts the real type in its place.
+ */
+export interface Placeholders {
+  /** The booking result that updateAppointments carries (comes with booking). */
+  readonly BookingResult: unknown;
+}
 
 /** The commands of the app command stream, by which features that do not know each other talk. */
 export const globCommandNames = [
@@ -22,7 +28,7 @@ export const globCommandText = (command: GlobCommand): string => `GlobCommand.${
 export interface GlobCommandPayloads {
   loadBadges: ReadonlyMap<MainActions, number>;
   operatorMessage: boolean;
-  updateAppointments: BookingResult;
+  updateAppointments: Placeholders['BookingResult'];
 }
 
 export interface AppEvent {

@@ -10,14 +10,14 @@ import {
   redirectLocation,
   replaceRoute,
 } from './appRouter';
-import { openOverlay, overlayCount, popTopOverlay } from './overlayStack';
+import { openOverlay, overlayCount, popTopOverlay } from '../ui/overlays/overlayStack';
 import { publicPaths, routeNames, routeOfPath } from './routes';
 import { setSessionPort } from './sessionPort';
 
 const locations = (holder: ReturnType<typeof createAppRouter>) => holder.router.getPages().map((p) => p.location);
 
 function loggedIn(value: boolean): () => void {
-  return setSessionPort({ isLoggedIn: () => value, logOutClearData: () => Promise.resolve() });
+  return setSessionPort({ isLoggedIn: () => value, logOutErr: () => Promise.resolve() });
 }
 
 describe('routes', () => {

@@ -4,20 +4,20 @@ import { Capacitor } from '@capacitor/core';
 import { databaseMayExist, warmUpStorage } from '../platform/sqlite';
 import { preloadAppTexts } from '../ui/texts/AppTextsDelegate';
 import { browserStartLocation } from './browserHistory';
-import { loadSessionStore } from './lazySessionStore';
-import { preloadScreen } from './routeTable';
+import { loadSessionCode } from './lazySessionStore';
+import { loadScreen } from './routeTable';
 import { routeOfPath } from './routes';
 
 /** Where the router starts: the splash on the phone; in the browser, see `browserStartLocation`. */
 export const startLocation = Capacitor.isNativePlatform() ? '/splash' : browserStartLocation();
 
 warmUpStorage();
-void loadSessionStore();
+void loadSessionCode();
 const first = routeOfPath(startLocation);
 
 /** The first screen's code and the texts have come (or failed to): the first render shows the screen. */
-export const firstScreenReady: Promise<unknown> = Promise.allSettled([first ? preloadScreen(first) : undefined, preloadAppTexts()]);
+export const firstScreenReady: Promise<unknown> = Promise.allSettled([first ? loadScreen(first) : undefined, preloadAppTexts()]);
 
 // The splash's likely next screen: a first start lands on the log-in choice, a returning patient
 // on the PIN check.
-if (first === 'splash') void databaseMayExist().then((stored) => preloadScreen(stored ? 'pinCodeCheck' : 'authSelect'));
+if (first === 'splash') void databaseMayExist().then((stored) => loadScreen(stored ? 'pinCodeCheck' : 'authSelect'));

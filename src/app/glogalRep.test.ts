@@ -6,7 +6,7 @@ import { createGlogalRep, currentCity, glogalRepSlot, LateInitializationError } 
 import { setSessionPort } from './sessionPort';
 import { StorageEngine } from '../core/storage/storageEngine';
 import { City } from '../models/catalogue';
-import type { SessionData } from '../core/storage/session';
+import type { SessionData } from '../core/storage/sessionStore';
 import type { ServerEngine } from '../core/server/serverEngine';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -42,17 +42,16 @@ describe('GlogalRep', () => {
     expect(currentCity(rep)).toBe(city);
   });
 
-  it('logOutErr starts the clearing on the container each time it is sent; other commands do not', async () => {
-    const logOutClearData = vi.fn(() => Promise.resolve());
-    restore = setSessionPort({ isLoggedIn: () => true, logOutClearData });
+  it('logOutErr starts the forced log-out each time it is sent; other commands do not', async () => {
+    const logOutErr = vi.fn(() => Promise.resolve());
+    restore = setSessionPort({ isLoggedIn: () => true, logOutErr });
     const rep = createGlogalRep(new StorageEngine());
     rep.commandStream.add(appEvent('chat'));
     rep.commandStream.add(appEvent('logOutErr'));
     rep.commandStream.add(appEvent('logOutErr'));
-    expect(logOutClearData).not.toHaveBeenCalled();
+    expect(logOutErr).not.toHaveBeenCalled();
     await tick();
-    expect(logOutClearData).toHaveBeenCalledTimes(2);
-    expect(logOutClearData).toHaveBeenCalledWith(rep);
+    expect(logOutErr).toHaveBeenCalledTimes(2);
   });
 
   it('a command sent before any feature listens is not replayed to a later listener', async () => {

@@ -5,8 +5,8 @@ import type { AppEvent } from './appCommands';
 import { createAppRouter, type AppRouter } from './appRouter';
 import type { City } from '../models/catalogue';
 import type { ServerEngine } from '../core/server/serverEngine';
-import type { SessionData } from '../core/storage/session';
-import type { ChatSettings } from '../core/storage/sessionHooks';
+import type { SessionData } from '../core/storage/sessionStore';
+import type { ChatSettings } from '../core/services/chat/chatTransport';
 import type { StorageEngine } from '../core/storage/storageEngine';
 import { sessionPort } from './sessionPort';
 
@@ -122,12 +122,7 @@ export function createGlogalRep(storage: StorageEngine, router: AppRouter = crea
   const rep = new GlogalRep(storage, router);
   slot = rep;
   rep.commandStream.listen((event) => {
-    if (event.command !== 'logOutErr') return;
-    const container = glogalRepSlot();
-    const port = sessionPort();
-    (port.logOutErr ? port.logOutErr(container) : port.logOutClearData(container)).catch((error: unknown) =>
-      logGlobalError(error),
-    );
+    if (event.command === 'logOutErr') sessionPort().logOutErr().catch((error: unknown) => logGlobalError(error));
   });
   return rep;
 }

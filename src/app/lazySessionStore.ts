@@ -1,25 +1,30 @@
-import type * as SessionStore from '../core/storage/session';
+import type * as LogOut from './logOut';
+import type * as SessionStart from './sessionStart';
 import type { GlogalRep } from './glogalRep';
 import type { SessionPort } from './sessionPort';
 
-let store: typeof SessionStore | undefined;
-let loading: Promise<typeof SessionStore> | undefined;
+interface SessionCode {
+  readonly logOut: typeof LogOut;
+  readonly start: typeof SessionStart;
+}
 
-/** The session store's code (requests, records, signing): fetched beside the entry, not inside it. */
-export function loadSessionStore(): Promise<typeof SessionStore> {
-  loading ??= import('../core/storage/session').then((loaded) => (store = loaded));
+let code: SessionCode | undefined;
+let loading: Promise<SessionCode> | undefined;
+
+/** The session's code (store, start, log-out; requests, records): fetched beside the entry, not inside it. */
+export function loadSessionCode(): Promise<SessionCode> {
+  loading ??= Promise.all([import('./logOut'), import('./sessionStart')]).then(([logOut, start]) => (code = { logOut, start }));
   return loading;
 }
 
 /**
- * The session port, usable before the store's code has come: until then nobody is logged in, as
+ * The session port, usable before the session's code has come: until then nobody is logged in, as
  * only a session start, which runs on that code, makes anyone so.
  */
-export function lazySessionStorePort(rep: () => GlogalRep | undefined): SessionPort {
-  void loadSessionStore();
+export function lazySessionStorePort(rep: GlogalRep): SessionPort {
+  void loadSessionCode();
   return {
-    isLoggedIn: () => (store ? store.sessionStorePort(rep).isLoggedIn() : false),
-    logOutClearData: async (container, wipeAll) => (await loadSessionStore()).logOutClearData(container, wipeAll),
-    logOutErr: async (container) => (await loadSessionStore()).forcedLogOut(container),
+    isLoggedIn: () => code?.logOut.sessionStorePort(rep).isLoggedIn() ?? false,
+    logOutErr: async () => (await loadSessionCode()).logOut.forcedLogOut(rep),
   };
 }

@@ -11,7 +11,7 @@ import { createGlogalRep, type GlogalRep } from './glogalRep';
 import { setSessionPort } from './sessionPort';
 import { installTestHooks } from './testHooks';
 import { StorageEngine } from '../core/storage/storageEngine';
-import { lazySessionStorePort, loadSessionStore } from './lazySessionStore';
+import { lazySessionStorePort, loadSessionCode } from './lazySessionStore';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
 import { Root } from './Root';
 import './global.css';
@@ -25,13 +25,13 @@ setContactCentrePhone(import.meta.env.VITE_CONTACT_CENTRE_PHONE ?? '');
 
 const router = createAppRouter({ initialLocation: startLocation });
 const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
-setSessionPort(lazySessionStorePort(() => rep));
+setSessionPort(lazySessionStorePort(rep));
 bindBrowserHistory(router.router);
 bindPhoneBackButton(router.router);
 installTestHooks(rep);
 if (router.router.location === '/splash') {
   // The start and the store lookup go ahead beside the first render; the splash takes them over.
-  rep.beginStartAhead(() => loadSessionStore().then((store) => store.initGlogalRep(rep)));
+  rep.beginStartAhead(() => loadSessionCode().then((code) => code.start.initGlogalRep(rep)));
   void import('../features/auth/splash/SplashBloc').then((splash) => splash.askStoreAhead());
 }
 

@@ -1,13 +1,9 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
-import { routeNames, type Routes } from './routes';
+import type { ComponentType } from 'react';
+import type { RouteScreenProps } from './routeScreen';
+import type { Routes } from './routes';
 
-/** What every route screen receives: the navigation argument, unchanged. */
-export interface RouteScreenProps {
-  readonly route: Routes;
-  readonly extra: unknown;
-}
-
-type ScreenLoader = () => Promise<{ default: ComponentType<RouteScreenProps> }>;
+export type RouteScreen = ComponentType<RouteScreenProps>;
+type ScreenLoader = () => Promise<{ default: RouteScreen }>;
 
 /**
  * The screen of each route, loaded on first use. A route without an entry shows the placeholder
@@ -31,54 +27,61 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   pinCode: () => import('../features/auth/pin/PinCodePage'),
   pinCodeCheck: () => import('../features/auth/pin/PinCodeCheckPage'),
   homeNav: () => import('../features/home/HomeNavPage'),
-  webView: () => import('../core/services/webPage/WebPageScreen'),
+  webView: () => import('../features/webPage/WebPageScreen'),
 };
 
-type Screen = ComponentType<RouteScreenProps>;
+/**
+ * Where the code of one route's screen stands. `retrying`: a load that failed runs again, and its
+ * error page stays on screen until the answer is in.
+ */
+export type ScreenCode =
+  | { readonly status: 'none' }
+  | { readonly status: 'loading'; readonly retrying: boolean }
+  | { readonly status: 'ready'; readonly screen: RouteScreen }
+  | { readonly status: 'failed'; readonly error: unknown };
 
-interface LoadableScreen {
-  readonly Screen: Screen;
-  load(): Promise<Screen>;
+const none: ScreenCode = Object.freeze({ status: 'none' });
+const codes = new Map<Routes, ScreenCode>();
+const listeners = new Set<() => void>();
+let version = 0;
+
+function settle(route: Routes, code: ScreenCode): void {
+  codes.set(route, code);
+  version += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Whether the route has a screen of its own (else the placeholder page stands in). */
+export const hasScreen = (route: Routes): boolean => screenLoaders[route] !== undefined;
+
+export const screenCodeOf = (route: Routes): ScreenCode => codes.get(route) ?? none;
+
+/** True once nothing more is awaited: no screen of its own, its code is in, or its load failed. */
+export function screenSettled(route: Routes): boolean {
+  const status = screenCodeOf(route).status;
+  return !hasScreen(route) || status === 'ready' || status === 'failed';
 }
 
 /**
- * Like `lazy`, but a screen whose code has already come renders at once instead of suspending:
- * React holds back the reveal of suspended content for a while, which a preloaded screen need not
- * wait for. The component stays the same before and after loading, so a page never remounts.
+ * Loads the route's screen code unless it is in or on its way. A load that failed (the back end
+ * was down) is asked for again: the browser fetches a failed module anew.
  */
-function loadableScreen(load: ScreenLoader): LoadableScreen {
-  let loaded: Screen | undefined;
-  let loading: Promise<Screen> | undefined;
-  const ensure = (): Promise<Screen> =>
-    (loading ??= load().then(
-      (module) => (loaded = module.default),
-      (error: unknown) => {
-        // The next render tries again.
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const Lazy = lazy(() => ensure().then((screen) => ({ default: screen })));
-  function RouteScreen(props: RouteScreenProps) {
-    // Chosen once per page: switching from the lazy one to the loaded one would remount it.
-    const [Component] = useState<Screen>(() => loaded ?? Lazy);
-    return createElement(Component, props);
-  }
-  return { Screen: RouteScreen, load: ensure };
-}
-
-const screens = new Map<Routes, LoadableScreen>();
-for (const route of routeNames) {
+export function loadScreen(route: Routes): Promise<void> {
   const load = screenLoaders[route];
-  if (load) screens.set(route, loadableScreen(load));
+  const current = screenCodeOf(route);
+  if (!load || current.status === 'ready' || current.status === 'loading') return Promise.resolve();
+  settle(route, { status: 'loading', retrying: current.status === 'failed' });
+  return load().then(
+    (module) => settle(route, { status: 'ready', screen: module.default }),
+    (error: unknown) => settle(route, { status: 'failed', error }),
+  );
 }
 
-/** Starts fetching a route's screen before it is shown; resolves once it can render at once. */
-export function preloadScreen(route: Routes): Promise<void> {
-  const screen = screens.get(route);
-  return screen ? screen.load().then(() => undefined, () => undefined) : Promise.resolve();
-}
+export const subscribeScreenCode = (listener: () => void): (() => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
 
-export function screenOf(route: Routes): Screen | null {
-  return screens.get(route)?.Screen ?? null;
-}
+export const screenCodeVersion = (): number => version;

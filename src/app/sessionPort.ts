@@ -1,18 +1,14 @@
-import type { GlogalRep } from './glogalRep';
-
-/** What the router and the container need of the session store. */
+/** What the router and the container need of the session store of the running app. */
 export interface SessionPort {
   /** Both an account id and a patient id are known. */
   isLoggedIn(): boolean;
-  /** Clears the local data after a log-out; keeps the PIN and biometric flag unless `wipeAll`. */
-  logOutClearData(container: GlogalRep, wipeAll?: boolean): Promise<void>;
-  /** The back end ended the session; without it the container only clears the data. */
-  logOutErr?(container: GlogalRep): Promise<void>;
+  /** The back end ended the session: clears it and lands on the log-in choice. */
+  logOutErr(): Promise<void>;
 }
 
 const nobody: SessionPort = {
   isLoggedIn: () => false,
-  logOutClearData: () => Promise.resolve(),
+  logOutErr: () => Promise.resolve(),
 };
 
 let current: SessionPort = nobody;

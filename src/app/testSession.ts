@@ -2,7 +2,9 @@
 // session store, without screens.
 import { AuthResponse, LoginRequest, PatientResponse } from '../models/account';
 import { loginWithPassword } from '../core/server/endpoints/auth';
-import { authFetchProfile, initGlogalRep, isLoggedIn, logOutClearData, savePatient, savePinCode } from '../core/storage/session';
+import { authFetchProfile, isLoggedIn, savePatient, savePinCode } from '../core/storage/sessionStore';
+import { logOutClearData } from './logOut';
+import { initGlogalRep } from './sessionStart';
 import { isMap } from '../models/json/kit';
 import type { GlogalRep } from './glogalRep';
 

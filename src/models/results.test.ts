@@ -1,7 +1,7 @@
 // @vitest-environment node
-import analyses from '../../dev-backend/fixtures/analyses.json';
+import analyses from './__fixtures__/analyses.json';
 import clinics from '../../dev-backend/fixtures/clinics.json';
-import diagnostics from '../../dev-backend/fixtures/diagnostics.json';
+import diagnostics from './__fixtures__/diagnostics.json';
 import doctors from '../../dev-backend/fixtures/doctors.json';
 import specialities from '../../dev-backend/fixtures/specialities.json';
 import { setLogSink } from '../core/services/logger';

@@ -2,7 +2,7 @@
 import clinics from '../../dev-backend/fixtures/clinics.json';
 import doctors from '../../dev-backend/fixtures/doctors.json';
 import specialities from '../../dev-backend/fixtures/specialities.json';
-import visits from '../../dev-backend/fixtures/visits.json';
+import visits from './__fixtures__/visits.json';
 import { setLogSink } from '../core/services/logger';
 import { AnswerError, JsonTypeError } from './json/errors';
 import { Doctor, OpenVisitResponse, Visit, VisitListItem, VisitsFilterRequest, buildVisitsResult, visitCopyWithCabinet } from './visits';

@@ -1,5 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { SqlConnection, SqlConnector, SqlValue } from './sqlite';
+import type { SqlConnection, SqlConnector, SqlValue } from './sqliteTypes';
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
 

@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlConnection, SqlConnector, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './sqlite';
+import type { SqlConnection, SqlConnector, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './sqliteTypes';
 
 export function runSync(db: Database, sql: string, args: readonly SqlValue[] = []): SqlRunResult {
   const rows: SqlRow[] = [];

@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlConnector, SqlRunResult } from './sqlite';
+import type { SqlConnection, SqlConnector, SqlRunResult } from './sqliteTypes';
 import type { WorkerReply, WorkerRequest } from './sqliteWorkerProtocol';
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };

@@ -1,4 +1,4 @@
-import type { SqlStatement, SqlValue } from './sqlite';
+import type { SqlStatement, SqlValue } from './sqliteTypes';
 
 /** Where the worker's VFS keeps the database files in the origin's private file system. */
 export const poolDirectory = '.opfs-sahpool';

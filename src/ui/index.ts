@@ -8,6 +8,7 @@ export { CheckMark, CheckTile, type CheckMarkProps, type CheckTileProps } from '
 export { StyledText, TabLabel, type StyledTextProps, type TabLabelProps } from './widgets/StyledText';
 export { LoadingIndicator, LoaderSize, type LoadingIndicatorProps } from './widgets/LoadingIndicator';
 export { BrandBadge } from './widgets/BrandBadge';
+export { tapTarget } from './widgets/tapTarget';
 export { MessageBox, ErrorMessageBox, type MessageBoxProps, type ErrorMessageBoxProps } from './cards/MessageBox';
 export { DiscountBadge, type DiscountBadgeProps } from './cards/DiscountBadge';
 export { WorkingHoursCard, workingHoursValues, type WorkingHoursCardProps, type WorkingHoursView } from './cards/WorkingHoursCard';

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderWithTexts, testTexts } from '../testing/render';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { overlayCount, popTopOverlay } from '../app/overlayStack';
+import { overlayCount, popTopOverlay } from './overlays/overlayStack';
 import { AppRoot } from './appRoot/AppRoot';
 import { ErrorMessageBox } from './cards/MessageBox';
 import { DoctorNetworkPhoto, NetworkPhoto } from './cards/NetworkPhoto';
@@ -38,13 +39,13 @@ afterEach(() => {
 
 function renderRoot(children?: React.ReactNode): UiContext {
   const context: UiContext = { overlays: new OverlayStore() };
-  render(<AppRoot uiContext={context}>{children}</AppRoot>);
+  renderWithTexts(<AppRoot uiContext={context} texts={testTexts}>{children}</AppRoot>);
   return context;
 }
 
 describe('AppButton', () => {
   it('without onTap is disabled, drawn in the disabled fill and ignores taps', async () => {
-    render(<AppButton color="green" icon="rightArrow" label="Далее" />);
+    renderWithTexts(<AppButton color="green" icon="rightArrow" label="Далее" />);
     const button = screen.getByRole('button', { name: 'Далее' });
     expect(button).toBeDisabled();
     expect(button).toHaveAttribute('data-color', 'disabled');
@@ -53,7 +54,7 @@ describe('AppButton', () => {
 
   it('loading shows only the spinner and a tap still calls onTap', async () => {
     const onTap = vi.fn();
-    render(<AppButton color="green" icon="rightArrow" label="Далее" loading onTap={onTap} />);
+    renderWithTexts(<AppButton color="green" icon="rightArrow" label="Далее" loading onTap={onTap} />);
     expect(screen.getByRole('progressbar')).toHaveAttribute('data-size', 'medium');
     expect(screen.queryByText('Далее')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Далее' }));
@@ -66,7 +67,7 @@ describe('ErrorMessageBox', () => {
     ['', 'Ошибка!  '],
     ['Сервер не отвечает', 'Ошибка!  \nСервер не отвечает'],
   ])('message %j gives %j', (message, text) => {
-    render(<ErrorMessageBox message={message} />);
+    renderWithTexts(<ErrorMessageBox message={message} />);
     expect(screen.getByTestId('error-message').textContent).toBe(text);
   });
 });
@@ -77,7 +78,7 @@ describe('CheckTile', () => {
     [0, '0'],
     [12, '12'],
   ])('count %s shows %j at the end', (count, text) => {
-    const { container } = render(<CheckTile checked={false} square label="Терапевт" count={count} />);
+    const { container } = renderWithTexts(<CheckTile checked={false} square label="Терапевт" count={count} />);
     expect(container.querySelector('[data-part="count"]')?.textContent).toBe(text);
   });
 });
@@ -90,7 +91,7 @@ describe('WorkingHoursCard', () => {
     ['no hours', null, []],
   ];
   it.each(cases)('%s', (_name, workingHours, texts) => {
-    render(<WorkingHoursCard division={{ workingHours }} />);
+    renderWithTexts(<WorkingHoursCard division={{ workingHours }} />);
     const shown = [...screen.getByTestId('working-hours').querySelectorAll('span')].map((s) => s.textContent);
     expect(shown).toEqual(texts);
   });
@@ -98,25 +99,25 @@ describe('WorkingHoursCard', () => {
 
 describe('NetworkPhoto', () => {
   it('makes no request for an address that is not a picture', () => {
-    const { container } = render(<NetworkPhoto url="/upload/card.pdf" width={100} height={80} />);
+    const { container } = renderWithTexts(<NetworkPhoto url="/upload/card.pdf" width={100} height={80} />);
     expect(container.querySelector('img[src*="card.pdf"]')).toBeNull();
     expect(container.querySelector('[data-icon="empty_photo.png"]')).not.toBeNull();
   });
 
   it('takes an ending in capitals followed by a query as a picture, resolved against the site', () => {
-    const { container } = render(<NetworkPhoto url="/upload/Doctor.JPG?v=2" width={70} height={70} />);
+    const { container } = renderWithTexts(<NetworkPhoto url="/upload/Doctor.JPG?v=2" width={70} height={70} />);
     expect(container.querySelector('[data-testid="network-photo"] img')?.getAttribute('src')).toBe(
       `${window.location.origin}/upload/Doctor.JPG?v=2`,
     );
   });
 
   it('shows the fallback, without a request, for a picture on another origin', () => {
-    const { container } = render(<NetworkPhoto url="https://elsewhere.example/a.png" />);
+    const { container } = renderWithTexts(<NetworkPhoto url="https://elsewhere.example/a.png" />);
     expect(container.querySelector('img[src*="elsewhere"]')).toBeNull();
   });
 
   it('a doctor photo with an empty address is the placeholder at its size', () => {
-    render(<DoctorNetworkPhoto url="" size={44} cornerRadius={8} />);
+    renderWithTexts(<DoctorNetworkPhoto url="" size={44} cornerRadius={8} />);
     expect(screen.getByTestId('doctor-photo-placeholder')).toHaveStyle({ width: '44px', height: '44px', borderRadius: '8px' });
   });
 });

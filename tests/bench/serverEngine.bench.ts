@@ -7,14 +7,14 @@ import { memoryConnector } from '../../src/platform/sqliteWasm';
 import { StorageEngine, openStorage, writeOfflineCopy } from '../../src/core/storage/storageEngine';
 import { buildRequestHeaders, createServerEngine, mapResponse, serverGet } from '../../src/core/server/serverEngine';
 import { offlineCopyStep } from '../../src/core/server/offlineCopy';
-import { startTestServer } from '../../src/core/server/testServer';
+import { startScriptedServer } from '../../src/testing/scriptedServer';
 
 // The engine's own cost per request (headers, mapping, offline write) against a bare axios call to
 // the same local server, and the time of an answer served from the offline copy.
 setLogSink(() => undefined);
 setSqlConnector(memoryConnector);
 await openStorage();
-const server = await startTestServer();
+const server = await startScriptedServer();
 const storage = new StorageEngine();
 createServerEngine({ baseUrl: server.origin, storage, onLogOutErr: () => undefined });
 const bare = axios.create({ responseType: 'json' });

@@ -4,6 +4,7 @@ import { Bloc } from './bloc';
 import { BroadcastController } from './broadcast';
 import { ScrollController } from './scrollController';
 import { defineUnion, type UnionOf } from './union';
+import { JsonTypeError } from '../../models/json/errors';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -60,7 +61,7 @@ class TestBloc extends Bloc<TestEvent, TestState> {
   }
 }
 
-function recording(bloc: TestBloc): TestState[] {
+function recording(bloc: { subscribe(listener: (state: TestState) => void): unknown }): TestState[] {
   const states: TestState[] = [];
   bloc.subscribe((s) => states.push(s));
   return states;
@@ -205,5 +206,52 @@ describe('Bloc close order', () => {
     const late = commands.listen(() => undefined);
     (bloc as unknown as { ownSubscription(s: { cancel(): void }): void }).ownSubscription(late);
     expect(commands.hasListener).toBe(false);
+  });
+});
+
+const NoticeEvent = defineUnion('NoticeEvent', {
+  fail: (error: unknown) => ({ error }),
+  notice: (text: string) => ({ text }),
+  errMsg: (val: string) => ({ val }),
+});
+type NoticeEvent = UnionOf<typeof NoticeEvent>;
+
+class NoticeBloc extends Bloc<NoticeEvent, TestState> {
+  constructor() {
+    super(TestState.up(initial));
+    this.on('fail', (e) => {
+      throw e.error;
+    });
+    this.on('notice', (e) => {
+      const page = { ...initial, errMsg: e.text };
+      this.emitOneShot(TestState.nav(page), TestState.up(page));
+    });
+    this.on('errMsg', (e) => this.emit(TestState.up({ ...initial, errMsg: e.val })));
+  }
+
+  protected override errorEvent(text: string): NoticeEvent {
+    return NoticeEvent.errMsg(text);
+  }
+}
+
+describe('Bloc failures and one-shot states', () => {
+  it.each([
+    ['a malformed answer', new JsonTypeError('"patient": expected a map, got a list'), 'Ошибка сервера'],
+    ['a fault of the code', new Error('boom'), 'Error: boom'],
+  ])('%s reaches the error-text event as %j', async (_name, error, text) => {
+    const bloc = new NoticeBloc();
+    const states = recording(bloc);
+    bloc.add(NoticeEvent.fail(error));
+    await tick();
+    expect(states.map((s) => s.pageState.errMsg)).toEqual([text]);
+  });
+
+  it('tells the same one-shot state twice in a row, each after the plain state', async () => {
+    const bloc = new NoticeBloc();
+    const states = recording(bloc);
+    bloc.add(NoticeEvent.notice('Сбой'));
+    bloc.add(NoticeEvent.notice('Сбой'));
+    await tick();
+    expect(states.map((s) => `${s.type}:${s.pageState.errMsg}`)).toEqual(['up:Сбой', 'nav:Сбой', 'up:Сбой', 'nav:Сбой']);
   });
 });

@@ -14,7 +14,11 @@
  * - `emit` drops a state equal (`valueEquals`) to the current one once a state has been emitted.
  * - After `close()` nothing is handled and nothing is emitted.
  * - A handler that throws goes to `onError`, which adds the bloc's error-text event when the bloc
- *   names one (`errorEvent`).
+ *   names one (`errorEvent`). A failure to read an answer (a malformed body: `JsonReadError`)
+ *   carries the plain server error ("Ошибка сервера"), never the reader's own text.
+ * - A one-shot state (a pop-up, a sheet) that may be told twice in a row with the same record goes
+ *   out through `emitOneShot(oneShot, plain)`: the plain state first, so the one-shot state never
+ *   equals the current one and is never dropped.
  * - `close()` releases what the bloc owns before the base close: first the scroll controllers
  *   (listener removed, then disposed) in the order they were taken, then the subscriptions in the
  *   order they were taken.
@@ -22,7 +26,9 @@
 import { valueEquals } from './equality';
 import type { Subscription } from './broadcast';
 import type { Tagged } from './union';
+import { JsonReadError } from '../../models/json/errors';
 import { logGlobalError } from '../services/logger';
+import { coreTexts } from '../coreTexts';
 import { valueText } from './textForm';
 
 type Handler<E> = (event: E) => void | Promise<void>;
@@ -119,9 +125,9 @@ export abstract class Bloc<E extends Tagged, S> {
   /** The event that carries an error text, when the bloc reports failures that way. */
   protected errorEvent?(text: string): E;
 
-  /** A failure of a handler: turns its text form into the error-text event. */
+  /** A failure of a handler: turns its text (the server error for a malformed answer) into the error-text event. */
   protected onError(error: unknown): void {
-    const event = this.errorEvent?.(errorText(error));
+    const event = this.errorEvent?.(failureText(error));
     if (event) this.add(event);
     else logGlobalError(error);
   }
@@ -138,6 +144,12 @@ export abstract class Bloc<E extends Tagged, S> {
         logGlobalError(error);
       }
     }
+  }
+
+  /** Emits `plain`, then `oneShot`: a one-shot state equal to the current one is still told. */
+  protected emitOneShot(oneShot: S, plain: S): void {
+    this.emit(plain);
+    this.emit(oneShot);
   }
 
   /** Told of every emitted state, synchronously; returns the unsubscribe function. */
@@ -182,4 +194,12 @@ export abstract class Bloc<E extends Tagged, S> {
 /** The text form of a failure, as the error-text events carry it. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? String(error) : valueText(error);
+}
+
+/** A record reader failed on an answer: the server sent something malformed. */
+export const isMalformedAnswer = (error: unknown): boolean => error instanceof JsonReadError;
+
+/** What the error-text event of a failure says: the server error for a malformed answer. */
+export function failureText(error: unknown): string {
+  return isMalformedAnswer(error) ? coreTexts().serverErr : errorText(error);
 }

@@ -36,12 +36,12 @@ export type UnionFactory<S extends Record<string, Builder>> = {
   readonly [K in keyof S & string]: (...fields: Parameters<S[K]>) => CaseValue<K, S[K]>;
 };
 
-declare const specOf: unique symbol;
-type WithSpec<S> = { readonly [specOf]?: S };
+declare const casesOf: unique symbol;
+type WithCases<S> = { readonly [casesOf]?: S };
 
 /** The value type of a union made by `defineUnion`. */
 export type UnionOf<F> =
-  F extends WithSpec<infer S extends Record<string, Builder>>
+  F extends WithCases<infer S extends Record<string, Builder>>
     ? { [K in keyof S & string]: CaseValue<K, S[K]> }[keyof S & string]
     : never;
 
@@ -55,7 +55,7 @@ interface CaseProto {
 export function defineUnion<const S extends Record<string, Builder>>(
   unionName: string,
   cases: S,
-): UnionFactory<S> & WithSpec<S> {
+): UnionFactory<S> & WithCases<S> {
   const factory: Record<string, (...fields: never[]) => object> = {};
   for (const [caseName, build] of Object.entries(cases)) {
     if (caseName === 'orElse' || caseName === 'type') throw new Error(`${unionName}: "${caseName}" cannot name a case`);
@@ -93,11 +93,26 @@ export function defineUnion<const S extends Record<string, Builder>>(
       return Object.freeze(value);
     };
   }
-  return Object.freeze(factory) as unknown as UnionFactory<S> & WithSpec<S>;
+  return Object.freeze(factory) as unknown as UnionFactory<S> & WithCases<S>;
 }
 
 /** Field names of a case in declaration order; plain tagged objects give their own keys. */
 export function caseFieldNames(value: Tagged): readonly string[] {
   const names = (value as unknown as Partial<CaseProto>)[fieldNames];
   return names ?? Object.keys(value).filter((key) => key !== 'type');
+}
+
+type PageCases<R, K extends string> = { readonly [C in K]: (pageState: R) => { pageState: R } };
+
+/**
+ * The state union of a screen whose every case carries only its screen record ("pageState"):
+ *
+ *   export const PhoneAuthBlocState = pageStates<PhoneAuthState>()('PhoneAuthBlocState', ['init', 'showError']);
+ *   type PhoneAuthBlocState = UnionOf<typeof PhoneAuthBlocState>;
+ */
+export function pageStates<R>() {
+  return <const K extends string>(unionName: string, cases: readonly K[]) => {
+    const withPage = (pageState: R) => ({ pageState });
+    return defineUnion(unionName, Object.fromEntries(cases.map((name) => [name, withPage])) as PageCases<R, K>);
+  };
 }

@@ -3,3 +3,4 @@ export * from './serverEngine';
 export * from './offlineCopy';
 export * from './signing';
 export { readOfflineCopy, writeOfflineCopy } from '../storage/storageEngine';
+export * from './answerCodes';

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from './testServer';
+import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 
-let server: TestServer;
+let server: ScriptedServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startScriptedServer();
 });
 afterAll(() => server.close());
 

@@ -1,7 +1,8 @@
 import type * as Axios from 'axios';
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
-import { apiPrefix } from '../../app/environment';
+import { apiPrefix } from '../environment';
 import { appLog, errorMessage, redactText } from '../services/logger';
+import { AnswerCode } from './answerCodes';
 import { apiResult, bodyText, failureResult, isRecord, type ApiResult } from './apiResult';
 import { offlineCopyKey, offlineCopyStep, type OfflineStore } from './offlineCopy';
 
@@ -10,7 +11,6 @@ export type Query = Readonly<Record<string, QueryValue>> | null | undefined;
 export type Headers = Readonly<Record<string, string>>;
 
 export const noServerText = 'server url not specified';
-export const sessionLostCode = '00010032';
 const requestTimeoutMs = 30_000;
 
 export interface ServerEngineOptions {
@@ -61,7 +61,7 @@ function raiseLogOut(): void {
 function withInterceptors(client: AxiosInstance): AxiosInstance {
   client.interceptors.response.use(
     (response) => {
-      if (isRecord(response.data) && response.data.errorCode === sessionLostCode) raiseLogOut();
+      if (isRecord(response.data) && response.data.errorCode === AnswerCode.sessionLost) raiseLogOut();
       return response;
     },
     (error: unknown) => {

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import type { FastifyInstance } from 'fastify';
 // @ts-expect-error the stand-in back end is plain JavaScript
 import { nonceFault as untypedNonceFault, expectedHash as untypedExpectedHash } from '../../../dev-backend/signing.mjs';
-import { buildStandIn, listenLocal } from './testServer';
+import { standInForFile } from '../../testing/standIn';
 import { makeNonce, parseNonceRules, signatureHash, signedBody, signRequest } from './signing';
 
 const nonceFault = untypedNonceFault as (nonce: string) => string | null;
@@ -84,17 +83,11 @@ describe('hash', () => {
 });
 
 describe('signed requests at the stand-in back end', () => {
-  let origin = '';
-  let app: FastifyInstance;
-  beforeAll(async () => {
-    app = await buildStandIn();
-    origin = await listenLocal(app);
-  });
-  afterAll(() => app.close());
+  const standIn = standInForFile();
 
   async function engine() {
     const { createServerEngine, serverPost, serverPatch } = await import('./serverEngine');
-    createServerEngine({ baseUrl: origin, onLogOutErr: () => undefined });
+    createServerEngine({ baseUrl: standIn.origin, onLogOutErr: () => undefined });
     return { serverPost, serverPatch };
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openExternalLink } from './links';
 import { reportEvent } from './analytics';
 import { appLog, redact, redactText, setLogSink } from './logger';
-import { useScriptedLauncher } from './linkTestKit';
+import { useScriptedLauncher } from '../../testing/ports';
 import { MemoryAnalytics, setAnalyticsPorts } from '../../platform/analytics';
 
 describe('openExternalLink', () => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppRouter } from '../../app/appRouter';
 import { createGlogalRep } from '../../app/glogalRep';
 import type { ServerEngine } from '../../core/server/serverEngine';
-import { SessionData } from '../../core/storage/session';
+import { SessionData } from '../../core/storage/sessionStore';
 import { StorageEngine } from '../../core/storage/storageEngine';
 import { City } from '../../models/catalogue';
 import { MemoryAnalytics, setAnalyticsPorts } from '../../platform/analytics';

@@ -1,7 +1,7 @@
 import type { GlogalRep } from '../../app/glogalRep';
 import type { ApiResult } from '../../core/server/apiResult';
 import { serverGet } from '../../core/server/serverEngine';
-import { loadCities } from '../../core/storage/session';
+import { loadCities } from '../../core/storage/sessionStore';
 import { City } from '../../models/catalogue';
 
 /** The cities of the session: loaded once, kept while the list is not empty. */

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { appEvent } from '../../app/appCommands';
 import { canPopRouter } from '../../app/appRouter';
-import type { RouteScreenProps } from '../../app/routeTable';
+import type { RouteScreenProps } from '../../app/routeScreen';
 import { useAppRouter, useBackHandler, useGlogalRep } from '../../app/routerContext';
 import { logGlobalError } from '../../core/services/logger';
 import { sendToBackground } from '../../platform/appRetain';
-import { useTexts } from '../auth/pin/pinScreen';
+import { useAppTexts } from '../../ui/texts';
 import { HomeNavBar } from './HomeNavBar';
+import { homeNavRoute } from './homeNavRoute';
 import { homeShellCommand, homeTabSelected, initialHomeShellState, reportTabBarUse } from './homeNavTabs';
 import { homeTabPages } from './tabs/homeTabPages';
 import styles from './home.module.css';
@@ -20,8 +21,8 @@ function blurFocused(): void {
 export default function HomeNavPage({ extra }: RouteScreenProps) {
   const rep = useGlogalRep();
   const holder = useAppRouter();
-  const texts = useTexts();
-  const [state, setState] = useState(() => initialHomeShellState(texts, extra));
+  const texts = useAppTexts();
+  const [state, setState] = useState(() => initialHomeShellState(texts, homeNavRoute.read(extra).tab));
   const shown = useRef(state.selected);
 
   useEffect(() => {

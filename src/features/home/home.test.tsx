@@ -1,9 +1,12 @@
+import { homeNavRoute } from './homeNavRoute';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appEvent, type AppEvent } from '../../app/appCommands';
 import { createAppTexts } from '../../ui/texts';
-import { locations, makeRep, memoryPinStore, recordAnalytics, renderWithRep, resetKit } from '../auth/pin/pinTestKit';
+import { containerAt, locations } from '../../testing/container';
+import { memoryPinStore, recordAnalytics, resetScriptedPorts } from '../../testing/ports';
+import { renderScreen } from '../../testing/render';
 import HomeNavPage from './HomeNavPage';
 import { homeShellCommand, initialHomeShellState, reportTabBarUse, type HomeShellState } from './homeNavTabs';
 
@@ -16,20 +19,23 @@ vi.mock('../../platform/appRetain', () => ({
 }));
 
 afterEach(() => {
-  resetKit();
+  resetScriptedPorts();
   sent.count = 0;
 });
 
 const texts = createAppTexts();
-const start = (extra?: unknown): HomeShellState => initialHomeShellState(texts, extra);
+const start = (extra?: unknown): HomeShellState => initialHomeShellState(texts, homeNavRoute.read(extra).tab);
+const tab = (index: number) => homeNavRoute.build({ tab: index, requiresSoftUpdate: false });
 const badges = (state: HomeShellState) => state.tabs.map((t) => t.badge);
 
 describe('home shell state', () => {
   it.each([
-    [3, 3],
-    [0, 0],
-    ['3', 0],
-    [7, 0],
+    [tab(3), 3],
+    [tab(0), 0],
+    [tab(7), 0],
+    [tab(1.5), 0],
+    // Not built by the route's builder: the first tab.
+    [3, 0],
     [undefined, 0],
   ])('starts on the tab of the argument %s -> %s', (extra, selected) => {
     expect(start(extra).selected).toBe(selected);
@@ -93,10 +99,10 @@ describe('tab bar report', () => {
 describe('HomeNavPage', () => {
   const setUp = (extra?: unknown) => {
     const { params } = memoryPinStore({ attempts: '2' });
-    const rep = makeRep('/homeNav');
+    const rep = containerAt('/homeNav');
     const commands: string[] = [];
     rep.commandStream.listen((e) => commands.push(`${e.command}:${String(e.payload)}`));
-    renderWithRep(rep, <HomeNavPage route="homeNav" extra={extra} />);
+    renderScreen(rep, <HomeNavPage route="homeNav" extra={extra} />);
     return { rep, params, commands };
   };
   const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
@@ -139,7 +145,7 @@ describe('HomeNavPage', () => {
   });
 
   it('back on another tab selects the first; on the first it sends the app away and never closes the shell', async () => {
-    const { rep } = setUp(2);
+    const { rep } = setUp(homeNavRoute.build({ tab: 2, requiresSoftUpdate: false }));
     expect(tab('Запись')).toHaveAttribute('aria-selected', 'true');
     let taken = false;
     act(() => {

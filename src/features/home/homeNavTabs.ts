@@ -47,8 +47,8 @@ export interface HomeShellState {
   readonly pageBuilds: readonly number[];
 }
 
-export function initialHomeShellState(texts: AppTexts, extra: unknown): HomeShellState {
-  const start = typeof extra === 'number' && Number.isInteger(extra) && extra >= 0 && extra < homeTabCount ? extra : 0;
+export function initialHomeShellState(texts: AppTexts, tab: number): HomeShellState {
+  const start = Number.isInteger(tab) && tab >= 0 && tab < homeTabCount ? tab : 0;
   return { selected: start, tabs: buildHomeNavTabs(texts), pageBuilds: Object.freeze(new Array<number>(homeTabCount).fill(0)) };
 }
 

@@ -3,6 +3,8 @@ import { OverlayOutlet } from '../overlays/OverlayOutlet';
 import { defaultUiContext, type UiContext } from '../overlays/overlayStore';
 import type { RouterHolderLike } from '../overlays/sheets';
 import { UiContextValue } from '../overlays/uiContext';
+import { AppTextsProvider } from '../texts/AppTextsDelegate';
+import type { AppTexts } from '../texts/appTexts';
 import { themeCss } from '../theme/appTheme';
 import '../theme/fonts.css';
 
@@ -48,11 +50,13 @@ export interface AppRootProps {
   container?: GlogalRepLike;
   /** Where sheets and dialogs of this tree open. */
   uiContext?: UiContext;
+  /** The texts to give at once (component tests); without them the Russian ones load first. */
+  texts?: AppTexts;
   children?: ReactNode;
 }
 
-/** The root of the page tree: the theme, the Russian locale, fixed text sizes, the overlays. */
-export function AppRoot({ container, uiContext = defaultUiContext, children }: AppRootProps) {
+/** The root of the page tree: the theme, the texts of the Russian locale, fixed text sizes, the overlays. */
+export function AppRoot({ container, uiContext = defaultUiContext, texts, children }: AppRootProps) {
   useEffect(() => {
     lockPortrait();
   });
@@ -63,8 +67,10 @@ export function AppRoot({ container, uiContext = defaultUiContext, children }: A
           {css}
         </style>
         <div lang="ru" style={{ height: '100%' }} onClick={releaseFocusOnOutsideTap} data-testid="app-root">
-          {children ?? <div />}
-          <OverlayOutlet />
+          <AppTextsProvider texts={texts}>
+            {children ?? <div />}
+            <OverlayOutlet />
+          </AppTextsProvider>
         </div>
       </UiContextValue.Provider>
     </GlogalRepContext.Provider>

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
+import { renderWithTexts } from '../../testing/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCalendar } from './AppCalendar';
 import { CalendarSelectMode, dayKey, DateSelection } from './calendarState';
@@ -16,7 +17,7 @@ describe('AppCalendar', () => {
     const dates = Object.freeze([new Date(2026, 2, 2)]) as readonly Date[];
     const initial: DateSelection = new DateSelection(dates, CalendarSelectMode.multiple);
     const onSelectionChanged = vi.fn();
-    render(<AppCalendar fromToday={false} initialSelection={initial} mode="multiple" onSelectionChanged={onSelectionChanged} />);
+    renderWithTexts(<AppCalendar fromToday={false} initialSelection={initial} mode="multiple" onSelectionChanged={onSelectionChanged} />);
     fireEvent.click(dayButton(/, 5 марта 2026/));
     const reported = onSelectionChanged.mock.calls[0]?.[0] as Date[];
     expect(reported.map(dayKey)).toEqual(['2026-03-02', '2026-03-05']);
@@ -28,7 +29,7 @@ describe('AppCalendar', () => {
     const onSelectionChanged = vi.fn();
     const onRangeSelected = vi.fn();
     const initial: DateSelection = new DateSelection([new Date(2026, 2, 2)], CalendarSelectMode.multiple);
-    const { rerender } = render(
+    const { rerender } = renderWithTexts(
       <AppCalendar fromToday={false} initialSelection={initial} mode="multiple" onSelectionChanged={onSelectionChanged} onRangeSelected={onRangeSelected} />,
     );
     expect(dayButton(/, 2 марта 2026/).closest('td')?.className).toMatch(/picked/);
@@ -41,7 +42,7 @@ describe('AppCalendar', () => {
 
   it('only the enabled days and nothing before today with fromToday can be tapped', () => {
     const onSelectionChanged = vi.fn();
-    render(
+    renderWithTexts(
       <AppCalendar
         fromToday
         initialSelection={new DateSelection([], CalendarSelectMode.multiple)}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { DayPicker, type Matcher } from 'react-day-picker';
+import { DayPicker, getDefaultClassNames, type Matcher } from 'react-day-picker';
 import { enUS, ru } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import type {
@@ -16,8 +16,11 @@ import {
   type CalendarState,
   type DateSelection,
 } from './calendarState';
-import { useWidgetTexts } from '../texts/AppTextsDelegate';
+import { useAppTexts } from '../texts/AppTextsDelegate';
+import { tapTarget } from '../widgets/tapTarget';
 import styles from './calendar.module.css';
+
+const defaultClassNames = getDefaultClassNames();
 
 export interface AppCalendarProps {
   /** Told when a range is picked (range mode only): first the start, then start and end. */
@@ -34,7 +37,7 @@ export interface AppCalendarProps {
 
 /** The month calendar: one day, several days or a range. */
 export function AppCalendar({ onRangeSelected, onSelectionChanged, fromToday, initialSelection, mode, enabledDates }: AppCalendarProps) {
-  const localeText = useWidgetTexts().locale;
+  const localeText = useAppTexts().locale;
   const [state, setState] = useState<CalendarState>(() =>
     initCalendarState({ initialSelection, mode, enabledDates, now: new Date() }),
   );
@@ -94,6 +97,8 @@ export function AppCalendar({ onRangeSelected, onSelectionChanged, fromToday, in
           weekend: (day: Date) => day.getDay() === 0 || day.getDay() === 6,
           isToday: (day: Date) => isSameDay(day, today),
         }}
+        // The drawn 40 × 40 disc takes taps over 44 × 44; the 52-high rows leave room for it.
+        classNames={{ day_button: `${defaultClassNames.day_button} ${tapTarget}` }}
         modifiersClassNames={{
           picked: styles.picked ?? '',
           bandStart: styles.bandStart ?? '',

@@ -1,5 +1,5 @@
 import { SvgPicture } from '../icons';
-import { useWidgetTexts } from '../texts/AppTextsDelegate';
+import { useAppTexts } from '../texts/AppTextsDelegate';
 import { colors, textStyle } from '../theme/appTheme';
 import { FitText } from './FitText';
 import styles from './cards.module.css';
@@ -13,7 +13,7 @@ export interface DiscountBadgeProps {
 }
 
 export function DiscountBadge({ captionColor, percent, numberColor, showInfo, onTap }: DiscountBadgeProps) {
-  const texts = useWidgetTexts();
+  const texts = useAppTexts();
   const caption = textStyle('textStyle2', { fontWeight: 400, color: captionColor });
   return (
     <button type="button" className={styles.discount} onClick={onTap}>

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { SvgPicture } from '../icons';
-import { useWidgetTexts } from '../texts/AppTextsDelegate';
+import { useAppTexts } from '../texts/AppTextsDelegate';
 import { colors, textStyle } from '../theme/appTheme';
 import styles from './cards.module.css';
 
@@ -43,7 +43,7 @@ export interface ErrorMessageBoxProps {
 
 /** The error card of the self-closing pop-up: the fixed heading, then the message on its own line. */
 export function ErrorMessageBox({ message }: ErrorMessageBoxProps) {
-  const texts = useWidgetTexts();
+  const texts = useAppTexts();
   const base = textStyle('textStyle1');
   return (
     <div className={styles.errorWrap}>

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { appBaseUrl } from '../../app/environment';
+import { appBaseUrl } from '../../core/environment';
 import { SvgPicture } from '../icons';
 import { colors, gradients } from '../theme/appTheme';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';

@@ -1,4 +1,4 @@
-import { useWidgetTexts } from '../texts/AppTextsDelegate';
+import { useAppTexts } from '../texts/AppTextsDelegate';
 import { textStyle } from '../theme/appTheme';
 import styles from './cards.module.css';
 
@@ -38,7 +38,7 @@ export function workingHoursValues(hours: WorkingHoursView | null | undefined, a
 }
 
 export function WorkingHoursCard({ division }: WorkingHoursCardProps) {
-  const texts = useWidgetTexts();
+  const texts = useAppTexts();
   const hours = division.workingHours;
   const values = workingHoursValues(hours, texts.aroundTheClock);
   return (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Clinic, WorkingHours } from '../../models/catalogue';
 import { workingHoursValues } from '../cards/WorkingHoursCard';
 import { colorFromHex } from '../format/color';
-import { useWidgetTexts } from '../texts/AppTextsDelegate';
+import { useAppTexts } from '../texts/AppTextsDelegate';
 import { argb, colorVar, textStyle } from '../theme/appTheme';
 import locationPin from './location_pin.svg';
 import styles from './clinicCard.module.css';
@@ -19,7 +19,7 @@ function HoursRow({ label, value }: { label: string; value: string }) {
 }
 
 function DivisionHours({ hours }: { hours: WorkingHours | null }) {
-  const texts = useWidgetTexts();
+  const texts = useAppTexts();
   const { workdays, weekends } = workingHoursValues(hours, texts.aroundTheClock);
   return (
     <div className={styles.hoursBox} style={{ background: colorVar('pageBackgroundColor') }} data-testid="division-hours">

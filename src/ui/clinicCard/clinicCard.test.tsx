@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
+import { renderWithTexts } from '../../testing/render';
 import { describe, expect, it } from 'vitest';
 import { Clinic } from '../../models/catalogue';
 import type { JsonMap } from '../../models/json/kit';
@@ -9,7 +10,7 @@ const clinic = (extra: JsonMap): Clinic => Clinic.fromJsonSafe({ clinicName: 'К
 
 describe('ClinicInfoCard', () => {
   it('opens folded, unfolds on a tap and folds on the next', () => {
-    render(<ClinicInfoCard clinic={clinic({ clinicDivisions: [{ title: 'Взрослое отделение', workingHours: { workdays: true, workdaysTime: '08:00–21:00' } }] })} />);
+    renderWithTexts(<ClinicInfoCard clinic={clinic({ clinicDivisions: [{ title: 'Взрослое отделение', workingHours: { workdays: true, workdaysTime: '08:00–21:00' } }] })} />);
     const card = screen.getByTestId('clinic-info-card');
     expect(card).not.toHaveTextContent('ул. Лесная');
     expect(card).not.toHaveTextContent('Взрослое отделение');
@@ -21,7 +22,7 @@ describe('ClinicInfoCard', () => {
   });
 
   it.each(['Enter', ' '])('the %j key toggles the card without scrolling the page', (key) => {
-    render(<ClinicInfoCard clinic={clinic({})} />);
+    renderWithTexts(<ClinicInfoCard clinic={clinic({})} />);
     const card = screen.getByRole('button', { name: /Клиника на Лесной/ });
     expect(fireEvent.keyDown(card, { key })).toBe(false);
     expect(card).toHaveAttribute('aria-expanded', 'true');
@@ -38,14 +39,14 @@ describe('ClinicInfoCard', () => {
     ['a colour in a list, with alpha', { 'subway-stations': [{ id: '1', title: 'Сокол', color: ['8027926D'] }] }, 'rgba(39, 146, 109, 0.5)'],
     ['a short colour with "#"', { 'subway-stations': [{ id: '1', title: 'Сокол', color: '#12345' }] }, 'rgb(158, 158, 158)'],
   ])('metro row with %s', (_name, extra, colour) => {
-    render(<ClinicInfoCard clinic={clinic(extra)} />);
+    renderWithTexts(<ClinicInfoCard clinic={clinic(extra)} />);
     const dot = screen.queryByTestId('metro-dot');
     if (colour === null) expect(dot).toBeNull();
     else expect(dot).toHaveStyle({ background: colour });
   });
 
   it('draws each division box by its flags', () => {
-    render(
+    renderWithTexts(
       <ClinicInfoCard
         clinic={clinic({
           clinicDivisions: [

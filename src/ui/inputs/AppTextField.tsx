@@ -91,7 +91,7 @@ export function AppTextField({
   // Masked kinds: the mask owns the input's value and tells each accepted change.
   useLayoutEffect(() => {
     const element = inputRef.current;
-    const options = maskFor(kind);
+    const options = maskFor(kind, capitalization);
     if (!element || !options) return undefined;
     const mask = IMask(element, options);
     mask.value = activeController.text;
@@ -108,7 +108,7 @@ export function AppTextField({
       mask.destroy();
       maskRef.current = null;
     };
-  }, [kind, activeController]);
+  }, [kind, capitalization, activeController]);
 
   // A text set through the controller reaches the input.
   useEffect(() => {
@@ -146,7 +146,7 @@ export function AppTextField({
           ref={inputRef}
           className={styles.input}
           style={{ ...themeTextStyle('textStyle11', { fontSize: 17, color: colors.greyText }), ...textStyle }}
-          defaultValue={maskFor(kind) ? undefined : text}
+          defaultValue={maskFor(kind, capitalization) ? undefined : text}
           type={obscure ? 'password' : keyboard.type}
           inputMode={keyboard.inputMode}
           autoComplete={keyboard.autoComplete ?? 'off'}

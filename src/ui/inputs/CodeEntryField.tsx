@@ -12,6 +12,10 @@ export interface CodeEntryFieldProps {
   onChanged: (text: string) => void;
   cornerRadius?: number;
   testId?: string;
+  /** Takes the focus (and so the keyboard) when it appears. */
+  autoFocus?: boolean;
+  /** The input's accessible name. */
+  label?: string;
 }
 
 const onlyDigits = (text: string): string => text.replace(/[^0-9]/g, '');
@@ -47,7 +51,7 @@ function Cell({ slot, current, cornerRadius }: { slot: SlotProps; current: boole
 }
 
 /** Four cells over one hidden input: digits only, the fourth closes the keyboard. */
-export function CodeEntryField({ onChanged, cornerRadius = 13, testId }: CodeEntryFieldProps) {
+export function CodeEntryField({ onChanged, cornerRadius = 13, testId, autoFocus = false, label = 'Код из SMS' }: CodeEntryFieldProps) {
   const [value, setValue] = useState('');
   const [offered, setOffered] = useState<string | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -103,7 +107,8 @@ export function CodeEntryField({ onChanged, cornerRadius = 13, testId }: CodeEnt
         enterKeyHint="done"
         autoComplete="one-time-code"
         name="oneTimeCode"
-        aria-label="code"
+        aria-label={label}
+        autoFocus={autoFocus}
         containerClassName={styles.container}
         onClick={tap}
         onContextMenu={(event) => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { openOverlay, type OverlayHandle } from '../../app/overlayStack';
+import { openOverlay, type OverlayHandle } from '../overlays/overlayStack';
 import styles from './codeEntry.module.css';
 
 // The code field's own texts; they are not part of the text tables.

@@ -54,4 +54,21 @@ describe('AppTextField', () => {
     fireEvent.click(screen.getByTestId('box'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['89161234567', '+7 (916) 123-45-67'],
+    ['+7 916 123-45-67', '+7 (916) 123-45-67'],
+    ['8 (916) 123-45-67', '+7 (916) 123-45-67'],
+    ['9161234567', '+7 (916) 123-45-67'],
+  ])('a phone number %j pasted into the empty field reads %j', (pasted, text) => {
+    const onChanged = vi.fn();
+    render(<AppTextField {...base} kind="phone" onChanged={onChanged} />);
+    const field = input();
+    act(() => field.focus());
+    field.value = pasted;
+    field.setSelectionRange(pasted.length, pasted.length);
+    fireEvent.input(field);
+    expect(field.value).toBe(text);
+    expect(onChanged).toHaveBeenLastCalledWith(text);
+  });
 });

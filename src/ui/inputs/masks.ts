@@ -14,26 +14,55 @@ export const phoneMask = '+7 (000) 000-00-00';
 export const dateMask = '00.00.0000';
 /** Cyrillic letters (with ё and Ё), space, colon and hyphen. */
 export const ruTextPattern = /^[А-Яа-яёЁ :-]*$/;
+const notRuText = /[^А-Яа-яёЁ :-]/g;
 
 /**
- * In an empty phone field a typed digit is the first of the ten, even a 7: without this the mask
- * would take it for the 7 of its own "+7" and a number such as 701... would lose its first digit.
- * A text that brings its own "+7" (a pasted "+79124567890") still fills the prefix with it.
+ * What a chunk typed, pasted or autofilled into a phone field brings of the ten digits of the
+ * number. At the start of the field: a number with its own "+7", or 11 digits led by the country
+ * code 7 or the trunk prefix 8, gives its last ten digits; a lone typed 8 is the trunk prefix and
+ * only shows the "+7". Any other digit, a first 7 included, is a digit of the number, so 701...
+ * keeps its 7. Elsewhere in the field a chunk is taken as it comes.
  */
-function firstPhoneDigit(ch: string, masked: Masked): string | [string, ReturnType<Masked['append']>] {
-  if (masked.value !== '' || !/^[0-9]$/.test(ch)) return ch;
-  return [ch, masked.append('+7', { input: true })];
+export function phoneChunk(chunk: string, fieldText: string, fieldDigits: string): string {
+  if (fieldDigits !== '') return chunk;
+  const empty = fieldText === '';
+  let digits = chunk.replace(/[^0-9]/g, '');
+  if (/^\s*\+\s*7/.test(chunk)) digits = digits.slice(1);
+  else if (digits.length === 11 && /^[78]/.test(digits)) digits = digits.slice(1);
+  else if (chunk === '8' && empty) digits = '';
+  // A typed "+" fills the mask's own; other characters without a digit are dropped.
+  else if (digits === '') return /^\s*\+\s*$/.test(chunk) ? chunk.trim() : '';
+  // The mask's own "+7" is filled in front of the first digit.
+  return empty ? `+7${digits}` : digits;
 }
 
-/** The input rule of each kind; kinds without one take any text. */
-export function maskFor(kind: CustomFieldType): FactoryOpts | null {
+const preparePhone = (chunk: string, masked: Masked): string => phoneChunk(chunk, masked.value, masked.unmaskedValue);
+
+/**
+ * The start of a name or a sentence, as typed or pasted: never a blank, and with sentence
+ * capitalisation a capital first letter (of what the kind lets through). Text further on comes as
+ * it is.
+ */
+export function textStart(chunk: string, fieldText: string, capitalize: boolean, refused?: RegExp): string {
+  if (fieldText !== '') return chunk;
+  const text = (refused ? chunk.replace(refused, '') : chunk).replace(/^\s+/, '');
+  return capitalize ? text.charAt(0).toLocaleUpperCase('ru') + text.slice(1) : text;
+}
+
+/** The input rule of each kind (and capitalisation); kinds without one take any text. */
+export function maskFor(kind: CustomFieldType, capitalization: 'none' | 'sentences' = 'none'): FactoryOpts | null {
+  const capitalize = capitalization === 'sentences';
+  const prepareStart = (refused?: RegExp) => (chunk: string, masked: Masked): string =>
+    textStart(chunk, masked.value, capitalize, refused);
   switch (kind) {
     case 'phone':
-      return { mask: phoneMask, lazy: true, eager: false, prepareChar: firstPhoneDigit };
+      return { mask: phoneMask, lazy: true, eager: false, prepare: preparePhone };
     case 'date':
       return { mask: dateMask, lazy: true, eager: false };
     case 'ruText':
-      return { mask: ruTextPattern };
+      return { mask: ruTextPattern, prepare: prepareStart(notRuText) };
+    case 'text':
+      return capitalize ? { mask: /^[\s\S]*$/, prepare: prepareStart() } : null;
     default:
       return null;
   }

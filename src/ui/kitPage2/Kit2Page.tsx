@@ -133,13 +133,16 @@ function TabBarSection() {
         />
       </div>
       <div style={{ display: 'flex', gap: 8 }}>
-        <button type="button" onClick={() => send('cancelAppointment')}>cancelAppointment</button>
-        <button type="button" onClick={() => send('updateAppointments')}>updateAppointments</button>
-        <button type="button" onClick={() => send('chat')}>chat</button>
+        <button type="button" style={commandButton} onClick={() => send('cancelAppointment')}>cancelAppointment</button>
+        <button type="button" style={commandButton} onClick={() => send('updateAppointments')}>updateAppointments</button>
+        <button type="button" style={commandButton} onClick={() => send('chat')}>chat</button>
       </div>
     </Section>
   );
 }
+
+/** The test page's own buttons take taps like the app's controls. */
+const commandButton = { minHeight: 44, minWidth: 44 } as const;
 
 const clinic = Clinic.fromJsonSafe({
   clinicName: 'Клиника на Лесной',

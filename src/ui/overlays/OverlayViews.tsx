@@ -1,7 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
 import { ErrorMessageBox } from '../cards/MessageBox';
-import { useWidgetTexts } from '../texts/AppTextsDelegate';
+import { useAppTexts } from '../texts/AppTextsDelegate';
 import { colors, textStyle } from '../theme/appTheme';
 import { IconTextButton } from '../widgets/IconTextButton';
 import type { OverlayEntry } from './overlayStore';
@@ -9,10 +9,10 @@ import { SheetFrame } from './SheetFrame';
 import { OverlayCloseContext } from './uiContext';
 import styles from './overlays.module.css';
 
-type Of<K extends OverlayEntry['spec']['kind']> = OverlayEntry & { spec: Extract<OverlayEntry['spec'], { kind: K }> };
+type Of<K extends OverlayEntry['content']['kind']> = OverlayEntry & { content: Extract<OverlayEntry['content'], { kind: K }> };
 
 function ConfirmDialogView({ entry }: { entry: Of<'confirm'> }) {
-  const { spec } = entry;
+  const { content } = entry;
   const buttonStyle = { width: '100%', padding: '12px 0', borderRadius: 0 };
   return (
     <Dialog.Root open={entry.open} onOpenChange={(open) => open || entry.close()}>
@@ -21,33 +21,33 @@ function ConfirmDialogView({ entry }: { entry: Of<'confirm'> }) {
         <Dialog.Content
           className={styles.dialog}
           data-testid="confirm-dialog"
-          aria-describedby={spec.description === undefined ? undefined : `confirm-desc-${entry.id}`}
+          aria-describedby={content.description === undefined ? undefined : `confirm-desc-${entry.id}`}
         >
           <div className={styles.dialogText}>
             <Dialog.Title className={styles.dialogTitle} style={textStyle('textStyle9')}>
-              {spec.title}
+              {content.title}
             </Dialog.Title>
-            {spec.description !== undefined && (
+            {content.description !== undefined && (
               <Dialog.Description id={`confirm-desc-${entry.id}`} className={styles.dialogDescription} style={textStyle('textStyle6')}>
-                {spec.description}
+                {content.description}
               </Dialog.Description>
             )}
           </div>
           <div className={`${styles.dialogButton} ${styles.hairlines}`}>
             <IconTextButton
-              label={spec.acceptLabel}
+              label={content.acceptLabel}
               buttonStyle={buttonStyle}
               labelStyle={textStyle('textStyle10', { fontWeight: 400, color: colors.accentColor })}
               onTap={() => {
                 // Closed first, so whatever onAccept opens stands over the screen.
                 entry.close();
-                spec.onAccept();
+                content.onAccept();
               }}
             />
           </div>
           <div className={styles.dialogButton}>
             <IconTextButton
-              label={spec.cancelLabel}
+              label={content.cancelLabel}
               buttonStyle={buttonStyle}
               labelStyle={textStyle('textStyle10', { fontWeight: 400, color: colors.darkText })}
               onTap={() => entry.close()}
@@ -60,16 +60,16 @@ function ConfirmDialogView({ entry }: { entry: Of<'confirm'> }) {
 }
 
 function PopUpView({ entry }: { entry: Of<'popup'> }) {
-  const errorHeading = useWidgetTexts().commonErr1;
+  const errorHeading = useAppTexts().commonErr1;
   return (
     <Dialog.Root open={entry.open} onOpenChange={(open) => open || entry.close()}>
       <Dialog.Portal>
         <Dialog.Overlay className={styles.barrier} />
         <Dialog.Content className={styles.popUp} data-testid="pop-up" aria-describedby={undefined} role="alertdialog">
           <Dialog.Title asChild>
-            <span className={styles.srOnly}>{entry.spec.message || errorHeading}</span>
+            <span className={styles.srOnly}>{entry.content.message || errorHeading}</span>
           </Dialog.Title>
-          <ErrorMessageBox message={entry.spec.message} />
+          <ErrorMessageBox message={entry.content.message} />
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
@@ -77,7 +77,7 @@ function PopUpView({ entry }: { entry: Of<'popup'> }) {
 }
 
 function SheetView({ entry }: { entry: Of<'sheet'> }) {
-  const { sheet } = entry.spec;
+  const { sheet } = entry.content;
   return (
     <Drawer.Root
       open={entry.open}
@@ -111,7 +111,7 @@ function SheetView({ entry }: { entry: Of<'sheet'> }) {
 }
 
 export function OverlayView({ entry }: { entry: OverlayEntry }) {
-  switch (entry.spec.kind) {
+  switch (entry.content.kind) {
     case 'confirm':
       return <ConfirmDialogView entry={entry as Of<'confirm'>} />;
     case 'popup':

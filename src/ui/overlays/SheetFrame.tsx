@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { popTopOverlay } from '../../app/overlayStack';
+import { popTopOverlay } from './overlayStack';
 import { SvgPicture } from '../icons';
 import { colors, textStyle } from '../theme/appTheme';
 import { BrandBadge } from '../widgets/BrandBadge';

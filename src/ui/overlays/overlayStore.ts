@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { openOverlay } from '../../app/overlayStack';
+import { openOverlay } from './overlayStack';
 
 /** What a bottom sheet shows and how it may be closed. */
 export interface AppBottomSheet {
@@ -17,7 +17,7 @@ export interface AppBottomSheet {
   dismissible: boolean;
 }
 
-export type OverlaySpec =
+export type OverlayContent =
   | {
       readonly kind: 'confirm';
       readonly acceptLabel: string;
@@ -34,7 +34,7 @@ export type CloseOverlay = (result?: boolean) => void;
 
 export interface OverlayEntry {
   readonly id: number;
-  readonly spec: OverlaySpec;
+  readonly content: OverlayContent;
   /** False while the overlay plays its closing animation. */
   readonly open: boolean;
   readonly close: CloseOverlay;
@@ -63,7 +63,7 @@ export class OverlayStore {
 
   readonly getSnapshot = (): readonly OverlayEntry[] => this.entries;
 
-  open(spec: OverlaySpec): OpenedOverlay {
+  open(content: OverlayContent): OpenedOverlay {
     const id = this.nextId++;
     let settle: (value: boolean | undefined) => void = () => undefined;
     const result = new Promise<boolean | undefined>((resolve) => {
@@ -80,7 +80,7 @@ export class OverlayStore {
     };
     // A back action pops it off the page stack; closing it here then is the same as a dismissal.
     const handle = openOverlay(() => close(undefined));
-    this.set([...this.entries, { id, spec, open: true, close }]);
+    this.set([...this.entries, { id, content, open: true, close }]);
     return { result, close };
   }
 

@@ -1,4 +1,4 @@
-import { popTopOverlay } from '../../app/overlayStack';
+import { popTopOverlay } from './overlayStack';
 import type { AppBottomSheet } from './overlayStore';
 
 /**

@@ -32,15 +32,16 @@ export function PageHeader({ title = '', kind, onBack, showBack }: PageHeaderPro
     else window.history.back();
   };
   return (
+    // The back arrow comes first, as it is read on the screen: left of the title.
     <div className={styles.header} data-testid="page-header" data-kind={kind}>
-      <h1 className={styles.title} style={textStyle('textStyle7', { color: light ? colors.white : colors.darkText })}>
-        {title}
-      </h1>
       {showBack && (
         <button type="button" className={styles.back} onClick={back} aria-label="Назад">
           <SvgPicture name="back_icon.svg" width={8} height={14} color={light ? colors.white : colors.brandGreen} />
         </button>
       )}
+      <h1 className={styles.title} style={textStyle('textStyle7', { color: light ? colors.white : colors.darkText })}>
+        {title}
+      </h1>
     </div>
   );
 }

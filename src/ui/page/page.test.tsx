@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import { renderWithTexts, testTexts } from '../../testing/render';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../appRoot/AppRoot';
@@ -12,8 +13,8 @@ function holder() {
 describe('page back actions', () => {
   it('the header arrow removes the focus, clears the pop-first flag and pops the page', async () => {
     const routerHolder = holder();
-    render(
-      <AppRoot container={{ routerHolder }}>
+    renderWithTexts(
+      <AppRoot container={{ routerHolder }} texts={testTexts}>
         <PageScaffold kind="scaffoldBodyAppBar" title="Вход" body={<input aria-label="Телефон" />} />
       </AppRoot>,
     );
@@ -28,8 +29,8 @@ describe('page back actions', () => {
   it('onBack replaces the default action', async () => {
     const routerHolder = holder();
     const onBack = vi.fn();
-    render(
-      <AppRoot container={{ routerHolder }}>
+    renderWithTexts(
+      <AppRoot container={{ routerHolder }} texts={testTexts}>
         <PageScaffold kind="primaryAppBar" title="Запись" onBack={onBack} body={null} />
       </AppRoot>,
     );
@@ -39,15 +40,15 @@ describe('page back actions', () => {
   });
 
   it('a body-header page without a title has neither header nor back arrow', () => {
-    render(<PageScaffold kind="scaffoldBodyAppBar" body={<p>Тело</p>} />);
+    renderWithTexts(<PageScaffold kind="scaffoldBodyAppBar" body={<p>Тело</p>} />);
     expect(screen.queryByTestId('page-header')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
   });
 
   it('the web page back closes the page and leaves the pop-first flag alone', async () => {
     const routerHolder = holder();
-    render(
-      <AppRoot container={{ routerHolder }}>
+    renderWithTexts(
+      <AppRoot container={{ routerHolder }} texts={testTexts}>
         <WebPageFrame documentTitle="Правила записи">
           <iframe title="page" />
         </WebPageFrame>

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { useWidgetTexts } from '../texts/AppTextsDelegate';
+import { useAppTexts } from '../texts/AppTextsDelegate';
 import { colorVar } from '../theme/appTheme';
 import { TabLabel } from '../widgets/StyledText';
 import styles from './tabbar.module.css';
@@ -56,7 +56,7 @@ export function AppTabBar({ onTap, tabs, background, scrollable, markedTabs, com
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const [line, setLine] = useState<{ left: number; width: number } | null>(null);
-  const upcomingTabText = useWidgetTexts().personalAppointmentsButton1;
+  const upcomingTabText = useAppTexts().personalAppointmentsButton1;
   const latest = useRef({ tabs, upcomingTabText });
   useLayoutEffect(() => {
     latest.current = { tabs, upcomingTabText };

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderWithTexts } from '../../testing/render';
 import { describe, expect, it, vi } from 'vitest';
 import { BroadcastController } from '../../core/bloc/broadcast';
-import { appEvent, type AppEvent } from '../../app/appCommands';
 import { AppTabBar, commandsOf, type AppCommandEvent, type SubscribeCommands } from './AppTabBar';
 
 function fakeStream() {
@@ -24,7 +24,7 @@ describe('AppTabBar', () => {
   ])('%s on the stream leaves %s selected', (command, expected) => {
     const stream = fakeStream();
     const onTap = vi.fn();
-    render(<AppTabBar tabs={['Предстоящие', 'Прошедшие']} scrollable={false} markedTabs={[]} initialIndex={1} commands={stream.subscribe} onTap={onTap} />);
+    renderWithTexts(<AppTabBar tabs={['Предстоящие', 'Прошедшие']} scrollable={false} markedTabs={[]} initialIndex={1} commands={stream.subscribe} onTap={onTap} />);
     stream.send(command);
     expect(selectedText()).toBe(expected);
     expect(onTap).not.toHaveBeenCalled();
@@ -32,7 +32,7 @@ describe('AppTabBar', () => {
 
   it('keeps its selection on those commands when it has no "Предстоящие" tab, and unsubscribes when closed', () => {
     const stream = fakeStream();
-    const { unmount } = render(<AppTabBar tabs={['Списком', 'На карте']} scrollable={false} markedTabs={[]} initialIndex={1} commands={stream.subscribe} onTap={() => undefined} />);
+    const { unmount } = renderWithTexts(<AppTabBar tabs={['Списком', 'На карте']} scrollable={false} markedTabs={[]} initialIndex={1} commands={stream.subscribe} onTap={() => undefined} />);
     stream.send('cancelAppointment');
     expect(selectedText()).toBe('На карте');
     unmount();
@@ -41,7 +41,7 @@ describe('AppTabBar', () => {
 
   it('reports free tabs, ignores the selected one and bounces back from marked ones', async () => {
     const onTap = vi.fn();
-    render(<AppTabBar tabs={['А', 'Б', 'В']} scrollable markedTabs={[2]} initialIndex={0} onTap={onTap} />);
+    renderWithTexts(<AppTabBar tabs={['А', 'Б', 'В']} scrollable markedTabs={[2]} initialIndex={0} onTap={onTap} />);
     fireEvent.click(screen.getByRole('tab', { name: 'А' }));
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('tab', { name: 'В' }));
@@ -54,22 +54,22 @@ describe('AppTabBar', () => {
   });
 
   it('is white unless a background is given', () => {
-    const { rerender } = render(<AppTabBar tabs={['А']} scrollable={false} markedTabs={[]} initialIndex={0} onTap={() => undefined} />);
+    const { rerender } = renderWithTexts(<AppTabBar tabs={['А']} scrollable={false} markedTabs={[]} initialIndex={0} onTap={() => undefined} />);
     expect(screen.getByTestId('app-tab-bar').style.background).toContain('#FFFFFF');
     rerender(<AppTabBar tabs={['А']} scrollable={false} markedTabs={[]} initialIndex={0} background="transparent" onTap={() => undefined} />);
     expect(screen.getByTestId('app-tab-bar').style.background).toBe('transparent');
   });
 
   it('follows the global command stream through commandsOf, one subscription across renders', async () => {
-    const stream = new BroadcastController<AppEvent>();
+    const stream = new BroadcastController<AppCommandEvent>();
     const bar = (initialIndex: number) => (
       <AppTabBar tabs={['Предстоящие', 'Прошедшие']} scrollable={false} markedTabs={[]} initialIndex={initialIndex} commands={commandsOf(stream)} onTap={() => undefined} />
     );
-    const { rerender, unmount } = render(bar(1));
+    const { rerender, unmount } = renderWithTexts(bar(1));
     rerender(bar(1));
     expect(commandsOf(stream)).toBe(commandsOf(stream));
     // Sent in the same turn as a re-render: a fresh subscription each render would lose it.
-    stream.add(appEvent('cancelAppointment'));
+    stream.add({ command: 'cancelAppointment' });
     rerender(bar(1));
     await act(() => Promise.resolve());
     expect(selectedText()).toBe('Предстоящие');

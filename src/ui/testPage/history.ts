@@ -1,4 +1,4 @@
-import { overlayCount, popTopOverlay, subscribeOverlays } from '../../app/overlayStack';
+import { overlayCount, popTopOverlay, subscribeOverlays } from '../overlays/overlayStack';
 
 type Listener = (page: string) => void;
 const listeners = new Set<Listener>();

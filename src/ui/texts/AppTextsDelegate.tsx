@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { createAppTexts, type AppTexts } from './appTexts';
+import type { AppTexts } from './appTexts';
 import { localeNameOf, type AppLocale } from './localeNames';
 import { loadAppTexts } from './lookup';
 
@@ -49,43 +49,42 @@ export function preloadAppTexts(locale: AppLocale = defaultLocale): Promise<AppT
   return AppTextsDelegate.load({ languageCode: localeNameOf(resolveAppLocale(locale)) });
 }
 
-/** Gives the screens below it the text object of the root's locale (Russian, Russia by default). */
-export function AppTextsProvider(props: { locale?: AppLocale; children: ReactNode }): ReactNode {
+export interface AppTextsProviderProps {
+  /** The root's locale (Russian, Russia by default). */
+  readonly locale?: AppLocale;
+  /** A text object to give at once instead of loading one (component tests). */
+  readonly texts?: AppTexts;
+  readonly children: ReactNode;
+}
+
+/** Gives everything below it (screens, sheets, dialogs) the text object of the root's locale. */
+export function AppTextsProvider(props: AppTextsProviderProps): ReactNode {
   const requested = props.locale ?? defaultLocale;
   const resolved = resolveAppLocale(requested);
   const key = localeNameOf(resolved);
-  const [texts, setTexts] = useState<AppTexts | null>(() => loadedTexts.get(localeNameOf({ languageCode: key })) ?? null);
+  const [loaded, setLoaded] = useState<AppTexts | null>(() => loadedTexts.get(localeNameOf({ languageCode: key })) ?? null);
+  const given = props.texts;
   useEffect(() => {
+    if (given) return;
     let live = true;
-    void AppTextsDelegate.load({ languageCode: key }).then((loaded) => {
-      if (live) setTexts(loaded);
+    void AppTextsDelegate.load({ languageCode: key }).then((texts) => {
+      if (live) setLoaded(texts);
     });
     return () => {
       live = false;
     };
-  }, [key]);
+  }, [key, given]);
+  const texts = given ?? loaded;
   if (texts === null) return null;
   return <AppTextsContext.Provider value={texts}>{props.children}</AppTextsContext.Provider>;
 }
 
-/** The text object above this screen; a screen outside the root is a programming error. */
+/**
+ * The one way a component reads its texts: the text object of the root above it. A component
+ * drawn outside the root is a programming error.
+ */
 export function useAppTexts(): AppTexts {
   const texts = useContext(AppTextsContext);
   if (texts === null) throw new Error('useAppTexts outside AppTextsProvider');
   return texts;
-}
-
-export function useAppTextsMaybe(): AppTexts | null {
-  return useContext(AppTextsContext);
-}
-
-// Its readings ask the current tables, falling back to the Russian defaults before any load.
-const detachedTexts = createAppTexts();
-
-/**
- * For the shared widgets: the text object above them, or one over the current tables when they
- * are drawn without a provider (component tests, the kit pages).
- */
-export function useWidgetTexts(): AppTexts {
-  return useContext(AppTextsContext) ?? detachedTexts;
 }

@@ -5,8 +5,7 @@ export {
   AppTextsProvider,
   resolveAppLocale,
   useAppTexts,
-  useAppTextsMaybe,
-  useWidgetTexts,
+  type AppTextsProviderProps,
 } from './AppTextsDelegate';
 export { enTextTable } from './enTextTable';
 export { canonicalLocaleName, languagePartOf, localeNameOf, type AppLocale } from './localeNames';

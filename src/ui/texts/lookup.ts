@@ -1,5 +1,6 @@
 // Choosing, registering and loading the text tables for a locale.
-import { messagesExistFor } from '../../app/locales';
+import { setCoreTexts } from '../../core/coreTexts';
+import { messagesExistFor } from './locales';
 import { createAppTexts, type AppTexts } from './appTexts';
 import { enTextTable } from './enTextTable';
 import { canonicalLocaleName, languagePartOf, localeNameOf, type AppLocale } from './localeNames';
@@ -59,6 +60,7 @@ export async function loadAppTexts(locale: AppLocale | string): Promise<AppTexts
   } finally {
     setCurrentLocaleName(name);
     current = createAppTexts();
+    setCoreTexts(current);
   }
   return current;
 }
@@ -73,4 +75,5 @@ export function currentAppTexts(): AppTexts {
 export function resetAppTexts(): void {
   resetTextRegistry();
   current = null;
+  setCoreTexts(null);
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { coreTexts } from '../../core/coreTexts';
 import {
   canonicalLocaleName,
   createAppTexts,
@@ -127,6 +128,12 @@ describe('lookup by locale', () => {
     expect(createAppTexts().serverErr).toBe('Ошибка сервера');
     expect(lookupText('свой', 'serverErr')).toBe('свой');
     expect(() => currentAppTexts()).toThrow();
+  });
+
+  it('hands its texts to the core code on every load; before any, the core reads the ru table\'s words', async () => {
+    expect(coreTexts().serverErr).toBe(ruTextTable.serverErr);
+    const texts = await loadAppTexts('ru');
+    expect(coreTexts()).toBe(texts);
   });
 
   it.each([

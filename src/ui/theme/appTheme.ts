@@ -89,25 +89,25 @@ const defaultColors = [
   black87, black54, black87, black87, black87,
 ];
 
-interface EntrySpec {
+interface StyleChanges {
   size?: number;
   weight?: number;
   color?: string;
   spacing?: number;
 }
 
-function fromGeometry(position: number, spec: EntrySpec): TextStyle {
+function fromGeometry(position: number, changes: StyleChanges): TextStyle {
   const [size, weight] = geometry2018[position] ?? [14, 400, 0];
   return Object.freeze({
-    fontSize: spec.size ?? size,
-    fontWeight: spec.weight ?? weight,
-    color: spec.color ?? defaultColors[position] ?? black87,
-    letterSpacing: spec.spacing ?? 0,
+    fontSize: changes.size ?? size,
+    fontWeight: changes.weight ?? weight,
+    color: changes.color ?? defaultColors[position] ?? black87,
+    letterSpacing: changes.spacing ?? 0,
   });
 }
 
 const dark = colors.darkText;
-const appEntries: readonly EntrySpec[] = [
+const appEntries: readonly StyleChanges[] = [
   { size: 16, color: dark },
   { size: 14, color: colors.greyText },
   { weight: 400 },
@@ -128,7 +128,7 @@ const appEntries: readonly EntrySpec[] = [
 const grey800 = argb(0xff424242);
 const secondarySizes = [18, 14, 12, 44, 36, 24, 18, 14, 12];
 
-function buildTable(entries: readonly EntrySpec[]): Readonly<Record<TextStyleName, TextStyle>> {
+function buildTable(entries: readonly StyleChanges[]): Readonly<Record<TextStyleName, TextStyle>> {
   const table = {} as Record<TextStyleName, TextStyle>;
   for (let i = 0; i < 15; i++) table[`textStyle${(i + 1) as StyleNumber}`] = fromGeometry(i, entries[i] ?? {});
   return Object.freeze(table);
@@ -143,7 +143,7 @@ export const AppTheme = Object.freeze({
   textStyles: buildTable(appEntries),
   /** The second table a few screens read: entries 4 to 12 in grey 800. */
   secondaryTextStyles: buildTable(
-    Array.from({ length: 15 }, (_, i): EntrySpec => {
+    Array.from({ length: 15 }, (_, i): StyleChanges => {
       const size = secondarySizes[i - 3];
       return i >= 3 && i <= 11 && size !== undefined ? { size, color: grey800 } : {};
     }),
@@ -177,7 +177,9 @@ export function themeCss(): string {
   return (
     `:root{${vars.join(';')}}` +
     // Sizes are in px and the text size adjustment is off: the device's font size is ignored.
-    'body{font-family:var(--font-family);-webkit-text-size-adjust:100%;text-size-adjust:100%}'
+    'body{font-family:var(--font-family);-webkit-text-size-adjust:100%;text-size-adjust:100%}' +
+    // Controls do not inherit the page's face by themselves: every button and field is set in it.
+    'button,input,select,textarea{font:inherit;letter-spacing:inherit}'
   );
 }
 

@@ -71,7 +71,7 @@ export function AppButton({
   return (
     <button
       type="button"
-      className={styles.pressable}
+      className={`${styles.pressable} ${styles.tapTarget}`}
       style={{ borderRadius: cornerRadius, height }}
       disabled={!onTap}
       onClick={onTap}

@@ -47,7 +47,7 @@ export function CheckTile({
 }: CheckTileProps) {
   return (
     <div className={styles.tile} style={{ ...decoration, margin: outerSpacing }}>
-      <button type="button" className={styles.tileRow} onClick={onTap} aria-pressed={checked}>
+      <button type="button" className={`${styles.tileRow} ${styles.tapTarget}`} onClick={onTap} aria-pressed={checked}>
         <span className={styles.tileStart}>
           <CheckMark checked={checked} square={square} uncheckedIcon={uncheckedIcon} />
           {labelWidget ?? <span style={labelStyle ?? textStyle('textStyle10', { color: colors.black })}>{label ?? ''}</span>}

@@ -15,7 +15,7 @@ export interface IconTextButtonProps {
 
 export function IconTextButton({ onTap, label, iconPath, buttonStyle, labelStyle, color = colors.accentColor }: IconTextButtonProps) {
   return (
-    <button type="button" className={styles.textButton} style={buttonStyle} onClick={onTap} disabled={!onTap}>
+    <button type="button" className={`${styles.textButton} ${styles.tapTarget}`} style={buttonStyle} onClick={onTap} disabled={!onTap}>
       {iconPath !== undefined && (
         // The picture keeps the accent colour even when the label is recoloured.
         <SvgPicture name={iconPath} color={colors.accentColor} style={{ marginRight: 12 }} />

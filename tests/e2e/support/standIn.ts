@@ -7,7 +7,17 @@ const startLine = /^Stand-in back end and app: http:\/\/[^/\s]+:(\d+)\//m;
 
 export default async function startStandIn(): Promise<() => Promise<void>> {
   const child = spawn(process.execPath, ['dev-backend/start.mjs'], {
-    env: { ...process.env, PORT: process.env.E2E_PORT ?? '0', HOST: '127.0.0.1' },
+    // The demo world's day is fixed for the run; its tests log in at once, so the send limits and
+    // the voiding by wrong tries are lifted (the stand-in's own tests check them).
+    env: {
+      ...process.env,
+      PORT: process.env.E2E_PORT ?? '0',
+      HOST: '127.0.0.1',
+      DEV_CLOCK_START: '2026-12-31T10:00:00+03:00',
+      DEV_SMS_RESEND_SECONDS: '0',
+      DEV_SMS_PER_HOUR: '0',
+      DEV_SMS_CODE_TRIES: '0',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -7,8 +7,7 @@ import type { AppointmentRequest } from '../../../models/requests';
 import type {
   AnalysesFilterValuesQuery, AppointmentsFilterValuesQuery, AvailableDatesQuery, VisitsFilterValuesQuery,
 } from '../../../models/results';
-import { currentAppTexts } from '../../../ui/texts/lookup';
-import { ruTextTable } from '../../../ui/texts/ruTextTable';
+import { coreTexts } from '../../coreTexts';
 import { appLog } from '../../services/logger';
 import { apiResult, type ApiResult } from '../apiResult';
 import { serverGet, serverPatch, serverPost } from '../serverEngine';
@@ -69,13 +68,7 @@ export async function timeslotContainersFilter(
   return readSlotContainersPage(result.body);
 }
 
-function serverErrText(): string {
-  try {
-    return currentAppTexts().serverErr;
-  } catch {
-    return ruTextTable.serverErr;
-  }
-}
+const serverErrText = (): string => coreTexts().serverErr;
 
 function refusal(text: string): ApiResult {
   return apiResult({ code: '', body: text, msgText: JSON.stringify({ description: text }) });

@@ -2,7 +2,7 @@ import type { ClinicsFilterQuery } from '../../../models/requests';
 import type { ApiResult } from '../apiResult';
 import { serverGet, serverPost } from '../serverEngine';
 
-export { loadCities } from '../../storage/session';
+export { loadCities } from '../../storage/sessionStore';
 
 export function clinicsByPathSuffix(clinicId: string): Promise<ApiResult> {
   return serverGet('/bx/clinics', null, clinicId);

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../models/json/dateTime';
 import { LoginRequest, RegistrationRequest } from '../../../models/account';
 import { SlotsFilterQuery } from '../../../models/booking';
@@ -8,53 +7,18 @@ import { TimeSlot } from '../../../models/catalogue';
 import {
   AppointmentRequest, ClinicsFilterQuery, PassRecoveryRequest, PhoneLoginRequest, PromoFilterRequest,
 } from '../../../models/requests';
-import { buildStandIn, listenLocal } from '../testServer';
+import { standInForFile } from '../../../testing/standIn';
 import {
   AnalysesFilterQuery, AnalysesFilterValuesQuery, AppointmentsFilterValuesQuery, AvailableDatesQuery, VisitsFilterValuesQuery,
 } from '../../../models/results';
 
-interface Wire {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-  headers: Record<string, string | string[] | undefined>;
-}
-
-let app: FastifyInstance;
-let origin = '';
-const wire: Wire[] = [];
-/** Scripted answers by "METHOD path", in place of the stand-in's own. */
-const scripted = new Map<string, { status: number; body: unknown }>();
-
-beforeAll(async () => {
-  app = await buildStandIn();
-  app.addHook('preHandler', async (req, reply) => {
-    const url = new URL(req.url, 'http://x');
-    const entry: Wire = {
-      method: req.method,
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      body: req.body ?? null,
-      headers: req.headers,
-    };
-    wire.push(entry);
-    const answer = scripted.get(`${req.method} ${url.pathname}`);
-    if (answer) return reply.code(answer.status).send(answer.body);
-    return undefined;
-  });
-  origin = await listenLocal(app);
-});
-afterAll(() => app.close());
+const standIn = standInForFile();
 afterEach(() => vi.unstubAllEnvs());
-beforeEach(() => {
-  wire.length = 0;
-  scripted.clear();
-});
+beforeEach(() => standIn.reset());
 
 async function fresh() {
   vi.resetModules();
-  vi.stubEnv('VITE_PROD_HOST', origin);
+  vi.stubEnv('VITE_PROD_HOST', standIn.origin);
   const sqlite = await import('../../../platform/sqlite');
   sqlite.setSqlConnector((await import('../../../platform/sqliteWasm')).memoryConnector);
   const logger = await import('../../services/logger');
@@ -63,7 +27,7 @@ async function fresh() {
   const storage = await import('../../storage/storageEngine');
   await storage.openStorage();
   const engine = await import('../serverEngine');
-  engine.createServerEngine({ baseUrl: origin, storage: new storage.StorageEngine(), onLogOutErr: () => undefined, token: 'tkn' });
+  engine.createServerEngine({ baseUrl: standIn.origin, storage: new storage.StorageEngine(), onLogOutErr: () => undefined, token: 'tkn' });
   const endpoints = await import('./index');
   return { ...endpoints, lines };
 }
@@ -133,12 +97,12 @@ const rows: Row[] = [
   { name: 'reportPushRead', call: (e) => e.reportPushRead('m-1', 'fcm-1'), method: 'POST', path: '/api/push/message/add-status', body: { messageId: 'm-1', token: 'fcm-1', status: 'READ' } },
 ];
 
-describe('endpoint methods on the wire', () => {
+describe('endpoint methods on the standIn.requests', () => {
   it.each(rows)('$name', async (row) => {
     const e = await fresh();
     await row.call(e);
-    expect(wire).toHaveLength(1);
-    const seen = wire[0]!;
+    expect(standIn.requests).toHaveLength(1);
+    const seen = standIn.requests[0]!;
     expect(seen.method).toBe(row.method);
     expect(seen.path).toBe(row.path);
     if (row.query) expect(seen.query).toEqual(row.query);
@@ -153,7 +117,7 @@ describe('endpoint methods on the wire', () => {
   ] as const)('%s is signed: the body gains "mobile_token" and "h", the nonce goes as a header', async (_name, call, method, path) => {
     const e = await fresh();
     const result = await call(e);
-    const seen = wire[0]!;
+    const seen = standIn.requests[0]!;
     expect([seen.method, seen.path]).toEqual([method, path]);
     const body = seen.body as Record<string, unknown>;
     expect(Object.keys(body).slice(-2)).toEqual(['mobile_token', 'h']);
@@ -179,7 +143,7 @@ describe('appointment guards', () => {
       expect(result.body).toBe(text);
       expect(JSON.parse(result.msgText)).toEqual({ description: text });
     }
-    expect(wire).toEqual([]);
+    expect(standIn.requests).toEqual([]);
   });
 
   it('createAppointment logs ids only, never the comment', async () => {
@@ -191,9 +155,9 @@ describe('appointment guards', () => {
 
   it('the password change never logs its query', async () => {
     const e = await fresh();
-    scripted.set(`PATCH /api/accounts/${a}/password`, { status: 500, body: { description: 'сбой' } });
+    standIn.answer(`PATCH /api/accounts/${a}/password`, { status: 500, body: { description: 'сбой' } });
     await e.changePasswordRequest(a, p, 'Secr3t!pass');
-    scripted.set(`PATCH /api/accounts/${a}/password`, { status: 200, body: { success: false, errorCode: '00010011', description: 'короткий' } });
+    standIn.answer(`PATCH /api/accounts/${a}/password`, { status: 200, body: { success: false, errorCode: '00010011', description: 'короткий' } });
     await e.changePasswordRequest(a, p, 'Secr3t!pass');
     expect(e.lines.join('\n')).not.toContain('Secr3t');
   });
@@ -206,7 +170,7 @@ const slotPage = (sides: Record<string, unknown>) => ({ content: [container], nu
 describe('slot page reading', () => {
   it('joins each container with the side maps; ids without an entry are skipped', async () => {
     const e = await fresh();
-    scripted.set(slotPath, {
+    standIn.answer(slotPath, {
       status: 200,
       body: slotPage({
         clinics: { 'cl-1': { id: 'cl-1', name: 'Клиника на Тверской' } },
@@ -226,7 +190,7 @@ describe('slot page reading', () => {
 
   it('empty lists in place of the side maps read without error and give containers without clinics', async () => {
     const e = await fresh();
-    scripted.set(slotPath, { status: 200, body: slotPage({ clinics: [], doctors: [], cities: [], specialities: [] }) });
+    standIn.answer(slotPath, { status: 200, body: slotPage({ clinics: [], doctors: [], cities: [], specialities: [] }) });
     const page = await e.timeslotContainersFilter(slotsQuery, 0, '');
     expect(page!.content![0]!.clinic).toBeNull();
     expect(page!.content![0]!.doctor).toBeNull();
@@ -238,13 +202,13 @@ describe('slot page reading', () => {
     [404, { errorCode: '00040000', description: 'Not found' }],
   ])('code %s throws "Ошибка сервера", never "no slots"', async (status, body) => {
     const e = await fresh();
-    scripted.set(slotPath, { status, body });
+    standIn.answer(slotPath, { status, body });
     await expect(e.timeslotContainersFilter(slotsQuery, 0, '')).rejects.toThrow('Ошибка сервера');
   });
 
   it('an accepted answer with an "errorCode" throws its "description"', async () => {
     const e = await fresh();
-    scripted.set(slotPath, { status: 200, body: { errorCode: '00020005', description: 'Слот уже занят' } });
+    standIn.answer(slotPath, { status: 200, body: { errorCode: '00020005', description: 'Слот уже занят' } });
     await expect(e.timeslotContainersFilter(slotsQuery, 0, '')).rejects.toThrow('Слот уже занят');
   });
 });
@@ -256,12 +220,12 @@ describe('diagnostics page reading', () => {
   it('fills clinic, doctor and speciality from the side maps; lists in their place give none', async () => {
     const e = await fresh();
     const path = 'POST /api/bx/diagnostics/filter';
-    scripted.set(path, { status: 200, body: { diagnostics: page, clinics: { 'cl-1': { id: 'cl-1', name: 'Клиника' } }, doctors: [], specialities: { 'sp-1': { id: 'sp-1', title: 'УЗИ' } } } });
+    standIn.answer(path, { status: 200, body: { diagnostics: page, clinics: { 'cl-1': { id: 'cl-1', name: 'Клиника' } }, doctors: [], specialities: { 'sp-1': { id: 'sp-1', title: 'УЗИ' } } } });
     const joined = (await e.diagnosticsFilterRequest(a, 0, null, analysesQuery))!.diagnostics!.content[0]!;
     expect(joined.clinic?.name).toBe('Клиника');
     expect(joined.doctor).toBeNull();
     expect(joined.speciality?.title).toBe('УЗИ');
-    scripted.set(path, { status: 200, body: { errorCode: '00030001', description: 'Нет доступа' } });
+    standIn.answer(path, { status: 200, body: { errorCode: '00030001', description: 'Нет доступа' } });
     await expect(e.diagnosticsFilterRequest(a, 0, null, analysesQuery)).rejects.toThrow('Нет доступа');
   });
 });
@@ -269,26 +233,26 @@ describe('diagnostics page reading', () => {
 describe('throwing methods', () => {
   it('specialityForm without a form throws "no_form"; with one reads it', async () => {
     const e = await fresh();
-    scripted.set('GET /api/specialities/sp-1', { status: 200, body: { speciality: { id: 'sp-1' } } });
+    standIn.answer('GET /api/specialities/sp-1', { status: 200, body: { speciality: { id: 'sp-1' } } });
     await expect(e.specialityForm('sp-1', null, c)).rejects.toThrow('no_form');
-    scripted.set('GET /api/specialities/sp-1', { status: 200, body: { speciality: { form: { formId: 7, type: 'form', steps: [] } } } });
+    standIn.answer('GET /api/specialities/sp-1', { status: 200, body: { speciality: { form: { formId: 7, type: 'form', steps: [] } } } });
     await expect(e.specialityForm('sp-1', null, c)).resolves.toBeDefined();
   });
 
   it('productById without a product raises; productsFilter without content gives an empty list', async () => {
     const e = await fresh();
-    scripted.set('GET /api/products/pr-1', { status: 200, body: {} });
+    standIn.answer('GET /api/products/pr-1', { status: 200, body: {} });
     await expect(e.productById('pr-1', c)).rejects.toThrow();
-    scripted.set('POST /api/products/filter', { status: 200, body: { products: {} } });
+    standIn.answer('POST /api/products/filter', { status: 200, body: { products: {} } });
     await expect(e.productsFilter('sp-1', c, null)).resolves.toEqual([]);
   });
 
   it('specialitiesLast reads a list safely and anything else as an empty list', async () => {
     const e = await fresh();
-    scripted.set('GET /api/bx/specialities/getLast', { status: 200, body: [{ id: 'sp-1', title: 'Терапевт' }, { id: 5 }] });
+    standIn.answer('GET /api/bx/specialities/getLast', { status: 200, body: [{ id: 'sp-1', title: 'Терапевт' }, { id: 5 }] });
     const list = await e.specialitiesLast(a, p, c, null);
     expect(list.map((s) => s.title)).toEqual(['Терапевт', null]);
-    scripted.set('GET /api/bx/specialities/getLast', { status: 200, body: { specialities: [] } });
+    standIn.answer('GET /api/bx/specialities/getLast', { status: 200, body: { specialities: [] } });
     expect(await e.specialitiesLast(a, p, c, null)).toEqual([]);
   });
 
@@ -299,16 +263,16 @@ describe('throwing methods', () => {
     [{ status: 202, body: 'принято' }, 'Ошибка 202: принято'],
   ] as const)('deleteAccountRequest: %j gives %s', async (answer, expected) => {
     const e = await fresh();
-    scripted.set(`DELETE /api/accounts/${a}/delete`, answer);
+    standIn.answer(`DELETE /api/accounts/${a}/delete`, answer);
     const run = e.deleteAccountRequest(a, p);
     if (expected === true) await expect(run).resolves.toBe(true);
     else await expect(run).rejects.toThrow(new Error(expected));
-    expect(wire[0]!.query).toEqual({ patientId: p });
+    expect(standIn.requests[0]!.query).toEqual({ patientId: p });
   });
 
   it('deleteAccountRequest keeps the first 160 characters of a long answer', async () => {
     const e = await fresh();
-    scripted.set(`DELETE /api/accounts/${a}/delete`, { status: 202, body: 'я'.repeat(300) });
+    standIn.answer(`DELETE /api/accounts/${a}/delete`, { status: 202, body: 'я'.repeat(300) });
     await expect(e.deleteAccountRequest(a, p)).rejects.toThrow(new Error(`Ошибка 202: ${'я'.repeat(160)}`));
   });
 });

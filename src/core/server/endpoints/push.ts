@@ -1,4 +1,4 @@
-import { apiBaseUrl, apiPrefix } from '../../../app/environment';
+import { apiBaseUrl, apiPrefix } from '../../environment';
 import { serverPost } from '../serverEngine';
 
 /** Reports a push message as read, at the registration host. */

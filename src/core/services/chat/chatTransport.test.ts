@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error ws ships no types here
 import UntypedWebSocket from 'ws';
-import type { FastifyInstance } from 'fastify';
-import { buildStandIn, listenLocal, startTestServer, type TestServer } from '../../server/testServer';
+import { startScriptedServer, type ScriptedServer } from '../../../testing/scriptedServer';
+import { startStandIn, type StandIn } from '../../../testing/standIn';
 import type { ChatEvent, ChatHttpError } from './chatTransport';
 
 interface NodeSocket {
@@ -11,20 +11,24 @@ interface NodeSocket {
   once(event: 'open' | 'error', listener: (value?: unknown) => void): void;
   close(): void;
 }
-const WebSocket = UntypedWebSocket as new (url: string) => NodeSocket;
+const WebSocket = UntypedWebSocket as new (url: string, protocols?: string[]) => NodeSocket;
 
 
-let backend: FastifyInstance;
+let backend: StandIn;
 let origin: string;
-let scripted: TestServer;
+let scripted: ScriptedServer;
 const channelId = import.meta.env.VITE_CHAT_CHANNEL_ID;
 const secret = import.meta.env.VITE_CHAT_CHANNEL_SECRET;
 const annaId = 'd522acf3-fa97-4c96-a300-3391b09b5b17';
+/** Anna's bearer token: the history and the socket serve only their own account. */
+let annaToken = '';
 
 beforeAll(async () => {
-  backend = await buildStandIn();
-  origin = await listenLocal(backend);
-  scripted = await startTestServer();
+  backend = await startStandIn();
+  origin = backend.origin;
+  scripted = await startScriptedServer();
+  const login = await backend.call('POST', '/api/auth/login', { username: 'ivanova.anna', password: 'Anna2024!' });
+  annaToken = (login.body as { token: string }).token;
 });
 afterAll(async () => {
   await backend.close();
@@ -113,7 +117,7 @@ describe('chatHttpPost', () => {
 describe('chat clients', () => {
   it.each([
     ['back end, 401', 'backendClient', '/api/patients/x/profile', '401'],
-    ['back end, 400', 'backendClient', '/api/webim/messages', '400'],
+    ['back end, 400', 'backendClient', '/api/bx/getCityByCoordinates', '400'],
     ['chat service, 404', 'serviceClient', '/api/nothing', '404'],
   ] as const)('%s: the error carries the result record', async (_name, which, path, code) => {
     const { chatSettings } = await fresh();
@@ -131,7 +135,9 @@ describe('chat clients', () => {
     const { backendClient, channel } = chatSettings();
     const url = new URL('api/webim/messages', backendClient.baseUrl!);
     url.search = new URLSearchParams({ uuid: annaId, channel_id: channel.channelId }).toString();
-    const answer = await (await backendClient.http()).get<{ type: string; message: string }[]>(url.toString());
+    const answer = await (await backendClient.http()).get<{ type: string; message: string }[]>(url.toString(), {
+      headers: { Authorization: `Bearer ${annaToken}` },
+    });
     expect(answer.data.map((m) => m.type)).toEqual(['visitor', 'operator']);
   });
 });
@@ -159,8 +165,8 @@ describe('onWebsocketData', () => {
   });
 
   it('forwards the operator answer from the socket and logs no frame content', async () => {
-    const visitor = 'visitor-ws';
-    const socket = new WebSocket(`${origin.replace('http', 'ws')}/webim_wss/?userId=${visitor}`);
+    const visitor = annaId;
+    const socket = new WebSocket(`${origin.replace('http', 'ws')}/webim_wss/?userId=${visitor}`, ['bearer', annaToken]);
     socket.on('message', (data: Buffer) => chat.onWebsocketData(data.toString()));
     await new Promise((resolve, reject) => {
       socket.once('open', resolve);

@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosInstance } from 'axios';
-import { chatBaseUrl, environmentConfig } from '../../../app/environment';
+import { chatBaseUrl, environmentConfig } from '../../environment';
 import { BroadcastController } from '../../bloc/broadcast';
 import { defineUnion, type UnionOf } from '../../bloc/union';
 import { apiResult, bodyText, failureResult, type ApiResult } from '../../server/apiResult';

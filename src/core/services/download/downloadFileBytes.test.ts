@@ -1,19 +1,18 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildStandIn, listenLocal } from '../../server/testServer';
+import { startStandIn, type StandIn } from '../../../testing/standIn';
 
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', accountId: 'd522acf3-fa97-4c96-a300-3391b09b5b17', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
 const sergey = { login: 'petrov.sergey', password: 'Petrov2023!', accountId: '4ecabed2-3d81-4702-a11c-b0a427af3ea0', patientId: 'cfb7ff9a-e77d-4fc6-ad8d-11d92f3e4200' };
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../../../dev-backend/fixtures/files/${name}`, import.meta.url)));
 
-let backend: FastifyInstance;
+let backend: StandIn;
 let origin: string;
 beforeAll(async () => {
-  backend = await buildStandIn();
-  origin = await listenLocal(backend);
+  backend = await startStandIn();
+  origin = backend.origin;
 });
 afterAll(() => backend.close());
 afterEach(() => vi.restoreAllMocks());
@@ -75,7 +74,7 @@ describe('downloadFileBytes', () => {
 
   it.each<[string, () => Promise<string>, (m: Awaited<ReturnType<typeof fresh>>) => string, number | null, RegExp]>([
     ['no token', async () => '', (m) => m.analysisResultFileUrl('file-501', 'an-1', anna.accountId, anna.patientId), 401, /401/],
-    ['another account’s token', () => tokenOf(sergey), (m) => m.analysisResultFileUrl('file-501', 'an-1', anna.accountId, anna.patientId), 401, /401/],
+    ['another account’s token', () => tokenOf(sergey), (m) => m.analysisResultFileUrl('file-501', 'an-1', anna.accountId, anna.patientId), 403, /403/],
     ['a file of another own patient', () => tokenOf(sergey), (m) => m.analysisResultFileUrl('file-501', 'an-1', sergey.accountId, sergey.patientId), 404, /404/],
     ['a wrong analysis id', () => tokenOf(anna), (m) => m.analysisResultFileUrl('file-501', 'an-2', anna.accountId, anna.patientId), 404, /404/],
     ['an accepted answer that is not a PDF', () => tokenOf(anna), () => `${origin}/api/cities/`, 200, /не PDF/],

@@ -1,4 +1,4 @@
-import { appBaseUrl } from '../../../app/environment';
+import { appBaseUrl } from '../../environment';
 import { apiToken } from '../../server/serverEngine';
 
 /** Why a result file could not be fetched; the bytes of an error page never pass for a file. */

@@ -1,3 +1,2 @@
 export * from './webPageRules';
-export { webPageNavigation } from './webPageNavigation';
-export { setWebPageCounters, webPageCounters, type WebPageCounters } from './webPageCounters';
+export { logRefusedLink, reportIfAppointmentPage, webPageNavigation } from './webPageNavigation';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAnalytics, setAnalyticsPorts } from '../../../platform/analytics';
-import { useScriptedLauncher } from '../linkTestKit';
+import { useScriptedLauncher } from '../../../testing/ports';
 import { webPageNavigation } from './webPageNavigation';
-import { isAppointmentPage, webPageAddress, webPageLink, webPageTarget, webViewHosts } from './webPageRules';
+import { isAppointmentPage, webPageLink, webPageLinkOf, webPageTarget, webViewHosts } from './webPageRules';
 
 const site = 'https://orvenal-clinic.ru';
 const hosts = webViewHosts(site, ' promo.orvenal-clinic.ru, https://lk.partner.ru:8443/x ,, ');
@@ -50,7 +50,7 @@ describe('route argument', () => {
     [42, null],
     [undefined, null],
   ])('%j gives %s', (extra, address) => {
-    expect(webPageAddress(extra)).toBe(address);
+    expect(webPageLinkOf(extra)?.url ?? null).toBe(address);
   });
 });
 

@@ -1,4 +1,4 @@
-import { appBaseUrl } from '../../../app/environment';
+import { appBaseUrl } from '../../environment';
 
 /** The argument of "/webView" for a counted item (a story, a promotion). */
 export interface WebPageLink {
@@ -17,11 +17,10 @@ export function isWebPageLink(value: unknown): value is WebPageLink {
   return typeof v.url === 'string' && (v.id === undefined || typeof v.id === 'string');
 }
 
-/** The address text of the route argument; null for any other argument. */
-export function webPageAddress(extra: unknown): string | null {
-  if (typeof extra === 'string') return extra;
-  if (isWebPageLink(extra)) return extra.url;
-  return null;
+/** A link given as plain data (an address text or a link record); null for anything else. */
+export function webPageLinkOf(value: unknown): WebPageLink | null {
+  if (typeof value === 'string') return webPageLink(value);
+  return isWebPageLink(value) ? value : null;
 }
 
 /** What the page does with an address. */

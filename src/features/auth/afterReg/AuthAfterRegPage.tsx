@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { RouteScreenProps } from '../../../app/routeTable';
+import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
@@ -9,11 +9,11 @@ import {
 } from '../../../ui';
 import { AppTextField, FocusNode, TextController } from '../../../ui/inputs';
 import type { AppTexts } from '../../../ui/texts';
-import { useTexts } from '../common/useTexts';
-import { PhoneLoginRequest } from '../phone/phoneAuthModels';
-import styles from '../phone/phoneAuth.module.css';
-import { AuthBody, FieldTitle, Gap, Lead, navGo, navReplace } from '../phone/screenKit';
+import { useAppTexts } from '../../../ui/texts';
+import styles from '../common/authLayout.module.css';
+import { AuthBody, FieldTitle, Gap, Lead, navGo, navReplace } from '../common/authLayout';
 import { AuthAfterRegBloc, AuthAfterRegBlocEvent } from './authAfterRegBloc';
+import { authAfterRegRoute } from './authAfterRegRoute';
 
 /** The sheet that tells what to do when access fails; at most half the screen high. */
 export function showAuthProblemsSheet(context: UiContext, texts: AppTexts): Promise<boolean | undefined> {
@@ -34,23 +34,17 @@ export function showAuthProblemsSheet(context: UiContext, texts: AppTexts): Prom
   });
 }
 
-
-function argsOf(extra: unknown): { req: PhoneLoginRequest; type: boolean } {
-  const map = (typeof extra === 'object' && extra !== null ? extra : {}) as Record<string, unknown>;
-  return { req: map.req instanceof PhoneLoginRequest ? map.req : new PhoneLoginRequest(), type: map.type === true };
-}
-
 /** "/authAfterReg": the birth date or the first name, when the phone alone does not tell the patient. */
 export default function AuthAfterRegPage({ extra }: RouteScreenProps) {
   const rep = useGlogalRep();
-  const texts = useTexts();
+  const texts = useAppTexts();
   const ui = useUiContext();
   const [controller] = useState(() => new TextController());
   const [focus] = useState(() => new FocusNode());
   const bloc = useBloc(() => {
     const created = new AuthAfterRegBloc(rep);
-    const { req, type } = argsOf(extra);
-    created.add(AuthAfterRegBlocEvent.birthOrName(req, type));
+    const { request, byName } = authAfterRegRoute.read(extra);
+    created.add(AuthAfterRegBlocEvent.birthOrName(request, byName));
     return created;
   });
   const page = useBlocState(bloc).pageState;

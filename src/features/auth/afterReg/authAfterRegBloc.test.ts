@@ -1,17 +1,24 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { GlogalRep } from '../../../app/glogalRep';
 import { loginWithPhone } from '../../../core/server/endpoints/auth';
-import { savePinCode } from '../../../core/storage/session';
+import { savePinCode } from '../../../core/storage/sessionStore';
+import { testAppForFile } from '../../../testing/app';
+import { nextState } from '../../../testing/blocs';
 import { PhoneLoginRequest } from '../phone/phoneAuthModels';
-import { backendSuite, nextState } from '../phone/testBackend';
+import { smsCodeRoute } from '../smsCode/smsCodeRoute';
 import { AuthAfterRegBloc, AuthAfterRegBlocEvent, type AuthAfterRegBlocState } from './authAfterRegBloc';
 
-const suite = backendSuite();
+const app = testAppForFile();
+let rep: GlogalRep;
+beforeEach(async () => {
+  rep = await app.start();
+});
 
 const settled = (s: AuthAfterRegBlocState) => s.type === 'up' && !s.pageState.onAwait;
 
 function opened(req: PhoneLoginRequest, byName: boolean): AuthAfterRegBloc {
-  const bloc = new AuthAfterRegBloc(suite.rep);
+  const bloc = new AuthAfterRegBloc(rep);
   bloc.add(AuthAfterRegBlocEvent.birthOrName(req, byName));
   return bloc;
 }
@@ -57,7 +64,7 @@ describe('after-registration sign-in against the back end', () => {
     await typed(bloc, false, '30.07.1992');
     bloc.add(AuthAfterRegBlocEvent.login());
     const nav = await nextState(bloc, (s) => s.type === 'navReplace');
-    const args = nav.pageState.args as { phone: string; authReqPhone: PhoneLoginRequest };
+    const args = smsCodeRoute.read(nav.pageState.args);
     expect(nav.pageState.route).toEqual(['smsCode']);
     expect(args.phone).toBe('+7 (916) 234-56-78');
     expect(args.authReqPhone.birthday).not.toBeNull();
@@ -101,7 +108,7 @@ describe('after-registration sign-in against the back end', () => {
   });
 
   it('the password log-in replaces the page', async () => {
-    const bloc = new AuthAfterRegBloc(suite.rep);
+    const bloc = new AuthAfterRegBloc(rep);
     bloc.add(AuthAfterRegBlocEvent.loginWithPass());
     expect((await nextState(bloc, (s) => s.type === 'navReplace')).pageState.route).toEqual(['authWithPass']);
   });

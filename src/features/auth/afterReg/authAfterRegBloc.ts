@@ -1,65 +1,34 @@
 import type { GlogalRep } from '../../../app/glogalRep';
+import type { RouteExtra } from '../../../app/routeArgs';
 import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
-import { defineUnion, type UnionOf } from '../../../core/bloc/union';
+import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
+import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import { apiResultBodyFromJson } from '../../../core/server/apiResult';
+import { contractsRequest } from '../../../core/server/endpoints/account';
+import { loginWithPhone, loginWithPhoneConfirm } from '../../../core/server/endpoints/auth';
 import { Account, ContractResponse, patientAccountCopyWith } from '../../../models/account';
 import { parseDateOrNull } from '../../../models/json/dateTime';
-import {
-  authFetchProfile, bodyMap, contractsRequest, loginWithPhone, loginWithPhoneConfirm, patientOfProfile, readPinCode,
-  savePatient,
-} from '../phone/authServer';
+import { currentAppTexts } from '../../../ui/texts';
 import { AnswerCode } from '../common/answerCodes';
-import { isMalformedAnswer } from '../common/malformedAnswer';
-import { birthDateOf } from '../phone/birthDate';
-import { pinCodeArgs, texts } from '../phone/phoneAuthBloc';
-import { PhoneLoginRequest, phoneAuthResponseFromJson, phoneLoginRequestCopyWith } from '../phone/phoneAuthModels';
-import { RoutedRecord, formatPhoneForDisplay } from '../phone/valueRecord';
+import { birthDateOf } from '../common/birthDate';
+import { formatPhoneForDisplay } from '../common/phoneNumber';
+import { authFetchProfile, bodyMap, patientOfProfile, routeAfterLogIn, savePatient } from '../common/sessionSteps';
+import { PhoneAuthState, PhoneLoginRequest, phoneAuthResponseFromJson, phoneLoginRequestCopyWith } from '../phone/phoneAuthModels';
+import { smsCodeRoute } from '../smsCode/smsCodeRoute';
 
-export interface AuthAfterRegFields {
-  readonly onAwait: boolean;
-  readonly error: boolean;
-  readonly authWithName: boolean;
-  readonly changeButton: boolean;
-  readonly authReqPhone: PhoneLoginRequest;
-  readonly errMsg: string;
-  readonly route: readonly Routes[];
-  readonly args: unknown;
-}
+export class AuthAfterRegState extends screenRecord('AuthAfterRegState', {
+  onAwait: false,
+  error: false,
+  authWithName: false,
+  changeButton: false,
+  authReqPhone: new PhoneLoginRequest({ name: '' }),
+  errMsg: '',
+  route: routeList<Routes>(),
+  args: null as unknown,
+}) {}
 
-export class AuthAfterRegState extends RoutedRecord<AuthAfterRegFields> implements AuthAfterRegFields {
-  protected readonly typeName = 'AuthAfterRegState';
-  readonly onAwait: boolean;
-  readonly error: boolean;
-  readonly authWithName: boolean;
-  readonly changeButton: boolean;
-  readonly authReqPhone: PhoneLoginRequest;
-  readonly errMsg: string;
-  readonly route: readonly Routes[];
-  readonly args: unknown;
-
-  constructor(fields: Partial<AuthAfterRegFields> = {}) {
-    super();
-    this.onAwait = fields.onAwait ?? false;
-    this.error = fields.error ?? false;
-    this.authWithName = fields.authWithName ?? false;
-    this.changeButton = fields.changeButton ?? false;
-    this.authReqPhone = fields.authReqPhone ?? new PhoneLoginRequest({ name: '' });
-    this.errMsg = fields.errMsg ?? '';
-    this.route = Object.freeze([...(fields.route ?? [])]);
-    this.args = fields.args ?? null;
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Partial<AuthAfterRegFields>): AuthAfterRegState {
-    return new AuthAfterRegState({ ...this.fieldsInOrder(), ...changes });
-  }
-
-  protected fieldsInOrder(): AuthAfterRegFields {
-    const { onAwait, error, authWithName, changeButton, authReqPhone, errMsg, route, args } = this;
-    return { onAwait, error, authWithName, changeButton, authReqPhone, errMsg, route, args };
-  }
-}
+export type AuthAfterRegFields = RecordFields<typeof AuthAfterRegState.defaults>;
 
 export const AuthAfterRegBlocEvent = defineUnion('AuthAfterRegBlocEvent', {
   // The tag field is `type`, so the mode travels as `byName` (true: the first name).
@@ -68,20 +37,14 @@ export const AuthAfterRegBlocEvent = defineUnion('AuthAfterRegBlocEvent', {
   login: () => ({}),
   loginWithPass: () => ({}),
   errMsg: (val: string) => ({ val }),
+  // A failure that is not the back end's refusal (no answer, a failed status, a malformed body).
+  serverErr: (val: string) => ({ val }),
 });
 export type AuthAfterRegBlocEvent = UnionOf<typeof AuthAfterRegBlocEvent>;
 
-const withPage = (pageState: AuthAfterRegState) => ({ pageState });
-export const AuthAfterRegBlocState = defineUnion('AuthAfterRegBlocState', {
-  init: withPage,
-  birthOrName: withPage,
-  clearForm: withPage,
-  up: withPage,
-  showError: withPage,
-  changeButton: withPage,
-  navReplace: withPage,
-  navNewRoute: withPage,
-});
+export const AuthAfterRegBlocState = pageStates<AuthAfterRegState>()('AuthAfterRegBlocState', [
+  'init', 'birthOrName', 'clearForm', 'up', 'showError', 'changeButton', 'navReplace', 'navNewRoute',
+]);
 export type AuthAfterRegBlocState = UnionOf<typeof AuthAfterRegBlocState>;
 
 /** Signs in a patient whom the phone alone does not identify, with the birth date or the first name. */
@@ -98,28 +61,22 @@ export class AuthAfterRegBloc extends Bloc<AuthAfterRegBlocEvent, AuthAfterRegBl
       this.put('clearForm', { authWithName: false, errMsg: e.val, onAwait: false });
       this.put('showError');
     });
+    this.on('serverErr', (e) => this.serverFailed(e.val));
     this.on('loginWithPass', () => this.navigate('navReplace', 'authWithPass'));
   }
 
+  /** A failing handler keeps what the patient typed: the pop-up only, as for a server failure. */
   protected override errorEvent(text: string): AuthAfterRegBlocEvent {
-    return AuthAfterRegBlocEvent.errMsg(text);
-  }
-
-  protected override onError(error: unknown): void {
-    if (!isMalformedAnswer(error)) {
-      super.onError(error);
-      return;
-    }
-    this.put('up', { onAwait: false });
-    this.serverFailed(texts.serverErr);
+    return AuthAfterRegBlocEvent.serverErr(text);
   }
 
   /**
    * A failure that is not the back end's refusal (no answer, a failed status, a malformed body):
-   * the pop-up only; the field, its mode and the typed value stay for another try.
+   * the wait ends with the pop-up; the field, its mode and the typed value stay for another try.
    */
   private serverFailed(text: string): void {
-    this.put('showError', { errMsg: text });
+    this.kept = this.kept.copyWith({ errMsg: text, onAwait: false });
+    this.emitOneShot(AuthAfterRegBlocState.showError(this.kept), AuthAfterRegBlocState.up(this.kept));
   }
 
   get page(): AuthAfterRegState {
@@ -131,8 +88,8 @@ export class AuthAfterRegBloc extends Bloc<AuthAfterRegBlocEvent, AuthAfterRegBl
     this.emit(AuthAfterRegBlocState[kind](this.kept));
   }
 
-  private navigate(kind: 'navReplace' | 'navNewRoute', route: Routes, args?: unknown): void {
-    this.emit(AuthAfterRegBlocState[kind](this.kept.copyWith({ route: [route], args: args === undefined ? this.kept.args : args })));
+  private navigate(kind: 'navReplace' | 'navNewRoute', route: Routes, args: RouteExtra | null = null): void {
+    this.emit(AuthAfterRegBlocState[kind](this.kept.copyWith({ route: [route], args })));
   }
 
   private textLogin(type: boolean, val: string): void {
@@ -156,12 +113,12 @@ export class AuthAfterRegBloc extends Bloc<AuthAfterRegBlocEvent, AuthAfterRegBl
   private async requestCode(request: PhoneLoginRequest): Promise<void> {
     const map = bodyMap(await loginWithPhone(request));
     if (!map) {
-      this.serverFailed(texts.serverErr);
+      this.serverFailed(currentAppTexts().serverErr);
       return;
     }
     const answer = apiResultBodyFromJson(map);
     if (answer.success) {
-      this.navigate('navReplace', 'smsCode', { phone: formatPhoneForDisplay(request.phone), pageState: null, authReqPhone: request });
+      this.navigate('navReplace', 'smsCode', smsCodeRoute.build(new PhoneAuthState({ phone: formatPhoneForDisplay(request.phone), authReqPhone: request })));
       return;
     }
     this.refused(answer.errorCode ?? '', answer.description ?? '');
@@ -170,7 +127,7 @@ export class AuthAfterRegBloc extends Bloc<AuthAfterRegBlocEvent, AuthAfterRegBl
   private async confirm(request: PhoneLoginRequest): Promise<void> {
     const map = bodyMap(await loginWithPhoneConfirm(request));
     if (!map) {
-      this.serverFailed(texts.serverErr);
+      this.serverFailed(currentAppTexts().serverErr);
       return;
     }
     const answer = phoneAuthResponseFromJson(map);
@@ -180,7 +137,7 @@ export class AuthAfterRegBloc extends Bloc<AuthAfterRegBlocEvent, AuthAfterRegBl
     }
     const profile = await authFetchProfile(this.container, answer.account ?? new Account({ id: '', login: '' }), answer.token);
     if (bodyMap(profile) === null) {
-      this.serverFailed(answer.description || texts.serverErr);
+      this.serverFailed(answer.description || currentAppTexts().serverErr);
       return;
     }
     let patient = patientOfProfile(profile);
@@ -189,9 +146,8 @@ export class AuthAfterRegBloc extends Bloc<AuthAfterRegBlocEvent, AuthAfterRegBl
     const signed = contract ? ContractResponse.fromJson(contract).contract?.dateOfSigning : null;
     if (typeof signed === 'string') patient = patientAccountCopyWith(patient, null, parseDateOrNull(signed));
     await savePatient(this.container, patient);
-    // Like the other log-in ways: PIN creation only when no PIN is stored yet.
-    if ((await readPinCode()) === undefined) this.navigate('navNewRoute', 'pinCode', pinCodeArgs(this.container));
-    else this.navigate('navNewRoute', 'homeNav');
+    const next = await routeAfterLogIn(this.container);
+    this.navigate('navNewRoute', next.route, next.args);
   }
 
   private refused(errorCode: string, description: string): void {
@@ -205,8 +161,8 @@ export class AuthAfterRegBloc extends Bloc<AuthAfterRegBlocEvent, AuthAfterRegBl
         this.add(AuthAfterRegBlocEvent.birthOrName(this.kept.authReqPhone, byName));
         return;
       }
-      case '00010023':
-      case '00010009':
+      case AnswerCode.wrongBirthday:
+      case AnswerCode.wrongName:
         this.put('up', { error: true, errMsg: description });
         return;
       default:

@@ -1,11 +1,11 @@
 import { pushRouteReplacingMarked, type AppRouter } from '../../../app/appRouter';
 import { IconTextButton, colors, showAppBottomSheet, textStyle, useCloseOverlay, type UiContext } from '../../../ui';
 import { currentAppTexts } from '../../../ui/texts';
-import { useTexts } from './useTexts';
+import { useAppTexts } from '../../../ui/texts';
 import styles from './auth.module.css';
 
 function AccessRecoveryBody({ holder }: { holder: AppRouter }) {
-  const texts = useTexts();
+  const texts = useAppTexts();
   const close = useCloseOverlay();
   const subtitle = textStyle('textStyle4', { fontSize: 18, color: colors.darkText });
   const body = textStyle('textStyle10', { color: colors.greyText });

@@ -14,12 +14,12 @@ import {
 } from '../../../ui';
 import { currentAppTexts } from '../../../ui/texts';
 import { loadPersonalDataConsentText } from './legalTexts';
-import { useTexts } from './useTexts';
+import { useAppTexts } from '../../../ui/texts';
 import styles from './auth.module.css';
 
 /** The text of a legal document; a loader that fails shows the server error text instead. */
 function LegalText({ text, load }: { text?: string; load?: () => Promise<string> }) {
-  const texts = useTexts();
+  const texts = useAppTexts();
   const [loaded, setLoaded] = useState<string | null>(text ?? null);
   useEffect(() => {
     if (text !== undefined || !load) return;
@@ -33,7 +33,8 @@ function LegalText({ text, load }: { text?: string; load?: () => Promise<string>
     };
   }, [text, load, texts]);
   return (
-    <div className={styles.legalText} data-testid="legal-text">
+    // The text scrolls: it takes the focus, so that keys scroll it as well.
+    <div className={styles.legalText} data-testid="legal-text" tabIndex={0}>
       <p style={textStyle('textStyle10', { color: colors.black })}>{loaded ?? ''}</p>
     </div>
   );
@@ -64,7 +65,7 @@ export function showPersonalDataSheet(context: UiContext): Promise<void> {
 
 /** The consent row with a tick box and a Continue that works only while ticked. */
 export function LegalInformationSheet({ offerText }: { offerText: string }) {
-  const texts = useTexts();
+  const texts = useAppTexts();
   const context = useUiContext();
   const close = useCloseOverlay();
   const [accepted, setAccepted] = useState(false);

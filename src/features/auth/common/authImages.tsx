@@ -11,3 +11,13 @@ export function AuthPicture({ name, width, height, style }: { name: string; widt
   if (!url) return null;
   return <img src={url} alt="" draggable={false} width={width} height={height} style={{ display: 'block', ...style }} />;
 }
+
+/** The white logo over the white word mark, 9 apart: the brand's head on the green screens. */
+export function WhiteBrandLogo() {
+  return (
+    <>
+      <AuthPicture name="logo_white.svg" width={80} height={80} />
+      <AuthPicture name="text_logo_white.svg" width={222} height={26} style={{ marginTop: 9 }} />
+    </>
+  );
+}

@@ -1,7 +1,7 @@
 import { contactCentrePhoneSetting } from '../../../ui/texts';
 // Addresses and numbers of the clinic chain: build settings, with the stand-in's values in .env.
 
-import { appBaseUrl } from '../../../app/environment';
+import { appBaseUrl } from '../../../core/environment';
 
 const privacyPath = '/about/pravovaya-informatsiya/private/';
 

@@ -1,4 +1,4 @@
-import { delay } from '../phone/valueRecord';
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export type CountdownStep = 'changeSec' | 'changeButton';
 

@@ -1,33 +1,34 @@
+// The session steps every log-in way shares: storing what a log-in answered, reading the profile,
+// and where the patient goes next.
+import { navigateToRoute } from '../../../app/appRouter';
 import type { GlogalRep } from '../../../app/glogalRep';
-import type { ApiResult } from '../../../core/server/apiResult';
-import * as session from '../../../core/storage/session';
-import type { Account, PatientAccount } from '../../../models';
-import { currentAppTexts } from '../../../ui/texts';
+import type { RouteExtra } from '../../../app/routeArgs';
+import type { Routes } from '../../../app/routes';
+import { isRecord, type ApiResult } from '../../../core/server/apiResult';
+import * as session from '../../../core/storage/sessionStore';
+import { PatientResponse, type Account, type PatientAccount } from '../../../models/account';
+import { homeNavRoute } from '../../home';
+import { pinCodeRoute } from '../pin/pinCodeRoute';
 
-export { initGlogalRep, isLoggedIn, startWaitMs } from '../../../core/storage/session';
+export { isLoggedIn } from '../../../core/storage/sessionStore';
+export { initGlogalRep, startWaitMs } from '../../../app/sessionStart';
+export { sessionEndedByBackEnd } from '../../../app/logOut';
 
-/** A log-in whose account has no patient: there is no session to keep. */
-export class NoPatientError extends Error {
-  constructor() {
-    super(currentAppTexts().authPassNoPatientErr);
-    this.name = 'NoPatientError';
-  }
-}
-
-/** The account's first patient id; throws before anything is stored when there is none. */
-export function firstPatientId(account: Account): string {
-  const id = account.patientIds?.[0];
-  if (id === undefined || id === '') throw new NoPatientError();
-  return id;
-}
+/** The decoded body of a result when it is a JSON object, else null. */
+export const bodyMap = (result: ApiResult): Record<string, unknown> | null => (isRecord(result.body) ? result.body : null);
 
 /**
  * The end of every log-in: token, account and account id are stored, then the first patient's
- * profile is asked for. An account without a patient stores nothing and throws `NoPatientError`.
+ * profile is asked for.
  */
-export async function authFetchProfile(rep: GlogalRep, account: Account, token: string): Promise<ApiResult> {
-  firstPatientId(account);
+export function authFetchProfile(rep: GlogalRep, account: Account, token: string): Promise<ApiResult> {
   return session.authFetchProfile(rep, { account }, token);
+}
+
+/** The profile answer's patient, or null when there is none. */
+export function patientOfProfile(result: ApiResult): PatientAccount | null {
+  const map = bodyMap(result);
+  return map && isRecord(map.patient) ? PatientResponse.fromJson(map).patient : null;
 }
 
 /** Makes the patient the current one; with `withCity` the patient's city becomes the chosen one. */
@@ -41,7 +42,12 @@ export async function savePatient(
 }
 
 /** The stored PIN ("" when the patient put it off), or undefined when none was ever set. */
-export function readPinCode(rep: GlogalRep): Promise<string | undefined> {
-  void rep;
-  return session.readPinCode();
+export const readPinCode = (): Promise<string | undefined> => session.readPinCode();
+
+/** Where a finished log-in goes: PIN creation when no PIN was ever stored, else the home screen. */
+export async function routeAfterLogIn(rep: GlogalRep): Promise<{ route: Routes; args: RouteExtra }> {
+  if ((await readPinCode()) !== undefined) return { route: 'homeNav', args: homeNavRoute.build({ tab: 0, requiresSoftUpdate: false }) };
+  const router = rep.router;
+  const leave = () => navigateToRoute(router, ['homeNav'], homeNavRoute.build({ tab: 0, requiresSoftUpdate: false }));
+  return { route: 'pinCode', args: pinCodeRoute.build({ leave, closesOnBack: true, keepsPinOnLater: false }) };
 }

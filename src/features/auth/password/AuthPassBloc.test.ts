@@ -1,32 +1,24 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GlogalRep } from '../../../app/glogalRep';
-import { setSessionPort } from '../../../app/sessionPort';
-import { initGlogalRep, isLoggedIn, savePinCode, sessionStorePort } from '../../../core/storage/session';
+import { isLoggedIn, savePinCode } from '../../../core/storage/sessionStore';
 import { paramsGet } from '../../../core/storage/storageEngine';
-import { startAuthTestKit, type AuthTestKit } from '../common/authTestKit';
+import { testAppForFile } from '../../../testing/app';
+import { withFakeTimers } from '../../../testing/timers';
+import { homeNavRoute } from '../../home';
+import { pinCodeRoute } from '../pin/pinCodeRoute';
+import { blockedAccountRoute } from '../refusal/refusalRoutes';
 import { AuthPassBloc, AuthPassBlocEvent, titleKindOf, type AuthPassBlocState } from './AuthPassBloc';
 
-let kit: AuthTestKit;
-beforeAll(async () => {
-  kit = await startAuthTestKit();
-});
-afterAll(() => kit.close());
-
+const app = testAppForFile();
 let rep: GlogalRep;
 let bloc: AuthPassBloc;
 let states: AuthPassBlocState[];
 
 beforeEach(async () => {
-  await kit.reset();
-  rep = kit.container();
-  setSessionPort(sessionStorePort(() => rep));
-  await initGlogalRep(rep);
+  rep = await app.start();
 });
-afterEach(async () => {
-  vi.useRealTimers();
-  await bloc.close();
-});
+afterEach(() => bloc.close());
 
 function open(now?: () => number): void {
   bloc = new AuthPassBloc(rep, undefined, now);
@@ -54,8 +46,8 @@ describe('password log-in answers', () => {
   it.each([
     ['wrong password', 'ivanova.anna', 'Anna2024?', 'changeView', [], { isIncorrectPass: true, title: 'incorrectPass' }],
     ['unknown login', 'nobody.here', 'whatever1', 'changeView', [], { isIncorrectPass: true, title: 'incorrectPass' }],
-    ['blocked after too many attempts', 'kuznetsova.olga', 'Olga2022!', 'navReplace', ['blockedAccount'], { args: false }],
-    ['blocked by the clinic', 'morozov.pavel', 'Pavel2021!', 'navReplace', ['blockedAccount'], { args: false }],
+    ['blocked after too many attempts', 'kuznetsova.olga', 'Olga2022!', 'navReplace', ['blockedAccount'], { byPassword: false }],
+    ['blocked by the clinic', 'morozov.pavel', 'Pavel2021!', 'navReplace', ['blockedAccount'], { byPassword: false }],
     ['deleted', 'volkova.elena', 'Elena2020!', 'navReplace', ['deletedAccountMsg'], { args: null }],
     ['server error', 'oshibka.servera', 'Oshibka500!', 'showError', [], { errMsg: 'Внутренняя ошибка сервера' }],
   ] as const)('%s: %s -> %s', async (_name, login, password, type, route, expected) => {
@@ -64,6 +56,7 @@ describe('password log-in answers', () => {
     expect(state.type).toBe(type);
     expect(state.pageState.route).toEqual(route);
     if ('args' in expected) expect(state.pageState.args).toBe(expected.args);
+    if ('byPassword' in expected) expect(blockedAccountRoute.read(state.pageState.args)).toBe(expected.byPassword);
     if ('isIncorrectPass' in expected) {
       expect(state.pageState.isIncorrectPass).toBe(true);
       expect(titleKindOf(state.pageState)).toBe(expected.title);
@@ -84,11 +77,11 @@ describe('password log-in answers', () => {
     expect(state.type).toBe('navNewPath');
     expect(state.pageState.route).toEqual(route);
     if (route[0] === 'pinCode') {
-      const [goHome, flag] = state.pageState.args as [() => void, boolean];
-      expect(flag).toBe(true);
-      goHome();
+      const args = pinCodeRoute.read(state.pageState.args);
+      expect(args.closesOnBack).toBe(true);
+      args.leave();
       expect(rep.router.router.location).toBe('/homeNav');
-      expect(rep.router.router.top.extra).toBe(0);
+      expect(homeNavRoute.read(rep.router.router.top.extra).tab).toBe(0);
     }
     expect(isLoggedIn(rep)).toBe(true);
     expect(rep.session.account.login).toBe('petrov.sergey');
@@ -125,13 +118,14 @@ describe('password log-in answers', () => {
     bloc.add(AuthPassBlocEvent.login());
     await vi.waitFor(() => expect(states.some((s) => s.type === 'changeView')).toBe(true));
     const body = { username: 'ivanova.anna', password: ' Anna2024! ', isOfferAccepted: false };
-    expect(kit.loginBodies).toEqual([body]);
+    const logIns = () => app.standIn.requests.filter((r) => r.path === '/api/auth/login').map((r) => r.body);
+    expect(logIns()).toEqual([body]);
     // A tap after the answer is sent: a second request of the double tap would have reached the
     // back end before this one.
     const answered = states.length;
     bloc.add(AuthPassBlocEvent.login());
     await vi.waitFor(() => expect(states.slice(answered).some((s) => s.type === 'changeView')).toBe(true));
-    expect(kit.loginBodies).toEqual([body, body]);
+    expect(logIns()).toEqual([body, body]);
   });
 
   it('does nothing for a login or password shorter than 5 characters', async () => {
@@ -146,42 +140,44 @@ describe('password log-in answers', () => {
     await vi.waitFor(() => expect(bloc.pageData.loginRequest.password).toBe('long-password2'));
     expect(states.length).toBe(before + 1);
     expect(bloc.pageData.onAwait).toBe(false);
-    expect(kit.loginBodies).toEqual([]);
+    expect(app.standIn.requests.filter((r) => r.path === '/api/auth/login')).toEqual([]);
   });
 });
 
 describe('temporary block countdown', () => {
   it('shows the time at once, counts each second, keeps the hours, ends in the normal view', async () => {
-    let clock = 1_000_000;
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    open(() => clock);
-    const state = await logIn('sidorov.ivan', 'Sidorov15!');
-    expect(state.type).toBe('changeView');
-    expect(state.pageState.isBlocked).toBe(true);
-    expect(titleKindOf(state.pageState)).toBe('blockedTimeout');
-    expect(state.pageState.blockedTime).toMatch(/^(10:00|09:5\d)$/);
-    clock += 1000;
-    vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect(bloc.pageData.blockedTime).toBe('09:59'));
-    clock += 9 * 60 * 1000;
-    vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect(bloc.pageData.blockedTime).toBe('00:59'));
-    clock += 60 * 1000;
-    vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect(bloc.pageData.isBlocked).toBe(false));
-    expect(titleKindOf(bloc.pageData)).toBe('enter');
-    await vi.waitFor(() => expect(states.at(-1)?.type).toBe('up'));
+    let now = 1_000_000;
+    await withFakeTimers(['setInterval', 'clearInterval'], async (clock) => {
+      open(() => now);
+      const state = await logIn('sidorov.ivan', 'Sidorov15!');
+      expect(state.type).toBe('changeView');
+      expect(state.pageState.isBlocked).toBe(true);
+      expect(titleKindOf(state.pageState)).toBe('blockedTimeout');
+      expect(state.pageState.blockedTime).toMatch(/^(10:00|09:5\d)$/);
+      now += 1000;
+      await clock.advance(1000);
+      await vi.waitFor(() => expect(bloc.pageData.blockedTime).toBe('09:59'));
+      now += 9 * 60 * 1000;
+      await clock.advance(1000);
+      await vi.waitFor(() => expect(bloc.pageData.blockedTime).toBe('00:59'));
+      now += 60 * 1000;
+      await clock.advance(1000);
+      await vi.waitFor(() => expect(bloc.pageData.isBlocked).toBe(false));
+      expect(titleKindOf(bloc.pageData)).toBe('enter');
+      await vi.waitFor(() => expect(states.at(-1)?.type).toBe('up'));
+    });
   });
 
   it('counts an hour-long block in full and stops with the page', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    open();
-    // The countdown starts from the answer's time; an hour and a half here.
-    (bloc as unknown as { blocked(t: string): void }).blocked('01:30:00');
-    expect(bloc.pageData.isBlocked).toBe(true);
-    expect(bloc.pageData.blockedTime).toBe('01:30:00');
-    expect(vi.getTimerCount()).toBe(1);
-    await bloc.close();
-    expect(vi.getTimerCount()).toBe(0);
+    await withFakeTimers(['setInterval', 'clearInterval'], async (clock) => {
+      open();
+      // The countdown starts from the answer's time; an hour and a half here.
+      (bloc as unknown as { blocked(t: string): void }).blocked('01:30:00');
+      expect(bloc.pageData.isBlocked).toBe(true);
+      expect(bloc.pageData.blockedTime).toBe('01:30:00');
+      expect(clock.pending()).toBe(1);
+      await bloc.close();
+      expect(clock.pending()).toBe(0);
+    });
   });
 });

@@ -1,61 +1,53 @@
-import { navigateToRoute } from '../../../app/appRouter';
 import type { GlogalRep } from '../../../app/glogalRep';
 import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
-import { textForm } from '../../../core/bloc/textForm';
-import { defineUnion, type UnionOf } from '../../../core/bloc/union';
-import { loginWithPassword } from '../../../core/server/endpoints';
-import { Account, AuthResponse, BlockCountdown, LoginRequest, PatientResponse, parseBlockedLeftTime } from '../../../models';
-import { currentAppTexts } from '../../../ui/texts';
+import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
+import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
+import { AnswerCode } from '../../../core/server/answerCodes';
 import { isRecord } from '../../../core/server/apiResult';
+import { loginWithPassword } from '../../../core/server/endpoints';
+import { Account, AuthResponse, BlockCountdown, LoginRequest, parseBlockedLeftTime } from '../../../models';
+import { currentAppTexts } from '../../../ui/texts';
 import { loadContractOfferText } from '../common/legalTexts';
-import { isMalformedAnswer } from '../common/malformedAnswer';
-import { authFetchProfile, readPinCode, savePatient } from '../common/sessionSteps';
+import { authFetchProfile, patientOfProfile, routeAfterLogIn, savePatient } from '../common/sessionSteps';
+import { blockedAccountRoute } from '../refusal/refusalRoutes';
 
 /** Shortest login and password the back end accepts. */
 export const minCredentialLength = 5;
 
 export interface LoginRequestData {
   /** Trimmed. */
-  username: string;
+  readonly username: string;
   /** As typed. */
-  password: string;
-  isOfferAccepted: boolean;
+  readonly password: string;
+  readonly isOfferAccepted: boolean;
 }
 
-/** The page data: one record that the bloc changes in place. */
-export class AuthPassState {
-  onAwait = false;
-  errMsg = '';
-  loginRequest: LoginRequestData = { username: '', password: '', isOfferAccepted: false };
-  offerText = '';
-  isIncorrectPass = false;
-  isBlocked = false;
-  blockedTime: string | null = null;
-  route: readonly Routes[] = [];
-  args: unknown = null;
+const noRequest: LoginRequestData = Object.freeze({ username: '', password: '', isOfferAccepted: false });
 
-  toString(): string {
-    return textForm('AuthPassState', {
-      onAwait: this.onAwait,
-      errMsg: this.errMsg,
-      loginRequest: `LoginRequest(username: ${this.loginRequest.username}, password: ***, isOfferAccepted: ${String(this.loginRequest.isOfferAccepted)})`,
-      isIncorrectPass: this.isIncorrectPass,
-      isBlocked: this.isBlocked,
-      blockedTime: this.blockedTime,
-      route: this.route.map((r) => `Routes.${r}`),
-    });
-  }
-}
+/** The page data. */
+export class AuthPassState extends screenRecord(
+  'AuthPassState',
+  {
+    onAwait: false,
+    errMsg: '',
+    loginRequest: noRequest,
+    offerText: '',
+    isIncorrectPass: false,
+    isBlocked: false,
+    blockedTime: null as string | null,
+    route: routeList<Routes>(),
+    args: null as unknown,
+  },
+  {
+    text: {
+      // Never the password itself, not even in a log line.
+      loginRequest: (r) => `LoginRequest(username: ${r.username}, password: ***, isOfferAccepted: ${String(r.isOfferAccepted)})`,
+    },
+  },
+) {}
 
-/** A copy of the data with the given route, and the given argument (else the data's own). */
-export function loginPageStateCopy(data: AuthPassState, route: readonly Routes[], args?: unknown): AuthPassState {
-  const copy = Object.assign(new AuthPassState(), data);
-  copy.loginRequest = { ...data.loginRequest };
-  copy.route = route;
-  if (args !== undefined) copy.args = args;
-  return copy;
-}
+type AuthPassFields = RecordFields<typeof AuthPassState.defaults>;
 
 export const AuthPassTitleKind = { enter: 'enter', incorrectPass: 'incorrectPass', blockedTimeout: 'blockedTimeout' } as const;
 export type AuthPassTitleKind = (typeof AuthPassTitleKind)[keyof typeof AuthPassTitleKind];
@@ -82,27 +74,12 @@ export const AuthPassBlocEvent = defineUnion('AuthPassBlocEvent', {
 });
 export type AuthPassBlocEvent = UnionOf<typeof AuthPassBlocEvent>;
 
-type StateCase = 'init' | 'up' | 'changeView' | 'offerNotAccepted' | 'showError' | 'navReplace' | 'navNewPath';
+export const AuthPassBlocState = pageStates<AuthPassState>()('AuthPassBlocState', [
+  'init', 'up', 'changeView', 'offerNotAccepted', 'showError', 'navReplace', 'navNewPath',
+]);
+export type AuthPassBlocState = UnionOf<typeof AuthPassBlocState>;
 
-/** Every emitted state is a new value: none equals another, so each one rebuilds the page. */
-export class AuthPassBlocState {
-  private constructor(
-    readonly type: StateCase,
-    readonly pageState: AuthPassState,
-  ) {}
-
-  static of(type: StateCase, pageState: AuthPassState): AuthPassBlocState {
-    return new AuthPassBlocState(type, pageState);
-  }
-
-  equals(other: unknown): boolean {
-    return other === this;
-  }
-
-  toString(): string {
-    return `AuthPassBlocState.${this.type}(pageState: ${this.pageState.toString()})`;
-  }
-}
+type StateCase = AuthPassBlocState['type'];
 
 export class AuthPassBloc extends Bloc<AuthPassBlocEvent, AuthPassBlocState> {
   private data: AuthPassState;
@@ -113,18 +90,16 @@ export class AuthPassBloc extends Bloc<AuthPassBlocEvent, AuthPassBlocState> {
     data: AuthPassState = new AuthPassState(),
     now: () => number = Date.now,
   ) {
-    super(AuthPassBlocState.of('init', data));
+    super(AuthPassBlocState.init(data));
     this.data = data;
     this.countdown = new BlockCountdown(
       {
         onTick: (text) => {
-          this.data.blockedTime = text;
+          this.set({ blockedTime: text });
           this.add(AuthPassBlocEvent.tick());
         },
         onEnded: () => {
-          this.data.isBlocked = false;
-          this.data.onAwait = false;
-          this.data.isIncorrectPass = false;
+          this.set({ isBlocked: false, onAwait: false, isIncorrectPass: false });
           this.add(AuthPassBlocEvent.init());
         },
       },
@@ -132,22 +107,21 @@ export class AuthPassBloc extends Bloc<AuthPassBlocEvent, AuthPassBlocState> {
     );
     this.on('init', () => this.push('up'));
     this.on('changeLogin', (e) => {
-      this.data.loginRequest.username = e.val.trim();
+      this.setRequest({ username: e.val.trim() });
       this.push('up');
     });
     this.on('changePass', (e) => {
       // Sent exactly as typed: blanks can be part of a password.
-      this.data.loginRequest.password = e.val;
+      this.setRequest({ password: e.val });
       this.push('up');
     });
     this.on('changeOffer', () => {
-      this.data.loginRequest.isOfferAccepted = !this.data.loginRequest.isOfferAccepted;
+      this.setRequest({ isOfferAccepted: !this.data.loginRequest.isOfferAccepted });
     });
     this.on('tick', () => this.push('changeView'));
     this.on('errMsg', (e) => {
-      this.data.onAwait = false;
-      this.data.errMsg = e.val;
-      this.push('showError');
+      this.set({ onAwait: false, errMsg: e.val });
+      this.emitOneShot(AuthPassBlocState.showError(this.data), AuthPassBlocState.up(this.data));
     });
     this.on('login', () => this.login());
     this.add(AuthPassBlocEvent.init());
@@ -161,22 +135,29 @@ export class AuthPassBloc extends Bloc<AuthPassBlocEvent, AuthPassBlocState> {
     return AuthPassBlocEvent.errMsg(text);
   }
 
-  protected override onError(error: unknown): void {
-    if (isMalformedAnswer(error)) this.add(AuthPassBlocEvent.errMsg(currentAppTexts().serverErr));
-    else super.onError(error);
+  private set(changes: Partial<AuthPassFields>): void {
+    this.data = this.data.copyWith(changes);
+  }
+
+  private setRequest(changes: Partial<LoginRequestData>): void {
+    this.set({ loginRequest: Object.freeze({ ...this.data.loginRequest, ...changes }) });
   }
 
   private push(type: StateCase, data: AuthPassState = this.data): void {
-    this.emit(AuthPassBlocState.of(type, data));
+    this.emit(AuthPassBlocState[type](data));
+  }
+
+  /** A navigation: the page data with the route and the argument. */
+  private navigate(type: 'navReplace' | 'navNewPath', route: Routes, args: unknown = null): void {
+    this.push(type, this.data.copyWith({ route: [route], args }));
   }
 
   private async login(): Promise<void> {
-    const data = this.data;
     // One request at a time: a tap while one runs sends nothing.
-    if (data.onAwait || !canLogIn(data.loginRequest)) return;
-    data.onAwait = true;
+    if (this.data.onAwait || !canLogIn(this.data.loginRequest)) return;
+    this.set({ onAwait: true });
     this.push('up');
-    const request = new LoginRequest({ ...data.loginRequest });
+    const request = new LoginRequest({ ...this.data.loginRequest });
     const result = await loginWithPassword(request);
     // No answer, a failed status, or a body that is not an object (a cut-off text, an HTML page).
     if (!isRecord(result.body)) {
@@ -192,59 +173,46 @@ export class AuthPassBloc extends Bloc<AuthPassBlocEvent, AuthPassBlocState> {
   }
 
   private async loggedIn(answer: AuthResponse): Promise<void> {
-    const data = this.data;
     const patientIds = answer.patientIds ?? [];
     if (patientIds.length === 0) {
       // Without a patient there is no session to keep: nothing is stored.
       this.add(AuthPassBlocEvent.errMsg(currentAppTexts().authPassNoPatientErr));
       return;
     }
-    const account = new Account({ patientIds, id: answer.accountId, login: data.loginRequest.username, phone: null });
-    const profile = await authFetchProfile(this.glogalRep, account, answer.token);
-    const patient = isRecord(profile.body) && isRecord(profile.body.patient) ? PatientResponse.fromJson(profile.body).patient : null;
+    const account = new Account({ patientIds, id: answer.accountId, login: this.data.loginRequest.username, phone: null });
+    const patient = patientOfProfile(await authFetchProfile(this.glogalRep, account, answer.token));
     if (patient) {
       await savePatient(this.glogalRep, patient, { withCity: true });
-      const pin = await readPinCode(this.glogalRep);
-      const router = this.glogalRep.router;
-      const next =
-        pin === null || pin === undefined
-          ? loginPageStateCopy(data, ['pinCode'], [() => navigateToRoute(router, ['homeNav'], 0), true])
-          : loginPageStateCopy(data, ['homeNav']);
-      this.push('navNewPath', next);
+      const next = await routeAfterLogIn(this.glogalRep);
+      this.navigate('navNewPath', next.route, next.args);
     }
-    data.onAwait = false;
+    this.set({ onAwait: false });
     this.push('init');
   }
 
   private async refused(answer: AuthResponse): Promise<void> {
-    const data = this.data;
     const texts = currentAppTexts();
     switch (answer.errorCode) {
-      case '00010001':
-        data.onAwait = false;
-        data.isIncorrectPass = true;
+      case AnswerCode.wrongCredentials:
+        this.set({ onAwait: false, isIncorrectPass: true });
         this.push('changeView');
         return;
-      case '00010002':
+      case AnswerCode.tempBlocked:
         this.blocked(answer.blockedLeftTime);
         return;
-      case '00010003':
-      case '00010018':
-        this.data = loginPageStateCopy(data, ['blockedAccount'], false);
-        this.push('navReplace');
+      case AnswerCode.blockedAfterTries:
+      case AnswerCode.blockedByClinic:
+        this.navigate('navReplace', 'blockedAccount', blockedAccountRoute.build(false));
         return;
-      case '00010019':
-        this.data = loginPageStateCopy(data, ['deletedAccountMsg']);
-        this.push('navReplace');
+      case AnswerCode.deleted:
+        this.navigate('navReplace', 'deletedAccountMsg');
         return;
-      case '00010021':
-        data.offerText = await loadContractOfferText();
-        data.onAwait = false;
-        data.isIncorrectPass = false;
-        data.loginRequest = { ...data.loginRequest, isOfferAccepted: false };
-        this.push('offerNotAccepted');
+      case AnswerCode.offerNotAccepted:
+        this.set({ offerText: await loadContractOfferText(), onAwait: false, isIncorrectPass: false });
+        this.setRequest({ isOfferAccepted: false });
+        this.emitOneShot(AuthPassBlocState.offerNotAccepted(this.data), AuthPassBlocState.up(this.data));
         return;
-      case '00010000':
+      case AnswerCode.internal:
         this.add(AuthPassBlocEvent.errMsg(texts.internalServerError));
         return;
       default:
@@ -253,18 +221,15 @@ export class AuthPassBloc extends Bloc<AuthPassBlocEvent, AuthPassBlocState> {
   }
 
   private blocked(blockedLeftTime: string | null): void {
-    const data = this.data;
-    data.onAwait = false;
-    data.isIncorrectPass = false;
     const left = parseBlockedLeftTime(blockedLeftTime);
-    data.blockedTime = left.text;
+    this.set({ onAwait: false, isIncorrectPass: false, blockedTime: left.text });
     if (left.seconds === 0) {
-      data.isBlocked = false;
+      this.set({ isBlocked: false });
       this.push('init');
       return;
     }
     if (this.countdown.running) return;
-    data.isBlocked = true;
+    this.set({ isBlocked: true });
     this.countdown.start(left.seconds);
     this.add(AuthPassBlocEvent.tick());
   }

@@ -18,7 +18,7 @@ import { AppTextField, TextController } from '../../../ui/inputs';
 import { AuthPicture } from '../common/authImages';
 import { showAccessRecoverySheet } from '../common/AccessRecoverySheet';
 import { showLegalInformationSheet } from '../common/LegalSheets';
-import { useTexts } from '../common/useTexts';
+import { useAppTexts } from '../../../ui/texts';
 import { AuthPassBloc, AuthPassBlocEvent, canLogIn, titleKindOf, type AuthPassTitleKind } from './AuthPassBloc';
 import styles from './authPass.module.css';
 
@@ -33,7 +33,7 @@ function ClearButton({ onTap }: { onTap: () => void }) {
 export default function AuthPassPage() {
   const rep = useGlogalRep();
   const ui = useUiContext();
-  const texts = useTexts();
+  const texts = useAppTexts();
   const bloc = useBloc(() => new AuthPassBloc(rep));
   const state = useBlocState(bloc);
   const data = state.pageState;
@@ -160,7 +160,7 @@ export default function AuthPassPage() {
         color="green"
         icon="rightArrow"
         label={texts.authPassButtonNext}
-        loading={data.onAwait}
+        // The page's own spinner shows the running log-in; the button keeps its label.
         onTap={canLogIn(data.loginRequest) ? () => bloc.add(AuthPassBlocEvent.login()) : undefined}
       />
       {data.isBlocked && data.blockedTime !== null && (

@@ -1,21 +1,20 @@
 import { useState } from 'react';
-import type { RouteScreenProps } from '../../../app/routeTable';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { AppButton, PageScaffold, showAutoClosingPopUp, useUiContext } from '../../../ui';
 import { TextController } from '../../../ui/inputs';
-import { useTexts } from '../common/useTexts';
+import { useAppTexts } from '../../../ui/texts';
 import { PhoneAuthBloc } from './phoneAuthBloc';
-import { PhoneAuthBlocEvent, PhoneAuthState } from './phoneAuthModels';
-import { AuthBody, Gap, Lead, PhoneField, navGo, navPush, navReplace } from './screenKit';
+import { PhoneAuthBlocEvent } from './phoneAuthModels';
+import { AuthBody, Gap, Lead, PhoneField, navGo, navPush, navReplace } from '../common/authLayout';
 
 /** "/authPhone": the patient types the number and asks for the SMS code. */
-export default function PhoneAuthPage({ extra }: RouteScreenProps) {
+export default function PhoneAuthPage() {
   const rep = useGlogalRep();
-  const texts = useTexts();
+  const texts = useAppTexts();
   const ui = useUiContext();
   const [controller] = useState(() => new TextController());
-  const bloc = useBloc(() => new PhoneAuthBloc(rep, extra instanceof PhoneAuthState ? extra : new PhoneAuthState()));
+  const bloc = useBloc(() => new PhoneAuthBloc(rep));
   const state = useBlocState(bloc);
   const page = state.pageState;
 

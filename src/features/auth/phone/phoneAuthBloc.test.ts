@@ -1,16 +1,27 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { GlogalRep } from '../../../app/glogalRep';
+import { testAppForFile } from '../../../testing/app';
+import { nextState, recordStates } from '../../../testing/blocs';
+import { withFakeTimers } from '../../../testing/timers';
+import { pinCodeRoute } from '../pin/pinCodeRoute';
+import { authAfterRegRoute } from '../afterReg/authAfterRegRoute';
+import { registrationRoute } from '../registration/registrationRoute';
+import { smsCodeRoute } from '../smsCode/smsCodeRoute';
 import { PhoneAuthBloc } from './phoneAuthBloc';
-import type { PhoneAuthBlocState} from './phoneAuthModels';
+import type { PhoneAuthBlocState } from './phoneAuthModels';
 import { PhoneAuthBlocEvent, PhoneAuthState, PhoneLoginRequest, phoneLoginRequestCopyWith } from './phoneAuthModels';
-import { backendSuite, nextState, recordStates } from './testBackend';
 
-const suite = backendSuite();
+const app = testAppForFile();
+let rep: GlogalRep;
+beforeEach(async () => {
+  rep = await app.start();
+});
 
 const isNav = (s: PhoneAuthBlocState) => s.type === 'navPush' || s.type === 'navReplace' || s.type === 'navNewPath';
 
 async function typedAndSent(phone: string): Promise<{ bloc: PhoneAuthBloc; nav: PhoneAuthBlocState; seen: PhoneAuthBlocState[] }> {
-  const bloc = new PhoneAuthBloc(suite.rep);
+  const bloc = new PhoneAuthBloc(rep);
   const seen = recordStates(bloc);
   bloc.add(PhoneAuthBlocEvent.changePhone(phone));
   bloc.add(PhoneAuthBlocEvent.login());
@@ -24,7 +35,7 @@ describe('phone screen', () => {
     ['+7 (900) 000-00-00', true],
     ['+7 (900) 000-00-000', false],
   ])('%s enables continue: %s', async (phone, enabled) => {
-    const bloc = new PhoneAuthBloc(suite.rep);
+    const bloc = new PhoneAuthBloc(rep);
     bloc.add(PhoneAuthBlocEvent.changePhone(phone));
     const state = await nextState(bloc, (s) => s.type === 'changeButton');
     expect(state.pageState.changeButton).toBe(enabled);
@@ -43,24 +54,23 @@ describe('phone screen', () => {
     expect(nav.type).toBe(kind);
     expect(nav.pageState.route).toEqual([route]);
     if (askName !== null) {
-      const args = nav.pageState.args as { req: PhoneLoginRequest; type: boolean };
-      expect(args.type).toBe(askName);
-      expect(args.req.phone).toMatch(/^7\d{10}$/);
+      const args = authAfterRegRoute.read(nav.pageState.args);
+      expect(args.byName).toBe(askName);
+      expect(args.request.phone).toMatch(/^7\d{10}$/);
       // The back end's description comes as a pop-up after the navigation.
       await vi.waitFor(() => expect(seen.some((s) => s.type === 'showError')).toBe(true));
     }
     if (route === 'smsCode') {
-      const args = nav.pageState.args as { phone: null; pageState: PhoneAuthState };
-      expect(args.pageState.authReqPhone.toJson()).toEqual({ phone: phone.replace(/\D/g, ''), birthday: null, name: '', code: '', isOfferAccepted: false });
-      expect(args.pageState.status).toBe('success');
+      const first = smsCodeRoute.read(nav.pageState.args);
+      expect(first.authReqPhone.toJson()).toEqual({ phone: phone.replace(/\D/g, ''), birthday: null, name: '', code: '', isOfferAccepted: false });
+      expect(first.status).toBe('success');
     }
   });
 });
 
 async function confirmed(phone: string, code: string) {
   const { nav } = await typedAndSent(phone);
-  const first = (nav.pageState.args as { pageState: PhoneAuthState }).pageState;
-  const bloc = new PhoneAuthBloc(suite.rep, first);
+  const bloc = new PhoneAuthBloc(rep, smsCodeRoute.read(nav.pageState.args));
   const seen = recordStates(bloc);
   for (let n = 1; n <= code.length; n++) bloc.add(PhoneAuthBlocEvent.changeCode(code.slice(0, n)));
   const done = await nextState(bloc, (s) => isNav(s) || s.pageState.showErr || s.type === 'showError');
@@ -78,14 +88,15 @@ describe('SMS code confirmation', () => {
     const { done } = await confirmed(phone, code);
     expect(done.type).toBe(kind);
     expect(done.pageState.route).toEqual([route]);
-    if (route === 'registration') expect(done.pageState.args).toBe(phone);
+    if (route === 'registration') expect(registrationRoute.read(done.pageState.args)).toBe(phone);
     if (route === 'pinCode') {
-      const [callback, flag] = done.pageState.args as [unknown, boolean];
-      expect(typeof callback).toBe('function');
-      expect(flag).toBe(true);
-      expect(suite.rep.session.patient.id).not.toBe('');
+      const args = pinCodeRoute.read(done.pageState.args);
+      expect(args.closesOnBack).toBe(true);
+      args.leave();
+      expect(rep.router.router.location).toBe('/homeNav');
+      expect(rep.session.patient.id).not.toBe('');
     }
-    if (route === 'authAfterReg') expect((done.pageState.args as { req: PhoneLoginRequest }).req.code).toBe('1234');
+    if (route === 'authAfterReg') expect(authAfterRegRoute.read(done.pageState.args).request.code).toBe('1234');
   });
 
   it('a wrong code shows the wrong-code line; three digits send nothing', async () => {
@@ -96,7 +107,7 @@ describe('SMS code confirmation', () => {
   });
 
   it('change-phone pops with a fresh request', async () => {
-    const bloc = new PhoneAuthBloc(suite.rep, new PhoneAuthState({ authReqPhone: new PhoneLoginRequest({ phone: '79161234567', code: '12' }) }));
+    const bloc = new PhoneAuthBloc(rep, new PhoneAuthState({ authReqPhone: new PhoneLoginRequest({ phone: '79161234567', code: '12' }) }));
     bloc.add(PhoneAuthBlocEvent.changeNumber());
     const popped = await nextState(bloc, (s) => s.type === 'pop');
     expect(popped.pageState.authReqPhone.phone).toBe('');
@@ -112,21 +123,18 @@ describe('SMS code confirmation', () => {
 
 describe('countdown', () => {
   it('shows 60 down to 0, one step a second, and the resend button with the 0', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      const bloc = new PhoneAuthBloc(suite.rep, new PhoneAuthState({ changeButton: true }));
+    await withFakeTimers(['setTimeout'], async (clock) => {
+      const bloc = new PhoneAuthBloc(rep, new PhoneAuthState({ changeButton: true }));
       const seen = recordStates(bloc);
       bloc.add(PhoneAuthBlocEvent.startCounter());
-      await vi.advanceTimersByTimeAsync(0);
+      await clock.advance(0);
       expect(bloc.page).toMatchObject({ counter: 60, changeButton: false });
-      await vi.advanceTimersByTimeAsync(59_000);
+      await clock.advance(59_000);
       expect(bloc.page).toMatchObject({ counter: 1, changeButton: false });
-      await vi.advanceTimersByTimeAsync(1_000);
+      await clock.advance(1_000);
       expect(bloc.page).toMatchObject({ counter: 0, changeButton: true });
       const shown = seen.filter((s) => s.type === 'changeSec').map((s) => s.pageState.counter);
       expect(shown).toEqual(Array.from({ length: 61 }, (_, i) => 60 - i));
-    } finally {
-      vi.useRealTimers();
-    }
+    });
   });
 });

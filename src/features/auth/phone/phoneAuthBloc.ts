@@ -1,31 +1,25 @@
 import type { GlogalRep } from '../../../app/glogalRep';
-import { navigateToRoute } from '../../../app/appRouter';
+import type { RouteExtra } from '../../../app/routeArgs';
+import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
 import { apiResultBodyFromJson } from '../../../core/server/apiResult';
+import { loginWithPhone, loginWithPhoneConfirm } from '../../../core/server/endpoints/auth';
 import { Account } from '../../../models/account';
-import { createAppTexts } from '../../../ui/texts/appTexts';
-import type { Routes } from '../../../app/routes';
-import {
-  authFetchProfile, bodyMap, loginWithPhone, loginWithPhoneConfirm, patientOfProfile, readPinCode, savePatient,
-} from './authServer';
+import { currentAppTexts } from '../../../ui/texts';
+import { authAfterRegRoute } from '../afterReg/authAfterRegRoute';
+import { AnswerCode, closedAccountPage } from '../common/answerCodes';
+import { digitsOf } from '../common/phoneNumber';
+import { runResendCountdown } from '../common/resendCountdown';
+import { authFetchProfile, bodyMap, patientOfProfile, routeAfterLogIn, savePatient } from '../common/sessionSteps';
+import { registrationRoute } from '../registration/registrationRoute';
+import { smsCodeRoute } from '../smsCode/smsCodeRoute';
 import {
   PhoneAuthBlocEvent, PhoneAuthBlocState, PhoneAuthState, PhoneLoginRequest, phoneAuthResponseFromJson,
   phoneLoginRequestCopyWith, type PhoneAuthFields,
 } from './phoneAuthModels';
-import { AnswerCode, closedAccountPage } from '../common/answerCodes';
-import { isMalformedAnswer } from '../common/malformedAnswer';
-import { runResendCountdown } from '../common/resendCountdown';
-import { digitsOf } from './valueRecord';
-
-export const texts = createAppTexts();
 
 /** The code the back end answers when the phone alone cannot tell the patient (a build setting). */
 export const cantLoginCode = (): string => import.meta.env.VITE_CANT_LOGIN_CODE || '000100010';
-
-/** The "/pinCode" argument after a log-in: the callback that goes on to the home shell, and true. */
-export function pinCodeArgs(container: GlogalRep): readonly unknown[] {
-  return [() => navigateToRoute(container.router, ['homeNav'], 0), true];
-}
 
 type StateCase = Exclude<PhoneAuthBlocState['type'], never>;
 
@@ -52,11 +46,6 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
     return PhoneAuthBlocEvent.errMsg(text);
   }
 
-  protected override onError(error: unknown): void {
-    if (isMalformedAnswer(error)) this.add(PhoneAuthBlocEvent.errMsg(texts.serverErr));
-    else super.onError(error);
-  }
-
   get page(): PhoneAuthState {
     return this.kept;
   }
@@ -71,9 +60,14 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
   }
 
   /** A navigation state: route and argument go in the emitted copy only. */
-  private navigate(kind: 'navPush' | 'navReplace' | 'navNewPath', route: Routes, args?: unknown, changes: Partial<PhoneAuthFields> = {}): void {
+  private navigate(
+    kind: 'navPush' | 'navReplace' | 'navNewPath',
+    route: Routes,
+    args: RouteExtra | null = null,
+    changes: Partial<PhoneAuthFields> = {},
+  ): void {
     this.set(changes);
-    this.emit(PhoneAuthBlocState[kind](this.kept.copyWith({ route: [route], args: args === undefined ? this.kept.args : args })));
+    this.emit(PhoneAuthBlocState[kind](this.kept.copyWith({ route: [route], args })));
   }
 
   private changePhone(phone: string): void {
@@ -92,13 +86,13 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
     const map = bodyMap(result);
     if (!map) {
       this.set({ status: 'error' });
-      this.add(PhoneAuthBlocEvent.errMsg(texts.serverErr));
+      this.add(PhoneAuthBlocEvent.errMsg(currentAppTexts().serverErr));
       return;
     }
     const answer = apiResultBodyFromJson(map);
     this.put('init', { status: 'success' });
     if (answer.success) {
-      this.navigate('navPush', 'smsCode', { phone: null, pageState: this.kept });
+      this.navigate('navPush', 'smsCode', smsCodeRoute.build(this.kept));
       return;
     }
     const description = answer.description ?? '';
@@ -106,10 +100,10 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
       case AnswerCode.askBirthday:
       case AnswerCode.askName:
         this.add(PhoneAuthBlocEvent.errMsg(description));
-        this.navigate('navReplace', 'authAfterReg', { req: this.kept.authReqPhone, type: answer.errorCode === AnswerCode.askName });
+        this.navigate('navReplace', 'authAfterReg', this.afterRegArgs(answer.errorCode === AnswerCode.askName));
         return;
       case AnswerCode.deleted:
-        this.navigate('navReplace', 'deletedAccountMsg', undefined, { onAwait: false });
+        this.navigate('navReplace', 'deletedAccountMsg', null, { onAwait: false });
         return;
       default:
         if (answer.errorCode === cantLoginCode()) this.navigate('navReplace', 'cantLogin');
@@ -117,8 +111,13 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
     }
   }
 
+  private afterRegArgs(byName: boolean): RouteExtra {
+    return authAfterRegRoute.build({ request: this.kept.authReqPhone, byName });
+  }
+
   private errMsg(val: string): void {
-    this.put('showError', { status: 'error', errMsg: val, onAwait: false });
+    const page = this.set({ status: 'error', errMsg: val, onAwait: false });
+    this.emitOneShot(PhoneAuthBlocState.showError(page), PhoneAuthBlocState.init(page));
   }
 
   private startCounter(): Promise<void> {
@@ -144,7 +143,7 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
     const result = await loginWithPhoneConfirm(this.kept.authReqPhone);
     const map = bodyMap(result);
     if (!map) {
-      this.add(PhoneAuthBlocEvent.errMsg(texts.serverErr));
+      this.add(PhoneAuthBlocEvent.errMsg(currentAppTexts().serverErr));
       return;
     }
     const answer = phoneAuthResponseFromJson(map);
@@ -156,16 +155,15 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
         this.add(PhoneAuthBlocEvent.errMsg(answer.description));
         return;
       }
-      await savePatient(this.container, patient, true);
-      const pin = await readPinCode();
-      if (pin === undefined) this.navigate('navNewPath', 'pinCode', pinCodeArgs(this.container));
-      else this.navigate('navNewPath', 'homeNav');
+      await savePatient(this.container, patient, { withCity: true });
+      const next = await routeAfterLogIn(this.container);
+      this.navigate('navNewPath', next.route, next.args);
       return;
     }
     const off = { onAwait: false };
     const closed = closedAccountPage(answer.errorCode);
     if (closed) {
-      this.navigate('navReplace', closed, undefined, off);
+      this.navigate('navReplace', closed, null, off);
       return;
     }
     switch (answer.errorCode) {
@@ -174,10 +172,10 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
         return;
       case AnswerCode.askBirthday:
       case AnswerCode.askName:
-        this.navigate('navReplace', 'authAfterReg', { req: this.kept.authReqPhone, type: answer.errorCode === AnswerCode.askName }, off);
+        this.navigate('navReplace', 'authAfterReg', this.afterRegArgs(answer.errorCode === AnswerCode.askName), off);
         return;
-      case '00010022':
-        this.navigate('navReplace', 'registration', this.kept.phone, off);
+      case AnswerCode.mustRegister:
+        this.navigate('navReplace', 'registration', registrationRoute.build(this.kept.phone), off);
         return;
       default:
         this.add(PhoneAuthBlocEvent.errMsg(answer.description));

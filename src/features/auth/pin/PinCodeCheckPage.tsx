@@ -8,10 +8,10 @@ import { AppButton } from '../../../ui/widgets/AppButton';
 import { biometricsUsable, confirmWithBiometrics } from './biometricAccess';
 import { PinField } from './PinField';
 import { hashPin, isPlainPin, pinMatches } from './pinHash';
-import { usePinCodeBloc, useBiometricHandle, useTexts } from './pinScreen';
+import { useAppTexts } from '../../../ui/texts';
+import { usePinCodeBloc, useBiometricHandle } from './pinScreen';
 import { pinStoreOf, type PinStore } from './pinStore';
-import logoWhite from './images/logo_white.svg';
-import textLogoWhite from './images/text_logo_white.svg';
+import { WhiteBrandLogo } from '../common/authImages';
 import styles from './pin.module.css';
 
 export const maxPinAttempts = 3;
@@ -48,7 +48,7 @@ export default function PinCodeCheckPage() {
   const rep = useGlogalRep();
   const holder = useAppRouter();
   const ui = useUiContext();
-  const texts = useTexts();
+  const texts = useAppTexts();
   const handle = useBiometricHandle();
   const [store] = useState<PinStore>(() => pinStoreOf(rep));
   const [{ controller, focus }] = useState(() => ({ controller: new TextController(), focus: new FocusNode() }));
@@ -122,8 +122,7 @@ export default function PinCodeCheckPage() {
   return (
     <div className={styles.checkPage} data-testid="pin-check">
       <div className={styles.logoArea}>
-        <img src={logoWhite} alt="" width={64} height={64} />
-        <img src={textLogoWhite} alt="" width={160} height={32} />
+        <WhiteBrandLogo />
       </div>
       <div className={styles.panel}>
         <h1 className={styles.panelTitle}>{texts.pinCodeEnterApplication}</h1>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { canPopRouter, navigateToRoute, popRoute } from '../../../app/appRouter';
-import type { RouteScreenProps } from '../../../app/routeTable';
+import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useAppRouter, useBackHandler, useGlogalRep } from '../../../app/routerContext';
 import { reportEvent } from '../../../core/services/analytics';
 import { logGlobalError } from '../../../core/services/logger';
@@ -13,29 +13,14 @@ import { buildBiometricSheet } from './BiometricSheet';
 import { PinCodeEvent } from './PinCodeBloc';
 import { PinField } from './PinField';
 import { hashPin } from './pinHash';
-import { usePinCodeBloc, useBiometricHandle, useTexts } from './pinScreen';
+import { useAppTexts } from '../../../ui/texts';
+import { usePinCodeBloc, useBiometricHandle } from './pinScreen';
+import { pinCodeRoute } from './pinCodeRoute';
 import { pinStoreOf } from './pinStore';
 import styles from './pin.module.css';
 
 const noBreakSpace = '\u00a0';
 export const pinMismatchText = 'PIN-коды не совпадают';
-
-/** The argument list of "/pinCode": what leaving does, back-closes flag, keep-PIN-on-later flag. */
-export interface PinCodeArgs {
-  readonly leave: () => void;
-  readonly closesOnBack: boolean;
-  readonly keepsPinOnLater: boolean;
-}
-
-export function pinCodeArgsOf(extra: unknown): PinCodeArgs {
-  const list: readonly unknown[] = Array.isArray(extra) ? extra : [];
-  const leave = list[0];
-  return {
-    leave: typeof leave === 'function' ? (leave as () => void) : () => undefined,
-    closesOnBack: list[1] === true,
-    keepsPinOnLater: list[2] === true,
-  };
-}
 
 function useControllers() {
   const [made] = useState(() => ({
@@ -49,11 +34,11 @@ function useControllers() {
 
 /** PIN creation after a log-in or from the profile, with the biometrics offer once it is saved. */
 export default function PinCodePage({ extra }: RouteScreenProps) {
-  const args = pinCodeArgsOf(extra);
+  const args = pinCodeRoute.read(extra);
   const rep = useGlogalRep();
   const holder = useAppRouter();
   const ui = useUiContext();
-  const texts = useTexts();
+  const texts = useAppTexts();
   const handle = useBiometricHandle();
   const store = pinStoreOf(rep);
   const { first, confirm, firstFocus, confirmFocus } = useControllers();

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { popTopOverlay } from '../../../app/overlayStack';
+import { popTopOverlay } from '../../../ui/overlays/overlayStack';
 import { setLogSink } from '../../../core/services/logger';
 import { loadOverlayViews } from '../../../ui/overlays/OverlayOutlet';
 import { availableBiometrics, biometricsUsable, loadBiometricLabel } from './biometricAccess';
@@ -9,16 +9,10 @@ import { PinCodeBloc, PinCodeBlocState, PinCodeEvent, PinCodeState } from './Pin
 import PinCodeCheckPage, { attemptsLeftText, pinBlockedText, storedAttempts } from './PinCodeCheckPage';
 import PinCodePage from './PinCodePage';
 import { hashPin, isPlainPin, pinMatches } from './pinHash';
-import {
-  locations,
-  makeRep,
-  memoryPinStore,
-  recordAnalytics,
-  renderWithRep,
-  resetKit,
-  scriptBiometrics,
-  type ScriptedBiometrics,
-} from './pinTestKit';
+import { containerAt, locations } from '../../../testing/container';
+import { memoryPinStore, recordAnalytics, resetScriptedPorts, scriptBiometrics, type ScriptedBiometrics } from '../../../testing/ports';
+import { renderScreen } from '../../../testing/render';
+import { pinCodeRoute } from './pinCodeRoute';
 import { createBiometricHandle } from './biometricAccess';
 
 beforeAll(async () => {
@@ -34,7 +28,7 @@ afterEach(() => {
   while (popTopOverlay()) {
     // no sheet left for the next case
   }
-  resetKit();
+  resetScriptedPorts();
   vi.useRealTimers();
 });
 
@@ -134,13 +128,14 @@ async function createPin(digits: string) {
 }
 
 describe('PinCodePage', () => {
-  const afterLogIn = (leave = vi.fn()) => [leave, true];
+  const afterLogIn = (leave = vi.fn()) => pinCodeRoute.build({ leave, closesOnBack: true, keepsPinOnLater: false });
+  const fromProfile = () => pinCodeRoute.build({ leave: vi.fn(), closesOnBack: false, keepsPinOnLater: true });
 
   it('a mismatching confirmation clears both entries, reports the error and starts again', async () => {
     const events = recordAnalytics();
     const { store } = memoryPinStore();
     scriptBiometrics();
-    renderWithRep(makeRep('/pinCode'), <PinCodePage route="pinCode" extra={afterLogIn()} />);
+    renderScreen(containerAt('/pinCode'), <PinCodePage route="pinCode" extra={afterLogIn()} />);
     await userEvent.click(screen.getByRole('button', { name: 'Настроить вход по PIN-коду' }));
     await typePin('1111');
     await waitFor(() => expect(screen.getByTestId('pin-form-text')).toHaveTextContent('Подтвердите код'));
@@ -157,9 +152,9 @@ describe('PinCodePage', () => {
   it('a matching confirmation stores a hash and, without biometrics, goes to the home shell', async () => {
     const { params } = memoryPinStore({ isBiometric: '1' });
     scriptBiometrics({ canUse: false, supported: false });
-    const rep = makeRep('/pinCode');
+    const rep = containerAt('/pinCode');
     const leave = vi.fn();
-    renderWithRep(rep, <PinCodePage route="pinCode" extra={afterLogIn(leave)} />);
+    renderScreen(rep, <PinCodePage route="pinCode" extra={afterLogIn(leave)} />);
     expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
     await createPin('2468');
     await waitFor(() => expect(locations(rep)).toEqual(['/homeNav']));
@@ -172,19 +167,19 @@ describe('PinCodePage', () => {
 
   it.each([
     ['after a log-in "Позже" stores the empty text', afterLogIn(), ''],
-    ['from the profile it keeps the stored PIN', [vi.fn(), false, true], 'kept'],
+    ['from the profile it keeps the stored PIN', fromProfile(), 'kept'],
   ])('%s', async (_label, extra, expected) => {
     const events = recordAnalytics();
     const { params } = memoryPinStore({ pinCode: 'kept' });
     scriptBiometrics({ canUse: true, kinds: ['face'] });
-    renderWithRep(makeRep('/pinCode'), <PinCodePage route="pinCode" extra={extra} />);
+    renderScreen(containerAt('/pinCode'), <PinCodePage route="pinCode" extra={extra} />);
     await waitFor(() =>
       expect(screen.getByTestId('pin-intro-text').textContent).toBe('Установите PIN-код/Face ID\u00a0для входа в приложение'),
     );
     await userEvent.click(screen.getByRole('button', { name: 'Позже' }));
     expect(screen.getByTestId('pin-later-text')).toHaveTextContent('Вы всегда можете установить PIN-код/Face ID');
     await userEvent.click(screen.getByRole('button', { name: 'Продолжить' }));
-    const leave = (extra as unknown[])[0] as ReturnType<typeof vi.fn>;
+    const leave = pinCodeRoute.read(extra).leave;
     await waitFor(() => expect(leave).toHaveBeenCalledTimes(1));
     expect(params.get('pinCode')).toBe(expected);
     expect(events()).toEqual([['on_tap_later_pin_code'], ['on_tap_button_pin_code', { target: 'Продолжить' }]]);
@@ -194,8 +189,8 @@ describe('PinCodePage', () => {
     const events = recordAnalytics();
     const { params } = memoryPinStore();
     const { reasons } = scriptBiometrics({ canUse: true, kinds: ['face'], answers: [false, true] });
-    const rep = makeRep('/pinCode');
-    renderWithRep(rep, <PinCodePage route="pinCode" extra={afterLogIn()} />);
+    const rep = containerAt('/pinCode');
+    renderScreen(rep, <PinCodePage route="pinCode" extra={afterLogIn()} />);
     await createPin('1357');
     expect(await screen.findByText('Использовать Face ID для входа в приложение?')).toBeInTheDocument();
     const useFace = screen.getByRole('button', { name: 'Использовать Face ID' });
@@ -213,8 +208,8 @@ describe('PinCodePage', () => {
   it('"Использовать только PIN-код" stores "0" and goes home', async () => {
     const { params } = memoryPinStore();
     scriptBiometrics({ canUse: true, kinds: ['fingerprint'] });
-    const rep = makeRep('/pinCode');
-    renderWithRep(rep, <PinCodePage route="pinCode" extra={afterLogIn()} />);
+    const rep = containerAt('/pinCode');
+    renderScreen(rep, <PinCodePage route="pinCode" extra={afterLogIn()} />);
     await createPin('1357');
     expect(await screen.findByText('Использовать Touch ID для входа в приложение?')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Использовать только PIN-код' }));
@@ -223,15 +218,15 @@ describe('PinCodePage', () => {
   });
 
   it.each([
-    ['after a log-in, as the only page: kept', [vi.fn(), true], false, ['/pinCode']],
-    ['after a log-in, over another page: closed', [vi.fn(), true], true, ['/authSelect']],
-    ['from the profile: ignored', [vi.fn(), false, true], true, ['/authSelect', '/pinCode']],
+    ['after a log-in, as the only page: kept', afterLogIn(), false, ['/pinCode']],
+    ['after a log-in, over another page: closed', afterLogIn(), true, ['/authSelect']],
+    ['from the profile: ignored', fromProfile(), true, ['/authSelect', '/pinCode']],
   ])('system back %s', async (_label, extra, overAnother, expected) => {
     memoryPinStore();
     scriptBiometrics();
-    const rep = makeRep(overAnother ? '/authSelect' : '/pinCode');
+    const rep = containerAt(overAnother ? '/authSelect' : '/pinCode');
     if (overAnother) void rep.router.router.push('/pinCode');
-    renderWithRep(rep, <PinCodePage route="pinCode" extra={extra} />);
+    renderScreen(rep, <PinCodePage route="pinCode" extra={extra} />);
     await tick();
     let taken = false;
     act(() => {
@@ -246,7 +241,7 @@ describe('PinCodeCheckPage', () => {
   it('wrong entries 1 and 2 clear the entry with the count message; the third blocks', async () => {
     const { params } = memoryPinStore({ pinCode: await hashPin('1234', 1000) });
     scriptBiometrics();
-    renderWithRep(makeRep('/pinCodeCheck'), <PinCodeCheckPage />);
+    renderScreen(containerAt('/pinCodeCheck'), <PinCodeCheckPage />);
     const input = screen.getByLabelText('PIN-код');
     await typePin('0000');
     expect(await screen.findByText('Неверный PIN-код, осталось 2 попытки')).toBeInTheDocument();
@@ -266,8 +261,8 @@ describe('PinCodeCheckPage', () => {
   it('a legacy plain PIN matches, is re-hashed and opens the home shell', async () => {
     const { params } = memoryPinStore({ pinCode: '4321', attempts: '1' });
     scriptBiometrics();
-    const rep = makeRep('/pinCodeCheck');
-    renderWithRep(rep, <PinCodeCheckPage />);
+    const rep = containerAt('/pinCodeCheck');
+    renderScreen(rep, <PinCodeCheckPage />);
     expect(await screen.findByText('Неверный PIN-код, осталось 2 попытки')).toBeInTheDocument();
     await typePin('4321');
     await waitFor(() => expect(locations(rep)).toEqual(['/homeNav']));
@@ -280,8 +275,8 @@ describe('PinCodeCheckPage', () => {
   it('a start with "3" stored shows the blocked view; recovery wipes all and lands on /authSelect', async () => {
     const { params, store } = memoryPinStore({ pinCode: 'x', attempts: '3', isBiometric: '0' });
     scriptBiometrics({ canUse: true });
-    const rep = makeRep('/pinCodeCheck');
-    renderWithRep(rep, <PinCodeCheckPage />);
+    const rep = containerAt('/pinCodeCheck');
+    renderScreen(rep, <PinCodeCheckPage />);
     await userEvent.click(await screen.findByRole('button', { name: 'Восстановить доступ' }));
     await waitFor(() => expect(locations(rep)).toEqual(['/authSelect']));
     expect(store.wipeAll).toHaveBeenCalledTimes(1);
@@ -298,8 +293,8 @@ describe('PinCodeCheckPage', () => {
   ])('biometric entry at start: %s', async (_label, flag, script, expected, prompts) => {
     memoryPinStore({ pinCode: 'x', isBiometric: flag, attempts: '3' });
     const { service } = scriptBiometrics(script);
-    const rep = makeRep('/pinCodeCheck');
-    renderWithRep(rep, <PinCodeCheckPage />);
+    const rep = containerAt('/pinCodeCheck');
+    renderScreen(rep, <PinCodeCheckPage />);
     await screen.findByRole('button', { name: 'Восстановить доступ' });
     await tick();
     expect(locations(rep)).toEqual(expected);

@@ -2,19 +2,8 @@ import { useState } from 'react';
 import { useBloc, useBlocListener } from '../../../core/bloc/react';
 import { showAutoClosingPopUp } from '../../../ui/overlays/dialogs';
 import type { UiContext } from '../../../ui/overlays/overlayStore';
-import { createAppTexts, useAppTextsMaybe, type AppTexts } from '../../../ui/texts';
 import { createBiometricHandle, type BiometricHandle } from './biometricAccess';
 import { PinCodeBloc, type PinCodeBlocState } from './PinCodeBloc';
-
-let fallbackTexts: AppTexts | undefined;
-
-/** The root's text object, or one reading the same tables when the screen stands alone. */
-export function useTexts(): AppTexts {
-  const texts = useAppTextsMaybe();
-  if (texts) return texts;
-  fallbackTexts ??= createAppTexts();
-  return fallbackTexts;
-}
 
 /** The screen's own biometric handle, made once with it. */
 export function useBiometricHandle(): BiometricHandle {

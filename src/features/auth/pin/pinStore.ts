@@ -1,13 +1,13 @@
 import type { GlogalRep } from '../../../app/glogalRep';
+import { logOutFully } from '../../../app/logOut';
 import {
-  logOutFully,
   readAttempts,
   readIsBiometric,
   readPinCode,
   saveAttempts,
   saveIsBiometric,
   savePinCode,
-} from '../../../core/storage/session';
+} from '../../../core/storage/sessionStore';
 
 /** What the PIN screens read and write of the session store. */
 export interface PinStore {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { RouteScreenProps } from '../../../app/routeTable';
+import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import {
@@ -7,15 +7,13 @@ import {
   useUiContext,
 } from '../../../ui';
 import { AppTextField, FocusNode, TextController } from '../../../ui/inputs';
-import { useTexts } from '../common/useTexts';
-import styles from '../phone/phoneAuth.module.css';
-import { AuthBody, FieldTitle, Gap, Lead, PhoneField, navGo, navPush, navReplace } from '../phone/screenKit';
+import { useAppTexts } from '../../../ui/texts';
+import styles from '../common/authLayout.module.css';
+import { AuthBody, FieldTitle, Gap, Lead, PhoneField, navGo, navPush, navReplace } from '../common/authLayout';
 import { SmsCodeScaffold } from '../smsCode/SmsCodeBody';
-import {
-  PassRecoveryBloc, PassRecoveryBlocEvent, PassRecoveryState, initialPassRecoveryState, type PassRecoveryBlocState,
-} from './passRecoveryBloc';
-
-const firstState = (extra: unknown): PassRecoveryState => (extra instanceof PassRecoveryState ? extra : initialPassRecoveryState);
+import { PassRecoveryBloc } from './passRecoveryBloc';
+import { PassRecoveryBlocEvent, type PassRecoveryBlocState } from './passRecoveryModels';
+import { recoverySmsCodeRoute, sentPassRoute } from './recoveryRoutes';
 
 /** The reactions every recovery page shares; `replace` only on the code page. */
 function useRecoveryListener(bloc: PassRecoveryBloc, options: { replace?: boolean; errors?: boolean; onClear?: () => void } = {}) {
@@ -47,7 +45,7 @@ function useRecoveryListener(bloc: PassRecoveryBloc, options: { replace?: boolea
 /** "/passRecovery": the phone, then (when asked) the birth date or the first name. */
 export default function PassRecoveryPage() {
   const rep = useGlogalRep();
-  const texts = useTexts();
+  const texts = useAppTexts();
   const [phoneController] = useState(() => new TextController());
   const [fieldController] = useState(() => new TextController());
   const [fieldFocus] = useState(() => new FocusNode());
@@ -148,7 +146,7 @@ export default function PassRecoveryPage() {
 export function RecoverySmsCodePage({ extra }: RouteScreenProps) {
   const rep = useGlogalRep();
   const bloc = useBloc(() => {
-    const created = new PassRecoveryBloc(rep, firstState(extra));
+    const created = new PassRecoveryBloc(rep, recoverySmsCodeRoute.read(extra));
     created.add(PassRecoveryBlocEvent.startCounter());
     return created;
   });
@@ -166,8 +164,8 @@ export function RecoverySmsCodePage({ extra }: RouteScreenProps) {
 /** "/sentPass": the new password went by SMS. */
 export function SentPassPage({ extra }: RouteScreenProps) {
   const rep = useGlogalRep();
-  const texts = useTexts();
-  const bloc = useBloc(() => new PassRecoveryBloc(rep, firstState(extra)));
+  const texts = useAppTexts();
+  const bloc = useBloc(() => new PassRecoveryBloc(rep, sentPassRoute.read(extra)));
   const page = useBlocState(bloc).pageState;
   useRecoveryListener(bloc, { errors: false });
   return (

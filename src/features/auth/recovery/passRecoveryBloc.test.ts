@@ -1,15 +1,23 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
-import { backendSuite, nextState, recordStates } from '../phone/testBackend';
-import type { PassRecoveryState} from './passRecoveryBloc';
-import { PassRecoveryBloc, PassRecoveryBlocEvent, type PassRecoveryBlocState } from './passRecoveryBloc';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { GlogalRep } from '../../../app/glogalRep';
+import { testAppForFile } from '../../../testing/app';
+import { nextState, recordStates } from '../../../testing/blocs';
+import { withFakeTimers } from '../../../testing/timers';
+import { recoverySmsCodeRoute } from './recoveryRoutes';
+import { PassRecoveryBloc } from './passRecoveryBloc';
+import { PassRecoveryBlocEvent, type PassRecoveryBlocState } from './passRecoveryModels';
 
-const suite = backendSuite();
+const app = testAppForFile();
+let rep: GlogalRep;
+beforeEach(async () => {
+  rep = await app.start();
+});
 
 const done = (s: PassRecoveryBlocState) => s.type === 'success' && !s.pageState.onAwait;
 
 async function restored(phone: string, then?: { byName: boolean; val: string }) {
-  const bloc = new PassRecoveryBloc(suite.rep);
+  const bloc = new PassRecoveryBloc(rep);
   const seen = recordStates(bloc);
   bloc.add(PassRecoveryBlocEvent.changePhone(phone));
   bloc.add(PassRecoveryBlocEvent.restore());
@@ -61,7 +69,7 @@ describe('recovery page', () => {
     ['13.13.2000', false],
     ['12.12.1812', false],
   ])('birth date %s enables restore: %s', async (val, enabled) => {
-    const bloc = new PassRecoveryBloc(suite.rep);
+    const bloc = new PassRecoveryBloc(rep);
     bloc.add(PassRecoveryBlocEvent.input(false, val));
     expect((await nextState(bloc, (s) => s.type === 'changeButton')).pageState.changeButton).toBe(enabled);
   });
@@ -71,7 +79,7 @@ describe('recovery code page', () => {
   async function codePage(phone: string): Promise<PassRecoveryBloc> {
     const { seen } = await restored(phone);
     const push = seen.find((s) => s.type === 'navPush');
-    return new PassRecoveryBloc(suite.rep, push?.pageState.args as PassRecoveryState);
+    return new PassRecoveryBloc(rep, recoverySmsCodeRoute.read(push?.pageState.args));
   }
   const entered = async (bloc: PassRecoveryBloc, code: string) => {
     for (let n = 1; n <= code.length; n++) bloc.add(PassRecoveryBlocEvent.changeCode(code.slice(0, n)));
@@ -91,30 +99,27 @@ describe('recovery code page', () => {
 
   it('the resend button sends the reset request again and restarts the countdown', async () => {
     const bloc = await codePage('+7 (916) 901-23-45');
-    const before = (await (await fetch(`${suite.origin}/__dev/sms?phone=79169012345`)).json()) as unknown[];
+    const before = await app.standIn.sms('79169012345');
     bloc.add(PassRecoveryBlocEvent.receiveCode());
     await nextState(bloc, (s) => s.type === 'changeSec' && s.pageState.counter === 60);
-    const after = (await (await fetch(`${suite.origin}/__dev/sms?phone=79169012345`)).json()) as unknown[];
+    const after = await app.standIn.sms('79169012345');
     expect(after.length).toBe(before.length + 1);
     await bloc.close();
   });
 
   it('counts down 60 to 0 and then shows the resend button', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      const bloc = new PassRecoveryBloc(suite.rep);
+    await withFakeTimers(['setTimeout'], async (clock) => {
+      const bloc = new PassRecoveryBloc(rep);
       bloc.add(PassRecoveryBlocEvent.startCounter());
-      await vi.advanceTimersByTimeAsync(59_000);
+      await clock.advance(59_000);
       expect(bloc.page).toMatchObject({ counter: 1, changeButton: false });
-      await vi.advanceTimersByTimeAsync(1_000);
+      await clock.advance(1_000);
       expect(bloc.page).toMatchObject({ counter: 0, changeButton: true });
-    } finally {
-      vi.useRealTimers();
-    }
+    });
   });
 
   it('the sent-password button replaces the stack with select-auth', async () => {
-    const bloc = new PassRecoveryBloc(suite.rep);
+    const bloc = new PassRecoveryBloc(rep);
     bloc.add(PassRecoveryBlocEvent.selectAuth());
     expect((await nextState(bloc, (s) => s.type === 'navNewPath')).pageState.route).toEqual(['authSelect']);
   });

@@ -1,134 +1,31 @@
 import type { GlogalRep } from '../../../app/glogalRep';
+import type { RouteExtra } from '../../../app/routeArgs';
 import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
-import { defineUnion, type UnionOf } from '../../../core/bloc/union';
 import { apiResultBodyFromJson } from '../../../core/server/apiResult';
-import { PassRecoveryRequest } from '../../../models/requests';
-import type { DateTime } from '../../../models/json/dateTime';
-import { bodyMap, resetPassword, resetPasswordConfirm } from '../phone/authServer';
-import { birthDateOf } from '../phone/birthDate';
-import { texts } from '../phone/phoneAuthBloc';
+import { resetPassword, resetPasswordConfirm } from '../../../core/server/endpoints/auth';
+import { currentAppTexts } from '../../../ui/texts';
 import { AnswerCode, closedAccountPage } from '../common/answerCodes';
-import { isMalformedAnswer } from '../common/malformedAnswer';
+import { birthDateOf } from '../common/birthDate';
+import { digitsOf } from '../common/phoneNumber';
 import { runResendCountdown } from '../common/resendCountdown';
-import { RoutedRecord, digitsOf } from '../phone/valueRecord';
-
-export { PassRecoveryRequest };
-
-export function passRecoveryRequestCopyWith(
-  request: PassRecoveryRequest,
-  changes: { code?: string | null; phone?: string | null; birthday?: DateTime | null; name?: string | null },
-): PassRecoveryRequest {
-  return new PassRecoveryRequest({
-    code: changes.code ?? request.code,
-    phone: changes.phone ?? request.phone,
-    birthday: changes.birthday ?? request.birthday,
-    name: changes.name ?? request.name,
-  });
-}
-
-export const AuthProblemsEnum = { none: 'none', needBirthday: 'needBirthday', needName: 'needName', notFound: 'notFound' } as const;
-export type AuthProblemsEnum = (typeof AuthProblemsEnum)[keyof typeof AuthProblemsEnum];
-
-export const AuthErrMsg = { none: 'none', phone: 'phone', birthday: 'birthday', name: 'name' } as const;
-export type AuthErrMsg = (typeof AuthErrMsg)[keyof typeof AuthErrMsg];
-
-export interface PassRecoveryStateFields {
-  readonly phone: string;
-  readonly counter: number;
-  readonly changeButton: boolean;
-  readonly showErr: boolean;
-  readonly errMsg: string;
-  readonly onAwait: boolean;
-  readonly passRecoveryReq: PassRecoveryRequest;
-  readonly problemsState: AuthProblemsEnum;
-  readonly authErrMsg: AuthErrMsg;
-  readonly route: readonly Routes[];
-  readonly args: unknown;
-}
-
-export class PassRecoveryState extends RoutedRecord<PassRecoveryStateFields> implements PassRecoveryStateFields {
-  protected readonly typeName = 'PassRecoveryState';
-  readonly phone: string;
-  readonly counter: number;
-  readonly changeButton: boolean;
-  readonly showErr: boolean;
-  readonly errMsg: string;
-  readonly onAwait: boolean;
-  readonly passRecoveryReq: PassRecoveryRequest;
-  readonly problemsState: AuthProblemsEnum;
-  readonly authErrMsg: AuthErrMsg;
-  readonly route: readonly Routes[];
-  readonly args: unknown;
-
-  constructor(fields: Partial<PassRecoveryStateFields> = {}) {
-    super();
-    this.phone = fields.phone ?? '';
-    this.counter = fields.counter ?? 0;
-    this.changeButton = fields.changeButton ?? false;
-    this.showErr = fields.showErr ?? false;
-    this.errMsg = fields.errMsg ?? '';
-    this.onAwait = fields.onAwait ?? false;
-    this.passRecoveryReq = fields.passRecoveryReq ?? new PassRecoveryRequest();
-    this.problemsState = fields.problemsState ?? 'none';
-    this.authErrMsg = fields.authErrMsg ?? 'none';
-    this.route = Object.freeze([...(fields.route ?? [])]);
-    this.args = fields.args ?? null;
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Partial<PassRecoveryStateFields>): PassRecoveryState {
-    return new PassRecoveryState({ ...this.fieldsInOrder(), ...changes });
-  }
-
-  protected fieldsInOrder(): PassRecoveryStateFields {
-    const { phone, counter, changeButton, showErr, errMsg, onAwait, passRecoveryReq, problemsState, authErrMsg, route, args } = this;
-    return { phone, counter, changeButton, showErr, errMsg, onAwait, passRecoveryReq, problemsState, authErrMsg, route, args };
-  }
-}
-
-export const initialPassRecoveryState = new PassRecoveryState();
-
-export const PassRecoveryBlocEvent = defineUnion('PassRecoveryBlocEvent', {
-  changePhone: (phone: string) => ({ phone }),
-  startCounter: () => ({}),
-  changeCode: (code: string) => ({ code }),
-  receiveCode: () => ({}),
-  selectAuth: () => ({}),
-  errMsg: (val: string) => ({ val }),
-  // The tag field is `type`, so the field kind travels as `byName` (true: the first name).
-  input: (byName: boolean, val: string) => ({ byName, val }),
-  restore: () => ({}),
-});
-export type PassRecoveryBlocEvent = UnionOf<typeof PassRecoveryBlocEvent>;
-
-const withPage = (pageState: PassRecoveryState) => ({ pageState });
-export const PassRecoveryBlocState = defineUnion('PassRecoveryBlocState', {
-  init: withPage,
-  success: withPage,
-  sending: withPage,
-  showCodeError: withPage,
-  showError: withPage,
-  changeButton: withPage,
-  changeSec: withPage,
-  changeProblemsState: withPage,
-  clearForm: withPage,
-  wrongData: withPage,
-  navPush: withPage,
-  navReplace: withPage,
-  navNewPath: withPage,
-});
-export type PassRecoveryBlocState = UnionOf<typeof PassRecoveryBlocState>;
+import { bodyMap } from '../common/sessionSteps';
+import { selectAuthRoute } from '../select/selectAuthRoute';
+import {
+  PassRecoveryBlocEvent, PassRecoveryBlocState, initialPassRecoveryState, passRecoveryRequestCopyWith,
+  type AuthErrMsg, type AuthProblemsEnum, type PassRecoveryState, type PassRecoveryStateFields,
+} from './passRecoveryModels';
+import { recoverySmsCodeRoute, sentPassRoute } from './recoveryRoutes';
 
 const problemOf: Readonly<Record<string, AuthProblemsEnum>> = {
-  '00010013': 'needBirthday',
-  '00010015': 'needName',
-  '00010017': 'notFound',
+  [AnswerCode.recoveryAskBirthday]: 'needBirthday',
+  [AnswerCode.recoveryAskName]: 'needName',
+  [AnswerCode.recoveryImpossible]: 'notFound',
 };
 const rejectionOf: Readonly<Record<string, AuthErrMsg>> = {
-  '00010012': 'phone',
-  '00010014': 'birthday',
-  '00010016': 'name',
+  [AnswerCode.recoveryUnknownPhone]: 'phone',
+  [AnswerCode.recoveryWrongBirthday]: 'birthday',
+  [AnswerCode.recoveryWrongName]: 'name',
 };
 
 /** Access recovery: the recovery page, the code page and the sent-password page each run one. */
@@ -151,21 +48,15 @@ export class PassRecoveryBloc extends Bloc<PassRecoveryBlocEvent, PassRecoveryBl
     this.on('receiveCode', () => this.receiveCode());
     this.on('changeCode', (e) => this.changeCode(e.code));
     // An error ends any wait: the pop-up never stands over an endless spinner.
-    this.on('errMsg', (e) => this.put('showError', { errMsg: e.val, onAwait: false }));
-    this.on('selectAuth', () => this.navigate('navNewPath', 'authSelect'));
+    this.on('errMsg', (e) => {
+      this.kept = this.kept.copyWith({ errMsg: e.val, onAwait: false });
+      this.emitOneShot(PassRecoveryBlocState.showError(this.kept), PassRecoveryBlocState.init(this.kept));
+    });
+    this.on('selectAuth', () => this.navigate('navNewPath', 'authSelect', selectAuthRoute.build({ requiresSoftUpdate: false })));
   }
 
   protected override errorEvent(text: string): PassRecoveryBlocEvent {
     return PassRecoveryBlocEvent.errMsg(text);
-  }
-
-  protected override onError(error: unknown): void {
-    if (!isMalformedAnswer(error)) {
-      super.onError(error);
-      return;
-    }
-    this.put('success', { onAwait: false });
-    this.add(PassRecoveryBlocEvent.errMsg(texts.serverErr));
   }
 
   get page(): PassRecoveryState {
@@ -177,8 +68,13 @@ export class PassRecoveryBloc extends Bloc<PassRecoveryBlocEvent, PassRecoveryBl
     this.emit(PassRecoveryBlocState[kind](this.kept));
   }
 
-  private navigate(kind: 'navPush' | 'navReplace' | 'navNewPath', route: Routes, changes: Partial<PassRecoveryStateFields> = {}): void {
-    this.emit(PassRecoveryBlocState[kind](this.kept.copyWith({ ...changes, route: [route] })));
+  private navigate(
+    kind: 'navPush' | 'navReplace' | 'navNewPath',
+    route: Routes,
+    args: RouteExtra | null = null,
+    changes: Partial<PassRecoveryStateFields> = {},
+  ): void {
+    this.emit(PassRecoveryBlocState[kind](this.kept.copyWith({ ...changes, route: [route], args })));
   }
 
   private input(type: boolean, val: string): void {
@@ -202,7 +98,7 @@ export class PassRecoveryBloc extends Bloc<PassRecoveryBlocEvent, PassRecoveryBl
       if (answer.success) {
         // A new answer replaces an earlier rejection message.
         this.put('success', { onAwait: false, authErrMsg: 'none' });
-        this.navigate('navPush', 'recoverySmsCode', { args: this.kept });
+        this.navigate('navPush', 'recoverySmsCode', recoverySmsCodeRoute.build(this.kept));
       } else {
         this.put('clearForm', { changeButton: false, onAwait: false });
         const code = answer.errorCode ?? '';
@@ -214,7 +110,7 @@ export class PassRecoveryBloc extends Bloc<PassRecoveryBlocEvent, PassRecoveryBl
       }
     } else {
       // No answer, a failed status or a body that is not an object: the typed entry stays.
-      this.add(PassRecoveryBlocEvent.errMsg(texts.serverErr));
+      this.add(PassRecoveryBlocEvent.errMsg(currentAppTexts().serverErr));
     }
     this.put('success', { onAwait: false });
   }
@@ -241,13 +137,13 @@ export class PassRecoveryBloc extends Bloc<PassRecoveryBlocEvent, PassRecoveryBl
       this.put('sending', { showErr: false, onAwait: true });
       const map = bodyMap(await resetPasswordConfirm(this.kept.passRecoveryReq));
       if (!map) {
-        this.add(PassRecoveryBlocEvent.errMsg(texts.serverErr));
+        this.add(PassRecoveryBlocEvent.errMsg(currentAppTexts().serverErr));
       } else {
         const answer = apiResultBodyFromJson(map);
         const closed = closedAccountPage(answer.errorCode);
-        if (answer.success) this.navigate('navPush', 'sentPass', { args: this.kept });
+        if (answer.success) this.navigate('navPush', 'sentPass', sentPassRoute.build(this.kept));
         else if (answer.errorCode === AnswerCode.wrongCode) this.put('showCodeError', { showErr: true });
-        else if (closed) this.navigate('navReplace', closed, { onAwait: false });
+        else if (closed) this.navigate('navReplace', closed, null, { onAwait: false });
         else this.add(PassRecoveryBlocEvent.errMsg(answer.description ?? ''));
       }
     }

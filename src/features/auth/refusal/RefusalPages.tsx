@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { replaceRoute } from '../../../app/appRouter';
-import type { RouteScreenProps } from '../../../app/routeTable';
+import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useAppRouter } from '../../../app/routerContext';
 import { openExternalLink } from '../../../core/services/links';
-import { AppButton, MessageBox, PageScaffold, colors, textStyle } from '../../../ui';
+import { AppButton, MessageBox, PageScaffold, colors, tapTarget, textStyle } from '../../../ui';
 import { contactCentrePhone, telLink } from '../common/authSettings';
-import { useTexts } from '../common/useTexts';
+import { useAppTexts } from '../../../ui/texts';
+import { blockedAccountRoute } from './refusalRoutes';
 
 function RefusalPage({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
   return (
@@ -23,8 +24,8 @@ function RefusalPage({ title, children, testId }: { title: string; children: Rea
 
 /** Too many attempts: the password log-in passes true, the phone log-in false or nothing. */
 export function BlockedAccountPage({ extra }: RouteScreenProps) {
-  const texts = useTexts();
-  const message = extra === true ? texts.blockedAccountByPassErrMsg : texts.blockedAccountByPhoneErrMsgTemporary;
+  const texts = useAppTexts();
+  const message = blockedAccountRoute.read(extra) ? texts.blockedAccountByPassErrMsg : texts.blockedAccountByPhoneErrMsgTemporary;
   const phone = contactCentrePhone();
   const style = textStyle('textStyle10');
   return (
@@ -35,6 +36,7 @@ export function BlockedAccountPage({ extra }: RouteScreenProps) {
           <p style={{ ...style, margin: 0, whiteSpace: 'pre-line' }}>
             {message}
             <a
+              className={tapTarget}
               href={telLink(phone)}
               style={{ ...style, color: colors.accentColor, textDecoration: 'none', whiteSpace: 'nowrap' }}
               onClick={(event) => {
@@ -53,7 +55,7 @@ export function BlockedAccountPage({ extra }: RouteScreenProps) {
 }
 
 export function DeletedAccountPage() {
-  const texts = useTexts();
+  const texts = useAppTexts();
   return (
     <RefusalPage title={texts.deletedAccountTitle} testId="deleted-account">
       <MessageBox iconColor={colors.errorRed} text={texts.deletedAccountText} />
@@ -62,7 +64,7 @@ export function DeletedAccountPage() {
 }
 
 export function CantLoginPage() {
-  const texts = useTexts();
+  const texts = useAppTexts();
   const holder = useAppRouter();
   return (
     <RefusalPage title={texts.cantLoginTitle} testId="cant-login">

@@ -3,7 +3,7 @@ import { AppButton, IconTextButton, currentScreen, showAppBottomSheet, textStyle
 import { appLog } from '../../../core/services/logger';
 import type { AppTexts } from '../../../ui/texts';
 import { privacyPolicyUrl } from '../common/authSettings';
-import { Gap } from '../phone/screenKit';
+import { Gap } from '../common/authLayout';
 
 /** The window's height for a screen height h. */
 export function geolocationModalHeightFactor(h: number): number {

@@ -1,33 +1,42 @@
 import { useEffect, useState } from 'react';
 import { navigateToRoute } from '../../../app/appRouter';
-import type { RouteScreenProps } from '../../../app/routeTable';
+import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
-import { readIsGeoLoc, saveIsGeoLoc } from '../../../core/storage/session';
+import { readIsGeoLoc, saveIsGeoLoc } from '../../../core/storage/sessionStore';
 import { AppButton, CheckMark, MessageBox, PageScaffold, SvgPicture, colors, textStyle, useUiContext } from '../../../ui';
-import { showCitiesSheet } from '../../clinics/CitiesSheet';
+import { showCitiesSheet } from '../../clinics';
 import { showContractOfferSheet, showPersonalDataSheet } from '../common/LegalSheets';
 import { loadContractOfferText } from '../common/legalTexts';
 import legal from '../common/auth.module.css';
-import { useTexts } from '../common/useTexts';
-import styles from '../phone/phoneAuth.module.css';
-import { AuthBody, Gap } from '../phone/screenKit';
+import { useAppTexts } from '../../../ui/texts';
+import styles from '../common/authLayout.module.css';
+import { AuthBody, Gap } from '../common/authLayout';
+import { birthDateProblem, type BirthDateProblem } from '../common/birthDate';
 import { AppTextField, TextController } from '../../../ui/inputs';
 import { showGeolocationModal } from './GeolocationModal';
-import { RegistrationBloc, RegistrationBlocEvent, canSubmit, initialRegistrationState } from './registrationBloc';
+import { RegistrationBloc, RegistrationBlocEvent, RegistrationState, canSubmit } from './registrationBloc';
+import { registrationRoute } from './registrationRoute';
 
 /** "/registration": a new patient's names, birth date, city and consent. */
 export default function RegistrationPage({ extra }: RouteScreenProps) {
   const rep = useGlogalRep();
-  const texts = useTexts();
+  const texts = useAppTexts();
   const ui = useUiContext();
-  const bloc = useBloc(() => new RegistrationBloc(rep, initialRegistrationState(extra), { loadOfferText: loadContractOfferText }));
+  const bloc = useBloc(() => new RegistrationBloc(rep, new RegistrationState({ phone: registrationRoute.read(extra) }), { loadOfferText: loadContractOfferText }));
   useBlocState(bloc);
   // The tick changes the record without a state: read the record itself.
   const [, setTick] = useState(0);
   const page = bloc.page;
   const [cityController] = useState(() => new TextController());
+  // A complete date that gives no birth date says why under the field.
+  const [birthProblem, setBirthProblem] = useState<BirthDateProblem | null>(null);
+  const birthProblemText: Record<BirthDateProblem, string> = {
+    noSuchDate: texts.registrationPageBirthErr1,
+    notYetBorn: texts.registrationPageBirthErr2,
+    year: texts.registrationPageBirthErr3,
+  };
   const cityTitle = page.city.title ?? '';
   useEffect(() => {
     cityController.setText(cityTitle);
@@ -93,9 +102,21 @@ export default function RegistrationPage({ extra }: RouteScreenProps) {
             obscure={false}
             enabled
             initialText=""
-            onChanged={(v) => bloc.add(RegistrationBlocEvent.changeBirthday(v))}
+            onChanged={(v) => {
+              setBirthProblem(birthDateProblem(v));
+              bloc.add(RegistrationBlocEvent.changeBirthday(v));
+            }}
             testId="reg-birthday"
           />
+          {birthProblem !== null && (
+            <p
+              role="alert"
+              style={{ ...textStyle('textStyle10', { fontSize: 14, color: colors.errorRed }), margin: '8px 0 0' }}
+              data-testid="reg-birthday-problem"
+            >
+              {birthProblemText[birthProblem]}
+            </p>
+          )}
           {subTitle(texts.registrationPageSubTitle3)}
           <div className={styles.cityField} onClick={chooseCity} data-testid="reg-city">
             <AppTextField

@@ -1,35 +1,29 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setGeolocationPort, type GeolocationPort, type LocationPermission } from '../../../platform/geolocation';
-import { backendSuite, nextState } from '../phone/testBackend';
-import { RegistrationBloc, RegistrationBlocEvent, canSubmit, initialRegistrationState, type RegistrationBlocState } from './registrationBloc';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GlogalRep } from '../../../app/glogalRep';
+import type { LocationPermission } from '../../../platform/geolocation';
+import { testAppForFile } from '../../../testing/app';
+import { nextState } from '../../../testing/blocs';
+import { scriptLocation, type ScriptedLocation } from '../../../testing/ports';
+import { RegistrationBloc, RegistrationBlocEvent, canSubmit, RegistrationState, type RegistrationBlocState } from './registrationBloc';
 
 let restore: () => void = () => undefined;
-const suite = backendSuite();
+const app = testAppForFile();
+let rep: GlogalRep;
+beforeEach(async () => {
+  rep = await app.start();
+});
 afterEach(() => restore());
 
 /** What the device was asked, in order. */
 const asked: string[] = [];
 
-function device(permission: LocationPermission, options: { afterAsk?: LocationPermission; servicesOn?: boolean; at?: [number, number] } = {}) {
-  let state = permission;
+function device(permission: LocationPermission, options: ScriptedLocation = {}) {
   asked.length = 0;
-  const port: GeolocationPort = {
-    isLocationServiceEnabled: () => {
-      asked.push('services');
-      return Promise.resolve(options.servicesOn ?? true);
-    },
-    checkPermission: () => Promise.resolve(state),
-    requestPermission: () => {
-      state = options.afterAsk ?? state;
-      return Promise.resolve(state);
-    },
-    currentPosition: () => Promise.resolve({ latitude: options.at?.[0] ?? 55.75, longitude: options.at?.[1] ?? 37.62 }),
-  };
-  restore = setGeolocationPort(port);
+  restore = scriptLocation(permission, { ...options, asked });
 }
 
-const opened = (phone = '+7 (903) 555-07-07') => new RegistrationBloc(suite.rep, initialRegistrationState(phone));
+const opened = (phone = '+7 (903) 555-07-07') => new RegistrationBloc(rep, new RegistrationState({ phone }));
 
 describe('city detection', () => {
   it.each([
@@ -95,8 +89,8 @@ describe('registration form', () => {
   it('Continue needs name, surname, birth date and the tick, not the patronymic or the city', async () => {
     const bloc = await filled('+7 (903) 555-07-08');
     expect(canSubmit(bloc.page)).toBe(true);
-    expect(canSubmit({ ...bloc.page, isOfferAccepted: false })).toBe(false);
-    expect(canSubmit({ ...bloc.page, surname: '' })).toBe(false);
+    expect(canSubmit(bloc.page.copyWith({ isOfferAccepted: false }))).toBe(false);
+    expect(canSubmit(bloc.page.copyWith({ surname: '' }))).toBe(false);
   });
 
   it.each([
@@ -109,7 +103,7 @@ describe('registration form', () => {
     expect(state.type).toBe(kind);
     if (kind === 'navPush') {
       expect(state.pageState.route).toEqual(['homeNav']);
-      expect(suite.rep.session.patient.surname).toBe('Соколова');
+      expect(rep.session.patient.surname).toBe('Соколова');
     } else {
       expect(state.pageState.errMsg).toBe('Пациент с таким номером телефона уже зарегистрирован');
       expect(bloc.page.onAwait).toBe(false);

@@ -1,47 +1,34 @@
 import type { GlogalRep } from '../../../app/glogalRep';
 import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
-import { defineUnion, type UnionOf } from '../../../core/bloc/union';
+import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
+import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
+import { register } from '../../../core/server/endpoints/auth';
 import { Account, AuthResponse, RegistrationRequest } from '../../../models/account';
 import { City } from '../../../models/catalogue';
 import { DateTime } from '../../../models/json/dateTime';
-import { citiesGetCached, cityByCoordinates, fallbackCity } from '../../clinics/cities';
-import { authFetchProfile, bodyMap, patientOfProfile, register, savePatient } from '../phone/authServer';
-import { birthDateOf, looseDatePattern } from '../phone/birthDate';
-import { texts } from '../phone/phoneAuthBloc';
+import { currentAppTexts } from '../../../ui/texts';
+import { citiesGetCached, cityByCoordinates, fallbackCity } from '../../clinics';
+import { birthDateOf, looseDatePattern } from '../common/birthDate';
+import { authFetchProfile, bodyMap, patientOfProfile, savePatient } from '../common/sessionSteps';
 import { locationCheckPermission, locationDeterminePosition, locationEnsurePermission } from './location';
-import { isMalformedAnswer } from '../common/malformedAnswer';
 
 /** The page data; every state carries a snapshot of it. */
-export interface RegistrationState {
-  readonly onAwait: boolean;
-  readonly isOfferAccepted: boolean;
-  readonly errMsg: string;
-  readonly offerText: string;
-  readonly phone: string;
-  readonly name: string | null;
-  readonly surname: string | null;
-  readonly patronymic: string | null;
-  readonly birthday: DateTime | null;
-  readonly city: City;
-  readonly route: readonly Routes[];
-}
+export class RegistrationState extends screenRecord('RegistrationState', {
+  onAwait: false,
+  isOfferAccepted: false,
+  errMsg: '',
+  offerText: '',
+  phone: '',
+  name: null as string | null,
+  surname: null as string | null,
+  patronymic: null as string | null,
+  birthday: null as DateTime | null,
+  city: new City(),
+  route: routeList<Routes>(),
+}) {}
 
-export function initialRegistrationState(phone: unknown): RegistrationState {
-  return {
-    onAwait: false,
-    isOfferAccepted: false,
-    errMsg: '',
-    offerText: '',
-    phone: typeof phone === 'string' ? phone : '',
-    name: null,
-    surname: null,
-    patronymic: null,
-    birthday: null,
-    city: new City(),
-    route: [],
-  };
-}
+type RegistrationFields = RecordFields<typeof RegistrationState.defaults>;
 
 export const RegistrationBlocEvent = defineUnion('RegistrationBlocEvent', {
   init: () => ({}),
@@ -57,16 +44,9 @@ export const RegistrationBlocEvent = defineUnion('RegistrationBlocEvent', {
 });
 export type RegistrationBlocEvent = UnionOf<typeof RegistrationBlocEvent>;
 
-const withPage = (pageState: RegistrationState) => ({ pageState });
-export const RegistrationBlocState = defineUnion('RegistrationBlocState', {
-  up: withPage,
-  changeButton: withPage,
-  geolocationModal: withPage,
-  navPush: withPage,
-  offerNotAccepted: withPage,
-  loading: withPage,
-  showError: withPage,
-});
+export const RegistrationBlocState = pageStates<RegistrationState>()('RegistrationBlocState', [
+  'up', 'changeButton', 'geolocationModal', 'navPush', 'offerNotAccepted', 'loading', 'showError',
+]);
 export type RegistrationBlocState = UnionOf<typeof RegistrationBlocState>;
 
 /** Continue works with a name, a surname, a valid birth date and the consent ticked. */
@@ -99,7 +79,10 @@ export class RegistrationBloc extends Bloc<RegistrationBlocEvent, RegistrationBl
     this.on('changePatronymic', (e) => this.change({ patronymic: e.val }));
     this.on('changeBirthday', (e) => this.put('changeButton', { birthday: birthDateOf(e.val, looseDatePattern) }));
     this.on('citySelected', (e) => this.put('changeButton', { city: e.city }));
-    this.on('errMsg', (e) => this.put('showError', { onAwait: false, errMsg: e.val }));
+    this.on('errMsg', (e) => {
+      this.change({ onAwait: false, errMsg: e.val });
+      this.emitOneShot(RegistrationBlocState.showError(this.record), RegistrationBlocState.up(this.record));
+    });
     this.on('submit', () => this.submit());
     this.add(RegistrationBlocEvent.init());
   }
@@ -108,21 +91,16 @@ export class RegistrationBloc extends Bloc<RegistrationBlocEvent, RegistrationBl
     return RegistrationBlocEvent.errMsg(text);
   }
 
-  protected override onError(error: unknown): void {
-    if (isMalformedAnswer(error)) this.add(RegistrationBlocEvent.errMsg(texts.serverErr));
-    else super.onError(error);
-  }
-
   get page(): RegistrationState {
     return this.record;
   }
 
-  private change(changes: Partial<RegistrationState>): void {
-    this.record = Object.freeze({ ...this.record, ...changes });
+  private change(changes: Partial<RegistrationFields>): void {
+    this.record = this.record.copyWith(changes);
   }
 
   /** A new snapshot each time, so that every emission reaches the page. */
-  private put(kind: RegistrationBlocState['type'], changes: Partial<RegistrationState> = {}): void {
+  private put(kind: RegistrationBlocState['type'], changes: Partial<RegistrationFields> = {}): void {
     this.change(changes);
     this.emit(RegistrationBlocState[kind](this.record));
   }
@@ -184,7 +162,7 @@ export class RegistrationBloc extends Bloc<RegistrationBlocEvent, RegistrationBl
     const result = await register(request);
     const map = bodyMap(result);
     if (!map) {
-      this.add(RegistrationBlocEvent.errMsg(texts.serverErr));
+      this.add(RegistrationBlocEvent.errMsg(currentAppTexts().serverErr));
       return;
     }
     const answer = AuthResponse.fromJson(map);
@@ -196,7 +174,7 @@ export class RegistrationBloc extends Bloc<RegistrationBlocEvent, RegistrationBl
     const account = new Account({ patientIds: answer.patientIds, id: answer.accountId, login: '' });
     const patient = patientOfProfile(await authFetchProfile(this.container, account, answer.token));
     if (patient) {
-      await savePatient(this.container, patient, true);
+      await savePatient(this.container, patient, { withCity: true });
       this.put('navPush', { route: ['homeNav'] });
     }
     this.put('up', { onAwait: false });

@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { pushRouteReplacingMarked } from '../../../app/appRouter';
-import type { RouteScreenProps } from '../../../app/routeTable';
+import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useAppRouter } from '../../../app/routerContext';
 import { openExternalLink } from '../../../core/services/links';
 import { AppButton, IconTextButton, textStyle, useUiContext } from '../../../ui';
-import { AuthPicture } from '../common/authImages';
+import { WhiteBrandLogo } from '../common/authImages';
 import { showAccessRecoverySheet } from '../common/AccessRecoverySheet';
 import { privacyPolicyUrl } from '../common/authSettings';
-import { useTexts } from '../common/useTexts';
+import { useAppTexts } from '../../../ui/texts';
 import { scheduleSoftUpdateDialog } from '../update/softUpdate';
 import styles from './selectAuth.module.css';
+import { selectAuthRoute } from './selectAuthRoute';
 
 function useScreenHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);
@@ -31,24 +32,24 @@ export function selectAuthMetrics(screenHeight: number): { gap: number; phoneBut
 }
 
 export default function SelectAuthPage({ extra }: RouteScreenProps) {
-  const texts = useTexts();
+  const texts = useAppTexts();
   const holder = useAppRouter();
   const ui = useUiContext();
   const height = useScreenHeight();
   const metrics = selectAuthMetrics(height);
   const offered = useRef(false);
+  const { requiresSoftUpdate } = selectAuthRoute.read(extra);
   useEffect(() => {
     if (offered.current) return;
     offered.current = true;
     // After the first frame, as the dialog opens over a painted screen.
-    const frame = requestAnimationFrame(() => scheduleSoftUpdateDialog(extra, ui));
+    const frame = requestAnimationFrame(() => scheduleSoftUpdateDialog(requiresSoftUpdate, ui));
     return () => cancelAnimationFrame(frame);
-  }, [extra, ui]);
+  }, [requiresSoftUpdate, ui]);
   return (
     <div className={styles.screen} data-testid="select-auth">
       <div className={styles.logoArea} style={{ height: height * 0.3 }}>
-        <AuthPicture name="logo_white.svg" width={80} height={80} />
-        <AuthPicture name="text_logo_white.svg" width={222} height={26} style={{ marginTop: 9 }} />
+        <WhiteBrandLogo />
       </div>
       <div className={styles.panel}>
         <div className={styles.main}>

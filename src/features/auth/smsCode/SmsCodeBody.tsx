@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { useGlogalRep } from '../../../app/routerContext';
 import { CodeEntryField } from '../../../ui/inputs';
 import { IconTextButton, LoadingIndicator, MessageBox, PageScaffold, colors, textStyle } from '../../../ui';
-import { useTexts } from '../common/useTexts';
-import styles from '../phone/phoneAuth.module.css';
-import { Gap, closeTop } from '../phone/screenKit';
+import { useAppTexts } from '../../../ui/texts';
+import styles from '../common/authLayout.module.css';
+import { Gap, closeTop } from '../common/authLayout';
 
 export interface SmsCodeBodyProps {
   /** The number the code went to, as shown. */
@@ -22,7 +22,7 @@ export interface SmsCodeBodyProps {
 
 /** The SMS code page body, shared by the log-in and the access recovery. */
 export function SmsCodeBody(props: SmsCodeBodyProps) {
-  const texts = useTexts();
+  const texts = useAppTexts();
   const rep = useGlogalRep();
   const changePhone =
     props.onChangePhone ??
@@ -58,7 +58,7 @@ export function SmsCodeBody(props: SmsCodeBodyProps) {
       </div>
       <Gap size={10} />
       <div style={{ padding: '0 40px' }} ref={codeBox}>
-        <CodeEntryField onChanged={props.onCodeChanged} testId="code-field" />
+        <CodeEntryField onChanged={props.onCodeChanged} testId="code-field" autoFocus />
       </div>
       <Gap size={16} />
       {props.showResend ? (
@@ -66,7 +66,7 @@ export function SmsCodeBody(props: SmsCodeBodyProps) {
           <IconTextButton label={texts.smsCodeRepeatCode} onTap={props.onResend} />
         </div>
       ) : (
-        <p className={styles.countdown} style={textStyle('textStyle10', { color: '#8B9190' })} data-testid="countdown">
+        <p className={styles.countdown} style={textStyle('textStyle10', { color: colors.greyText })} data-testid="countdown">
           {`${lead}${clock}`.replace('\u2028', '\n')}
         </p>
       )}
@@ -100,7 +100,7 @@ export function SmsCodeScaffold(props: {
   readonly onCodeChanged: (code: string) => void;
   readonly onChangePhone?: () => void;
 }) {
-  const texts = useTexts();
+  const texts = useAppTexts();
   const { page } = props;
   return (
     <PageScaffold

@@ -1,29 +1,20 @@
-import type { RouteScreenProps } from '../../../app/routeTable';
+import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
 import { showAutoClosingPopUp, useUiContext } from '../../../ui';
 import { PhoneAuthBloc } from '../phone/phoneAuthBloc';
-import { PhoneAuthBlocEvent, PhoneAuthState, PhoneLoginRequest } from '../phone/phoneAuthModels';
-import { closeTop, navGo, navPush, navReplace } from '../phone/screenKit';
+import { PhoneAuthBlocEvent } from '../phone/phoneAuthModels';
+import { closeTop, navGo, navPush, navReplace } from '../common/authLayout';
 import { SmsCodeScaffold } from './SmsCodeBody';
-
-/** The first page state: the phone screen's, or one made from the after-registration screen's request. */
-export function smsCodeFirstState(extra: unknown): PhoneAuthState {
-  const args = (typeof extra === 'object' && extra !== null ? extra : {}) as Record<string, unknown>;
-  if (args.pageState instanceof PhoneAuthState) return args.pageState;
-  return new PhoneAuthState({
-    phone: typeof args.phone === 'string' ? args.phone : '',
-    authReqPhone: args.authReqPhone instanceof PhoneLoginRequest ? args.authReqPhone : new PhoneLoginRequest(),
-  });
-}
+import { smsCodeRoute } from './smsCodeRoute';
 
 /** "/smsCode": the code is confirmed as soon as its fourth digit is typed. */
 export default function SmsCodePage({ extra }: RouteScreenProps) {
   const rep = useGlogalRep();
   const ui = useUiContext();
   const bloc = useBloc(() => {
-    const created = new PhoneAuthBloc(rep, smsCodeFirstState(extra));
+    const created = new PhoneAuthBloc(rep, smsCodeRoute.read(extra));
     created.add(PhoneAuthBlocEvent.startCounter());
     return created;
   });

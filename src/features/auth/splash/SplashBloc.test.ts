@@ -1,43 +1,24 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSessionPort } from '../../../app/sessionPort';
-import { loginWithPassword } from '../../../core/server/endpoints';
-import { startSilentServer } from '../../../core/server/testServer';
-import { authFetchProfile, savePatient, savePinCode, sessionStorePort, startWaitMs } from '../../../core/storage/session';
-import { AuthResponse, LoginRequest, PatientResponse } from '../../../models';
-import { startAuthTestKit, type AuthTestKit } from '../common/authTestKit';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startWaitMs } from '../../../app/sessionStart';
+import { savePinCode } from '../../../core/storage/sessionStore';
+import { testAppForFile } from '../../../testing/app';
+import { startSilentServer } from '../../../testing/scriptedServer';
 import { setAppDevicePort } from '../update/deviceInfo';
 import { SplashBloc, type SplashState } from './SplashBloc';
 import { reportFirstOpen } from './firstOpen';
 
-let kit: AuthTestKit;
-beforeAll(async () => {
-  kit = await startAuthTestKit();
+const app = testAppForFile();
+beforeAll(() => {
   setAppDevicePort({ appVersion: () => Promise.resolve('1.2.0'), manufacturer: () => Promise.resolve('') });
 });
-afterAll(async () => {
-  setAppDevicePort(undefined);
-  await kit.close();
-});
-beforeEach(() => kit.reset());
+afterAll(() => setAppDevicePort(undefined));
 afterEach(() => {
-  vi.stubEnv('VITE_STORE_LOOKUP_URL', `${kit.origin}/api/store-lookup`);
+  vi.stubEnv('VITE_STORE_LOOKUP_URL', `${app.standIn.origin}/api/store-lookup`);
 });
-
-/** A log-in through the stand-in, stored as the session steps store it. */
-async function storeLoggedInPatient(): Promise<void> {
-  const rep = kit.container();
-  setSessionPort(sessionStorePort(() => rep));
-  const { initGlogalRep } = await import('../../../core/storage/session');
-  await initGlogalRep(rep);
-  const answer = AuthResponse.fromJson((await loginWithPassword(new LoginRequest({ username: 'ivanova.anna', password: 'Anna2024!', isOfferAccepted: false }))).body);
-  const profile = await authFetchProfile(rep, answer, answer.token);
-  await savePatient(rep, PatientResponse.fromJson(profile.body).patient!);
-}
 
 async function decide(): Promise<SplashState> {
-  const rep = kit.container();
-  setSessionPort(sessionStorePort(() => rep));
+  const rep = app.container();
   const bloc = new SplashBloc(rep);
   const seen: SplashState[] = [];
   bloc.subscribe((state) => seen.push(state));
@@ -65,21 +46,30 @@ describe('start decision', () => {
     [undefined, false, '0.9.0', 'authSelect', false],
     [undefined, false, '1', 'authSelect', false],
   ] as const)('PIN %j, logged in %s, store %s -> %s (soft %s)', async (pin, loggedIn, store, type, soft) => {
-    if (loggedIn) await storeLoggedInPatient();
+    if (loggedIn) await app.logInAs('ivanova.anna', 'Anna2024!');
     if (pin !== undefined) await savePinCode(pin);
-    await kit.setStoreVersion(store);
+    await app.standIn.setStoreVersion(store);
     const state = await decide();
     expect(state.type).toBe(type);
     expect(state.pageState.route).toEqual([type]);
     expect(state.pageState.requiresSoftUpdate).toBe(soft);
   });
 
+  it('a stored PIN and a session the back end ended during the start-up: select-auth, never the PIN check', async () => {
+    await app.logInAs('ivanova.anna', 'Anna2024!');
+    await savePinCode(fourDigitHash);
+    await app.standIn.expireTokens('ivanova.anna');
+    const state = await decide();
+    expect(state.type).toBe('authSelect');
+    expect(state.pageState.route).toEqual(['authSelect']);
+  });
+
   it.each([
     ['the lookup answers 404', (origin: string) => `${origin}/api/no-such-lookup`],
     ['the lookup is unreachable', () => 'http://127.0.0.1:9/none'],
   ])('%s: no update', async (_name, address) => {
-    await kit.setStoreVersion('9.0.0');
-    vi.stubEnv('VITE_STORE_LOOKUP_URL', address(kit.origin));
+    await app.standIn.setStoreVersion('9.0.0');
+    vi.stubEnv('VITE_STORE_LOOKUP_URL', address(app.standIn.origin));
     const state = await decide();
     expect(state.type).toBe('authSelect');
     expect(state.pageState.requiresSoftUpdate).toBe(false);
@@ -90,12 +80,10 @@ describe('a store lookup that never answers', () => {
   it('counts as no update once the start has waited its time', async () => {
     const silent = await startSilentServer();
     try {
-      await kit.setStoreVersion('9.0.0');
+      await app.standIn.setStoreVersion('9.0.0');
       vi.stubEnv('VITE_STORE_LOOKUP_URL', `${silent.origin}/store`);
-      const rep = kit.container();
-      setSessionPort(sessionStorePort(() => rep));
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      const bloc = new SplashBloc(rep);
+      const bloc = new SplashBloc(app.container());
       const seen: SplashState[] = [];
       bloc.subscribe((state) => seen.push(state));
       // Asked at once, beside the start-up.
@@ -116,8 +104,8 @@ describe('first_open', () => {
   it('is reported once per installation, however many states arrive', async () => {
     await Promise.all([reportFirstOpen(), reportFirstOpen()]);
     await reportFirstOpen();
-    await vi.waitFor(() => expect(kit.analytics.recorded.filter((e) => e.name === 'first_open')).toHaveLength(1));
-    expect(kit.analytics.recorded.filter((e) => e.name === 'first_open').map((e) => e.sink)).toEqual(['reports']);
-    expect(kit.prefs.get('firstOpen')).toBe('notFirstOpen');
+    await vi.waitFor(() => expect(app.device.analytics.recorded.filter((e) => e.name === 'first_open')).toHaveLength(1));
+    expect(app.device.analytics.recorded.filter((e) => e.name === 'first_open').map((e) => e.sink)).toEqual(['reports']);
+    expect(app.device.prefs.get('firstOpen')).toBe('notFirstOpen');
   });
 });

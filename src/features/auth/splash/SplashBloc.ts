@@ -1,10 +1,11 @@
 import type { GlogalRep } from '../../../app/glogalRep';
 import { Bloc } from '../../../core/bloc/bloc';
-import { initialPageState, pageStateCopyWith, type PageState } from '../../../core/bloc/pageState';
-import { defineUnion, type UnionOf } from '../../../core/bloc/union';
+import { PageState } from '../../../core/bloc/pageState';
+import type { Routes } from '../../../app/routes';
+import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import { appLog, redactText } from '../../../core/services/logger';
 import { settleWithin } from '../../../core/services/timing';
-import { initGlogalRep, isLoggedIn, readPinCode, startWaitMs } from '../common/sessionSteps';
+import { initGlogalRep, isLoggedIn, readPinCode, sessionEndedByBackEnd, startWaitMs } from '../common/sessionSteps';
 import { fetchStoreVersionStatus, updateKindOf, type UpdateKind } from '../update/storeVersion';
 
 export const SplashEvent = defineUnion('SplashEvent', {
@@ -14,15 +15,12 @@ export const SplashEvent = defineUnion('SplashEvent', {
 });
 export type SplashEvent = UnionOf<typeof SplashEvent>;
 
-export const SplashState = defineUnion('SplashState', {
-  init: (pageState: PageState) => ({ pageState }),
-  up: (pageState: PageState) => ({ pageState }),
-  showError: (pageState: PageState) => ({ pageState }),
-  homeNav: (pageState: PageState) => ({ pageState }),
-  updateApp: (pageState: PageState) => ({ pageState }),
-  pinCodeCheck: (pageState: PageState) => ({ pageState }),
-  authSelect: (pageState: PageState) => ({ pageState }),
-});
+type SplashPage = PageState<Routes>;
+const initialSplashPage: SplashPage = new PageState<Routes>();
+
+export const SplashState = pageStates<SplashPage>()('SplashState', [
+  'init', 'up', 'showError', 'homeNav', 'updateApp', 'pinCodeCheck', 'authSelect',
+]);
 export type SplashState = UnionOf<typeof SplashState>;
 
 /** The store's answer as an update kind; any failure of the lookup or the versions means none. */
@@ -45,17 +43,17 @@ export function askStoreAhead(): void {
 }
 
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
-  pageState: PageState = initialPageState;
+  pageState: SplashPage = initialSplashPage;
   private storeAnswer: Promise<UpdateKind> | undefined;
   private answerBy = 0;
 
   constructor(readonly glogalRep: GlogalRep) {
-    super(SplashState.init(initialPageState));
+    super(SplashState.init(initialSplashPage));
     this.on('init', () => splashInitHandler(this));
     this.on('toAuthPage', () => this.splashStartDecision());
     this.on('errMsg', (e) => {
-      this.pageState = pageStateCopyWith(initialPageState, { errMsg: e.val });
-      this.emit(SplashState.showError(this.pageState));
+      this.pageState = initialSplashPage.copyWith({ errMsg: e.val });
+      this.emitOneShot(SplashState.showError(this.pageState), SplashState.up(this.pageState));
     });
     this.add(SplashEvent.init());
   }
@@ -76,24 +74,26 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
 
   /** Where the patient goes after the start-up. */
   private async splashStartDecision(): Promise<void> {
-    const pin = await readPinCode(this.glogalRep);
+    const pin = await readPinCode();
     if (!this.storeAnswer) this.askStore();
     const update = await settleWithin(this.storeAnswer ?? Promise.resolve<UpdateKind>('none'), this.answerBy - Date.now(), 'none');
     if (update === 'hard') {
-      this.emit(SplashState.updateApp(pageStateCopyWith(this.pageState, { route: ['updateApp'] })));
+      this.emit(SplashState.updateApp(this.pageState.copyWith({ route: ['updateApp'] })));
       return;
     }
-    if (pin === null || pin === undefined || pin.length < 4) {
-      this.pageState = pageStateCopyWith(this.pageState, { requiresSoftUpdate: update === 'soft' });
+    // The back end ended the session during the start-up: its forced log-out leads to select-auth,
+    // and no PIN check may come after it.
+    if (sessionEndedByBackEnd(this.glogalRep) || pin === null || pin === undefined || pin.length < 4) {
+      this.pageState = this.pageState.copyWith({ requiresSoftUpdate: update === 'soft' });
       if (isLoggedIn(this.glogalRep)) {
-        this.emit(SplashState.homeNav(pageStateCopyWith(this.pageState, { route: ['homeNav'] })));
+        this.emit(SplashState.homeNav(this.pageState.copyWith({ route: ['homeNav'] })));
       } else {
-        this.emit(SplashState.authSelect(pageStateCopyWith(this.pageState, { route: ['authSelect'] })));
+        this.emit(SplashState.authSelect(this.pageState.copyWith({ route: ['authSelect'] })));
       }
       return;
     }
     // The PIN check comes first; no soft-update offer follows it.
-    this.emit(SplashState.pinCodeCheck(pageStateCopyWith(this.pageState, { route: ['pinCodeCheck'] })));
+    this.emit(SplashState.pinCodeCheck(this.pageState.copyWith({ route: ['pinCodeCheck'] })));
   }
 }
 

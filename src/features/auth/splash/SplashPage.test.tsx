@@ -2,9 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlogalRepContext } from '../../../app/routerContext';
+import { containerAt, locations } from '../../../testing/container';
+import { testTexts } from '../../../testing/render';
 import { AppRoot } from '../../../ui/appRoot/AppRoot';
 import { OverlayStore } from '../../../ui/overlays/overlayStore';
-import { locations, makeRep } from '../pin/pinTestKit';
 import SplashPage from './SplashPage';
 import type * as storeVersion from '../update/storeVersion';
 
@@ -14,7 +15,8 @@ vi.mock('../common/sessionSteps', () => ({
   initGlogalRep: () => Promise.resolve(),
   isLoggedIn: () => start.loggedIn,
   readPinCode: () => Promise.resolve(start.pin),
-  startWaitMs: 5000,
+  sessionEndedByBackEnd: () => false,
+  startWaitMs: 3000,
 }));
 vi.mock('../update/storeVersion', async (original) => ({
   ...(await original<typeof storeVersion>()),
@@ -40,12 +42,12 @@ describe('a splash whose start finishes at once', () => {
   ])('$who: moves on to $location', async ({ loggedIn, pin, location }) => {
     start.loggedIn = loggedIn;
     start.pin = pin;
-    const rep = makeRep('/splash', loggedIn);
+    const rep = containerAt('/splash', { loggedIn });
     const root = createRoot(document.createElement('div'));
     root.render(
       <StrictMode>
         <GlogalRepContext value={rep}>
-          <AppRoot uiContext={{ overlays: new OverlayStore() }}>
+          <AppRoot uiContext={{ overlays: new OverlayStore() }} texts={testTexts}>
             <SplashPage />
           </AppRoot>
         </GlogalRepContext>

@@ -7,6 +7,8 @@ import { showAutoClosingPopUp, useUiContext } from '../../../ui';
 import { AuthPicture } from '../common/authImages';
 import { SplashBloc, type SplashState } from './SplashBloc';
 import { reportFirstOpen } from './firstOpen';
+import { homeNavRoute } from '../../home';
+import { selectAuthRoute } from '../select/selectAuthRoute';
 
 export default function SplashPage() {
   const rep = useGlogalRep();
@@ -16,8 +18,10 @@ export default function SplashPage() {
     void reportFirstOpen().catch((error: unknown) => appLog(String(error)));
     maybeWhen<SplashState, void>(state, {
       showError: (page) => void showAutoClosingPopUp(ui, page.errMsg),
-      homeNav: (page) => navigateToRoute(rep.router, page.route, { requiresSoftUpdate: page.requiresSoftUpdate }),
-      authSelect: (page) => navigateToRoute(rep.router, page.route, { requiresSoftUpdate: page.requiresSoftUpdate }),
+      homeNav: (page) =>
+        navigateToRoute(rep.router, page.route, homeNavRoute.build({ tab: 0, requiresSoftUpdate: page.requiresSoftUpdate })),
+      authSelect: (page) =>
+        navigateToRoute(rep.router, page.route, selectAuthRoute.build({ requiresSoftUpdate: page.requiresSoftUpdate })),
       updateApp: (page) => navigateToRoute(rep.router, page.route),
       pinCodeCheck: (page) => navigateToRoute(rep.router, page.route),
       orElse: () => undefined,

@@ -1,18 +1,17 @@
 import { AppButton, colors, textStyle } from '../../../ui';
-import { AuthPicture } from '../common/authImages';
-import { useTexts } from '../common/useTexts';
+import { AuthPicture, WhiteBrandLogo } from '../common/authImages';
+import { useAppTexts } from '../../../ui/texts';
 import { openStorePage } from './storeVersion';
 import styles from './updateApp.module.css';
 
 /** The hard update gate: no header, no way back; the one button opens the store page. */
 export default function UpdateAppPage() {
-  const texts = useTexts();
+  const texts = useAppTexts();
   return (
     <div className={styles.screen} data-testid="update-app">
       <div className={styles.column}>
         <div className={styles.logo}>
-          <AuthPicture name="logo_white.svg" width={80} height={80} />
-          <AuthPicture name="text_logo_white.svg" width={222} height={26} style={{ marginTop: 9 }} />
+          <WhiteBrandLogo />
         </div>
         <AuthPicture name="logo_heart.svg" width={240} height={220} />
         <div className={styles.texts}>

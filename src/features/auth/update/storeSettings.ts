@@ -1,4 +1,4 @@
-import { appBaseUrl } from '../../../app/environment';
+import { appBaseUrl } from '../../../core/environment';
 
 /** The app's id in the stores and in the version lookup. */
 export const storeAppId = (): string => import.meta.env.VITE_STORE_APP_ID || 'ru.orvenal.app.lk';

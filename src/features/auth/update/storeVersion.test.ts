@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startAuthTestKit, type AuthTestKit } from '../common/authTestKit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testAppForFile } from '../../../testing/app';
 import { setAppDevicePort } from './deviceInfo';
 import { fetchStoreVersionStatus, storeLinkForDevice, updateKindOf } from './storeVersion';
 
@@ -29,18 +29,14 @@ describe('update kind', () => {
 });
 
 describe('store lookup', () => {
-  let kit: AuthTestKit;
-  beforeAll(async () => {
-    kit = await startAuthTestKit();
-  });
-  afterAll(() => kit.close());
+  const app = testAppForFile({ resetEach: false });
   afterEach(() => {
     setAppDevicePort(undefined);
-    vi.stubEnv('VITE_STORE_LOOKUP_URL', `${kit.origin}/api/store-lookup`);
+    vi.stubEnv('VITE_STORE_LOOKUP_URL', `${app.standIn.origin}/api/store-lookup`);
   });
 
   it('reads the published version and gives both store pages', async () => {
-    await kit.setStoreVersion('1.4.2');
+    await app.standIn.setStoreVersion('1.4.2');
     const status = await fetchStoreVersionStatus();
     expect(status).toMatchObject({ currentVersion: __APP_VERSION__, storeVersion: '1.4.2' });
     expect(status.error).toBeUndefined();
@@ -52,7 +48,7 @@ describe('store lookup', () => {
     ['a 404', (origin: string) => `${origin}/api/nowhere`, "Can't find an app in the Apple Store with the id: ru.orvenal.app.lk"],
     ['no network', () => 'http://127.0.0.1:9/none', /fetch failed/],
   ])('%s: no store version, the reason in error', async (_name, address, error) => {
-    vi.stubEnv('VITE_STORE_LOOKUP_URL', address(kit.origin));
+    vi.stubEnv('VITE_STORE_LOOKUP_URL', address(app.standIn.origin));
     const status = await fetchStoreVersionStatus();
     expect(status.storeVersion).toBeUndefined();
     expect(status.error).toMatch(error);

@@ -1,7 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 import { useGlogalRep } from '../../../app/routerContext';
 import { logGlobalError } from '../../../core/services/logger';
-import { pinStoreOf } from '../../auth/pin/pinStore';
+import { pinStoreOf } from '../../auth';
 import styles from '../home.module.css';
 
 export interface HomeTabPageProps {

@@ -1,0 +1,112 @@
+// The log-out: clearing the stored data with its keep rules, and the forced log-out when the back
+// end ends the session.
+import { setApiToken } from '../core/server/serverEngine';
+import {
+  PrefName, SessionData, isLoggedIn, patientOf, readIsBiometric, readSecret, registerPushToken, sessionOf, writeSecret,
+} from '../core/storage/sessionStore';
+import { clearTables, paramsGet, paramsPut } from '../core/storage/storageEngine';
+import { emptyPatientAccount, type PatientAccount } from '../models/account';
+import { navigateToRoute } from './appRouter';
+import type { GlogalRep } from './glogalRep';
+import { Routes } from './routes';
+import { sessionHooks } from './sessionHooks';
+
+const clearings = new WeakMap<GlogalRep, Promise<void>>();
+
+/** The stored patient for keeping over a log-out; an unreadable one is dropped. */
+async function storedPatientOrEmpty(): Promise<PatientAccount> {
+  try {
+    return patientOf(await paramsGet(PrefName.patient));
+  } catch {
+    return emptyPatientAccount();
+  }
+}
+
+async function clearData(rep: GlogalRep, wipeAll: boolean): Promise<void> {
+  sessionHooks().resetChatStore(rep);
+  const pinCode = await readSecret(PrefName.pinCode).catch(() => undefined);
+  const isBiometric = await readIsBiometric();
+  const patient = await storedPatientOrEmpty();
+  await clearTables();
+  if (!wipeAll) {
+    if (pinCode !== undefined) await writeSecret(PrefName.pinCode, pinCode);
+    if (isBiometric !== undefined) await paramsPut(PrefName.isBiometric, isBiometric);
+    await paramsPut(PrefName.patient, JSON.stringify(patient.toJson()));
+  }
+  const session = sessionOf(rep);
+  if (session && session.pushToken !== '') {
+    await registerPushToken(rep, { token: session.pushToken, platform: session.platform });
+  }
+}
+
+/**
+ * Clears the stored data: everything but "pinCode", "isBiometric" and "patient" (and the push
+ * token, registered again), or everything with `wipeAll`. The in-memory session stays as it is.
+ */
+export function logOutClearData(rep: GlogalRep, wipeAll = false): Promise<void> {
+  const run = clearData(rep, wipeAll).finally(() => {
+    if (clearings.get(rep) === run) clearings.delete(rep);
+  });
+  clearings.set(rep, run);
+  return run;
+}
+
+/** True while a clearing of this container runs. */
+export const isClearing = (rep: GlogalRep): boolean => clearings.has(rep);
+
+// Containers whose session the back end ended since their latest session start began.
+const endedByBackEnd = new WeakSet<GlogalRep>();
+
+/**
+ * True when the back end ended the session (a forced log-out) since the latest session start began:
+ * the start-up must lead nowhere but where the forced log-out leads.
+ */
+export const sessionEndedByBackEnd = (rep: GlogalRep): boolean => endedByBackEnd.has(rep);
+
+/** A session start begins with the session not ended. */
+export const forgetSessionEnd = (rep: GlogalRep): void => void endedByBackEnd.delete(rep);
+
+/** Nobody counts as logged in any more and no request sends the old token; the push token stays. */
+function forgetSession(rep: GlogalRep): void {
+  const session = sessionOf(rep);
+  if (session) {
+    const fresh = new SessionData(session.serverEngine, session.storage, session.pushToken);
+    fresh.platform = session.platform;
+    fresh.cities = session.cities;
+    rep.session = fresh;
+    session.serverEngine.token = '';
+  }
+  setApiToken('');
+}
+
+/**
+ * A full log-out: the session in memory and the engine's token go first, then the stored data
+ * (everything with `wipeAll`), so a held push token is registered without a patient.
+ */
+export async function logOutFully(rep: GlogalRep, wipeAll = false): Promise<void> {
+  forgetSession(rep);
+  await logOutClearData(rep, wipeAll);
+}
+
+/**
+ * The back end ended the session: a full log-out, then the app lands on "/authSelect". A 401
+ * raised while a clearing runs (by the clearing's own requests, say) starts no second one.
+ */
+export async function forcedLogOut(rep: GlogalRep): Promise<void> {
+  endedByBackEnd.add(rep);
+  const running = clearings.get(rep);
+  if (running) return running;
+  try {
+    await logOutFully(rep);
+  } finally {
+    navigateToRoute(rep.router, [Routes.authSelect]);
+  }
+}
+
+/** The session port the router and the container use, over one container. */
+export function sessionStorePort(rep: GlogalRep) {
+  return {
+    isLoggedIn: () => isLoggedIn(rep),
+    logOutErr: () => forcedLogOut(rep),
+  };
+}

@@ -1,0 +1,3 @@
+// What other features use of the clinics and cities.
+export { CitiesSheet, showCitiesSheet, type CitiesSheetProps } from './CitiesSheet';
+export { citiesGetCached, cityByCoordinates, fallbackCity } from './cities';

@@ -1,0 +1,2 @@
+// What other features use of the home shell.
+export { homeNavRoute, type HomeNavArgs } from './homeNavRoute';

@@ -1,0 +1,56 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppEvent } from '../../app/appCommands';
+import { createAppRouter } from '../../app/appRouter';
+import { GlogalRep } from '../../app/glogalRep';
+import { GlogalRepContext } from '../../app/routerContext';
+import { webPageLink } from '../../core/services/webPage';
+import { StorageEngine } from '../../core/storage/storageEngine';
+import { setWebPageCounters } from './webPageCounters';
+import WebPageScreen from './WebPageScreen';
+
+const page = new URL('/appointment/', window.location.origin).toString();
+
+function open(extra: unknown, markRead: (patientId: string, id: string) => Promise<unknown>) {
+  const rep = new GlogalRep(new StorageEngine(), createAppRouter({ initialLocation: '/webView' }));
+  const commands: AppEvent[] = [];
+  rep.commandStream.listen((e) => commands.push(e));
+  const mark = vi.fn(markRead);
+  setWebPageCounters({ patientId: () => 'pat-1', markRead: mark });
+  render(
+    <GlogalRepContext value={rep}>
+      <WebPageScreen route="webView" extra={extra} />
+    </GlogalRepContext>,
+  );
+  return { mark, commands };
+}
+
+describe('WebPageScreen opening', () => {
+  afterEach(() => setWebPageCounters(undefined));
+
+  it.each<[string, unknown, [string, string] | null]>([
+    ['a text argument', page, null],
+    ['a link without an id', webPageLink(page), null],
+    ['a link with an empty id', webPageLink(page, ''), ['pat-1', '']],
+    ['a link with an id', webPageLink(page, 'story-12'), ['pat-1', 'story-12']],
+  ])('%s', async (_name, extra, call) => {
+    const { mark, commands } = open(extra, () => Promise.resolve({ code: '200' }));
+    expect(screen.getByTestId('web-page-frame')).toHaveAttribute('src', page);
+    await vi.waitFor(() => expect(commands.map((c) => c.command)).toEqual(call ? ['mainBadgesUp'] : []));
+    expect(mark.mock.calls).toEqual(call ? [call] : []);
+  });
+
+  it('a failed read-marking leaves the badges and still opens the page', async () => {
+    const { mark, commands } = open(webPageLink(page, 'promo-3'), () => Promise.reject(new Error('offline')));
+    await vi.waitFor(() => expect(mark).toHaveBeenCalledOnce());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(commands).toEqual([]);
+    expect(screen.getByTestId('web-page-frame')).toBeInTheDocument();
+  });
+
+  it('a refused address shows a note, not a blank page', () => {
+    open('javascript:alert(1)', () => Promise.resolve(null));
+    expect(screen.queryByTestId('web-page-frame')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('Эту ссылку нельзя открыть в приложении');
+  });
+});

@@ -1,0 +1,15 @@
+// A container without a session start, for screen tests that need only its router and streams.
+import { createAppRouter } from '../app/appRouter';
+import { createGlogalRep, type GlogalRep } from '../app/glogalRep';
+import { setSessionPort } from '../app/sessionPort';
+import { StorageEngine } from '../core/storage/storageEngine';
+
+/** A container whose router starts at `initialLocation`; someone is logged in unless told otherwise. */
+export function containerAt(initialLocation: string, options: { loggedIn?: boolean } = {}): GlogalRep {
+  const loggedIn = options.loggedIn ?? true;
+  setSessionPort({ isLoggedIn: () => loggedIn, logOutErr: () => Promise.resolve() });
+  return createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation }));
+}
+
+/** The locations of the page stack, bottom first. */
+export const locations = (rep: GlogalRep): string[] => rep.router.router.getPages().map((p) => p.location);

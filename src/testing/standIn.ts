@@ -1,0 +1,144 @@
+// The stand-in back end in this process, listening on a free port of 127.0.0.1, as the unit tests
+// reach it: the requests it received, scripted answers in place of its own, its test hooks.
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll } from 'vitest';
+// @ts-expect-error the stand-in is plain JavaScript
+import { buildServer } from '../../dev-backend/app.mjs';
+// @ts-expect-error the stand-in is plain JavaScript
+import { revokeSessions } from '../../dev-backend/identity.mjs';
+// @ts-expect-error the stand-in is plain JavaScript
+import { relaxedLimits } from '../../dev-backend/settings.mjs';
+
+interface Reply {
+  code(status: number): { send(body: unknown): unknown };
+}
+
+interface StandInApp {
+  addHook(name: 'onRequest' | 'preHandler', hook: (req: RawRequest, reply: Reply) => Promise<unknown>): void;
+  inject(request: { method: string; url: string; payload?: unknown; headers?: Record<string, string> }): Promise<{ statusCode: number; json(): unknown }>;
+  listen(options: { port: number; host: string }): Promise<string>;
+  close(): Promise<void>;
+  server: { address(): AddressInfo | string | null };
+  readonly store: unknown;
+}
+
+interface RawRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly body?: unknown;
+  readonly headers: Record<string, string | string[] | undefined>;
+}
+
+/** One request the stand-in received (its body once read; null for a route it does not have). */
+export interface StandInRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Readonly<Record<string, string>>;
+  readonly body: unknown;
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
+}
+
+type Received = { -readonly [K in keyof StandInRequest]: StandInRequest[K] };
+
+export interface StandIn {
+  readonly origin: string;
+  /** What it received since the last reset, oldest first. */
+  readonly requests: readonly StandInRequest[];
+  /** "METHOD path" of each request received, oldest first. */
+  seen(): string[];
+  forgetRequests(): void;
+  /** From now until the reset, the route ("METHOD /api/path") answers with this reply instead of its own. */
+  answer(route: string, reply: { readonly status: number; readonly body: unknown }): void;
+  /** One call without the network: the status and the decoded body. */
+  call(method: string, url: string, body?: unknown, token?: string): Promise<{ status: number; body: unknown }>;
+  /** Back to the fixtures; the requests and the scripted answers are forgotten. */
+  reset(): Promise<void>;
+  /** The version the store lookup publishes. */
+  setStoreVersion(version: string): Promise<void>;
+  /** Ends every session of the account, as the back end does when a session is lost. */
+  revokeSessions(accountId: string): void;
+  /** Every token of the login expires at once, as after its 30 days. */
+  expireTokens(login: string): Promise<void>;
+  /** The SMS it "sent" to a number (codes, recovered passwords), newest last. */
+  sms(phone: string): Promise<unknown[]>;
+  close(): Promise<void>;
+}
+
+export async function startStandIn(): Promise<StandIn> {
+  // Its tests log in many times over one stand-in: no SMS send limits, no voiding by wrong tries.
+  const app = (await (buildServer as (options: unknown) => Promise<StandInApp>)({ limits: relaxedLimits })) as StandInApp;
+  const requests: Received[] = [];
+  const entries = new WeakMap<RawRequest, Received>();
+  const scripted = new Map<string, { status: number; body: unknown }>();
+  app.addHook('onRequest', async (req) => {
+    const url = new URL(req.url, 'http://stand-in');
+    const entry: Received = { method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body: null, headers: req.headers };
+    entries.set(req, entry);
+    requests.push(entry);
+  });
+  app.addHook('preHandler', async (req, reply) => {
+    const entry = entries.get(req);
+    if (entry) entry.body = req.body ?? null;
+    const path = new URL(req.url, 'http://stand-in').pathname;
+    const answer = scripted.get(`${req.method} ${path}`);
+    if (answer) return reply.code(answer.status).send(answer.body);
+    return undefined;
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const call = async (method: string, url: string, body?: unknown, token?: string) => {
+    const res = await app.inject({
+      method,
+      url,
+      ...(body === undefined ? {} : { payload: body }),
+      ...(token === undefined ? {} : { headers: { authorization: `Bearer ${token}` } }),
+    });
+    return { status: res.statusCode, body: res.json() };
+  };
+  return {
+    origin,
+    requests,
+    seen: () => requests.map((r) => `${r.method} ${r.path}`),
+    forgetRequests: () => void (requests.length = 0),
+    answer: (route, reply) => void scripted.set(route, reply),
+    call,
+    async reset() {
+      await call('POST', '/__dev/reset');
+      requests.length = 0;
+      scripted.clear();
+    },
+    async setStoreVersion(version) {
+      await call('POST', '/__dev/store-version', { version });
+    },
+    revokeSessions: (accountId) => (revokeSessions as (store: unknown, id: string) => void)(app.store, accountId),
+    async expireTokens(login) {
+      await call('POST', '/__dev/tokens/expire', { login });
+    },
+    async sms(phone) {
+      return (await call('GET', `/__dev/sms?phone=${encodeURIComponent(phone)}`)).body as unknown[];
+    },
+    close: () => app.close(),
+  };
+}
+
+/** The file's stand-in: started before its first test, closed after its last. */
+export function standInForFile(): StandIn {
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn?.close());
+  return lazy(() => standIn, 'the stand-in');
+}
+
+/** A view of a value made in `beforeAll`: reading it earlier is a fault of the test. */
+export function lazy<T extends object>(get: () => T | undefined, what: string): T {
+  return new Proxy({} as T, {
+    get(_target, key) {
+      const value = get();
+      if (value === undefined) throw new Error(`${what} is not started yet`);
+      const field = Reflect.get(value, key) as unknown;
+      return typeof field === 'function' ? (field as (...args: unknown[]) => unknown).bind(value) : field;
+    },
+  });
+}

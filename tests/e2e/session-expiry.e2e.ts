@@ -1,0 +1,38 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from './support/clock';
+import { logIn } from './support/logIn';
+import { createPin, expectHomeShell } from './support/pin';
+import { drive } from './support/testHandle';
+
+/** A copy of a demo account for this test alone: its tokens are made to expire. */
+async function copyOf(request: APIRequestContext, login: string): Promise<{ login: string; phone: string }> {
+  const answer = await request.post('/__dev/accounts/copy', { data: { login } });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as { login: string; phone: string };
+}
+
+test('an expired token during a session lands on select-auth with nothing of the patient left', async ({ page, request }) => {
+  const anna = await copyOf(request, 'ivanova.anna');
+  await logIn(page, { phone: anna.phone.slice(1), code: '1234' });
+  await createPin(page, '1357');
+  await expectHomeShell(page);
+
+  expect((await request.post('/__dev/tokens/expire', { data: { login: anna.login } })).ok()).toBe(true);
+  // Back in the app: the start-up asks for the profile, and the back end ends the session. The
+  // stored PIN must not lead to the PIN check after that.
+  const refused = page.waitForResponse((r) => r.url().includes('/profile') && r.status() === 401);
+  await page.goto('/');
+  await refused;
+  await expect(page).toHaveURL(/\/authSelect$/);
+  expect(await drive(page, (h) => h.locations())).toEqual(['/authSelect']);
+  await expect(page.getByRole('button', { name: 'Войти с логином и паролем' })).toBeVisible();
+  await expect(page.getByText(/Иванова|Анна/)).toHaveCount(0);
+
+  // Nothing of the session is left to start from, and the shell is closed.
+  expect(await drive(page, async (h) => {
+    const session = await h.session();
+    return [await session.start(), session.tokenKept()];
+  })).toEqual([false, false]);
+  await page.goto('/homeNav');
+  await expect(page).toHaveURL(/\/authSelect$/);
+});

@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+
+/** The session part of the automated-browser hook (src/app/testSession.ts). */
+export interface SessionHandle {
+  start(): Promise<boolean>;
+  logIn(login: string, password: string): Promise<boolean>;
+  isLoggedIn(): boolean;
+  tokenKept(): boolean;
+  patientName(): string;
+  logOut(): Promise<void>;
+  savePin(pin: string): Promise<boolean>;
+}
+
+/** The automated-browser hook of the app (src/app/testHooks.ts). */
+export interface TestHandle {
+  navigateToRoute(routes: string[], extra?: unknown): void;
+  pushRoute(route: string, extra?: unknown): void;
+  replaceRoute(route: string, extra?: unknown): void;
+  pushRouteReplacingMarked(route: string, extra?: unknown, marked?: boolean): void;
+  popRoute(): void;
+  locations(): string[];
+  extraOfTop(): unknown;
+  go(location: string): void;
+  session(): Promise<SessionHandle>;
+}
+
+/** Runs `call` inside the page with the app's test hook; `call` must not close over anything. */
+export async function drive<T>(page: Page, call: (handle: TestHandle) => T | Promise<T>): Promise<T> {
+  await page.waitForFunction(() => '__orvenalTest' in window);
+  return page.evaluate(
+    (source) => (new Function('h', `return (${source})(h)`) as (h: unknown) => T)((window as unknown as { __orvenalTest: unknown }).__orvenalTest),
+    call.toString(),
+  ) as Promise<T>;
+}

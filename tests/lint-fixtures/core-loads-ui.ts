@@ -1,0 +1,2 @@
+// as: src/core/services/upward.ts
+export const texts = () => import('../../ui/texts');

@@ -1,0 +1,4 @@
+// as: src/features/home/sideways.ts
+import { pinStoreOf } from '../auth/pin/pinStore';
+
+export const store = pinStoreOf;
