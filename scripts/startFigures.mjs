@@ -137,28 +137,29 @@ export async function startFigures() {
   const servers = await serve(appDir, bareDir);
   const jsKb = jsSizeCounter((origin) => (origin === servers.appOrigin ? appDir : bareDir));
   const browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox, args: chromiumArgs });
-  const fresh = () => browser.newContext(phoneContext).then(async (context) => (await context.addInitScript(probe), context));
+  // Each start in a fresh profile; `prepare` runs in that profile first.
+  const startIn = async (url, mark, prepare) => {
+    const context = await browser.newContext(phoneContext);
+    try {
+      await context.addInitScript(probe);
+      await prepare?.(context);
+      return await start(context, url, mark);
+    } finally {
+      await context.close();
+    }
+  };
   const rows = { barePaint: [], bareUsable: [], bareKb: [], appPaint: [], choice: [], appKb: [], pin: [] };
   try {
     for (let i = 0; i < runs; i++) {
-      let context = await fresh();
-      const bare = await start(context, `${servers.bareOrigin}/`, 'choice');
-      await context.close();
+      const bare = await startIn(`${servers.bareOrigin}/`, 'choice');
       rows.barePaint.push(bare.paint);
       rows.bareUsable.push(bare.usable);
       rows.bareKb.push(jsKb(bare.requests, bare.usableAt));
-
-      context = await fresh();
-      const app = await start(context, `${servers.appOrigin}/`, 'choice');
-      await context.close();
+      const app = await startIn(`${servers.appOrigin}/`, 'choice');
       rows.appPaint.push(app.paint);
       rows.choice.push(app.usable);
       rows.appKb.push(jsKb(app.requests, app.usableAt));
-
-      context = await fresh();
-      await storeReturningPatient(context, servers.appOrigin);
-      const returning = await start(context, `${servers.appOrigin}/`, 'pin');
-      await context.close();
+      const returning = await startIn(`${servers.appOrigin}/`, 'pin', (context) => storeReturningPatient(context, servers.appOrigin));
       rows.pin.push(returning.usable);
       process.stdout.write(`  run ${i + 1}/${runs} done\n`);
     }

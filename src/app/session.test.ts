@@ -61,6 +61,19 @@ async function storeSession(s: Fresh, city: unknown = { id: spbId, title: 'Ð³. Ð
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** A new process on the same database, its engine pointed at `host`. */
+async function restartAgainst(s: Fresh, host: string) {
+  vi.stubEnv('VITE_PROD_HOST', host);
+  vi.resetModules();
+  const again = { ...(await import('../core/storage/sessionStore')), ...(await import('./sessionStart')) };
+  const { createGlogalRep } = await import('./glogalRep');
+  const storage = await import('../core/storage/storageEngine');
+  const sqlite = await import('../platform/sqlite');
+  const raw = s.raw();
+  sqlite.setSqlConnector({ connect: () => Promise.resolve(raw as never) });
+  return { again, rep: createGlogalRep(new storage.StorageEngine()) };
+}
+
 describe('session start', () => {
   it('on a new install: nobody logged in, no profile or cities request, the default city published', async () => {
     const s = await fresh();
@@ -111,19 +124,11 @@ describe('session start', () => {
   it('a dead back end never logs out: the stored session stays', async () => {
     const s = await fresh();
     await storeSession(s);
-    vi.stubEnv('VITE_PROD_HOST', 'http://127.0.0.1:9');
-    vi.resetModules();
     // Same database, engine pointed at a port where nothing listens.
-    const again = await import('./sessionStart');
-    const { createGlogalRep } = await import('./glogalRep');
-    const storage = await import('../core/storage/storageEngine');
-    const sqlite = await import('../platform/sqlite');
-    const raw = s.raw();
-    sqlite.setSqlConnector({ connect: () => Promise.resolve(raw as never) });
-    const rep = createGlogalRep(new storage.StorageEngine());
+    const { again, rep } = await restartAgainst(s, 'http://127.0.0.1:9');
     await again.initGlogalRep(rep);
     await tick();
-    expect((await import('../core/storage/sessionStore')).isLoggedIn(rep)).toBe(true);
+    expect(again.isLoggedIn(rep)).toBe(true);
     const keys = Object.keys(await s.rows());
     expect(keys).toEqual(expect.arrayContaining(['token', 'account', 'accountId', 'patient']));
   });
@@ -133,15 +138,7 @@ describe('session start', () => {
     await storeSession(s);
     const silent = await startSilentServer();
     try {
-      vi.stubEnv('VITE_PROD_HOST', silent.origin);
-      vi.resetModules();
-      const again = { ...(await import('../core/storage/sessionStore')), ...(await import('./sessionStart')) };
-      const { createGlogalRep } = await import('./glogalRep');
-      const storage = await import('../core/storage/storageEngine');
-      const sqlite = await import('../platform/sqlite');
-      const raw = s.raw();
-      sqlite.setSqlConnector({ connect: () => Promise.resolve(raw as never) });
-      const rep = createGlogalRep(new storage.StorageEngine());
+      const { again, rep } = await restartAgainst(s, silent.origin);
       const published: unknown[] = [];
       rep.cityStream.listen((c) => published.push(c));
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

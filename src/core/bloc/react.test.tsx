@@ -1,7 +1,8 @@
 import { StrictMode, useEffect, useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderLikeTheApp } from '../../testing/render';
 import { Bloc } from './bloc';
 import { useBloc, useBlocListener, useBlocState } from './react';
 import { defineUnion, type UnionOf } from './union';
@@ -67,15 +68,9 @@ describe('bloc hooks', () => {
 // As in the app, outside `act`: React paints after the commit and runs the effects in a later task,
 // so a bloc can emit before the screen's listener has subscribed.
 describe('a state emitted between the first render and the listener is heard once', () => {
-  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  let before: boolean | undefined;
+  renderLikeTheApp();
   beforeEach(() => {
-    before = scope.IS_REACT_ACT_ENVIRONMENT;
-    scope.IS_REACT_ACT_ENVIRONMENT = false;
     made.length = 0;
-  });
-  afterEach(() => {
-    scope.IS_REACT_ACT_ENVIRONMENT = before;
   });
 
   /** Runs its effect after every effect of the screen before it. */

@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GlogalRepContext } from '../../../app/routerContext';
 import { containerAt, locations } from '../../../testing/container';
-import { testTexts } from '../../../testing/render';
+import { renderLikeTheApp, testTexts } from '../../../testing/render';
 import { AppRoot } from '../../../ui/appRoot/AppRoot';
 import { OverlayStore } from '../../../ui/overlays/overlayStore';
 import SplashPage from './SplashPage';
@@ -25,15 +25,7 @@ vi.mock('../update/storeVersion', async (original) => ({
 
 describe('a splash whose start finishes at once', () => {
   // Outside `act`, as in the app: the decision comes before React has run the screen's effects.
-  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  let before: boolean | undefined;
-  beforeEach(() => {
-    before = scope.IS_REACT_ACT_ENVIRONMENT;
-    scope.IS_REACT_ACT_ENVIRONMENT = false;
-  });
-  afterEach(() => {
-    scope.IS_REACT_ACT_ENVIRONMENT = before;
-  });
+  renderLikeTheApp();
 
   it.each([
     { who: 'nobody logged in', loggedIn: false, pin: undefined, location: '/authSelect' },
