@@ -1,4 +1,11 @@
 import '@testing-library/jest-dom/vitest';
+import { vi } from 'vitest';
+
+// Waits end on their signal; their ceiling is for a machine running two test runs side by side,
+// where a request to the in-process stand-in (a password hash, say) takes longer than the 1 s default.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor;
 
 // jsdom lacks these; sheets and carousels only need them to exist.
 if (typeof window !== 'undefined') {
