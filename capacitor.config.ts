@@ -10,6 +10,13 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     CapacitorHttp: { enabled: true },
+    // The database file is encrypted (SQLCipher) and, on iOS, kept in a folder left out of backups.
+    CapacitorSQLite: {
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
+      iosIsEncryption: true,
+      iosKeychainPrefix: 'orvenal',
+      androidIsEncryption: true,
+    },
   },
 };
 

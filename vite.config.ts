@@ -3,9 +3,19 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { refusedHostSettings } from './src/core/hostPolicy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8080'}`;
+
+// A build that names a plain-http host away from loopback is refused before anything is built.
+const hostSettings: Plugin = {
+  name: 'host-settings',
+  configResolved({ env }) {
+    const refused = refusedHostSettings(env);
+    if (refused.length > 0) throw new Error(`Refused host settings:\n  ${refused.join('\n  ')}`);
+  },
+};
 
 /**
  * The code of the start (the splash screen, the session store) is fetched beside the entry rather
@@ -88,6 +98,7 @@ const startModules = ['src/features/auth/splash/SplashPage.tsx', 'src/app/sessio
 export default defineConfig({
   plugins: [
     react(),
+    hostSettings,
     preloadStart(['src/app/main.tsx', ...startModules], /onest-cyrillic-(400|500|700)-normal-[\w-]+\.woff2$/),
   ],
   define: {

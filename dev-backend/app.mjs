@@ -7,17 +7,22 @@ import fastifyWebsocket from '@fastify/websocket';
 import { createStore } from './store.mjs';
 import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
-import sitePages from './routes/site-pages.mjs';
+import { promoPictures } from './routes/promo-faq.mjs';
+import bannerPicture from './routes/banner.mjs';
 import devHooks, { failuresAsked, silentBackEnd } from './dev-hooks.mjs';
 import { AnswerCode } from './answer-codes.mjs';
+import { serveAppOrigin } from './site-origin.mjs';
+import { bookingDevHooks } from './routes/booking.mjs';
+import doctorPhotos from './routes/doctor-photos.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
 
-/** `clock` and `limits` (settings.mjs) may be given by in-process tests. */
-export async function buildServer({ distDir = defaultDist, logger = false, clock, limits } = {}) {
+/** `clock` and `limits` (settings.mjs) may be given by in-process tests; `sitePagesOrigin` is the second origin's. */
+export async function buildServer({ distDir = defaultDist, logger = false, clock, limits, sitePagesOrigin = null } = {}) {
   const app = Fastify({ logger });
+  serveAppOrigin(app, { sitePagesOrigin });
   const store = createStore({ clock, limits });
-  const ctx = { store };
+  const ctx = { store, sitePagesOrigin };
   app.decorate('store', store);
   silentBackEnd(app);
 
@@ -27,9 +32,12 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
     for (const register of apiRoutes) await register(api, ctx);
   }, { prefix: '/api' });
   await app.register(async (scope) => chat(scope, ctx));
-  await app.register(async (scope) => sitePages(scope, ctx));
+  await app.register(async (scope) => promoPictures(scope, ctx));
+  await app.register(async (scope) => bannerPicture(scope));
+  await app.register(async (scope) => doctorPhotos(scope, ctx));
 
   devHooks(app, ctx);
+  bookingDevHooks(app, ctx);
 
   const hasDist = existsSync(`${distDir}/index.html`);
   if (hasDist) {

@@ -17,7 +17,8 @@ describe('stand-in demo world', () => {
     it.each([
       ['Петров', 'Сергей', 'petrov.sergey', { visits: 48, analyses: 1030, diagnostics: 40 }],
       ['Петрова', 'Алиса', 'petrov.sergey', { visits: 1, analyses: 0, diagnostics: 1 }],
-      ['Иванова', 'Анна', 'ivanova.anna', { visits: 2, analyses: 2, diagnostics: 0 }],
+      ['Иванова', 'Анна', 'ivanova.anna', { visits: 10, analyses: 2, diagnostics: 0 }],
+      ['Белова', 'Ольга', 'belova.olga', { visits: 2, analyses: 0, diagnostics: 0 }],
       ['Соколова', 'Мария', 'sokolova.maria', { visits: 0, analyses: 0, diagnostics: 0 }],
       ['Новиков', 'Артём', 'novikov.artem', { visits: 0, analyses: 0, diagnostics: 0 }],
       ['Орлова', 'Татьяна', 'orlova.tatiana', { visits: 0, analyses: 0, diagnostics: 0 }],
@@ -131,7 +132,7 @@ describe('stand-in demo world', () => {
       data().visits = data().visits.filter((v) => v.patientId !== anna.patientIds[0]);
       expect((await standIn.call('POST', '/__dev/reset', { body: { login: 'ivanova.anna' } })).body).toEqual({ ok: true });
       expect((await standIn.login('ivanova.anna', 'Anna2024!')).body.success).toBe(true);
-      expect(recordsOf(anna.patientIds[0]).visits).toBe(2);
+      expect(recordsOf(anna.patientIds[0]).visits).toBe(10);
       expect((await standIn.login('petrov.sergey', 'Petrov2023!')).body.errorCode).toBe('00010001');
       expect((await standIn.login('petrov.sergey', 'Drugoi-2026')).body.success).toBe(true);
       // Sessions stay: other tests may be logged in to the account.

@@ -2,9 +2,10 @@
 import { spawn } from 'node:child_process';
 
 const backendPort = process.env.BACKEND_PORT ?? '8080';
-const env = { ...process.env, BACKEND_PORT: backendPort };
+// The stand-in serves the site pages on the next port; the app must look for them there.
+const env = { ...process.env, BACKEND_PORT: backendPort, VITE_SITE_PAGES_HOST: `http://127.0.0.1:${Number(backendPort) + 1}` };
 const children = [
-  spawn('node', ['dev-backend/start.mjs'], { stdio: 'inherit', env: { ...env, PORT: backendPort } }),
+  spawn('node', ['dev-backend/start.mjs'], { stdio: 'inherit', env: { ...env, PORT: backendPort, APP_ORIGIN: 'http://127.0.0.1:5173' } }),
   spawn('node_modules/.bin/vite', [], { stdio: 'inherit', env }),
 ];
 const stop = () => {

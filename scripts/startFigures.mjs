@@ -62,7 +62,13 @@ const median = (values) => {
 async function buildPages(dir) {
   const appDir = join(dir, 'app');
   const bareDir = join(dir, 'bare');
-  await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
+  // With the test hook, which stores the returning patient; the screens are the same.
+  process.env.VITE_TEST_HOOKS = '1';
+  try {
+    await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
+  } finally {
+    delete process.env.VITE_TEST_HOOKS;
+  }
   await build({
     configFile: false,
     root: 'tests/bench/bare',

@@ -8,6 +8,8 @@ import storeLookup from './store-lookup.mjs';
 import cityByCoordinates from './city-by-coordinates.mjs';
 import chatService from './chat-service.mjs';
 import resultFiles from './result-files.mjs';
+import promoFaq from './promo-faq.mjs';
+import booking from './booking.mjs';
 
 // API route modules, each registered under "/api". Add one line per area.
-export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates, chatService, resultFiles];
+export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates, chatService, resultFiles, promoFaq, booking];

@@ -1,8 +1,4 @@
-// Two pages of the clinic's site, for the in-app web page: the appointment page and the clinics list;
-// and the main screen's banner picture, which the app pre-loads at every start.
-import { readFileSync } from 'node:fs';
-
-const banner = readFileSync(new URL('../fixtures/files/banner.svg', import.meta.url));
+// Two pages of the clinic's site, for the in-app web page: the appointment page and the clinics list.
 const page = (title, body) => `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
@@ -30,5 +26,4 @@ export default function sitePages(app) {
   const html = (text) => (_req, reply) => reply.type('text/html; charset=utf-8').send(text);
   app.get('/appointment/', html(appointment));
   app.get('/clinics/', html(clinics));
-  app.get('/banner_img/', (_req, reply) => reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(banner));
 }

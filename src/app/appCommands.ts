@@ -1,13 +1,5 @@
+import type { BookedVisit } from '../models/booking';
 import type { MainActions } from '../models/enums';
-
-/**
- * The placeholders: payload types whose records come with a later feature. Each is named only
- * here; the feature that brings the record puts the real type in its place.
- */
-export interface Placeholders {
-  /** The booking result that updateAppointments carries (comes with booking). */
-  readonly BookingResult: unknown;
-}
 
 /** The commands of the app command stream, by which features that do not know each other talk. */
 export const globCommandNames = [
@@ -28,7 +20,7 @@ export const globCommandText = (command: GlobCommand): string => `GlobCommand.${
 export interface GlobCommandPayloads {
   loadBadges: ReadonlyMap<MainActions, number>;
   operatorMessage: boolean;
-  updateAppointments: Placeholders['BookingResult'];
+  updateAppointments: BookedVisit;
 }
 
 export interface AppEvent {

@@ -3,7 +3,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installGlobalErrorGuard } from './guard';
 import { applySystemUiStyle } from '../platform/systemUi';
-import { logGlobalError } from '../core/services/logger';
+import { appLog, logGlobalError } from '../core/services/logger';
+import { setPreferencesLog } from '../platform/preferences';
 import { createAppRouter } from './appRouter';
 import { bindPhoneBackButton } from './backButton';
 import { bindBrowserHistory } from './browserHistory';
@@ -19,6 +20,7 @@ import './global.css';
 // The time-zone check waits for the first screen (see Root): the zone data ships with the browser,
 // and making the engine load it costs the first screen a tenth of a second.
 installGlobalErrorGuard();
+setPreferencesLog(appLog);
 void applySystemUiStyle().catch((error: unknown) => logGlobalError(error));
 
 setContactCentrePhone(import.meta.env.VITE_CONTACT_CENTRE_PHONE ?? '');
@@ -28,7 +30,8 @@ const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
 setSessionPort(lazySessionStorePort(rep));
 bindBrowserHistory(router.router);
 bindPhoneBackButton(router.router);
-installTestHooks(rep);
+// Only the build the browser tests use carries the hook; every other build drops it whole.
+if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(rep);
 if (router.router.location === '/splash') {
   // The start and the store lookup go ahead beside the first render; the splash takes them over.
   rep.beginStartAhead(() => loadSessionCode().then((code) => code.start.initGlogalRep(rep)));

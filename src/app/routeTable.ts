@@ -27,6 +27,10 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   pinCode: () => import('../features/auth/pin/PinCodePage'),
   pinCodeCheck: () => import('../features/auth/pin/PinCodeCheckPage'),
   homeNav: () => import('../features/home/HomeNavPage'),
+  promotions: () => import('../features/home/promotions/PromotionsScreen'),
+  faq: () => import('../features/home/faq/FaqScreen'),
+  questionPage: () => import('../features/home/faq/QuestionScreen'),
+  chooseDoctor: () => import('../features/booking').then((m) => ({ default: m.ChooseDoctorPage })),
   webView: () => import('../features/webPage/WebPageScreen'),
 };
 

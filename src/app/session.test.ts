@@ -30,13 +30,21 @@ async function fresh() {
   setSessionPort(session.sessionStorePort(rep));
   const cities: unknown[] = [];
   rep.cityStream.listen((c) => cities.push(c));
-  const rows = async (): Promise<Record<string, string>> => {
+  const keys = (await import('../platform/keyStore')).protectedKeyStore();
+  /** The rows as the file holds them: sealed. */
+  const rawRows = async (): Promise<Record<string, string>> => {
     const out: Record<string, string> = {};
     for (const row of (await raw!.run('SELECT key, value FROM Params')).rows) out[String(row.key)] = String(row.value);
     return out;
   };
+  /** The rows as the storage engine gives them. */
+  const rows = async (): Promise<Record<string, string>> => {
+    const out: Record<string, string> = {};
+    for (const key of Object.keys(await rawRows())) out[key] = (await storage.paramsGet(key)) ?? '';
+    return out;
+  };
   const offlineCount = async () => Number((await raw!.run('SELECT count(*) AS n FROM OffLineData')).rows[0]!.n);
-  return { ...session, storage, rep, cities, lines, rows, offlineCount, raw: () => raw! };
+  return { ...session, storage, rep, cities, lines, rows, rawRows, offlineCount, keys, raw: () => raw! };
 }
 
 type Fresh = Awaited<ReturnType<typeof fresh>>;
@@ -71,6 +79,8 @@ async function restartAgainst(s: Fresh, host: string) {
   const sqlite = await import('../platform/sqlite');
   const raw = s.raw();
   sqlite.setSqlConnector({ connect: () => Promise.resolve(raw as never) });
+  // The key outlives the process, as the platform's key store does.
+  (await import('../platform/keyStore')).setProtectedKeyStore(s.keys);
   return { again, rep: createGlogalRep(new storage.StorageEngine()) };
 }
 
@@ -277,19 +287,19 @@ describe('secrets at rest', () => {
     const token = await logInToken();
     await s.saveToken(token);
     await s.savePinCode('4821');
-    const rows = await s.rows();
+    const rows = await s.rawRows();
     expect(rows.token).not.toContain(token);
     expect(rows.pinCode).not.toContain('4821');
-    expect(rows.token).toMatch(/^s1:/);
+    expect(rows.token).toMatch(/^s2:/);
     expect(await s.readPinCode()).toBe('4821');
   });
 
   it('a plain legacy value is read as it stands and written back sealed', async () => {
     const s = await fresh();
     await s.storage.openStorage();
-    await s.storage.paramsPut('pinCode', '7777');
+    await s.raw().run("INSERT INTO Params (key, value) VALUES ('pinCode', '7777')");
     expect(await s.readPinCode()).toBe('7777');
-    expect((await s.rows()).pinCode).toMatch(/^s1:/);
+    expect((await s.rawRows()).pinCode).toMatch(/^s2:/);
     expect(await s.readPinCode()).toBe('7777');
   });
 

@@ -3,9 +3,9 @@ import type { GlogalRep } from './glogalRep';
 import type { Routes } from './routes';
 
 /**
- * Browser tests drive navigation and the session through this handle. It exists only in automated
- * browsers (navigator.webdriver), never for a patient; its session part is a chunk of its own that
- * only such a browser loads.
+ * Browser tests drive navigation and the session through this handle. Only the build the browser
+ * tests use has it (VITE_TEST_HOOKS=1), and there only in automated browsers (navigator.webdriver);
+ * its session part is a chunk of its own that only such a browser loads.
  */
 export function installTestHooks(rep: GlogalRep, win: Window = window): void {
   if (!win.navigator.webdriver) return;

@@ -2,7 +2,9 @@
 // session store, without screens.
 import { AuthResponse, LoginRequest, PatientResponse } from '../models/account';
 import { loginWithPassword } from '../core/server/endpoints/auth';
-import { authFetchProfile, isLoggedIn, savePatient, savePinCode } from '../core/storage/sessionStore';
+import { authFetchProfile, isLoggedIn, PrefName, savePatient, savePinCode } from '../core/storage/sessionStore';
+import { openStorage, paramsGet, paramsPut, setValueSealer } from '../core/storage/storageEngine';
+import { plainValues } from '../platform/sealing';
 import { logOutClearData } from './logOut';
 import { initGlogalRep } from './sessionStart';
 import { isMap } from '../models/json/kit';
@@ -36,5 +38,34 @@ export function testSessionHandle(rep: GlogalRep) {
     logOut: (): Promise<void> => logOutClearData(rep),
     /** Stores a PIN as the PIN creation does, so that the next start asks for it. */
     savePin: (pin: string): Promise<boolean> => savePinCode(pin),
+    /** Rewrites every stored value of Params in the clear, as an install before sealing kept it. */
+    keepStoredValuesPlain: async (): Promise<string[]> => {
+      await openStorage();
+      const rewritten: string[] = [];
+      for (const key of Object.values(PrefName)) {
+        const value = await paramsGet(key);
+        if (value === undefined) continue;
+        setValueSealer(plainValues);
+        try {
+          await paramsPut(key, value);
+        } finally {
+          setValueSealer(undefined);
+        }
+        rewritten.push(key);
+      }
+      return rewritten;
+    },
+    /** The Params values as the file holds them. */
+    storedAsIs: async (keys: readonly string[]): Promise<Record<string, string | null>> => {
+      await openStorage();
+      setValueSealer(plainValues);
+      try {
+        const out: Record<string, string | null> = {};
+        for (const key of keys) out[key] = (await paramsGet(key)) ?? null;
+        return out;
+      } finally {
+        setValueSealer(undefined);
+      }
+    },
   });
 }

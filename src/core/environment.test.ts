@@ -10,6 +10,7 @@ import {
   newDeviceRecord,
   selectedEnvironment,
 } from './environment';
+import { refusedHostSettings } from './hostPolicy';
 
 describe('environment records', () => {
   const settings = {
@@ -55,6 +56,41 @@ describe('environment records', () => {
     const local = buildEnvironments({}, 'http://127.0.0.1:8080');
     expect(local.prod.siteBaseUrl).toBe('http://127.0.0.1:8080');
     expect(local.prod.chatSocketUrl).toBe('ws://127.0.0.1:8080/webim_wss');
+  });
+
+  it.each<[string, string | undefined, boolean, string, string]>([
+    ['an https host', 'lk.clinic.example', false, 'https://lk.clinic.example', 'wss://lk.clinic.example/webim_wss'],
+    ['an https host on a phone', 'https://lk.clinic.example:8443/x', true, 'https://lk.clinic.example:8443', 'wss://lk.clinic.example:8443/webim_wss'],
+    ['the stand-in on loopback over http', 'http://127.0.0.1:8080', false, 'http://127.0.0.1:8080', 'ws://127.0.0.1:8080/webim_wss'],
+    ['localhost over http', 'http://localhost:5173', false, 'http://localhost:5173', 'ws://localhost:5173/webim_wss'],
+    ['a plain-http host elsewhere', 'http://lk.clinic.example', false, '', ''],
+    ['a loopback host on a phone', 'http://127.0.0.1:8080', true, '', ''],
+    ['an empty host on a phone: no loopback fallback', '', true, '', ''],
+    ['a host with a password', 'https://user:pw@lk.clinic.example', false, '', ''],
+    ['a file address', 'file:///etc/hosts', false, '', ''],
+  ])('%s', (_name, host, onPhone, site, socket) => {
+    const envs = buildEnvironments({ PROD_HOST: host }, onPhone ? '' : 'http://127.0.0.1:9999', onPhone);
+    expect(envs.prod.siteBaseUrl).toBe(site);
+    expect(envs.prod.registrationBaseUrl).toBe(site);
+    expect(envs.prod.chatSocketUrl).toBe(socket);
+  });
+
+  it('refuses a build whose host settings name plain http away from loopback', () => {
+    expect(
+      refusedHostSettings({
+        VITE_PROD_HOST: 'http://lk.clinic.example',
+        VITE_DEV_CHAT_SOCKET_HOST: 'ws://chat.clinic.example',
+        VITE_WEBVIEW_HOSTS: 'promo.clinic.example, http://old.clinic.example,,http://127.0.0.1:8081',
+        VITE_STORE_LOOKUP_URL: 'http://localhost:9000/lookup',
+        VITE_OFFER_TEXT_URL: 'https://clinic.example/offer.txt',
+        VITE_PREPROD_HOST: '',
+        VITE_CLIENT_TOKEN: 'http://not-a-host-setting',
+      }),
+    ).toEqual([
+      'VITE_PROD_HOST: http://lk.clinic.example: "http:" is allowed for a loopback address only',
+      'VITE_DEV_CHAT_SOCKET_HOST: ws://chat.clinic.example: "ws:" is allowed for a loopback address only',
+      'VITE_WEBVIEW_HOSTS: http://old.clinic.example: "http:" is allowed for a loopback address only',
+    ]);
   });
 
   it('reads the production record, whatever the device', () => {

@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { allowedOrigin } from './hostPolicy';
+
 /** Back-end environments the app can be built against. */
 export const UrlTypes = { prod: 'prod', preprod: 'preprod', dev: 'dev' } as const;
 export type UrlTypes = (typeof UrlTypes)[keyof typeof UrlTypes];
@@ -36,31 +39,37 @@ export interface BuildSettings {
 
 const chatSocketPath = '/webim_wss';
 
-function origin(host: string | undefined, selfOrigin: string): string {
+/** "" when the setting is refused (see hostPolicy) or, on a phone, when it is empty. */
+function originOf(host: string | undefined, selfOrigin: string, onPhone: boolean): string {
   const value = (host ?? '').trim();
   if (value === '') return selfOrigin;
-  const url = new URL(value.includes('://') ? value : `https://${value}`);
-  return url.origin;
+  return allowedOrigin(value, onPhone) ?? '';
 }
 
-function socketUrl(host: string | undefined, fallbackOrigin: string): string {
-  const url = new URL(origin(host, fallbackOrigin));
-  url.protocol = url.protocol === 'http:' ? 'ws:' : 'wss:';
+function socketUrlOf(host: string | undefined, fallbackOrigin: string, onPhone: boolean): string {
+  const base = originOf(host, fallbackOrigin, onPhone);
+  if (base === '') return '';
+  const url = new URL(base);
+  url.protocol = url.protocol === 'http:' || url.protocol === 'ws:' ? 'ws:' : 'wss:';
   return `${url.origin}${chatSocketPath}`;
 }
 
 /**
  * Builds the three records. An empty host stands for `selfOrigin`, the origin the app is
- * served from, which is how the stand-in back end runs everything on one origin.
+ * served from, which is how the stand-in back end runs everything on one origin. A phone has no
+ * such origin (pass ""): there an empty or refused host leaves the app without a server.
  */
 export function buildEnvironments(
   settings: BuildSettings,
   selfOrigin: string,
+  onPhone = false,
 ): Readonly<Record<UrlTypes, EnvironmentConfig>> {
-  const prod = origin(settings.PROD_HOST, selfOrigin);
-  const preprod = origin(settings.PREPROD_HOST, selfOrigin);
-  const devSite = origin(settings.DEV_SITE_HOST, selfOrigin);
-  const devChat = origin(settings.DEV_CHAT_HOST, selfOrigin);
+  const origin = (host: string | undefined) => originOf(host, selfOrigin, onPhone);
+  const socketUrl = (host: string | undefined) => socketUrlOf(host, selfOrigin, onPhone);
+  const prod = origin(settings.PROD_HOST);
+  const preprod = origin(settings.PREPROD_HOST);
+  const devSite = origin(settings.DEV_SITE_HOST);
+  const devChat = origin(settings.DEV_CHAT_HOST);
   const channelId = settings.CHAT_CHANNEL_ID ?? '';
   const channelSecret = settings.CHAT_CHANNEL_SECRET ?? '';
   return Object.freeze({
@@ -69,7 +78,7 @@ export function buildEnvironments(
       registrationBaseUrl: prod,
       chatBackendBaseUrl: prod,
       apiPrefix: '/api',
-      chatSocketUrl: socketUrl(settings.PROD_CHAT_SOCKET_HOST || settings.PROD_HOST, selfOrigin),
+      chatSocketUrl: socketUrl(settings.PROD_CHAT_SOCKET_HOST || settings.PROD_HOST),
       chatChannelId: channelId,
       chatChannelSecret: channelSecret,
       authorizationHeader: null,
@@ -79,7 +88,7 @@ export function buildEnvironments(
       registrationBaseUrl: preprod,
       chatBackendBaseUrl: preprod,
       apiPrefix: '/api',
-      chatSocketUrl: socketUrl(settings.PREPROD_CHAT_SOCKET_HOST || settings.PREPROD_HOST, selfOrigin),
+      chatSocketUrl: socketUrl(settings.PREPROD_CHAT_SOCKET_HOST || settings.PREPROD_HOST),
       chatChannelId: settings.PREPROD_CHAT_CHANNEL_ID ?? '',
       chatChannelSecret: settings.PREPROD_CHAT_CHANNEL_SECRET ?? '',
       authorizationHeader: null,
@@ -89,7 +98,7 @@ export function buildEnvironments(
       registrationBaseUrl: devSite,
       chatBackendBaseUrl: devChat,
       apiPrefix: '/api',
-      chatSocketUrl: socketUrl(settings.DEV_CHAT_SOCKET_HOST || settings.DEV_CHAT_HOST, selfOrigin),
+      chatSocketUrl: socketUrl(settings.DEV_CHAT_SOCKET_HOST || settings.DEV_CHAT_HOST),
       chatChannelId: channelId,
       chatChannelSecret: channelSecret,
       authorizationHeader: settings.DEV_BASIC_AUTH ? settings.DEV_BASIC_AUTH : null,
@@ -118,13 +127,22 @@ function buildSettingsFromEnv(): BuildSettings {
   };
 }
 
+const onPhone = Capacitor.isNativePlatform();
+
+/** The origin the web build is served from; none on a phone, whose page origin is the app's own. */
 function pageOrigin(): string {
+  if (onPhone) return '';
   const loc = globalThis.location as Location | undefined;
   if (loc && /^https?:$/.test(loc.protocol)) return loc.origin;
   return 'http://127.0.0.1:8080';
 }
 
-export const environments = buildEnvironments(buildSettingsFromEnv(), pageOrigin());
+export const environments = buildEnvironments(buildSettingsFromEnv(), pageOrigin(), onPhone);
+
+/** The origin of another host setting by the same rules: "" when refused; empty is the app's own origin (none on a phone). */
+export function settingOrigin(setting: string | undefined): string {
+  return originOf(setting, pageOrigin(), onPhone);
+}
 
 function selected(): EnvironmentConfig {
   return environments[selectedEnvironment];
@@ -137,6 +155,13 @@ export const chatBaseUrl = (): string => selected().chatBackendBaseUrl;
 export const chatSocketUrl = (): string => selected().chatSocketUrl;
 export const apiPrefix = (): string => selected().apiPrefix;
 export const environmentConfig = (): EnvironmentConfig => selected();
+
+// The clinic site's pages (the in-app web page's home and its "/appointment/" page). The same host
+// as the site in a real build; the stand-in serves them from a second origin of its own.
+const sitePages = originOf(import.meta.env.VITE_SITE_PAGES_HOST, '', onPhone) || selected().siteBaseUrl;
+
+/** Origin of the clinic site's pages: VITE_SITE_PAGES_HOST, or the site base URL when that is empty. */
+export const sitePagesUrl = (): string => sitePages;
 
 /** Push-token registration record. */
 export interface DeviceRecord {

@@ -1,4 +1,6 @@
-import { City, Clinic, safeClinic, safeClinics, safeSpecialities, Speciality, TimeSlot } from './catalogue';
+import { textForm } from '../core/bloc/textForm';
+import type { PatientAccount } from './account';
+import { City, Clinic, safeClinic, safeClinics, safeSpecialities, Speciality, TimeSlot, type ServiceItem } from './catalogue';
 import { qualificationWord, type EQualification } from './enums';
 import {
   amount, asMap, dateTime, dateTimeList, integer, isMap, jsonBody, jsonRecord, jsonText, nested, rawList,
@@ -6,7 +8,7 @@ import {
 } from './json/kit';
 import type { QuestionnaireResult } from './questionnaire';
 import { pageCounters } from './page';
-import { Doctor } from './visits';
+import { Doctor, type Visit } from './visits';
 
 export class SlotContainer extends jsonRecord('SlotContainer', {
   isAvailable: truth(),
@@ -157,3 +159,18 @@ export class SlotsFilterQuery extends jsonBody('SlotsFilterQuery', {
   onlyWithAvailableTimeslots: truth(),
   resultForms: writtenRecord<QuestionnaireResult>(),
 }) {}
+
+/** What a booking or a transfer tells the rest of the app (the payload of "updateAppointments"). */
+export class BookedVisit {
+  constructor(
+    readonly patient: PatientAccount,
+    readonly visit: Visit,
+    readonly serviceSelected: ServiceItem | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return textForm('BookedVisit', { patient: this.patient, visit: this.visit, serviceSelected: this.serviceSelected });
+  }
+}

@@ -118,6 +118,14 @@ export class Speciality extends jsonRecord('Speciality', {
 
 export const safeSpecialities = () => recordList((m) => Speciality.fromJsonSafe(m));
 
+const diagnosticMarks = ['КТ', 'МРТ', 'УЗИ', 'Рентгенолог'] as const;
+
+/** Booked through a service and a questionnaire: the title names a scan ("КТ", "МРТ", "УЗИ", "Рентгенолог", as written). */
+export function isDiagnosticSpeciality(speciality: Pick<Speciality, 'title'>): boolean {
+  const title = speciality.title;
+  return title !== null && diagnosticMarks.some((mark) => title.includes(mark));
+}
+
 export class TimeSlot extends jsonRecord('TimeSlot', {
   id: text(),
   isAvailable: truth(),

@@ -5,6 +5,7 @@ export * from './bookingFilters';
 export * from './catalogue';
 export * from './content';
 export * from './enums';
+export * from './promoFaq';
 export * from './questionnaire';
 export * from './results';
 export * from './visits';

@@ -1,8 +1,13 @@
-/** Base64 text of raw bytes (keys, IVs, credential ids); a loop, so long inputs do not overflow the stack. */
+// Bytes go to String.fromCharCode in slices: fast, and short enough never to overflow the stack.
+const slice = 0x2000;
+
+/** Base64 text of raw bytes (keys, IVs, credential ids, sealed values). */
 export function toBase64(bytes: Uint8Array | ArrayBuffer): string {
-  let text = '';
-  for (const b of bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes)) text += String.fromCharCode(b);
-  return btoa(text);
+  const all = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+  const parts: string[] = [];
+  // `apply` takes the typed array as it is; spreading it into arguments is several times slower.
+  for (let at = 0; at < all.length; at += slice) parts.push(String.fromCharCode.apply(null, all.subarray(at, at + slice) as unknown as number[]));
+  return btoa(parts.join(''));
 }
 
 export function fromBase64(text: string): Uint8Array<ArrayBuffer> {

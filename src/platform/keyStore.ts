@@ -78,15 +78,19 @@ export function indexedDbKeyStore(factory: IDBFactory = indexedDB): ProtectedKey
 
 const secureKeyName = 'orvenal.params.key';
 
-/** Phone: the key's bytes in the Android Keystore / iOS Keychain, imported as a non-extractable key. */
+/**
+ * Phone: the key's bytes in the Android Keystore / iOS Keychain, imported as a non-extractable key.
+ * The Keychain item never leaves this device, so a backup of the app's files restored elsewhere
+ * holds nothing that opens.
+ */
 export function secureStorageKeyStore(): ProtectedKeyStore {
   const load = async (): Promise<CryptoKey> => {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    const { KeychainAccess, SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
     let text = await SecureStorage.getItem(secureKeyName);
-    if (!text) {
-      text = toBase64(crypto.getRandomValues(new Uint8Array(32)));
-      await SecureStorage.setItem(secureKeyName, text);
-    }
+    // Stored again so that a key of an earlier install takes this device-only access too.
+    text ||= toBase64(crypto.getRandomValues(new Uint8Array(32)));
+    await SecureStorage.setItem(secureKeyName, text);
     return crypto.subtle.importKey('raw', fromBase64(text), keyAlgorithm, false, keyUsages);
   };
   return { secretKey: sharedLoad(load) };

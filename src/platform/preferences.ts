@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { aesGcmValues, unreadableValueLine, type ValueSealer } from './sealing';
 
 /** Texts by name that outlive the process. */
 export interface PreferencesStore {
@@ -38,15 +39,61 @@ async function nativePreferences(): Promise<PreferencesStore> {
   };
 }
 
+let logLine: (line: string) => void = (line) => {
+  // eslint-disable-next-line no-console
+  console.log(line);
+};
+
+/** Where a value that cannot be opened is reported (the app's logger, set at start-up). */
+export function setPreferencesLog(sink: (line: string) => void): void {
+  logLine = sink;
+}
+
+const storeName = 'preferences';
+const contextOf = (name: string): string => `${storeName}\u0000${name}`;
+
+/**
+ * Every value sealed at rest: `set` seals, `get` opens. A plain value of an earlier install is read
+ * as it is and written back sealed; one that cannot be opened is reported and counts as none.
+ */
+export function sealedPreferences(raw: PreferencesStore, sealer: ValueSealer = aesGcmValues): PreferencesStore {
+  return {
+    async get(name) {
+      const stored = await raw.get(name);
+      if (stored === null) return null;
+      const opened = await sealer.open(stored, contextOf(name));
+      if (opened.kind === 'unreadable') {
+        logLine(unreadableValueLine(storeName, name));
+        return null;
+      }
+      if (opened.kind === 'plain') {
+        try {
+          const sealed = await sealer.seal(opened.text, contextOf(name));
+          // A write that came in meanwhile wins.
+          if ((await raw.get(name)) === stored) await raw.set(name, sealed);
+        } catch {
+          // Read all the same; the next read tries again.
+        }
+      }
+      return opened.text;
+    },
+    async set(name, value) {
+      await raw.set(name, await sealer.seal(value, contextOf(name)));
+    },
+  };
+}
+
 let loading: Promise<PreferencesStore> | undefined;
 
 /** One store per process; later callers wait for the same loading. */
 export function preferences(): Promise<PreferencesStore> {
-  loading ??= Capacitor.isNativePlatform() ? nativePreferences() : Promise.resolve(webPreferences());
+  loading ??= (Capacitor.isNativePlatform() ? nativePreferences() : Promise.resolve(webPreferences())).then((raw) =>
+    sealedPreferences(raw),
+  );
   return loading;
 }
 
-/** Replaces the platform store (tests). */
+/** Replaces the platform store (tests); it is used as given, without sealing. */
 export function setPreferences(next: PreferencesStore | undefined): void {
   loading = next ? Promise.resolve(next) : undefined;
 }

@@ -94,6 +94,8 @@ export function databaseOver(connection: SqlConnection): SqlDatabase {
 /** Opens the file and brings it to the wanted version, create or upgrade step in one transaction with the new version. */
 export async function openDatabase(connector: SqlConnector, path: string, options: OpenOptions): Promise<SqlDatabase> {
   const connection = await connector.connect(path);
+  // Deleted and overwritten values are zeroed in the file, so an old value never lingers in free pages.
+  await connection.run('PRAGMA secure_delete = ON');
   const db = databaseOver(connection);
   const stored = await db.getVersion();
   if (stored === options.version) return db;

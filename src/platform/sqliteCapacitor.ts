@@ -9,11 +9,26 @@ function databaseName(path: string): string {
   return file.replace(/\.db$/, '');
 }
 
+// The plugin's own secret (SQLCipher's passphrase), kept by the plugin in the Keychain / Android
+// Keystore-backed preferences. Random on first use; never in the app's code or files.
+function newPassphrase(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(32)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function encryptionReady(): Promise<boolean> {
+  if (!(await sqlite.isInConfigEncryption()).result) return false;
+  if (!(await sqlite.isSecretStored()).result) await sqlite.setEncryptionSecret(newPassphrase());
+  return true;
+}
+
 async function connection(name: string): Promise<SQLiteDBConnection> {
   const consistent = (await sqlite.checkConnectionsConsistency()).result;
   const exists = (await sqlite.isConnection(name, false)).result;
   if (consistent && exists) return sqlite.retrieveConnection(name, false);
-  return sqlite.createConnection(name, false, 'no-encryption', 1, false);
+  if (!(await encryptionReady())) return sqlite.createConnection(name, false, 'no-encryption', 1, false);
+  // A file of an earlier install kept in the clear is encrypted in place when it is first opened.
+  const plainFile = (await sqlite.isDatabase(name)).result && !(await sqlite.isDatabaseEncrypted(name)).result;
+  return sqlite.createConnection(name, true, plainFile ? 'encryption' : 'secret', 1, false);
 }
 
 /** Thin bridge to the native SQLite plugin of the phone. */

@@ -8,9 +8,13 @@ import { buildServer } from '../../dev-backend/app.mjs';
 import { revokeSessions } from '../../dev-backend/identity.mjs';
 // @ts-expect-error the stand-in is plain JavaScript
 import { relaxedLimits } from '../../dev-backend/settings.mjs';
+// @ts-expect-error the stand-in is plain JavaScript
+import { buildSiteServer } from '../../dev-backend/site-origin.mjs';
 
 interface Reply {
   code(status: number): { send(body: unknown): unknown };
+  hijack(): void;
+  readonly raw: { destroy(): void };
 }
 
 interface StandInApp {
@@ -47,8 +51,13 @@ export interface StandIn {
   /** "METHOD path" of each request received, oldest first. */
   seen(): string[];
   forgetRequests(): void;
-  /** From now until the reset, the route ("METHOD /api/path") answers with this reply instead of its own. */
-  answer(route: string, reply: { readonly status: number; readonly body: unknown }): void;
+  /**
+   * From now until the reset, the route ("METHOD /api/path") answers with this reply instead of its
+   * own; with `times`, only its next `times` calls do.
+   */
+  answer(route: string, reply: { readonly status: number; readonly body: unknown }, times?: number): void;
+  /** The same, dropping the connection without an answer, as a dead back end does. */
+  drop(route: string, times?: number): void;
   /** One call without the network: the status and the decoded body. */
   call(method: string, url: string, body?: unknown, token?: string): Promise<{ status: number; body: unknown }>;
   /** Back to the fixtures; the requests and the scripted answers are forgotten. */
@@ -69,7 +78,7 @@ export async function startStandIn(): Promise<StandIn> {
   const app = (await (buildServer as (options: unknown) => Promise<StandInApp>)({ limits: relaxedLimits })) as StandInApp;
   const requests: Received[] = [];
   const entries = new WeakMap<RawRequest, Received>();
-  const scripted = new Map<string, { status: number; body: unknown }>();
+  const scripted = new Map<string, { status: number; body: unknown; left: number } | { drop: true; left: number }>();
   app.addHook('onRequest', async (req) => {
     const url = new URL(req.url, 'http://stand-in');
     const entry: Received = { method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body: null, headers: req.headers };
@@ -81,8 +90,14 @@ export async function startStandIn(): Promise<StandIn> {
     if (entry) entry.body = req.body ?? null;
     const path = new URL(req.url, 'http://stand-in').pathname;
     const answer = scripted.get(`${req.method} ${path}`);
-    if (answer) return reply.code(answer.status).send(answer.body);
-    return undefined;
+    if (!answer || answer.left <= 0) return undefined;
+    answer.left -= 1;
+    if ('drop' in answer) {
+      reply.hijack();
+      reply.raw.destroy();
+      return reply;
+    }
+    return reply.code(answer.status).send(answer.body);
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -100,7 +115,8 @@ export async function startStandIn(): Promise<StandIn> {
     requests,
     seen: () => requests.map((r) => `${r.method} ${r.path}`),
     forgetRequests: () => void (requests.length = 0),
-    answer: (route, reply) => void scripted.set(route, reply),
+    answer: (route, reply, times = Infinity) => void scripted.set(route, { ...reply, left: times }),
+    drop: (route, times = Infinity) => void scripted.set(route, { drop: true, left: times }),
     call,
     async reset() {
       await call('POST', '/__dev/reset');
@@ -119,6 +135,18 @@ export async function startStandIn(): Promise<StandIn> {
     },
     close: () => app.close(),
   };
+}
+
+/** The stand-in's second origin, the clinic site's pages, listening on a free port of 127.0.0.1. */
+export interface SitePages {
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+export async function startSitePages(): Promise<SitePages> {
+  const site = (await (buildSiteServer as () => Promise<StandInApp>)()) as StandInApp;
+  const origin = await site.listen({ port: 0, host: '127.0.0.1' });
+  return { origin, close: () => site.close() };
 }
 
 /** The file's stand-in: started before its first test, closed after its last. */

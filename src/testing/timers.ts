@@ -1,5 +1,5 @@
 // Fake timers for countdowns and periodic ticks; the real ones are back however the test ends.
-import { vi } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
 
 type TimerKind = 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date';
 
@@ -22,4 +22,17 @@ export async function withFakeTimers<T>(kinds: readonly TimerKind[], run: (clock
   } finally {
     vi.useRealTimers();
   }
+}
+
+/**
+ * The file's clock stands still at `instant`: the app and the in-process stand-in read the same
+ * "now" (timeouts and intervals stay real, so requests and waits work as ever).
+ */
+export function pinnedDateForFile(instant: number): void {
+  beforeAll(() => {
+    vi.useFakeTimers({ now: instant, toFake: ['Date'] });
+  });
+  afterAll(() => {
+    vi.useRealTimers();
+  });
 }

@@ -7,7 +7,10 @@ export { IconTextButton, type IconTextButtonProps } from './widgets/IconTextButt
 export { CheckMark, CheckTile, type CheckMarkProps, type CheckTileProps } from './widgets/CheckTile';
 export { StyledText, TabLabel, type StyledTextProps, type TabLabelProps } from './widgets/StyledText';
 export { LoadingIndicator, LoaderSize, type LoadingIndicatorProps } from './widgets/LoadingIndicator';
+export { ForwardMark, MenuTile, type MenuTileProps } from './widgets/MenuTile';
+export { PullToRefresh, pullThreshold, type PullToRefreshProps } from './widgets/PullToRefresh';
 export { BrandBadge } from './widgets/BrandBadge';
+export { SelectField, type SelectFieldProps } from './widgets/SelectField';
 export { tapTarget } from './widgets/tapTarget';
 export { MessageBox, ErrorMessageBox, type MessageBoxProps, type ErrorMessageBoxProps } from './cards/MessageBox';
 export { DiscountBadge, type DiscountBadgeProps } from './cards/DiscountBadge';

@@ -112,9 +112,14 @@ test.describe('log-in road', () => {
     await typePin(page, '2580');
     await expectHomeShell(page);
     await checkScreen(page);
-    for (const tab of ['Запись', 'Приёмы', 'Анализы', 'Чат']) {
+    for (const [tab, title] of [
+      ['Запись', 'Выберите врача'],
+      ['Приёмы', 'Приёмы'],
+      ['Анализы', 'Анализы'],
+      ['Чат', 'Чат'],
+    ] as const) {
       await page.getByRole('tab', { name: tab }).click();
-      await expect(page.getByRole('heading', { name: tab, level: 1 })).toBeVisible();
+      await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
       await checkScreen(page);
     }
   });

@@ -27,30 +27,40 @@ test.beforeEach(async ({ page }) => {
   await expect(page).toHaveURL(/\/profile$/);
 });
 
-test('a page of the site opens inside the app; its outside links do not', async ({ page, baseURL }) => {
-  await openWebView(page, `${baseURL}/appointment/`);
+test('a page of the site opens in a frame that cannot reach the app', async ({ page, request }) => {
+  const site = ((await (await request.get('/__dev/site-origin')).json()) as { origin: string }).origin;
+  expect(new URL(site).origin).not.toBe(new URL(page.url()).origin);
+  await openWebView(page, `${site}/appointment/`);
   const frame = page.frameLocator('[data-testid="web-page-frame"]');
   await expect(frame.getByRole('heading', { name: 'Запись на приём' })).toBeVisible();
-  await expect(page.getByText('Запись на приём', { exact: true })).toBeVisible();
+  expect((await page.getByTestId('web-page-frame').getAttribute('sandbox'))?.split(' ')).not.toContain('allow-same-origin');
 
-  await frame.getByText('Портал госуслуг').click();
-  await expect.poll(() => opened(page)).toEqual(['https://www.gosuslugi.ru/']);
-  await frame.getByText('Старая версия сайта').click();
-  await expect(frame.getByRole('heading', { name: 'Запись на приём' })).toBeVisible();
+  // The page runs as an origin of its own: neither its storage nor the app's is open to it.
+  const inFrame = page.frames().find((f) => f.url().startsWith(site))!;
+  const reach = await inFrame.evaluate(() => {
+    const attempt = (read: () => unknown) => {
+      try {
+        read();
+        return 'open';
+      } catch {
+        return 'blocked';
+      }
+    };
+    return {
+      own: attempt(() => localStorage.length),
+      app: attempt(() => window.parent.localStorage.length),
+      appDocument: attempt(() => window.parent.document.title),
+    };
+  });
+  expect(reach).toEqual({ own: 'blocked', app: 'blocked', appDocument: 'blocked' });
 
+  // Pages of the site go on inside the frame.
   await frame.getByText('Адреса клиник').click();
   await expect(frame.getByRole('heading', { name: 'Наши клиники' })).toBeVisible();
-  await expect(page.getByText('Наши клиники', { exact: true })).toBeVisible();
-  await frame.getByText('Записаться на приём').click();
-  await expect(page.getByText('Запись на приём', { exact: true })).toBeVisible();
-
-  // "tel:" goes to the phone app, never into the frame.
-  await frame.getByText(/Позвонить в контакт-центр/).click();
-  await expect(frame.getByRole('heading', { name: 'Запись на приём' })).toBeVisible();
-  expect(await opened(page)).toEqual(['https://www.gosuslugi.ru/']);
 
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page).toHaveURL(/\/profile$/);
+  expect(await opened(page)).toEqual([]);
 });
 
 test('a refused link shows a note and opens nothing', async ({ page }) => {

@@ -47,6 +47,37 @@ export class ScrollController {
     };
   }
 
+  /** The attached element, for measuring what lies inside it; none while detached. */
+  get attached(): HTMLElement | null {
+    return this.element;
+  }
+
+  /**
+   * Scrolls to the offset over `durationMs`, slowing towards the end; at once where the patient
+   * asked for reduced motion. Resolves when the scroll is done (or the element went away).
+   */
+  animateTo(offset: number, durationMs: number): Promise<void> {
+    const el = this.element;
+    if (!el) return Promise.resolve();
+    const target = Math.max(0, Math.min(offset, this.maxScrollExtent));
+    const reduced = typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    if (reduced || durationMs <= 0 || typeof requestAnimationFrame !== 'function') {
+      el.scrollTop = target;
+      return Promise.resolve();
+    }
+    const start = el.scrollTop;
+    const began = performance.now();
+    return new Promise((resolve) => {
+      const step = (now: number) => {
+        const t = Math.min(1, (now - began) / durationMs);
+        el.scrollTop = start + (target - start) * (1 - (1 - t) ** 3);
+        if (t < 1 && this.element === el) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+  }
+
   /** Tells the listeners as a scroll would (also used when content grows). */
   notify(): void {
     if (!this.disposed) this.onScroll();

@@ -178,7 +178,7 @@ describe('session loss', () => {
     const first = e.createServerEngine({ baseUrl: 'http://elsewhere', onLogOutErr: e.onLogOutErr });
     const second = e.createServerEngine({ baseUrl: 'http://elsewhere', onLogOutErr: other });
     expect(second).toBe(first);
-    expect(first.baseUrl.origin).toBe(server.origin);
+    expect(first.baseUrl?.origin).toBe(server.origin);
     await e.serverGet('/status/401');
     expect(e.onLogOutErr).toHaveBeenCalledTimes(1);
     expect(other).toHaveBeenCalledTimes(1);
@@ -187,7 +187,11 @@ describe('session loss', () => {
   });
 });
 
-describe('without an engine', () => {
+describe.each([
+  ['without an engine', (e: Engine) => void e],
+  // A build whose host was refused, or a phone build with an empty host.
+  ['with an engine but no usable server', (e: Engine) => void e.createServerEngine({ baseUrl: '', onLogOutErr: e.onLogOutErr })],
+])('%s', (_setting, setUp) => {
   it.each([
     { name: 'GET', run: (e: Engine) => e.serverGet('/cities'), want: { code: '404', msgText: '', err: 'Err code: 404' } },
     { name: 'POST', run: (e: Engine) => e.serverPost({}, '/x'), want: { code: '523', msgText: 'server url not specified', err: null } },
@@ -197,6 +201,7 @@ describe('without an engine', () => {
     { name: 'cancellation', run: (e: Engine) => e.cancelAppointmentRequest(null, '7'), want: { code: '404', msgText: 'server url not specified' } },
   ])('$name', async ({ run, want }) => {
     const e = await fresh({ engine: false });
+    setUp(e);
     expect(await run(e)).toMatchObject({ ...want, body: null });
   });
 });

@@ -27,7 +27,8 @@ export interface ServerEngineOptions {
 export interface ServerEngine {
   /** The axios client with its interceptors, made at the first request. */
   client(): Promise<AxiosInstance>;
-  readonly baseUrl: URL;
+  /** None when the build names no usable server (the phone never falls back to a loopback host). */
+  readonly baseUrl: URL | null;
   token: string;
   readonly storage: OfflineStore | null;
   readonly timeoutMs: number;
@@ -93,7 +94,7 @@ export function createServerEngine(options: ServerEngineOptions): ServerEngine {
             }),
           ),
         )),
-      baseUrl: new URL(options.baseUrl),
+      baseUrl: URL.canParse(options.baseUrl) ? new URL(options.baseUrl) : null,
       token: options.token ?? '',
       storage: options.storage ?? null,
       timeoutMs,
@@ -234,14 +235,18 @@ interface Send {
   headers?: Headers | null;
 }
 
+const noEngine = (code: '404' | '523'): ApiResult => apiResult({ code, msgText: noServerText });
+
 // The phone's native HTTP bridge ignores axios's timeout but honours an abort signal; the signal
 // fires just after the timeout, so in the browser the timeout itself still reports first.
 const abortGraceMs = 1000;
 
 async function send(current: ServerEngine, request: Send): Promise<ApiResult> {
+  const base = request.baseUrl || current.baseUrl;
+  if (!base) return noEngine(request.method === 'get' ? '404' : '523');
   let url = '';
   try {
-    url = buildRequestUrl(request.query, request.path, request.suffix ?? '', request.baseUrl ?? current.baseUrl, request.prefix);
+    url = buildRequestUrl(request.query, request.path, request.suffix ?? '', base, request.prefix);
     const headers = buildRequestHeaders(current.token, request.headers);
     const signal = AbortSignal.timeout(current.timeoutMs + abortGraceMs);
     const client = await current.client();
@@ -251,8 +256,6 @@ async function send(current: ServerEngine, request: Send): Promise<ApiResult> {
     return mapFailure(request.method, url, error);
   }
 }
-
-const noEngine = (code: '404' | '523'): ApiResult => apiResult({ code, msgText: noServerText });
 
 export async function serverGet(path: string, query?: Query, suffix = ''): Promise<ApiResult> {
   const current = engine;
@@ -298,6 +301,6 @@ export async function serverPatch(body: unknown, path: string, query?: Query, he
 /** A failed cancellation is reported as failed: it never answers from an offline copy. */
 export async function cancelAppointmentRequest(query: Query, appointmentId: string): Promise<ApiResult> {
   const current = engine;
-  if (!current) return noEngine('404');
+  if (!current?.baseUrl) return noEngine('404');
   return send(current, { method: 'delete', path: '/appointments', query, suffix: appointmentId });
 }

@@ -54,6 +54,17 @@ export function redactText(text: string): string {
     );
 }
 
+/** A link as a log line may name it: its scheme and host, never its path, query or user. */
+export function addressForLog(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return 'unreadable address';
+  }
+  return url.host === '' ? url.protocol : `${url.protocol}//${url.host}`;
+}
+
 /** The two lines of the global error guard. */
 export function logGlobalError(error: unknown, stack?: string): void {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);

@@ -9,22 +9,27 @@ describe('openExternalLink', () => {
   const { launcher, lines } = useScriptedLauncher();
 
   it.each([
-    'javascript:alert(1)',
-    'http://clinic.example/page',
-    'file:///etc/passwd',
-    'intent://scan#Intent;end',
-    'tel:+7 (495) 000',
-    'tel:84951234567;ext=1',
-    'https://user:pw@clinic.example/',
-    'data:text/html,<b>x</b>',
-    'not a url',
-  ])('refuses %s without asking the platform', async (url) => {
+    ['javascript:alert(1)', 'javascript:'],
+    ['http://clinic.example/page?phone=79161234567', 'http://clinic.example'],
+    ['file:///etc/passwd', 'file:'],
+    ['intent://scan#Intent;end', 'intent://scan'],
+    ['tel:+7 (495) 000', 'tel:'],
+    ['tel:84951234567;ext=1', 'tel:'],
+    ['https://user:pw@clinic.example/', 'https://clinic.example'],
+    ['data:text/html,<b>x</b>', 'data:'],
+    ['not a url', 'unreadable address'],
+    ['mailto:help@orvenal.example,boss@orvenal.example', 'mailto:'],
+    ['mailto:help@orvenal.example?subject=x&body=y', 'mailto:'],
+    ['mailto:?to=help@orvenal.example', 'mailto:'],
+    ['mailto:help', 'mailto:'],
+    ['mailto:"a b"@orvenal.example', 'mailto:'],
+  ])('refuses %s without asking the platform; the log names %s only', async (url, logged) => {
     await expect(openExternalLink(url)).rejects.toThrow(`Could not launch ${url}`);
     expect(launcher.canOpen).not.toHaveBeenCalled();
-    expect(lines).toEqual([`Could not launch ${url}`]);
+    expect(lines).toEqual([`Could not launch ${logged}`]);
   });
 
-  it.each(['tel:+74951234567', 'https://clinic.example/a?b=1', 'yandexnavi://build_route_on_map?lat_to=55.7', 'market://details?id=x'])(
+  it.each(['tel:+74951234567', 'https://clinic.example/a?b=1', 'yandexnavi://build_route_on_map?lat_to=55.7', 'market://details?id=x', 'mailto:help@orvenal.example'])(
     'opens %s',
     async (url) => {
       await openExternalLink(url, 'externalApplication');

@@ -158,3 +158,85 @@ describe('storage engine opening', () => {
     expect((await raw!.run("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")).rows[0]).toEqual({ n: 0 });
   });
 });
+
+describe('values at rest', () => {
+  type Raw = { run(sql: string, args?: readonly (string | number | null)[]): Promise<{ rows: readonly Record<string, unknown>[] }> };
+  async function withRaw() {
+    let raw: Raw | undefined;
+    const s = await fresh((memory) => ({ connect: async (path) => (raw = await memory.connect(path)) }));
+    await s.openStorage();
+    const stored = async (table: string, key: string) =>
+      (await raw!.run(`SELECT value FROM ${table} WHERE key = ?`, [key])).rows.map((r) => String(r.value));
+    return { ...s, raw: () => raw!, stored };
+  }
+  const patient = '{"surname":"Иванова","name":"Анна","birthDate":"1985-03-14","phone":"79161234567"}';
+
+  it.each([
+    ['Params', (s: Awaited<ReturnType<typeof withRaw>>) => s.paramsPut('patient', patient), (s: Awaited<ReturnType<typeof withRaw>>) => s.paramsGet('patient'), 'patient'],
+    ['OffLineData', (s: Awaited<ReturnType<typeof withRaw>>) => s.writeOfflineCopy('/patients/p1/profile', patient), (s: Awaited<ReturnType<typeof withRaw>>) => s.readOfflineCopy('/patients/p1/profile'), '/patients/p1/profile'],
+  ] as const)('%s keeps every value sealed; callers get the plain text', async (table, write, read, key) => {
+    const s = await withRaw();
+    await write(s);
+    const [value] = await s.stored(table, key);
+    expect(value).toMatch(/^s2:/);
+    for (const part of ['Иванова', 'Анна', '1985-03-14', '79161234567']) expect(value).not.toContain(part);
+    expect(await read(s)).toBe(patient);
+  });
+
+  it('a plain value of an earlier install is read as it stands and written back sealed', async () => {
+    const s = await withRaw();
+    await s.raw().run("INSERT INTO Params (key, value) VALUES ('city', ?)", ['{"title":"г. Москва"}']);
+    await s.raw().run("INSERT INTO OffLineData (key, value) VALUES ('/cities/', '[1]')");
+    expect(await s.paramsGet('city')).toBe('{"title":"г. Москва"}');
+    expect(await s.readOfflineCopy('/cities/')).toBe('[1]');
+    expect((await s.stored('Params', 'city'))[0]).toMatch(/^s2:/);
+    expect((await s.stored('OffLineData', '/cities/'))[0]).toMatch(/^s2:/);
+    expect(await s.paramsGet('city')).toBe('{"title":"г. Москва"}');
+    expect(s.lines.filter((l) => l.includes('could not be opened'))).toEqual([]);
+  });
+
+  it('a value that cannot be opened is logged without its content and counts as absent', async () => {
+    const s = await withRaw();
+    await s.paramsPut('patient', patient);
+    await s.writeOfflineCopy('/visits?patientId=p1&phone=79161234567', '[{"doctor":"Петров"}]');
+    // Another install's key: what this one sealed no longer opens.
+    const { memoryKeyStore, setProtectedKeyStore } = await import('../../platform/keyStore');
+    setProtectedKeyStore(memoryKeyStore());
+    expect(await s.paramsGet('patient')).toBeUndefined();
+    expect(await s.readOfflineCopy('/visits?patientId=p1&phone=79161234567')).toBeUndefined();
+    expect(s.lines.filter((l) => l.includes('could not be opened'))).toEqual([
+      '[!!!] stored value could not be opened: Params patient',
+      '[!!!] stored value could not be opened: OffLineData /visits',
+    ]);
+    // A new write replaces it.
+    await s.paramsPut('patient', '{}');
+    expect(await s.paramsGet('patient')).toBe('{}');
+  });
+
+  it('a value moved to another key does not open there', async () => {
+    const s = await withRaw();
+    await s.paramsPut('pinCode', '4821');
+    const [sealed] = await s.stored('Params', 'pinCode');
+    await s.raw().run("INSERT INTO Params (key, value) VALUES ('attempts', ?)", [sealed!]);
+    await s.raw().run("INSERT INTO OffLineData (key, value) VALUES ('pinCode', ?)", [sealed!]);
+    expect(await s.paramsGet('attempts')).toBeUndefined();
+    expect(await s.readOfflineCopy('pinCode')).toBeUndefined();
+    expect(await s.paramsGet('pinCode')).toBe('4821');
+  });
+
+  it('a write that lands while an earlier plain value is sealed in place is kept', async () => {
+    const s = await withRaw();
+    await s.raw().run("INSERT INTO Params (key, value) VALUES ('city', 'old')");
+    const reading = s.paramsGet('city');
+    const writing = s.paramsPut('city', 'new');
+    expect(await reading).toBe('old');
+    await writing;
+    expect(await s.paramsGet('city')).toBe('new');
+    expect(await s.stored('Params', 'city')).toHaveLength(1);
+  });
+
+  it('overwritten values leave nothing of themselves in the file', async () => {
+    const s = await withRaw();
+    expect((await s.raw().run('PRAGMA secure_delete')).rows[0]).toEqual({ secure_delete: 1 });
+  });
+});

@@ -1,4 +1,5 @@
 import { appLog, errorMessage } from '../services/logger';
+import { aesGcmValues, unreadableValueLine, type ValueSealer } from '../../platform/sealing';
 import { databaseMayExist, documentsDirectory, openDatabase, sqlConnector, type SqlDatabase } from '../../platform/sqlite';
 
 export const databaseFileName = '/orvenik.db';
@@ -7,6 +8,17 @@ export const paramsTable = 'Params';
 export const offlineTable = 'OffLineData';
 
 const byKey = 'key = ?';
+const byKeyAndValue = 'key = ? AND value = ?';
+
+// Every value is sealed at rest; callers see plain text.
+let sealer: ValueSealer = aesGcmValues;
+
+/** Replaces how values are kept (speed figures, tests); none puts the sealing back. */
+export function setValueSealer(next: ValueSealer | undefined): void {
+  sealer = next ?? aesGcmValues;
+}
+
+const sealContext = (table: string, key: string): string => `${table}\u0000${key}`;
 
 // One handle per process; every StorageEngine uses it.
 let handle: SqlDatabase | undefined;
@@ -79,18 +91,39 @@ async function putRow(table: string, key: string, value: string, conflict: boole
   if (!handle && createOnWrite) await openStorage();
   const db = handle;
   if (!db) return false;
-  const row = { key, value };
+  const row = { key, value: await sealer.seal(value, sealContext(table, key)) };
   let count = await db.update(table, row, { where: byKey, whereArgs: [key], ...(conflict ? { conflict: 'REPLACE' as const } : {}) });
   if (count === 0) count = await db.insert(table, row);
   return count !== 0;
+}
+
+/** An earlier install's plain value goes back sealed, unless a write came first. */
+async function sealInPlace(db: SqlDatabase, table: string, key: string, plain: string): Promise<void> {
+  try {
+    const value = await sealer.seal(plain, sealContext(table, key));
+    await db.update(table, { key, value }, { where: byKeyAndValue, whereArgs: [key, plain] });
+  } catch {
+    // Read all the same; the next read tries again.
+  }
 }
 
 async function getRow(table: string, key: string): Promise<string | undefined> {
   const db = handle;
   if (!db) return undefined;
   const rows = await db.query(table, { where: byKey, whereArgs: [key] });
-  const value = rows[0]?.value;
-  return value === undefined || value === null ? undefined : String(value);
+  const stored = rows[0]?.value;
+  if (stored === undefined || stored === null) return undefined;
+  const opened = await sealer.open(String(stored), sealContext(table, key));
+  switch (opened.kind) {
+    case 'opened':
+      return opened.text;
+    case 'plain':
+      await sealInPlace(db, table, key, opened.text);
+      return opened.text;
+    case 'unreadable':
+      appLog(unreadableValueLine(table, key));
+      return undefined;
+  }
 }
 
 export function paramsPut(key: string, value: string): Promise<boolean> {

@@ -7,6 +7,7 @@ import { createAppTexts } from '../../ui/texts';
 import { containerAt, locations } from '../../testing/container';
 import { memoryPinStore, recordAnalytics, resetScriptedPorts } from '../../testing/ports';
 import { renderScreen } from '../../testing/render';
+import { BookedVisit, emptyPatientAccount, Visit } from '../../models';
 import HomeNavPage from './HomeNavPage';
 import { homeShellCommand, initialHomeShellState, reportTabBarUse, type HomeShellState } from './homeNavTabs';
 
@@ -59,7 +60,7 @@ describe('home shell state', () => {
     ['homeNavPersonalAppointments', appEvent('homeNavPersonalAppointments'), 3, [0, 0, 0, 0, 0]],
     ['chat', appEvent('chat'), 4, [0, 0, 0, 0, 0]],
     ['changeProfile', appEvent('changeProfile'), 0, [1, 1, 1, 1, 1]],
-    ['updateAppointments', appEvent('updateAppointments', null), 0, [1, 0, 0, 1, 0]],
+    ['updateAppointments', appEvent('updateAppointments', new BookedVisit(emptyPatientAccount(), new Visit())), 0, [1, 0, 0, 1, 0]],
     ['cancelAppointment', appEvent('cancelAppointment'), 0, [1, 0, 0, 1, 0]],
   ])('%s', (_label, event, selected, builds) => {
     const next = homeShellCommand(from, event);

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { sitePagesUrl } from '../../core/environment';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppEvent } from '../../app/appCommands';
 import { createAppRouter } from '../../app/appRouter';
@@ -6,10 +7,11 @@ import { GlogalRep } from '../../app/glogalRep';
 import { GlogalRepContext } from '../../app/routerContext';
 import { webPageLink } from '../../core/services/webPage';
 import { StorageEngine } from '../../core/storage/storageEngine';
+import { setWebPagePort, type WebPageEvents, type WebPagePort } from '../../platform/webPage';
 import { setWebPageCounters } from './webPageCounters';
 import WebPageScreen from './WebPageScreen';
 
-const page = new URL('/appointment/', window.location.origin).toString();
+const page = new URL('/appointment/', sitePagesUrl()).toString();
 
 function open(extra: unknown, markRead: (patientId: string, id: string) => Promise<unknown>) {
   const rep = new GlogalRep(new StorageEngine(), createAppRouter({ initialLocation: '/webView' }));
@@ -54,3 +56,37 @@ describe('WebPageScreen opening', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Эту ссылку нельзя открыть в приложении');
   });
 });
+
+describe('WebPageScreen on the phone', () => {
+  afterEach(() => setWebPageCounters(undefined));
+
+  it('opens the page in the in-app view and shows the title the page reports', async () => {
+    let events: WebPageEvents | undefined;
+    const open = vi.fn<WebPagePort['open']>((_url, given) => {
+      events = given;
+      return Promise.resolve({ go: () => Promise.resolve(), back: () => Promise.resolve() });
+    });
+    const restore = setWebPagePort({ embeds: false, open });
+    try {
+      openPage(page);
+      expect(screen.getByRole('status')).toHaveTextContent('Страница открыта во встроенном браузере');
+      expect(screen.queryByTestId('web-page-frame')).toBeNull();
+      await vi.waitFor(() => expect(open).toHaveBeenCalledOnce());
+      expect(open.mock.calls[0]![0].href).toBe(page);
+      act(() => events!.titleChanged('Запись на приём'));
+      expect(await screen.findByText('Запись на приём')).toBeInTheDocument();
+    } finally {
+      restore();
+    }
+  });
+
+  it('the frame of the web build is sandboxed without the app’s origin', () => {
+    openPage(page);
+    const frame = screen.getByTestId('web-page-frame');
+    expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin');
+  });
+});
+
+function openPage(extra: unknown) {
+  return open(extra, () => Promise.resolve(null));
+}

@@ -11,6 +11,8 @@ import {
   formatDateWithTimeRu,
   formatDayMonthRu,
   greySwatch,
+  doctorFullName,
+  patientShortName,
   personFullName,
   pricedRowPriceText,
   sexText,
@@ -103,6 +105,16 @@ describe('patient texts', () => {
     expect(personFullName({ surname: 'Иванов', name: 'Иван', patronymic: 'Петрович' })).toBe('Иванов Иван Петрович');
     expect(personFullName({ surname: 'Иванов', name: 'Иван' })).toBe('Иванов Иван ');
     expect(personFullName({ surname: 'Иванов', name: 'Иван', patronymic: null })).toBe('Иванов Иван ');
+  });
+
+  it.each([
+    [{ surname: 'Петров', name: 'Алексей', patronymic: 'Викторович' }, 'Петров Алексей Викторович', 'Алексей Петров'],
+    [{ surname: 'Петров' }, 'Петров  ', ' Петров'],
+    [{ name: 'Анна', surname: null }, ' Анна ', 'Анна '],
+    [{}, '  ', ' '],
+  ])('names %j as %j in full and %j short', (person, full, short) => {
+    expect(doctorFullName(person)).toBe(full);
+    expect(patientShortName(person)).toBe(short);
   });
 });
 

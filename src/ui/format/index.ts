@@ -6,5 +6,5 @@ export {
   formatDateWithTimeRu,
   formatDayMonthRu,
 } from './dates';
-export { ageWithYearsWord, personFullName, sexText, type PersonParts } from './person';
+export { ageWithYearsWord, doctorFullName, patientShortName, personFullName, sexText, type NameParts, type PersonParts } from './person';
 export { pricedRowPriceColor, pricedRowPriceText, usePricedToggle } from './pricedToggleRow';

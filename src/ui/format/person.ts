@@ -39,7 +39,22 @@ export function sexText(patient: Pick<PersonParts, 'sex'>): string | undefined {
   return patient.sex.toLowerCase() === 'female' ? 'Женский' : 'Мужской';
 }
 
+/** The name parts of a patient or a doctor; a missing part counts as the empty text. */
+export interface NameParts {
+  readonly surname?: string | null;
+  readonly name?: string | null;
+  readonly patronymic?: string | null;
+}
+
 /** Surname, name and patronymic; without a patronymic the text ends with a blank. */
-export function personFullName(patient: Pick<PersonParts, 'surname' | 'name' | 'patronymic'>): string {
-  return `${patient.surname} ${patient.name} ${patient.patronymic ?? ''}`;
+export function personFullName(person: NameParts): string {
+  return `${person.surname ?? ''} ${person.name ?? ''} ${person.patronymic ?? ''}`;
+}
+
+/** A doctor's surname, name and patronymic, as the booking and visit screens print them. */
+export const doctorFullName = (doctor: NameParts): string => personFullName(doctor);
+
+/** The patient's name and surname ("Анна Иванова"). */
+export function patientShortName(patient: NameParts): string {
+  return `${patient.name ?? ''} ${patient.surname ?? ''}`;
 }

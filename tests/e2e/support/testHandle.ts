@@ -9,6 +9,10 @@ export interface SessionHandle {
   patientName(): string;
   logOut(): Promise<void>;
   savePin(pin: string): Promise<boolean>;
+  /** Rewrites every stored value of Params in the clear, as an install before sealing kept it; gives their keys. */
+  keepStoredValuesPlain(): Promise<string[]>;
+  /** The Params values as the file holds them. */
+  storedAsIs(keys: readonly string[]): Promise<Record<string, string | null>>;
 }
 
 /** The automated-browser hook of the app (src/app/testHooks.ts). */

@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosInstance } from 'axios';
-import { chatBaseUrl, environmentConfig } from '../../environment';
+import { chatBaseUrl, environmentConfig, settingOrigin } from '../../environment';
 import { BroadcastController } from '../../bloc/broadcast';
 import { defineUnion, type UnionOf } from '../../bloc/union';
 import { apiResult, bodyText, failureResult, type ApiResult } from '../../server/apiResult';
@@ -104,12 +104,9 @@ export function chatServiceClient(): ChatHttpClient {
   return serviceClient;
 }
 
-/** The chat service's account origin (build setting; empty means the origin the app is served from). */
+/** The chat service's account origin (build setting; empty means the origin the app is served from, none on a phone). */
 export function chatServiceAddress(host: string = import.meta.env.VITE_CHAT_SERVICE_HOST ?? ''): string {
-  const value = host.trim();
-  if (value !== '') return new URL(value.includes('://') ? value : `https://${value}`).origin;
-  const loc = globalThis.location as Location | undefined;
-  return loc && /^https?:$/.test(loc.protocol) ? loc.origin : 'http://127.0.0.1:8080';
+  return settingOrigin(host);
 }
 
 let settings: ChatSettings | undefined;

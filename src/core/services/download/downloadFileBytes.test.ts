@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../testing/standIn';
+import Fastify from 'fastify';
+import { startSitePages, startStandIn, type SitePages, type StandIn } from '../../../testing/standIn';
 
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', accountId: 'd522acf3-fa97-4c96-a300-3391b09b5b17', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
@@ -9,12 +10,16 @@ const sergey = { login: 'petrov.sergey', password: 'Petrov2023!', accountId: '4e
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../../../dev-backend/fixtures/files/${name}`, import.meta.url)));
 
 let backend: StandIn;
+let sitePages: SitePages;
 let origin: string;
+let siteOrigin: string;
 beforeAll(async () => {
   backend = await startStandIn();
   origin = backend.origin;
+  sitePages = await startSitePages();
+  siteOrigin = sitePages.origin;
 });
-afterAll(() => backend.close());
+afterAll(() => Promise.all([backend.close(), sitePages.close()]));
 afterEach(() => vi.restoreAllMocks());
 
 async function tokenOf(who: { login: string; password: string }): Promise<string> {
@@ -26,13 +31,16 @@ async function tokenOf(who: { login: string; password: string }): Promise<string
   return ((await res.json()) as { token: string }).token;
 }
 
-/** A new process whose site is the stand-in, with the engine holding `token`. */
-async function fresh(token: string) {
+/** A new process whose site is `site` (the stand-in), with the engine holding `token`; its log lines kept. */
+async function fresh(token: string, site = origin) {
   vi.resetModules();
-  vi.stubEnv('VITE_PROD_HOST', origin);
+  vi.stubEnv('VITE_PROD_HOST', site);
+  const logger = await import('../logger');
+  const lines: string[] = [];
+  logger.setLogSink((line) => lines.push(line));
   const engine = await import('../../server/serverEngine');
-  engine.createServerEngine({ baseUrl: origin, onLogOutErr: () => undefined, token });
-  return import('./downloadFileBytes');
+  engine.createServerEngine({ baseUrl: site, onLogOutErr: () => undefined, token });
+  return { ...(await import('./downloadFileBytes')), lines };
 }
 
 describe('result file addresses', () => {
@@ -78,7 +86,7 @@ describe('downloadFileBytes', () => {
     ['a file of another own patient', () => tokenOf(sergey), (m) => m.analysisResultFileUrl('file-501', 'an-1', sergey.accountId, sergey.patientId), 404, /404/],
     ['a wrong analysis id', () => tokenOf(anna), (m) => m.analysisResultFileUrl('file-501', 'an-2', anna.accountId, anna.patientId), 404, /404/],
     ['an accepted answer that is not a PDF', () => tokenOf(anna), () => `${origin}/api/cities/`, 200, /не PDF/],
-    ['an HTML page of the site', () => tokenOf(anna), () => `${origin}/clinics/`, 200, /не PDF/],
+    ['an HTML page of the site', () => tokenOf(anna), () => `${siteOrigin}/clinics/`, 200, /не PDF/],
     ['a bad address', () => tokenOf(anna), () => 'нет адреса', null, /Некорректный адрес/],
   ])('%s is a failure, never a file', async (_name, token, url, status, message) => {
     const m = await fresh(await token());
@@ -94,6 +102,32 @@ describe('downloadFileBytes', () => {
   it('a dead server fails with the transport error', async () => {
     const m = await fresh('t');
     await expect(m.downloadFileBytes('http://127.0.0.1:9/x.pdf')).rejects.toThrow();
+  });
+
+  it.each([
+    ['to another host', (other: string) => `${other}/stolen.pdf`],
+    ['to a file of the site itself', () => `${origin}/api/analyses/results/file-501/getFile?analysisId=an-1&accountId=${anna.accountId}&patientId=${anna.patientId}`],
+  ])('a redirect %s is refused: the token never follows it', async (_name, target) => {
+    const seenAuth: (string | undefined)[] = [];
+    const other = Fastify();
+    other.get('/stolen.pdf', (req, reply) => {
+      seenAuth.push(req.headers.authorization);
+      return reply.type('application/pdf').send(Buffer.from(fixture('analysis-result.pdf')));
+    });
+    const otherOrigin = await other.listen({ port: 0, host: '127.0.0.1' });
+    const site = Fastify();
+    site.get('/api/moved/getFile', (_req, reply) => reply.redirect(target(otherOrigin), 302));
+    const siteOrigin = await site.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const m = await fresh(await tokenOf(anna), siteOrigin);
+      const failure = await m.downloadFileBytes(`${siteOrigin}/api/moved/getFile?accountId=${anna.accountId}`).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(m.FileDownloadError);
+      expect(String(failure)).toMatch(/перенаправил/);
+      expect(seenAuth).toEqual([]);
+      expect(m.lines).toEqual([`[!!!] file download refused a redirect from ${siteOrigin}`]);
+    } finally {
+      await Promise.all([other.close(), site.close()]);
+    }
   });
 
   it('sends the token to the site only', async () => {

@@ -1,5 +1,7 @@
 import { appBaseUrl } from '../../environment';
+import { fileFetch } from '../../../platform/fileFetch';
 import { apiToken } from '../../server/serverEngine';
+import { addressForLog, appLog } from '../logger';
 
 /** Why a result file could not be fetched; the bytes of an error page never pass for a file. */
 export class FileDownloadError extends Error {
@@ -60,8 +62,9 @@ function sameOrigin(url: URL, base: string): boolean {
 }
 
 /**
- * Fetches a result file whole. The session token goes only to the site's own origin. Fails on a
- * bad address, a transport error, an answer outside 2xx, or a body that is not a PDF document.
+ * Fetches a result file whole. The session token goes only to the site's own origin, and no
+ * redirect is followed (the token would go along). Fails on a bad address, a transport error, a
+ * redirect, an answer outside 2xx, or a body that is not a PDF document.
  */
 export async function downloadFileBytes(urlText: string): Promise<Uint8Array> {
   let url: URL;
@@ -73,12 +76,14 @@ export async function downloadFileBytes(urlText: string): Promise<Uint8Array> {
   const headers: Record<string, string> = {};
   const token = apiToken();
   if (token !== '' && sameOrigin(url, appBaseUrl())) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(url, { headers, redirect: 'follow', credentials: 'omit' });
-  if (!response.ok) {
-    await response.body?.cancel().catch(() => undefined);
-    throw new FileDownloadError(`Файл не получен: ответ сервера ${response.status}`, response.status);
+  const answer = await fileFetch().get(url, headers);
+  if (answer.kind === 'redirect') {
+    appLog(`[!!!] file download refused a redirect from ${addressForLog(url.href)}`);
+    throw new FileDownloadError('Файл не получен: сервер перенаправил запрос', answer.status);
   }
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  if (!isPdf(bytes)) throw new FileDownloadError('Файл не получен: сервер прислал не PDF-документ', response.status);
-  return bytes;
+  if (answer.status < 200 || answer.status >= 300) {
+    throw new FileDownloadError(`Файл не получен: ответ сервера ${answer.status}`, answer.status);
+  }
+  if (!isPdf(answer.bytes)) throw new FileDownloadError('Файл не получен: сервер прислал не PDF-документ', answer.status);
+  return answer.bytes;
 }

@@ -1,2 +1,2 @@
 export * from './webPageRules';
-export { logRefusedLink, reportIfAppointmentPage, webPageNavigation } from './webPageNavigation';
+export { logRefusedLink, openInAppView, reportIfAppointmentPage, webPageNavigation, webPageRequest } from './webPageNavigation';

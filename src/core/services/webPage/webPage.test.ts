@@ -1,7 +1,9 @@
+import { sitePagesUrl } from '../../environment';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAnalytics, setAnalyticsPorts } from '../../../platform/analytics';
 import { useScriptedLauncher } from '../../../testing/ports';
-import { webPageNavigation } from './webPageNavigation';
+import type { WebPageEvents, WebPagePort, WebPageView } from '../../../platform/webPage';
+import { openInAppView, webPageNavigation } from './webPageNavigation';
 import { isAppointmentPage, webPageLink, webPageLinkOf, webPageTarget, webViewHosts } from './webPageRules';
 
 const site = 'https://orvenal-clinic.ru';
@@ -69,7 +71,7 @@ describe('webPageNavigation', () => {
   const { launcher, lines } = useScriptedLauncher();
   let analytics: MemoryAnalytics;
   // The site in tests is the page's own origin.
-  const own = (path: string) => new URL(path, window.location.origin).toString();
+  const own = (path: string) => new URL(path, sitePagesUrl()).toString();
   beforeEach(() => {
     analytics = new MemoryAnalytics();
     setAnalyticsPorts({ events: analytics, reports: analytics });
@@ -90,9 +92,17 @@ describe('webPageNavigation', () => {
     expect(analytics.recorded).toEqual([]);
   });
 
-  it('logs a refused link by its scheme only', () => {
+  it('logs a refused link by its scheme and host only', () => {
     webPageNavigation('javascript:alert(document.cookie)');
-    expect(lines).toEqual(['[!!!] webView refused link: javascript:']);
+    webPageNavigation('http://old.orvenal-clinic.ru/patients?phone=79161234567');
+    webPageNavigation('https://user:secret@orvenal-clinic.ru/');
+    webPageNavigation('не адрес');
+    expect(lines).toEqual([
+      '[!!!] webView refused link: javascript:',
+      '[!!!] webView refused link: http://old.orvenal-clinic.ru',
+      '[!!!] webView refused link: https://orvenal-clinic.ru',
+      '[!!!] webView refused link: unreadable address',
+    ]);
   });
 
   it('reports a visit of the appointment page only', async () => {
@@ -103,5 +113,63 @@ describe('webPageNavigation', () => {
       { sink: 'events', name: 'web_view_actions', payload: { action: 'Посетили страницу записи на прием' } },
       { sink: 'reports', name: 'web_view_actions', payload: '{"action":"Посетили страницу записи на прием"}' },
     ]);
+  });
+
+  describe('openInAppView', () => {
+    /** A view that records what the app asks of it; `events` are what the page reports. */
+    async function openView() {
+      let events: WebPageEvents | undefined;
+      const view = { go: vi.fn<WebPageView['go']>(() => Promise.resolve()), back: vi.fn<WebPageView['back']>(() => Promise.resolve()) };
+      const port: WebPagePort = {
+        embeds: false,
+        open: (_url, given) => ((events = given), Promise.resolve(view)),
+      };
+      const callbacks = { titleChanged: vi.fn(), closed: vi.fn() };
+      await openInAppView(port, new URL(own('/appointment/')), callbacks);
+      return { view, events: events!, callbacks };
+    }
+    const reported = () => analytics.recorded.filter((r) => r.sink === 'events').length;
+
+    it.each<[string, string, 'go' | 'outside' | 'refused']>([
+      ['a page of the site is followed in the view', own('/clinics/'), 'go'],
+      ['"tel:" goes to the phone app; the page stays', 'tel:+74951234567', 'outside'],
+      ['an https page elsewhere goes to the system browser', 'https://www.gosuslugi.ru/', 'outside'],
+      ['plain http elsewhere is refused', 'http://old.orvenal-clinic.ru/', 'refused'],
+      ['a script link is refused', 'javascript:alert(1)', 'refused'],
+    ])('a link tap: %s', async (_name, href, outcome) => {
+      const { view, events } = await openView();
+      events.linkRequested(href);
+      await vi.waitFor(() => expect(launcher.open.mock.calls.length + view.go.mock.calls.length + lines.length).toBe(1));
+      expect(view.go.mock.calls.map(([u]) => u.href)).toEqual(outcome === 'go' ? [href] : []);
+      expect(launcher.open.mock.calls.map(([u]) => u.href)).toEqual(outcome === 'outside' ? [href] : []);
+      expect(lines.length).toBe(outcome === 'refused' ? 1 : 0);
+      expect(view.back).not.toHaveBeenCalled();
+      // A tap is not a visit: only the view's navigation counts.
+      expect(reported()).toBe(0);
+    });
+
+    it('counts each visit of the appointment page the view reports, the first one among them', async () => {
+      const { view, events } = await openView();
+      events.navigated(own('/appointment/'));
+      events.navigated(own('/clinics/'));
+      events.navigated(own('/appointment/'));
+      await vi.waitFor(() => expect(reported()).toBe(2));
+      expect(view.back).not.toHaveBeenCalled();
+    });
+
+    it('a page the view reached by itself that it may not show is left at once', async () => {
+      const { view, events } = await openView();
+      events.navigated('https://tracker.example/landing');
+      await vi.waitFor(() => expect(view.back).toHaveBeenCalledOnce());
+      expect(launcher.open.mock.calls.map(([u]) => u.href)).toEqual(['https://tracker.example/landing']);
+    });
+
+    it('hands the title and the closing on', async () => {
+      const { events, callbacks } = await openView();
+      events.titleChanged('Запись на приём');
+      events.closed();
+      expect(callbacks.titleChanged).toHaveBeenCalledWith('Запись на приём');
+      expect(callbacks.closed).toHaveBeenCalledOnce();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { appBaseUrl } from '../../environment';
+import { sitePagesUrl } from '../../environment';
 
 /** The argument of "/webView" for a counted item (a story, a promotion). */
 export interface WebPageLink {
@@ -7,8 +7,21 @@ export interface WebPageLink {
   readonly url: string;
 }
 
+// A class, so that each link is equal only to itself: two taps on one promotion make two
+// navigation states, and the page opens twice.
+class WebPageLinkValue implements WebPageLink {
+  declare readonly id?: string;
+  constructor(
+    readonly url: string,
+    id?: string,
+  ) {
+    if (id !== undefined) this.id = id;
+    Object.freeze(this);
+  }
+}
+
 export function webPageLink(url: string, id?: string): WebPageLink {
-  return id === undefined ? Object.freeze({ url }) : Object.freeze({ id, url });
+  return new WebPageLinkValue(url, id);
 }
 
 export function isWebPageLink(value: unknown): value is WebPageLink {
@@ -28,7 +41,8 @@ export type WebPageTarget =
   | { readonly kind: 'show'; readonly url: URL }
   /** https elsewhere and "tel:": the link opener hands it outside. */
   | { readonly kind: 'outside'; readonly url: URL }
-  | { readonly kind: 'refused'; readonly scheme: string };
+  /** The address as it came, for a log line that names only its scheme and host. */
+  | { readonly kind: 'refused'; readonly address: string };
 
 function hostOf(entry: string): string | null {
   const value = entry.trim();
@@ -42,7 +56,7 @@ function hostOf(entry: string): string | null {
 
 /** The site's host and the build setting's list of further hosts. */
 export function webViewHosts(
-  siteUrl: string = appBaseUrl(),
+  siteUrl: string = sitePagesUrl(),
   extraHosts: string = import.meta.env.VITE_WEBVIEW_HOSTS ?? '',
 ): ReadonlySet<string> {
   const hosts = new Set<string>();
@@ -69,24 +83,24 @@ function siteOrigin(siteUrl: string): string | null {
 export function webPageTarget(
   address: string | null,
   hosts: ReadonlySet<string> = webViewHosts(),
-  siteUrl: string = appBaseUrl(),
+  siteUrl: string = sitePagesUrl(),
 ): WebPageTarget {
   let url: URL;
   try {
     url = new URL((address ?? '').trim());
   } catch {
-    return { kind: 'refused', scheme: '' };
+    return { kind: 'refused', address: address ?? '' };
   }
   if (url.protocol === 'tel:') return { kind: 'outside', url };
   const own = url.origin === siteOrigin(siteUrl);
-  if (url.protocol !== 'https:' && !own) return { kind: 'refused', scheme: url.protocol };
-  if (url.username !== '' || url.password !== '') return { kind: 'refused', scheme: url.protocol };
+  if (url.protocol !== 'https:' && !own) return { kind: 'refused', address: url.href };
+  if (url.username !== '' || url.password !== '') return { kind: 'refused', address: url.href };
   if (own || hosts.has(url.host.toLowerCase())) return { kind: 'show', url };
   return { kind: 'outside', url };
 }
 
 /** The site's appointment page, whose visits analytics counts. */
-export function isAppointmentPage(url: string, siteUrl: string = appBaseUrl()): boolean {
+export function isAppointmentPage(url: string, siteUrl: string = sitePagesUrl()): boolean {
   try {
     return url === new URL('/appointment/', siteUrl).toString();
   } catch {

@@ -1,6 +1,7 @@
-import { useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { useGlogalRep } from '../../../app/routerContext';
 import { logGlobalError } from '../../../core/services/logger';
+import { LoadingIndicator } from '../../../ui';
 import { pinStoreOf } from '../../auth';
 import styles from '../home.module.css';
 
@@ -28,11 +29,22 @@ function MainTabPage(props: HomeTabPageProps) {
   return <TabTitlePage {...props} />;
 }
 
+const BookingTab = lazy(() => import('../../booking').then((m) => ({ default: m.BookingTabPage })));
+
+/** The booking tab: the choose-speciality screen, loaded with the shell but from its own chunk. */
+function BookingTabPage() {
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <BookingTab />
+    </Suspense>
+  );
+}
+
 /** The page of each tab, in tab order. */
 export const homeTabPages: readonly ComponentType<HomeTabPageProps>[] = [
   MainTabPage,
   TabTitlePage,
-  TabTitlePage,
+  BookingTabPage,
   TabTitlePage,
   TabTitlePage,
 ];

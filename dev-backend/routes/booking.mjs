@@ -1,0 +1,153 @@
+// Booking: the specialities a patient may book, the free slots, and the booking itself.
+import { randomUUID } from 'node:crypto';
+import { AnswerCode } from '../answer-codes.mjs';
+import { patientById, requireOwner } from '../identity.mjs';
+import { moscowIso } from '../booking/moscow-time.mjs';
+import { holdsSlot, visitList, visitsOfPatient, resolvedVisit, heldSlots, slotKey } from '../booking/patient-visits.mjs';
+import { BadQuery, ageOn, fitsAge, leadMs, publicDoctor, publicSpeciality, readSlotQuery, slotById, slotPage, without } from '../booking/slots.mjs';
+
+/** The stand-in's now, in milliseconds. */
+export const standInNow = (store) => store.clock.now().getTime();
+
+const refusal = (errorCode, description) => ({ success: false, errorCode, description });
+const badRequest = (reply, description) => reply.code(400).send(refusal(AnswerCode.badRequest, description));
+
+const text = (value) => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** Specialities with a doctor in one of the clinics, in fixture order. */
+function specialitiesOfClinics(data, clinicIds) {
+  const ids = new Set();
+  for (const doctor of data.doctors ?? []) {
+    if (!(doctor.schedule ?? []).some((h) => clinicIds.includes(h.clinicId))) continue;
+    for (const s of doctor.specialities ?? []) ids.add(s.id);
+  }
+  return (data.specialities ?? []).filter((s) => ids.has(s.id));
+}
+
+const cityClinicIds = (data, cityId) => (data.clinics ?? []).filter((c) => c.cityId === cityId).map((c) => c.id);
+
+/** The visit as the visits answers carry it: its clinic, doctor and speciality in full. */
+function joinedVisit(data, visit) {
+  const stored = without(visit, ['at']);
+  const clinic = (data.clinics ?? []).find((c) => c.id === visit.clinicId) ?? null;
+  const doctor = (data.doctors ?? []).find((d) => d.id === visit.doctorId);
+  const speciality = (data.specialities ?? []).find((s) => s.id === visit.specialityId);
+  return {
+    ...stored,
+    clinicInfo: clinic,
+    doctorInfo: doctor ? publicDoctor(doctor) : null,
+    speciality: speciality ? publicSpeciality(speciality) : null,
+  };
+}
+
+export default function booking(api, { store }) {
+  const now = () => standInNow(store);
+
+  api.get('/specialities/available', (req, reply) => {
+    if (!requireOwner(req, reply, store, {})) return reply;
+    const cityId = text(req.query.cityId);
+    if (!cityId) return badRequest(reply, 'Не указан город');
+    const age = ageOn(req.query.birthday, now());
+    const specialities = specialitiesOfClinics(store.data, cityClinicIds(store.data, cityId)).filter((s) => fitsAge(s, age));
+    return reply.send({ specialities: specialities.map(publicSpeciality) });
+  });
+
+  api.get('/specialities/by-clinic', (req, reply) => {
+    if (!requireOwner(req, reply, store, {})) return reply;
+    const clinicId = text(req.query.clinicId);
+    if (!clinicId || !(store.data.clinics ?? []).some((c) => c.id === clinicId)) {
+      return reply.code(404).send(refusal(AnswerCode.notFound, 'Клиника не найдена'));
+    }
+    return reply.send({ specialities: specialitiesOfClinics(store.data, [clinicId]).map(publicSpeciality) });
+  });
+
+  // The specialities of the patient's past visits, newest first, that the city still offers.
+  api.get('/bx/specialities/getLast', (req, reply) => {
+    const owner = requireOwner(req, reply, store, { account: true, patient: true });
+    if (!owner) return reply;
+    const { patientId } = owner;
+    const cityId = text(req.query.cityId);
+    const offered = cityId ? new Set(specialitiesOfClinics(store.data, cityClinicIds(store.data, cityId)).map((s) => s.id)) : null;
+    const seen = [];
+    for (const visit of visitsOfPatient(store, patientId)) {
+      if (visit.status !== 'FINISHED' || seen.includes(visit.specialityId)) continue;
+      if (offered && !offered.has(visit.specialityId)) continue;
+      seen.push(visit.specialityId);
+    }
+    const byId = new Map((store.data.specialities ?? []).map((s) => [s.id, s]));
+    return reply.send(seen.filter((id) => byId.has(id)).map((id) => publicSpeciality(byId.get(id))));
+  });
+
+  api.post('/bx/timeslots/containers/filter', (req, reply) => {
+    if (!requireOwner(req, reply, store, {})) return reply;
+    const page = req.query.page === undefined ? 0 : Number(req.query.page);
+    const size = req.query.size === undefined ? 10 : Number(req.query.size);
+    if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1 || size > 100) {
+      return badRequest(reply, 'Неверные параметры страницы');
+    }
+    let query;
+    try {
+      query = readSlotQuery(req.body);
+    } catch (error) {
+      if (error instanceof BadQuery) return badRequest(reply, `Неверный запрос: ${error.message}`);
+      throw error;
+    }
+    return reply.send(slotPage(store.data, now(), query, { page, size }));
+  });
+
+  api.post('/appointments/', (req, reply) => {
+    const body = req.body && typeof req.body === 'object' ? req.body : {};
+    const owner = requireOwner(req, reply, store, { account: true, patient: true });
+    if (!owner) return reply;
+    const { patientId } = owner;
+    const patient = patientById(store, patientId);
+    const at = now();
+    const clinic = (store.data.clinics ?? []).find((c) => c.id === body.clinicId);
+    const cityId = text(req.query.cityId);
+    const slot = clinic && (!cityId || cityId === clinic.cityId) ? slotById(store.data, body.timeslotId, body.doctorId, clinic.id) : undefined;
+    const speciality = (slot?.doctor.specialities ?? []).find((s) => s.id === body.specialityId);
+    if (!slot || !speciality) return reply.send(refusal(AnswerCode.slotTaken, 'Выбранное время недоступно для записи'));
+    if (slot.at < at + leadMs) return reply.send(refusal(AnswerCode.slotTaken, 'Выбранное время уже прошло, выберите другое'));
+    if (slot.taken || heldSlots(store).has(slotKey(slot.doctor.id, clinic.id, slot.at))) {
+      return reply.send(refusal(AnswerCode.slotTaken, 'Выбранное время уже занято, выберите другое'));
+    }
+    const upcoming = visitsOfPatient(store, patientId).filter((v) => v.status === 'UPCOMING' && holdsSlot(v) && v.at > at);
+    if (!text(patient?.contractId) && upcoming.length >= 2) {
+      return reply.send(
+        refusal(
+          AnswerCode.bookingLimit,
+          'Вы уже записаны на два посещения клиники. Чтобы записаться ещё, заключите договор в регистратуре любой клиники',
+        ),
+      );
+    }
+    const products = Array.isArray(body.products) ? body.products.filter((p) => p && typeof p.id === 'string') : [];
+    const visit = {
+      id: randomUUID(),
+      patientId,
+      clinicId: clinic.id,
+      doctorId: slot.doctor.id,
+      specialityId: speciality.id,
+      dateTime: moscowIso(slot.at),
+      timeslotId: slot.id,
+      comment: typeof body.comment === 'string' ? body.comment.slice(0, 400) : null,
+      price: typeof body.price === 'number' ? body.price : (slot.doctor.price ?? null),
+      productId: products[0]?.id ?? null,
+      services: products.map((p) => ({ id: p.id, title: typeof p.name === 'string' ? p.name : null, price: body.price ?? null })),
+      recommendations: speciality.recommendations ?? null,
+      status: 'UPCOMING',
+      statusInfo: null,
+      cabinet: null,
+      appointmentId: `app-${randomUUID().slice(0, 8)}`,
+    };
+    visitList(store).push(visit);
+    return reply.send({ visit: joinedVisit(store.data, resolvedVisit(visit)) });
+  });
+}
+
+/** "/__dev/visits?patientId=": what the patient's visit list holds now, for tests. */
+export function bookingDevHooks(app, { store }) {
+  app.get('/__dev/visits', (req) => {
+    const patientId = text(req.query.patientId) ?? '';
+    return { visits: visitsOfPatient(store, patientId).map((visit) => without(visit, ['at'])) };
+  });
+}

@@ -1,0 +1,31 @@
+// The browser tests' server: the app built with the test hook (VITE_TEST_HOOKS=1; no other build
+// carries it) into a directory of its own, served by the stand-in; the site pages on a free port.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const sitePort = process.env.SITE_PORT ? Number(process.env.SITE_PORT) : await freePort();
+const outDir = mkdtempSync(join(tmpdir(), 'orvenal-e2e-'));
+process.on('exit', () => rmSync(outDir, { recursive: true, force: true }));
+
+// Settings in the environment go over .env, for the build and for the stand-in's headers alike.
+process.env.VITE_TEST_HOOKS = '1';
+process.env.VITE_SITE_PAGES_HOST = `http://127.0.0.1:${sitePort}`;
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+
+process.env.DIST_DIR = outDir;
+process.env.SITE_PORT = String(sitePort);
+await import('../dev-backend/start.mjs');

@@ -1,0 +1,382 @@
+import { appEvent } from '../../app/appCommands';
+import { currentCity, type GlogalRep } from '../../app/glogalRep';
+import { Bloc, errorText } from '../../core/bloc/bloc';
+import { isRecord, type ApiResult } from '../../core/server/apiResult';
+import { AnswerCode } from '../../core/server/answerCodes';
+import {
+  createAppointment, missingIdsText, specialitiesAvailable, specialitiesByClinic, specialitiesLast,
+} from '../../core/server/endpoints';
+import { logResponseTime } from '../../core/server/serverEngine';
+import { reportEvent } from '../../core/services/analytics';
+import { appLog, logGlobalError } from '../../core/services/logger';
+import { readAccountId, readPatient } from '../../core/storage/sessionStore';
+import {
+  AppointmentRequest, BookedVisit, BookingFilters, DateTime, Doctor, emptyPatientAccount, isDiagnosticSpeciality,
+  Speciality, Visit, bookingFiltersCopyWith, type City, type Clinic, type ServiceItem, type SlotsFilterQuery, type TimeSlot,
+} from '../../models';
+import { doctorFullName } from '../../ui/format';
+import { currentAppTexts } from '../../ui/texts';
+import { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs, type AppointmentFields } from './appointmentState';
+import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
+import { commonFiltersListRoute, FilterState } from './filters/filterState';
+import { buildSlotsFilterQuery, fetchSlotPage, slotSort, sortSlotContainers } from './slotSearch';
+import { cleanSpecialities, readSpecialitiesAnswer } from './specialityList';
+
+const serverErr = (): string => currentAppTexts().serverErr;
+
+/** "yyyy-MM-dd" of a date's own calendar fields. */
+const dayText = (date: DateTime): string =>
+  `${String(date.year).padStart(4, '0')}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
+
+interface Refusal {
+  readonly val: string;
+  readonly code: string | null;
+}
+
+function refusalOf(map: Record<string, unknown>): Refusal | null {
+  const description = map.description;
+  const code = map.errorCode;
+  if ((description === undefined || description === null) && (code === undefined || code === null)) return null;
+  const text = typeof description === 'string' && description !== '' ? description : serverErr();
+  return { val: text === missingIdsText ? serverErr() : text, code: typeof code === 'string' ? code : null };
+}
+
+function parsedText(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What a booking answer says: none when the visit is booked (a "200" object without a refusal),
+ * else the refusal to show; a dead back end or an answer that is not JSON is the server error.
+ */
+export function bookingRefusal(result: ApiResult): Refusal | null {
+  if (result.code === '200') {
+    if (isRecord(result.body)) return refusalOf(result.body);
+  } else {
+    const body = parsedText(result.msgText);
+    if (isRecord(body)) {
+      const refusal = refusalOf(body);
+      if (refusal) return refusal;
+    }
+  }
+  appLog(`[!!!] booking answer not understood: code ${result.code || 'none'}`);
+  return { val: serverErr(), code: null };
+}
+
+/** The booking request of a slot (the visit transfer sends the same record). */
+export function buildAppointmentRequest(
+  state: AppointmentState,
+  patientId: string,
+  doctor: Doctor,
+  time: TimeSlot,
+  clinic: Clinic | null,
+  comment: string | null,
+): AppointmentRequest {
+  const diagnostic = state.selectedSpeciality !== null && isDiagnosticSpeciality(state.selectedSpeciality);
+  const service = state.serviceSelected;
+  return new AppointmentRequest({
+    id: null,
+    patientId,
+    doctorId: doctor.id,
+    specialityId: state.selectedSpeciality?.id ?? null,
+    clinicId: clinic?.id ?? null,
+    timeslotId: time.id,
+    comment,
+    price: service?.price ?? null,
+    timeslot: time,
+    resultForms: diagnostic ? state.resultForm : null,
+    products: diagnostic && service ? [{ id: service.id, name: service.name }] : [],
+  });
+}
+
+export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocState> {
+  private data: AppointmentState;
+  /** The speciality of the last `showAllSlots`. */
+  private speciality: Speciality | undefined;
+  private city: City | undefined;
+
+  constructor(
+    private readonly rep: GlogalRep,
+    initial: AppointmentState,
+  ) {
+    super(AppointmentBlocState.init(initial));
+    const given = initial.filters;
+    const filters =
+      given === null
+        ? new BookingFilters()
+        : given.clinicIds.length > 0 && given.doctorIds.length > 0
+          ? new BookingFilters({ ...given, activeFiltersCount: 2 })
+          : given;
+    this.data = initial.copyWith({ filters });
+    this.ownSubscription(
+      rep.commandStream.listen((event) => {
+        if (event.command === 'changeProfile' || event.command === 'changeCity') this.add(AppointmentBlocEvent.showSpecialistsList());
+      }),
+    );
+    this.on('showSpecialistsList', () => this.showSpecialistsList());
+    this.on('enterAppointmentPage', (e) => this.enterAppointmentPage(e.speciality, e.serviceSelected));
+    this.on('enterAppointmentPageWithPresetFilters', (e) => this.enterWithPresetFilters(e.visit, e.ignoreClinicId));
+    this.on('enterDoctorsPage', (e) => this.enterDoctorsPage(e.fullDoctorsInfo));
+    this.on('enterFiltersPage', () => this.enterFiltersPage());
+    this.on('changePatient', () => {
+      this.push('up');
+      this.push('navPush', this.data.copyWith({ route: ['changeProfile'] }));
+    });
+    this.on('showAllSlots', (e) => this.showAllSlots(e.speciality));
+    this.on('loadNewPage', (e) => this.loadNewPage(e.filters, e.visit));
+    this.on('loadNextPage', () => this.loadNextPage());
+    this.on('applyFilters', (e) => {
+      this.keep({ filters: e.filters });
+      this.add(AppointmentBlocEvent.showAllSlots(this.data.selectedSpeciality ?? new Speciality()));
+    });
+    this.on('applySort', (e) => {
+      this.keep({ sortByType: e.sortBy });
+      this.add(AppointmentBlocEvent.showAllSlots(this.data.selectedSpeciality ?? new Speciality()));
+    });
+    this.on('showSort', () => this.pushThenUp('sortBySheet'));
+    this.on('serviceUnavailable', () => this.pushThenUp('serviceUnavailable'));
+    this.on('preparation', () => this.pushThenUp('preparation'));
+    this.on('errMsg', (e) => this.errMsg(e.val, e.code));
+    this.on('completeAppointment', (e) => this.completeAppointment(e.fullDoctorsInfo, e.time, e.clinic, e.comment));
+    // Only the speciality tap's reset is handled here; choosing a service comes with the services screen.
+    this.on('setSelectedService', (e) => {
+      if (e.selectedService !== null) return;
+      this.keep({ serviceSelected: null });
+      this.push('up');
+    });
+  }
+
+  /** The kept data. */
+  get pageData(): AppointmentState {
+    return this.data;
+  }
+
+  protected override errorEvent(text: string): AppointmentBlocEvent {
+    return AppointmentBlocEvent.errMsg(text);
+  }
+
+  // The patient sees the plain server error; the failure's own (English) text goes to the log.
+  protected override onError(error: unknown): void {
+    appLog(`[!!!] booking: ${errorText(error)}`);
+    logGlobalError(error);
+    this.add(AppointmentBlocEvent.errMsg(serverErr()));
+  }
+
+  private keep(changes: Partial<AppointmentFields>): AppointmentState {
+    this.data = this.data.copyWith(changes);
+    return this.data;
+  }
+
+  private push(kind: Exclude<AppointmentBlocState['type'], 'showAllSlots'>, state: AppointmentState = this.data): void {
+    this.emit(AppointmentBlocState[kind](state));
+  }
+
+  private pushThenUp(kind: 'sortBySheet' | 'serviceUnavailable' | 'preparation'): void {
+    this.push(kind);
+    this.push('up');
+  }
+
+  private async showSpecialistsList(): Promise<void> {
+    const patient = await readPatient(this.rep);
+    const isContract = (patient.contractId ?? '') !== '';
+    this.keep({ onAwait: true, isContract, patient });
+    this.push('up');
+    const city = currentCity(this.rep);
+    const cityId = city.id ?? '';
+    const birthday = patient.birthday ?? DateTime.now();
+    const last = await specialitiesLast(this.rep.session.account.id ?? '', patient.id, cityId, birthday);
+    const clinicIds = this.data.filters?.clinicIds ?? [];
+    const answer =
+      clinicIds.length > 0 && clinicIds[0] !== undefined
+        ? await specialitiesByClinic(clinicIds[0])
+        : await specialitiesAvailable(cityId, dayText(birthday));
+    const bookable = answer.code === '200' ? readSpecialitiesAnswer(answer.body) : null;
+    if (bookable === null) appLog(`[!!!] specialities not loaded: code ${answer.code || 'none'}`);
+    this.keep({
+      onAwait: false,
+      specialistsList: cleanSpecialities(bookable ?? []),
+      lastSpecialities: last,
+      showError: bookable === null,
+      errMsg: bookable === null ? serverErr() : '',
+    });
+    this.push('init');
+    if (bookable === null) this.push('showError');
+  }
+
+  private enterAppointmentPage(speciality: Speciality, serviceSelected: ServiceItem | null): void {
+    this.keep({ selectedSpeciality: speciality });
+    this.push('up');
+    if (isDiagnosticSpeciality(speciality) && serviceSelected === null) {
+      this.add(AppointmentBlocEvent.getServices(speciality));
+      return;
+    }
+    this.push('navPush', this.data.copyWith({ route: ['appointment'], args: appointmentRoute.build(this.data) }));
+  }
+
+  private enterWithPresetFilters(visit: Visit, ignoreClinicId: boolean): void {
+    this.push('up');
+    const filters = new BookingFilters({
+      clinicIds: ignoreClinicId ? [] : [visit.clinicInfo?.id ?? ''],
+      specialityIds: [visit.speciality?.id ?? ''],
+      doctorIds: [visit.doctorInfo?.id ?? ''],
+    });
+    const next = this.data.copyWith({
+      filters,
+      patient: visit.patient,
+      selectedSpeciality: visit.speciality,
+      openClinicFilterOnLoad: ignoreClinicId,
+    });
+    this.push('navPush', this.data.copyWith({ route: ['appointment'], args: appointmentRoute.build(next) }));
+  }
+
+  private enterDoctorsPage(doctor: Doctor | null): void {
+    this.city = currentCity(this.rep);
+    const kept = this.keep({ fullDoctorsInfo: doctor });
+    const args = new ConcreteDoctorArgs({
+      doctor: kept.fullDoctorsInfo ?? new Doctor(),
+      speciality: kept.selectedSpeciality ?? new Speciality(),
+      visit: null,
+      cityId: kept.filters?.cityIds[0] ?? this.city.id ?? '',
+      serviceSelected: kept.serviceSelected,
+      resultForm: kept.resultForm,
+    });
+    this.push('navPush', kept.copyWith({ route: ['concreteDoctorAppointment'], args: concreteDoctorRoute.build(args) }));
+  }
+
+  private enterFiltersPage(): void {
+    const kept = this.data;
+    const filterState = new FilterState({
+      target: 'appointments',
+      onFiltersApply: (filters) => this.add(AppointmentBlocEvent.applyFilters(filters)),
+      speciality: this.speciality ?? null,
+      filters: kept.filters === null ? null : bookingFiltersCopyWith(kept.filters, {}),
+      initialFilters: kept.filters,
+      enabledFilters: ['clinic', 'doctor', 'date', 'sex'],
+    });
+    this.push('up');
+    this.push('navPush', kept.copyWith({ route: ['commonFiltersList'], args: commonFiltersListRoute.build(filterState) }));
+  }
+
+  private showAllSlots(speciality: Speciality): void {
+    this.speciality = speciality;
+    const city = currentCity(this.rep);
+    const filters = bookingFiltersCopyWith(this.data.filters ?? new BookingFilters(), {
+      cityIds: city.id === null ? [] : [city.id],
+      specialityIds: speciality.id === null ? [] : [speciality.id],
+    });
+    this.keep({ onAwait: true, filters, loadingNextPage: false });
+    this.push('up');
+    this.add(AppointmentBlocEvent.loadNewPage());
+    const kept = this.keep({ onAwait: false, selectedSpeciality: speciality, slotsContainers: [] });
+    this.emit(AppointmentBlocState.showAllSlots(kept, null));
+    if (kept.openClinicFilterOnLoad) this.keep({ openClinicFilterOnLoad: false });
+  }
+
+  /** The search of the kept filters for the current speciality. */
+  private ownQuery(): SlotsFilterQuery {
+    const speciality = this.speciality;
+    if (speciality === undefined) throw new Error('a slot page was asked for before any speciality was chosen');
+    const diagnostic = isDiagnosticSpeciality(speciality);
+    const kept = this.data;
+    return buildSlotsFilterQuery(
+      kept.filters ?? new BookingFilters(),
+      this.rep.session.patient.birthday ?? DateTime.now(),
+      diagnostic ? kept.resultForm : null,
+      diagnostic && kept.serviceSelected ? kept.serviceSelected.id : null,
+    );
+  }
+
+  private fetch(query: SlotsFilterQuery, page: number) {
+    return fetchSlotPage(query, page, slotSort, (text) => this.add(AppointmentBlocEvent.errMsg(text)));
+  }
+
+  private async loadNewPage(filters: SlotsFilterQuery | null, visit: Visit | null): Promise<void> {
+    const query = filters ?? this.ownQuery();
+    this.keep({ onAwait: true, filterTimeslotsPage: 0, loadNewPage: true });
+    this.push('loadDoctorPage');
+    const start = Date.now();
+    appLog(`hasEventFilters = ${String(filters !== null)}`);
+    appLog(String(this.data.filterTimeslotsPage));
+    const page = await this.fetch(query, 0);
+    const kept = this.keep({
+      onAwait: false,
+      slotsContainers: sortSlotContainers(page.slotsContainers),
+      filterTimeslotsPage: page.pageNumber,
+      totalPages: page.totalPages,
+      loadNewPage: false,
+    });
+    logResponseTime(start, '/bx/timeslots/containers/filter');
+    this.emit(AppointmentBlocState.showAllSlots(kept, visit));
+  }
+
+  private async loadNextPage(): Promise<void> {
+    const from = this.data;
+    if (!(from.filterTimeslotsPage < from.totalPages) || from.loadNewPage) return;
+    const query = this.ownQuery();
+    this.keep({ loadNewPage: true });
+    this.push('loadDoctorPage');
+    const page = await this.fetch(query, from.filterTimeslotsPage + 1);
+    const kept = this.keep({
+      slotsContainers: [...(this.data.slotsContainers ?? []), ...sortSlotContainers(page.slotsContainers)],
+      filterTimeslotsPage: page.pageNumber,
+      totalPages: page.totalPages,
+      loadNewPage: false,
+    });
+    this.emit(AppointmentBlocState.showAllSlots(kept, null));
+  }
+
+  private errMsg(val: string, code: string | null): void {
+    this.keep({ onAwait: false, errMsg: val });
+    // A slot taken meanwhile: the slots are searched again.
+    if (code === AnswerCode.slotTaken) {
+      this.push('init');
+      this.add(AppointmentBlocEvent.loadNewPage());
+      this.push('showErrorSlotUnavailable');
+      return;
+    }
+    this.push('showError');
+  }
+
+  private async completeAppointment(doctor: Doctor, time: TimeSlot, clinic: Clinic | null, comment: string | null): Promise<void> {
+    this.keep({ onAwait: true });
+    this.push('up');
+    const accountId = await readAccountId();
+    const patient = await readPatient(this.rep);
+    const request = buildAppointmentRequest(this.data, patient.id, doctor, time, clinic, comment);
+    const result = await createAppointment(accountId, clinic?.cityId ?? null, request);
+    const refusal = bookingRefusal(result);
+    if (refusal) {
+      this.add(AppointmentBlocEvent.errMsg(refusal.val, refusal.code));
+      return;
+    }
+    const kept = this.data;
+    this.push('navNewPath', kept.copyWith({ route: ['homeNav'] }));
+    const speciality = kept.selectedSpeciality;
+    const diagnostic = speciality !== null && isDiagnosticSpeciality(speciality);
+    const visit = new Visit({
+      patient: kept.patient,
+      dateTime: time.dateTime,
+      speciality,
+      doctorId: doctor.id,
+      recommendations: diagnostic ? (kept.serviceSelected?.recommendation ?? null) : (speciality?.recommendations ?? null),
+      clinicInfo: clinic,
+      doctorInfo: doctor,
+    });
+    this.rep.commandStream.add(appEvent('updateAppointments', new BookedVisit(kept.patient ?? emptyPatientAccount(), visit, kept.serviceSelected)));
+    if (clinic?.address && speciality?.title) {
+      void reportEvent({
+        name: 'appointment_confirm',
+        attributes: { clinic: clinic.address, doctor: doctorFullName(doctor), specialty: speciality.title },
+      });
+    }
+  }
+}
+
+/** A booking bloc over the given data (the default initial data when none is given). */
+export function appointmentBlocCreate(rep: GlogalRep, initial: AppointmentState = new AppointmentState()): AppointmentBloc {
+  return new AppointmentBloc(rep, initial);
+}

@@ -1,0 +1,39 @@
+import type { RefObject } from 'react';
+import { navigateToRoute, pushRouteReplacingMarked } from '../../app/appRouter';
+import { useGlogalRep } from '../../app/routerContext';
+import { useBlocListener } from '../../core/bloc/react';
+import { showAutoClosingPopUp, useUiContext } from '../../ui';
+import type { AppointmentBloc } from './appointmentBloc';
+import type { AppointmentBlocState } from './appointmentState';
+
+/**
+ * The booking bloc's navigation and error states, as every screen that owns one answers them:
+ * `navPush` opens its route with its argument, `navNewPath` goes to the path of all its routes,
+ * `showError` shows the text in the pop-up, unless the screen is out of sight (a hidden tab or a
+ * page under another), which keeps its error in place. `also` sees every state first.
+ */
+export function useBookingNavigation(
+  bloc: AppointmentBloc,
+  screen: RefObject<HTMLElement | null>,
+  also?: (state: AppointmentBlocState) => void,
+): void {
+  const rep = useGlogalRep();
+  const ui = useUiContext();
+  useBlocListener(bloc, (next) => {
+    also?.(next);
+    const { route, args, errMsg } = next.pageState;
+    switch (next.type) {
+      case 'showError':
+        if (!screen.current?.closest('[hidden]')) void showAutoClosingPopUp(ui, errMsg);
+        break;
+      case 'navPush':
+        pushRouteReplacingMarked(rep.router, route[0] ?? null, args);
+        break;
+      case 'navNewPath':
+        navigateToRoute(rep.router, route, args);
+        break;
+      default:
+        break;
+    }
+  });
+}

@@ -1,0 +1,81 @@
+import { fromBase64, toBase64 } from './base64';
+import { protectedKeyStore } from './keyStore';
+
+// Both forms are a prefix and base64 of the 12-byte IV followed by the AES-GCM ciphertext.
+// "s1:" is a secret sealed by the session store; "s2:" is any value at rest, bound to where it is
+// kept (store and key go in as additional data, so a value moved to another key does not open).
+const secretPrefix = 's1:';
+const valuePrefix = 's2:';
+const ivLength = 12;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+async function encrypt(prefix: string, plain: string, context?: string): Promise<string> {
+  const key = await protectedKeyStore().secretKey();
+  const iv = crypto.getRandomValues(new Uint8Array(ivLength));
+  const params: AesGcmParams = context === undefined ? { name: 'AES-GCM', iv } : { name: 'AES-GCM', iv, additionalData: encoder.encode(context) };
+  const cipher = new Uint8Array(await crypto.subtle.encrypt(params, key, encoder.encode(plain)));
+  const out = new Uint8Array(iv.length + cipher.length);
+  out.set(iv);
+  out.set(cipher, iv.length);
+  return prefix + toBase64(out);
+}
+
+async function decrypt(body: string, context?: string): Promise<string> {
+  const bytes = fromBase64(body);
+  if (bytes.length <= ivLength) throw new Error('sealed value is too short');
+  const key = await protectedKeyStore().secretKey();
+  const iv = bytes.slice(0, ivLength);
+  const params: AesGcmParams = context === undefined ? { name: 'AES-GCM', iv } : { name: 'AES-GCM', iv, additionalData: encoder.encode(context) };
+  return decoder.decode(await crypto.subtle.decrypt(params, key, bytes.slice(ivLength)));
+}
+
+export const isSealed = (stored: string): boolean => stored.startsWith(secretPrefix);
+
+export function sealSecret(plain: string): Promise<string> {
+  return encrypt(secretPrefix, plain);
+}
+
+/** The plain text of a sealed secret; fails when the key or the value does not match. */
+export function openSecret(stored: string): Promise<string> {
+  return decrypt(stored.slice(secretPrefix.length));
+}
+
+/** What a store found under a key. */
+export type OpenedValue =
+  | { readonly kind: 'opened'; readonly text: string }
+  /** Kept in the clear by an earlier install: the store writes it back sealed. */
+  | { readonly kind: 'plain'; readonly text: string }
+  /** The key is gone or the value was altered: the value counts as absent. */
+  | { readonly kind: 'unreadable' };
+
+/** How a store keeps its values at rest; `context` names the store and the key. */
+export interface ValueSealer {
+  seal(plain: string, context: string): Promise<string>;
+  open(stored: string, context: string): Promise<OpenedValue>;
+}
+
+/** AES-GCM under the key of the protected key store. */
+export const aesGcmValues: ValueSealer = {
+  seal: (plain, context) => encrypt(valuePrefix, plain, context),
+  async open(stored, context) {
+    if (!stored.startsWith(valuePrefix)) return { kind: 'plain', text: stored };
+    try {
+      return { kind: 'opened', text: await decrypt(stored.slice(valuePrefix.length), context) };
+    } catch {
+      return { kind: 'unreadable' };
+    }
+  },
+};
+
+/** Values kept as they are (the speed figures' baseline, and tests that plant an earlier install's data). */
+export const plainValues: ValueSealer = {
+  seal: (plain) => Promise.resolve(plain),
+  open: (stored) => Promise.resolve({ kind: 'opened', text: stored }),
+};
+
+/** The log line of a value that could not be opened: where it was, never what it held. */
+export function unreadableValueLine(store: string, key: string): string {
+  // A request key's query may carry personal data.
+  return `[!!!] stored value could not be opened: ${store} ${key.split('?')[0]}`;
+}
