@@ -10,7 +10,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 30_000,
+  // The long roads (log-in by phone, PIN, the shell, an accessibility check at each screen) take
+  // well over half a minute on a machine that runs two test runs side by side.
+  timeout: 60_000,
   expect: { timeout: 7_000, toHaveScreenshot: { maxDiffPixelRatio: 0.01 } },
   globalSetup: './tests/e2e/support/standIn.ts',
   snapshotPathTemplate: '{testDir}/__screenshots__/{testFilePath}/{arg}{ext}',
