@@ -6,8 +6,29 @@ import { poolDirectory, type WorkerReply, type WorkerRequest } from './sqliteWor
 
 declare const self: DedicatedWorkerGlobalScope;
 
+const installTries = 20;
+
+/**
+ * The VFS takes the pool's files for itself. The page that was here a moment ago (a reload) may
+ * still hold them while its worker goes away: the install is tried again for a few seconds, and a
+ * failed one keeps the files (by default the VFS would delete the pool, the patient's data with it).
+ */
+async function installPool(): Promise<SAHPoolUtil> {
+  const sqlite3 = await loadSqlite3();
+  for (let attempt = 1; ; attempt += 1) {
+    // The retry switch is a documented option the typings leave out.
+    const options = { directory: poolDirectory, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 1 };
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (attempt >= installTries) throw error;
+      await new Promise((resolve) => setTimeout(resolve, Math.min(50 * attempt, 500)));
+    }
+  }
+}
+
 // Loading starts with the worker, before the first statement arrives: the wasm is the slow part.
-const pool: Promise<SAHPoolUtil> = loadSqlite3().then((s) => s.installOpfsSAHPoolVfs({ directory: poolDirectory }));
+const pool: Promise<SAHPoolUtil> = installPool();
 // A failure is told to the first statement; until then it is not an unhandled one.
 pool.catch(() => undefined);
 const open = new Map<string, Database>();
