@@ -172,7 +172,7 @@ describe('clearing', () => {
     s.rep.session.platform = 'ANDROID';
   };
 
-  it('log-out keeps only "pinCode", "isBiometric", "patient" and the push token; no offline copies', async () => {
+  it('log-out keeps only "pinCode", "isBiometric", an empty "patient" and the push token; no offline copies', async () => {
     const s = await signedIn();
     await s.savePinCode('2580');
     await s.saveIsBiometric(true);
@@ -184,7 +184,7 @@ describe('clearing', () => {
     expect(Object.keys(await s.rows()).sort()).toEqual(['isBiometric', 'patient', 'pinCode', 'pushToken']);
     expect(await s.offlineCount()).toBe(0);
     expect(await s.readPinCode()).toBe('2580');
-    expect(JSON.parse((await s.rows()).patient!).id).toBe(anna.patientId);
+    expect(JSON.parse((await s.rows()).patient!)).toMatchObject({ id: '', surname: '', name: '', ambulatoryCards: [] });
     expect(standIn.seen()).toContain('POST /api/push/token/create-with-patient');
   });
 

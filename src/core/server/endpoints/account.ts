@@ -1,3 +1,4 @@
+import type { LoginChangeRequest, PasswordChangeRequest } from '../../../models/requests';
 import { isRecord, type ApiResult } from '../apiResult';
 import { logResponseTime, serverDelete, serverGet, serverPatch } from '../serverEngine';
 
@@ -25,13 +26,13 @@ export function accountRequest(accountId: string): Promise<ApiResult> {
   return serverGet(`/accounts/${accountId}`);
 }
 
-/** The back end takes the new password in the query; the engine never logs request URLs. */
-export function changePasswordRequest(accountId: string, patientId: string, newPassword: string): Promise<ApiResult> {
-  return serverPatch({}, `/accounts/${accountId}/password`, { patientId, newPassword });
+/** The new password goes in the body only: an address may end up in a proxy's or a server's log. */
+export function changePasswordRequest(accountId: string, request: PasswordChangeRequest): Promise<ApiResult> {
+  return serverPatch(request.toJson(), `/accounts/${accountId}/password`);
 }
 
-export function changeLoginRequest(accountId: string, patientId: string, newLogin: string): Promise<ApiResult> {
-  return serverPatch({}, `/accounts/${accountId}/login`, { patientId, newLogin });
+export function changeLoginRequest(accountId: string, request: LoginChangeRequest): Promise<ApiResult> {
+  return serverPatch(request.toJson(), `/accounts/${accountId}/login`);
 }
 
 /**
