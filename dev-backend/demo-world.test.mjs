@@ -124,7 +124,7 @@ describe('stand-in demo world', () => {
       sergey = await standIn.session('petrov.sergey', 'Petrov2023!');
     });
     const changePassword = (who) =>
-      standIn.call('PATCH', `/accounts/${who.accountId}/password?patientId=${who.patientIds[0]}&newPassword=Drugoi-2026`, { body: {}, token: who.token });
+      standIn.call('PATCH', `/accounts/${who.accountId}/password`, { body: { patientId: who.patientIds[0], newPassword: 'Drugoi-2026' }, token: who.token });
 
     it('puts that account back and leaves the others as they are', async () => {
       await changePassword(anna);
