@@ -1,6 +1,6 @@
 // Loaded only in automated browsers (see testHooks): a log-in through the endpoint methods and the
 // session store, without screens.
-import { AuthResponse, LoginRequest, PatientResponse } from '../models/account';
+import { Account, AuthResponse, LoginRequest, PatientResponse } from '../models/account';
 import { loginWithPassword } from '../core/server/endpoints/auth';
 import { authFetchProfile, isLoggedIn, PrefName, savePatient, sessionOf } from '../core/storage/sessionStore';
 import { isSealed, openSecret } from '../core/storage/secrets';
@@ -52,11 +52,13 @@ export function testSessionHandle(rep: GlogalRep) {
       if (!isMap(result.body)) return false;
       const auth = AuthResponse.fromJson(result.body);
       if (!auth.success) return false;
-      const profile = await authFetchProfile(rep, auth, auth.token);
+      // As the password log-in keeps it: the account with the login typed.
+      const account = new Account({ patientIds: auth.patientIds ?? [], id: auth.accountId, login: username.trim(), phone: null });
+      const profile = await authFetchProfile(rep, { account }, auth.token);
       if (!isMap(profile.body)) return false;
       const patient = PatientResponse.fromJson(profile.body).patient;
       if (!patient) return false;
-      await savePatient(rep, patient);
+      await savePatient(rep, patient, true);
       return isLoggedIn(rep);
     },
     isLoggedIn: (): boolean => isLoggedIn(rep),

@@ -22,6 +22,8 @@ import { currentAppTexts, useAppTexts } from '../../ui/texts';
 import { CitiesBloc, CitiesBlocEvent, CitiesState } from './citiesBloc';
 import styles from './clinics.module.css';
 
+const radioRow = { minHeight: 48, display: 'flex', alignItems: 'center' } as const;
+
 export interface CitySheetProps {
   readonly container: GlogalRep;
   readonly onCityChosen: (city: City) => void;
@@ -91,7 +93,16 @@ export function CitySheet({ container, onCityChosen, markedCity, changeProfileCi
     list = data.cities.map((city) => {
       const tap = () => bloc.add(CitiesBlocEvent.citySelectedDialog(city));
       if (markedCity) {
-        return <CheckTile key={city.id ?? city.title ?? ''} checked={city.id === markedCity.id} label={city.title ?? ''} square={false} onTap={tap} />;
+        return (
+          <CheckTile
+            key={city.id ?? city.title ?? ''}
+            checked={city.id === markedCity.id}
+            label={city.title ?? ''}
+            square={false}
+            onTap={tap}
+            decoration={radioRow}
+          />
+        );
       }
       return (
         <button key={city.id ?? city.title ?? ''} type="button" className={styles.cityRow} onClick={tap}>

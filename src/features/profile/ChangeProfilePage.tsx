@@ -22,7 +22,9 @@ export default function ChangeProfilePage({ extra }: RouteScreenProps) {
   const body = (
     <div className={styles.changeProfile} data-testid="change-profile">
       <PatientListView />
-      <IconTextButton label={texts.changeProfileTextButton} onTap={() => bloc.add(ProfileBlocEvent.manageProfileInfo())} />
+      <div className={styles.sidePadding}>
+        <IconTextButton label={texts.changeProfileTextButton} onTap={() => bloc.add(ProfileBlocEvent.manageProfileInfo())} />
+      </div>
     </div>
   );
   return <PageScaffold kind="scaffoldBodyAppBar" title={texts.changeProfileTitle} body={body} />;

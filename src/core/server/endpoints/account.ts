@@ -1,4 +1,5 @@
 import type { LoginChangeRequest, PasswordChangeRequest } from '../../../models/requests';
+import { coreTexts } from '../../coreTexts';
 import { isRecord, type ApiResult } from '../apiResult';
 import { logResponseTime, serverDelete, serverGet, serverPatch } from '../serverEngine';
 
@@ -37,7 +38,8 @@ export function changeLoginRequest(accountId: string, request: LoginChangeReques
 
 /**
  * True only for a real success. An accepted answer with an "errorCode" is a refusal and throws its
- * "description"; any other code throws "Ошибка <code>: " and the start of the answer.
+ * "description"; any other code throws "Ошибка <code>: " and the start of the answer, and no answer
+ * at all the server error.
  */
 export async function deleteAccountRequest(accountId: string, patientId: string): Promise<boolean> {
   const result = await serverDelete({ patientId }, {}, `/accounts/${accountId}/delete`);
@@ -48,5 +50,7 @@ export async function deleteAccountRequest(accountId: string, patientId: string)
     }
     return true;
   }
+  // No answer at all (no connection, a time-out): no code to name.
+  if (result.code === '') throw new Error(coreTexts().serverErr);
   throw new Error(`Ошибка ${result.code}: ${result.msgText.slice(0, 160)}`);
 }

@@ -8,6 +8,8 @@ import { useAppTexts } from '../../../ui/texts';
 import styles from '../profile.module.css';
 import { PatientListBloc, PatientListBlocEvent } from './PatientListBloc';
 
+const tileBox = { background: colors.white, borderRadius: 11, padding: '12px 16px' } as const;
+
 /** "МК-104544 · 21.06.2014 · 12 лет". */
 export function patientTileSubtitle(patient: PatientAccount, now: Date = new Date()): string {
   const card = patient.ambulatoryCards?.[0];
@@ -76,6 +78,7 @@ export function PatientListView() {
           checked={index === data.selectedIndex || (data.selectedIndex === null && patient.id === currentId)}
           square={false}
           onTap={() => bloc.add(PatientListBlocEvent.selectPatient(index))}
+          decoration={tileBox}
           labelWidget={
             <span className={styles.patientTile}>
               <span style={textStyle('textStyle10', { color: colors.black })}>{personFullName(patient)}</span>
