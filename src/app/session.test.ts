@@ -214,6 +214,17 @@ describe('clearing', () => {
     expect(standIn.seen().filter((r) => r.includes('/push/'))).toEqual(['POST /api/push/token/create-without-patient']);
   });
 
+  it("the patient's own log-out ends the session first: the push token goes again without a patient", async () => {
+    const s = await signedIn();
+    withDevicePushToken(s);
+    standIn.forgetRequests();
+    await s.logOutEndingSession(s.rep);
+    expect(s.isLoggedIn(s.rep)).toBe(false);
+    expect(s.rep.serverEngine.token).toBe('');
+    expect(Object.keys(await s.rows()).sort()).toEqual(['patient', 'pushToken']);
+    expect(standIn.seen().filter((r) => r.includes('/push/'))).toEqual(['POST /api/push/token/create-without-patient']);
+  });
+
   it('401s that arrive while a clearing runs start no second clearing', async () => {
     const s = await signedIn();
     withDevicePushToken(s);
