@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { checkScreen } from './support/accessibility';
 import { copyOf, failNext, type AccountCopy } from './support/accounts';
 import { expect, test } from './support/clock';
 import { logIn } from './support/logIn';
@@ -39,6 +40,7 @@ test.describe('profile', () => {
     await expect(page.getByTestId('discount-card')).toContainText('10%');
     await expect(page.getByTestId('discount-barcode').locator('rect').first()).toBeAttached();
     await expect(page).toHaveScreenshot('profile-contract.png', { fullPage: true });
+    await checkScreen(page);
 
     await page.getByRole('button', { name: 'Сменить профиль' }).click();
     await expect(page).toHaveURL(/\/changeProfile$/);
@@ -48,6 +50,7 @@ test.describe('profile', () => {
     // The current patient's own card first, the other one kept.
     await expect(list.getByRole('button', { name: /Петров Сергей/ })).toContainText('МК-104544 · 02.11.1979 · 47 лет');
     await expect(page).toHaveScreenshot('change-profile.png');
+    await checkScreen(page);
     // The current patient asks nothing.
     await list.getByRole('button', { name: /Петров Сергей/ }).click();
     await expect(dialog(page)).toHaveCount(0);
@@ -63,6 +66,7 @@ test.describe('profile', () => {
     await expect(page.getByRole('button', { name: 'Сменить профиль' })).toHaveCount(0);
     await expect(page.getByText(/Сергей|МК-104544/)).toHaveCount(0);
     await expect(page).toHaveScreenshot('profile-no-contract.png', { fullPage: true });
+    await checkScreen(page);
 
     await page.goto('/splash');
     await expect(page).toHaveURL(/\/homeNav$/);
@@ -79,6 +83,7 @@ test.describe('profile', () => {
     const sheet = page.getByTestId('city-sheet');
     await expect(sheet.getByRole('button', { name: 'г. Москва' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page).toHaveScreenshot('city-sheet.png');
+    await checkScreen(page, { include: '[data-testid="sheet-panel"]' });
     await sheet.getByRole('button', { name: 'г. Санкт-Петербург' }).click();
     await expect(dialog(page)).toContainText('Изменить город?');
     await dialog(page).getByRole('button', { name: 'Изменить' }).click();
@@ -94,6 +99,7 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/appInfo$/);
     await expect(page.getByTestId('app-version')).toHaveText('Версия 1.0.0 (1)');
     await expect(page).toHaveScreenshot('app-info.png');
+    await checkScreen(page);
     await page.getByRole('button', { name: 'Договор оферты' }).click();
     await expect(page.getByTestId('legal-text')).toBeVisible();
     await page.getByRole('button', { name: 'Закрыть' }).click();
@@ -130,6 +136,7 @@ test.describe('profile', () => {
     await expect(page.getByRole('heading', { name: 'Аккаунт удалён' })).toBeVisible();
     await expect(page.getByTestId('account-deleted')).toContainText('позвоните по телефону горячей линии +7 (495) 725-50-70');
     await expect(page).toHaveScreenshot('account-deleted.png');
+    await checkScreen(page);
     await page.getByRole('button', { name: 'На главную' }).click();
     await expect(page).toHaveURL(/\/authSelect$/);
     await logInByPassword(page, kovalev.login, kovalev.password);
@@ -151,6 +158,7 @@ test.describe('profile', () => {
     await page.getByTestId('repeat-password').locator('input').fill('Novyi-2027');
     await expect(save).toBeEnabled();
     await expect(page).toHaveScreenshot('personal-info.png', { fullPage: true });
+    await checkScreen(page);
     await save.click();
     await expect(dialog(page)).toContainText('Изменить данные для входа?');
     await dialog(page).getByRole('button', { name: 'Изменить' }).click();
@@ -202,8 +210,9 @@ test.describe('profile failures', () => {
 
   test('a city list that cannot be had says so; the next opening asks again', async ({ page, request }) => {
     const anna = await copyOf(request, 'ivanova.anna');
-    await logInToProfile(page, anna);
+    // Dead from the start: no list was ever had, so none is kept offline either.
     await page.route('**/api/cities/', (route) => route.abort('connectionrefused'));
+    await logInToProfile(page, anna);
     await settingsRow(page, /Город/).click();
     await expect(page.getByTestId('city-sheet')).toHaveText('Ошибка сервера');
     await page.getByRole('button', { name: 'Закрыть' }).click();

@@ -27,7 +27,7 @@ async function show(withContract: boolean) {
   const patient = PatientAccount.fromJson(patients[0]);
   await savePatient(rep, withContract ? patient : new PatientAccount({ ...patient, contractId: null }));
   const shown = renderScreen(rep, <ProfilePage route="profile" extra={undefined} />);
-  await screen.findByTestId('profile-page');
+  await screen.findByRole('heading', { name: 'Анна Кузнецова', level: 1 });
   return shown;
 }
 
