@@ -7,7 +7,7 @@ import { PatientListView } from './patientList/PatientListView';
 import { ProfileBloc, ProfileBlocEvent } from './ProfileBloc';
 import { useProfileListener } from './profileListener';
 import { changeProfileRoute } from './profileRoutes';
-import { showManageProfileSheet } from './profileSheets';
+import { showProfileTextSheet } from './profileSheets';
 import styles from './profile.module.css';
 
 /** "/changeProfile": the account's patients to switch to, and how linked profiles are managed. */
@@ -17,7 +17,7 @@ export default function ChangeProfilePage({ extra }: RouteScreenProps) {
   const texts = useAppTexts();
   const bloc = useBloc(() => new ProfileBloc(rep, changeProfileRoute.read(extra)));
   useProfileListener(bloc, (state) => {
-    if (state.type === 'manageProfileInfo') void showManageProfileSheet(ui);
+    if (state.type === 'manageProfileInfo') void showProfileTextSheet(ui, 'manageProfile');
   });
   const body = (
     <div className={styles.changeProfile} data-testid="change-profile">

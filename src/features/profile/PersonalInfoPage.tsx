@@ -13,7 +13,7 @@ import { useAppTexts } from '../../ui/texts';
 import { ProfileBloc, ProfileBlocEvent } from './ProfileBloc';
 import { useProfileListener } from './profileListener';
 import { personalInfoRoute } from './profileRoutes';
-import { showChangePersonalInfoSheet } from './profileSheets';
+import { showProfileTextSheet } from './profileSheets';
 import styles from './profile.module.css';
 
 /** The sign-in fields are short: the back end keeps logins and passwords of at most 20 characters here. */
@@ -36,6 +36,24 @@ function EyeButton({ hidden, onTap }: { hidden: boolean; onTap: () => void }) {
   );
 }
 
+/** A new-password field, hidden until its eye is tapped. */
+function PasswordField({ label, onChanged, testId }: { label: string; onChanged: (text: string) => void; testId: string }) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <AppTextField
+      kind="text"
+      label={label}
+      maxLength={fieldLength}
+      obscure={hidden}
+      enabled
+      initialText=""
+      onChanged={onChanged}
+      trailing={<EyeButton hidden={hidden} onTap={() => setHidden((h) => !h)} />}
+      testId={testId}
+    />
+  );
+}
+
 /** "/personalInfo": the patient's data and, with a contract, the change of login and password. */
 export default function PersonalInfoPage({ extra }: RouteScreenProps) {
   const rep = useGlogalRep();
@@ -43,8 +61,6 @@ export default function PersonalInfoPage({ extra }: RouteScreenProps) {
   const texts = useAppTexts();
   const bloc = useBloc(() => new ProfileBloc(rep, personalInfoRoute.read(extra)));
   const data = useBlocState(bloc).pageState;
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [repeatHidden, setRepeatHidden] = useState(true);
   const [storedLogin] = useState(() => rep.session.account.login ?? '');
 
   // Opened without the profile's data (a link, a reload): the bloc loads it.
@@ -55,7 +71,7 @@ export default function PersonalInfoPage({ extra }: RouteScreenProps) {
   useProfileListener(bloc, (state) => {
     switch (state.type) {
       case 'changePersonalInfoSheet':
-        void showChangePersonalInfoSheet(ui);
+        void showProfileTextSheet(ui, 'changePersonalInfo');
         return;
       case 'successChangeData':
         void reportEvent({ name: 'personal_data_change' });
@@ -119,26 +135,14 @@ export default function PersonalInfoPage({ extra }: RouteScreenProps) {
               testId="new-login"
             />
             <h3 style={textStyle('textStyle6')}>{texts.personalInfoLogInSubTitle2}</h3>
-            <AppTextField
-              kind="text"
+            <PasswordField
               label={texts.personalInfoLogInTextField2}
-              maxLength={fieldLength}
-              obscure={passwordHidden}
-              enabled
-              initialText=""
               onChanged={(text) => bloc.add(ProfileBlocEvent.changePass(text))}
-              trailing={<EyeButton hidden={passwordHidden} onTap={() => setPasswordHidden((h) => !h)} />}
               testId="new-password"
             />
-            <AppTextField
-              kind="text"
+            <PasswordField
               label={texts.personalInfoLogInTextField3}
-              maxLength={fieldLength}
-              obscure={repeatHidden}
-              enabled
-              initialText=""
               onChanged={(text) => bloc.add(ProfileBlocEvent.changePassRepeat(text))}
-              trailing={<EyeButton hidden={repeatHidden} onTap={() => setRepeatHidden((h) => !h)} />}
               testId="repeat-password"
             />
             <AppButton

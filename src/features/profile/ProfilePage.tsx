@@ -16,7 +16,7 @@ import { useProfileCitySheet } from './ProfileCitySheet';
 import { useProfileListener } from './profileListener';
 import { profileRoute } from './profilePageRoute';
 import {
-  showBalanceInfoSheet, showContractExecutionSheet, showDiscountInfoSheet, showProfileConfirmDialog,
+  showDiscountInfoSheet, showProfileConfirmDialog, showProfileTextSheet,
 } from './profileSheets';
 import { patientCardLine, rublesText } from './profileTexts';
 import styles from './profile.module.css';
@@ -75,10 +75,10 @@ export default function ProfilePage({ extra }: RouteScreenProps) {
         void showDiscountInfoSheet(ui);
         return;
       case 'showBalanceInfo':
-        void showBalanceInfoSheet(ui);
+        void showProfileTextSheet(ui, 'balance');
         return;
       case 'showContractExecution':
-        void showContractExecutionSheet(ui);
+        void showProfileTextSheet(ui, 'contractExecution');
         return;
       default:
     }

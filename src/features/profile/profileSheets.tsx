@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { colors, currentScreen, showAppBottomSheet, showConfirmDialog, textStyle, type UiContext } from '../../ui';
-import { currentAppTexts } from '../../ui/texts';
+import { currentAppTexts, type AppTexts } from '../../ui/texts';
 import styles from './profile.module.css';
 
 /** An information sheet of the profile: a title and a text, `share` of the screen's height. */
@@ -37,24 +37,20 @@ export function showDiscountInfoSheet(context: UiContext): Promise<void> {
   return infoSheet(context, texts.discountInfoSheetTitle, body, 0.43);
 }
 
-export function showBalanceInfoSheet(context: UiContext): Promise<void> {
-  const texts = currentAppTexts();
-  return infoSheet(context, texts.balanceInfoSheetTitle, bodyText(texts.balanceInfoSheetBody), 0.3);
-}
+// The sheets that show one text: title, text and share of the screen's height.
+const textSheets = {
+  balance: ['balanceInfoSheetTitle', 'balanceInfoSheetBody', 0.3],
+  contractExecution: ['contractExecutionSheetTitle', 'contractExecutionSheetBodyText1', 0.45],
+  changePersonalInfo: ['changePersonalInfoSheetTitle', 'changePersonalInfoSheetBodyText', 0.32],
+  manageProfile: ['manageProfileSheetTitle', 'manageProfileSheetBodyText', 0.32],
+} as const satisfies Record<string, readonly [keyof AppTexts, keyof AppTexts, number]>;
 
-export function showContractExecutionSheet(context: UiContext): Promise<void> {
-  const texts = currentAppTexts();
-  return infoSheet(context, texts.contractExecutionSheetTitle, bodyText(texts.contractExecutionSheetBodyText1), 0.45);
-}
+export type ProfileTextSheet = keyof typeof textSheets;
 
-export function showChangePersonalInfoSheet(context: UiContext): Promise<void> {
+export function showProfileTextSheet(context: UiContext, kind: ProfileTextSheet): Promise<void> {
   const texts = currentAppTexts();
-  return infoSheet(context, texts.changePersonalInfoSheetTitle, bodyText(texts.changePersonalInfoSheetBodyText), 0.32);
-}
-
-export function showManageProfileSheet(context: UiContext): Promise<void> {
-  const texts = currentAppTexts();
-  return infoSheet(context, texts.manageProfileSheetTitle, bodyText(texts.manageProfileSheetBodyText), 0.32);
+  const [title, body, share] = textSheets[kind];
+  return infoSheet(context, texts[title] as string, bodyText(texts[body] as string), share);
 }
 
 export type ProfileConfirmKind = 'logOut' | 'deleteAccount';
