@@ -116,7 +116,13 @@ describe('sign-in data changes', () => {
     if (values.login !== undefined) bloc.add(ProfileBlocEvent.changeLogin(values.login));
     if (values.pass !== undefined) bloc.add(ProfileBlocEvent.changePass(values.pass));
     if (values.repeat !== undefined) bloc.add(ProfileBlocEvent.changePassRepeat(values.repeat));
-    await vi.waitFor(() => expect(bloc.pageData.repeatPassword).toBe(values.repeat ?? bloc.pageData.repeatPassword));
+    await vi.waitFor(() =>
+      expect(bloc.pageData).toMatchObject({
+        ...(values.login === undefined ? {} : { login: values.login }),
+        ...(values.pass === undefined ? {} : { password: values.pass }),
+        ...(values.repeat === undefined ? {} : { repeatPassword: values.repeat }),
+      }),
+    );
   }
 
   async function submit(bloc: ProfileBloc): Promise<ProfileBlocState> {

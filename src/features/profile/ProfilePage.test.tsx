@@ -27,7 +27,8 @@ async function show(withContract: boolean) {
   const patient = PatientAccount.fromJson(patients[0]);
   await savePatient(rep, withContract ? patient : new PatientAccount({ ...patient, contractId: null }));
   const shown = renderScreen(rep, <ProfilePage route="profile" extra={undefined} />);
-  await screen.findByRole('heading', { name: 'Анна Кузнецова', level: 1 });
+  // The first render loads the page's code and the stored patient: give a busy machine time.
+  await screen.findByRole('heading', { name: 'Анна Кузнецова', level: 1 }, { timeout: 5000 });
   return shown;
 }
 
@@ -37,7 +38,6 @@ describe('profile page', () => {
     ['a patient without one', false],
   ] as const)('%s: money card and profile switch only with the contract', async (_name, contract) => {
     await show(contract);
-    expect(await screen.findByRole('heading', { name: 'Анна Кузнецова', level: 1 })).toBeInTheDocument();
     expect(screen.queryByTestId('money-card') !== null).toBe(contract);
     expect(screen.queryByRole('button', { name: 'Сменить профиль' }) !== null).toBe(contract);
     expect(screen.queryByRole('button', { name: 'Оформите договор в клинике' }) !== null).toBe(!contract);
