@@ -18,7 +18,7 @@ async function logInToProfile(page: Page, who: AccountCopy): Promise<void> {
   await openProfile(page);
 }
 
-const settingsRow = (page: Page, name: string) => page.getByRole('navigation', { name: 'Настройки' }).getByRole('button', { name });
+const settingsRow = (page: Page, name: string | RegExp) => page.getByRole('navigation', { name: 'Настройки' }).getByRole('button', { name });
 const dialog = (page: Page) => page.getByTestId('confirm-dialog');
 
 async function logInByPassword(page: Page, login: string, password: string): Promise<void> {
