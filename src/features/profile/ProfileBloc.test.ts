@@ -171,14 +171,12 @@ describe('sign-in data changes', () => {
     expect(state.pageState).toMatchObject({ errMsg: 'Этот логин уже занят', onAwait: false, changePersonalDataButton: false, changeData: 'notSet' });
     // A refused login sends no password.
     expect(app.standIn.seen().filter((r) => r.startsWith('PATCH'))).toEqual([`PATCH /api/accounts/${zaitsev.accountId}/login`]);
+    // A second tap, then the next edit: the edit's state is the only one, and it decides again.
     const before = states.length;
     bloc.add(ProfileBlocEvent.changeSignInData());
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(states.slice(before)).toEqual([]);
-    expect(bloc.pageData.onAwait).toBe(false);
-    // The next edit decides again.
     await type(bloc, { login: 'roman.svobodnyi' });
-    expect(bloc.pageData.changePersonalDataButton).toBe(true);
+    expect(states.slice(before).map((s) => s.type)).toEqual(['changeButton']);
+    expect(bloc.pageData).toMatchObject({ onAwait: false, changePersonalDataButton: true });
   });
 
   it.each([
