@@ -14,6 +14,7 @@ export { SelectField, type SelectFieldProps } from './widgets/SelectField';
 export { tapTarget } from './widgets/tapTarget';
 export { MessageBox, ErrorMessageBox, type MessageBoxProps, type ErrorMessageBoxProps } from './cards/MessageBox';
 export { DiscountBadge, type DiscountBadgeProps } from './cards/DiscountBadge';
+export { DiscountCard, isEan13, type DiscountCardProps } from './cards/DiscountCard';
 export { WorkingHoursCard, workingHoursValues, type WorkingHoursCardProps, type WorkingHoursView } from './cards/WorkingHoursCard';
 export {
   NetworkPhoto,
@@ -26,7 +27,7 @@ export {
 } from './cards/NetworkPhoto';
 export { FitText } from './cards/FitText';
 export { SvgPicture, iconUrl, type SvgPictureProps } from './icons';
-export { showAppDialog, showConfirmDialog, showAutoClosingPopUp, popUpLifetimeMs, type ConfirmDialogOptions } from './overlays/dialogs';
+export { showAppDialog, showConfirmDialog, showAutoClosingPopUp, showMessageDialog, popUpLifetimeMs, type ConfirmDialogOptions } from './overlays/dialogs';
 export {
   showAppBottomSheet,
   bottomSheetMaxHeight,

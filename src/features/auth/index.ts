@@ -1,2 +1,8 @@
 // What other features use of the log-in road.
 export { pinStoreOf, setPinStoreFactory, type PinStore } from './pin/pinStore';
+export { pinCodeRoute, type PinCodeArgs } from './pin/pinCodeRoute';
+export { AuthPicture } from './common/authImages';
+export { showContractOfferSheet } from './common/LegalSheets';
+export { loadContractOfferText } from './common/legalTexts';
+export { contactCentrePhone, telLink } from './common/authSettings';
+export { appDevicePort, setAppDevicePort, type AppDevicePort } from './update/deviceInfo';

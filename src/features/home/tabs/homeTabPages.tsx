@@ -1,10 +1,14 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useEffectEvent, type ComponentType, type ReactNode } from 'react';
+import { pushRouteReplacingMarked } from '../../../app/appRouter';
 import { useGlogalRep } from '../../../app/routerContext';
+import { useBloc } from '../../../core/bloc/react';
 import { logGlobalError } from '../../../core/services/logger';
-import { LoadingIndicator } from '../../../ui';
+import { IconTextButton, LoadingIndicator } from '../../../ui';
+import { useAppTexts } from '../../../ui/texts';
 import { pinStoreOf } from '../../auth';
 import { ChatPage } from '../../chat';
 import { pushTokenResend } from '../../push';
+import { ProfileBloc, ProfileBlocEvent, profileRoute, useProfileCitySheet } from '../../profile';
 import styles from '../home.module.css';
 
 export interface HomeTabPageProps {
@@ -13,26 +17,48 @@ export interface HomeTabPageProps {
 }
 
 /** A tab whose own screen comes later: its title only. */
-function TabTitlePage({ title }: HomeTabPageProps) {
+function TabTitlePage({ title, children }: HomeTabPageProps & { children?: ReactNode }) {
   return (
     <main className={styles.placeholder}>
       <h1>{title}</h1>
       <p>Раздел скоро появится</p>
+      {children}
     </main>
   );
 }
 
 /**
  * The first tab: every start of its page puts the failed PIN entries back to zero and registers the
- * push token again, now with the patient.
+ * push token again, now with the patient. It holds the profile's bloc, which the profile page gets,
+ * opens the city sheet for it, and leads to the profile (from its button and on the app's
+ * profileManagement command).
  */
 function MainTabPage(props: HomeTabPageProps) {
   const rep = useGlogalRep();
+  const texts = useAppTexts();
+  const profile = useBloc(() => {
+    const bloc = new ProfileBloc(rep);
+    bloc.add(ProfileBlocEvent.init());
+    return bloc;
+  });
+  useProfileCitySheet(profile);
   useEffect(() => {
     pinStoreOf(rep).saveAttempts('0').catch(logGlobalError);
     pushTokenResend(rep).catch(logGlobalError);
   }, [rep]);
-  return <TabTitlePage {...props} />;
+  const openProfile = () => pushRouteReplacingMarked(rep.router, 'profile', profileRoute.build(profile));
+  const onCommand = useEffectEvent(openProfile);
+  useEffect(() => {
+    const subscription = rep.commandStream.listen((event) => {
+      if (event.command === 'profileManagement') onCommand();
+    });
+    return () => subscription.cancel();
+  }, [rep]);
+  return (
+    <TabTitlePage {...props}>
+      <IconTextButton label={texts.personalCardSheetTextButton2} onTap={openProfile} />
+    </TabTitlePage>
+  );
 }
 
 const BookingTab = lazy(() => import('../../booking').then((m) => ({ default: m.BookingTabPage })));
