@@ -1,4 +1,3 @@
-import JsBarcode from 'jsbarcode';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { SvgPicture } from '../icons';
 import { colors } from '../theme/appTheme';
@@ -16,8 +15,15 @@ export function isEan13(text: string | null | undefined): text is string {
 function Ean13({ code }: { code: string }) {
   const svg = useRef<SVGSVGElement>(null);
   useEffect(() => {
-    if (!svg.current) return;
-    JsBarcode(svg.current, code, { format: 'EAN13', displayValue: false, margin: 0, height: 64, width: 2, background: 'transparent' });
+    // The barcode library comes with the first card that shows one, not with the app's start.
+    let live = true;
+    void import('jsbarcode').then(({ default: JsBarcode }) => {
+      if (!live || !svg.current) return;
+      JsBarcode(svg.current, code, { format: 'EAN13', displayValue: false, margin: 0, height: 64, width: 2, background: 'transparent' });
+    });
+    return () => {
+      live = false;
+    };
   }, [code]);
   return <svg ref={svg} className={styles.barcode} role="img" aria-label={`Штрихкод ${code}`} data-testid="discount-barcode" />;
 }
