@@ -20,7 +20,7 @@ function page(items, number, pageSize) {
   const totalPages = Math.max(1, Math.ceil(items.length / pageSize));
   return {
     content,
-    pageable: { sort: { sorted: false, unsorted: true, empty: true }, offset: number * pageSize, pageNumber: number, pageSize, paged: true, unpaged: false },
+    pageable: { sort: [], offset: number * pageSize, pageNumber: number, pageSize, paged: true, unpaged: false },
     last: number >= totalPages - 1,
     totalElements: items.length,
     totalPages,
