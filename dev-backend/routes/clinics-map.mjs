@@ -32,7 +32,7 @@ function page(items, number, pageSize) {
   };
 }
 
-const stationJson = ({ cityId: _city, ...station }) => station;
+const stationJson = (station) => Object.fromEntries(Object.entries(station).filter(([key]) => key !== 'cityId'));
 
 export default function clinicsMap(api, { store }) {
   const cityClinics = (cityId) => store.data.clinics.filter((c) => c.cityId === cityId);

@@ -6,7 +6,8 @@ import { saveCity } from '../../../core/storage/sessionStore';
 import { City, Clinic, MetroStation } from '../../../models/catalogue';
 import { testAppForFile } from '../../../testing/app';
 import { recordStates } from '../../../testing/blocs';
-import { clinicsMapBlocCreate, ClinicsMapBlocEvent, type ClinicsMapArgs, type ClinicsMapBloc, type ClinicsMapBlocState } from './clinicsMapBloc';
+import { clinicsMapBlocCreate, ClinicsMapBlocEvent, type ClinicsMapBloc, type ClinicsMapBlocState } from './clinicsMapBloc';
+import type { ClinicsMapArgs } from './clinicsMapRoute';
 
 const app = testAppForFile({ resetEach: false });
 const moscowId = 'dd89b529-46c7-11e4-80c5-002590ac1d8d';

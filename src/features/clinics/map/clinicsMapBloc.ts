@@ -9,6 +9,7 @@ import { City, ClinicDirection, MetroStation, type Clinic, type MapPoint } from 
 import { isMap } from '../../../models/json/kit';
 import { ClinicsFilterQuery } from '../../../models/requests';
 import { currentAppTexts } from '../../../ui/texts';
+import type { ClinicsMapArgs } from './clinicsMapRoute';
 
 /** The page data of the clinics map. */
 export class ClinicsMapState extends screenRecord('ClinicsMapState', {
@@ -50,10 +51,6 @@ export const ClinicsMapBlocState = pageStates<ClinicsMapState>()('ClinicsMapBloc
 ]);
 export type ClinicsMapBlocState = UnionOf<typeof ClinicsMapBlocState>;
 
-/** The route arguments of the map: the clinic whose information sheet opens at once. */
-export interface ClinicsMapArgs {
-  readonly clinicId?: string;
-}
 
 /** The city's centre, when the city has both coordinates. */
 export function cityPoint(city: City | null | undefined): MapPoint | null {

@@ -1,0 +1,34 @@
+import { expect, type Page } from '@playwright/test';
+import { logIn, demoLogin } from './logIn';
+import { drive, type MapSeen } from './testHandle';
+
+/** The live map as the test hook tells it, once it stands still with everything drawn. */
+export async function idleMap(page: Page, until: (map: MapSeen) => boolean = () => true): Promise<MapSeen> {
+  let seen: MapSeen | undefined;
+  await expect
+    .poll(
+      async () => {
+        const maps = await drive(page, (h) => h.maps());
+        seen = maps[maps.length - 1];
+        return seen !== undefined && seen.idle && until(seen);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return seen!;
+}
+
+/** Logged in, the main tab, then its "Найти клинику на карте": the map with its clinics drawn. */
+export async function openClinicsMap(page: Page, account: { login: string; password: string } = demoLogin): Promise<MapSeen> {
+  await logIn(page, { ...account, then: '/homeNav' });
+  await page.getByRole('button', { name: 'Найти клинику на карте' }).click();
+  await expect(page).toHaveURL(/\/clinicsMap$/);
+  return idleMap(page, (map) => map.placemarks.length + map.clusters.length > 0);
+}
+
+/** Taps the map's canvas at a point the hook gave (relative to the map element). */
+export async function tapMapAt(page: Page, screen: { x: number; y: number }): Promise<void> {
+  const box = await page.getByTestId('map-canvas').boundingBox();
+  if (!box) throw new Error('no map on screen');
+  await page.mouse.click(box.x + screen.x, box.y + screen.y);
+}
