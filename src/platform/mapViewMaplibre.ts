@@ -3,19 +3,19 @@ import { Map as VectorMap, setWorkerUrl, type GeoJSONSource, type MapGeoJSONFeat
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { mapStyle } from './basemap/offlineStyle';
-import {
-  registerMapInspection,
-  type CameraAnimation,
-  type CameraPosition,
-  type ClusterizedCollection,
-  type MapController,
-  type MapIcon,
-  type MapObject,
-  type MapPlacemark,
-  type MapViewHandle,
-  type MapViewOptions,
-  type MapViewPoint,
-} from './mapView';
+import { registerMapInspection } from './mapInspection';
+import type {
+  CameraAnimation,
+  CameraPosition,
+  ClusterizedCollection,
+  MapController,
+  MapIcon,
+  MapObject,
+  MapPlacemark,
+  MapViewHandle,
+  MapViewOptions,
+  MapViewPoint,
+} from './mapViewTypes';
 
 // The worker comes from the app's own origin: no blob, and a strict worker-src still allows it.
 setWorkerUrl(new URL(workerUrl, globalThis.location?.href).href);
