@@ -74,6 +74,8 @@ export function mountVectorMap(element: HTMLElement, options: MapViewOptions): M
   let pendingUpdates = 0;
   let moveNumber = 0;
   let destroyed = false;
+  // The map's own word that it drew everything and stands still; any move or new data takes it back.
+  let settled = false;
 
   const ensureImage = (id: string, icon: MapIcon) => {
     let size = images.get(id);
@@ -209,10 +211,10 @@ export function mountVectorMap(element: HTMLElement, options: MapViewOptions): M
       const number = ++moveNumber;
       const target = { center: lngLat(position.target), zoom: position.zoom, bearing: position.azimuth, pitch: position.tilt };
       const finished = new Promise<boolean>((resolve) => {
-        let settled = false;
+        let done = false;
         const settle = () => {
-          if (settled) return;
-          settled = true;
+          if (done) return;
+          done = true;
           clearTimeout(timer);
           map.off('moveend', settle);
           resolve(number === moveNumber);
@@ -232,6 +234,7 @@ export function mountVectorMap(element: HTMLElement, options: MapViewOptions): M
       return inside ? { x: p.x, y: p.y } : null;
     },
     setMapObjects(objects) {
+      settled = false;
       const update = ++updates;
       pendingUpdates += 1;
       const run = () =>
@@ -255,8 +258,17 @@ export function mountVectorMap(element: HTMLElement, options: MapViewOptions): M
       const point = pointOf((f.geometry as Point).coordinates);
       return { size: Number(f.properties.point_count), point, screen: controller.screenPoint(point) };
     }),
-    idle: pendingUpdates === 0 && map.loaded() && !map.isMoving() && map.areTilesLoaded(),
+    idle: settled && pendingUpdates === 0 && !map.isMoving(),
   }));
+
+  map.on('idle', () => {
+    settled = true;
+  });
+  for (const unsettling of ['movestart', 'sourcedataloading', 'styledataloading'] as const) {
+    map.on(unsettling, () => {
+      settled = false;
+    });
+  }
 
   map.on('click', onClick);
   map.on('error', (event) => options.onMapFailed?.(event.error));

@@ -18,12 +18,20 @@ export async function idleMap(page: Page, until: (map: MapSeen) => boolean = () 
   return seen!;
 }
 
+export interface OpenMapOptions {
+  /** Wait on the main tab until the app found the device's position. */
+  readonly waitForPosition?: boolean;
+  /** False: the map may stay without clinics (a failed load). */
+  readonly clinicsExpected?: boolean;
+}
+
 /** Logged in, the main tab, then its "Найти клинику на карте": the map with its clinics drawn. */
-export async function openClinicsMap(page: Page, account: { login: string; password: string } = demoLogin): Promise<MapSeen> {
+export async function openClinicsMap(page: Page, account: { login: string; password: string } = demoLogin, options: OpenMapOptions = {}): Promise<MapSeen> {
   await logIn(page, { ...account, then: '/homeNav' });
+  if (options.waitForPosition) await expect.poll(() => drive(page, (h) => h.devicePoint() !== null)).toBe(true);
   await page.getByRole('button', { name: 'Найти клинику на карте' }).click();
   await expect(page).toHaveURL(/\/clinicsMap$/);
-  return idleMap(page, (map) => map.placemarks.length + map.clusters.length > 0);
+  return idleMap(page, (map) => options.clinicsExpected === false || map.placemarks.length + map.clusters.length > 0);
 }
 
 /** Taps the map's canvas at a point the hook gave (relative to the map element). */

@@ -185,7 +185,9 @@ export function ClinicsMapView({ bloc, chosenClinics, onChooseClinic }: ClinicsM
           bloc.add(ClinicsMapBlocEvent.moveToCurrentPosition());
         }}
       >
-        <SvgPicture name="map_to_current_position.svg" width={20} height={20} />
+        <span className={styles.positionBox}>
+          <SvgPicture name="map_to_current_position.svg" width={20} height={20} />
+        </span>
       </button>
       {held.loading && (
         <div className={styles.loading} data-testid="map-loading">

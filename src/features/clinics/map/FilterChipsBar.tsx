@@ -34,7 +34,7 @@ export function FilterChipsBar({ directions, selectedFilter, slidingOffset, onTa
             type="button"
             className={`${styles.chip} ${metro ? styles.metroChip : ''}`}
             aria-pressed={direction === selectedFilter}
-            style={{ ...textStyle('textStyle5', { color: direction === selectedFilter ? colors.white : metro ? colors.accentColor : colors.darkText }), marginLeft: first ? 16 : undefined, marginRight: last ? 16 : undefined }}
+            style={{ ...textStyle('textStyle5', { color: metro && direction !== selectedFilter ? colors.accentColor : colors.darkText }), marginLeft: first ? 16 : undefined, marginRight: last ? 16 : undefined }}
             onClick={() => {
               if (direction.title) void reportEvent({ name: 'use_filters_search_clinic_screen', attributes: { filter: direction.title } });
               onTap(direction);
