@@ -104,7 +104,7 @@ export class FakeMapView implements MapViewPort {
 }
 
 /** For each test of the calling block: a fresh fake map view in the port's place. */
-export function useFakeMapView(): { readonly view: FakeMapView } {
+export function fakeMapViewForEachTest(): { readonly view: FakeMapView } {
   const holder = { view: new FakeMapView() };
   let restore: () => void = () => undefined;
   beforeEach(() => {

@@ -8,7 +8,7 @@ import { SessionData } from '../../../core/storage/sessionStore';
 import { StorageEngine } from '../../../core/storage/storageEngine';
 import { Clinic, MetroStation } from '../../../models/catalogue';
 import { containerAt } from '../../../testing/container';
-import { useFakeMapView } from '../../../testing/fakeMapView';
+import { fakeMapViewForEachTest } from '../../../testing/fakeMapView';
 import { renderScreen, renderWithTexts } from '../../../testing/render';
 import { loadAppTexts } from '../../../ui/texts';
 import { clinicsMapBlocCreate, ClinicsMapBlocEvent, type ClinicsMapBloc } from './clinicsMapBloc';
@@ -17,12 +17,12 @@ import { iconName } from './mapObjects';
 import { matchingStations, MetroStationSearch, stationLineColor } from './MetroStationsSheet';
 
 // The map is given its clinics; the chips' directions answer at once.
-vi.mock('../../../core/server/endpoints', async (original) => ({
-  ...(await original<typeof import('../../../core/server/endpoints')>()),
+vi.mock(import('../../../core/server/endpoints'), async (original) => ({
+  ...(await original()),
   clinicDirections: () => Promise.resolve({ code: '200', msgText: '', err: null, body: { clinicDirections: [] } }),
 }));
 
-const maps = useFakeMapView();
+const maps = fakeMapViewForEachTest();
 let rep: GlogalRep;
 let bloc: ClinicsMapBloc;
 
