@@ -1,3 +1,4 @@
+/* global window */
 // Speed figures of the clinics map; not a test. Builds the app with the test hook, serves it on the
 // stand-in, and in Debian's Chromium times the way from "Найти клинику на карте" to a map that drew
 // its clinics and stands still; prints the map's gzip sizes too.
