@@ -38,6 +38,18 @@ const kind = (name: string): ExpressionSpecification => ['==', ['get', 'kind'], 
 const widthBy = (wide: number, narrow: number, canal: number): ExpressionSpecification => ['match', ['get', 'width'], 'wide', wide, 'narrow', narrow, canal];
 const byZoom = (...stops: number[]): ExpressionSpecification => ['interpolate', ['exponential', 1.5], ['zoom'], ...stops];
 
+/** The ring roads: the motorway ring in yellow, the city's rings in white; drawn twice for a casing. */
+function roadLayer(id: string, source: string, motorway: string, ring: string, width: ExpressionSpecification): LayerSpecification {
+  return {
+    id,
+    type: 'line',
+    source,
+    filter: ['any', kind('motorway'), kind('ring')],
+    layout: { 'line-cap': 'round', 'line-join': 'round' },
+    paint: { 'line-color': ['match', ['get', 'kind'], 'motorway', motorway, ring], 'line-width': width },
+  };
+}
+
 function cityLayers(source: string): LayerSpecification[] {
   const id = (name: string) => `${source}-${name}`;
   return [
@@ -59,28 +71,8 @@ function cityLayers(source: string): LayerSpecification[] {
         ],
       },
     },
-    {
-      id: id('road-casing'),
-      type: 'line',
-      source,
-      filter: ['any', kind('motorway'), kind('ring')],
-      layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: {
-        'line-color': ['match', ['get', 'kind'], 'motorway', colors.motorwayCasing, colors.ringCasing],
-        'line-width': byZoom(9, 2.5, 12, 6, 16, 22),
-      },
-    },
-    {
-      id: id('road'),
-      type: 'line',
-      source,
-      filter: ['any', kind('motorway'), kind('ring')],
-      layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: {
-        'line-color': ['match', ['get', 'kind'], 'motorway', colors.motorway, colors.ring],
-        'line-width': byZoom(9, 1.5, 12, 4, 16, 18),
-      },
-    },
+    roadLayer(id('road-casing'), source, colors.motorwayCasing, colors.ringCasing, byZoom(9, 2.5, 12, 6, 16, 22)),
+    roadLayer(id('road'), source, colors.motorway, colors.ring, byZoom(9, 1.5, 12, 4, 16, 18)),
     {
       id: id('metro-line'),
       type: 'line',

@@ -3,7 +3,7 @@ import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
 import { openExternalLink } from '../../../core/services/links';
-import type { Clinic } from '../../../models/catalogue';
+import type { City, Clinic } from '../../../models/catalogue';
 import {
   AppButton,
   ErrorMessageBox,
@@ -35,10 +35,10 @@ const report = (target: ClinicAction) => void reportEvent({ name: 'tap_on_button
 // A link that cannot be opened is logged by the opener; the sheet shows nothing more.
 const open = (url: string) => void openExternalLink(url).catch(() => undefined);
 
-function ClinicDetails({ clinic, onEnroll }: { clinic: Clinic; onEnroll: () => void }) {
+function ClinicDetails({ clinic, city, onEnroll }: { clinic: Clinic; city: City | null; onEnroll: () => void }) {
   const texts = useAppTexts();
   const station = clinic.subwayStations?.find((s) => s !== null) ?? null;
-  const phone = clinicPhone(clinic);
+  const phone = clinicPhone(clinic, city);
   const divisions = (clinic.clinicDivisions ?? []).filter((d) => d !== null);
   const color = station?.color && station.color !== 'null' ? station.color : '000000';
   return (
@@ -126,6 +126,7 @@ function ClinicInfoContent({ clinicId }: { clinicId: string }) {
   return (
     <ClinicDetails
       clinic={data.clinic}
+      city={rep.session.city}
       onEnroll={() => {
         report('createVisit');
         bloc.add(ClinicInfoBlocEvent.createVisit());

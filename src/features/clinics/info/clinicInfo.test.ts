@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GlogalRep } from '../../../app/glogalRep';
-import { Clinic } from '../../../models/catalogue';
+import { City, Clinic } from '../../../models/catalogue';
 import { testAppForFile } from '../../../testing/app';
 import { recordStates } from '../../../testing/blocs';
 import { useScriptedLauncher } from '../../../testing/ports';
@@ -72,11 +72,13 @@ describe('the phone of a clinic', () => {
     ['none: the contact centre', null, '+7 (495) 725-50-70', 'tel:+74957255070'],
     ['blank: the contact centre', '  ', '+7 (495) 725-50-70', 'tel:+74957255070'],
     ['a number with spaces and a tail', '8 495 725-50-71; доб. 2', '8 495 725-50-71; доб. 2', 'tel:849572550712'],
-  ])('%s', (_name, phone, shown, link) => {
+    ['none, in a city with its own contact centre', null, '+78123097030', 'tel:+78123097030', '+78123097030'],
+  ])('%s', (_name, phone, shown, link, cityPhone?: string) => {
     setContactCentrePhone('+7 (495) 725-50-70');
     const clinic = new Clinic({ id: 'c', phone });
-    expect(clinicPhone(clinic)).toBe(shown);
-    expect(telLink(clinicPhone(clinic))).toBe(link);
+    const city = new City({ contactCenterPhone: cityPhone ?? null });
+    expect(clinicPhone(clinic, city)).toBe(shown);
+    expect(telLink(clinicPhone(clinic, city))).toBe(link);
   });
 
   it('calls the contact centre with its digits', async () => {

@@ -1,11 +1,13 @@
 import { openExternalLink } from '../../../core/services/links';
-import type { Clinic } from '../../../models/catalogue';
+import type { City, Clinic } from '../../../models/catalogue';
 import { contactCentrePhoneSetting } from '../../../ui/texts';
 
-/** The number the sheet shows and dials: the clinic's, else the contact centre's (a setting). */
-export function clinicPhone(clinic: Clinic | null | undefined): string {
+/** The number the sheet shows and dials: the clinic's, else the city's contact centre, else the chain's (a setting). */
+export function clinicPhone(clinic: Clinic | null | undefined, city?: City | null): string {
   const own = (clinic?.phone ?? '').trim();
-  return own !== '' ? own : contactCentrePhoneSetting();
+  if (own !== '') return own;
+  const centre = (city?.contactCenterPhone ?? '').trim();
+  return centre !== '' ? centre : contactCentrePhoneSetting();
 }
 
 /** A "tel:" link of the number's digits, with its leading "+" kept: "+7 (495) 725-50-70" → "tel:+74957255070". */
