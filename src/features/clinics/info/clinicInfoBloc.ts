@@ -7,7 +7,6 @@ import { clinicsByPathSuffix } from '../../../core/server/endpoints';
 import { ClinicResponse, type Clinic } from '../../../models/catalogue';
 import { isMap } from '../../../models/json/kit';
 import { currentAppTexts } from '../../../ui/texts';
-import { chooseDoctorArgsForClinicSheet } from './chooseDoctorArgs';
 
 /** The clinic sheet's data. */
 export class ClinicInfoState extends screenRecord('ClinicInfoState', {
@@ -77,7 +76,8 @@ export class ClinicInfoBloc extends Bloc<ClinicInfoBlocEvent, ClinicInfoBlocStat
 
   private createVisit(): void {
     this.emit(ClinicInfoBlocState.up(this.data));
-    // The copy goes out and is not kept: the clinic is not passed on.
-    this.emit(ClinicInfoBlocState.nav(this.data.copyWith({ route: ['chooseDoctor'], args: chooseDoctorArgsForClinicSheet() })));
+    // The copy goes out and is not kept: the clinic is not passed on. No argument: the page's own
+    // defaults are "not the booking tab" (and booking, which embeds this map, is not imported here).
+    this.emit(ClinicInfoBlocState.nav(this.data.copyWith({ route: ['chooseDoctor'], args: null })));
   }
 }
