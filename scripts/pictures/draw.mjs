@@ -1,4 +1,4 @@
-// Draws the map's placemark icons (src/ui/icons) and the stand-in's clinic photos
+// Draws the map's placemark icons (src/features/clinics/map/images) and the stand-in's clinic photos
 // (dev-backend/fixtures/files/clinics) as PNG files: node scripts/pictures/draw.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -102,7 +102,7 @@ function facade(w, h, { sky, wall, floors, seed }) {
   });
 }
 
-const icons = new URL('../../src/ui/icons/', import.meta.url);
+const icons = new URL('../../src/features/clinics/map/images/', import.meta.url);
 writeFileSync(new URL('ic_marker.png', icons), pin(64, 80, '#27926D'));
 writeFileSync(new URL('ic_marker_selected.png', icons), pin(80, 100, '#F28C28'));
 writeFileSync(new URL('currentPosition.png', icons), position(48));

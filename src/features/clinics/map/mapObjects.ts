@@ -1,6 +1,9 @@
 import type { Clinic, City, MapPoint } from '../../../models/catalogue';
 import type { ClusterizedCollection, MapCluster, MapIcon, MapObject, MapPlacemark } from '../../../platform/mapView';
-import { colors, iconUrl } from '../../../ui';
+import { colors } from '../../../ui';
+import currentPositionPng from './images/currentPosition.png';
+import markerPng from './images/ic_marker.png';
+import selectedMarkerPng from './images/ic_marker_selected.png';
 
 export const clustersCollectionId = 'large_clusterized_placemark_collection';
 /** Placemarks closer than this many points on screen merge into one cluster ... */
@@ -8,14 +11,15 @@ export const clusterRadius = 1;
 /** ... up to this zoom. */
 export const clusterMinZoom = 15;
 
-/** A picture of the icons folder, named so that tests and the test hook can tell it. */
-function assetIcon(name: string, pixelRatio: number): MapIcon & { readonly name: string } {
-  return { kind: 'asset', url: iconUrl(`images/icons/${name}`) ?? '', pixelRatio, name };
+/** A picture of the map's own, named so that tests and the test hook can tell it (its address may be a data URL). */
+function assetIcon(url: string, name: string, pixelRatio: number): MapIcon & { readonly name: string } {
+  return { kind: 'asset', url, pixelRatio, name };
 }
 
-export const markerIcon = () => assetIcon('ic_marker.png', 4);
-export const selectedMarkerIcon = () => assetIcon('ic_marker_selected.png', 4);
-export const devicePositionIcon = () => assetIcon('currentPosition.png', 4);
+// The pictures come with the map's code, not with the first screen's icons.
+export const markerIcon = () => assetIcon(markerPng, 'ic_marker.png', 4);
+export const selectedMarkerIcon = () => assetIcon(selectedMarkerPng, 'ic_marker_selected.png', 4);
+export const devicePositionIcon = () => assetIcon(currentPositionPng, 'currentPosition.png', 4);
 
 /** The cluster's picture: its size in the accent colour inside a white ring drawn in it, as PNG bytes. */
 export function clusterIcon(size: number): MapIcon {
