@@ -47,6 +47,13 @@ function iconSize(image: HTMLImageElement | ImageBitmap, icon: MapIcon): { width
   return { width: image.width / icon.pixelRatio, height: image.height / icon.pixelRatio };
 }
 
+/** The picture's point that stands on the map point, as the library names it (the nearest of nine). */
+function anchorName(anchor: { readonly x: number; readonly y: number }): string {
+  const side = (v: number, low: string, high: string) => (v < 0.25 ? low : v > 0.75 ? high : '');
+  const name = [side(anchor.y, 'top', 'bottom'), side(anchor.x, 'left', 'right')].filter(Boolean).join('-');
+  return name === '' ? 'center' : name;
+}
+
 export function mountVectorMap(element: HTMLElement, options: MapViewOptions): MapViewHandle {
   const camera = options.initialCamera;
   let map: VectorMap;
@@ -91,20 +98,18 @@ export function mountVectorMap(element: HTMLElement, options: MapViewOptions): M
 
   const featureOf = async (placemark: MapPlacemark): Promise<Feature> => {
     const id = iconId(placemark.icon);
-    const { width, height } = await ensureImage(id, placemark.icon);
-    // The anchor as an offset of the picture's centre, in picture points (scaled with it).
-    const offset = [(0.5 - placemark.anchor.x) * width, (0.5 - placemark.anchor.y) * height];
+    await ensureImage(id, placemark.icon);
     return {
       type: 'Feature',
       geometry: { type: 'Point', coordinates: lngLat(placemark.point) },
-      properties: { id: placemark.id, icon: id, scale: placemark.scale, offset, z: placemark.zIndex },
+      properties: { id: placemark.id, icon: id, scale: placemark.scale, anchor: anchorName(placemark.anchor), z: placemark.zIndex },
     };
   };
 
   const symbolLayout: SymbolLayerSpecification['layout'] = {
     'icon-image': ['get', 'icon'],
     'icon-size': ['get', 'scale'],
-    'icon-offset': ['get', 'offset'],
+    'icon-anchor': ['get', 'anchor'],
     'icon-allow-overlap': true,
     'icon-ignore-placement': true,
     'symbol-sort-key': ['get', 'z'],
