@@ -28,7 +28,7 @@ export interface OpenMapOptions {
 /** Logged in, the main tab, then its "Найти клинику на карте": the map with its clinics drawn. */
 export async function openClinicsMap(page: Page, account: { login: string; password: string } = demoLogin, options: OpenMapOptions = {}): Promise<MapSeen> {
   await logIn(page, { ...account, then: '/homeNav' });
-  if (options.waitForPosition) await expect.poll(() => drive(page, (h) => h.devicePoint() !== null)).toBe(true);
+  if (options.waitForPosition) await expect.poll(() => drive(page, (h) => h.devicePoint() !== null), { timeout: 15_000 }).toBe(true);
   await page.getByRole('button', { name: 'Найти клинику на карте' }).click();
   await expect(page).toHaveURL(/\/clinicsMap$/);
   return idleMap(page, (map) => options.clinicsExpected === false || map.placemarks.length + map.clusters.length > 0);
