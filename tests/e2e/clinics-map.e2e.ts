@@ -130,8 +130,10 @@ test.describe('the device position', () => {
 test.describe('when the back end fails', () => {
   test('the clinics answering 500: "Ошибка сервера", the map and the chips stay', async ({ page }) => {
     await page.route('**/api/bx/clinics?*', (route) => route.fulfill({ status: 500, body: '{}' }));
+    // The pop-up closes itself after 3 s: watched for from the start, not after the map settled.
+    const told = expect(page.getByTestId('pop-up')).toContainText('Ошибка сервера', { timeout: 20_000 });
     await openClinicsMap(page, undefined, { clinicsExpected: false });
-    await expect(page.getByTestId('pop-up')).toContainText('Ошибка сервера');
+    await told;
     await expect(chip(page, 'Детям')).toBeVisible();
     await expect(page.getByTestId('map-canvas')).toBeVisible();
   });
