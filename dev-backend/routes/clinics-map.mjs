@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { AnswerCode } from '../answer-codes.mjs';
 import { requireOwner } from '../identity.mjs';
 
 // The clinics of a city for the map: the clinic pages, one clinic, the filter, the clinic
@@ -36,7 +37,7 @@ const stationJson = (station) => Object.fromEntries(Object.entries(station).filt
 
 export default function clinicsMap(api, { store }) {
   const cityClinics = (cityId) => store.data.clinics.filter((c) => c.cityId === cityId);
-  const badCity = (reply) => reply.code(400).send({ errorCode: '00040001', description: 'Не указан город' });
+  const badCity = (reply) => reply.code(400).send({ errorCode: AnswerCode.badRequest, description: 'Не указан город' });
 
   api.get('/bx/clinics', (req, reply) => {
     if (!requireOwner(req, reply, store, {})) return reply;
@@ -53,7 +54,7 @@ export default function clinicsMap(api, { store }) {
   api.get('/bx/clinics/:id', (req, reply) => {
     if (!requireOwner(req, reply, store, {})) return reply;
     const clinic = store.data.clinics.find((c) => c.id === req.params.id);
-    if (!clinic) return reply.code(404).send({ errorCode: '00040004', description: 'Клиника не найдена' });
+    if (!clinic) return reply.code(404).send({ errorCode: AnswerCode.notFound, description: 'Клиника не найдена' });
     return reply.send({ clinic: structuredClone(clinic) });
   });
 
@@ -97,7 +98,7 @@ export function clinicPhotos(app) {
   const bytes = new Map();
   app.get('/images/clinics/:name', (req, reply) => {
     const name = req.params.name;
-    if (!photoNames.has(name)) return reply.code(404).send({ errorCode: '00040004', description: 'Нет такого изображения' });
+    if (!photoNames.has(name)) return reply.code(404).send({ errorCode: AnswerCode.notFound, description: 'Нет такого изображения' });
     if (!bytes.has(name)) bytes.set(name, readFileSync(new URL(name, photosDir)));
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(bytes.get(name));
   });
