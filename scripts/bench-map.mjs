@@ -8,6 +8,7 @@ import { freePort } from './freePort.mjs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumSandbox, findChromium, phoneContext } from './chromium.mjs';
 import { mapFiles } from './mapFiles.mjs';
 
 const runs = 5;
@@ -31,9 +32,8 @@ const origin = `http://127.0.0.1:${port}`;
 let browser;
 try {
   await waitFor(async () => (await fetch(`${origin}/api/cities/`)).ok, 30_000, 'the stand-in');
-  const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ru-RU' });
+  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, chromiumSandbox });
+  const page = await browser.newPage(phoneContext);
   await page.goto(`${origin}/authWithPass`);
   await page.waitForFunction(() => '__orvenalTest' in window);
   await page.evaluate(async () => {
