@@ -48,7 +48,7 @@ try {
     const start = Date.now();
     await page.getByRole('button', { name: 'Найти клинику на карте' }).click();
     await waitFor(
-      () => page.evaluate(() => window.__orvenalTest.maps().some((m) => m.idle && m.placemarks.length > 0)),
+      () => page.evaluate(async () => (await window.__orvenalTest.maps()).some((m) => m.idle && m.placemarks.length > 0)),
       30_000,
       'the map',
     );

@@ -2,7 +2,6 @@ import { shownNotifications, tapShownNotification } from '../platform/webNotific
 import { navigateToRoute, popRoute, pushRoute, pushRouteReplacingMarked, replaceRoute } from './appRouter';
 import type { GlogalRep } from './glogalRep';
 import type { Routes } from './routes';
-import { inspectMaps } from '../platform/mapView';
 
 /**
  * Browser tests drive navigation and the session through this handle. Only the build the browser
@@ -30,7 +29,7 @@ export function installTestHooks(rep: GlogalRep, win: Window = window): void {
       /** A tap on the shown notification `index`. */
       tapNotification: (index: number) => tapShownNotification(index),
       /** The live maps: camera, drawn placemarks and clusters with their screen points. */
-      maps: () => inspectMaps(),
+      maps: async () => (await import('../platform/mapInspection')).inspectMaps(),
       /** The device position the app last found (none until then). */
       devicePoint: () => rep.deviceMapPoint,
     }),

@@ -53,7 +53,7 @@ export interface TestHandle {
   notifications(): { title: string; body: string; tag: string }[];
   /** A tap on the shown notification `index`. */
   tapNotification(index: number): boolean;
-  maps(): MapSeen[];
+  maps(): Promise<MapSeen[]>;
   devicePoint(): MapPointSeen | null;
 }
 

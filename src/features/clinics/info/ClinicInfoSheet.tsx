@@ -9,7 +9,6 @@ import {
   ErrorMessageBox,
   LoadingIndicator,
   NetworkPhoto,
-  SvgPicture,
   WorkingHoursCard,
   argb,
   bottomSheetMaxHeight,
@@ -27,6 +26,7 @@ import { currentAppTexts, useAppTexts } from '../../../ui/texts';
 import { ClinicInfoBloc, ClinicInfoBlocEvent } from './clinicInfoBloc';
 import { clinicPhone, telLink } from './phone';
 import styles from './clinicInfo.module.css';
+import locationPin from '../map/images/location_pin.svg';
 
 type ClinicAction = 'createVisit' | 'moreAboutClinic' | 'phone';
 
@@ -50,7 +50,7 @@ function ClinicDetails({ clinic, city, onEnroll }: { clinic: Clinic; city: City 
         <NetworkPhoto url={clinic.lkMobilePhoto ?? ''} fit="cover" cornerRadius={12} />
       </div>
       <div className={styles.row}>
-        <SvgPicture name="location_pin.svg" width={14} height={18} />
+        <img src={locationPin} alt="" width={14} height={18} draggable={false} />
         <span style={textStyle('textStyle5')}>{clinic.address ?? ''}</span>
       </div>
       {station && (

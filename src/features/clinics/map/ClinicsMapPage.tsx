@@ -2,7 +2,7 @@ import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useGlogalRep } from '../../../app/routerContext';
 import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
-import { PageScaffold, SvgPicture, currentScreen, showAutoClosingPopUp, useUiContext } from '../../../ui';
+import { PageScaffold, currentScreen, showAutoClosingPopUp, useUiContext } from '../../../ui';
 import { openClinicInfoSheet } from '../info/ClinicInfoSheet';
 import { clinicsMapBlocCreate, ClinicsMapBlocEvent } from './clinicsMapBloc';
 import { clinicsMapRoute } from './clinicsMapRoute';
@@ -10,6 +10,7 @@ import { ClinicsMapView } from './ClinicsMapView';
 import { FilterChipsBar } from './FilterChipsBar';
 import { showMetroStationsSheet } from './MetroStationsSheet';
 import styles from './clinicsMap.module.css';
+import slidingIndicator from './images/sliding_indicator.svg';
 
 const closedPanelHeight = 100;
 
@@ -58,7 +59,7 @@ function SlidingPanel({ onSlide, children }: { onSlide: (position: number) => vo
           }
         }}
       >
-        <SvgPicture name="sliding_indicator.svg" width={40} height={4} />
+        <img src={slidingIndicator} alt="" width={40} height={4} draggable={false} />
       </button>
       {children}
     </div>

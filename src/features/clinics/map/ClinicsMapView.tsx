@@ -8,7 +8,6 @@ import { mapViewPort } from '../../../platform/mapView';
 import {
   AppButton,
   LoadingIndicator,
-  SvgPicture,
   argb,
   colors,
   currentScreen,
@@ -23,6 +22,7 @@ import { openClinicInfoSheet } from '../info/ClinicInfoSheet';
 import { cityPoint, ClinicsMapBlocEvent, type ClinicsMapBloc } from './clinicsMapBloc';
 import { ClinicsMapViewModel } from './mapViewModel';
 import styles from './clinicsMap.module.css';
+import positionIcon from './images/map_to_current_position.svg';
 
 export interface ClinicsMapViewProps {
   readonly bloc: ClinicsMapBloc;
@@ -186,7 +186,7 @@ export function ClinicsMapView({ bloc, chosenClinics, onChooseClinic }: ClinicsM
         }}
       >
         <span className={styles.positionBox}>
-          <SvgPicture name="map_to_current_position.svg" width={20} height={20} />
+          <img src={positionIcon} alt="" width={20} height={20} draggable={false} />
         </span>
       </button>
       {held.loading && (

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import type { MetroStation } from '../../../models/catalogue';
-import { SvgPicture, argb, showAppBottomSheet, textStyle, useCloseOverlay, type UiContext } from '../../../ui';
+import { argb, showAppBottomSheet, textStyle, useCloseOverlay, type UiContext } from '../../../ui';
 import { currentAppTexts, useAppTexts } from '../../../ui/texts';
 import styles from './clinicsMap.module.css';
+import searchIcon from './images/search.svg';
 
 /** A station's line colour: "0xFF" and its colour as a number ("#" ignored); 0xFF000FFF when it reads as none. */
 export function stationLineColor(color: string | null | undefined): number {
@@ -29,7 +30,7 @@ export function MetroStationSearch({ stations, onChoose }: MetroStationSearchPro
   return (
     <div className={styles.search} data-testid="metro-search">
       <label className={styles.searchBox}>
-        <SvgPicture name="search.svg" width={20} height={20} />
+        <img src={searchIcon} alt="" width={20} height={20} draggable={false} />
         <input
           type="search"
           placeholder={texts.clinicsMapStationSearchHint}
