@@ -130,10 +130,21 @@ test.describe('the device position', () => {
 test.describe('when the back end fails', () => {
   test('the clinics answering 500: "Ошибка сервера", the map and the chips stay', async ({ page }) => {
     await page.route('**/api/bx/clinics?*', (route) => route.fulfill({ status: 500, body: '{}' }));
-    // The pop-up closes itself after 3 s: watched for from the start, not after the map settled.
-    const told = expect(page.getByTestId('pop-up')).toContainText('Ошибка сервера', { timeout: 20_000 });
+    // The pop-up closes itself after 3 s, which a busy machine may outlast: the page notes each one.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { popUpsSeen: string[] }).popUpsSeen = seen;
+      new MutationObserver(() => {
+        for (const popUp of Array.from(document.querySelectorAll('[data-testid="pop-up"]'))) {
+          const text = popUp.textContent ?? '';
+          if (!seen.includes(text)) seen.push(text);
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await openClinicsMap(page, undefined, { clinicsExpected: false });
-    await told;
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { popUpsSeen: string[] }).popUpsSeen.join('|')), { timeout: 15_000 })
+      .toContain('Ошибка сервера');
     await expect(chip(page, 'Детям')).toBeVisible();
     await expect(page.getByTestId('map-canvas')).toBeVisible();
   });
