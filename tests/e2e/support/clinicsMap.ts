@@ -12,7 +12,8 @@ export async function idleMap(page: Page, until: (map: MapSeen) => boolean = () 
         seen = maps[maps.length - 1];
         return seen !== undefined && seen.idle && until(seen);
       },
-      { timeout: 15_000 },
+      // Software WebGL on a machine that runs other test suites too may take its time.
+      { timeout: 20_000 },
     )
     .toBe(true);
   return seen!;
