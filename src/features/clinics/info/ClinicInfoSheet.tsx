@@ -9,6 +9,7 @@ import {
   ErrorMessageBox,
   LoadingIndicator,
   NetworkPhoto,
+  SvgPicture,
   WorkingHoursCard,
   argb,
   bottomSheetMaxHeight,
@@ -26,7 +27,6 @@ import { currentAppTexts, useAppTexts } from '../../../ui/texts';
 import { ClinicInfoBloc, ClinicInfoBlocEvent } from './clinicInfoBloc';
 import { clinicPhone, telLink } from './phone';
 import styles from './clinicInfo.module.css';
-import locationPin from '../map/images/location_pin.svg';
 
 type ClinicAction = 'createVisit' | 'moreAboutClinic' | 'phone';
 
@@ -50,7 +50,7 @@ function ClinicDetails({ clinic, city, onEnroll }: { clinic: Clinic; city: City 
         <NetworkPhoto url={clinic.lkMobilePhoto ?? ''} fit="cover" cornerRadius={12} />
       </div>
       <div className={styles.row}>
-        <img src={locationPin} alt="" width={14} height={18} draggable={false} />
+        <SvgPicture name="location_pin.svg" width={14} height={18} />
         <span style={textStyle('textStyle5')}>{clinic.address ?? ''}</span>
       </div>
       {station && (
