@@ -61,8 +61,10 @@ function MainTabPage(props: HomeTabPageProps) {
   }, [rep]);
   return (
     <TabTitlePage {...props}>
-      <IconTextButton label={texts.personalCardSheetTextButton2} onTap={openProfile} />
-      <AppButton color="white" icon="rightArrow" label={texts.mainPageAction2.replace('\u2028', '')} onTap={() => void pushRoute(rep.router, 'clinicsMap')} />
+      <div className={styles.placeholderActions}>
+        <IconTextButton label={texts.personalCardSheetTextButton2} onTap={openProfile} />
+        <AppButton color="white" icon="rightArrow" label={texts.mainPageAction2.replace('\u2028', '')} onTap={() => void pushRoute(rep.router, 'clinicsMap')} />
+      </div>
     </TabTitlePage>
   );
 }
