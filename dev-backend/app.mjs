@@ -14,6 +14,7 @@ import devHooks, { failuresAsked, silentBackEnd } from './dev-hooks.mjs';
 import { AnswerCode } from './answer-codes.mjs';
 import { serveAppOrigin } from './site-origin.mjs';
 import { bookingDevHooks } from './routes/booking.mjs';
+import { visitsDevHooks } from './routes/visits.mjs';
 import doctorPhotos from './routes/doctor-photos.mjs';
 import { clinicPhotos } from './routes/clinics-map.mjs';
 
@@ -42,6 +43,7 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
 
   devHooks(app, ctx);
   bookingDevHooks(app, ctx);
+  visitsDevHooks(app, ctx);
 
   const hasDist = existsSync(`${distDir}/index.html`);
   if (hasDist) {

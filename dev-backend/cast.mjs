@@ -31,14 +31,18 @@ const recommendations = [
   null,
 ];
 
-/** 48 visits: three ahead, eight cancelled, the rest finished, about one a month back in time. */
+/**
+ * 48 finished visits (three pages of the list) and 8 cancelled ones, about one a month back in time,
+ * three ahead, and one this morning at his St Petersburg clinic, whose registry opens no visit from the app.
+ */
 function visits(random) {
   const out = [];
   const ahead = [2, 9, 23];
-  for (let i = 0; i < 48; i += 1) {
+  const past = 56;
+  for (let i = 0; i < ahead.length + past; i += 1) {
     const days = i < ahead.length ? ahead[i] : -(i - ahead.length + 1) * 31 + Math.floor(random() * 10);
     const kind = visitKinds[Math.floor(random() * visitKinds.length)];
-    const status = days > 0 ? 'UPCOMING' : i % 6 === 5 ? 'CANCELED' : 'FINISHED';
+    const status = days > 0 ? 'UPCOMING' : (i - ahead.length) % 7 === 6 ? 'CANCELED' : 'FINISHED';
     const extra = kind.specialityId === 'spec-kar' && random() < 0.5 ? [{ id: `srv-ps-${pad(i, 3)}-e`, title: 'ЭКГ с расшифровкой', price: 1200.5 }] : [];
     const services = [{ id: `srv-ps-${pad(i, 3)}`, title: kind.title, price: kind.price }, ...extra];
     out.push({
@@ -58,6 +62,23 @@ function visits(random) {
       price: services.reduce((sum, s) => sum + s.price, 0),
     });
   }
+  const [today] = visitKinds;
+  out.push({
+    id: 'vis-ps-today',
+    clinicId: today.clinicId,
+    dateTime: at(0, 10, 15),
+    specialityId: today.specialityId,
+    doctorId: today.doctorId,
+    services: [{ id: 'srv-ps-today', title: today.title, price: today.price }],
+    recommendations: null,
+    patientId: petrovPatientId,
+    productId: today.productId,
+    status: 'UPCOMING',
+    statusInfo: null,
+    cabinet: null,
+    appointmentId: 'app-ps-today',
+    price: today.price,
+  });
   return out;
 }
 

@@ -15,12 +15,12 @@ describe('stand-in demo world', () => {
 
   describe('the cast', () => {
     it.each([
-      ['Петров', 'Сергей', 'petrov.sergey', { visits: 48, analyses: 1030, diagnostics: 40 }],
+      ['Петров', 'Сергей', 'petrov.sergey', { visits: 60, analyses: 1030, diagnostics: 40 }],
       ['Петрова', 'Алиса', 'petrov.sergey', { visits: 1, analyses: 0, diagnostics: 1 }],
       ['Иванова', 'Анна', 'ivanova.anna', { visits: 10, analyses: 2, diagnostics: 0 }],
       ['Белова', 'Ольга', 'belova.olga', { visits: 2, analyses: 0, diagnostics: 0 }],
       ['Соколова', 'Мария', 'sokolova.maria', { visits: 0, analyses: 0, diagnostics: 0 }],
-      ['Новиков', 'Артём', 'novikov.artem', { visits: 0, analyses: 0, diagnostics: 0 }],
+      ['Новиков', 'Артём', 'novikov.artem', { visits: 1, analyses: 0, diagnostics: 0 }],
       ['Орлова', 'Татьяна', 'orlova.tatiana', { visits: 0, analyses: 0, diagnostics: 0 }],
     ])('%s %s (%s) has %j', (surname, name, login, counts) => {
       const patient = patientNamed(surname, name);
@@ -84,7 +84,7 @@ describe('stand-in demo world', () => {
       expect(session.patientIds).toHaveLength(2);
       const original = await standIn.session('petrov.sergey', 'Petrov2023!');
       expect(session.patientIds.some((id) => original.patientIds.includes(id))).toBe(false);
-      expect(recordsOf(session.patientIds[0])).toEqual({ visits: 48, analyses: 1030, diagnostics: 40 });
+      expect(recordsOf(session.patientIds[0])).toEqual({ visits: 60, analyses: 1030, diagnostics: 40 });
       const profile = await standIn.call('GET', `/patients/${session.patientIds[0]}/profile?accountId=${session.accountId}`, { token: session.token });
       expect(profile.body.patient).toMatchObject({ surname: 'Петров', name: 'Сергей', phone: made.phone, fullPhone: expect.stringMatching(/^\+7 \(999\)/) });
       const contract = await standIn.call('GET', `/contracts/${profile.body.patient.contractId}?accountId=${session.accountId}&patientId=${session.patientIds[0]}`, { token: session.token });

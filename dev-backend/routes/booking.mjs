@@ -27,7 +27,7 @@ function specialitiesOfClinics(data, clinicIds) {
 const cityClinicIds = (data, cityId) => (data.clinics ?? []).filter((c) => c.cityId === cityId).map((c) => c.id);
 
 /** The visit as the visits answers carry it: its clinic, doctor and speciality in full. */
-function joinedVisit(data, visit) {
+export function joinedVisit(data, visit) {
   const stored = without(visit, ['at']);
   const clinic = (data.clinics ?? []).find((c) => c.id === visit.clinicId) ?? null;
   const doctor = (data.doctors ?? []).find((d) => d.id === visit.doctorId);
