@@ -23,6 +23,16 @@ const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
 /** `clock` and `limits` (settings.mjs) may be given by in-process tests; `sitePagesOrigin` is the second origin's. */
 export async function buildServer({ distDir = defaultDist, logger = false, clock, limits, sitePagesOrigin = null } = {}) {
   const app = Fastify({ logger });
+  // The app names JSON as the content of every request, a DELETE without a body too.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
+    if (text === '') return done(null, null);
+    try {
+      done(null, JSON.parse(text));
+    } catch (error) {
+      error.statusCode = 400;
+      done(error);
+    }
+  });
   serveAppOrigin(app, { sitePagesOrigin });
   const store = createStore({ clock, limits });
   const ctx = { store, sitePagesOrigin };

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import {
-  AnalysisSortByType, AppointmentHistorySortByType, AppointmentSortByType, AppointmentStatusEnum, EQualification,
+  AnalysisSortByType, AppointmentHistorySortByType, AppointmentSortByType, AppointmentHistoryStatusType, EQualification,
   PaymentStatus, ResultsType, Sex, analyzeInfoStatusOf, analyzeProblemOf, analyzesStatusFromWordLenient,
   analyzesStatusWords, paymentStatusWords, qualificationWord, sexWord,
 } from './enums';
@@ -19,7 +19,7 @@ describe('enumerations', () => {
     expect(enumValues(EQualification)).toEqual(['allQual', 'qual', 'qual1', 'qual2', 'qual3', 'qual4', 'qual5']);
     expect(enumValues(Sex)).toEqual(['any', 'male', 'female']);
     expect(enumValues(ResultsType)).toEqual(['analyzes', 'researches']);
-    expect(enumValues(AppointmentStatusEnum)[0]).toBe('futureAppointments');
+    expect(enumValues(AppointmentHistoryStatusType)[0]).toBe('futureAppointments');
     expect(enumValues(AppointmentSortByType)).toEqual(['dateAppointment']);
   });
 

@@ -117,10 +117,10 @@ export type PersonalAppointmentFilters = EnumValue<typeof PersonalAppointmentFil
 export const AnalyzesFilters = defineEnum('AnalyzesFilters', ['sortBy']);
 export type AnalyzesFilters = EnumValue<typeof AnalyzesFilters>;
 
-export const AppointmentStatusEnum = defineEnum('AppointmentStatusEnum', [
+export const AppointmentHistoryStatusType = defineEnum('AppointmentHistoryStatusType', [
   'futureAppointments', 'completedAppointments', 'canceledAppointments', 'openAppointments',
 ]);
-export type AppointmentStatusEnum = EnumValue<typeof AppointmentStatusEnum>;
+export type AppointmentHistoryStatusType = EnumValue<typeof AppointmentHistoryStatusType>;
 
 export const ResultsType = defineEnum('ResultsType', ['analyzes', 'researches']);
 export type ResultsType = EnumValue<typeof ResultsType>;

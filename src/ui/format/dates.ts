@@ -1,6 +1,7 @@
 // Dates in the locale that the current text table names (its "locale" text, "ru_RU" in use).
 import { format, type Locale } from 'date-fns';
 import { enUS, ru } from 'date-fns/locale';
+import { TZDate } from '@date-fns/tz';
 import { currentAppTexts } from '../texts';
 
 function dateLocale(): Locale {
@@ -92,4 +93,27 @@ export function formatAppointmentDateTime(date?: Date | null): string {
 /** Whether two instants fall on one calendar day of the clinics. */
 export function sameClinicDay(a: Date | number, b: Date | number): boolean {
   return clinicDayKey(a) === clinicDayKey(b);
+}
+
+/** The calendar fields of a wire date-time, and whether it named its zone. */
+export interface WireDateTime {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  readonly isUtc: boolean;
+  toDate(): Date;
+}
+
+/**
+ * The instant of a clinic's date-time: one that named its zone as it stands, a zone-less one as the
+ * clinic's (Moscow) wall clock, whatever the phone's zone.
+ */
+export function clinicInstant(time: WireDateTime | null | undefined): Date | null {
+  if (!time) return null;
+  if (time.isUtc) return time.toDate();
+  return new Date(new TZDate(time.year, time.month - 1, time.day, time.hour, time.minute, time.second, time.millisecond, clinicZone).getTime());
 }

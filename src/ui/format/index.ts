@@ -1,6 +1,8 @@
 export { colorFromHex, greySwatch } from './color';
 export {
   clinicZone,
+  clinicInstant,
+  type WireDateTime,
   formatAppointmentDate,
   formatAppointmentDateTime,
   formatAppointmentTime,

@@ -1,0 +1,342 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppEvent } from '../../app/appCommands';
+import type { GlogalRep } from '../../app/glogalRep';
+import type { Tagged } from '../../core/bloc/union';
+import { BookingFilters, DateSelection, DateTime, Visit } from '../../models';
+import { testAppForFile } from '../../testing/app';
+import { pinnedDateForFile } from '../../testing/timers';
+import { commonFiltersListRoute, concreteDoctorRoute } from '../booking';
+import { FullInfoAppointmentBloc, FullInfoAppointmentBlocEvent, FullInfoAppointmentState, type FullInfoAppointmentBlocState } from './fullInfoAppointmentBloc';
+import { PersonalAppointmentsBloc } from './personalAppointmentsBloc';
+import { PersonalAppointmentsBlocEvent, appointmentHistorySortOptionInit, type PersonalAppointmentsBlocState } from './personalAppointmentsState';
+import { fullInfoAppointmentRoute } from './visitRoutes';
+import { hideOpenVisitButton, isInOpenVisitWindow, isSameClinicToday } from './visitRules';
+
+const anna = { login: 'ivanova.anna', password: 'Anna2024!', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
+const petrov = { login: 'petrov.sergey', password: 'Petrov2023!', patientId: '6ce9c932-ecb6-48fa-a474-aeafed83da32' };
+const novikov = { login: 'novikov.artem', password: 'Demo2024!', patientId: '637b1885-aec7-4624-a69d-b03ef38a267c' };
+const filterPath = '/api/bx/visits/filter';
+
+// Thursday 31 December 2026, 10:00 in Moscow, for the app and the stand-in alike.
+const pinned = '2026-12-31T10:00:00+03:00';
+const now = Date.parse(pinned);
+pinnedDateForFile(now);
+const app = testAppForFile();
+beforeEach(async () => {
+  await app.standIn.call('POST', '/__dev/clock', { now: pinned });
+});
+
+const listCalls = () => app.standIn.requests.filter((r) => r.path === filterPath);
+const startIn = (patientId: string, id: string, minutes: number) => app.standIn.call('POST', '/__dev/visits/start', { patientId, id, minutes });
+const storedStatus = async (patientId: string, id: string) =>
+  ((await app.standIn.call('GET', `/__dev/visits?patientId=${patientId}`)).body as { visits: { id: string; status: string }[] }).visits.find((v) => v.id === id)?.status;
+
+let closing: { close(): Promise<void> }[] = [];
+afterEach(async () => {
+  for (const bloc of closing) await bloc.close();
+  closing = [];
+});
+
+function watch<S extends Tagged>(bloc: { subscribe(l: (s: S) => void): () => void }) {
+  const states: S[] = [];
+  bloc.subscribe((s) => states.push(s));
+  /** The states so far, once `count` of the kind have come. */
+  const until = (kind: S['type'], count = 1) =>
+    vi.waitFor(() => {
+      if (states.filter((s) => s.type === kind).length < count) throw new Error(`no ${kind} yet: ${states.map((s) => s.type).join(', ')}`);
+      return states;
+    });
+  return { states, until };
+}
+
+const events = (rep: GlogalRep) => {
+  const seen: AppEvent[] = [];
+  rep.commandStream.listen((e) => seen.push(e));
+  return seen;
+};
+
+async function visitsList(who: { login: string; password: string }) {
+  const rep = await app.logInAs(who.login, who.password);
+  const bloc = new PersonalAppointmentsBloc(rep);
+  closing.push(bloc);
+  const watched = watch<PersonalAppointmentsBlocState>(bloc);
+  bloc.add(PersonalAppointmentsBlocEvent.init());
+  await watched.until('selectedAppointmentsType');
+  return { rep, bloc, ...watched };
+}
+
+const ids = (bloc: PersonalAppointmentsBloc) => bloc.pageData.appointments.map((v) => v.id);
+
+describe('visits list', () => {
+  it('starts on the upcoming tab, soonest first, to a year ahead', async () => {
+    const { bloc } = await visitsList(anna);
+    const [call] = listCalls();
+    expect(call?.query).toMatchObject({ sort: 'DATETIME,asc', page: '0', size: '20' });
+    expect(call?.body).toMatchObject({ patientId: anna.patientId, status: 'UPCOMING', to: expect.stringMatching(/^2027-12-31T07:00/), from: null, dates: [], clinicId: null });
+    expect(ids(bloc)).toEqual(['v1', 'v2', 'vis-1', 'v3', 'v4']);
+    expect(bloc.pageData).toMatchObject({ onAwait: false, showFilters: true, statusType: 'futureAppointments' });
+  });
+
+  it.each([
+    ['completedAppointments', 'byDate', 'FINISHED', 'DATETIME,desc', ['v5', 'v6', 'vis-2', 'v8']],
+    ['completedAppointments', 'byClinic', 'FINISHED', 'CLINIC', ['v8', 'v5', 'v6', 'vis-2']],
+    ['canceledAppointments', 'byDoctor', 'CANCELED', 'DOCTOR', ['v7']],
+  ] as const)('tab %s sorted %s asks %s with %s', async (tab, sort, status, sortText, expected) => {
+    const { bloc, until } = await visitsList(anna);
+    bloc.add(PersonalAppointmentsBlocEvent.showAppointments(tab));
+    await until('selectedAppointmentsType', 2);
+    if (sort !== 'byDate') {
+      bloc.add(PersonalAppointmentsBlocEvent.sortSelected(appointmentHistorySortOptionInit(sort)));
+      await until('selectedAppointmentsType', 4);
+    }
+    const last = listCalls().at(-1);
+    expect([last?.body, last?.query.sort]).toEqual([expect.objectContaining({ status }), sortText]);
+    expect(ids(bloc)).toEqual(expected);
+  });
+
+  it('sends a range as from and to, chosen days as dates; a tab change drops them', async () => {
+    const { bloc, until } = await visitsList(anna);
+    const day = (d: number) => new Date(Date.UTC(2026, 11, d) - 3 * 3600_000);
+    bloc.add(PersonalAppointmentsBlocEvent.filtersSelected(new BookingFilters({ visitStatus: 'UPCOMING', dateChoice: new DateSelection([day(31), new Date(Date.UTC(2027, 0, 2) - 3 * 3600_000)], 'range') })));
+    await until('selectedAppointmentsType', 2);
+    expect(listCalls().at(-1)?.body).toMatchObject({ from: '2026-12-30T21:00:00.000Z', to: '2027-01-01T21:00:00.000Z', dates: [] });
+    expect(ids(bloc)).toEqual(['v1', 'v2', 'vis-1', 'v3']);
+    bloc.add(PersonalAppointmentsBlocEvent.filtersSelected(new BookingFilters({ visitStatus: 'UPCOMING', clinicIds: ['cl-taganka'], dateChoice: new DateSelection([day(31)], 'multiple') })));
+    await until('selectedAppointmentsType', 3);
+    expect(listCalls().at(-1)?.body).toMatchObject({ from: null, to: expect.stringMatching(/^2027-12-31T07:00/), dates: ['2026-12-30T21:00:00.000Z'], clinicIds: ['cl-taganka'] });
+    expect(ids(bloc)).toEqual(['v1', 'v2']);
+    bloc.add(PersonalAppointmentsBlocEvent.showAppointments('futureAppointments'));
+    await until('selectedAppointmentsType', 4);
+    expect(listCalls().at(-1)?.body).toMatchObject({ clinicIds: [], dates: [], from: null });
+  });
+
+  it('pages: a short first page still asks for page 1, a short page stops', async () => {
+    const { bloc, until } = await visitsList(anna);
+    bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
+    await until('selectedAppointmentsType', 2);
+    bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(listCalls().map((c) => c.query.page)).toEqual(['0', '1']);
+    expect(ids(bloc)).toHaveLength(5);
+  });
+
+  it('pages Петров’s 48 finished visits, and a tab change drops a page on its way', async () => {
+    const { bloc, until } = await visitsList(petrov);
+    bloc.add(PersonalAppointmentsBlocEvent.showAppointments('completedAppointments'));
+    await until('selectedAppointmentsType', 2);
+    for (let n = 3; n <= 4; n += 1) {
+      bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
+      await until('selectedAppointmentsType', n);
+    }
+    expect(ids(bloc)).toHaveLength(48);
+    expect(new Set(ids(bloc)).size).toBe(48);
+    bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(listCalls().filter((c) => c.body && (c.body as { status: string }).status === 'FINISHED').map((c) => c.query.page)).toEqual(['0', '1', '2']);
+    bloc.add(PersonalAppointmentsBlocEvent.showAppointments('completedAppointments'));
+    await until('selectedAppointmentsType', 5);
+    const release = app.standIn.hold('POST /api/bx/visits/filter');
+    bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
+    await vi.waitFor(() => expect(bloc.pageData.onLoadNextPage).toBe(true));
+    bloc.add(PersonalAppointmentsBlocEvent.showAppointments('canceledAppointments'));
+    release();
+    await until('selectedAppointmentsType', 6);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(bloc.pageData).toMatchObject({ statusType: 'canceledAppointments', onLoadNextPage: false });
+    expect(bloc.pageData.appointments.every((v) => v.status === 'CANCELED')).toBe(true);
+  });
+
+  it.each([
+    ['an errorCode', () => app.standIn.answer(`POST ${filterPath}`, { status: 200, body: { errorCode: '00040001', description: 'Фильтр не понят' } }), 'Фильтр не понят'],
+    ['a dead back end', () => app.standIn.drop(`POST ${filterPath}`), 'Ошибка сервера'],
+  ])('a list load with %s ends the wait with its text and keeps the cards', async (_, fail, text) => {
+    const { bloc, until } = await visitsList(anna);
+    fail();
+    bloc.add(PersonalAppointmentsBlocEvent.showAppointments('completedAppointments'));
+    const states = await until('showError');
+    expect(states.at(-1)?.pageState).toMatchObject({ onAwait: false, errMsg: text, statusType: 'completedAppointments' });
+    expect(ids(bloc)).toHaveLength(5);
+  });
+
+  it('opens a visit in its window: the visits of that clinic today with their cabinets', async () => {
+    await startIn(anna.patientId, 'v2', 10);
+    const { bloc, until } = await visitsList(anna);
+    bloc.add(PersonalAppointmentsBlocEvent.openVisit('app-v2'));
+    const states = await until('openVisitSuccess');
+    const opened = states.at(-1)?.pageState.openedVisits ?? [];
+    expect(opened.map((v) => [v.id, v.status])).toEqual([['v1', 'OPEN'], ['v2', 'OPEN']]);
+    expect(opened.every((v) => (v.cabinet ?? '') !== '')).toBe(true);
+  });
+
+  it.each([
+    ['a refusal with 00050007 passes silently', petrov, 'vis-ps-today', 'app-ps-today', 10, null],
+    ['another refusal shows its description', anna, 'v3', 'app-v3', 60, 'Визит можно открыть не ранее чем за 25 минут и не позднее чем через 5 минут после начала приёма'],
+  ])('opening: %s', async (_, who, id, appointmentId, minutes, text) => {
+    await startIn(who.patientId, id, minutes);
+    const { bloc, until, states } = await visitsList(who);
+    const from = states.length;
+    bloc.add(PersonalAppointmentsBlocEvent.openVisit(appointmentId));
+    if (text === null) {
+      await vi.waitFor(() => expect(states.slice(from).map((s) => s.type)).toEqual(['up', 'init']));
+      expect(bloc.pageData.errMsg).toBe('');
+    } else {
+      expect((await until('showError')).at(-1)?.pageState.errMsg).toBe(text);
+    }
+  });
+
+  it('an open without an answer says "Ошибка сервера"', async () => {
+    const { bloc, until } = await visitsList(anna);
+    app.standIn.drop('POST /api/visits/open');
+    bloc.add(PersonalAppointmentsBlocEvent.openVisit('app-v2'));
+    expect((await until('showError')).at(-1)?.pageState).toMatchObject({ onAwait: false, errMsg: 'Ошибка сервера' });
+  });
+
+  it('cancels: the list reloads, the app hears of it, the stand-in keeps it; a refusal shows its text', async () => {
+    const { rep, bloc, until } = await visitsList(anna);
+    const heard = events(rep);
+    const v3 = bloc.pageData.appointments.find((v) => v.id === 'v3') as Visit;
+    bloc.add(PersonalAppointmentsBlocEvent.askForCancelingSheet(v3));
+    await until('askForCancelingSheet');
+    bloc.add(PersonalAppointmentsBlocEvent.cancelVisit());
+    await vi.waitFor(() => expect(heard.map((e) => e.command)).toContain('cancelAppointment'));
+    // Its own command reloads the upcoming tab once more.
+    await until('selectedAppointmentsType', 2);
+    expect(ids(bloc)).not.toContain('v3');
+    expect(await storedStatus(anna.patientId, 'v3')).toBe('CANCELED');
+    bloc.add(PersonalAppointmentsBlocEvent.askForCancelingSheet(new Visit({ id: 'vis-ps-001' })));
+    bloc.add(PersonalAppointmentsBlocEvent.cancelVisit());
+    expect((await until('showError')).at(-1)?.pageState.errMsg).toBe('Визит не найден');
+  });
+
+  it('navigates: the full information with the patient, the transfer, the filters of the tab', async () => {
+    const { rep, bloc, until } = await visitsList(anna);
+    const heard = events(rep);
+    const v3 = bloc.pageData.appointments.find((v) => v.id === 'v3') as Visit;
+    bloc.add(PersonalAppointmentsBlocEvent.showAppointment(v3, () => undefined));
+    bloc.add(PersonalAppointmentsBlocEvent.changeVisit(v3));
+    bloc.add(PersonalAppointmentsBlocEvent.enterFiltersPage());
+    bloc.add(PersonalAppointmentsBlocEvent.makeAnAppointment());
+    const navs = (await until('nav', 3)).filter((s) => s.type === 'nav').map((s) => s.pageState);
+    expect(navs.map((s) => s.route)).toEqual(['fullInfoAppointment', 'concreteDoctorAppointment', 'commonFiltersList']);
+    expect(fullInfoAppointmentRoute.read(navs[0]?.args).visit?.patient?.surname).toBe('Иванова');
+    expect(concreteDoctorRoute.read(navs[1]?.args)).toMatchObject({ doctor: { id: 'doc-petrov' }, speciality: { id: 'spec-kar' }, visit: { id: 'v3' } });
+    const filterState = commonFiltersListRoute.read(navs[2]?.args);
+    expect(filterState).toMatchObject({ target: 'visits', status: 'UPCOMING', enabledFilters: ['clinic', 'date', 'doctor', 'speciality'] });
+    expect(bloc.pageData.route).toBeNull();
+    await vi.waitFor(() => expect(heard.map((e) => e.command)).toContain('homeNavAppointment'));
+  });
+});
+
+async function fullInfo(who: { login: string; password: string }, id: string) {
+  const rep = await app.logInAs(who.login, who.password);
+  const heard = events(rep);
+  const list = new PersonalAppointmentsBloc(rep);
+  closing.push(list);
+  const listed = watch<PersonalAppointmentsBlocState>(list);
+  list.add(PersonalAppointmentsBlocEvent.init(id.startsWith('v5') ? 'completedAppointments' : null));
+  await listed.until('selectedAppointmentsType');
+  const visit = list.pageData.appointments.find((v) => v.id === id) as Visit;
+  const bloc = new FullInfoAppointmentBloc(rep, new FullInfoAppointmentState(), visit);
+  closing.push(bloc);
+  const watched = watch<FullInfoAppointmentBlocState>(bloc);
+  await watched.until('init');
+  return { rep, bloc, heard, ...watched };
+}
+
+describe('visit full information', () => {
+  it('loads the visit, marks it read and tells the badges', async () => {
+    const { bloc, heard } = await fullInfo(anna, 'v4');
+    await vi.waitFor(() => expect(heard.map((e) => e.command)).toContain('mainBadgesUp'));
+    await vi.waitFor(() => expect(bloc.pageData.visitService?.name).toBe('МРТ головного мозга'));
+    expect(bloc.pageData).toMatchObject({ onAwait: false, price: 6500, patient: { surname: 'Иванова' }, visit: { id: 'v4', status: 'UPCOMING' } });
+    expect(app.standIn.requests.find((r) => r.path === '/api/counters/entityRead')?.body).toEqual({ patientId: anna.patientId, id: 'v4' });
+  });
+
+  it('opens the visit: the pop-up lists the clinic’s visits today, the cabinet stays after the reload', async () => {
+    await startIn(anna.patientId, 'v2', 10);
+    const { bloc, until, heard } = await fullInfo(anna, 'v2');
+    bloc.add(FullInfoAppointmentBlocEvent.openVisit());
+    const states = await until('openVisitSuccess');
+    const success = states.at(-1)?.pageState;
+    expect(success?.openedVisits.map((v) => v.id)).toEqual(['v1', 'v2']);
+    expect(success).toMatchObject({ openVisit: true, onAwait: false, visit: { cabinet: expect.stringMatching(/^\d+$/) } });
+    await until('init', 3);
+    await vi.waitFor(() => expect(bloc.pageData.visit).toMatchObject({ status: 'OPEN', cabinet: success?.visit?.cabinet }));
+    expect(heard.map((e) => e.command)).toContain('openAppointment');
+  });
+
+  it.each([
+    ['Петров at a clinic that opens none', petrov, 'vis-ps-today'],
+    ['Новиков without a contract', novikov, 'vis-nov-1'],
+  ])('a refusal with 00050007 (%s) shuts the opening', async (_, who, id) => {
+    await startIn(who.patientId, id, 10);
+    const { bloc, states } = await fullInfo(who, id);
+    bloc.add(FullInfoAppointmentBlocEvent.openVisit());
+    await vi.waitFor(() => expect(bloc.pageData.canOpenVisit).toBe(false));
+    expect(bloc.pageData).toMatchObject({ onAwait: false, openVisit: false, errMsg: '' });
+    expect(states.some((s) => s.type === 'showError')).toBe(false);
+  });
+
+  it('cancels: the visit is cancelled here and stored; a refusal shows its description', async () => {
+    const { bloc, until, heard } = await fullInfo(anna, 'v3');
+    bloc.add(FullInfoAppointmentBlocEvent.cancelVisit());
+    await vi.waitFor(() => expect(heard.map((e) => e.command)).toContain('cancelAppointment'));
+    expect(bloc.pageData.visit?.status).toBe('CANCELED');
+    expect(await storedStatus(anna.patientId, 'v3')).toBe('CANCELED');
+    bloc.add(FullInfoAppointmentBlocEvent.cancelVisit());
+    expect((await until('showError')).at(-1)?.pageState.errMsg).toBe('Отменить можно только предстоящий приём');
+  });
+
+  it('without a back end: the visit as given, and the open says "Ошибка сервера"', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    app.standIn.drop('GET /api/visits/v3');
+    app.standIn.drop('POST /api/visits/open');
+    const given = new Visit({ id: 'v3', status: 'UPCOMING', appointmentId: 'app-v3', price: 3500 });
+    const bloc = new FullInfoAppointmentBloc(rep, new FullInfoAppointmentState(), given);
+    closing.push(bloc);
+    const { until } = watch<FullInfoAppointmentBlocState>(bloc);
+    await until('init');
+    expect(bloc.pageData).toMatchObject({ onAwait: false, price: 3500, visit: { id: 'v3', status: 'UPCOMING' } });
+    bloc.add(FullInfoAppointmentBlocEvent.openVisit());
+    expect((await until('showError')).at(-1)?.pageState).toMatchObject({ onAwait: false, errMsg: 'Ошибка сервера' });
+  });
+
+  it('hands the transfer its doctor, speciality and visit', async () => {
+    const { bloc, until } = await fullInfo(anna, 'v3');
+    bloc.add(FullInfoAppointmentBlocEvent.changeVisit());
+    const nav = (await until('navPush')).at(-1)?.pageState;
+    expect(nav?.route).toEqual(['concreteDoctorAppointment']);
+    expect(concreteDoctorRoute.read(nav?.args)).toMatchObject({ doctor: { id: 'doc-petrov' }, speciality: { title: 'Кардиолог' }, visit: { id: 'v3' } });
+  });
+});
+
+describe('visit rules', () => {
+  const at = (minutesFromNow: number, seconds = 0, status = 'UPCOMING') =>
+    new Visit({ status, dateTime: DateTime.fromMillis(now - (minutesFromNow * 60 + seconds) * 1000, true) });
+  it.each([
+    ['24:59 before', -24, -59, true, false],
+    ['25:00 before', -25, 0, false, false],
+    ['4:59 after', 4, 59, true, false],
+    ['5:00 after', 5, 0, false, false],
+    ['5:59 after', 5, 59, false, false],
+    ['6:00 after', 6, 0, false, true],
+  ])('a visit that started %s: in the window %s, button hidden %s', (_, minutes, seconds, open, hidden) => {
+    const visit = at(minutes, seconds);
+    expect([isInOpenVisitWindow(visit, now), hideOpenVisitButton(visit, now)]).toEqual([open, hidden]);
+  });
+
+  it('takes a zone-less time as the clinic’s wall clock, in any zone of the phone', () => {
+    const visit = new Visit({ status: 'UPCOMING', dateTime: DateTime.parse('2026-12-31T10:10:00') });
+    expect(isInOpenVisitWindow(visit, now)).toBe(true);
+    expect(isInOpenVisitWindow(new Visit({ status: 'OPEN', dateTime: visit.dateTime }), now)).toBe(false);
+    expect(hideOpenVisitButton(null, now)).toBe(true);
+  });
+
+  it('opens together only a visit of the same clinic on the same date, year included', () => {
+    const visit = (text: string, clinicId = 'cl-taganka') => new Visit({ clinicId, dateTime: DateTime.parse(text) });
+    expect(isSameClinicToday(visit('2026-12-31T12:00:00+03:00'), 'cl-taganka', now)).toBe(true);
+    expect(isSameClinicToday(visit('2025-12-31T12:00:00+03:00'), 'cl-taganka', now)).toBe(false);
+    expect(isSameClinicToday(visit('2026-12-31T12:00:00+03:00', 'cl-arbat'), 'cl-taganka', now)).toBe(false);
+  });
+});
