@@ -3,8 +3,9 @@ import { screenRecord, type RecordFields } from '../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../core/bloc/union';
 import { textForm } from '../../core/bloc/textForm';
 import { enumText, enumValues } from '../../models/json/enumeration';
+import type { AppointmentHistoryStatusType} from '../../models';
 import {
-  AppointmentHistorySortByType, AppointmentHistoryStatusType, type BookingFilters, type PersonalAppointmentFilters, type Visit,
+  AppointmentHistorySortByType, type BookingFilters, type PersonalAppointmentFilters, type Visit,
 } from '../../models';
 import { currentAppTexts } from '../../ui/texts';
 
