@@ -11,6 +11,8 @@ import resultFiles from './result-files.mjs';
 import promoFaq from './promo-faq.mjs';
 import booking from './booking.mjs';
 import visits from './visits.mjs';
+import filterValues from './filter-values.mjs';
+import analyses from './analyses.mjs';
 
 // API route modules, each registered under "/api". Add one line per area.
-export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates, chatService, resultFiles, promoFaq, booking, visits];
+export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates, chatService, resultFiles, promoFaq, booking, visits, filterValues, analyses];
