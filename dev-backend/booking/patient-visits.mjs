@@ -35,3 +35,6 @@ export function heldSlots(store) {
   for (const visit of visitList(store)) if (holdsSlot(visit)) keys.add(slotKey(visit.doctorId, visit.clinicId, visitInstant(visit.dateTime)));
   return keys;
 }
+
+/** Whether a visit of this status is listed for the asked one: the upcoming visits include the ones opened already. */
+export const listedUnder = (asked, status) => !asked || status === asked || (asked === 'UPCOMING' && status === 'OPEN');

@@ -1,20 +1,16 @@
 import { AnswerCode } from '../answer-codes.mjs';
 import { moscowDate } from '../clock.mjs';
 import { moscowIso } from '../booking/moscow-time.mjs';
-import { resolvedVisit, visitInstant, visitList, visitsOfPatient } from '../booking/patient-visits.mjs';
+import { listedUnder, resolvedVisit, visitInstant, visitList, visitsOfPatient } from '../booking/patient-visits.mjs';
 import { publicDoctor, publicSpeciality, without } from '../booking/slots.mjs';
 import { commandAnswer, commandRefusal, patientById, requireOwner } from '../identity.mjs';
+import { BadBody, moscowDayKeyOf, readDateRule } from '../booking/record-filter.mjs';
 import { joinedVisit } from './booking.mjs';
 
 const isText = (v) => typeof v === 'string' && v !== '';
 const textList = (v) => (Array.isArray(v) ? v.filter(isText) : []);
 const minuteMs = 60_000;
 
-/** The Moscow day "YYYY-MM-DD" of a date text (a text without a zone is Moscow wall time). */
-const dayOfText = (text) => {
-  const at = visitInstant(text);
-  return Number.isNaN(at) ? null : moscowDate(new Date(at));
-};
 const dayOfInstant = (ms) => moscowDate(new Date(ms));
 
 // What each sort compares; ties go newest first.
@@ -72,19 +68,19 @@ export default function visits(api, { store }) {
     const size = Math.min(Math.max(Number.parseInt(req.query.size ?? '20', 10) || 20, 1), 100);
     const page = Math.max(Number.parseInt(req.query.page ?? '0', 10) || 0, 0);
     const [key, direction] = String(req.query.sort ?? '').split(',');
-    // Ranges and dates are Moscow days, each taken whole.
-    const fromDay = isText(filter.from) ? dayOfText(filter.from) : null;
-    const toDay = isText(filter.to) ? dayOfText(filter.to) : null;
-    const days = new Set(textList(filter.dates).map(dayOfText).filter(Boolean));
+    // "from", "to" and "dates" name Moscow days, both ends of a range included.
+    let dayFits;
+    try {
+      dayFits = readDateRule(filter);
+    } catch (error) {
+      if (!(error instanceof BadBody)) throw error;
+      return reply.code(400).send({ success: false, errorCode: AnswerCode.badRequest, description: `Неверный запрос: ${error.message}` });
+    }
     const lists = { clinicId: textList(filter.clinicIds), specialityId: textList(filter.specialityIds), doctorId: textList(filter.doctorIds) };
-    // The upcoming tab holds the visits opened already as well.
-    const statuses = !isText(filter.status) ? null : filter.status === 'UPCOMING' ? ['UPCOMING', 'OPEN'] : [filter.status];
     const found = visitsOfPatient(store, owner.patientId).filter((v) => {
-      if (statuses && !statuses.includes(v.status)) return false;
+      if (!listedUnder(isText(filter.status) ? filter.status : null, v.status)) return false;
       for (const [field, wanted] of Object.entries(lists)) if (wanted.length > 0 && !wanted.includes(v[field])) return false;
-      const day = dayOfInstant(v.at);
-      if (days.size > 0 && !days.has(day)) return false;
-      return (fromDay === null || day >= fromDay) && (toDay === null || day <= toDay);
+      return dayFits(moscowDayKeyOf(v.dateTime));
     });
     const keys = sortKeys(store.data);
     const by = keys[key] ?? keys.DATETIME;
