@@ -19,7 +19,7 @@ import styles from './appointment.module.css';
 const errorRed = '#CC3D3D';
 
 /** Tells once when its element comes within a screen of the list's view. */
-function useNearView(onNear: () => void, root: HTMLElement | null) {
+export function useNearView(onNear: () => void, root: HTMLElement | null) {
   const element = useRef<HTMLDivElement | null>(null);
   const call = useRef(onNear);
   useEffect(() => {

@@ -6,7 +6,7 @@ export { ChooseDoctorArgs, chooseDoctorRoute } from './chooseDoctorArgs';
 export { commonFiltersListRoute, FilterState } from './filters/filterState';
 export { allQualificationLevels, buildSlotsFilterQuery, compareSlotTimes, fetchSlotPage, slotSort, sortSlotContainers } from './slotSearch';
 export { useBookingNavigation } from './useBookingNavigation';
-export { default as AppointmentPage, SlotDayList } from './AppointmentPage';
+export { default as AppointmentPage, SlotDayList, useNearView } from './AppointmentPage';
 export { AppointmentSheet, showAppointmentSheet, type AppointmentSheetInput } from './AppointmentSheet';
 export {
   BookingSortOption, showBookingListSheet, showBookingSortSheet, showLimitPopUp, showLimitSheet, showSlotUnavailablePopUp,

@@ -1,9 +1,9 @@
 // What other features use of the visits: its routes and the blocks of a visit and of a doctor's offer.
 export { fullInfoAppointmentRoute, type FullInfoAppointmentArgs } from './visitRoutes';
 export { VisitInfoBlock, type VisitInfoBlockProps } from './blocks/VisitInfoBlock';
-export { BookingChannelsNote, DoctorSlotsBlock, SiteBookingNote, SlotChip, type DoctorSlotsBlockProps } from './blocks/DoctorSlotsBlock';
+export { BookingChannelsNote, DoctorSlotsBlock, ServiceNotFoundNote, SiteBookingNote, SlotChip, type DoctorSlotsBlockProps } from './blocks/DoctorSlotsBlock';
 export {
-  ClinicChoiceList, DateHeaderCard, ExpandableCard, LocationRow, MetroDot, PriceInfoBlock, SortFilterBar, VisitLocationCard,
+  ClinicChoiceList, DateHeaderCard, ExpandableCard, LabelledValue, LocationRow, LogoEmptyPage, MetroDot, PriceInfoBlock, SortFilterBar, VisitLocationCard,
   metroColour, priceText, type SortFilterBarProps, type VisitLocationCardProps,
 } from './blocks/smallBlocks';
 export {

@@ -3,7 +3,8 @@ import type { Clinic } from '../../../models';
 import { argb, colors, textStyle } from '../../../ui';
 import { colorFromHex, formatAppointmentDate, formatAppointmentDateTime } from '../../../ui/format';
 import { useAppTexts } from '../../../ui/texts';
-import { SvgPicture } from '../../../ui';
+import { AppButton, SvgPicture } from '../../../ui';
+import { AuthPicture } from '../../auth';
 import { formatAppointmentDateRelative, formatAppointmentDateTimeRelative } from './visitTexts';
 import styles from './blocks.module.css';
 
@@ -39,10 +40,23 @@ export interface VisitLocationCardProps {
   outerPadding?: string;
   price?: string | null;
   nameAsTitle?: boolean;
+  /** The visit's status: its actions follow it (repeat for a finished or cancelled one). */
+  status?: string;
+  showRepeat?: boolean;
+  onRepeat?: () => void;
+  /** Disables the repeat while a repeat check runs. */
+  repeatBusy?: boolean;
+  /** The route action of an upcoming visit, when the card offers one. */
+  routeAction?: ReactNode;
 }
 
-/** Where a visit takes place: the clinic and address, the price, the metro station. */
-export function VisitLocationCard({ clinicName, metroColour: hex, address, textStyle: style, metroName, outerPadding, price, nameAsTitle = false }: VisitLocationCardProps) {
+/** Where a visit takes place: the clinic and address, the price, the metro station; the visit's route or repeat. */
+export function VisitLocationCard({
+  clinicName, metroColour: hex, address, textStyle: style, metroName, outerPadding, price, nameAsTitle = false,
+  status = '', showRepeat = false, onRepeat, repeatBusy = false, routeAction,
+}: VisitLocationCardProps) {
+  const texts = useAppTexts();
+  const done = status === 'CANCELED' || status === 'FINISHED';
   return (
     <div style={{ padding: outerPadding }} data-testid="visit-location-card">
       {nameAsTitle && <div style={{ ...textStyle('textStyle5'), marginBottom: 6 }}>{clinicName ?? ''}</div>}
@@ -57,6 +71,34 @@ export function VisitLocationCard({ clinicName, metroColour: hex, address, textS
           <span style={textStyle('textStyle2', { fontWeight: 400, color: colors.darkText })}>{metroName}</span>
         </div>
       )}
+      {status === 'UPCOMING' && routeAction}
+      {done && showRepeat && onRepeat && (
+        <div className={styles.repeat}>
+          <AppButton color={repeatBusy ? 'disabled' : 'green'} icon="rightArrow" height={32} label={texts.fullInfoAppointmentButton4} onTap={repeatBusy ? undefined : onRepeat} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A label over its value, then a divider. */
+export function LabelledValue({ label, value, valueStyle }: { label: string; value: string; valueStyle?: CSSProperties }) {
+  return (
+    <div className={styles.labelled}>
+      <span style={textStyle('textStyle2', { fontWeight: 500, color: colors.greyText })}>{label}</span>
+      <span style={valueStyle ?? textStyle('textStyle5')}>{value}</span>
+    </div>
+  );
+}
+
+/** The logo over a message and a green button with a plus. */
+export function LogoEmptyPage({ top, message, buttonLabel, onPressed }: { top: number; message: string; buttonLabel: string; onPressed: () => void }) {
+  return (
+    <div className={styles.logoPage} style={{ paddingTop: top }} data-testid="logo-empty-page">
+      <AuthPicture name="logo.svg" width={80} height={80} />
+      <AuthPicture name="text_logo.svg" width={222} height={26} style={{ marginTop: 12 }} />
+      <p className={styles.logoMessage}>{message}</p>
+      <AppButton color="green" icon="plusIcon" height={56} label={buttonLabel} onTap={onPressed} />
     </div>
   );
 }

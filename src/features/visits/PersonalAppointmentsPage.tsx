@@ -1,0 +1,224 @@
+import { useEffect, useRef, useState } from 'react';
+import { pushRouteReplacingMarked } from '../../app/appRouter';
+import { useGlogalRep } from '../../app/routerContext';
+import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
+import { reportEvent } from '../../core/services/analytics';
+import type { AppointmentHistoryStatusType, Visit } from '../../models';
+import { AppButton, LoadingIndicator, PageScaffold, PullToRefresh, showAutoClosingPopUp, textStyle, useUiContext } from '../../ui';
+import { AppTabBar, commandsOf } from '../../ui/tabbar';
+import { useAppTexts } from '../../ui/texts';
+import { useNearView } from '../booking';
+import { LogoEmptyPage, SortFilterBar } from './blocks/smallBlocks';
+import { personalAppointmentsBlocCreate, type PersonalAppointmentsBloc } from './personalAppointmentsBloc';
+import { PersonalAppointmentsBlocEvent, appointmentHistorySortOptionInit, appointmentHistoryStatusText } from './personalAppointmentsState';
+import { useRepeatBooking } from './repeatBooking';
+import { VisitCard } from './VisitCard';
+import { hideOpenVisitButton, isInOpenVisitWindow, minutesSinceStart, visitTimeText } from './visitRules';
+import { OpenVisitRow, showCancelSheet, showOpenedVisitsPopUp, showOpenVisitInfoDialog, showOpenVisitSheet, showVisitSortSheet } from './visitSheets';
+import styles from './visits.module.css';
+
+const tabStatuses: readonly AppointmentHistoryStatusType[] = ['futureAppointments', 'completedAppointments', 'canceledAppointments'];
+
+/** Whether an upcoming visit may still be moved or cancelled from its card: less than 5 whole minutes past its start. */
+const movable = (visit: Visit): boolean => visit.status === 'UPCOMING' && (minutesSinceStart(visit) ?? -1) < 5;
+
+function report(name: string, attributes: Record<string, string>): void {
+  void reportEvent({ name, attributes });
+}
+
+/** The last card tells when it comes near the view: the next page is asked for. */
+function LastMark({ root, onNear }: { root: HTMLElement | null; onNear: () => void }) {
+  const mark = useNearView(onNear, root);
+  return <div ref={mark} aria-hidden="true" />;
+}
+
+function useVisitsReactions(bloc: PersonalAppointmentsBloc) {
+  const rep = useGlogalRep();
+  const ui = useUiContext();
+  useBlocListener(bloc, (state) => {
+    const page = state.pageState;
+    switch (state.type) {
+      case 'sortBySheet':
+        void showVisitSortSheet(ui, page.sortByType, (option) => {
+          report('use_sort_personal_appointment_screen', { target: appointmentHistoryStatusText[page.statusType], sortBy: option.label });
+          bloc.add(PersonalAppointmentsBlocEvent.sortSelected(option));
+        });
+        break;
+      case 'visitInfoSheet':
+        void showOpenVisitSheet(ui, () => {
+          if (isInOpenVisitWindow(page.openingVisit)) bloc.add(PersonalAppointmentsBlocEvent.openVisit(page.openingAppointmentId ?? ''));
+          else void showOpenVisitInfoDialog(ui);
+        });
+        break;
+      case 'openVisitSuccess':
+        void showOpenedVisitsPopUp(ui, page.openedVisits);
+        setTimeout(() => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType)), 2000);
+        break;
+      case 'askForCancelingSheet': {
+        const visit = page.cancellingVisit;
+        if (visit)
+          void showCancelSheet(
+            ui,
+            () => bloc.add(PersonalAppointmentsBlocEvent.changeVisit(visit)),
+            () => bloc.add(PersonalAppointmentsBlocEvent.cancelVisit()),
+          );
+        break;
+      }
+      case 'showError':
+        void showAutoClosingPopUp(ui, page.errMsg);
+        break;
+      case 'nav':
+        pushRouteReplacingMarked(rep.router, page.route, page.args);
+        break;
+      default:
+        break;
+    }
+  });
+}
+
+/** "История посещений": the patient's visits by tab, sorted and filtered, with their actions. */
+export default function PersonalAppointmentsPage() {
+  const rep = useGlogalRep();
+  const texts = useAppTexts();
+  const ui = useUiContext();
+  const root = useRef<HTMLDivElement | null>(null);
+  const [panel, setPanel] = useState<HTMLElement | null>(null);
+  const bloc = useBloc(() => personalAppointmentsBlocCreate(rep));
+  const page = useBlocState(bloc).pageState;
+  const { bloc: booking, repeat } = useRepeatBooking(root);
+  const repeatBusy = useBlocState(booking).pageState.loadNewPage;
+  useVisitsReactions(bloc);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(PersonalAppointmentsBlocEvent.init());
+  }, [bloc]);
+
+  const target = appointmentHistoryStatusText[page.statusType];
+  const cardTap = (visit: Visit, typeButton: string) => report('tap_on_button_personal_appointment', { target: visit.status ?? '', typeButton });
+  const book = () => {
+    report('tap_on_button_make_personal_appointment', { target, typeButton: 'makeAnAppointment' });
+    bloc.add(PersonalAppointmentsBlocEvent.makeAnAppointment());
+  };
+  const openFirst = (visit: Visit) => {
+    cardTap(visit, 'open');
+    if (isInOpenVisitWindow(visit)) bloc.add(PersonalAppointmentsBlocEvent.openVisit(visit.appointmentId ?? ''));
+    else void showOpenVisitInfoDialog(ui);
+  };
+  const first = page.appointments[0];
+  const failed = !page.onAwait && page.appointments.length === 0 && page.errMsg !== '';
+
+  return (
+    <div ref={root} className={styles.root}>
+      <PageScaffold
+        kind="primaryAppBar"
+        title={texts.personalAppointmentsTitle}
+        showBack={false}
+        fillParent
+        belowHeader={
+          <div className={styles.tabs}>
+            {page.showFilters && (
+              <SortFilterBar
+                busy={page.onAwait}
+                sortLabel={(page.sortBy ?? appointmentHistorySortOptionInit('byDate')).shortLabel}
+                filterCount={page.filters?.activeFiltersCount ?? null}
+                onSort={() => {
+                  report('tap_on_button_sort_personal_appointment', { target });
+                  bloc.add(PersonalAppointmentsBlocEvent.showFiltersBottomSheet('sortBy'));
+                }}
+                onFilters={() => {
+                  report('tap_on_button_filter_personal_appointment', { target });
+                  bloc.add(PersonalAppointmentsBlocEvent.enterFiltersPage());
+                }}
+              />
+            )}
+            <AppTabBar
+              tabs={[texts.personalAppointmentsButton1, texts.personalAppointmentsButton2, texts.personalAppointmentsButton3]}
+              scrollable={false}
+              markedTabs={[]}
+              initialIndex={0}
+              commands={commandsOf(rep.commandStream)}
+              onTap={(index) => {
+                const status = tabStatuses[index] ?? 'futureAppointments';
+                report('tap_on_tab_personal_appointment', { target: appointmentHistoryStatusText[status] });
+                bloc.add(PersonalAppointmentsBlocEvent.showAppointments(status));
+              }}
+            />
+          </div>
+        }
+        body={
+          <div className={styles.body} data-testid="visits-page">
+            {page.onAwait ? (
+              <div className={styles.loading}>
+                <LoadingIndicator />
+              </div>
+            ) : (
+              <PullToRefresh
+                className={styles.panel}
+                scrollRef={setPanel}
+                testId="visits-panel"
+                onRefresh={async () => {
+                  await new Promise((resolve) => setTimeout(resolve, 0));
+                  bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType));
+                }}
+              >
+                {failed ? (
+                  <p className={styles.errorText} role="alert">
+                    {page.errMsg}
+                  </p>
+                ) : page.appointments.length > 0 ? (
+                  <>
+                    {page.appointments.map((visit, i) => (
+                      <VisitCard
+                        key={`${visit.id ?? ''}:${i}`}
+                        visit={visit}
+                        movable={movable(visit)}
+                        repeatBusy={repeatBusy}
+                        onOpen={() => {
+                          report('tap_on_personal_appointment_card', { target: visit.status ?? '' });
+                          bloc.add(PersonalAppointmentsBlocEvent.showAppointment(visit, () => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType))));
+                        }}
+                        onMove={() => {
+                          cardTap(visit, 'move');
+                          bloc.add(PersonalAppointmentsBlocEvent.changeVisit(visit));
+                        }}
+                        onCancel={() => {
+                          cardTap(visit, 'cancel');
+                          bloc.add(PersonalAppointmentsBlocEvent.askForCancelingSheet(visit));
+                        }}
+                        onRepeat={() => {
+                          cardTap(visit, 'repeat');
+                          repeat(visit);
+                        }}
+                      />
+                    ))}
+                    <LastMark key={page.appointments.length} root={panel} onNear={() => bloc.add(PersonalAppointmentsBlocEvent.loadNextPage())} />
+                    {page.onLoadNextPage && <LoadingIndicator />}
+                    <div className={styles.listEnd}>
+                      {first && first.status === 'UPCOMING' && !hideOpenVisitButton(first) && (
+                        <OpenVisitRow
+                          onOpen={() => openFirst(first)}
+                          onInfo={() => bloc.add(PersonalAppointmentsBlocEvent.visitInfoSheet(first.appointmentId ?? '', first))}
+                          label={<span style={textStyle('textStyle2', { fontWeight: 400 })}>{`${first.speciality?.title ?? ''} ${visitTimeText(first)}`}</span>}
+                        />
+                      )}
+                      <AppButtonPlus label={texts.personalAppointmentsMakeAnAppointment} onTap={book} />
+                    </div>
+                  </>
+                ) : (
+                  <LogoEmptyPage top={page.showFilters ? 100 : 130} message={texts.personalAppointmentsEmptyTitle} buttonLabel={texts.personalAppointmentsMakeAnAppointment} onPressed={book} />
+                )}
+              </PullToRefresh>
+            )}
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+function AppButtonPlus({ label, onTap }: { label: string; onTap: () => void }) {
+  return <AppButton color="green" icon="plusIcon" height={56} label={label} onTap={onTap} />;
+}
