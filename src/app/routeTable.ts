@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { loadChatRoutePage } from '../features/chat';
 import type { RouteScreenProps } from './routeScreen';
+import { loadPersonalAppointmentsPage } from './visitsScreen';
 import type { Routes } from './routes';
 
 export type RouteScreen = ComponentType<RouteScreenProps>;
@@ -41,6 +42,8 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   appInfo: () => import('../features/profile/AppInfoPage'),
   deleteAccountPage: () => import('../features/profile/AccountDeletedPage'),
   clinicsMap: () => import('../features/clinics/map/ClinicsMapPage'),
+  personalAppointments: loadPersonalAppointmentsPage,
+  fullInfoAppointment: () => import('../features/visits/FullInfoAppointmentPage'),
 };
 
 /**

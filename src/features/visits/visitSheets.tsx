@@ -7,10 +7,10 @@ import {
   AppButton, CheckTile, SvgPicture, colors, currentScreen, iconUrl, showAppBottomSheet, showAppDialog, textStyle, useCloseOverlay,
   type UiContext,
 } from '../../ui';
-import { doctorFullName, formatClinicTime, formatDateDottedRu, personFullName } from '../../ui/format';
+import { doctorFullName, formatClinicTime, personFullName } from '../../ui/format';
 import { currentAppTexts, useAppTexts } from '../../ui/texts';
 import { appointmentHistorySortOptionInit, type AppointmentHistorySortOption } from './personalAppointmentsState';
-import { visitStart, visitTimeText } from './visitRules';
+import { visitDateDotted, visitTimeText } from './visitRules';
 import styles from './visits.module.css';
 
 const sheetBase = { showClose: true, bottomSafeArea: true, dismissible: true } as const;
@@ -185,14 +185,13 @@ export function openedVisitsShareText(visits: readonly Visit[], patient: Patient
   const texts = currentAppTexts();
   return visits
     .map((visit, i) => {
-      const start = visitStart(visit);
       const lines = [
         i === 0 && patient ? personFullName(patient) : null,
         visit.clinicInfo?.address ?? null,
         visit.doctorInfo ? doctorFullName(visit.doctorInfo) : null,
         visit.speciality?.title ?? null,
         `${texts.fullInfoAppointmentVisitTextSuccess3}${visit.cabinet ?? ''}`,
-        `${texts.fullInfoAppointmentVisitTextSuccess5}${start ? formatDateDottedRu(start) : ''}`,
+        `${texts.fullInfoAppointmentVisitTextSuccess5}${visitDateDotted(visit)}`,
         `${texts.fullInfoAppointmentVisitTextSuccess4}${visitTimeText(visit)}`,
       ];
       return lines.filter((line): line is string => line !== null && line !== '').join('\n');

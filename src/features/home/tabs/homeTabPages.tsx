@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useEffectEvent, type ComponentType, type ReactNode } from 'react';
 import { pushRoute, pushRouteReplacingMarked } from '../../../app/appRouter';
 import { useGlogalRep } from '../../../app/routerContext';
+import { loadPersonalAppointmentsPage } from '../../../app/visitsScreen';
 import { useBloc } from '../../../core/bloc/react';
 import { locationCheckPermission, updateCurrentLocation } from '../../../core/services/location';
 import { logGlobalError } from '../../../core/services/logger';
@@ -80,6 +81,17 @@ function BookingTabPage() {
   );
 }
 
+const VisitsTab = lazy(loadPersonalAppointmentsPage);
+
+/** The visits tab: the visits list, from its own chunk. */
+function VisitsTabPage() {
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <VisitsTab />
+    </Suspense>
+  );
+}
+
 // Loaded with the shell, though hidden: the chat listens as soon as the shell shows.
 function ChatTabPage() {
   return (
@@ -94,6 +106,6 @@ export const homeTabPages: readonly ComponentType<HomeTabPageProps>[] = [
   MainTabPage,
   TabTitlePage,
   BookingTabPage,
-  TabTitlePage,
+  VisitsTabPage,
   ChatTabPage,
 ];

@@ -2,7 +2,7 @@ import { screenRecord } from '../../../core/bloc/screenRecord';
 import { appLog } from '../../../core/services/logger';
 import type { Visit } from '../../../models';
 import { calendarPort, type CalendarEntry } from '../../../platform/calendar';
-import { doctorFullName } from '../../../ui/format';
+import { clinicInstant, doctorFullName } from '../../../ui/format';
 
 const hourMs = 60 * 60 * 1000;
 
@@ -23,7 +23,8 @@ export function calendarVisitEventOf(visit: Visit): CalendarVisitEvent {
   const what = [speciality, doctor].filter((part) => part !== '').join(' ');
   return new CalendarVisitEvent({
     title: `Приём в Орвенале: ${what}`.trim(),
-    start: visit.dateTime?.toDate() ?? null,
+    // A zone-less time is the clinic's wall clock: the entry starts at that instant in any zone.
+    start: clinicInstant(visit.dateTime),
     location: visit.clinicInfo?.address ?? null,
   });
 }
