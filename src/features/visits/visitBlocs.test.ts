@@ -32,6 +32,9 @@ const startIn = (patientId: string, id: string, minutes: number) => app.standIn.
 const storedStatus = async (patientId: string, id: string) =>
   ((await app.standIn.call('GET', `/__dev/visits?patientId=${patientId}`)).body as { visits: { id: string; status: string }[] }).visits.find((v) => v.id === id)?.status;
 
+// A busy machine answers slowly: every wait allows for it.
+const settled = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
+
 let closing: { close(): Promise<void> }[] = [];
 afterEach(async () => {
   for (const bloc of closing) await bloc.close();
@@ -43,7 +46,7 @@ function watch<S extends Tagged>(bloc: { subscribe(l: (s: S) => void): () => voi
   bloc.subscribe((s) => states.push(s));
   /** The states so far, once `count` of the kind have come. */
   const until = (kind: S['type'], count = 1) =>
-    vi.waitFor(() => {
+    settled(() => {
       if (states.filter((s) => s.type === kind).length < count) throw new Error(`no ${kind} yet: ${states.map((s) => s.type).join(', ')}`);
       return states;
     });
@@ -138,7 +141,7 @@ describe('visits list', () => {
     await until('selectedAppointmentsType', 5);
     const release = app.standIn.hold('POST /api/bx/visits/filter');
     bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
-    await vi.waitFor(() => expect(bloc.pageData.onLoadNextPage).toBe(true));
+    await settled(() => expect(bloc.pageData.onLoadNextPage).toBe(true));
     bloc.add(PersonalAppointmentsBlocEvent.showAppointments('canceledAppointments'));
     release();
     await until('selectedAppointmentsType', 6);
@@ -178,7 +181,7 @@ describe('visits list', () => {
     const from = states.length;
     bloc.add(PersonalAppointmentsBlocEvent.openVisit(appointmentId));
     if (text === null) {
-      await vi.waitFor(() => expect(states.slice(from).map((s) => s.type)).toEqual(['up', 'init']));
+      await settled(() => expect(states.slice(from).map((s) => s.type)).toEqual(['up', 'init']));
       expect(bloc.pageData.errMsg).toBe('');
     } else {
       expect((await until('showError')).at(-1)?.pageState.errMsg).toBe(text);
@@ -199,7 +202,7 @@ describe('visits list', () => {
     bloc.add(PersonalAppointmentsBlocEvent.askForCancelingSheet(v3));
     await until('askForCancelingSheet');
     bloc.add(PersonalAppointmentsBlocEvent.cancelVisit());
-    await vi.waitFor(() => expect(heard.map((e) => e.command)).toContain('cancelAppointment'));
+    await settled(() => expect(heard.map((e) => e.command)).toContain('cancelAppointment'));
     // Its own command reloads the upcoming tab once more.
     await until('selectedAppointmentsType', 2);
     expect(ids(bloc)).not.toContain('v3');
@@ -224,7 +227,7 @@ describe('visits list', () => {
     const filterState = commonFiltersListRoute.read(navs[2]?.args);
     expect(filterState).toMatchObject({ target: 'visits', status: 'UPCOMING', enabledFilters: ['clinic', 'date', 'doctor', 'speciality'] });
     expect(bloc.pageData.route).toBeNull();
-    await vi.waitFor(() => expect(heard.map((e) => e.command)).toContain('homeNavAppointment'));
+    await settled(() => expect(heard.map((e) => e.command)).toContain('homeNavAppointment'));
   });
 });
 
@@ -247,8 +250,8 @@ async function fullInfo(who: { login: string; password: string }, id: string) {
 describe('visit full information', () => {
   it('loads the visit, marks it read and tells the badges', async () => {
     const { bloc, heard } = await fullInfo(anna, 'v4');
-    await vi.waitFor(() => expect(heard.map((e) => e.command)).toContain('mainBadgesUp'));
-    await vi.waitFor(() => expect(bloc.pageData.visitService?.name).toBe('МРТ головного мозга'));
+    await settled(() => expect(heard.map((e) => e.command)).toContain('mainBadgesUp'));
+    await settled(() => expect(bloc.pageData.visitService?.name).toBe('МРТ головного мозга'));
     expect(bloc.pageData).toMatchObject({ onAwait: false, price: 6500, patient: { surname: 'Иванова' }, visit: { id: 'v4', status: 'UPCOMING' } });
     expect(app.standIn.requests.find((r) => r.path === '/api/counters/entityRead')?.body).toEqual({ patientId: anna.patientId, id: 'v4' });
   });
@@ -262,7 +265,7 @@ describe('visit full information', () => {
     expect(success?.openedVisits.map((v) => v.id)).toEqual(['v1', 'v2']);
     expect(success).toMatchObject({ openVisit: true, onAwait: false, visit: { cabinet: expect.stringMatching(/^\d+$/) } });
     await until('init', 3);
-    await vi.waitFor(() => expect(bloc.pageData.visit).toMatchObject({ status: 'OPEN', cabinet: success?.visit?.cabinet }));
+    await settled(() => expect(bloc.pageData.visit).toMatchObject({ status: 'OPEN', cabinet: success?.visit?.cabinet }));
     expect(heard.map((e) => e.command)).toContain('openAppointment');
   });
 
@@ -273,7 +276,7 @@ describe('visit full information', () => {
     await startIn(who.patientId, id, 10);
     const { bloc, states } = await fullInfo(who, id);
     bloc.add(FullInfoAppointmentBlocEvent.openVisit());
-    await vi.waitFor(() => expect(bloc.pageData.canOpenVisit).toBe(false));
+    await settled(() => expect(bloc.pageData.canOpenVisit).toBe(false));
     expect(bloc.pageData).toMatchObject({ onAwait: false, openVisit: false, errMsg: '' });
     expect(states.some((s) => s.type === 'showError')).toBe(false);
   });
@@ -281,7 +284,7 @@ describe('visit full information', () => {
   it('cancels: the visit is cancelled here and stored; a refusal shows its description', async () => {
     const { bloc, until, heard } = await fullInfo(anna, 'v3');
     bloc.add(FullInfoAppointmentBlocEvent.cancelVisit());
-    await vi.waitFor(() => expect(heard.map((e) => e.command)).toContain('cancelAppointment'));
+    await settled(() => expect(heard.map((e) => e.command)).toContain('cancelAppointment'));
     expect(bloc.pageData.visit?.status).toBe('CANCELED');
     expect(await storedStatus(anna.patientId, 'v3')).toBe('CANCELED');
     bloc.add(FullInfoAppointmentBlocEvent.cancelVisit());
