@@ -186,7 +186,8 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     const result = await this.loadVisitsPage(filters, 0);
     // A later tab's load has the list now.
     if (this.data.statusType !== type) return;
-    this.loaded(result);
+    // The cards of the tab before are not this tab's: a failed load leaves none.
+    this.loaded(result, result.error === null ? {} : { appointments: [] });
   }
 
   private async filtersSelected(filters: BookingFilters): Promise<void> {

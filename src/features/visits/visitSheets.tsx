@@ -97,7 +97,8 @@ export function showCancelSheet(ui: UiContext, onChange: () => void, onCancel: (
     showClose: false,
     bottomSafeArea: true,
     dismissible: true,
-    height: Math.max(screen * (screen < 800 ? 0.332 : 0.25), 300),
+    // The panel share of the screen, but never less than its text and two buttons take at a phone's width.
+    height: Math.max(screen * (screen < 800 ? 0.332 : 0.25), 400),
     customContent: <CancelBody onChange={onChange} onCancel={onCancel} />,
   });
 }
