@@ -153,13 +153,17 @@ describe('visits list', () => {
   it.each([
     ['an errorCode', () => app.standIn.answer(`POST ${filterPath}`, { status: 200, body: { errorCode: '00040001', description: 'Фильтр не понят' } }), 'Фильтр не понят'],
     ['a dead back end', () => app.standIn.drop(`POST ${filterPath}`), 'Ошибка сервера'],
-  ])('a list load with %s ends the wait with its text and keeps the cards', async (_, fail, text) => {
+  ])('a list load with %s ends the wait with its text: a new tab has no cards, a filter keeps them', async (_, fail, text) => {
     const { bloc, until } = await visitsList(anna);
     fail();
-    bloc.add(PersonalAppointmentsBlocEvent.showAppointments('completedAppointments'));
-    const states = await until('showError');
-    expect(states.at(-1)?.pageState).toMatchObject({ onAwait: false, errMsg: text, statusType: 'completedAppointments' });
+    bloc.add(PersonalAppointmentsBlocEvent.filtersSelected(new BookingFilters({ visitStatus: 'UPCOMING', clinicIds: ['cl-taganka'] })));
+    const filtered = await until('showError');
+    expect(filtered.at(-1)?.pageState).toMatchObject({ onAwait: false, errMsg: text });
     expect(ids(bloc)).toHaveLength(5);
+    fail();
+    bloc.add(PersonalAppointmentsBlocEvent.showAppointments('completedAppointments'));
+    const tab = await until('showError', 2);
+    expect(tab.at(-1)?.pageState).toMatchObject({ onAwait: false, errMsg: text, statusType: 'completedAppointments', appointments: [] });
   });
 
   it('opens a visit in its window: the visits of that clinic today with their cabinets', async () => {
@@ -260,8 +264,9 @@ describe('visit full information', () => {
     await startIn(anna.patientId, 'v2', 10);
     const { bloc, until, heard } = await fullInfo(anna, 'v2');
     bloc.add(FullInfoAppointmentBlocEvent.openVisit());
+    // The reload that follows may have emitted already: the success state is looked up, not taken last.
     const states = await until('openVisitSuccess');
-    const success = states.at(-1)?.pageState;
+    const success = states.find((s) => s.type === 'openVisitSuccess')?.pageState;
     expect(success?.openedVisits.map((v) => v.id)).toEqual(['v1', 'v2']);
     expect(success).toMatchObject({ openVisit: true, onAwait: false, visit: { cabinet: expect.stringMatching(/^\d+$/) } });
     await until('init', 3);
