@@ -7,4 +7,7 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 await startFigures();
 // The clinics map in a browser: time to a drawn map, and its sizes.
 const map = spawnSync('node', ['scripts/bench-map.mjs'], { stdio: 'inherit' });
-process.exit(map.status ?? 1);
+if (map.status !== 0) process.exit(map.status ?? 1);
+// The visits list in a browser: the tab to its first card, the scroll to the third page.
+const visits = spawnSync('node', ['scripts/bench-visits.mjs'], { stdio: 'inherit' });
+process.exit(visits.status ?? 1);
