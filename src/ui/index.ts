@@ -5,6 +5,7 @@ export { WebPageFrame, type WebPageFrameProps } from './page/WebPageFrame';
 export { AppButton, ButtonColor, ButtonIcon, type AppButtonProps } from './widgets/AppButton';
 export { IconTextButton, type IconTextButtonProps } from './widgets/IconTextButton';
 export { CheckMark, CheckTile, type CheckMarkProps, type CheckTileProps } from './widgets/CheckTile';
+export { ChoiceRows, type ChoiceRow, type ChoiceRowsProps } from './widgets/ChoiceRows';
 export { StyledText, TabLabel, type StyledTextProps, type TabLabelProps } from './widgets/StyledText';
 export { LoadingIndicator, LoaderSize, type LoadingIndicatorProps } from './widgets/LoadingIndicator';
 export { ForwardMark, MenuTile, type MenuTileProps } from './widgets/MenuTile';

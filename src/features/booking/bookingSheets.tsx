@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { AppointmentSortByType, Clinic } from '../../models';
 import {
-  AppButton, CheckTile, LoadingIndicator, bottomSheetMaxHeight, iconUrl, colors, currentScreen, showAppBottomSheet, showAppDialog,
+  AppButton, ChoiceRows, LoadingIndicator, bottomSheetMaxHeight, iconUrl, colors, currentScreen, showAppBottomSheet, showAppDialog,
   textStyle, useCloseOverlay, type UiContext,
 } from '../../ui';
 import { contactCentrePhoneSetting, currentAppTexts, useAppTexts } from '../../ui/texts';
@@ -27,32 +27,6 @@ export const bookingSortValues: readonly AppointmentSortByType[] = ['dateAppoint
 
 const sheetBase = { showClose: true, bottomSafeArea: true, dismissible: true } as const;
 
-function SortRows({ current, onChoose }: { current: AppointmentSortByType; onChoose: (option: BookingSortOption) => void }) {
-  const close = useCloseOverlay();
-  return (
-    <div className={styles.sheetRows} data-testid="booking-sort-sheet">
-      {bookingSortValues.map((value) => {
-        const option = new BookingSortOption(value);
-        return (
-          <CheckTile
-            key={value}
-            checked={value === current}
-            square={false}
-            uncheckedIcon="simple_circle.svg"
-            label={option.label}
-            // Rows a finger can hit: 48 high.
-            decoration={{ background: colors.white, borderRadius: 11, padding: '14px 16px' }}
-            onTap={() => {
-              onChoose(option);
-              close?.();
-            }}
-          />
-        );
-      })}
-    </div>
-  );
-}
-
 /** "Сортировать": one row per sort value, the current one marked; a row chooses and closes. */
 export function showBookingSortSheet(ui: UiContext, current: AppointmentSortByType, onChoose: (option: BookingSortOption) => void): Promise<void> {
   return showAppBottomSheet({
@@ -60,7 +34,14 @@ export function showBookingSortSheet(ui: UiContext, current: AppointmentSortByTy
     context: ui,
     title: currentAppTexts().appointmentFilter1Title,
     height: currentScreen().height * 0.23,
-    body: <SortRows current={current} onChoose={onChoose} />,
+    body: (
+      <ChoiceRows
+        rows={bookingSortValues.map((value) => ({ value, label: new BookingSortOption(value).label }))}
+        current={current}
+        onChoose={(value) => onChoose(new BookingSortOption(value))}
+        testId="booking-sort-sheet"
+      />
+    ),
   }).then(() => undefined);
 }
 

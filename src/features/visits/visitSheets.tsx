@@ -4,7 +4,7 @@ import type { AppointmentHistorySortByType, PatientAccount, Visit } from '../../
 import { enumValues } from '../../models/json/enumeration';
 import { AppointmentHistorySortByType as SortTypes } from '../../models';
 import {
-  AppButton, CheckTile, SvgPicture, colors, currentScreen, iconUrl, showAppBottomSheet, showAppDialog, textStyle, useCloseOverlay,
+  AppButton, ChoiceRows, SvgPicture, currentScreen, iconUrl, showAppBottomSheet, showAppDialog, textStyle, useCloseOverlay,
   type UiContext,
 } from '../../ui';
 import { doctorFullName, formatClinicTime, personFullName } from '../../ui/format';
@@ -15,31 +15,6 @@ import styles from './visits.module.css';
 
 const sheetBase = { showClose: true, bottomSafeArea: true, dismissible: true } as const;
 
-function SortRows({ current, onChoose }: { current: AppointmentHistorySortByType; onChoose: (option: AppointmentHistorySortOption) => void }) {
-  const close = useCloseOverlay();
-  return (
-    <div className={styles.sheetRows} data-testid="visits-sort-sheet">
-      {enumValues(SortTypes).map((value) => {
-        const option = appointmentHistorySortOptionInit(value);
-        return (
-          <CheckTile
-            key={value}
-            checked={value === current}
-            square={false}
-            uncheckedIcon="simple_circle.svg"
-            label={option.label}
-            decoration={{ background: colors.white, borderRadius: 11, padding: '14px 16px' }}
-            onTap={() => {
-              onChoose(option);
-              close?.();
-            }}
-          />
-        );
-      })}
-    </div>
-  );
-}
-
 /** "Сортировать": the four sorts of the visits, the current one marked; a row chooses and closes. */
 export function showVisitSortSheet(ui: UiContext, current: AppointmentHistorySortByType, onChoose: (option: AppointmentHistorySortOption) => void): Promise<unknown> {
   return showAppBottomSheet({
@@ -47,7 +22,14 @@ export function showVisitSortSheet(ui: UiContext, current: AppointmentHistorySor
     context: ui,
     title: currentAppTexts().analyzeFiltersSheetFilterSortBy,
     height: currentScreen().height * 0.5,
-    body: <SortRows current={current} onChoose={onChoose} />,
+    body: (
+      <ChoiceRows
+        rows={enumValues(SortTypes).map((value) => ({ value, label: appointmentHistorySortOptionInit(value).label }))}
+        current={current}
+        onChoose={(value) => onChoose(appointmentHistorySortOptionInit(value))}
+        testId="visits-sort-sheet"
+      />
+    ),
   });
 }
 
@@ -152,33 +134,40 @@ function DialogButton({ label, icon, onTap }: { label: string; icon: 'closeIcon'
   );
 }
 
+/** A dialog of the visit: the picture, its texts centred, one green button. */
+function pictureDialog(ui: UiContext, title: string, testId: string, texts: readonly string[], button: { label: string; icon: 'closeIcon' | 'plusIcon'; onTap?: () => void }) {
+  return showAppDialog(
+    ui,
+    title,
+    <div className={styles.dialogBody} data-testid={testId}>
+      <img src={iconUrl('pop_up_repeat.svg')} alt="" className={styles.dialogPicture} />
+      {texts.map((text, i) => (
+        <p key={i} className={styles.centred} style={i > 0 ? { marginTop: 16 } : undefined}>
+          {text}
+        </p>
+      ))}
+      <DialogButton {...button} />
+    </div>,
+  );
+}
+
 /** "Открытие визита": when a visit can be opened, and that it takes a contract. */
 export function showOpenVisitInfoDialog(ui: UiContext): Promise<void> {
   const texts = currentAppTexts();
-  return showAppDialog(
-    ui,
-    texts.fullInfoAppointmentVisitTitle,
-    <div className={styles.dialogBody} data-testid="open-visit-dialog">
-      <img src={iconUrl('pop_up_repeat.svg')} alt="" className={styles.dialogPicture} />
-      <p className={styles.centred}>{texts.fullInfoAppointmentVisitTextBody}</p>
-      <p className={styles.centred} style={{ marginTop: 16 }}>{texts.openOnlyWithContract}</p>
-      <DialogButton label={texts.mainPageDialogButton} icon="closeIcon" />
-    </div>,
-  );
+  return pictureDialog(ui, texts.fullInfoAppointmentVisitTitle, 'open-visit-dialog', [texts.fullInfoAppointmentVisitTextBody, texts.openOnlyWithContract], {
+    label: texts.mainPageDialogButton,
+    icon: 'closeIcon',
+  });
 }
 
 /** "Специалист недоступен": the doctor no longer receives for the speciality; book another. */
 export function showSpecialistUnavailableDialog(ui: UiContext, onBook: () => void): Promise<void> {
   const texts = currentAppTexts();
-  return showAppDialog(
-    ui,
-    texts.fullInfoAppointmentTitlePopUp,
-    <div className={styles.dialogBody} data-testid="specialist-unavailable">
-      <img src={iconUrl('pop_up_repeat.svg')} alt="" className={styles.dialogPicture} />
-      <p className={styles.centred}>{texts.fullInfoAppointmentTextPopUp}</p>
-      <DialogButton label={texts.appointmentSheetButtonTitle} icon="plusIcon" onTap={onBook} />
-    </div>,
-  );
+  return pictureDialog(ui, texts.fullInfoAppointmentTitlePopUp, 'specialist-unavailable', [texts.fullInfoAppointmentTextPopUp], {
+    label: texts.appointmentSheetButtonTitle,
+    icon: 'plusIcon',
+    onTap: onBook,
+  });
 }
 
 /** The text shared from the opened visits' pop-up: the patient, then each visit's place, doctor, cabinet and time. */
