@@ -12,7 +12,7 @@ test.describe('home shell', () => {
     for (const [tab, title] of [
       ['Анализы', 'Анализы'],
       ['Запись', 'Выберите врача'],
-      ['Приёмы', 'Приёмы'],
+      ['Приёмы', 'История посещений'],
       ['Чат', 'Чат'],
     ] as const) {
       await page.getByRole('tab', { name: tab }).click();
