@@ -69,6 +69,10 @@ test.describe('visits', () => {
     await expect(card(page, 'v3')).toHaveCount(0);
     await visitsTab(page, 'Отменённые').click();
     await expect(card(page, 'v3')).toContainText('Кардиолог');
+    await openCard(page, 'v3');
+    await expect(page.getByText('Приём был отменён')).toBeVisible();
+    await expect(page.getByTestId('full-info-page').getByRole('button', { name: 'Повторить запись' })).toBeVisible();
+    await expect(page).toHaveScreenshot('visit-canceled.png');
   });
 
   test('a finished visit: its page, the repeat opens the booking', async ({ page, request }) => {
