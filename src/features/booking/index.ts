@@ -12,3 +12,16 @@ export {
   BookingSortOption, showBookingListSheet, showBookingSortSheet, showLimitPopUp, showLimitSheet, showSlotUnavailablePopUp,
 } from './bookingSheets';
 export { ClinicSlotsCard, DoctorSlotsCard, doctorFirstQualificationTitle, type ClinicSlotsEntry } from './slotCards';
+export {
+  FilterBlocEvent, FilterBlocState, FilterOption, analysesFilterState, appointmentsFilterState, diagnosticsFilterState, visitsFilterState,
+  type FilterValue,
+} from './filters/filterState';
+export { FilterBloc, analysisStatusOptions, filterBlocCreate, filterCountActive, specialityTitle } from './filters/filterBloc';
+export {
+  commonFiltersClinicRoute, commonFiltersDoctorRoute, commonFiltersMultiselectRoute, commonFiltersQualificationRoute, type MultiselectArgs,
+} from './filters/filterRoutes';
+export {
+  fetchAnalysesFilterValues, fetchAppointmentsFilterValues, fetchAvailableDates, fetchDiagnosticsFilterValues, fetchVisitsFilterValues,
+  filterAnalysisStatuses, filterDateRule, filterLoadAnalysisValues, filterLoadAppointmentValues, filterLoadDiagnosticValues, filterLoadValues,
+  filterLoadVisitValues, filterStateFromValues, type FilterLoad, type FilterValuesHost,
+} from './filters/filterValues';
