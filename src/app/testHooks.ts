@@ -28,6 +28,10 @@ export function installTestHooks(rep: GlogalRep, win: Window = window): void {
       notifications: () => shownNotifications(),
       /** A tap on the shown notification `index`. */
       tapNotification: (index: number) => tapShownNotification(index),
+      /** The live maps: camera, drawn placemarks and clusters with their screen points. */
+      maps: async () => (await import('../platform/mapInspection')).inspectMaps(),
+      /** The device position the app last found (none until then). */
+      devicePoint: () => rep.deviceMapPoint,
     }),
   });
 }

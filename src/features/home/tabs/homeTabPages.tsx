@@ -1,9 +1,10 @@
 import { lazy, Suspense, useEffect, useEffectEvent, type ComponentType, type ReactNode } from 'react';
-import { pushRouteReplacingMarked } from '../../../app/appRouter';
+import { pushRoute, pushRouteReplacingMarked } from '../../../app/appRouter';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc } from '../../../core/bloc/react';
+import { locationCheckPermission, updateCurrentLocation } from '../../../core/services/location';
 import { logGlobalError } from '../../../core/services/logger';
-import { IconTextButton, LoadingIndicator } from '../../../ui';
+import { AppButton, IconTextButton, LoadingIndicator } from '../../../ui';
 import { useAppTexts } from '../../../ui/texts';
 import { pinStoreOf } from '../../auth';
 import { ChatPage } from '../../chat';
@@ -45,6 +46,10 @@ function MainTabPage(props: HomeTabPageProps) {
   useEffect(() => {
     pinStoreOf(rep).saveAttempts('0').catch(logGlobalError);
     pushTokenResend(rep).catch(logGlobalError);
+    // The position is looked up only where the patient allowed it before; nothing is asked here.
+    void locationCheckPermission()
+      .then((state) => (state === 'whileInUse' || state === 'always' ? updateCurrentLocation(rep) : undefined))
+      .catch(() => undefined);
   }, [rep]);
   const openProfile = () => pushRouteReplacingMarked(rep.router, 'profile', profileRoute.build(profile));
   const onCommand = useEffectEvent(openProfile);
@@ -56,7 +61,10 @@ function MainTabPage(props: HomeTabPageProps) {
   }, [rep]);
   return (
     <TabTitlePage {...props}>
-      <IconTextButton label={texts.personalCardSheetTextButton2} onTap={openProfile} />
+      <div className={styles.placeholderActions}>
+        <IconTextButton label={texts.personalCardSheetTextButton2} onTap={openProfile} />
+        <AppButton color="white" icon="rightArrow" label={texts.mainPageAction2.replace('\u2028', '')} onTap={() => void pushRoute(rep.router, 'clinicsMap')} />
+      </div>
     </TabTitlePage>
   );
 }
