@@ -25,3 +25,9 @@ export {
   filterAnalysisStatuses, filterDateRule, filterLoadAnalysisValues, filterLoadAppointmentValues, filterLoadDiagnosticValues, filterLoadValues,
   filterLoadVisitValues, filterStateFromValues, type FilterLoad, type FilterValuesHost,
 } from './filters/filterValues';
+export {
+  DateFilterSheet, DateRange, DateRangeSheet, dateFilterSheet, dateRangeSheet, type DateFilterSheetProps, type DateRangeSheetProps,
+} from './filters/dateSheets';
+export {
+  calendarDayOf, formatDayLabel, formatLongDayCapitalised, formatSelectedDates, keptDayOf, monthNameGenitive, moscowDayEnd, moscowDayOf, moscowMidnight,
+} from './filters/dateTexts';
