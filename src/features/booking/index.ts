@@ -31,3 +31,13 @@ export {
 export {
   calendarDayOf, formatDayLabel, formatLongDayCapitalised, formatSelectedDates, keptDayOf, monthNameGenitive, moscowDayEnd, moscowDayOf, moscowMidnight,
 } from './filters/dateTexts';
+export {
+  default as CommonFiltersListPage, DoctorSexOptionList, FilterSectionRow, doctorSexOptionList, showDateFilterSheet, showDoctorSexSheet,
+} from './filters/CommonFiltersListPage';
+export { default as CommonFiltersClinicPage } from './filters/CommonFiltersClinicPage';
+export { CommonFiltersDoctorPage, CommonFiltersMultiselectPage, CommonFiltersQualificationPage } from './filters/CommonFiltersEditorPages';
+export {
+  allChosen, dateFilterTitle, doctorExperienceLine, doctorSexLabel, filterResultButtonLabel, filterSectionEntries, qualificationLevelLabel,
+  qualificationLevels, qualificationSummary, qualificationWireCode, searchDoctors, toggleClinicSelection, toggleDoctorSelection,
+  toggleQualificationSelection, type FilterSectionEntry,
+} from './filters/filterPageModel';
