@@ -33,6 +33,14 @@ async function openFromList(page: Page, how: { target: string; status?: string; 
   await expect(page).toHaveURL(/\/commonFiltersList$/);
 }
 
+/** The doctor ticked on the doctors' page and applied: one doctor found. */
+async function pickDoctor(page: Page, name: string): Promise<void> {
+  await section(page, 'Врачи').getByRole('button').first().click();
+  await page.getByTestId('doctor-row').filter({ hasText: name }).click();
+  await applyButton(page).click();
+  await expect(resultButton(page)).toHaveText('Показать 1 врача');
+}
+
 const applied = (page: Page) => drive(page, async (h) => (await h.filters()).applied());
 
 test.describe('the shared filter list', () => {
@@ -71,10 +79,7 @@ test.describe('the shared filter list', () => {
 
   test('booking: a doctor of the other sex leaves none, the hint, and clearing all brings them back', async ({ page }) => {
     await openBookingFilters(page);
-    await section(page, 'Врачи').getByRole('button').first().click();
-    await page.getByTestId('doctor-row').filter({ hasText: 'Иванова Мария Сергеевна' }).click();
-    await applyButton(page).click();
-    await expect(resultButton(page)).toHaveText('Показать 1 врача');
+    await pickDoctor(page, 'Иванова Мария Сергеевна');
 
     await section(page, 'Пол врача').getByRole('button').first().click();
     const sheet = page.getByTestId('doctor-sex-sheet');
@@ -95,10 +100,7 @@ test.describe('the shared filter list', () => {
 
   test('booking: only the days with free times can be picked, a pick narrows the count', async ({ page }) => {
     await openBookingFilters(page);
-    await section(page, 'Врачи').getByRole('button').first().click();
-    await page.getByTestId('doctor-row').filter({ hasText: 'Орлова' }).click();
-    await applyButton(page).click();
-    await expect(resultButton(page)).toHaveText('Показать 1 врача');
+    await pickDoctor(page, 'Орлова');
 
     await section(page, 'Дата приёма').getByRole('button').first().click();
     const sheet = page.getByTestId('date-filter-sheet');

@@ -16,10 +16,11 @@ export {
   FilterBlocEvent, FilterBlocState, FilterOption, analysesFilterState, appointmentsFilterState, diagnosticsFilterState, visitsFilterState,
   type FilterValue,
 } from './filters/filterState';
-export { FilterBloc, analysisStatusOptions, filterBlocCreate, filterCountActive, specialityTitle } from './filters/filterBloc';
 export {
-  commonFiltersClinicRoute, commonFiltersDoctorRoute, commonFiltersMultiselectRoute, commonFiltersQualificationRoute, type MultiselectArgs,
-} from './filters/filterRoutes';
+  FilterBloc, analysisStatusOptions, commonFiltersClinicRoute, commonFiltersDoctorRoute, commonFiltersQualificationRoute, filterBlocCreate,
+  filterCountActive, specialityTitle,
+} from './filters/filterBloc';
+export { commonFiltersMultiselectRoute, type MultiselectArgs } from './filters/filterRoutes';
 export {
   fetchAnalysesFilterValues, fetchAppointmentsFilterValues, fetchAvailableDates, fetchDiagnosticsFilterValues, fetchVisitsFilterValues,
   filterAnalysisStatuses, filterDateRule, filterLoadAnalysisValues, filterLoadAppointmentValues, filterLoadDiagnosticValues, filterLoadValues,

@@ -9,9 +9,8 @@ import { AppTabBar } from '../../../ui/tabbar';
 import { useAppTexts } from '../../../ui/texts';
 import { ClinicsMapBlocEvent, ClinicsMapView, clinicsMapBlocCreate } from '../../clinics';
 import { MetroDot, metroColour } from '../../visits';
-import type { FilterBloc } from './filterBloc';
+import { commonFiltersClinicRoute, type FilterBloc } from './filterBloc';
 import { allChosen, chosenAmong, toggleClinicSelection } from './filterPageModel';
-import { commonFiltersClinicRoute } from './filterRoutes';
 import { FilterBlocEvent } from './filterState';
 import styles from './filterPages.module.css';
 

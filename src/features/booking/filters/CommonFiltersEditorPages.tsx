@@ -6,12 +6,12 @@ import { appLog } from '../../../core/services/logger';
 import type { DoctorShort, EQualification } from '../../../models';
 import { CheckMark, CheckTile, DoctorNetworkPhoto, PageScaffold, SvgPicture, colors, currentScreen, textStyle } from '../../../ui';
 import { ApplyButton, Counter, SelectAllRow, useGoneBack } from './CommonFiltersClinicPage';
-import type { FilterBloc } from './filterBloc';
+import { commonFiltersDoctorRoute, commonFiltersQualificationRoute, type FilterBloc } from './filterBloc';
 import {
   allChosen, chosenAmong, doctorExperienceLine, qualificationLevelLabel, qualificationLevels, qualificationWireCode, searchDoctors, toggleDoctorSelection,
   toggleOne, toggleAll, toggleQualificationSelection,
 } from './filterPageModel';
-import { commonFiltersDoctorRoute, commonFiltersMultiselectRoute, commonFiltersQualificationRoute, type MultiselectArgs } from './filterRoutes';
+import { commonFiltersMultiselectRoute, type MultiselectArgs } from './filterRoutes';
 import { FilterBlocEvent } from './filterState';
 import styles from './filterPages.module.css';
 

@@ -78,6 +78,11 @@ export interface DateRangeSheetProps {
 /** From the start of a Moscow day to the last minute of another. */
 const daysSpan = (first: Date, last: Date) => new DateRange({ from: moscowDayOf(first), to: moscowDayEnd(last) });
 
+/** A white button with the right arrow: one of the range sheet's quick picks. */
+const QuickPick = ({ label, onTap }: { label: string; onTap: () => void }) => (
+  <AppButton color="white" icon="rightArrow" labelColor="var(--dark-text, #232f37)" iconColor="var(--accent-color, #27926d)" label={label} onTap={onTap} />
+);
+
 /** A range of days with the quick picks today and tomorrow, in Moscow days. */
 export function DateRangeSheet({ onSelect, initialRange }: DateRangeSheetProps) {
   const texts = useAppTexts();
@@ -105,22 +110,8 @@ export function DateRangeSheet({ onSelect, initialRange }: DateRangeSheetProps) 
         />
       </div>
       <div className={styles.rangePanel}>
-        <AppButton
-          color="white"
-          icon="rightArrow"
-          labelColor="var(--dark-text, #232f37)"
-          iconColor="var(--accent-color, #27926d)"
-          label={`${texts.todayText}: ${formatLongDayCapitalised(now)}`}
-          onTap={() => onSelect(new DateRange({ from: new Date(), to: moscowDayEnd(new Date()) }))}
-        />
-        <AppButton
-          color="white"
-          icon="rightArrow"
-          labelColor="var(--dark-text, #232f37)"
-          iconColor="var(--accent-color, #27926d)"
-          label={`${texts.tomorrowText}: ${formatLongDayCapitalised(tomorrow)}`}
-          onTap={() => onSelect(daysSpan(tomorrow, tomorrow))}
-        />
+        <QuickPick label={`${texts.todayText}: ${formatLongDayCapitalised(now)}`} onTap={() => onSelect(new DateRange({ from: new Date(), to: moscowDayEnd(new Date()) }))} />
+        <QuickPick label={`${texts.tomorrowText}: ${formatLongDayCapitalised(tomorrow)}`} onTap={() => onSelect(daysSpan(tomorrow, tomorrow))} />
         <div className={styles.gap12} />
         <AppButton
           color="green"

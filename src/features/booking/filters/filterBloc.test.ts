@@ -6,8 +6,10 @@ import type { GlogalRep } from '../../../app/glogalRep';
 import { BookingFilters, DateSelection, DoctorSexChoice, Speciality, type FilterBlocTarget } from '../../../models';
 import { testAppForFile } from '../../../testing/app';
 import { pinnedDateForFile } from '../../../testing/timers';
-import { filterBlocCreate, filterCountActive, type FilterBloc } from './filterBloc';
-import { commonFiltersClinicRoute, commonFiltersDoctorRoute, commonFiltersMultiselectRoute, commonFiltersQualificationRoute } from './filterRoutes';
+import {
+  commonFiltersClinicRoute, commonFiltersDoctorRoute, commonFiltersQualificationRoute, filterBlocCreate, filterCountActive, type FilterBloc,
+} from './filterBloc';
+import { commonFiltersMultiselectRoute } from './filterRoutes';
 import type { FilterBlocState} from './filterState';
 import {
   FilterBlocEvent, analysesFilterState, appointmentsFilterState, diagnosticsFilterState, visitsFilterState, type FilterState,

@@ -7,7 +7,8 @@ import {
   BookingFilters, DateSelection, DoctorSexChoice, type CommonFilterType, type EQualification, type FilterBlocTarget,
 } from '../../../models';
 import { currentAppTexts } from '../../../ui/texts';
-import { commonFiltersClinicRoute, commonFiltersDoctorRoute, commonFiltersMultiselectRoute, commonFiltersQualificationRoute } from './filterRoutes';
+import { routeArgs } from '../../../app/routeArgs';
+import { commonFiltersMultiselectRoute } from './filterRoutes';
 import { FilterBlocEvent, FilterBlocState, FilterOption, type FilterState, type FilterValue } from './filterState';
 import { filterLoadValues, type FilterLoad, type FilterValuesHost } from './filterValues';
 
@@ -87,6 +88,11 @@ export function analysisStatusOptions(isSharing: boolean): FilterOption[] {
 
 /** The title of the speciality choice: the diagnostics' kind, everyone else's speciality. */
 export const specialityTitle = (target: FilterBlocTarget): string => (target === 'diagnostics' ? 'Вид диагностики' : 'Специальность');
+
+// The editor pages work on the list page's bloc; opened without it (a reload), they go back.
+export const commonFiltersClinicRoute = routeArgs<FilterBloc | null>('commonFiltersClinic', { defaults: () => null });
+export const commonFiltersDoctorRoute = routeArgs<FilterBloc | null>('commonFiltersDoctor', { defaults: () => null });
+export const commonFiltersQualificationRoute = routeArgs<FilterBloc | null>('commonFiltersQualification', { defaults: () => null });
 
 type LoadOutcome = 'written' | 'overtaken' | 'failed';
 

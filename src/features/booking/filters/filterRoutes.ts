@@ -1,5 +1,4 @@
 import { routeArgs } from '../../../app/routeArgs';
-import type { FilterBloc } from './filterBloc';
 import type { FilterOption } from './filterState';
 
 /**
@@ -13,8 +12,5 @@ export type MultiselectArgs = readonly [
   title: string | null,
 ];
 
-// The editor pages work on the list page's bloc; opened without it (a reload), they go back.
-export const commonFiltersClinicRoute = routeArgs<FilterBloc | null>('commonFiltersClinic', { defaults: () => null });
-export const commonFiltersDoctorRoute = routeArgs<FilterBloc | null>('commonFiltersDoctor', { defaults: () => null });
-export const commonFiltersQualificationRoute = routeArgs<FilterBloc | null>('commonFiltersQualification', { defaults: () => null });
+// Opened without its arguments (a reload), the page goes back.
 export const commonFiltersMultiselectRoute = routeArgs<MultiselectArgs | null>('commonFiltersMultiselect', { defaults: () => null });

@@ -204,16 +204,36 @@ export async function filterLoadAppointmentValues(host: FilterValuesHost, load: 
   return written;
 }
 
-/** Visits, analyses and diagnostics pick their options alike (a missing answer never gets here). */
-function pickOptions(filters: BookingFilters, filtered: FilterValues, unfiltered: FilterValues) {
+/**
+ * Visits, analyses and diagnostics pick their options alike and write them with the count (a
+ * missing answer never gets here); analyses add the biomaterials that fit.
+ */
+function writeListOptions(
+  host: FilterValuesHost,
+  load: FilterLoad,
+  filtered: FilterValues,
+  unfiltered: FilterValues,
+  count: number,
+  biomaterials = false,
+): boolean {
+  const filters = filtersOf(host.pageState);
   const doctor = chosen(filters.doctorIds);
   const clinic = chosen(filters.clinicIds);
   const speciality = chosen(filters.specialityIds);
-  return {
-    clinics: doctor || speciality ? filtered.clinics : unfiltered.clinics,
-    doctors: clinic || speciality ? filtered.doctors : unfiltered.doctors,
-    specialities: doctor || clinic ? filtered.specialities : unfiltered.specialities,
-  };
+  return filterStateFromValues(
+    host,
+    doctor || speciality ? filtered.clinics : unfiltered.clinics,
+    clinic || speciality ? filtered.doctors : unfiltered.doctors,
+    unfiltered.clinics,
+    unfiltered.doctors,
+    count,
+    {
+      specialities: doctor || clinic ? filtered.specialities : unfiltered.specialities,
+      allSpecialities: unfiltered.specialities,
+      ...(biomaterials ? { biomaterials: filtered.biomaterials, allBiomaterials: unfiltered.biomaterials } : {}),
+    },
+    load,
+  );
 }
 
 export async function filterLoadVisitValues(host: FilterValuesHost, load: FilterLoad = alwaysNewest): Promise<boolean> {
@@ -230,17 +250,7 @@ export async function filterLoadVisitValues(host: FilterValuesHost, load: Filter
     fetchVisitsPage(patient.accountId ?? '', new VisitsFilterRequest({ patientId: patient.id, ...lists, status, ...rule })),
   ]);
   if (page === null) throw new FilterLoadError('visits list: no data');
-  const options = pickOptions(filters, filtered, unfiltered);
-  return filterStateFromValues(
-    host,
-    options.clinics,
-    options.doctors,
-    unfiltered.clinics,
-    unfiltered.doctors,
-    page.visits?.totalElements ?? 0,
-    { specialities: options.specialities, allSpecialities: unfiltered.specialities },
-    load,
-  );
+  return writeListOptions(host, load, filtered, unfiltered, page.visits?.totalElements ?? 0);
 }
 
 /** The body of the count request of analyses and diagnostics: the list's own query from the filters. */
@@ -279,22 +289,7 @@ export async function filterLoadAnalysisValues(host: FilterValuesHost, load: Fil
   ]);
   const listData = dataOf(list);
   if (!isMap(listData)) throw new FilterLoadError('analyses list: no data');
-  const options = pickOptions(filters, filtered, unfiltered);
-  return filterStateFromValues(
-    host,
-    options.clinics,
-    options.doctors,
-    unfiltered.clinics,
-    unfiltered.doctors,
-    AnalysesListResponse.fromJson(listData).analyses?.totalElements ?? 0,
-    {
-      specialities: options.specialities,
-      allSpecialities: unfiltered.specialities,
-      biomaterials: filtered.biomaterials,
-      allBiomaterials: unfiltered.biomaterials,
-    },
-    load,
-  );
+  return writeListOptions(host, load, filtered, unfiltered, AnalysesListResponse.fromJson(listData).analyses?.totalElements ?? 0, true);
 }
 
 export async function filterLoadDiagnosticValues(host: FilterValuesHost, load: FilterLoad = alwaysNewest): Promise<boolean> {
@@ -311,17 +306,7 @@ export async function filterLoadDiagnosticValues(host: FilterValuesHost, load: F
     diagnosticsFilterRequest(patient.accountId ?? '', 0, null, countQuery(patient, filters, null, true)),
   ]);
   if (list === null) throw new FilterLoadError('diagnostics list: no data');
-  const options = pickOptions(filters, filtered, unfiltered);
-  return filterStateFromValues(
-    host,
-    options.clinics,
-    options.doctors,
-    unfiltered.clinics,
-    unfiltered.doctors,
-    list.diagnostics?.totalElements ?? 0,
-    { specialities: options.specialities, allSpecialities: unfiltered.specialities },
-    load,
-  );
+  return writeListOptions(host, load, filtered, unfiltered, list.diagnostics?.totalElements ?? 0);
 }
 
 const loaders: Readonly<Record<FilterBlocTarget, (host: FilterValuesHost, load: FilterLoad) => Promise<boolean>>> = {
