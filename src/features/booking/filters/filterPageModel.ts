@@ -146,10 +146,11 @@ export const qualificationWireCode = (level: EQualification): string => level.to
  * case aside; an empty query keeps every doctor with a name.
  */
 export function searchDoctors(doctors: readonly DoctorShort[], query: string): DoctorShort[] {
-  const wanted = query.toLocaleLowerCase('ru');
+  // Cyrillic letters have no locale-specific case rules: the plain lower case serves, and fast.
+  const wanted = query.toLowerCase();
   return doctors.filter((d) => {
     if (d.name === null || d.name === undefined) return false;
-    return d.name.split(' ').some((word) => word.toLocaleLowerCase('ru').includes(wanted));
+    return d.name.toLowerCase().split(' ').some((word) => word.includes(wanted));
   });
 }
 
