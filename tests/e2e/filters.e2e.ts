@@ -207,4 +207,14 @@ test.describe('the shared filter list', () => {
     await expect(resultButton(page)).toHaveText('Показать 4 результата');
     await expect(section(page, 'Специальность')).toContainText('Выбрано: 1');
   });
+
+  test('a filter page opened without its list (a reload) goes back', async ({ page }) => {
+    await logIn(page, { ...demoLogin, then: '/homeNav' });
+    await expect(page.getByRole('tab', { name: 'Главная' })).toBeVisible();
+    for (const route of ['commonFiltersList', 'commonFiltersClinic', 'commonFiltersDoctor', 'commonFiltersQualification', 'commonFiltersMultiselect']) {
+      await page.evaluate((to) => (window as unknown as { __orvenalTest: { pushRoute(route: string): void } }).__orvenalTest.pushRoute(to), route);
+      await expect.poll(() => drive(page, (h) => h.locations())).toEqual(['/homeNav']);
+      await expect(page.getByRole('tab', { name: 'Главная' })).toBeVisible();
+    }
+  });
 });
