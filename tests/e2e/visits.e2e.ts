@@ -89,6 +89,23 @@ test.describe('visits', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Терапевт' })).toBeVisible();
   });
 
+  test('the finished tab’s filters: a speciality narrows the list and the button counts it', async ({ page }) => {
+    await openVisitsTab(page, { login: 'ivanova.anna', password: 'Anna2024!' });
+    await visitsTab(page, 'Завершённые').click();
+    await expect(cards(page)).toHaveCount(4);
+    await page.getByRole('button', { name: 'Фильтры' }).click();
+    await expect(page).toHaveURL(/\/commonFiltersList$/);
+    const speciality = page.getByTestId('filter-section').filter({ has: page.getByText('Специальность', { exact: true }) });
+    await speciality.getByRole('button').first().click();
+    await page.getByRole('button', { name: 'Кардиолог' }).click();
+    await page.getByRole('button', { name: 'Применить' }).click();
+    await page.getByRole('button', { name: /^Показать 2/ }).click();
+    await expect(page.getByRole('heading', { name: 'История посещений' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(2);
+    await expect(page.getByRole('button', { name: /Фильтры\s*1/ })).toBeVisible();
+    await expect(cards(page).first()).toContainText('Кардиолог');
+  });
+
   test('an upcoming visit: the route offers Google and Отмена only, the calendar gets an .ics, the text is shared', async ({ page, request, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const anna = await copyOf(request, 'ivanova.anna');

@@ -7,12 +7,12 @@ import { fetchVisitsPage, openVisit } from '../../core/server/endpoints/visits';
 import { cancelAppointmentRequest } from '../../core/server/serverEngine';
 import { readAccountId, readPatient } from '../../core/storage/sessionStore';
 import {
-  BookingFilters, DateTime, Doctor, OpenVisitResponse, Speciality, Visit, VisitsFilterRequest, bookingFiltersCopyWith,
+  BookingFilters, DateTime, Doctor, OpenVisitResponse, Speciality, Visit, VisitsFilterRequest,
   type AppointmentHistoryStatusType, type PatientAccount,
 } from '../../models';
 import { AnswerError } from '../../models/json/errors';
 import { currentAppTexts } from '../../ui/texts';
-import { commonFiltersListRoute, concreteDoctorRoute, ConcreteDoctorArgs, FilterState } from '../booking';
+import { commonFiltersListRoute, concreteDoctorRoute, ConcreteDoctorArgs, visitsFilterState } from '../booking';
 import {
   PersonalAppointmentsBlocEvent, PersonalAppointmentsBlocState, PersonalAppointmentsState, appointmentHistorySortKey,
   appointmentHistorySortOptionInit, appointmentHistoryStatusText, type PersonalAppointmentsFields,
@@ -228,18 +228,9 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
   }
 
   private enterFiltersPage(): void {
-    const kept = this.data.filters;
-    const state = new FilterState({
-      target: 'visits',
-      filters: kept === null ? null : bookingFiltersCopyWith(kept, {}),
-      initialFilters: kept,
-      status: appointmentHistoryStatusText[this.data.statusType],
-      enabledFilters: ['clinic', 'date', 'doctor', 'speciality'],
-      isLoading: false,
-      isSharing: false,
-      resultsCount: 0,
-      onFiltersApply: (filters) => this.add(PersonalAppointmentsBlocEvent.filtersSelected(filters)),
-    });
+    const state = visitsFilterState(this.data.filters ?? new BookingFilters(), appointmentHistoryStatusText[this.data.statusType], (filters) =>
+      this.add(PersonalAppointmentsBlocEvent.filtersSelected(filters)),
+    );
     this.nav('commonFiltersList', commonFiltersListRoute.build(state));
   }
 
