@@ -76,8 +76,9 @@ function useVisitsReactions(bloc: PersonalAppointmentsBloc) {
   });
 }
 
-/** "История посещений": the patient's visits by tab, sorted and filtered, with their actions. */
-export default function PersonalAppointmentsPage() {
+/** "История посещений": the patient's visits by tab, sorted and filtered, with their actions; a tab of the home shell, or a page of its own (a link) with a back button. */
+export default function PersonalAppointmentsPage({ route }: { route?: string }) {
+  const asPage = route !== undefined;
   const rep = useGlogalRep();
   const texts = useAppTexts();
   const ui = useUiContext();
@@ -115,8 +116,8 @@ export default function PersonalAppointmentsPage() {
       <PageScaffold
         kind="primaryAppBar"
         title={texts.personalAppointmentsTitle}
-        showBack={false}
-        fillParent
+        showBack={asPage}
+        fillParent={!asPage}
         belowHeader={
           <div className={styles.tabs}>
             {page.showFilters && (
