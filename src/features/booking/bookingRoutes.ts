@@ -1,4 +1,5 @@
 import { routeArgs } from '../../app/routeArgs';
+import type { AppointmentBloc } from './appointmentBloc';
 import { AppointmentState, ConcreteDoctorArgs } from './appointmentState';
 
 /** The argument of "appointment" (doctors and slots): the booking data it starts from. */
@@ -6,3 +7,6 @@ export const appointmentRoute = routeArgs<AppointmentState>('appointment', { def
 
 /** The argument of "concreteDoctorAppointment": the doctor, the speciality and the city. */
 export const concreteDoctorRoute = routeArgs<ConcreteDoctorArgs>('concreteDoctorAppointment', { defaults: () => new ConcreteDoctorArgs() });
+
+/** The argument of "services": the booking bloc of the screen that opens it; none after a reload. */
+export const servicesRoute = routeArgs<AppointmentBloc | null>('services', { defaults: () => null });
