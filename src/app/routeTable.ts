@@ -33,6 +33,7 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   questionPage: () => import('../features/home/faq/QuestionScreen'),
   chooseDoctor: () => import('../features/booking').then((m) => ({ default: m.ChooseDoctorPage })),
   appointment: () => import('../features/booking').then((m) => ({ default: m.AppointmentPage })),
+  services: () => import('../features/booking').then((m) => ({ default: m.ServicesPage })),
   webView: () => import('../features/webPage/WebPageScreen'),
   chat: loadChatRoutePage,
   profile: () => import('../features/profile/ProfilePage'),

@@ -550,7 +550,7 @@ describe('services and the questionnaire', () => {
 
   it.each([
     ['a service without notes gets the empty text', kidneys, 200, ''],
-    ['a failed load keeps the earlier choice (none) and still opens the sheet', kidneys, 500, null],
+    ['a failed load goes on with the list\'s record and still opens the sheet', kidneys, 500, null],
   ] as const)('setSelectedService: %s', async (_label, service, status, notes) => {
     const rep = await app.logInAs(anna.login, anna.password);
     if (status !== 200) fail(`GET /api/products/${service.id}`, status);
@@ -559,6 +559,7 @@ describe('services and the questionnaire', () => {
     const seen = await until('preparation');
     expect(seen.map((s) => s.pageState.serviceSelected?.recommendation ?? null).at(-1)).toBe(notes);
     expect(opened.pageData.loadingNextPage).toBe(false);
+    expect(opened.pageData.serviceSelected?.id).toBe(service.id);
     expect(kinds(seen)).not.toContain('showError');
   });
 

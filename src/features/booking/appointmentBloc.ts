@@ -267,9 +267,13 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       this.keep({ serviceSelected: new ServiceItem({ ...loaded, recommendation: cleanRecommendation(loaded.recommendation) }) });
       this.push('up');
     } catch (error) {
-      // The notes stay unknown; the sheet still opens and booking goes on without them.
+      // Booking goes on with the list's record of the service: without one, "Продолжить" would
+      // only bring the services page back.
       appLog(`[!!!] service ${service.id} not loaded: ${errorText(error)}`);
       logGlobalError(error);
+      const notes = service.recommendation;
+      this.keep({ serviceSelected: new ServiceItem({ ...service, recommendation: notes === null ? null : cleanRecommendation(notes) }) });
+      this.push('up');
     } finally {
       this.keep({ loadingNextPage: false });
       this.add(AppointmentBlocEvent.preparation());

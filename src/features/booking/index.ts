@@ -1,7 +1,8 @@
 export { AppointmentBloc, appointmentBlocCreate, bookingRefusal, buildAppointmentRequest } from './appointmentBloc';
 export { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs, type AppointmentFields } from './appointmentState';
 export { BookingTabPage, ChooseDoctorPage } from './ChooseDoctorPage';
-export { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
+export { appointmentRoute, concreteDoctorRoute, servicesRoute } from './bookingRoutes';
+export { default as ServicesPage } from './ServicesPage';
 export { ChooseDoctorArgs, chooseDoctorRoute } from './chooseDoctorArgs';
 export { commonFiltersListRoute, FilterState } from './filters/filterState';
 export { allQualificationLevels, buildSlotsFilterQuery, compareSlotTimes, fetchSlotPage, slotSort, sortSlotContainers } from './slotSearch';
