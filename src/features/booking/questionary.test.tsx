@@ -21,7 +21,6 @@ vi.mock('../../core/services/analytics', async (original) => ({
   },
 }));
 
-const { launcher } = useScriptedLauncher();
 beforeEach(async () => {
   reported.length = 0;
   await loadAppTexts('ru');
@@ -97,6 +96,7 @@ describe('server HTML', () => {
 });
 
 describe('QuestionaryStepSheet', () => {
+  const { launcher } = useScriptedLauncher();
   const speciality = new Speciality({ id: 'spec-mrt', title: 'МРТ', specialStatus: 'diagnostic' });
   let bloc: AppointmentBloc | undefined;
   afterEach(async () => {
