@@ -5,8 +5,8 @@ import { AppointmentState, ConcreteDoctorArgs } from './appointmentState';
 /** The argument of "appointment" (doctors and slots): the booking data it starts from. */
 export const appointmentRoute = routeArgs<AppointmentState>('appointment', { defaults: () => new AppointmentState() });
 
-/** The argument of "concreteDoctorAppointment": the doctor, the speciality and the city. */
-export const concreteDoctorRoute = routeArgs<ConcreteDoctorArgs>('concreteDoctorAppointment', { defaults: () => new ConcreteDoctorArgs() });
+/** The argument of "concreteDoctorAppointment": the doctor, the speciality and the city; none after a reload. */
+export const concreteDoctorRoute = routeArgs<ConcreteDoctorArgs | null>('concreteDoctorAppointment', { defaults: () => null });
 
 /** The argument of "services": the booking bloc of the screen that opens it; none after a reload. */
 export const servicesRoute = routeArgs<AppointmentBloc | null>('services', { defaults: () => null });
