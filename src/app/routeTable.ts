@@ -34,6 +34,7 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   chooseDoctor: () => import('../features/booking').then((m) => ({ default: m.ChooseDoctorPage })),
   appointment: () => import('../features/booking').then((m) => ({ default: m.AppointmentPage })),
   services: () => import('../features/booking').then((m) => ({ default: m.ServicesPage })),
+  concreteDoctorAppointment: () => import('../features/booking').then((m) => ({ default: m.ConcreteDoctorAppointmentPage })),
   webView: () => import('../features/webPage/WebPageScreen'),
   chat: loadChatRoutePage,
   profile: () => import('../features/profile/ProfilePage'),

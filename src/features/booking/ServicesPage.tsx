@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { canPopRouter, navigateToRoute, popRoute } from '../../app/appRouter';
+import { useRef, useState } from 'react';
+import { popRoute } from '../../app/appRouter';
 import { currentCity } from '../../app/glogalRep';
 import { useGlogalRep } from '../../app/routerContext';
 import { useBlocListener, useBlocState } from '../../core/bloc/react';
@@ -12,6 +12,7 @@ import { priceText, ServiceNotFoundNote } from '../visits';
 import type { AppointmentBloc } from './appointmentBloc';
 import { AppointmentBlocEvent } from './appointmentState';
 import { servicesRoute } from './bookingRoutes';
+import { LeavePage } from './LeavePage';
 import { showPreparationSheet, showServiceUnavailableSheet } from './serviceSheets';
 import styles from './services.module.css';
 
@@ -23,16 +24,6 @@ export function matchingServices(services: readonly ServiceItem[], query: string
   const wanted = normalisedServiceQuery(query);
   if (wanted === '') return [...services];
   return services.filter((service) => service.name !== '' && service.name.toLowerCase().includes(wanted));
-}
-
-/** A page opened without its bloc (a reload) has nothing to show: back, or home. */
-function LeavePage() {
-  const rep = useGlogalRep();
-  useEffect(() => {
-    if (canPopRouter(rep.router)) popRoute(rep.router);
-    else navigateToRoute(rep.router, ['homeNav']);
-  }, [rep]);
-  return <LoadingIndicator />;
 }
 
 function ServiceRow({ service, onTap }: { service: ServiceItem; onTap: () => void }) {

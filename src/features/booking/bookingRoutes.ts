@@ -1,6 +1,6 @@
 import { routeArgs } from '../../app/routeArgs';
 import type { AppointmentBloc } from './appointmentBloc';
-import { AppointmentState, ConcreteDoctorArgs } from './appointmentState';
+import { AppointmentState, type ConcreteDoctorArgs } from './appointmentState';
 
 /** The argument of "appointment" (doctors and slots): the booking data it starts from. */
 export const appointmentRoute = routeArgs<AppointmentState>('appointment', { defaults: () => new AppointmentState() });

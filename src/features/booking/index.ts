@@ -3,6 +3,7 @@ export { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteD
 export { BookingTabPage, ChooseDoctorPage } from './ChooseDoctorPage';
 export { appointmentRoute, concreteDoctorRoute, servicesRoute } from './bookingRoutes';
 export { default as ServicesPage } from './ServicesPage';
+export { default as ConcreteDoctorAppointmentPage } from './ConcreteDoctorAppointmentPage';
 export { ChooseDoctorArgs, chooseDoctorRoute } from './chooseDoctorArgs';
 export { commonFiltersListRoute, FilterState } from './filters/filterState';
 export { allQualificationLevels, buildSlotsFilterQuery, compareSlotTimes, fetchSlotPage, slotSort, sortSlotContainers } from './slotSearch';

@@ -55,6 +55,8 @@ export interface TestHandle {
   tapNotification(index: number): boolean;
   maps(): Promise<MapSeen[]>;
   devicePoint(): MapPointSeen | null;
+  /** Opens the doctor's page to move the patient's upcoming visit; false when there is none of that id. */
+  moveVisit(visitId: string): Promise<boolean>;
 }
 
 /** Runs `call` inside the page with the app's test hook; `call` must not close over anything. */
