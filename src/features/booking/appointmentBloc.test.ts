@@ -7,11 +7,11 @@ import {
   BookedVisit, BookingFilters, Clinic, DateSelection, DateTime, Doctor, DoctorSexChoice, PatientAccount, QuestionnaireInput, QuestionnaireResult,
   ServiceItem, Speciality, TimeSlot, Visit, type SlotContainer,
 } from '../../models';
-import { appointmentBlocCreate, cleanRecommendation, type AppointmentBloc } from './appointmentBloc';
+import { appointmentBlocCreate, cleanRecommendation, servicesRoute, type AppointmentBloc } from './appointmentBloc';
 import { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs } from './appointmentState';
 import { testAppForFile } from '../../testing/app';
 import { pinnedDateForFile } from '../../testing/timers';
-import { appointmentRoute, concreteDoctorRoute, servicesRoute } from './bookingRoutes';
+import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
 import { commonFiltersListRoute } from './filters/filterState';
 import { buildSlotsFilterQuery } from './slotSearch';
 

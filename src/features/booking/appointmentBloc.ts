@@ -18,7 +18,8 @@ import {
 import { doctorFullName } from '../../ui/format';
 import { currentAppTexts } from '../../ui/texts';
 import { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs, type AppointmentFields } from './appointmentState';
-import { appointmentRoute, concreteDoctorRoute, servicesRoute } from './bookingRoutes';
+import { routeArgs } from '../../app/routeArgs';
+import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
 import { commonFiltersListRoute, FilterState } from './filters/filterState';
 import { buildSlotsFilterQuery, fetchSlotPage, slotSort, sortSlotContainers } from './slotSearch';
 import { cleanSpecialities, readSpecialitiesAnswer } from './specialityList';
@@ -468,6 +469,9 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     }
   }
 }
+
+/** The argument of "services": the booking bloc of the screen that opens it; none after a reload. */
+export const servicesRoute = routeArgs<AppointmentBloc | null>('services', { defaults: () => null });
 
 /** A booking bloc over the given data (the default initial data when none is given). */
 export function appointmentBlocCreate(rep: GlogalRep, initial: AppointmentState = new AppointmentState()): AppointmentBloc {

@@ -1,5 +1,4 @@
 import { routeArgs } from '../../app/routeArgs';
-import type { AppointmentBloc } from './appointmentBloc';
 import { AppointmentState, type ConcreteDoctorArgs } from './appointmentState';
 
 /** The argument of "appointment" (doctors and slots): the booking data it starts from. */
@@ -7,6 +6,3 @@ export const appointmentRoute = routeArgs<AppointmentState>('appointment', { def
 
 /** The argument of "concreteDoctorAppointment": the doctor, the speciality and the city; none after a reload. */
 export const concreteDoctorRoute = routeArgs<ConcreteDoctorArgs | null>('concreteDoctorAppointment', { defaults: () => null });
-
-/** The argument of "services": the booking bloc of the screen that opens it; none after a reload. */
-export const servicesRoute = routeArgs<AppointmentBloc | null>('services', { defaults: () => null });
