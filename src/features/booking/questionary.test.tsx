@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Analytics from '../../core/services/analytics';
 import { QuestionnaireForm, Speciality } from '../../models';
 import { containerAt, locations } from '../../testing/container';
-import { useScriptedLauncher } from '../../testing/ports';
+import { recordAnalytics, useScriptedLauncher } from '../../testing/ports';
 import { renderScreen } from '../../testing/render';
 import { sanitizeServerHtml } from '../../ui/html/SafeHtml';
 import { loadAppTexts, resetAppTexts } from '../../ui/texts';
@@ -11,18 +10,9 @@ import { appointmentBlocCreate, type AppointmentBloc } from './appointmentBloc';
 import { AppointmentState } from './appointmentState';
 import { questionaryStepSheetHeight, showQuestionaryStepSheet, stepLinkAction } from './QuestionaryStepSheet';
 
-type Analytics = typeof Analytics;
-const reported = vi.hoisted(() => [] as { name: string; attributes?: Record<string, unknown> }[]);
-vi.mock('../../core/services/analytics', async (original) => ({
-  ...(await original<Analytics>()),
-  reportEvent: (event: { name: string; attributes?: Record<string, unknown> }) => {
-    reported.push(event);
-    return Promise.resolve();
-  },
-}));
-
+let events: () => unknown[][] = () => [];
 beforeEach(async () => {
-  reported.length = 0;
+  events = recordAnalytics();
   await loadAppTexts('ru');
 });
 afterEach(() => resetAppTexts());
@@ -152,13 +142,14 @@ describe('QuestionaryStepSheet', () => {
         { inputId: 6, value: null, isClicked: true, type: 'submit-button' },
       ],
     });
-    expect(reported.map((e) => e.name)).toEqual([
+    await vi.waitFor(() => expect(events()).toHaveLength(9));
+    expect(events().map((e) => e[0])).toEqual([
       'diagnostic_questionary_show', 'diagnostic_questionary_select',
       'diagnostic_questionary_show', 'diagnostic_questionary_select', 'diagnostic_questionary_choose_weight',
       'diagnostic_questionary_show', 'diagnostic_questionary_select', 'diagnostic_questionary_choose_weight', 'diagnostic_questionary_choose_weight',
     ]);
-    expect(reported[3]).toEqual({ name: 'diagnostic_questionary_select', attributes: { speciality: 'МРТ', title: 'Выберите вес', target: 'next-step-button' } });
-    expect(reported[4]).toEqual({ name: 'diagnostic_questionary_choose_weight', attributes: { speciality: 'МРТ', target: 'Больше', inputId: '2' } });
+    expect(events()[3]).toEqual(['diagnostic_questionary_select', { speciality: 'МРТ', title: 'Выберите вес', target: 'next-step-button' }]);
+    expect(events()[4]).toEqual(['diagnostic_questionary_choose_weight', { speciality: 'МРТ', target: 'Больше', inputId: '2' }]);
     await vi.waitFor(() => expect(screen.queryByTestId('questionary-step')).toBeNull());
   });
 

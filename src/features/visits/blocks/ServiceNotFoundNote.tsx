@@ -21,12 +21,12 @@ export function ServiceNotFoundNote({ phone }: { phone?: string | null }) {
       <SvgPicture name="error_icon.svg" width={24} height={24} color="#F28B24" />
       <p className={styles.serviceNoteText}>
         Если вы не нашли необходимую услугу,{' '}
-        <button type="button" className={`${styles.inlineLink} ${tapTarget}`} onClick={() => openChatTab(rep)}>
+        <button type="button" className={`${styles.link} ${styles.inline} ${tapTarget}`} onClick={() => openChatTab(rep)}>
           {texts.appointOnlyWithChatText.toLowerCase()}
         </button>{' '}
         или позвоните по телефону контактного центра{' '}
         {number !== '' && (
-          <button type="button" className={`${styles.inlineLink} ${tapTarget}`} onClick={() => dialPhone(number)}>
+          <button type="button" className={`${styles.link} ${styles.inline} ${tapTarget}`} onClick={() => dialPhone(number)}>
             {number}
           </button>
         )}
