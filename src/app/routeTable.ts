@@ -35,6 +35,13 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   appointment: () => import('../features/booking').then((m) => ({ default: m.AppointmentPage })),
   services: () => import('../features/booking').then((m) => ({ default: m.ServicesPage })),
   concreteDoctorAppointment: () => import('../features/booking').then((m) => ({ default: m.ConcreteDoctorAppointmentPage })),
+  commonFiltersList: () => import('../features/booking/filters/CommonFiltersListPage'),
+  commonFiltersClinic: () => import('../features/booking/filters/CommonFiltersClinicPage'),
+  commonFiltersDoctor: () => import('../features/booking/filters/CommonFiltersEditorPages').then((m) => ({ default: m.CommonFiltersDoctorPage })),
+  commonFiltersQualification: () =>
+    import('../features/booking/filters/CommonFiltersEditorPages').then((m) => ({ default: m.CommonFiltersQualificationPage })),
+  commonFiltersMultiselect: () =>
+    import('../features/booking/filters/CommonFiltersEditorPages').then((m) => ({ default: m.CommonFiltersMultiselectPage })),
   webView: () => import('../features/webPage/WebPageScreen'),
   chat: loadChatRoutePage,
   profile: () => import('../features/profile/ProfilePage'),
