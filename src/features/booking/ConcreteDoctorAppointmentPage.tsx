@@ -4,7 +4,6 @@ import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import type { TimeSlot } from '../../models';
 import { LoadingIndicator, PageScaffold, PullToRefresh, SelectField, showAutoClosingPopUp, useUiContext } from '../../ui';
-import { clinicClock } from '../../ui/format';
 import { useAppTexts } from '../../ui/texts';
 import { DateHeaderCard, VisitInfoBlock } from '../visits';
 import type { ConcreteDoctorArgs } from './appointmentState';
@@ -12,25 +11,13 @@ import { showAppointmentSheet } from './AppointmentSheet';
 import { concreteDoctorRoute } from './bookingRoutes';
 import { concreteDoctorBlocCreate, type ConcreteDoctorBloc } from './concreteDoctorBloc';
 import { concreteDoctorInitialState, ConcreteDoctorBlocEvent, type BookingSlotInfo, type ConcreteDoctorState } from './concreteDoctorState';
-import { showDoctorDateRangeSheet } from './doctorDateRange';
-import type { DateRange } from './filters/dateRange';
+import { dateChipLabel, showDoctorDateRangeSheet } from './doctorDateRange';
 import { LeavePage } from './LeavePage';
 import { ClinicSlotsCard, doctorFirstQualificationTitle } from './slotCards';
 import { groupByClinicDay } from './slotDays';
 import { useNearView } from './useNearView';
 import { doctorFullName } from '../../ui/format';
 import styles from './concreteDoctor.module.css';
-
-/** "d.MM" of the clinic's day. */
-const dayMonth = (date: Date): string => {
-  const { day, month } = clinicClock(date);
-  return `${day}.${String(month).padStart(2, '0')}`;
-};
-
-/** The date chip's text: the range's days, a missing end as today; without a range the chip's name. */
-export function dateChipLabel(range: Pick<DateRange, 'from'> & { readonly to: Date | null } | null, name: string, now = new Date()): string {
-  return range === null ? name : `${dayMonth(range.from)} - ${dayMonth(range.to ?? now)}`;
-}
 
 function SlotDayItem({ info, last, loadingMore, panel, onSlotTap, onLast }: {
   info: BookingSlotInfo;

@@ -11,7 +11,7 @@ import { bookingSlotInfoOf, concreteDoctorBlocCreate, type ConcreteDoctorBloc } 
 import {
   bookingSlotInfoToJson, concreteDoctorInitialState, ConcreteDoctorBlocEvent, type ConcreteDoctorBlocState,
 } from './concreteDoctorState';
-import { DateRange } from './filters/dateRange';
+import { DateRange } from './filters/dateSheets';
 import { clinicDayKey } from '../../ui/format';
 
 const moscow = 'dd89b529-46c7-11e4-80c5-002590ac1d8d';

@@ -15,7 +15,7 @@ import { AppointmentState } from './appointmentState';
 import {
   BookingSlotInfo, ConcreteDoctorBlocEvent, ConcreteDoctorBlocState, type ConcreteDoctorFields, type ConcreteDoctorState,
 } from './concreteDoctorState';
-import type { DateRange } from './filters/dateRange';
+import type { DateRange } from './filters/dateSheets';
 import { fetchSlotPage } from './slotSearch';
 
 /** The Moscow day of a moment as the search takes a day: a date-only value at 00:00 UTC. */

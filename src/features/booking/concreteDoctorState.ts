@@ -6,7 +6,7 @@ import {
   type TimeSlot, type Visit,
 } from '../../models';
 import type { ConcreteDoctorArgs } from './appointmentState';
-import type { DateRange } from './filters/dateRange';
+import type { DateRange } from './filters/dateSheets';
 
 /** One day of one clinic on the doctor's page: the clinic, its price and the doctor's times there. */
 export class BookingSlotInfo extends screenRecord('BookingSlotInfo', {

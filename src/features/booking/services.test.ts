@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ServiceItem, Speciality } from '../../models';
 import { matchingServices, normalisedServiceQuery } from './ServicesPage';
 import { asksForEarlierResults, unavailableSheetHeight } from './serviceSheets';
+import { dateChipLabel } from './doctorDateRange';
 
 const services = ['УЗИ органов брюшной полости', 'УЗИ почек', 'Допплер УЗИ сосудов почек', ''].map((name, i) => new ServiceItem({ id: `s${i}`, name }));
 const names = (list: readonly ServiceItem[]) => list.map((s) => s.name);
@@ -39,5 +40,17 @@ describe('service sheets', () => {
     [844, 0.25],
   ])('the unavailable sheet at %i high is %f of it', (height, factor) => {
     expect(unavailableSheetHeight(height)).toBeCloseTo(height * factor, 6);
+  });
+});
+
+describe('the doctor page\'s date chip', () => {
+  const now = new Date('2027-01-09T22:30:00Z');
+  it.each([
+    ['no range', null, 'Дата приёма'],
+    ['one Moscow day', { from: new Date('2026-12-31T21:00:00Z'), to: new Date('2027-01-01T20:59:00Z') }, '1.01 - 1.01'],
+    ['days across the month, by the Moscow clock', { from: new Date('2027-01-30T21:30:00Z'), to: new Date('2027-02-02T20:59:00Z') }, '31.01 - 2.02'],
+    ['a missing end, today on the clinics\' clock', { from: new Date('2027-01-05T09:00:00Z'), to: null }, '5.01 - 10.01'],
+  ])('%s reads %s', (_label, range, text) => {
+    expect(dateChipLabel(range, 'Дата приёма', now)).toBe(text);
   });
 });
