@@ -54,6 +54,7 @@ test.describe("a doctor's page", () => {
 
     await chip.getByRole('button').first().click();
     await expect(page.getByRole('heading', { name: 'Диапазон дат' })).toBeVisible();
+    await checkScreen(page);
     const searched = page.waitForResponse((r) => r.url().includes('/bx/timeslots/containers/filter'));
     await page.getByTestId('date-range-sheet').getByRole('button', { name: /^Завтра/ }).click();
     await searched;
