@@ -57,7 +57,7 @@ export const inOpeningWindow = (visit, now) => {
 /** Whether the patient has read the entry (a visit, an analysis): PUT "/counters/entityRead" marks it. */
 export const entityRead = (store, patientId, id) => (store.data.readEntries ?? []).some((e) => e.patientId === patientId && e.id === id);
 
-/** The patient's visits by status, clinic, speciality, doctor and dates, sorted and paged; one visit; opening and cancelling. */
+/** The patient's visits by status, clinic, speciality, doctor and dates, sorted and paged; one visit; opening, cancelling, read marks. */
 export default function visits(api, { store }) {
   const now = () => store.clock.now().getTime();
 
@@ -169,13 +169,6 @@ export default function visits(api, { store }) {
     const read = (store.data.readEntries ??= []);
     if (!entityRead(store, owner.patientId, id)) read.push({ patientId: owner.patientId, id });
     return reply.send(commandAnswer());
-  });
-
-  api.get('/products/:id', (req, reply) => {
-    if (!requireOwner(req, reply, store, {})) return reply;
-    const product = (store.data.products ?? []).find((p) => p.id === req.params.id);
-    if (!product) return reply.code(404).send(commandRefusal(AnswerCode.notFound, 'Услуга не найдена'));
-    return reply.send({ product: structuredClone(product) });
   });
 }
 

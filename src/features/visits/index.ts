@@ -1,7 +1,8 @@
 // What other features use of the visits: its routes and the blocks of a visit and of a doctor's offer.
 export { fullInfoAppointmentRoute, type FullInfoAppointmentArgs } from './visitRoutes';
 export { VisitInfoBlock, type VisitInfoBlockProps } from './blocks/VisitInfoBlock';
-export { BookingChannelsNote, DoctorSlotsBlock, ServiceNotFoundNote, SiteBookingNote, SlotChip, type DoctorSlotsBlockProps } from './blocks/DoctorSlotsBlock';
+export { BookingChannelsNote, DoctorSlotsBlock, SiteBookingNote, SlotChip, type DoctorSlotsBlockProps } from './blocks/DoctorSlotsBlock';
+export { ServiceNotFoundNote, dialPhone } from './blocks/ServiceNotFoundNote';
 export {
   ClinicChoiceList, DateHeaderCard, ExpandableCard, LabelledValue, LocationRow, LogoEmptyPage, MetroDot, PriceInfoBlock, SortFilterBar, VisitLocationCard,
   metroColour, priceText, type SortFilterBarProps, type VisitLocationCardProps,

@@ -1,16 +1,14 @@
 import { pushRouteReplacingMarked } from '../../../app/appRouter';
 import { useGlogalRep } from '../../../app/routerContext';
-import { openExternalLink } from '../../../core/services/links';
 import { webPageLink } from '../../../core/services/webPage';
 import { reportEvent } from '../../../core/services/analytics';
 import { isDiagnosticSpeciality, type City, type Speciality, type TimeSlot } from '../../../models';
-import { SvgPicture } from '../../../ui';
 import { formatClinicTime } from '../../../ui/format';
 import { contactCentrePhoneSetting, useAppTexts } from '../../../ui/texts';
 import { webViewRoute } from '../../webPage';
 import { siteBookingPageSetting } from './bookingSettings';
 import { openSupportChat as openChatTab } from '../../home';
-import { telLink } from '../../auth';
+import { dialPhone } from './ServiceNotFoundNote';
 import styles from './blocks.module.css';
 
 const free = (slot: TimeSlot): boolean => slot.isAvailable !== false;
@@ -64,7 +62,7 @@ export function BookingChannelsNote({ doctorName, phone }: BookingChannelsNotePr
             className={styles.link}
             onClick={() => {
               if (doctorName !== '') void reportEvent({ name: 'appointment_phone_click', attributes: { doctor: doctorName } });
-              void openExternalLink(telLink(number));
+              dialPhone(number);
             }}
           >
             {number}
@@ -128,24 +126,3 @@ export function DoctorSlotsBlock({ slots, wrapLayout, selectable, city, doctorNa
   );
 }
 
-/** Under the services: the chat, or the contact centre's phone, when the service the patient wants is not listed. */
-export function ServiceNotFoundNote({ phone }: { phone?: string | null }) {
-  const texts = useAppTexts();
-  const rep = useGlogalRep();
-  const number = phone || contactCentrePhoneSetting();
-  return (
-    <div className={styles.notFound} data-testid="service-not-found-note">
-      <SvgPicture name="error_icon.svg" width={20} height={20} />
-      <span>
-        {'Если вы не нашли необходимую услугу, '}
-        <button type="button" className={styles.link} onClick={() => openChatTab(rep)}>
-          {texts.appointOnlyWithChatText.toLowerCase()}
-        </button>
-        {' или позвоните по телефону контактного центра '}
-        <button type="button" className={styles.link} onClick={() => void openExternalLink(telLink(number))}>
-          {number}
-        </button>
-      </span>
-    </div>
-  );
-}
