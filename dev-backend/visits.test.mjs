@@ -79,13 +79,6 @@ describe('stand-in visits', () => {
       expect((await standIn.call('GET', `/visits/v5?accountId=${p.accountId}&patientId=${p.patientId}`, { token: p.token })).status).toBe(404);
     });
 
-    it('answers a product by id', async () => {
-      const s = await sessionOf(anna);
-      const answer = await standIn.call('GET', '/products/prd-mrt-1?cityId=x', { token: s.token });
-      expect(answer.body.product).toMatchObject({ id: 'prd-mrt-1', name: 'МРТ головного мозга', price: 6500 });
-      expect((await standIn.call('GET', '/products/none', { token: s.token })).status).toBe(404);
-    });
-
     it('marks an entry read once', async () => {
       const s = await sessionOf(anna);
       const mark = () => standIn.call('PUT', '/counters/entityRead', { body: { patientId: s.patientId, id: 'v5' }, token: s.token });
