@@ -1,9 +1,8 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { popRoute } from '../../../app/appRouter';
 import { useGlogalRep } from '../../../app/routerContext';
 import type { RouteScreenProps } from '../../../app/routeScreen';
 import { downloadFileBytes } from '../../../core/services/download/downloadFileBytes';
-import { logGlobalError } from '../../../core/services/logger';
 import { LoadingIndicator, SvgPicture, colors, textStyle } from '../../../ui';
 import { useAppTexts } from '../../../ui/texts';
 import { pdfPageRoute, type ResultFileEntry } from '../analysesRoutes';
@@ -156,47 +155,44 @@ export default function PdfPage({ extra }: RouteScreenProps) {
   const [page, setPage] = useState(1);
   const [width, setWidth] = useState(0);
   const pages = useRef<HTMLDivElement | null>(null);
-  const serial = useRef(0);
 
-  const pdfPageLoadFile = useEffectEvent(async (i: number) => {
-    const entry = files[i];
-    const mine = ++serial.current;
+  // The file asked for; each ask counts, so an older download that answers late is dropped.
+  const [request, setRequest] = useState({ index: 0, serial: 0 });
+
+  /** Loads file i: the spinner at once, the download and the document after. */
+  const pdfPageLoadFile = (i: number) => {
     setIndex(i);
     setLoading(true);
-    if (!entry) {
-      setLoading(false);
-      setFailed(true);
-      return;
-    }
-    try {
-      const loaded = await downloadFileBytes(entry.url);
-      const opened = await openPdfDocument(loaded);
-      if (mine !== serial.current) return void opened.destroy();
+    setRequest((current) => ({ index: i, serial: current.serial + 1 }));
+  };
+
+  useEffect(() => {
+    const entry = files[request.index];
+    let live = true;
+    const settle = (opened: PdfDocument | null, loaded: Uint8Array | null) => {
+      if (!live) return void opened?.destroy();
       setBytes(loaded);
       setDoc((previous) => {
         void previous?.destroy();
         return opened;
       });
-      setFailed(false);
+      setFailed(opened === null);
       setPage(1);
+      setLoading(false);
       if (pages.current) pages.current.scrollLeft = 0;
-    } catch {
+    };
+    void (async () => {
+      if (!entry) throw new Error('no file');
+      const loaded = await downloadFileBytes(entry.url);
+      settle(await openPdfDocument(loaded), loaded);
+    })().catch(() => {
       // Neither an error page nor a broken file is ever shown or shared as the result.
-      if (mine !== serial.current) return;
-      setBytes(null);
-      setDoc((previous) => {
-        void previous?.destroy();
-        return null;
-      });
-      setFailed(true);
-    } finally {
-      if (mine === serial.current) setLoading(false);
-    }
-  });
-
-  useEffect(() => {
-    void pdfPageLoadFile(0);
-  }, []);
+      settle(null, null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [files, request]);
 
   useEffect(() => () => void doc?.destroy(), [doc]);
 
@@ -287,7 +283,7 @@ export default function PdfPage({ extra }: RouteScreenProps) {
                       color: i === index ? colors.accentColor : colors.white,
                       opacity: loading ? 0.5 : 1,
                     }}
-                    onClick={() => void pdfPageLoadFile(i).catch(logGlobalError)}
+                    onClick={() => pdfPageLoadFile(i)}
                   >
                     {i + 1}
                   </button>
