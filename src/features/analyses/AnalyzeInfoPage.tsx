@@ -34,6 +34,8 @@ function Banner({ color, children }: { color: string; children: ReactNode }) {
 function StatusBanner({ data, texts, onMore }: { data: AnalyzeInfoState; texts: AppTexts; onMore: () => void }) {
   const record = data.analyseInfo;
   const white = { color: colors.white };
+  // White on the orange banner reads at 2.5:1; it carries black text.
+  const dark = { color: colors.black };
   const completion = formatClinicDayMonth(record?.dateOfCompletion?.toDate() ?? null);
   if (data.problem === 'debt') {
     return (
@@ -46,9 +48,9 @@ function StatusBanner({ data, texts, onMore }: { data: AnalyzeInfoState; texts: 
   if (record?.onlyInPerson === true && data.status === 'done') {
     return (
       <Banner color={argb(0xfff28b24)}>
-        <strong style={textStyle('textStyle5', { ...white, fontWeight: 700, fontSize: 16 })}>{texts.analyzeInfoOnlyInPersonTitle}</strong>
-        <span style={textStyle('textStyle2', white)}>{texts.analyzeInfoOnlyInPersonBody}</span>
-        <button type="button" className={styles.bannerButton} style={textStyle('textStyle2', { ...white, fontWeight: 700 })} onClick={onMore}>
+        <strong style={textStyle('textStyle5', { ...dark, fontWeight: 700, fontSize: 16 })}>{texts.analyzeInfoOnlyInPersonTitle}</strong>
+        <span style={textStyle('textStyle2', dark)}>{texts.analyzeInfoOnlyInPersonBody}</span>
+        <button type="button" className={styles.bannerButton} style={textStyle('textStyle2', { ...dark, fontWeight: 700 })} onClick={onMore}>
           {texts.analyzeInfoOnlyInPersonMoreButton}
         </button>
       </Banner>
@@ -59,8 +61,8 @@ function StatusBanner({ data, texts, onMore }: { data: AnalyzeInfoState; texts: 
     return (
       <Banner color={argb(partly ? 0xfff28b24 : 0xffcc3d3d)}>
         <span className={styles.bannerTitle}>
-          <img src={clockIcon} alt="" width={18} height={18} />
-          <strong style={textStyle('textStyle5', { ...white, fontWeight: 700 })}>
+          <img src={clockIcon} alt="" width={18} height={18} className={partly ? styles.darkIcon : undefined} />
+          <strong style={textStyle('textStyle5', { ...(partly ? dark : white), fontWeight: 700 })}>
             {partly ? texts.analyzeInfoAnalyzeStatusPartiallyCompletedTitle : texts.analyzeInfoAnalyzeStatusInProgressTitle}
           </strong>
         </span>
@@ -73,7 +75,7 @@ function StatusBanner({ data, texts, onMore }: { data: AnalyzeInfoState; texts: 
   if (data.status === 'assignedNotPaid') {
     return (
       <Banner color={argb(0xfff28b24)}>
-        <span style={textStyle('textStyle5', white)}>
+        <span style={textStyle('textStyle5', dark)}>
           <span style={{ fontWeight: 400 }}>{texts.analyzeInfoAnalyzeStatusAssignedNotPaidTitle}</span>
           <span style={{ fontWeight: 500 }}>{priceText(data.price)}</span>
         </span>
@@ -166,7 +168,7 @@ function PriceCard({ data, texts }: { data: AnalyzeInfoState; texts: AppTexts })
       {rows.map(({ line, flag }, i) => (
         <div key={i} className={styles.priceRow} data-flag={flag || undefined}>
           <span style={textStyle('textStyle5', { color: colors.black })}>{line!.title}</span>
-          <span style={textStyle('textStyle5', { color: flag ? argb(0xfff28b24) : colors.black, fontWeight: 500 })}>{priceText(line!.totalAmount ?? 0)}</span>
+          <span style={textStyle('textStyle5', { color: flag ? argb(0xffa85400) : colors.black, fontWeight: flag ? 700 : 500 })}>{priceText(line!.totalAmount ?? 0)}</span>
         </div>
       ))}
       <Divider />

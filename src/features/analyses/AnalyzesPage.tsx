@@ -122,13 +122,13 @@ export function AnalyzesPage({ asTab = false }: { readonly asTab?: boolean }) {
         }}
         filterCount={tabFilters.filters.activeFiltersCount}
       />
-      <div className={styles.tabs} role="tablist">
+      {/* Toggle buttons, not tabs: the home navigation's tabs carry the same names. */}
+      <div className={styles.tabs} role="group" aria-label={texts.analyzesTitle}>
         {tabs.map(([type, label]) => (
           <button
             key={type}
             type="button"
-            role="tab"
-            aria-selected={type === tab}
+            aria-pressed={type === tab}
             disabled={isSharing && type !== tab}
             className={styles.tab}
             data-selected={type === tab || undefined}

@@ -153,7 +153,7 @@ function ResultsList(props: GenericListProps) {
         {action}
       </div>
       <PullToRefresh onRefresh={refreshing(props.onRefresh)} scrollRef={attach} className={styles.scroll} testId="results-list">
-        <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
+        <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }} data-testid="results-rows" data-count={rows.length}>
           {virtualizer.getVirtualItems().map((item) => {
             const row = item.index === 0 ? null : rows[item.index - 1]!;
             return (

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useId, useSyncExternalStore } from 'react';
 import { colors, textStyle } from '../../ui';
 import styles from './analyses.module.css';
 
@@ -8,6 +8,8 @@ let shown: { readonly text: string; readonly serial: number } | null = null;
 let serial = 0;
 let timer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
+// The pages under the top one stay mounted: only the newest outlet shows the bar.
+let outlets: readonly string[] = [];
 
 function tell(): void {
   for (const listener of [...listeners]) listener();
@@ -32,9 +34,18 @@ const subscribe = (listener: () => void) => {
   };
 };
 
-/** Where a page shows the snack bar. */
+/** Where a page shows the snack bar; of several pages on the stack, the top one does. */
 export function SnackBarOutlet() {
-  const current = useSyncExternalStore(subscribe, () => shown);
+  const id = useId();
+  useEffect(() => {
+    outlets = [...outlets, id];
+    tell();
+    return () => {
+      outlets = outlets.filter((o) => o !== id);
+      tell();
+    };
+  }, [id]);
+  const current = useSyncExternalStore(subscribe, () => (outlets.at(-1) === id ? shown : null));
   if (!current) return null;
   return (
     <div key={current.serial} className={styles.snackBar} role="status" style={{ background: colors.accentColor }} data-testid="snack-bar">

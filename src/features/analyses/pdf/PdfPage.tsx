@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { popRoute } from '../../../app/appRouter';
 import { useGlogalRep } from '../../../app/routerContext';
 import type { RouteScreenProps } from '../../../app/routeScreen';
@@ -250,7 +250,7 @@ export default function PdfPage({ extra }: RouteScreenProps) {
         </button>
       </header>
       <div className={styles.body}>
-        <div ref={pages} className={styles.pages} onScroll={onScroll} data-testid="pdf-pages">
+        <div ref={pages} className={styles.pages} onScroll={onScroll} data-testid="pdf-pages" tabIndex={0} role="region" aria-label="Страницы документа">
           {doc &&
             !failed &&
             Array.from({ length: doc.numPages }, (_, i) => (
@@ -279,20 +279,22 @@ export default function PdfPage({ extra }: RouteScreenProps) {
                     aria-pressed={i === index}
                     disabled={loading}
                     style={{
-                      background: i === index ? colors.white : colors.accentColor,
+                      '--face': i === index ? colors.white : colors.accentColor,
                       color: i === index ? colors.accentColor : colors.white,
                       opacity: loading ? 0.5 : 1,
-                    }}
+                    } as CSSProperties}
                     onClick={() => pdfPageLoadFile(i)}
                   >
-                    {i + 1}
+                    <span className={styles.fileFace}>{i + 1}</span>
                   </button>
                 ))}
               </div>
             )}
             {bytes && (
               <button type="button" className={styles.shareButton} aria-label={texts.shareButton} onClick={() => void pdfPageShare()}>
-                <SvgPicture name="share.svg" width={24} height={24} color={colors.white} />
+                <span className={styles.shareFace}>
+                  <SvgPicture name="share.svg" width={24} height={24} color={colors.white} />
+                </span>
               </button>
             )}
           </>
