@@ -168,7 +168,7 @@ function PriceCard({ data, texts }: { data: AnalyzeInfoState; texts: AppTexts })
       {rows.map(({ line, flag }, i) => (
         <div key={i} className={styles.priceRow} data-flag={flag || undefined}>
           <span style={textStyle('textStyle5', { color: colors.black })}>{line!.title}</span>
-          <span style={textStyle('textStyle5', { color: flag ? argb(0xffa85400) : colors.black, fontWeight: flag ? 700 : 500 })}>{priceText(line!.totalAmount ?? 0)}</span>
+          <span className={styles.price} style={textStyle('textStyle5', { color: flag ? argb(0xffa85400) : colors.black, fontWeight: flag ? 700 : 500 })}>{priceText(line!.totalAmount ?? 0)}</span>
         </div>
       ))}
       <Divider />
@@ -176,7 +176,9 @@ function PriceCard({ data, texts }: { data: AnalyzeInfoState; texts: AppTexts })
         <strong style={textStyle('textStyle5', { color: colors.black })}>
           {record.paymentStatus === 'notPaid' ? texts.analyzeInfoPriceInfo1 : texts.analyzeInfoPriceInfo2}
         </strong>
-        <strong style={textStyle('textStyle5', { color: colors.black })}>{priceText(data.price)}</strong>
+        <strong className={styles.price} style={textStyle('textStyle5', { color: colors.black })}>
+          {priceText(data.price)}
+        </strong>
       </div>
     </section>
   );
