@@ -1,103 +1,139 @@
-import { platformPort } from './platformPort';
 import { toBase64 } from './base64';
+import { platformPort } from './platformPort';
 
-/** One file to hand to the share sheet: its bytes, its type and the name it goes under. */
+/** One file for the share sheet: its bytes, its type and the name it goes under. */
 export interface SharedFile {
   readonly bytes: Uint8Array;
   readonly mimeType: string;
   readonly name: string;
 }
 
-/** What one share carries: a text with its subject, or files (or both, where the platform allows). */
+/**
+ * What is handed to the share sheet: the text and the subject (a mail app's subject line), and
+ * files, all in one share. With files the text may be empty.
+ */
 export interface ShareRequest {
-  readonly text?: string;
-  readonly subject?: string;
+  readonly text: string;
+  readonly subject: string;
   readonly files?: readonly SharedFile[];
 }
 
-/** The device's share sheet. A patient who closes it without choosing is no failure. */
+/**
+ * How a share ended: shared, closed by the patient, no way to share at all, (a browser without
+ * a share sheet) the text put on the clipboard instead, or the files downloaded one by one.
+ */
+export type ShareOutcome = 'success' | 'dismissed' | 'unavailable' | 'copied' | 'downloaded';
+
 export interface SharePort {
-  share(request: ShareRequest): Promise<void>;
+  share(request: ShareRequest): Promise<ShareOutcome>;
 }
 
-const isCancel = (error: unknown): boolean => error instanceof DOMException && error.name === 'AbortError';
+const isAbort = (error: unknown): boolean => error instanceof Error && error.name === 'AbortError';
 
-function download(file: SharedFile): void {
-  const url = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has its own copy once the click is handled.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+/** The old way to copy, for pages without the clipboard API (not a secure context). */
+function copyBySelection(text: string, doc: Document): boolean {
+  const area = doc.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none';
+  doc.body.appendChild(area);
+  try {
+    area.select();
+    return doc.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}
+
+/** Each file saved under its name by the browser's download. */
+function downloadEach(files: readonly SharedFile[], doc: Document): void {
+  for (const file of files) {
+    const url = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType }));
+    const link = doc.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.rel = 'noopener';
+    doc.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The download holds its own copy once the click is handled.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
 }
 
 /**
- * Browser: Web Share where the browser takes these files (or the text); otherwise each file is
- * downloaded under its name, and a text goes to the clipboard.
+ * Browser: the Web Share API where there is one (for files, where it takes these files), else the
+ * clipboard for a text and a download per file.
  */
-export const webShare: SharePort = {
-  async share(request) {
-    const files = (request.files ?? []).map((f) => new File([f.bytes as BlobPart], f.name, { type: f.mimeType }));
-    const data: ShareData = {
-      ...(request.subject ? { title: request.subject } : {}),
-      ...(request.text ? { text: request.text } : {}),
-      ...(files.length > 0 ? { files } : {}),
-    };
-    const canShare = typeof navigator.share === 'function' && (typeof navigator.canShare !== 'function' || navigator.canShare(data));
-    if (canShare) {
+export function webShare(nav: Navigator = navigator, doc: Document = document): SharePort {
+  return {
+    async share({ text, subject, files = [] }) {
+      const withFiles = files.length > 0;
+      const data: ShareData = withFiles
+        ? { ...(subject ? { title: subject } : {}), ...(text ? { text } : {}), files: files.map((f) => new File([f.bytes as BlobPart], f.name, { type: f.mimeType })) }
+        : { title: subject, text };
+      if (typeof nav.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data))) {
+        try {
+          await nav.share(data);
+          return 'success';
+        } catch (error) {
+          if (isAbort(error)) return 'dismissed';
+          // Refused for another reason (no tap behind it, a policy): the clipboard or the downloads still work.
+        }
+      }
+      if (withFiles) {
+        downloadEach(files, doc);
+        return 'downloaded';
+      }
       try {
-        await navigator.share(data);
-        return;
-      } catch (error) {
-        if (isCancel(error)) return;
-        // A refusal of the files (not allowed here) falls back to downloads below.
-        if (files.length === 0) throw error;
+        if (!nav.clipboard) throw new Error('no clipboard');
+        await nav.clipboard.writeText(text);
+        return 'copied';
+      } catch {
+        return copyBySelection(text, doc) ? 'copied' : 'unavailable';
       }
-    }
-    if (files.length > 0) {
-      for (const file of request.files ?? []) download(file);
-      return;
-    }
-    if (request.text) await navigator.clipboard.writeText(request.text);
-  },
-};
+    },
+  };
+}
 
-/** Phone: files go through the app's cache folder to the system share sheet. */
-const nativeShare: SharePort = {
-  async share(request) {
-    const { Share } = await import('@capacitor/share');
-    const uris: string[] = [];
-    if (request.files && request.files.length > 0) {
-      const { Filesystem, Directory } = await import('@capacitor/filesystem');
-      for (const [index, file] of request.files.entries()) {
-        const written = await Filesystem.writeFile({
-          path: `shared/${index}-${file.name}`,
-          data: toBase64(file.bytes),
-          directory: Directory.Cache,
-          recursive: true,
+/** The files written to the app's cache folder, for the share sheet to read; their addresses. */
+async function cachedFiles(files: readonly SharedFile[]): Promise<string[]> {
+  if (files.length === 0) return [];
+  const { Filesystem, Directory } = await import('@capacitor/filesystem');
+  const uris: string[] = [];
+  for (const [index, file] of files.entries()) {
+    const written = await Filesystem.writeFile({ path: `shared/${index}-${file.name}`, data: toBase64(file.bytes), directory: Directory.Cache, recursive: true });
+    uris.push(written.uri);
+  }
+  return uris;
+}
+
+/** Phone: the system share sheet through the Capacitor plugin, loaded on first use. */
+function nativeShare(): SharePort {
+  return {
+    async share({ text, subject, files = [] }) {
+      const { Share } = await import('@capacitor/share');
+      if (!(await Share.canShare()).value) return 'unavailable';
+      const uris = await cachedFiles(files);
+      try {
+        await Share.share({
+          ...(subject ? { title: subject, dialogTitle: subject } : {}),
+          ...(text ? { text } : {}),
+          ...(uris.length > 0 ? { files: uris } : {}),
         });
-        uris.push(written.uri);
+        return 'success';
+      } catch (error) {
+        // The plugin rejects with "Share canceled" when the patient closes the sheet.
+        if (error instanceof Error && /cancel/i.test(error.message)) return 'dismissed';
+        throw error;
       }
-    }
-    try {
-      await Share.share({
-        ...(request.subject ? { title: request.subject, dialogTitle: request.subject } : {}),
-        ...(request.text ? { text: request.text } : {}),
-        ...(uris.length > 0 ? { files: uris } : {}),
-      });
-    } catch (error) {
-      // The plugin reports a closed sheet as a failure with this text.
-      if (error instanceof Error && /cancel/i.test(error.message)) return;
-      throw error;
-    }
-  },
-};
+    },
+  };
+}
 
-const port = platformPort(() => nativeShare, () => webShare);
+const port = platformPort(nativeShare, () => webShare());
 
 export const sharePort = port.get;
 export const setSharePort = port.set;

@@ -27,7 +27,7 @@ export {
 } from './cards/NetworkPhoto';
 export { FitText } from './cards/FitText';
 export { SvgPicture, iconUrl, type SvgPictureProps } from './icons';
-export { showAppDialog, showConfirmDialog, showAutoClosingPopUp, showMessageDialog, popUpLifetimeMs, type ConfirmDialogOptions } from './overlays/dialogs';
+export { showActionSheet, showAppDialog, showConfirmDialog, showAutoClosingPopUp, showMessageDialog, popUpLifetimeMs, type ConfirmDialogOptions } from './overlays/dialogs';
 export {
   showAppBottomSheet,
   bottomSheetMaxHeight,
@@ -39,6 +39,6 @@ export {
 export { SheetFrame, type SheetFrameProps } from './overlays/SheetFrame';
 export { showContractSheet } from './overlays/contractSheet';
 export { PopUpDialogType, sheetOutlinePath } from './overlays/sheetOutline';
-export { OverlayStore, defaultUiContext, type AppBottomSheet, type UiContext } from './overlays/overlayStore';
+export { OverlayStore, defaultUiContext, type ActionSheet, type AppBottomSheet, type SheetAction, type UiContext } from './overlays/overlayStore';
 export { useUiContext, useCloseOverlay } from './overlays/uiContext';
 export { OverlayOutlet, loadOverlayViews } from './overlays/OverlayOutlet';
