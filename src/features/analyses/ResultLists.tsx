@@ -92,6 +92,8 @@ function ResultsList(props: GenericListProps) {
     getScrollElement: () => scrollElement.current,
     estimateSize: (index) => (index === 0 ? (isSharing ? 56 : 1) : estimatedRowHeight),
     overscan: 6,
+    // The first frame, before the list is measured: a phone screen's worth of rows.
+    initialRect: { width: 390, height: 844 },
     getItemKey: (index) => (index === 0 ? '@head' : rows[index - 1]!.id || `@${index}`),
   });
 

@@ -43,7 +43,8 @@ export async function shareFiles(files: readonly PdfFile[], names?: readonly str
     mimeType: file.mimeType,
     name: names?.[i] ?? file.name ?? `${resultFileTitle(null, 'analyzes')}.pdf`,
   }));
-  await sharePort().share({ files: shared });
+  const outcome = await sharePort().share({ text: '', subject: '', files: shared });
+  if (outcome === 'unavailable') throw new Error('на устройстве нет способа поделиться файлами');
 }
 
 /** The failure of a share, told in the snack bar. */
