@@ -1,45 +1,17 @@
-/* global window, document, performance, requestAnimationFrame */
+/* global window, document, requestAnimationFrame */
 // Speed figures of the analyses list; not a test. Builds the app with the test hook, serves it on
 // the stand-in, and in Debian's Chromium at a 4× slower CPU times Петров Сергей's 1000-row list from
 // the page's start to its drawn rows, then the frames of a scroll through it (their 95th percentile).
-import { spawn, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumSandbox, findChromium, phoneContext } from './chromium.mjs';
-import { freePort } from './freePort.mjs';
+import { loggedInPage, startBenchApp, waitFor } from './benchApp.mjs';
 
 const runs = 3;
 
-async function waitFor(check, ms, what) {
-  const until = Date.now() + ms;
-  for (;;) {
-    if (await check().catch(() => false)) return;
-    if (Date.now() > until) throw new Error(`${what}: no answer within ${ms} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const port = await freePort();
-const sitePort = await freePort();
-const outDir = mkdtempSync(join(tmpdir(), 'orvenal-bench-analyses-'));
-const env = { ...process.env, PORT: String(port), SITE_PORT: String(sitePort), DEV_BACKEND_QUIET: '1', VITE_TEST_HOOKS: '1' };
-execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { env, stdio: 'inherit' });
-const server = spawn('node', ['dev-backend/start.mjs'], { env: { ...env, DIST_DIR: outDir }, stdio: ['ignore', 'ignore', 'inherit'] });
-const origin = `http://127.0.0.1:${port}`;
+const app = await startBenchApp('analyses');
+const { origin } = app;
 let browser;
 try {
-  await waitFor(async () => (await fetch(`${origin}/api/cities/`)).ok, 30_000, 'the stand-in');
-  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, chromiumSandbox });
-  const page = await browser.newPage(phoneContext);
-  await page.goto(`${origin}/authWithPass`);
-  await page.waitForFunction(() => '__orvenalTest' in window);
-  await page.evaluate(async () => {
-    const session = await window.__orvenalTest.session();
-    await session.start();
-    await session.logIn('petrov.sergey', 'Petrov2023!');
-  });
+  let page;
+  ({ browser, page } = await loggedInPage(origin, 'petrov.sergey', 'Petrov2023!', null));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const firstRender = [];
@@ -79,6 +51,5 @@ try {
   console.log(`  scroll frames, p95: ${p95.map((v) => `${v.toFixed(1)} ms`).join(', ')}`);
 } finally {
   await browser?.close();
-  server.kill();
-  rmSync(outDir, { recursive: true, force: true });
+  app.stop();
 }

@@ -42,6 +42,13 @@ async function loaded(): Promise<AnalyzesBloc['pageRecord']> {
   });
 }
 
+const firstNav = () =>
+  vi.waitFor(() => {
+    const found = states.find((s) => s.type === 'nav');
+    if (!found) throw new Error('no nav');
+    return found;
+  });
+
 const listRequests = () => app.standIn.requests.filter((r) => r.path.endsWith('/filter'));
 
 /** A list scrolled to its end, as the screen's element would tell it. */
@@ -181,11 +188,7 @@ describe('one-shot states', () => {
   it('opening one: a nav with its id and tab, and the counter marked read', async () => {
     await anna();
     bloc.add(AnalyzesBlocEvent.showAnalyzeInfo('pa-1'));
-    const nav = await vi.waitFor(() => {
-      const found = states.find((s) => s.type === 'nav');
-      if (!found) throw new Error('no nav');
-      return found;
-    });
+    const nav = await firstNav();
     expect(nav.pageState.route).toEqual(['analyzeInfo']);
     expect(String(nav.pageState.args)).toBe('analyzeInfo({id: pa-1, type: analyzes})');
     expect(bloc.pageRecord.route).toEqual([]);
@@ -197,11 +200,7 @@ describe('one-shot states', () => {
     bloc.add(AnalyzesBlocEvent.changeTab('researches'));
     await loaded();
     bloc.add(AnalyzesBlocEvent.enterFiltersPage());
-    const nav = await vi.waitFor(() => {
-      const found = states.find((s) => s.type === 'nav');
-      if (!found) throw new Error('no nav');
-      return found;
-    });
+    const nav = await firstNav();
     expect(nav.pageState.route).toEqual(['commonFiltersList']);
     expect(String(nav.pageState.args)).toContain('target: diagnostics');
     expect(String(nav.pageState.args)).toContain('enabledFilters: [speciality, doctor, clinic, date]');
