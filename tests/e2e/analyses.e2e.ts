@@ -56,6 +56,11 @@ test.describe('analyses and diagnostics', () => {
     await expect(page.getByTestId('pdf-counter')).toHaveText('2/2');
     await page.getByRole('button', { name: 'Следующая страница' }).click();
     await expect(page.getByTestId('pdf-counter')).toHaveText('2/2');
+    const second = page.locator('[data-testid="pdf-page"][data-page="2"]');
+    await second.dblclick();
+    await expect(second).toHaveAttribute('data-zoom', '2');
+    await second.dblclick();
+    await expect(second).toHaveAttribute('data-zoom', '1');
     await expect(page).toHaveScreenshot('pdf-page.png');
     await checkScreen(page);
     const [shared] = await downloadsOf(page, 1, () => page.getByRole('button', { name: 'Поделиться' }).click());

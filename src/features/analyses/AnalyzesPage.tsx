@@ -1,6 +1,6 @@
 import { appEvent } from '../../app/appCommands';
 import { analysisSortLabelKey, analysisSortOption, type AnalysisSortByType } from '../../app/analyzesSortService';
-import { pushRoute } from '../../app/appRouter';
+import { popRoute, pushRoute } from '../../app/appRouter';
 import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
@@ -92,7 +92,9 @@ export function AnalyzesPage({ asTab = false }: { readonly asTab?: boolean }) {
 
   const back = () => {
     if (isSharing) bloc.add(AnalyzesBlocEvent.toggleSharing(false));
-    else rep.commandStream.add(appEvent('mainBody'));
+    // The tab goes back to the main tab; the page of its own route closes.
+    else if (asTab) rep.commandStream.add(appEvent('mainBody'));
+    else popRoute(rep.router);
   };
   const changeTab = (next: ResultsType) => {
     if (next === tab) return;
