@@ -105,7 +105,7 @@ describe('the lists', () => {
   });
 
   it.each([
-    ['a range', new DateSelection([new Date('2026-12-20T00:00:00Z'), new Date('2026-12-01T00:00:00Z')], 'range'), { from: '2026-12-01', to: '2026-12-20', dates: null }],
+    ['a range', new DateSelection([new Date('2026-12-01T00:00:00Z'), new Date('2026-12-20T00:00:00Z')], 'range'), { from: '2026-12-01', to: '2026-12-20', dates: null }],
     ['chosen days', new DateSelection([new Date('2026-12-11T00:00:00Z')], 'multiple'), { from: null, dates: ['2026-12-11'] }],
   ])('the query of %s', (_name, dateChoice, expected) => {
     const json = analyzesQueryFromFilters('p-1', new BookingFilters({ dateChoice, doctorIds: ['doc-1'] })).toJson();

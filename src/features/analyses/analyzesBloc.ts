@@ -14,14 +14,13 @@ import { readAccountId, readPatient } from '../../core/storage/sessionStore';
 import { patientHasContract, type PatientAccount } from '../../models/account';
 import type { AnalysisCardItem } from '../../models/analyses';
 import { BookingFilters } from '../../models/bookingFilters';
-import { analyzesStatusFromWordLenient, type AnalyzesFilters, type PossibleFilterType, type ResultsType } from '../../models/enums';
-import { DateTime } from '../../models/json/dateTime';
+import { analyzesStatusFromWordLenient, type AnalyzesFilters, type ResultsType } from '../../models/enums';
 import { isMap } from '../../models/json/kit';
 import {
   AnalysesFilterQuery, AnalysesListResponse, analysisCardOf, type DiagnosticDetails,
 } from '../../models/results';
 import { currentAppTexts } from '../../ui/texts';
-import { commonFiltersListRoute, FilterState } from '../booking';
+import { analysesFilterState, commonFiltersListRoute, diagnosticsFilterState, filterDateRule } from '../booking';
 import { analyzeInfoRoute } from './analysesRoutes';
 
 /** An entry of the analyses tab. */
@@ -160,12 +159,10 @@ export async function analyzesLoadDiagnosticsPage(
   return { entries, more: morePages(entries.length, page, index) };
 }
 
-/** The filters' query: lists of ids, the statuses, and the date range (a year ahead when none) or the dates. */
-export function analyzesQueryFromFilters(patientId: string, filters: BookingFilters, now: Date = new Date()): AnalysesFilterQuery {
+/** The filters' query: lists of ids (an empty one as none, the types always), the statuses, the filter list's own date rule. */
+export function analyzesQueryFromFilters(patientId: string, filters: BookingFilters): AnalysesFilterQuery {
   const orNone = (ids: readonly string[]): readonly string[] | null => (ids.length === 0 ? null : ids);
-  const choice = filters.dateChoice;
-  const range = choice.mode === 'range' && choice.dates.length > 0 ? [...choice.dates].sort((a, b) => a.getTime() - b.getTime()) : null;
-  const inYear = new Date(now.getTime() + 365 * 24 * 3600 * 1000);
+  const rule = filterDateRule(filters.dateChoice);
   return new AnalysesFilterQuery({
     patientId,
     doctorId: orNone(filters.doctorIds),
@@ -174,14 +171,11 @@ export function analyzesQueryFromFilters(patientId: string, filters: BookingFilt
     biomaterialId: filters.analysisTypeIds,
     status: filters.analysisStatusIds.map(analyzesStatusFromWordLenient),
     paymentStatus: null,
-    from: range ? DateTime.fromDate(range[0]!) : null,
-    to: DateTime.fromDate(range ? range[range.length - 1]! : inYear),
-    dates: choice.mode === 'multiple' && choice.dates.length > 0 ? choice.dates.map((d) => DateTime.fromDate(d)) : null,
+    from: rule.from,
+    to: rule.to,
+    dates: rule.dates && rule.dates.length > 0 ? rule.dates : null,
   });
 }
-
-const analysesFilterSections: readonly PossibleFilterType[] = ['analysisType', 'doctor', 'date', 'speciality', 'analysisStatus'];
-const diagnosticsFilterSections: readonly PossibleFilterType[] = ['speciality', 'doctor', 'clinic', 'date'];
 
 /** The lists of one patient's results, their sort, filters, paging and selection mode. */
 export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
@@ -417,17 +411,9 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
 
   private onEnterFiltersPage(): void {
     const filters = this.tabFilters().filters;
-    const diagnostics = this.tab === 'researches';
-    const state = new FilterState({
-      target: diagnostics ? 'diagnostics' : 'analysis',
-      onFiltersApply: (chosen) => this.add(AnalyzesBlocEvent.applyFilters(chosen)),
-      filters: new BookingFilters({ ...filters }),
-      initialFilters: filters,
-      enabledFilters: diagnostics ? diagnosticsFilterSections : analysesFilterSections,
-      isSharing: this.record.isSharing,
-      isLoading: false,
-      resultsCount: 0,
-    });
+    const apply = (chosen: BookingFilters) => this.add(AnalyzesBlocEvent.applyFilters(chosen));
+    const opener = this.tab === 'researches' ? diagnosticsFilterState : analysesFilterState;
+    const state = opener(filters, this.record.isSharing, apply);
     this.emit(AnalyzesBlocState.nav(this.record.copyWith({ route: ['commonFiltersList'], args: commonFiltersListRoute.build(state) })));
   }
 }
