@@ -28,7 +28,7 @@ async function downloadsOf(page: Page, count: number, act: () => Promise<void>):
 
 // The browser of the tests has no share sheet for files: each file is downloaded under its name.
 test.describe('analyses and diagnostics', () => {
-  test('Анна: both lists, the sort, a blood test’s two files in the PDF page, sharing the shown one', async ({ page }) => {
+  test('Анна: both lists, the sort, the filters, a blood test’s two files in the PDF page, sharing the shown one', async ({ page }) => {
     await openAnalyses(page);
     await expect(cards(page).first()).toContainText('Биохимический анализ крови');
     await expect(card(page, 'ТТГ и свободный Т4')).toContainText('В работе до ');
@@ -42,6 +42,18 @@ test.describe('analyses and diagnostics', () => {
     await sheet.getByRole('radio', { name: 'Старые' }).click();
     await expect(page.getByRole('button', { name: 'Старые' })).toBeVisible();
     await expect(cards(page).first()).toContainText('Ферритин');
+
+    // The filters: the ready ones only; the chosen sort stays.
+    await page.getByRole('button', { name: 'Фильтры' }).click();
+    const statusSection = page.getByTestId('filter-section').filter({ has: page.getByText('Статус', { exact: true }) });
+    await statusSection.getByRole('button').first().click();
+    await page.getByTestId('option-list').getByRole('button', { name: 'Готов', exact: true }).click();
+    await page.getByRole('button', { name: 'Применить' }).click();
+    await page.getByRole('button', { name: /^Показать \d/ }).click();
+    await expect(page.getByRole('heading', { name: 'Анализы и исследования', level: 1 })).toBeVisible();
+    await expect(cards(page)).toHaveCount(4);
+    await expect(cards(page).first()).toContainText('Ферритин');
+    await expect(page.getByTestId('sort-filter-bar')).toContainText('1');
 
     await card(page, 'Общий анализ крови (CBC/Diff)').getByRole('button', { name: /^Результаты обследования/ }).click();
     await expect(page).toHaveURL(/\/pdfPage$/);
