@@ -2,12 +2,17 @@
 // Speed figures of the clinics map; not a test. Builds the app with the test hook, serves it on the
 // stand-in, and in Debian's Chromium times the way from "Найти клинику на карте" to a map that drew
 // its clinics and stands still; prints the map's gzip sizes too.
+import { loggedInPage, startBenchApp, waitFor } from './benchApp.mjs';
 import { mapFiles } from './mapFiles.mjs';
-import { waitFor, withBenchApp } from './benchApp.mjs';
 
 const runs = 5;
 
-await withBenchApp({ login: 'ivanova.anna', password: 'Anna2024!' }, async ({ page, outDir }) => {
+const app = await startBenchApp('map');
+const { origin, outDir } = app;
+let browser;
+try {
+  let page;
+  ({ browser, page } = await loggedInPage(origin, 'ivanova.anna', 'Anna2024!', '/homeNav'));
   const times = [];
   for (let run = 0; run < runs; run += 1) {
     await page.getByRole('button', { name: 'Найти клинику на карте' }).waitFor();
@@ -25,4 +30,7 @@ await withBenchApp({ login: 'ivanova.anna', password: 'Anna2024!' }, async ({ pa
   console.log(`Clinics map, tap to idle with its clinics drawn (${runs} runs, the first with a cold map chunk):`);
   console.log(`  first ${times[0]} ms, median ${sorted[Math.floor(runs / 2)]} ms, best ${sorted[0]} ms`);
   for (const { kind, kb } of mapFiles(outDir)) console.log(`  ${kind}: ${kb.toFixed(1)} KB gzip`);
-});
+} finally {
+  await browser?.close();
+  app.stop();
+}

@@ -1,12 +1,16 @@
 // Speed figures of the visits list; not a test. As Петров Сергей (48 finished visits, three pages):
 // the tap on the visits tab to its first card, and the finished tab's tap to its 48th card while the
 // list is scrolled to its end page by page.
-import { waitFor, withBenchApp } from './benchApp.mjs';
+import { loggedInPage, startBenchApp, waitFor } from './benchApp.mjs';
 
 const runs = 5;
 const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
-await withBenchApp({ login: 'petrov.sergey', password: 'Petrov2023!' }, async ({ page }) => {
+const app = await startBenchApp('visits');
+let browser;
+try {
+  let page;
+  ({ browser, page } = await loggedInPage(app.origin, 'petrov.sergey', 'Petrov2023!', '/homeNav'));
   const cards = page.getByTestId('visit-card');
   const tab = (name) => page.getByRole('tab', { name, exact: true });
   await tab('Приёмы').waitFor();
@@ -30,4 +34,7 @@ await withBenchApp({ login: 'petrov.sergey', password: 'Petrov2023!' }, async ({
   console.log('Visits list (Петров Сергей):');
   console.log(`  visits tab to its first card: ${firstCard} ms (cold page chunk)`);
   console.log(`  finished tab to the 48th card, scrolled page by page (${runs} runs): first ${pageThree[0]} ms, median ${median(pageThree)} ms`);
-});
+} finally {
+  await browser?.close();
+  app.stop();
+}

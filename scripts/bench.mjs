@@ -8,6 +8,9 @@ await startFigures();
 // The clinics map in a browser: time to a drawn map, and its sizes.
 const map = spawnSync('node', ['scripts/bench-map.mjs'], { stdio: 'inherit' });
 if (map.status !== 0) process.exit(map.status ?? 1);
+// The analyses list of a thousand rows: first render and scroll frames at a slow CPU.
+const analyses = spawnSync('node', ['scripts/bench-analyses.mjs'], { stdio: 'inherit' });
+if (analyses.status !== 0) process.exit(analyses.status ?? 1);
 // The visits list in a browser: the tab to its first card, the scroll to the third page.
 const visits = spawnSync('node', ['scripts/bench-visits.mjs'], { stdio: 'inherit' });
 process.exit(visits.status ?? 1);

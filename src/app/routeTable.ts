@@ -53,6 +53,9 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   clinicsMap: () => import('../features/clinics/map/ClinicsMapPage'),
   personalAppointments: loadPersonalAppointmentsPage,
   fullInfoAppointment: () => import('../features/visits/FullInfoAppointmentPage'),
+  analyzes: () => import('../features/analyses/AnalyzesPage'),
+  analyzeInfo: () => import('../features/analyses/AnalyzeInfoPage'),
+  pdfPage: () => import('../features/analyses/pdf/PdfPage'),
 };
 
 /**

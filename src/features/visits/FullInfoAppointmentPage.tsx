@@ -6,7 +6,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
 import { isDiagnosticSpeciality, Visit } from '../../models';
 import { AppButton, LoadingIndicator, PageScaffold, SvgPicture, showAutoClosingPopUp, useUiContext } from '../../ui';
-import { formatDateWithTimeRu, patientShortName } from '../../ui/format';
+import { formatClinicDateWithTime, patientShortName } from '../../ui/format';
 import { useAppTexts } from '../../ui/texts';
 import { DateHeaderCard, LabelledValue, PriceInfoBlock } from './blocks/smallBlocks';
 import { FullInfoAppointmentBloc, FullInfoAppointmentBlocEvent, FullInfoAppointmentState, shouldOpenVisit } from './fullInfoAppointmentBloc';
@@ -14,7 +14,7 @@ import { useRepeatBooking } from './repeatBooking';
 import { VisitClinicPart, VisitDoctorPart } from './VisitCard';
 import { AddToCalendarButton, RouteRow, ShareVisitButton, completedVisitShareText, shareOpenedVisits, upcomingVisitShareText } from './visitOutside';
 import { fullInfoAppointmentRoute } from './visitRoutes';
-import { hideOpenVisitButton, isInOpenVisitWindow, visitStart, visitWallDate } from './visitRules';
+import { hideOpenVisitButton, isInOpenVisitWindow, visitStart } from './visitRules';
 import {
   LateNotice, OpenVisitRow, PreparationNotice, VisitDataBlock, openedVisitsShareText, showCancelSheet, showOpenedVisitsPopUp,
   showOpenVisitInfoDialog, showOpenVisitSheet,
@@ -162,7 +162,7 @@ function Body({ page, bloc, onOpen, onRepeat, repeatBusy }: BodyProps) {
         ) : null}
 
         <div className={styles.infoCard}>
-          {!(active && contract && page.canOpenVisit) && <LabelledValue label={texts.fullInfoAppointmentDate} value={formatDateWithTimeRu(visitWallDate(visit))} />}
+          {!(active && contract && page.canOpenVisit) && <LabelledValue label={texts.fullInfoAppointmentDate} value={formatClinicDateWithTime(visitStart(visit))} />}
           <LabelledValue label={texts.fullInfoAppointmentPatient} value={page.patient ? patientShortName(page.patient) : ''} />
           {service && <LabelledValue label={texts.appointmentSheetService} value={service.name ?? ''} />}
           <VisitClinicPart visit={visit} routeAction={<RouteRow visit={visit} />} />

@@ -1,5 +1,5 @@
 import type { Visit } from '../../models';
-import { clinicClock, clinicDayKey, clinicInstant, formatClinicTime } from '../../ui/format';
+import { clinicDayKey, clinicInstant, formatClinicDateDotted, formatClinicTime } from '../../ui/format';
 
 /** The visit's start as an instant (a zone-less time is the clinic's wall clock); none without a time. */
 export const visitStart = (visit: Visit | null | undefined): Date | null => clinicInstant(visit?.dateTime);
@@ -39,13 +39,5 @@ export const visitTimeText = (visit: Visit | null | undefined): string => {
 /** "05.01.2027": the visit's date on the clinic's calendar; empty without a time. */
 export const visitDateDotted = (visit: Visit | null | undefined): string => {
   const start = visitStart(visit);
-  if (start === null) return '';
-  const { year, month, day } = clinicClock(start);
-  return `${String(day).padStart(2, '0')}.${String(month).padStart(2, '0')}.${year}`;
+  return start === null ? '' : formatClinicDateDotted(start);
 };
-
-/** The clinic's wall clock of the visit's start as a date of the phone's zone, for the formats that read calendar fields; now without a time. */
-export function visitWallDate(visit: Visit | null | undefined): Date {
-  const { year, month, day, hour, minute } = clinicClock(visitStart(visit) ?? Date.now());
-  return new Date(year, month - 1, day, hour, minute);
-}
