@@ -1,12 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppRouter, navigateToRoute, pushRoute } from './appRouter';
 import { createGlogalRep } from './glogalRep';
 import { Root } from './Root';
 import { hasScreen } from './routeTable';
-import { routeNames } from './routes';
+import type * as RouteTable from './routeTable';
+import { routeNames, type Routes } from './routes';
 import { setSessionPort } from './sessionPort';
 import { StorageEngine } from '../core/storage/storageEngine';
+
+// Every route has its screen now: two of them stand in as routes without one.
+const withoutScreen = vi.hoisted((): readonly string[] => ['personalAppointments', 'fullInfoAppointment']);
+vi.mock('./routeTable', async (original) => {
+  const table = await original<typeof RouteTable>();
+  return { ...table, hasScreen: (route: Routes) => !withoutScreen.includes(route) && table.hasScreen(route) };
+});
 
 describe('RouterView', () => {
   let restore: () => void = () => undefined;
