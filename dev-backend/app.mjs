@@ -12,6 +12,7 @@ import { AnswerCode } from './answer-codes.mjs';
 import { serveAppOrigin } from './site-origin.mjs';
 import { bookingDevHooks } from './routes/booking.mjs';
 import doctorPhotos from './routes/doctor-photos.mjs';
+import { mainPagePictures } from './routes/main-page.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
 
@@ -30,6 +31,7 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
   }, { prefix: '/api' });
   await app.register(async (scope) => chat(scope, ctx));
   await app.register(async (scope) => doctorPhotos(scope, ctx));
+  await app.register(async (scope) => mainPagePictures(scope, ctx));
 
   devHooks(app, ctx);
   bookingDevHooks(app, ctx);

@@ -9,6 +9,7 @@ import cityByCoordinates from './city-by-coordinates.mjs';
 import chatService from './chat-service.mjs';
 import resultFiles from './result-files.mjs';
 import booking from './booking.mjs';
+import mainPage from './main-page.mjs';
 
 // API route modules, each registered under "/api". Add one line per area.
-export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates, chatService, resultFiles, booking];
+export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates, chatService, resultFiles, booking, mainPage];

@@ -47,6 +47,8 @@ export class GlogalRep {
   chatTabOpen = false;
   readonly commandStream = new BroadcastController<AppEvent>();
   readonly defaultMapPoint: MapPoint = Object.freeze({ latitude: 55.7522, longitude: 37.6156 });
+  /** The device's last known position (the main page updates it); Moscow's centre until then. */
+  readonly currentMapPoint: { latitude: number; longitude: number } = { ...this.defaultMapPoint };
   readonly cityStream = new BroadcastController<City>();
 
   constructor(

@@ -39,3 +39,4 @@ export { PopUpDialogType, sheetOutlinePath } from './overlays/sheetOutline';
 export { OverlayStore, defaultUiContext, type AppBottomSheet, type UiContext } from './overlays/overlayStore';
 export { useUiContext, useCloseOverlay } from './overlays/uiContext';
 export { OverlayOutlet, loadOverlayViews } from './overlays/OverlayOutlet';
+export { CarouselController, type CarouselMove } from './carousel/carouselController';

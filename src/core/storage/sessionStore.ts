@@ -320,6 +320,13 @@ export async function registerPushToken(rep: SessionHolder, record: PushRecord):
   return true;
 }
 
+/** Registers the saved push token again (with the current patient); nothing without a saved token. */
+export async function pushTokenResend(rep: SessionHolder): Promise<boolean> {
+  const token = (await readPushToken()) ?? '';
+  if (token === '') return false;
+  return registerPushToken(rep, { token, platform: sessionOf(rep)?.platform ?? '' });
+}
+
 let lastDeviceRecord: DeviceRecord | null = null;
 
 /** The record of the last registration with a patient, for the push set-up's second step. */

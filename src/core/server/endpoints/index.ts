@@ -3,6 +3,7 @@ export * from './analyses';
 export * from './auth';
 export * from './booking';
 export * from './cities';
+export * from './mainPage';
 export * from './promotions';
 export * from './push';
 export * from './visits';

@@ -11,7 +11,7 @@ import { currentAppTexts } from '../../../ui/texts';
 import { citiesGetCached, cityByCoordinates, fallbackCity } from '../../clinics';
 import { birthDateOf, looseDatePattern } from '../common/birthDate';
 import { authFetchProfile, bodyMap, patientOfProfile, savePatient } from '../common/sessionSteps';
-import { locationCheckPermission, locationDeterminePosition, locationEnsurePermission } from './location';
+import { locationCheckPermission, locationDeterminePosition, locationEnsurePermission } from '../../home';
 
 /** The page data; every state carries a snapshot of it. */
 export class RegistrationState extends screenRecord('RegistrationState', {

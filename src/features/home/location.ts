@@ -1,5 +1,5 @@
-import { reportEvent } from '../../../core/services/analytics';
-import { geolocationPort, type DevicePosition, type LocationPermission } from '../../../platform/geolocation';
+import { reportEvent } from '../../core/services/analytics';
+import { geolocationPort, type DevicePosition, type LocationPermission } from '../../platform/geolocation';
 
 /** The current permission state; nothing is asked. */
 export function locationCheckPermission(): Promise<LocationPermission> {
@@ -23,4 +23,18 @@ export async function locationDeterminePosition(): Promise<DevicePosition | null
   if (!(await geolocationPort().isLocationServiceEnabled())) throw new Error('Location services are disabled.');
   if (!(await locationEnsurePermission())) return null;
   return geolocationPort().currentPosition();
+}
+
+/** A map point whose coordinates the device's position replaces. */
+export interface MutableMapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** Writes the device position into the point; a refusal or a failure leaves the point as it was. */
+export async function updateCurrentLocation(point: MutableMapPoint): Promise<void> {
+  const position = await locationDeterminePosition().catch(() => null);
+  if (!position) return;
+  point.latitude = position.latitude;
+  point.longitude = position.longitude;
 }

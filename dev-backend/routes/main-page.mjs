@@ -1,0 +1,153 @@
+// What the main page loads: stories, banners, promotions and questions of the city, the patient's
+// upcoming visits, and the unread counters. Every route needs a live token; patient data its owner.
+import { readFileSync, readdirSync } from 'node:fs';
+import { AnswerCode } from '../answer-codes.mjs';
+import { commandRefusal, requireOwner } from '../identity.mjs';
+import { visitsOfPatient } from '../booking/patient-visits.mjs';
+import { publicDoctor, publicSpeciality, without } from '../booking/slots.mjs';
+
+const badRequest = (reply, description) => reply.code(400).send(commandRefusal(AnswerCode.badRequest, description));
+
+function page(all, number, size) {
+  const content = all.slice(number * size, number * size + size);
+  const totalPages = Math.ceil(all.length / size);
+  return {
+    content,
+    totalPages,
+    totalElements: all.length,
+    last: number >= totalPages - 1,
+    number,
+    size,
+    first: number === 0,
+    numberOfElements: content.length,
+    empty: content.length === 0,
+  };
+}
+
+/** A whole number of the query in range, the fallback when absent, null when it is not one. */
+function queryNumber(value, fallback, min, max) {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  return Number.isInteger(n) && n >= min && n <= max ? n : null;
+}
+
+const ofCity = (rows, cityId) => (rows ?? []).filter((row) => (row.cityIds ?? []).includes(cityId));
+const cityOf = (req) => (typeof req.query.cityId === 'string' && req.query.cityId !== '' ? req.query.cityId : null);
+
+/** The patient's counters record, made on first use: nothing unread. */
+function countersOf(store, patientId) {
+  const all = (store.data.counters ??= []);
+  let row = all.find((c) => c.patientId === patientId);
+  if (!row) {
+    row = { patientId, unread: { appointments: 0, visits: 0, analyses: 0, diagnostics: 0 }, unreadPromoIds: [] };
+    all.push(row);
+  }
+  return row;
+}
+
+// "UPCOMING" asks for the visits ahead: the booked ones and the one open now.
+const statusesOf = (status) => (status === 'UPCOMING' ? ['UPCOMING', 'OPEN'] : [status]);
+
+function sideMap(records, ids, shape = (x) => x) {
+  const out = {};
+  for (const id of ids) {
+    const record = records.find((r) => r.id === id);
+    if (record) out[id] = shape(record);
+  }
+  return out;
+}
+
+export default function mainPage(api, { store }) {
+  api.get('/promo/stories', (req, reply) => {
+    if (!requireOwner(req, reply, store, {})) return reply;
+    const cityId = cityOf(req);
+    if (!cityId) return badRequest(reply, 'Не указан город');
+    return reply.send({ stories: structuredClone(ofCity(store.data.stories, cityId)) });
+  });
+
+  api.get('/promo/banners', (req, reply) => {
+    if (!requireOwner(req, reply, store, {})) return reply;
+    const cityId = cityOf(req);
+    if (!cityId) return badRequest(reply, 'Не указан город');
+    return reply.send({ banners: structuredClone(ofCity(store.data.banners, cityId)) });
+  });
+
+  api.get('/promo/promotions', (req, reply) => {
+    if (!requireOwner(req, reply, store, {})) return reply;
+    const cityId = cityOf(req);
+    const number = queryNumber(req.query.page, 0, 0, 10_000);
+    const size = queryNumber(req.query.size, 20, 1, 100);
+    if (!cityId || number === null || size === null) return badRequest(reply, 'Неверные параметры запроса');
+    const rows = ofCity(store.data.promotions, cityId).map((row) => without(row, ['directionIds']));
+    return reply.send({ promotions: page(structuredClone(rows), number, size) });
+  });
+
+  api.get('/faq/', (req, reply) => {
+    if (!requireOwner(req, reply, store, {})) return reply;
+    const items = structuredClone(store.data.faq ?? []);
+    return reply.send({ faq: page(items, 0, Math.max(items.length, 1)) });
+  });
+
+  api.get('/counters/get', (req, reply) => {
+    const owner = requireOwner(req, reply, store, { account: true, patient: true });
+    if (!owner) return reply;
+    return reply.send({ unread: structuredClone(countersOf(store, owner.patientId).unread) });
+  });
+
+  api.get('/counters/getGlobal', (req, reply) => {
+    const owner = requireOwner(req, reply, store, { account: true, patient: true });
+    if (!owner) return reply;
+    return reply.send({ unread: { promo: countersOf(store, owner.patientId).unreadPromoIds.length } });
+  });
+
+  api.put('/counters/entityReadGlobal', (req, reply) => {
+    const owner = requireOwner(req, reply, store, { patient: true });
+    if (!owner) return reply;
+    const id = typeof req.body?.id === 'string' ? req.body.id : '';
+    const row = countersOf(store, owner.patientId);
+    row.unreadPromoIds = row.unreadPromoIds.filter((unread) => unread !== id);
+    return reply.send({ success: true });
+  });
+
+  api.post('/bx/visits/filter', (req, reply) => {
+    const owner = requireOwner(req, reply, store, { account: true, patient: true });
+    if (!owner) return reply;
+    const body = req.body && typeof req.body === 'object' ? req.body : {};
+    const number = queryNumber(req.query.page, 0, 0, 10_000);
+    const size = queryNumber(req.query.size, 20, 1, 100);
+    if (number === null || size === null) return badRequest(reply, 'Неверные параметры страницы');
+    const status = typeof body.status === 'string' && body.status !== '' ? body.status : null;
+    const wanted = status ? statusesOf(status) : null;
+    const ascending = status === 'UPCOMING' || req.query.sort === 'DATETIME,asc';
+    const visits = visitsOfPatient(store, owner.patientId).filter((v) => wanted === null || wanted.includes(v.status));
+    if (ascending) visits.reverse();
+    const shown = page(visits.map((v) => without(v, ['at'])), number, size);
+    const data = store.data;
+    return reply.send({
+      visits: shown,
+      clinics: sideMap(data.clinics ?? [], new Set(shown.content.map((v) => v.clinicId))),
+      doctors: sideMap(data.doctors ?? [], new Set(shown.content.map((v) => v.doctorId)), publicDoctor),
+      specialities: sideMap(data.specialities ?? [], new Set(shown.content.map((v) => v.specialityId)), publicSpeciality),
+    });
+  });
+}
+
+const filesDir = new URL('../fixtures/files/', import.meta.url);
+const pictures = new Map();
+for (const folder of ['stories', 'banners']) {
+  for (const file of readdirSync(new URL(`${folder}/`, filesDir))) {
+    if (file.endsWith('.png')) pictures.set(`/images/${folder}/${file}`, readFileSync(new URL(`${folder}/${file}`, filesDir)));
+  }
+}
+
+/** The pictures of the stories and banners, and the update strip's "/banner_img/", on the app's origin. */
+export function mainPagePictures(app) {
+  const send = (path) => (_req, reply) => {
+    const bytes = pictures.get(path);
+    if (!bytes) return reply.code(404).send({ errorCode: '00040004', description: 'Изображение не найдено' });
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(bytes);
+  };
+  app.get('/images/stories/:file', (req, reply) => send(`/images/stories/${req.params.file}`)(req, reply));
+  app.get('/images/banners/:file', (req, reply) => send(`/images/banners/${req.params.file}`)(req, reply));
+  app.get('/banner_img/', send('/images/banners/update.png'));
+}
