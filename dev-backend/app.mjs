@@ -7,6 +7,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import { createStore } from './store.mjs';
 import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
+import { promoPictures } from './routes/promo-faq.mjs';
 import devHooks, { failuresAsked } from './dev-hooks.mjs';
 import { AnswerCode } from './answer-codes.mjs';
 import { serveAppOrigin } from './site-origin.mjs';
@@ -21,7 +22,7 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
   const app = Fastify({ logger });
   serveAppOrigin(app, { sitePagesOrigin });
   const store = createStore({ clock, limits });
-  const ctx = { store };
+  const ctx = { store, sitePagesOrigin };
   app.decorate('store', store);
 
   await app.register(fastifyWebsocket);
@@ -32,6 +33,7 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
   await app.register(async (scope) => chat(scope, ctx));
   await app.register(async (scope) => doctorPhotos(scope, ctx));
   await app.register(async (scope) => mainPagePictures(scope, ctx));
+  await app.register(async (scope) => promoPictures(scope, ctx));
 
   devHooks(app, ctx);
   bookingDevHooks(app, ctx);

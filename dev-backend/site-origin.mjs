@@ -2,6 +2,7 @@
 // of another origin, sandboxed without allow-same-origin, cannot reach the app's storage.
 import Fastify from 'fastify';
 import sitePages from './routes/site-pages.mjs';
+import { promoPages } from './routes/promo-faq.mjs';
 import { appHeaders, sitePageHeaders, withHeaders } from './headers.mjs';
 
 /** The site pages' server; only `appOrigin` may frame them. */
@@ -9,6 +10,7 @@ export async function buildSiteServer({ appOrigin = null } = {}) {
   const site = Fastify();
   withHeaders(site, sitePageHeaders({ appOrigin }));
   await site.register(async (scope) => sitePages(scope));
+  await site.register(async (scope) => promoPages(scope));
   return site;
 }
 

@@ -29,6 +29,7 @@ interface ImportMetaEnv {
   readonly VITE_CANT_LOGIN_CODE?: string;
   readonly VITE_CHAT_SERVICE_HOST: string;
   readonly VITE_WEBVIEW_HOSTS: string;
+  readonly VITE_TEXT_LINK_TLDS?: string;
   readonly VITE_SITE_PAGES_HOST?: string;
   /** "1" only in the build the browser tests use. */
   readonly VITE_TEST_HOOKS?: string;

@@ -5,31 +5,9 @@ import { AnswerCode } from '../answer-codes.mjs';
 import { commandRefusal, requireOwner } from '../identity.mjs';
 import { visitsOfPatient } from '../booking/patient-visits.mjs';
 import { publicDoctor, publicSpeciality, without } from '../booking/slots.mjs';
+import { page, promotionJson, queryNumber, requestOrigin } from './promo-faq.mjs';
 
 const badRequest = (reply, description) => reply.code(400).send(commandRefusal(AnswerCode.badRequest, description));
-
-function page(all, number, size) {
-  const content = all.slice(number * size, number * size + size);
-  const totalPages = Math.ceil(all.length / size);
-  return {
-    content,
-    totalPages,
-    totalElements: all.length,
-    last: number >= totalPages - 1,
-    number,
-    size,
-    first: number === 0,
-    numberOfElements: content.length,
-    empty: content.length === 0,
-  };
-}
-
-/** A whole number of the query in range, the fallback when absent, null when it is not one. */
-function queryNumber(value, fallback, min, max) {
-  if (value === undefined) return fallback;
-  const n = Number(value);
-  return Number.isInteger(n) && n >= min && n <= max ? n : null;
-}
 
 const ofCity = (rows, cityId) => (rows ?? []).filter((row) => (row.cityIds ?? []).includes(cityId));
 const cityOf = (req) => (typeof req.query.cityId === 'string' && req.query.cityId !== '' ? req.query.cityId : null);
@@ -57,7 +35,7 @@ function sideMap(records, ids, shape = (x) => x) {
   return out;
 }
 
-export default function mainPage(api, { store }) {
+export default function mainPage(api, { store, sitePagesOrigin = null }) {
   api.get('/promo/stories', (req, reply) => {
     if (!requireOwner(req, reply, store, {})) return reply;
     const cityId = cityOf(req);
@@ -78,13 +56,13 @@ export default function mainPage(api, { store }) {
     const number = queryNumber(req.query.page, 0, 0, 10_000);
     const size = queryNumber(req.query.size, 20, 1, 100);
     if (!cityId || number === null || size === null) return badRequest(reply, 'Неверные параметры запроса');
-    const rows = ofCity(store.data.promotions, cityId).map((row) => without(row, ['directionIds']));
-    return reply.send({ promotions: page(structuredClone(rows), number, size) });
+    return reply.send({ promotions: page(ofCity(store.data.promotions, cityId).map(promotionJson), number, size) });
   });
 
   api.get('/faq/', (req, reply) => {
     if (!requireOwner(req, reply, store, {})) return reply;
-    const items = structuredClone(store.data.faq ?? []);
+    const origin = sitePagesOrigin ?? requestOrigin(req);
+    const items = (store.data.faq ?? []).map((item) => ({ ...structuredClone(item), answer: (item.answer ?? '').replaceAll('{origin}', origin) }));
     return reply.send({ faq: page(items, 0, Math.max(items.length, 1)) });
   });
 

@@ -12,19 +12,19 @@ describe('RouterView', () => {
 
   it('shows the top page, keeps lower pages mounted, placeholders and the 404 page', async () => {
     restore = setSessionPort({ isLoggedIn: () => true, logOutErr: () => Promise.resolve() });
-    const rep = createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation: '/faq' }));
+    const rep = createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation: '/profile' }));
     render(<Root rep={rep} />);
     // The texts load before the first page shows.
-    expect(await screen.findByRole('heading', { name: 'faq' }, { timeout: 8000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'profile' }, { timeout: 8000 })).toBeVisible();
 
-    act(() => void pushRoute(rep.router, 'promotions'));
-    expect(await screen.findByRole('heading', { name: 'promotions' }, { timeout: 8000 })).toBeVisible();
-    expect(screen.getByRole('heading', { name: 'faq', hidden: true })).not.toBeVisible();
+    act(() => void pushRoute(rep.router, 'appInfo'));
+    expect(await screen.findByRole('heading', { name: 'appInfo' }, { timeout: 8000 })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'profile', hidden: true })).not.toBeVisible();
 
     act(() => screen.getByRole('button', { name: 'Назад' }).click());
-    expect(screen.getByRole('heading', { name: 'faq' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'profile' })).toBeVisible();
 
-    act(() => navigateToRoute(rep.router, ['homeNav', 'faq']));
+    act(() => navigateToRoute(rep.router, ['homeNav', 'profile']));
     expect(await screen.findByRole('heading', { name: '404' }, { timeout: 8000 })).toBeVisible();
     expect(screen.getByText('Page not found')).toBeVisible();
 

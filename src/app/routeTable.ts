@@ -28,6 +28,9 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   pinCodeCheck: () => import('../features/auth/pin/PinCodeCheckPage'),
   homeNav: () => import('../features/home/HomeNavPage'),
   chooseDoctor: () => import('../features/booking').then((m) => ({ default: m.ChooseDoctorPage })),
+  promotions: () => import('../features/home/promotions/PromotionsScreen'),
+  faq: () => import('../features/home/faq/FaqScreen'),
+  questionPage: () => import('../features/home/faq/QuestionScreen'),
   webView: () => import('../features/webPage/WebPageScreen'),
 };
 

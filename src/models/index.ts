@@ -6,6 +6,7 @@ export * from './catalogue';
 export * from './content';
 export * from './counters';
 export * from './enums';
+export * from './promoFaq';
 export * from './questionnaire';
 export * from './results';
 export * from './visits';

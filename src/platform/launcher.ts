@@ -8,13 +8,13 @@ export interface LinkLauncher {
   open(url: URL, mode: LaunchMode): Promise<void>;
 }
 
-/** Browser: https in a new tab, tel: through the page (the OS picks the phone app). */
+/** Browser: https in a new tab, tel: and mailto: through the page (the OS picks the phone or mail app). */
 export const webLauncher: LinkLauncher = {
   canOpen(url) {
-    return Promise.resolve(url.protocol === 'https:' || url.protocol === 'tel:');
+    return Promise.resolve(url.protocol === 'https:' || url.protocol === 'tel:' || url.protocol === 'mailto:');
   },
   open(url) {
-    if (url.protocol === 'tel:') {
+    if (url.protocol === 'tel:' || url.protocol === 'mailto:') {
       window.location.assign(url.href);
     } else {
       window.open(url.href, '_blank', 'noopener,noreferrer');

@@ -51,8 +51,11 @@ export interface StandIn {
   /** "METHOD path" of each request received, oldest first. */
   seen(): string[];
   forgetRequests(): void;
-  /** From now until the reset, the route ("METHOD /api/path") answers with this reply instead of its own. */
-  answer(route: string, reply: { readonly status: number; readonly body: unknown }): void;
+  /**
+   * From now until the reset, the route ("METHOD /api/path") answers with this reply instead of its
+   * own; with `times`, only its next `times` calls do.
+   */
+  answer(route: string, reply: { readonly status: number; readonly body: unknown }, times?: number): void;
   /** From now until the reset, the route drops the connection without an answer, as a dead back end. */
   drop(route: string): void;
   /** The route answers by itself again. */
@@ -77,7 +80,7 @@ export async function startStandIn(): Promise<StandIn> {
   const app = (await (buildServer as (options: unknown) => Promise<StandInApp>)({ limits: relaxedLimits })) as StandInApp;
   const requests: Received[] = [];
   const entries = new WeakMap<RawRequest, Received>();
-  const scripted = new Map<string, { status: number; body: unknown } | 'drop'>();
+  const scripted = new Map<string, { status: number; body: unknown; left: number } | 'drop'>();
   app.addHook('onRequest', async (req) => {
     const url = new URL(req.url, 'http://stand-in');
     const entry: Received = { method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body: null, headers: req.headers };
@@ -94,8 +97,9 @@ export async function startStandIn(): Promise<StandIn> {
       reply.raw.destroy();
       return reply;
     }
-    if (answer) return reply.code(answer.status).send(answer.body);
-    return undefined;
+    if (!answer || answer.left <= 0) return undefined;
+    answer.left -= 1;
+    return reply.code(answer.status).send(answer.body);
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -113,7 +117,7 @@ export async function startStandIn(): Promise<StandIn> {
     requests,
     seen: () => requests.map((r) => `${r.method} ${r.path}`),
     forgetRequests: () => void (requests.length = 0),
-    answer: (route, reply) => void scripted.set(route, reply),
+    answer: (route, reply, times = Infinity) => void scripted.set(route, { ...reply, left: times }),
     drop: (route) => void scripted.set(route, 'drop'),
     restore: (route) => void scripted.delete(route),
     call,

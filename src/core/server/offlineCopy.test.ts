@@ -89,6 +89,15 @@ describe('cached fetch', () => {
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, ApiResult, ((r: ApiResult) => boolean) | undefined]>([
+    ['a refusal', { code: '200', msgText: '{"errorCode":"1"}', err: 'Раздел обновляется', body: { errorCode: '1' } }, undefined],
+    ['a body its caller cannot read', { code: '200', msgText: '{"faq":null}', err: null, body: { faq: null } }, (r) => (r.body as { faq: unknown }).faq !== null],
+  ])('does not keep %s', async (_name, answer, keep) => {
+    const storage = setUp(1000);
+    await cachedResult('faq', 10, () => Promise.resolve(answer), keep);
+    expect(storage.getItem('nc/faq')).toBeNull();
+  });
+
   it('an unreadable entry counts as none', async () => {
     const storage = setUp(1000);
     storage.setItem('nc/faq', 'not json');

@@ -40,8 +40,19 @@ function nowSeconds(): number {
   return Date.now() / 1000;
 }
 
-/** Keeps good results for `lifetime` seconds in the preferences; a failure is never kept. */
-export async function cachedResult(cacheKey: string, lifetime: number, loader: () => Promise<ApiResult>): Promise<ApiResult> {
+/** An accepted answer that is no refusal ("errorCode" with its description). */
+export const isGoodResult = (result: ApiResult): boolean => result.code === '200' && !result.err;
+
+/**
+ * Keeps good results for `lifetime` seconds in the preferences; a failure is never kept. `keep`
+ * tells a good result, for callers that also refuse a body they cannot read.
+ */
+export async function cachedResult(
+  cacheKey: string,
+  lifetime: number,
+  loader: () => Promise<ApiResult>,
+  keep: (result: ApiResult) => boolean = isGoodResult,
+): Promise<ApiResult> {
   const name = cachePrefix + cacheKey;
   let store: Awaited<ReturnType<typeof preferences>> | undefined;
   let now = nowSeconds();
@@ -57,7 +68,7 @@ export async function cachedResult(cacheKey: string, lifetime: number, loader: (
     // An unreadable entry counts as none.
   }
   const result = await loader();
-  if (store && result.code === '200') {
+  if (store && keep(result)) {
     try {
       await store.set(name, JSON.stringify({ until: now + lifetime, data: apiResultToJson(result) }));
     } catch {

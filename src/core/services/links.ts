@@ -4,6 +4,17 @@ import { addressForLog, appLog } from './logger';
 // Map apps and store pages the app routes to; anything else from outside is refused.
 const appSchemes = new Set(['yandexmaps:', 'yandexnavi:', 'market:', 'itms-apps:', 'appmarket:', 'comgooglemaps:']);
 
+/** "mailto:" with one plain address: no second address, no subject or body for the mail app to fill in. */
+function isPlainAddress(url: URL): boolean {
+  let address: string;
+  try {
+    address = decodeURIComponent(url.pathname);
+  } catch {
+    return false;
+  }
+  return url.search === '' && url.hash === '' && /^[^\s@,;:<>()[\]"\\]+@[^\s@,;:<>()[\]"\\]+\.[^\s@,;:<>()[\]"\\.]+$/.test(address);
+}
+
 /** The URL when it is one the app may hand outside, otherwise null. */
 export function allowedExternalUrl(text: string): URL | null {
   let url: URL;
@@ -15,6 +26,7 @@ export function allowedExternalUrl(text: string): URL | null {
   if (url.protocol === 'tel:') {
     return /^\+?[0-9]+$/.test(url.pathname) && url.search === '' && url.hash === '' ? url : null;
   }
+  if (url.protocol === 'mailto:') return isPlainAddress(url) ? url : null;
   if (url.protocol === 'https:') return url.hostname !== '' && url.username === '' && url.password === '' ? url : null;
   return appSchemes.has(url.protocol) ? url : null;
 }

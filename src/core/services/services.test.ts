@@ -18,13 +18,18 @@ describe('openExternalLink', () => {
     ['https://user:pw@clinic.example/', 'https://clinic.example'],
     ['data:text/html,<b>x</b>', 'data:'],
     ['not a url', 'unreadable address'],
+    ['mailto:help@orvenal.example,boss@orvenal.example', 'mailto:'],
+    ['mailto:help@orvenal.example?subject=x&body=y', 'mailto:'],
+    ['mailto:?to=help@orvenal.example', 'mailto:'],
+    ['mailto:help', 'mailto:'],
+    ['mailto:"a b"@orvenal.example', 'mailto:'],
   ])('refuses %s without asking the platform; the log names %s only', async (url, logged) => {
     await expect(openExternalLink(url)).rejects.toThrow(`Could not launch ${url}`);
     expect(launcher.canOpen).not.toHaveBeenCalled();
     expect(lines).toEqual([`Could not launch ${logged}`]);
   });
 
-  it.each(['tel:+74951234567', 'https://clinic.example/a?b=1', 'yandexnavi://build_route_on_map?lat_to=55.7', 'market://details?id=x'])(
+  it.each(['tel:+74951234567', 'https://clinic.example/a?b=1', 'yandexnavi://build_route_on_map?lat_to=55.7', 'market://details?id=x', 'mailto:help@orvenal.example'])(
     'opens %s',
     async (url) => {
       await openExternalLink(url, 'externalApplication');

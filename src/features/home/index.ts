@@ -1,3 +1,4 @@
 // What other features use of the home shell.
 export { homeNavRoute, type HomeNavArgs } from './homeNavRoute';
+export { QuestionPageArgs, questionPageRoute } from './faq/questionPageRoute';
 export { locationCheckPermission, locationDeterminePosition, locationEnsurePermission, updateCurrentLocation, type MutableMapPoint } from './location';

@@ -7,6 +7,7 @@ import { TimeSlot } from '../../../models/catalogue';
 import {
   AppointmentRequest, ClinicsFilterQuery, PassRecoveryRequest, PhoneLoginRequest, PromoFilterRequest,
 } from '../../../models/requests';
+import { FaqFilterRequest } from '../../../models/promoFaq';
 import { standInForFile } from '../../../testing/standIn';
 import {
   AnalysesFilterQuery, AnalysesFilterValuesQuery, AppointmentsFilterValuesQuery, AvailableDatesQuery, VisitsFilterValuesQuery,
@@ -92,7 +93,10 @@ const rows: Row[] = [
   { name: 'visitById', call: (e) => e.visitById(a, p, 'vis-1'), method: 'GET', path: '/api/visits/vis-1', query: { accountId: a, patientId: p } },
   { name: 'markCounterRead', call: (e) => e.markCounterRead(p, 'n-1'), method: 'PUT', path: '/api/counters/entityRead', body: { patientId: p, id: 'n-1' } },
   { name: 'markCounterReadGlobal', call: (e) => e.markCounterReadGlobal(p, 'n-1'), method: 'PUT', path: '/api/counters/entityReadGlobal', body: { patientId: p, id: 'n-1' } },
-  { name: 'promotionsFilter', call: (e) => e.promotionsFilter(new PromoFilterRequest({ directionIds: ['d-1'], cityId: c })), method: 'POST', path: '/api/promo/promotions/filter', query: {}, body: { directionIds: ['d-1'], cityId: c, forAdults: null, forChildren: null } },
+  { name: 'promotionsFilter', call: (e) => e.promotionsFilter(new PromoFilterRequest({ directionIds: ['d-1'], cityId: c })), method: 'POST', path: '/api/promo/promotions/filter', query: { page: '0', size: '20' }, body: { directionIds: ['d-1'], cityId: c, forAdults: null, forChildren: null } },
+  { name: 'promotionsFilter of a later page', call: (e) => e.promotionsFilter(new PromoFilterRequest({ directionIds: [], cityId: c }), 2), method: 'POST', path: '/api/promo/promotions/filter', query: { page: '2', size: '20' } },
+  { name: 'faqCategories', call: (e) => e.faqCategories(), method: 'GET', path: '/api/faq/categories', query: {} },
+  { name: 'faqFilter', call: (e) => e.faqFilter(new FaqFilterRequest({ searchString: '', categoryId: 'cat-1' })), method: 'POST', path: '/api/v020/faq/filter', query: {}, body: { searchString: '', categoryId: 'cat-1' } },
   { name: 'promotionsDirections', call: (e) => e.promotionsDirections(), method: 'GET', path: '/api/promo/promotions/directions', query: {} },
   { name: 'reportPushRead', call: (e) => e.reportPushRead('m-1', 'fcm-1'), method: 'POST', path: '/api/push/message/add-status', body: { messageId: 'm-1', token: 'fcm-1', status: 'READ' } },
 ];

@@ -3,6 +3,7 @@ export * from './analyses';
 export * from './auth';
 export * from './booking';
 export * from './cities';
+export * from './faq';
 export * from './mainPage';
 export * from './promotions';
 export * from './push';

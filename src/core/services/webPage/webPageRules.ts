@@ -7,8 +7,21 @@ export interface WebPageLink {
   readonly url: string;
 }
 
+// A class, so that each link is equal only to itself: two taps on one promotion make two
+// navigation states, and the page opens twice.
+class WebPageLinkValue implements WebPageLink {
+  declare readonly id?: string;
+  constructor(
+    readonly url: string,
+    id?: string,
+  ) {
+    if (id !== undefined) this.id = id;
+    Object.freeze(this);
+  }
+}
+
 export function webPageLink(url: string, id?: string): WebPageLink {
-  return id === undefined ? Object.freeze({ url }) : Object.freeze({ id, url });
+  return new WebPageLinkValue(url, id);
 }
 
 export function isWebPageLink(value: unknown): value is WebPageLink {

@@ -3,7 +3,6 @@ import { currentCity, type GlogalRep } from '../../../app/glogalRep';
 import type { Routes } from '../../../app/routes';
 import { Bloc, errorText } from '../../../core/bloc/bloc';
 import { coreTexts } from '../../../core/coreTexts';
-import { sitePagesUrl } from '../../../core/environment';
 import type { ApiResult } from '../../../core/server/apiResult';
 import {
   bannersFetch, countersGet, countersGetGlobal, faqFetch, fetchVisitsPage, promotionsFetch, storiesFetch,
@@ -22,6 +21,7 @@ import { isMap, type JsonMap } from '../../../models/json/kit';
 import { pinStoreOf } from '../../auth';
 import { locationCheckPermission, updateCurrentLocation } from '../location';
 import { QuestionPageArgs } from '../faq/questionPageRoute';
+import { promotionAddress } from '../promotions/promotionTap';
 import { contractIsOutdated, promotionsInSlotOrder, sortStories, sortUpcomingVisits, storiesForAge } from './mainLoad';
 import { MainBlocEvent, MainBlocState, type MainFields, type MainState } from './mainState';
 
@@ -45,16 +45,6 @@ const mainActionCommands: Readonly<Record<MainActions, { report: string; command
   analyzes: { report: 'go_to_analyzes_main_screen', command: 'homeNavAnalyze' },
   personalAppointments: { report: 'go_to_appointment_history_main_screen', command: 'homeNavPersonalAppointments' },
 });
-
-/** A link of a story, banner or promotion: a path on the site opens on the site. */
-export function siteAddress(url: string, site: string = sitePagesUrl()): string {
-  if (!url.startsWith('/') || url.startsWith('//')) return url;
-  try {
-    return new URL(url, site).href;
-  } catch {
-    return url;
-  }
-}
 
 type Loaded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly text: string };
 
@@ -105,7 +95,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.on('errMsg', (e) => this.errMsg(e.val));
     this.on('makeAnAction', (e) => this.makeAnAction(e.actionType));
     this.on('showPopUp', (e) => this.navigate('fullInfoAppointment', [e.visit]));
-    this.on('openStory', (e) => this.navigate('webView', webPageLink(siteAddress(e.url ?? ''), e.id ?? '')));
+    this.on('openStory', (e) => this.navigate('webView', webPageLink(promotionAddress(e.url ?? ''), e.id ?? '')));
     this.on('showQuestion', (e) => this.navigate('questionPage', new QuestionPageArgs(e.question.question ?? '', e.question.answer ?? '')));
     this.on('showFAQ', () => this.navigate('faq'));
     this.on('showPromotions', () => this.navigate('promotions'));

@@ -1,0 +1,7 @@
+import { popRoute, type AppRouter } from '../../app/appRouter';
+
+/** What the page frame's back does: closes the top sheet or dialog, else the top page. */
+export function closeTopPage(holder: AppRouter): void {
+  holder.popBeforeNextPush = false;
+  popRoute(holder);
+}
