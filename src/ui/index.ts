@@ -10,6 +10,7 @@ export { LoadingIndicator, LoaderSize, type LoadingIndicatorProps } from './widg
 export { ForwardMark, MenuTile, type MenuTileProps } from './widgets/MenuTile';
 export { PullToRefresh, pullThreshold, type PullToRefreshProps } from './widgets/PullToRefresh';
 export { BrandBadge } from './widgets/BrandBadge';
+export { CountBadge } from './widgets/CountBadge';
 export { SelectField, type SelectFieldProps } from './widgets/SelectField';
 export { tapTarget } from './widgets/tapTarget';
 export { MessageBox, ErrorMessageBox, type MessageBoxProps, type ErrorMessageBoxProps } from './cards/MessageBox';

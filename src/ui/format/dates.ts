@@ -37,6 +37,13 @@ export function formatAppointmentTime(date?: Date | null): string {
   return formatIn(date ?? new Date(), 'HH:mm');
 }
 
+/** "Понедельник, 5 августа 2024 г., 14:30"; now when no date is given. */
+export function formatAppointmentDateTime(date?: Date | null): string {
+  const at = date ?? new Date();
+  const day = formatIn(at, `EEEE, d MMMM y ${literal('г.')}`);
+  return `${day.charAt(0).toUpperCase()}${day.slice(1)}, ${formatAppointmentTime(at)}`;
+}
+
 /** "5 марта 2024 в 14:30". */
 export function formatDateWithTimeRu(date: Date): string {
   const joiner = currentAppTexts().dateFormatIn;

@@ -1,5 +1,6 @@
 export { colorFromHex, greySwatch } from './color';
 export {
+  formatAppointmentDateTime,
   formatAppointmentTime,
   formatDateDottedRu,
   formatDateLong,

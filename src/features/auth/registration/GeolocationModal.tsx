@@ -1,8 +1,7 @@
-import { openExternalLink } from '../../../core/services/links';
 import { AppButton, IconTextButton, currentScreen, showAppBottomSheet, textStyle, useCloseOverlay, type UiContext } from '../../../ui';
 import { appLog } from '../../../core/services/logger';
 import type { AppTexts } from '../../../ui/texts';
-import { privacyPolicyUrl } from '../common/authSettings';
+import { openPrivacyPolicy } from '../common/authSettings';
 import { Gap } from '../common/authLayout';
 
 /** The window's height for a screen height h. */
@@ -23,7 +22,7 @@ function GeolocationModal({ onAccept, texts }: { onAccept: () => void; texts: Ap
       <Gap size={12} />
       <p style={centred}>{texts.geolocationModalText2}</p>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <IconTextButton label={texts.mainPolice} onTap={() => void openExternalLink(privacyPolicyUrl()).catch((e: unknown) => appLog(String(e)))} />
+        <IconTextButton label={texts.mainPolice} onTap={openPrivacyPolicy} />
       </div>
       <Gap size={16} />
       <AppButton

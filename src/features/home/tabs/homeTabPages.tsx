@@ -1,8 +1,5 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { useGlogalRep } from '../../../app/routerContext';
-import { logGlobalError } from '../../../core/services/logger';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { LoadingIndicator } from '../../../ui';
-import { pinStoreOf } from '../../auth';
 import styles from '../home.module.css';
 
 export interface HomeTabPageProps {
@@ -20,13 +17,15 @@ function TabTitlePage({ title }: HomeTabPageProps) {
   );
 }
 
-/** The first tab: every start of its page puts the failed PIN entries back to zero. */
-function MainTabPage(props: HomeTabPageProps) {
-  const rep = useGlogalRep();
-  useEffect(() => {
-    pinStoreOf(rep).saveAttempts('0').catch(logGlobalError);
-  }, [rep]);
-  return <TabTitlePage {...props} />;
+const MainTab = lazy(() => import('../main/MainPage').then((m) => ({ default: m.MainPage })));
+
+/** The first tab: the main page, from its own chunk. */
+function MainTabPage() {
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <MainTab />
+    </Suspense>
+  );
 }
 
 const BookingTab = lazy(() => import('../../booking').then((m) => ({ default: m.BookingTabPage })));

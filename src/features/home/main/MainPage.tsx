@@ -1,0 +1,243 @@
+import { useEffect, useRef, useState } from 'react';
+import { canPopRouter, pushRoute } from '../../../app/appRouter';
+import { useGlogalRep } from '../../../app/routerContext';
+import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { appBaseUrl } from '../../../core/environment';
+import { reportEvent } from '../../../core/services/analytics';
+import { appLog, logGlobalError } from '../../../core/services/logger';
+import { saveCity } from '../../../core/storage/sessionStore';
+import type { City } from '../../../models';
+import {
+  IconTextButton, LoadingIndicator, PageScaffold, PullToRefresh, showAppBottomSheet, showAutoClosingPopUp, showConfirmDialog,
+  textStyle, useUiContext, type UiContext,
+} from '../../../ui';
+import { useAppTexts, currentAppTexts } from '../../../ui/texts';
+import { fetchStoreVersionStatus, openPrivacyPolicy, openStorePage, showGeolocationModal, updateKindOf } from '../../auth';
+import { showCitiesSheet } from '../../clinics';
+import { mainBlocCreate, type MainBloc } from './mainBloc';
+import {
+  BannerCarousel, FaqBlock, MainActionsGrid, MainIcon, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock, mainIcon,
+} from './mainBlocks';
+import { initialMainState, MainBlocEvent, type MainBlocState, type MainState } from './mainState';
+import styles from './mainPage.module.css';
+
+/** The contract renewal notice (the analyses screens show it too). */
+export function showContractSheet(context: UiContext): Promise<boolean | undefined> {
+  const texts = currentAppTexts();
+  const body = textStyle('textStyle10', { color: '#000000' });
+  return showAppBottomSheet({
+    context,
+    title: texts.contractSheetTitle,
+    height: window.innerHeight * 0.43,
+    body: (
+      <div style={{ padding: '0 16px 16px' }} data-testid="contract-sheet">
+        <p style={{ ...body, margin: 0 }}>{texts.contractSheetBodyText1}</p>
+        <p style={{ ...body, margin: '16px 0 0' }}>{texts.contractSheetBodyText2}</p>
+      </div>
+    ),
+    showClose: true,
+    bottomSafeArea: true,
+    dismissible: true,
+  });
+}
+
+/** The update offer: "Обновить сейчас" opens the store page, "Позже" only closes it. */
+export function showUpdateAppDialog(context: UiContext): Promise<void> {
+  const texts = currentAppTexts();
+  return showConfirmDialog(texts.updateAppDialogButtonLabel, texts.updateAppCancelDialogButtonLabel, context, () => void openStorePage(), texts.updateAppDialogTitle, {
+    description: texts.updateAppDialogSubTitle,
+  });
+}
+
+/** True when the store offers a newer version than the one installed; any failure is logged and counts as none. */
+export async function updateOffered(): Promise<boolean> {
+  try {
+    const status = await fetchStoreVersionStatus();
+    if (!status.storeVersion) return false;
+    return updateKindOf(status.currentVersion, status.storeVersion) !== 'none';
+  } catch (error) {
+    appLog(`[!!!] update check: ${String(error)}`);
+    return false;
+  }
+}
+
+function MainPageHeader({ city, onCity, onFaq }: { city: City | null; onCity: () => void; onFaq: () => void }) {
+  return (
+    <div className={styles.header}>
+      <img src={mainIcon('header_logo.svg')} alt="Орвеналь" className={styles.logo} />
+      <button type="button" className={styles.chip} onClick={onCity} aria-label={`Город: ${city?.title ?? ''}`} data-testid="city-chip">
+        <MainIcon name="location_pin.svg" size={16} />
+        <span className={styles.chipText}>{city?.title ?? ''}</span>
+        <MainIcon name="arrow_down.svg" size={16} />
+      </button>
+      <button type="button" className={styles.faqIcon} onClick={onFaq} aria-label="Вопросы и ответы">
+        <MainIcon name="faq_icon.svg" size={28} />
+      </button>
+    </div>
+  );
+}
+
+/** Reloads the page: the indicator ends as soon as the load is asked for. */
+const reload = (bloc: MainBloc): Promise<void> =>
+  new Promise((resolve) => {
+    setTimeout(() => {
+      bloc.add(MainBlocEvent.init());
+      resolve();
+    }, 0);
+  });
+
+/** The first tab: the patient's card, visits, actions and the city's content. */
+export function MainPage() {
+  const rep = useGlogalRep();
+  const texts = useAppTexts();
+  const ui = useUiContext();
+  const bloc = useBloc(() => mainBlocCreate(rep, initialMainState()));
+  const state = useBlocState(bloc);
+  const data: MainState = state.pageState;
+  const [update, setUpdate] = useState(false);
+  const [city, setCity] = useState<City | null>(() => rep.session.city);
+  const checking = useRef(false);
+
+  const checkUpdate = (shown: MainState) => {
+    if (shown.updateRequested || shown.onAwait || checking.current) return;
+    checking.current = true;
+    void updateOffered().then((offered) => {
+      checking.current = false;
+      if (!offered || bloc.pageData.updateRequested) return;
+      setUpdate(true);
+      bloc.add(MainBlocEvent.onUpdate());
+    });
+  };
+
+  useBlocListener(bloc, (next: MainBlocState) => {
+    const page = next.pageState;
+    switch (next.type) {
+      case 'init':
+        checkUpdate(page);
+        break;
+      case 'nav': {
+        const route = page.route[0] ?? null;
+        if (route === 'profile' && canPopRouter(rep.router)) rep.router.router.pop();
+        pushRoute(rep.router, route, page.args).catch(logGlobalError);
+        break;
+      }
+      case 'onUpdate':
+        void showUpdateAppDialog(ui);
+        break;
+      case 'showBottomSheet':
+        void showContractSheet(ui);
+        break;
+      case 'geolocationModal':
+        void showGeolocationModal(ui, texts, () => bloc.add(MainBlocEvent.geolocationModalSuccess()));
+        break;
+      case 'showError':
+        if (page.errorMessage) void showAutoClosingPopUp(ui, page.errorMessage);
+        break;
+      default:
+        break;
+    }
+  });
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(MainBlocEvent.init());
+  }, [bloc]);
+
+  useEffect(() => {
+    const subscription = rep.commandStream.listen((event) => {
+      if (event.command === 'profileManagement') bloc.add(MainBlocEvent.profileManagement());
+      else if (event.command === 'openAppointment') bloc.add(MainBlocEvent.init());
+    });
+    const cities = rep.cityStream.listen(setCity);
+    return () => {
+      subscription.cancel();
+      cities.cancel();
+    };
+  }, [rep, bloc]);
+
+  const chooseCity = () => {
+    void reportEvent({ name: 'on_tap_pop_up_city', attributes: { isMain: 'true' } });
+    void showCitiesSheet(ui, texts.chooseCitySheetTitle, {
+      container: rep,
+      currentCity: city,
+      isMain: true,
+      onCityChosen: (chosen) => {
+        if (chosen.id === city?.id) return;
+        void showConfirmDialog(
+          texts.changeAccountCredentialsAcceptButton,
+          texts.changeAccountCredentialsCancelButton,
+          ui,
+          () => {
+            void saveCity(rep, chosen)
+              .then(() => rep.cityStream.add(chosen))
+              .catch(logGlobalError);
+          },
+          texts.citiesBottomSheetDialogTitle,
+        );
+      },
+    });
+  };
+
+  const add = (event: MainBlocEvent) => bloc.add(event);
+  const cards = data.patient?.ambulatoryCards ?? [];
+
+  return (
+    <div className={styles.root} data-testid="main-page">
+      <PageScaffold
+        kind="primaryAppBar"
+        showBack={false}
+        headerContent={
+          <MainPageHeader
+            city={city}
+            onCity={chooseCity}
+            onFaq={() => {
+              void reportEvent({ name: 'go_faq' });
+              bloc.add(MainBlocEvent.showFAQ());
+            }}
+          />
+        }
+        panelColor="#FFFFFF"
+        body={
+          data.onAwait ? (
+            <div className={styles.loading} data-testid="main-loading">
+              <LoadingIndicator />
+            </div>
+          ) : (
+            <div className={styles.body}>
+              <PatientCardBlock state={data} add={add} ambulatoryCards={cards} />
+              {update && (
+                <button
+                  type="button"
+                  className={styles.update}
+                  style={{ backgroundImage: `url(${appBaseUrl()}/banner_img/)` }}
+                  onClick={() => void openStorePage()}
+                  data-testid="update-banner"
+                >
+                  {texts.mainPageUpdate}
+                  <span className={styles.updateIcon}>
+                    <MainIcon name="download_icon.svg" size={20} />
+                  </span>
+                </button>
+              )}
+              <PullToRefresh className={styles.panel} onRefresh={() => reload(bloc)} testId="main-panel">
+                <StoriesCarousel stories={data.promoStories} add={add} />
+                {data.upcomingVisits.length > 0 && <UpcomingVisitsBlock state={data} add={add} />}
+                <h2 className={styles.title}>{texts.mainPageTitle2}</h2>
+                <MainActionsGrid state={data} add={add} />
+                <BannerCarousel state={data} add={add} />
+                <PromotionsBlock state={data} add={add} />
+                <h2 className={styles.title}>{texts.mainPageTitle4}</h2>
+                <FaqBlock state={data} add={add} />
+                <div className={styles.policy}>
+                  <IconTextButton label={texts.mainPolice} onTap={openPrivacyPolicy} />
+                </div>
+              </PullToRefresh>
+            </div>
+          )
+        }
+      />
+    </div>
+  );
+}
