@@ -36,6 +36,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
+    // The device lets the app read its position (in Moscow); the consent test takes it back.
+    geolocation: { latitude: 55.7558, longitude: 37.6173 },
+    permissions: ['geolocation'],
     launchOptions: {
       executablePath: findChromium(),
       chromiumSandbox: !isRoot,

@@ -1,27 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { checkScreen } from './support/accessibility';
 import { demoLogin, logIn } from './support/logIn';
+import { pullDown } from './support/pull';
 import { drive } from './support/testHandle';
 
 const allList = (page: Page) => page.getByRole('region', { name: 'Все специальности' });
 const recentList = (page: Page) => page.getByRole('region', { name: 'Последние обращения' });
 const panel = (page: Page) => page.getByTestId('speciality-panel');
-
-/** A finger pulls the list down from its top and lets go, through the browser's touch input. */
-async function pullDown(page: Page, area: Locator): Promise<void> {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test.describe('choose-speciality screen', () => {
   test('the booking tab lists the recent and all specialities of a contract patient', async ({ page }) => {

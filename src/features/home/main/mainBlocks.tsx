@@ -55,10 +55,13 @@ export function PatientCardBlock({ state, add, ambulatoryCards }: BlockProps & {
     void reportEvent({ name: 'on_tap_pop_up_personal_account_main_screen' });
     add(MainBlocEvent.showCardInfo());
   };
+  const name = patient ? patientShortName(patient) : '';
   return (
-    <button type="button" className={styles.card} onClick={tap} data-testid="patient-card">
+    <div className={styles.card} data-testid="patient-card">
+      {/* The whole card is the one control; the discount inside only shows. */}
+      <button type="button" className={styles.cardTap} onClick={tap} aria-label={`${name.trim()}: ${texts.mainPageCardTitle}`} />
       <span className={styles.cardName} style={textStyle('textStyle5', { color: '#FFFFFF' })}>
-        {patient ? patientShortName(patient) : ''}
+        {name}
       </span>
       {state.isContract ? (
         <span className={styles.cardRow}>
@@ -71,7 +74,7 @@ export function PatientCardBlock({ state, add, ambulatoryCards }: BlockProps & {
             <span style={textStyle('textStyle2', { fontWeight: 400, color: '#FFFFFF' })}>{texts.mainPageCardTitle}</span>
             <FitText text={ambulatoryCards[0] ?? ''} fontSize={16} minFontSize={11} style={textStyle('textStyle5', { color: '#FFFFFF' })} />
           </span>
-          <span className={styles.cardDiscount}>
+          <span className={styles.cardDiscount} aria-hidden="true">
             <DiscountBadge captionColor="#FFFFFF" numberColor="#FFFFFF" percent={patient?.discount ?? 0} showInfo={false} />
           </span>
         </span>
@@ -81,7 +84,7 @@ export function PatientCardBlock({ state, add, ambulatoryCards }: BlockProps & {
           <span style={textStyle('textStyle2', { color: '#FFFFFF' })}>{texts.mainPageContractOffer}</span>
         </span>
       )}
-    </button>
+    </div>
   );
 }
 
