@@ -16,7 +16,7 @@ async function openMain(page: Page, who: { login: string; password: string } = d
 
 /** Every picture of the page has loaded (or given up): nothing is still spinning. */
 async function picturesSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="main-page"] img')].every((img) => (img as HTMLImageElement).complete));
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="main-page"] img')).every((img) => (img as HTMLImageElement).complete));
 }
 
 test.describe('main page', () => {
