@@ -31,9 +31,9 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
     for (const register of apiRoutes) await register(api, ctx);
   }, { prefix: '/api' });
   await app.register(async (scope) => chat(scope, ctx));
+  await app.register(async (scope) => promoPictures(scope, ctx));
   await app.register(async (scope) => doctorPhotos(scope, ctx));
   await app.register(async (scope) => mainPagePictures(scope, ctx));
-  await app.register(async (scope) => promoPictures(scope, ctx));
 
   devHooks(app, ctx);
   bookingDevHooks(app, ctx);

@@ -122,7 +122,8 @@ describe('stand-in chat socket', () => {
   }
 
   it.each([
-    ['no token', () => `/webim_wss?userId=${anna.accountId}`, () => [], 401],
+    // Upgraded: its first frame must prove who it is (chat-service.test.mjs).
+    ['no token', () => `/webim_wss?userId=${anna.accountId}`, () => [], 'open'],
     ['a made-up token', () => `/webim_wss?userId=${anna.accountId}`, () => [['bearer', 'bm90LWEtdG9rZW4']], 401],
     ["another account's user id", () => `/webim_wss?userId=${sergey.accountId}`, () => [['bearer', anna.token]], 403],
     ['no user id', () => '/webim_wss', () => [['bearer', anna.token]], 400],

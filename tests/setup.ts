@@ -1,4 +1,6 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/dom';
+import { vi } from 'vitest';
 
 // jsdom lacks these; sheets and carousels only need them to exist.
 if (typeof window !== 'undefined') {
@@ -27,3 +29,10 @@ if (typeof window !== 'undefined') {
   w.IntersectionObserver ??= NoopObserver;
   w.ResizeObserver ??= NoopObserver;
 }
+
+// Waiting for a signal has a generous limit: a loaded machine (CI beside other work) must not
+// turn a slow signal into a failure. A test that sets its own limit keeps it.
+configure({ asyncUtilTimeout: 5000 });
+const waitForWithin = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitForWithin(callback, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor;

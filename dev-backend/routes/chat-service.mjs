@@ -2,15 +2,16 @@
 // command ("/l/ch"), which answers the patient with an operator message over the websocket.
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import { AnswerCode } from '../answer-codes.mjs';
-import { requireOwner } from '../identity.mjs';
+import { requireOwner, runtime } from '../identity.mjs';
 import { chatChannelId, chatChannelSecret } from '../settings.mjs';
 
 const maxMessage = 4000;
-const operator = { name: 'Екатерина, администратор', id: 17, email: 'support@orvenal-clinic.ru' };
+export const operator = { name: 'Екатерина, администратор', id: 17, email: 'support@orvenal-clinic.ru' };
 const operatorReplies = [
   'Здравствуйте! Ваше сообщение получено, администратор ответит в течение нескольких минут.',
   'Спасибо за обращение! Уточняю информацию и скоро вернусь с ответом.',
 ];
+const autoReplyDelayMs = 200;
 
 const isText = (v) => typeof v === 'string' && v !== '';
 
@@ -25,7 +26,24 @@ function history(store) {
   return store.data.chatHistory;
 }
 
-function historyItem(store, uuid, message, type) {
+/**
+ * The chat's per-run state, forgotten by a reset: the auto-reply's turn, and the accounts whose
+ * chat is cut off ("/__dev/chat/drop", "/__dev/chat/outage") until a moment.
+ */
+export function chatRuntime(store) {
+  const state = runtime(store);
+  state.chat ??= { replyIndex: 0, refusedUntil: new Map(), outageUntil: new Map() };
+  return state.chat;
+}
+
+const until = (map, accountId) => (map.get(accountId) ?? 0) > Date.now();
+export const socketRefused = (store, accountId) =>
+  until(chatRuntime(store).refusedUntil, accountId) || until(chatRuntime(store).outageUntil, accountId);
+export const inOutage = (store, accountId) => until(chatRuntime(store).outageUntil, accountId);
+
+const outage = (reply) => reply.code(503).send({ errorCode: AnswerCode.internal, description: 'Чат временно недоступен' });
+
+export function historyItem(store, uuid, message, type) {
   const now = store.clock.now();
   return {
     id: randomUUID(),
@@ -36,6 +54,11 @@ function historyItem(store, uuid, message, type) {
     type,
     channel_id: chatChannelId,
   };
+}
+
+/** The operator frame of the chat service for one visitor. */
+export function operatorFrame(visitorId, text) {
+  return JSON.stringify({ to: { id: visitorId }, action: 'message', value: true, text, secret: null, from: operator, channel_id: chatChannelId });
 }
 
 /**
@@ -53,6 +76,7 @@ export default function chatHistoryRoutes(api, { store }) {
     if (!isText(channelId)) {
       return reply.code(400).send({ errorCode: AnswerCode.badRequest, description: 'Не указан посетитель или канал чата' });
     }
+    if (inOutage(store, owner.accountId)) return outage(reply);
     return history(store).filter((item) => item.uuid === owner.accountId && item.channel_id === channelId);
   });
 
@@ -67,6 +91,7 @@ export default function chatHistoryRoutes(api, { store }) {
     if (type !== 'visitor') {
       return reply.code(403).send({ errorCode: AnswerCode.forbidden, description: 'Сообщение пациента не может быть сохранено от имени оператора' });
     }
+    if (inOutage(store, owner.accountId)) return outage(reply);
     if (channelId !== chatChannelId) {
       return reply.code(404).send({ errorCode: AnswerCode.notFound, description: 'Канал чата не найден' });
     }
@@ -78,34 +103,31 @@ export default function chatHistoryRoutes(api, { store }) {
 
 /**
  * The chat service's channel command. Only the app's channel with its secret is served; the
- * operator's answer goes to the sockets of the visitor that sent the message.
+ * operator's answer goes to the authenticated sockets of the visitor that sent the message.
  */
 export function channelCommand(app, { store, chatSockets }) {
-  let replyIndex = 0;
   app.post('/l/ch', (req, reply) => {
     const body = req.body ?? {};
     const visitorId = body.from && typeof body.from === 'object' ? body.from.id : undefined;
-    if (!isText(visitorId) || !isText(body.text) || body.text.length > maxMessage || !isText(body.channel_id)) {
+    if (!isText(visitorId) || !isText(body.text) || !isText(body.channel_id)) {
       return reply.code(400).send({ result: 'error', error: 'bad_request' });
     }
     if (body.channel_id !== chatChannelId || !sameText(body.secret ?? '', chatChannelSecret)) {
       return reply.code(403).send({ result: 'error', error: 'access_denied' });
     }
-    const text = operatorReplies[replyIndex % operatorReplies.length];
-    replyIndex += 1;
+    if (inOutage(store, visitorId)) return reply.code(503).send({ result: 'error', error: 'service_unavailable' });
+    // The chat service refuses a long message in a 200 answer, as it does.
+    if (body.text.length > maxMessage) return { error: 'message_too_long' };
+    const state = chatRuntime(store);
+    const text = operatorReplies[state.replyIndex % operatorReplies.length];
+    state.replyIndex += 1;
     setTimeout(() => {
+      // A reset meanwhile restarts the auto-reply: this one is dropped.
+      if (chatRuntime(store) !== state) return;
       history(store).push(historyItem(store, visitorId, text, 'operator'));
-      const frame = JSON.stringify({
-        to: { id: visitorId },
-        action: 'message',
-        value: true,
-        text,
-        secret: null,
-        from: operator,
-        channel_id: chatChannelId,
-      });
+      const frame = operatorFrame(visitorId, text);
       for (const socket of chatSockets.get(visitorId) ?? []) socket.send(frame);
-    }, 200);
+    }, autoReplyDelayMs);
     return { result: 'ok' };
   });
 }

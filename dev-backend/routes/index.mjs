@@ -8,9 +8,9 @@ import storeLookup from './store-lookup.mjs';
 import cityByCoordinates from './city-by-coordinates.mjs';
 import chatService from './chat-service.mjs';
 import resultFiles from './result-files.mjs';
+import promoFaq from './promo-faq.mjs';
 import booking from './booking.mjs';
 import mainPage from './main-page.mjs';
-import promoFaq from './promo-faq.mjs';
 
 // API route modules, each registered under "/api". Add one line per area.
-export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates, chatService, resultFiles, booking, promoFaq, mainPage];
+export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates, chatService, resultFiles, promoFaq, booking, mainPage];

@@ -14,6 +14,7 @@ import { installTestHooks } from './testHooks';
 import { StorageEngine } from '../core/storage/storageEngine';
 import { sessionStorePort } from './logOut';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
+import { installChatHooks } from '../features/chat';
 import { Root } from './Root';
 import './global.css';
 
@@ -31,6 +32,7 @@ const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
 setSessionPort(sessionStorePort(rep));
 bindBrowserHistory(router.router);
 bindPhoneBackButton(router.router);
+installChatHooks(rep);
 // Only the build the browser tests use carries the hook; every other build drops it whole.
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(rep);
 

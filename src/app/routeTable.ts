@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { loadChatRoutePage } from '../features/chat';
 import type { RouteScreenProps } from './routeScreen';
 import type { Routes } from './routes';
 
@@ -27,11 +28,12 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   pinCode: () => import('../features/auth/pin/PinCodePage'),
   pinCodeCheck: () => import('../features/auth/pin/PinCodeCheckPage'),
   homeNav: () => import('../features/home/HomeNavPage'),
-  chooseDoctor: () => import('../features/booking').then((m) => ({ default: m.ChooseDoctorPage })),
   promotions: () => import('../features/home/promotions/PromotionsScreen'),
   faq: () => import('../features/home/faq/FaqScreen'),
   questionPage: () => import('../features/home/faq/QuestionScreen'),
+  chooseDoctor: () => import('../features/booking').then((m) => ({ default: m.ChooseDoctorPage })),
   webView: () => import('../features/webPage/WebPageScreen'),
+  chat: loadChatRoutePage,
 };
 
 /**

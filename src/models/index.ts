@@ -16,3 +16,4 @@ export { decodeEnum, decodeEnumOrNull, encodeEnum, enumText, enumValues, type Wo
 export { notGiven, orKeep, orKeepValue, type NotGiven } from './json/copy';
 export type { JsonMap } from './json/kit';
 export * from './requests';
+export * from './chat';

@@ -56,10 +56,8 @@ export interface StandIn {
    * own; with `times`, only its next `times` calls do.
    */
   answer(route: string, reply: { readonly status: number; readonly body: unknown }, times?: number): void;
-  /** From now until the reset, the route drops the connection without an answer, as a dead back end. */
-  drop(route: string): void;
-  /** The route answers by itself again. */
-  restore(route: string): void;
+  /** The same, dropping the connection without an answer, as a dead back end does. */
+  drop(route: string, times?: number): void;
   /** One call without the network: the status and the decoded body. */
   call(method: string, url: string, body?: unknown, token?: string): Promise<{ status: number; body: unknown }>;
   /** Back to the fixtures; the requests and the scripted answers are forgotten. */
@@ -80,7 +78,7 @@ export async function startStandIn(): Promise<StandIn> {
   const app = (await (buildServer as (options: unknown) => Promise<StandInApp>)({ limits: relaxedLimits })) as StandInApp;
   const requests: Received[] = [];
   const entries = new WeakMap<RawRequest, Received>();
-  const scripted = new Map<string, { status: number; body: unknown; left: number } | 'drop'>();
+  const scripted = new Map<string, { status: number; body: unknown; left: number } | { drop: true; left: number }>();
   app.addHook('onRequest', async (req) => {
     const url = new URL(req.url, 'http://stand-in');
     const entry: Received = { method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body: null, headers: req.headers };
@@ -92,13 +90,13 @@ export async function startStandIn(): Promise<StandIn> {
     if (entry) entry.body = req.body ?? null;
     const path = new URL(req.url, 'http://stand-in').pathname;
     const answer = scripted.get(`${req.method} ${path}`);
-    if (answer === 'drop') {
+    if (!answer || answer.left <= 0) return undefined;
+    answer.left -= 1;
+    if ('drop' in answer) {
       reply.hijack();
       reply.raw.destroy();
       return reply;
     }
-    if (!answer || answer.left <= 0) return undefined;
-    answer.left -= 1;
     return reply.code(answer.status).send(answer.body);
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -118,8 +116,7 @@ export async function startStandIn(): Promise<StandIn> {
     seen: () => requests.map((r) => `${r.method} ${r.path}`),
     forgetRequests: () => void (requests.length = 0),
     answer: (route, reply, times = Infinity) => void scripted.set(route, { ...reply, left: times }),
-    drop: (route) => void scripted.set(route, 'drop'),
-    restore: (route) => void scripted.delete(route),
+    drop: (route, times = Infinity) => void scripted.set(route, { drop: true, left: times }),
     call,
     async reset() {
       await call('POST', '/__dev/reset');

@@ -50,9 +50,14 @@ test.describe('log-in with login and password', () => {
     await expect(page.getByTestId('deleted-account')).toContainText('Нет доступа в ЛК');
   });
 
-  test('a temporary block counts down under its own title', async ({ page }) => {
+  test('a temporary block counts down under its own title', async ({ page, request }) => {
+    // Other tests meet this account's block too, and it starts with the first attempt: a copy
+    // of its own starts the countdown here.
+    const answer = await request.post('/__dev/accounts/copy', { data: { login: 'sidorov.ivan' } });
+    expect(answer.ok()).toBe(true);
+    const copy = (await answer.json()) as { login: string; password: string };
     await openPasswordPage(page);
-    await submitCredentials(page, 'sidorov.ivan', 'Sidorov15!');
+    await submitCredentials(page, copy.login, copy.password);
     await expect(title(page)).toHaveText('Временная блокировка');
     const time = page.getByTestId('blocked-time');
     await expect(time).toHaveText(/^(10:00|09:\d\d)$/);

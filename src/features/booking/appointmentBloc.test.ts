@@ -33,10 +33,10 @@ beforeEach(async () => {
 const received = (path: string) => app.standIn.requests.filter((r) => r.path === path);
 const bodies = (path: string) => received(path).filter((r) => r.method === 'POST').map((r) => r.body);
 const queries = (path: string) => received(path).map((r) => r.query);
-/** The route fails from now on: with the status, or by dropping the connection. */
-function fail(route: string, how: number | 'dead'): void {
-  if (how === 'dead') app.standIn.drop(route);
-  else app.standIn.answer(route, { status: how, body: { status: how, message: 'Internal Server Error' } });
+/** The route fails from now on (or its next `times` calls): with the status, or by dropping the connection. */
+function fail(route: string, how: number | 'dead', times?: number): void {
+  if (how === 'dead') app.standIn.drop(route, times);
+  else app.standIn.answer(route, { status: how, body: { status: how, message: 'Internal Server Error' } }, times);
 }
 const keptVisits = async (patientId: string) =>
   ((await app.standIn.call('GET', `/__dev/visits?patientId=${encodeURIComponent(patientId)}`)).body as { visits: Record<string, unknown>[] }).visits;
@@ -174,14 +174,13 @@ describe('speciality lists', () => {
     ['a dead back end', 'dead'],
   ] as const)('shows the server error on %s of the bookable list, the recent list silent', async (_label, how) => {
     const rep = await app.logInAs(anna.login, anna.password);
-    fail('GET /api/specialities/available', how);
+    fail('GET /api/specialities/available', how, 1);
     const opened = open(rep);
     opened.add(AppointmentBlocEvent.showSpecialistsList());
     const seen = await until('showError');
     expect(kinds(seen)).toEqual(['up', 'init', 'showError']);
     expect(seen[1]!.pageState).toMatchObject({ onAwait: false, showError: true, errMsg: 'Ошибка сервера', specialistsList: [] });
     expect(titles(seen[1]!.pageState.lastSpecialities)).toEqual(['Терапевт', 'Кардиолог']);
-    app.standIn.restore('GET /api/specialities/available');
     opened.add(AppointmentBlocEvent.showSpecialistsList());
     const again = await until('init', 3);
     expect(kinds(again)).toEqual(['up', 'init']);

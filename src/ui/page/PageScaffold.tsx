@@ -64,6 +64,8 @@ export interface PageScaffoldProps {
   showBack?: boolean;
   /** No gradient; for scaffoldBodyAppBar also no line under the header. */
   plain?: boolean;
+  /** As high as its parent (a tab page above the bottom bar) instead of the whole screen. */
+  fillParent?: boolean;
 }
 
 export function PageScaffold({
@@ -79,6 +81,7 @@ export function PageScaffold({
   loading = false,
   showBack = true,
   plain = false,
+  fillParent = false,
 }: PageScaffoldProps) {
   const panelBackground = panelColor ?? colors.pageBackgroundColor;
   const header = <PageHeader title={title} kind={kind} onBack={onBack} showBack={showBack} />;
@@ -105,7 +108,7 @@ export function PageScaffold({
     );
   return (
     <div
-      className={styles.frame}
+      className={`${styles.frame} ${fillParent ? styles.fillParent : ''}`}
       style={{ background: panelColor ?? colors.frameBackground }}
       data-frame-flag={frameFlag || undefined}
       aria-busy={loading || undefined}

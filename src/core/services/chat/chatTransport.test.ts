@@ -189,15 +189,15 @@ describe('onWebsocketData', () => {
 });
 
 describe('resetChatStore', () => {
-  it('empties the current chat and gives it a new message stream', async () => {
+  it('empties the channel’s list and gives it a new message stream', async () => {
     const { chatSettings: settingsOf, resetChatStore: reset } = await import('./chatTransport');
     const chat = settingsOf();
-    chat.messages.set(chat.currentId, [{} as never]);
+    chat.messages.set(chat.channel.channelId, [{} as never]);
     const old = chat.events;
     const heard: unknown[] = [];
     old.listen((e) => heard.push(e));
     reset();
-    expect(chat.messages.get(chat.currentId)).toEqual([]);
+    expect(chat.messages.get(chat.channel.channelId)).toEqual([]);
     expect(chat.events).not.toBe(old);
     expect(old.isClosed).toBe(true);
     old.add({} as never);

@@ -1,9 +1,13 @@
 import axios, { type AxiosError, type AxiosInstance } from 'axios';
 import { chatBaseUrl, environmentConfig, settingOrigin } from '../../environment';
-import { BroadcastController } from '../../bloc/broadcast';
+import { BroadcastController, type Subscription } from '../../bloc/broadcast';
 import { defineUnion, type UnionOf } from '../../bloc/union';
 import { apiResult, bodyText, failureResult, type ApiResult } from '../../server/apiResult';
 import { appLog, errorMessage, redactText } from '../logger';
+import type { ChatLocalMessage } from '../../../models/chat';
+import type { WebSocketLike } from '../../../platform/webSocket';
+
+export type { ChatLocalMessage };
 
 /** The app's channel at the chat service. */
 export interface ChatChannel {
@@ -25,14 +29,6 @@ export const ChatEvent = defineUnion('ChatEvent', {
 });
 export type ChatEvent = UnionOf<typeof ChatEvent>;
 
-/** One message of the chat list. */
-export interface ChatLocalMessage {
-  readonly text: string;
-  readonly time: Date;
-  readonly userMessage: boolean;
-  readonly hasButtons: boolean;
-  readonly questions: null;
-}
 
 /** An HTTP client of the chat with the base URL its callers build on (none for the chat service). */
 export interface ChatHttpClient {
@@ -40,20 +36,36 @@ export interface ChatHttpClient {
   readonly baseUrl: URL | null;
 }
 
-export interface ChatSocketHolder {
+/** The chat's websocket: at most one channel, one pending reconnect. */
+export interface ChatSocketClient {
   readonly events: BroadcastController<ChatEvent>;
+  /** A connection attempt is running. */
   starting: boolean;
+  /** The current websocket; none before the first attempt and after a stop. */
+  channel: WebSocketLike | null;
+  /** The handlers on the current channel's frames. */
+  subscription: Subscription | null;
+  /** The pending reconnect. */
+  reconnect: unknown;
+  /** Raised by a stop: an attempt or a reconnect of an earlier number keeps nothing. */
+  epoch: number;
 }
 
+/** The chat repository: the socket, the two HTTP clients, the message lists, the page events. */
 export interface ChatSettings {
-  readonly socket: ChatSocketHolder;
+  readonly socket: ChatSocketClient;
   readonly backendClient: ChatHttpClient;
   readonly serviceClient: ChatHttpClient;
   readonly messages: Map<string, ChatLocalMessage[]>;
   readonly channel: ChatChannel;
+  /** The page events, heard by the chat page's bloc. */
   events: BroadcastController<ChatEvent>;
+  /** A start is running. */
   opened: boolean;
+  /** The user id of the last start (the account id). */
   currentId: string;
+  /** The repository's listener of the socket's events. */
+  subscription: Subscription | null;
   /** https origin of the app's account at the chat service. */
   readonly serviceAddress: string;
 }
@@ -111,7 +123,7 @@ export function chatSettings(): ChatSettings {
   if (!settings) {
     const config = environmentConfig();
     settings = {
-      socket: { events: new BroadcastController<ChatEvent>(), starting: false },
+      socket: { events: new BroadcastController<ChatEvent>(), starting: false, channel: null, subscription: null, reconnect: null, epoch: 0 },
       backendClient: chatBackendClient(),
       serviceClient: chatServiceClient(),
       messages: new Map(),
@@ -124,6 +136,7 @@ export function chatSettings(): ChatSettings {
       events: new BroadcastController<ChatEvent>(),
       opened: false,
       currentId: '',
+      subscription: null,
       serviceAddress: chatServiceAddress(),
     };
   }
@@ -188,10 +201,10 @@ export function onWebsocketData(frame: unknown): void {
   chatSettings().socket.events.add(ChatEvent.WsServerNewMsg(text));
 }
 
-/** Forgets the current chat's messages and gives the chat a fresh message stream (after a log-out). */
+/** Forgets the channel's messages and gives the chat a fresh page-event stream (after a log-out). */
 export function resetChatStore(): void {
   const chat = chatSettings();
-  chat.messages.set(chat.currentId, []);
+  chat.messages.set(chat.channel.channelId, []);
   chat.events.close();
   chat.events = new BroadcastController<ChatEvent>();
 }

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { LoadingIndicator } from '../../../ui';
+import { ChatPage } from '../../chat';
 import styles from '../home.module.css';
 
 export interface HomeTabPageProps {
@@ -39,11 +40,20 @@ function BookingTabPage() {
   );
 }
 
+// Loaded with the shell, though hidden: the chat listens as soon as the shell shows.
+function ChatTabPage() {
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <ChatPage asTab />
+    </Suspense>
+  );
+}
+
 /** The page of each tab, in tab order. */
 export const homeTabPages: readonly ComponentType<HomeTabPageProps>[] = [
   MainTabPage,
   TabTitlePage,
   BookingTabPage,
   TabTitlePage,
-  TabTitlePage,
+  ChatTabPage,
 ];
