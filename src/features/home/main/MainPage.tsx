@@ -5,7 +5,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react
 import { appBaseUrl } from '../../../core/environment';
 import { reportEvent } from '../../../core/services/analytics';
 import { appLog, logGlobalError } from '../../../core/services/logger';
-import { saveCity } from '../../../core/storage/sessionStore';
+import { saveCity, sessionOf } from '../../../core/storage/sessionStore';
 import type { City } from '../../../models';
 import {
   IconTextButton, LoadingIndicator, PageScaffold, PullToRefresh, showAppBottomSheet, showAutoClosingPopUp, showConfirmDialog,
@@ -95,7 +95,7 @@ export function MainPage() {
   const state = useBlocState(bloc);
   const data: MainState = state.pageState;
   const [update, setUpdate] = useState(false);
-  const [city, setCity] = useState<City | null>(() => rep.session.city);
+  const [city, setCity] = useState<City | null>(() => sessionOf(rep)?.city ?? null);
   const checking = useRef(false);
 
   const checkUpdate = (shown: MainState) => {

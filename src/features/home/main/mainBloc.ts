@@ -166,12 +166,13 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
 
   private async load(): Promise<void> {
     this.emit(MainBlocState.up(this.keep({ onAwait: true })));
+    // The wrong PIN entries start again from zero whatever the load does.
+    await pinStoreOf(this.rep).saveAttempts('0');
     this.accountId = (await readAccountId()) ?? '';
     this.city ??= currentCity(this.rep);
     const patient = await readPatient(this.rep);
     this.patientId = patient.id;
     this.rep.session.account = new Account({ ...this.rep.session.account, id: this.accountId });
-    await pinStoreOf(this.rep).saveAttempts('0');
     await pushTokenResend(this.rep).catch((error: unknown) => logGlobalError(error));
     this.visitsFilter = new VisitsFilterRequest({ patientId: this.patientId, status: 'UPCOMING' });
     this.keep({ patient: this.rep.session.patient });

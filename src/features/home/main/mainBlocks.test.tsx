@@ -40,7 +40,7 @@ describe('patient card', () => {
     expect(card).toHaveTextContent('Анна Иванова');
     expect(card).toHaveTextContent(shown);
     expect(screen.queryByTestId('card-barcode') !== null).toBe(barcode);
-    fireEvent.click(card);
+    fireEvent.click(screen.getByRole('button', { name: 'Анна Иванова: Ваша карта' }));
     expect(added.map(String)).toEqual(['MainBlocEvent.showCardInfo()']);
     expect(analytics()).toContainEqual(['on_tap_pop_up_personal_account_main_screen']);
   });
