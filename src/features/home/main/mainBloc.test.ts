@@ -121,8 +121,7 @@ describe('main bloc loading', () => {
     await app.logInAs(orlova.login, orlova.password);
     // The next start refreshes her patient with the contract's date.
     const rep = await app.start();
-    open(rep).add(MainBlocEvent.init());
-    await until('showBottomSheet');
+    await loaded(rep);
     expect(kinds().slice(0, 3)).toEqual(['up', 'init', 'showBottomSheet']);
   });
 
@@ -163,8 +162,8 @@ describe('main bloc loading', () => {
 
     app.standIn.answer('POST /api/bx/visits/filter', { status: 500, body: { message: 'Internal Server Error' } });
     const next = states.length;
-    bloc?.add(MainBlocEvent.init());
-    await until('showError', 1, next);
+    await loaded(rep);
+    expect(kinds(states.slice(next))).toContain('showError');
     expect(bloc?.pageData.errorMessage).toBe('Ошибка сервера');
   });
 
