@@ -17,6 +17,8 @@ const config: CapacitorConfig = {
       iosKeychainPrefix: 'orvenal',
       androidIsEncryption: true,
     },
+    // The app shows push messages that arrive in front itself, on its own channel and icon.
+    LocalNotifications: { smallIcon: 'ic_push' },
   },
 };
 

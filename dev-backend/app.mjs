@@ -8,6 +8,7 @@ import { createStore } from './store.mjs';
 import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
 import { promoPictures } from './routes/promo-faq.mjs';
+import { pushRelay } from './routes/push.mjs';
 import devHooks, { failuresAsked } from './dev-hooks.mjs';
 import { AnswerCode } from './answer-codes.mjs';
 import { serveAppOrigin } from './site-origin.mjs';
@@ -34,6 +35,7 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
   await app.register(async (scope) => promoPictures(scope, ctx));
   await app.register(async (scope) => doctorPhotos(scope, ctx));
   await app.register(async (scope) => mainPagePictures(scope, ctx));
+  await app.register(async (scope) => pushRelay(scope, ctx));
 
   devHooks(app, ctx);
   bookingDevHooks(app, ctx);

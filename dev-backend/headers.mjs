@@ -23,8 +23,8 @@ const unique = (list) => [...new Set(list.filter(Boolean))];
 
 /**
  * The origins the app's build settings name: what it connects to (the site and API host, the
- * chat socket, the chat service, the store lookup, the legal texts) and what the in-app web page
- * may frame (the site pages and the further web-view hosts).
+ * chat socket, the chat service, the store lookup, the legal texts, the push relay) and what the
+ * in-app web page may frame (the site pages and the further web-view hosts).
  */
 export function configuredOrigins() {
   const site = originOf(setting('VITE_PROD_HOST'));
@@ -36,6 +36,7 @@ export function configuredOrigins() {
     originOf(setting('VITE_STORE_LOOKUP_URL')),
     originOf(setting('VITE_OFFER_TEXT_URL')),
     originOf(setting('VITE_PERSONAL_DATA_TEXT_URL')),
+    originOf(setting('VITE_WEB_PUSH_RELAY'), 'wss'),
   ];
   const frames = [
     originOf(setting('VITE_SITE_PAGES_HOST')) ?? site,

@@ -32,6 +32,11 @@ describe('the app origin’s headers', () => {
       },
     ],
     [
+      'a push relay of its own host',
+      { VITE_PROD_HOST: 'https://lk.clinic.example', VITE_PROD_CHAT_SOCKET_HOST: '', VITE_SITE_PAGES_HOST: '', VITE_WEB_PUSH_RELAY: 'wss://push.clinic.example/push_wss' },
+      { 'connect-src': "'self' https://lk.clinic.example wss://lk.clinic.example wss://push.clinic.example" },
+    ],
+    [
       'no socket host: the chat socket goes to the API host',
       { VITE_PROD_HOST: 'https://lk.clinic.example', VITE_PROD_CHAT_SOCKET_HOST: '', VITE_SITE_PAGES_HOST: '' },
       { 'connect-src': "'self' https://lk.clinic.example wss://lk.clinic.example" },

@@ -38,6 +38,7 @@ describe('stand-in ownership of accounts and patients', () => {
     ['no contract', true, (a, p) => ['GET', `/contracts/?accountId=${a.a}&patientId=${p.p}`]],
     ['push token with patient', false, (_a, p) => ['POST', '/push/token/create-with-patient', { token: 'fcm-1', platform: 'ANDROID', patientId: p.p }]],
     ['push token of the account', true, (a, p) => ['POST', '/bx/push/token/add', { token: 'fcm-1', platform: 'ANDROID', patientId: p.p, accountId: a.a }]],
+    ['visits list', true, (a, p) => ['POST', `/bx/visits/filter?accountId=${a.a}&page=0&size=20`, { patientId: p.p, status: 'UPCOMING' }]],
     ['analysis file', true, (a, p) => ['GET', `/analyses/results/${p.file.id}/getFile?analysisId=${p.file.analysisId}&accountId=${a.a}&patientId=${p.p}`]],
     ['diagnostic file', true, (a, p) => ['GET', `/diagnostics/results/dg-1/getFile?accountId=${a.a}&patientId=${p.child}`]],
     ['chat history', false, (a) => ['GET', `/webim/messages?uuid=${a.a}&channel_id=${chatChannelId}`]],

@@ -33,6 +33,8 @@ interface ImportMetaEnv {
   readonly VITE_SITE_PAGES_HOST?: string;
   /** "1" only in the build the browser tests use. */
   readonly VITE_TEST_HOOKS?: string;
+  readonly VITE_WEB_PUSH_RELAY?: string;
+  readonly VITE_PUSH_LINK_SHORTENER?: string;
 }
 
 interface ImportMeta {

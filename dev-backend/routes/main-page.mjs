@@ -1,10 +1,8 @@
-// What the main page loads: stories, banners, promotions and questions of the city, the patient's
-// upcoming visits, and the unread counters. Every route needs a live token; patient data its owner.
+// What the main page loads: stories, banners, promotions and questions of the city, and the
+// unread counters (the upcoming visits come from the visits list). Every route needs a live token; patient data its owner.
 import { readFileSync, readdirSync } from 'node:fs';
 import { AnswerCode } from '../answer-codes.mjs';
 import { commandRefusal, requireOwner } from '../identity.mjs';
-import { visitsOfPatient } from '../booking/patient-visits.mjs';
-import { publicDoctor, publicSpeciality, without } from '../booking/slots.mjs';
 import { page, promotionJson, queryNumber, requestOrigin } from './promo-faq.mjs';
 
 const badRequest = (reply, description) => reply.code(400).send(commandRefusal(AnswerCode.badRequest, description));
@@ -21,18 +19,6 @@ function countersOf(store, patientId) {
     all.push(row);
   }
   return row;
-}
-
-// "UPCOMING" asks for the visits ahead: the booked ones and the one open now.
-const statusesOf = (status) => (status === 'UPCOMING' ? ['UPCOMING', 'OPEN'] : [status]);
-
-function sideMap(records, ids, shape = (x) => x) {
-  const out = {};
-  for (const id of ids) {
-    const record = records.find((r) => r.id === id);
-    if (record) out[id] = shape(record);
-  }
-  return out;
 }
 
 export default function mainPage(api, { store, sitePagesOrigin = null }) {
@@ -85,28 +71,6 @@ export default function mainPage(api, { store, sitePagesOrigin = null }) {
     const row = countersOf(store, owner.patientId);
     row.unreadPromoIds = row.unreadPromoIds.filter((unread) => unread !== id);
     return reply.send({ success: true });
-  });
-
-  api.post('/bx/visits/filter', (req, reply) => {
-    const owner = requireOwner(req, reply, store, { account: true, patient: true });
-    if (!owner) return reply;
-    const body = req.body && typeof req.body === 'object' ? req.body : {};
-    const number = queryNumber(req.query.page, 0, 0, 10_000);
-    const size = queryNumber(req.query.size, 20, 1, 100);
-    if (number === null || size === null) return badRequest(reply, 'Неверные параметры страницы');
-    const status = typeof body.status === 'string' && body.status !== '' ? body.status : null;
-    const wanted = status ? statusesOf(status) : null;
-    const ascending = status === 'UPCOMING' || req.query.sort === 'DATETIME,asc';
-    const visits = visitsOfPatient(store, owner.patientId).filter((v) => wanted === null || wanted.includes(v.status));
-    if (ascending) visits.reverse();
-    const shown = page(visits.map((v) => without(v, ['at'])), number, size);
-    const data = store.data;
-    return reply.send({
-      visits: shown,
-      clinics: sideMap(data.clinics ?? [], new Set(shown.content.map((v) => v.clinicId))),
-      doctors: sideMap(data.doctors ?? [], new Set(shown.content.map((v) => v.doctorId)), publicDoctor),
-      specialities: sideMap(data.specialities ?? [], new Set(shown.content.map((v) => v.specialityId)), publicSpeciality),
-    });
   });
 }
 

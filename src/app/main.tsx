@@ -11,6 +11,7 @@ import { bindBrowserHistory, browserStartLocation } from './browserHistory';
 import { createGlogalRep, type GlogalRep } from './glogalRep';
 import { setSessionPort } from './sessionPort';
 import { installTestHooks } from './testHooks';
+import { installPushHooks } from '../features/push';
 import { StorageEngine } from '../core/storage/storageEngine';
 import { sessionStorePort } from './logOut';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
@@ -30,6 +31,8 @@ const router = createAppRouter({
 });
 const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
 setSessionPort(sessionStorePort(rep));
+// Before the history takes the address over: its query may carry a link into the app.
+installPushHooks(rep);
 bindBrowserHistory(router.router);
 bindPhoneBackButton(router.router);
 installChatHooks(rep);

@@ -1,3 +1,4 @@
+import { shownNotifications, tapShownNotification } from '../platform/webNotifications';
 import { navigateToRoute, popRoute, pushRoute, pushRouteReplacingMarked, replaceRoute } from './appRouter';
 import type { GlogalRep } from './glogalRep';
 import type { Routes } from './routes';
@@ -23,6 +24,10 @@ export function installTestHooks(rep: GlogalRep, win: Window = window): void {
       extraOfTop: () => holder.router.top.extra,
       go: (location: string) => holder.router.go(location),
       session: async () => (await import('./testSession')).testSessionHandle(rep),
+      /** The system notifications shown so far, oldest first. */
+      notifications: () => shownNotifications(),
+      /** A tap on the shown notification `index`. */
+      tapNotification: (index: number) => tapShownNotification(index),
     }),
   });
 }

@@ -2,7 +2,7 @@
 // session store, without screens.
 import { AuthResponse, LoginRequest, PatientResponse } from '../models/account';
 import { loginWithPassword } from '../core/server/endpoints/auth';
-import { authFetchProfile, isLoggedIn, PrefName, savePatient } from '../core/storage/sessionStore';
+import { authFetchProfile, isLoggedIn, PrefName, savePatient, sessionOf } from '../core/storage/sessionStore';
 import { openStorage, paramsGet, paramsPut, setValueSealer } from '../core/storage/storageEngine';
 import { plainValues } from '../platform/sealing';
 import { logOutClearData } from './logOut';
@@ -36,6 +36,8 @@ export function testSessionHandle(rep: GlogalRep) {
       return `${p.surname} ${p.name}`;
     },
     logOut: (): Promise<void> => logOutClearData(rep),
+    /** The device's push token of the last registration ("" before one). */
+    pushToken: (): string => sessionOf(rep)?.pushToken ?? '',
     /** Rewrites every stored value of Params in the clear, as an install before sealing kept it. */
     keepStoredValuesPlain: async (): Promise<string[]> => {
       await openStorage();

@@ -9,6 +9,7 @@ import {
   environments,
   newDeviceRecord,
   selectedEnvironment,
+  webPushRelayUrl,
 } from './environment';
 import { refusedHostSettings } from './hostPolicy';
 
@@ -85,11 +86,14 @@ describe('environment records', () => {
         VITE_OFFER_TEXT_URL: 'https://clinic.example/offer.txt',
         VITE_PREPROD_HOST: '',
         VITE_CLIENT_TOKEN: 'http://not-a-host-setting',
+        VITE_WEB_PUSH_RELAY: 'ws://push.clinic.example/push_wss',
+        VITE_PUSH_LINK_SHORTENER: 'https://orv.link',
       }),
     ).toEqual([
       'VITE_PROD_HOST: http://lk.clinic.example: "http:" is allowed for a loopback address only',
       'VITE_DEV_CHAT_SOCKET_HOST: ws://chat.clinic.example: "ws:" is allowed for a loopback address only',
       'VITE_WEBVIEW_HOSTS: http://old.clinic.example: "http:" is allowed for a loopback address only',
+      'VITE_WEB_PUSH_RELAY: ws://push.clinic.example/push_wss: "ws:" is allowed for a loopback address only',
     ]);
   });
 
@@ -100,6 +104,21 @@ describe('environment records', () => {
     expect(chatBaseUrl()).toBe(environments.prod.chatBackendBaseUrl);
     expect(chatSocketUrl()).toBe(environments.prod.chatSocketUrl);
     expect(apiPrefix()).toBe('/api');
+  });
+});
+
+describe('webPushRelayUrl', () => {
+  it.each([
+    ['"/push_wss" on a plain-http registration host', '', 'http://127.0.0.1:8080', 'ws://127.0.0.1:8080/push_wss'],
+    ['"/push_wss" on an https registration host', '', 'https://lk.clinic.example', 'wss://lk.clinic.example/push_wss'],
+    ['the setting', 'wss://push.clinic.example/relay', 'https://lk.clinic.example', 'wss://push.clinic.example/relay'],
+    ['the setting, https as wss', 'https://push.clinic.example/relay', 'https://lk.clinic.example', 'wss://push.clinic.example/relay'],
+  ])('%s', (_name, setting, registration, url) => {
+    expect(webPushRelayUrl(setting, registration)).toBe(url);
+  });
+
+  it('refuses a plain ws relay away from loopback', () => {
+    expect(() => webPushRelayUrl('ws://push.clinic.example/relay', 'https://lk.clinic.example')).toThrow('VITE_WEB_PUSH_RELAY');
   });
 });
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { allowedOrigin } from './hostPolicy';
+import { allowedOrigin, hostRefusal } from './hostPolicy';
 
 /** Back-end environments the app can be built against. */
 export const UrlTypes = { prod: 'prod', preprod: 'preprod', dev: 'dev' } as const;
@@ -162,6 +162,24 @@ const sitePages = originOf(import.meta.env.VITE_SITE_PAGES_HOST, '', onPhone) ||
 
 /** Origin of the clinic site's pages: VITE_SITE_PAGES_HOST, or the site base URL when that is empty. */
 export const sitePagesUrl = (): string => sitePages;
+
+const pushRelayPath = '/push_wss';
+
+/**
+ * The web build's push relay: the setting's address when it names one (by the rules of every host
+ * setting), else "/push_wss" on the registration origin; ws on http, wss on https.
+ */
+export function webPushRelayUrl(setting: string = import.meta.env.VITE_WEB_PUSH_RELAY ?? '', registration: string = apiBaseUrl()): string {
+  const value = setting.trim();
+  if (value !== '') {
+    const why = hostRefusal(value, onPhone);
+    if (why) throw new Error(`VITE_WEB_PUSH_RELAY: ${why}`);
+  }
+  const url = new URL(value === '' ? pushRelayPath : value, registration);
+  if (url.protocol === 'http:') url.protocol = 'ws:';
+  else if (url.protocol === 'https:') url.protocol = 'wss:';
+  return url.toString();
+}
 
 /** Push-token registration record. */
 export interface DeviceRecord {

@@ -39,8 +39,9 @@ export function allowedOrigin(setting: string, onPhone: boolean): string | null 
   return hostSettingUrl(setting)?.origin ?? null;
 }
 
-// Build settings that name hosts: *_HOST, *_HOSTS (a comma-separated list) and *_URL.
-const hostSettingName = /_(HOST|HOSTS|URL)$/;
+// Build settings that name hosts: *_HOST, *_HOSTS (a comma-separated list), *_URL, the push relay
+// and the push links' shortener.
+const hostSettingName = /_(HOST|HOSTS|URL)$|^VITE_WEB_PUSH_RELAY$|^VITE_PUSH_LINK_SHORTENER$/;
 
 /** Every refused entry of the build's host settings, as "NAME: value: why" lines. */
 export function refusedHostSettings(env: Readonly<Record<string, string | undefined>>): string[] {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-export type EventAttributes = Readonly<Record<string, string | number>>;
+export type EventAttributes = Readonly<Record<string, string | number | boolean>>;
 
 /** The first analytics service: events with structured attributes. */
 export interface EventAnalytics {

@@ -70,6 +70,8 @@ export interface StandIn {
   expireTokens(login: string): Promise<void>;
   /** The SMS it "sent" to a number (codes, recovered passwords), newest last. */
   sms(phone: string): Promise<unknown[]>;
+  /** Its demo world, by collection, to add records a test needs (gone at the next reset). */
+  data(): Record<string, unknown[]>;
   close(): Promise<void>;
 }
 
@@ -133,6 +135,7 @@ export async function startStandIn(): Promise<StandIn> {
     async sms(phone) {
       return (await call('GET', `/__dev/sms?phone=${encodeURIComponent(phone)}`)).body as unknown[];
     },
+    data: () => (app.store as { data: Record<string, unknown[]> }).data,
     close: () => app.close(),
   };
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoLogin, logIn } from './support/logIn';
+import { openedOutside, recordSystemBrowser } from './support/systemBrowser';
 import type { TestHandle } from './support/testHandle';
 
 
@@ -11,18 +12,9 @@ async function openWebView(page: Page, address: string): Promise<void> {
   await expect(page).toHaveURL(/\/webView$/);
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    // The system browser: record what the app hands it.
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
+  await recordSystemBrowser(page);
   await logIn(page, { ...demoLogin, then: '/profile' });
   await expect(page).toHaveURL(/\/profile$/);
 });
@@ -60,19 +52,19 @@ test('a page of the site opens in a frame that cannot reach the app', async ({ p
 
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page).toHaveURL(/\/profile$/);
-  expect(await opened(page)).toEqual([]);
+  expect(await openedOutside(page)).toEqual([]);
 });
 
 test('a refused link shows a note and opens nothing', async ({ page }) => {
   await openWebView(page, 'http://old.orvenal-clinic.ru/');
   await expect(page.getByRole('status')).toHaveText('Эту ссылку нельзя открыть в приложении');
   await expect(page.getByTestId('web-page-frame')).toHaveCount(0);
-  expect(await opened(page)).toEqual([]);
+  expect(await openedOutside(page)).toEqual([]);
 });
 
 test('an https page of another host goes to the system browser', async ({ page }) => {
   await openWebView(page, 'https://www.gosuslugi.ru/');
   await expect(page.getByRole('status')).toHaveText('Страница открыта в браузере');
-  expect(await opened(page)).toEqual(['https://www.gosuslugi.ru/']);
+  expect(await openedOutside(page)).toEqual(['https://www.gosuslugi.ru/']);
   await expect(page.getByTestId('web-page-frame')).toHaveCount(0);
 });

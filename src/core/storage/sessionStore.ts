@@ -294,8 +294,15 @@ export interface PushRecord {
   readonly platform: string;
 }
 
-/** Registers the device's push token, with the patient when someone is logged in. */
-export async function registerPushToken(rep: SessionHolder, record: PushRecord): Promise<boolean> {
+/** The registration body: token and platform always, the ids only when present. */
+export function deviceRecordBody(record: DeviceRecord): Record<string, string> {
+  const body: Record<string, string> = { token: record.token, platform: record.platform };
+  if (record.patientId) body.patientId = record.patientId;
+  if (record.accountId) body.accountId = record.accountId;
+  return body;
+}
+
+async function registerNow(rep: SessionHolder, record: PushRecord): Promise<boolean> {
   await savePushToken(record.token);
   const session = sessionOf(rep);
   if (session) {
@@ -309,26 +316,28 @@ export async function registerPushToken(rep: SessionHolder, record: PushRecord):
   const result = await serverPost(body, path, { baseUrl: apiBaseUrl(), prefix: apiPrefix() });
   if (result.code !== '200') return false;
   await savePushToken(record.token);
-  if (loggedIn && session) {
+  if (loggedIn && session && record.token !== '') {
     const device: DeviceRecord = newDeviceRecord(
       { ...record, patientId: null, accountId: null },
       session.patient.id,
       session.account.id,
     );
-    lastDeviceRecord = device;
+    // The device's record at the site; its answer is not read.
+    await serverPost(deviceRecordBody(device), '/bx/push/token/add');
   }
   return true;
 }
 
-/** Registers the saved push token again (with the current patient); nothing without a saved token. */
-export async function pushTokenResend(rep: SessionHolder): Promise<boolean> {
-  const token = (await readPushToken()) ?? '';
-  if (token === '') return false;
-  return registerPushToken(rep, { token, platform: sessionOf(rep)?.platform ?? '' });
+let registrations: Promise<unknown> = Promise.resolve();
+
+/**
+ * Registers the device's push token, with the patient when someone is logged in. Registrations run
+ * one after another, each with the session as it is when its turn comes, so the last one the back
+ * end sees is the latest.
+ */
+export function registerPushToken(rep: SessionHolder, record: PushRecord): Promise<boolean> {
+  const run = registrations.then(() => registerNow(rep, record));
+  registrations = run.catch(() => false);
+  return run;
 }
-
-let lastDeviceRecord: DeviceRecord | null = null;
-
-/** The record of the last registration with a patient, for the push set-up's second step. */
-export const registeredDeviceRecord = (): DeviceRecord | null => lastDeviceRecord;
 

@@ -8,6 +8,8 @@ export interface SessionHandle {
   tokenKept(): boolean;
   patientName(): string;
   logOut(): Promise<void>;
+  /** The device's push token of the last registration ("" before one). */
+  pushToken(): string;
   /** Rewrites every stored value of Params in the clear, as an install before sealing kept it; gives their keys. */
   keepStoredValuesPlain(): Promise<string[]>;
   /** The Params values as the file holds them. */
@@ -25,6 +27,10 @@ export interface TestHandle {
   extraOfTop(): unknown;
   go(location: string): void;
   session(): Promise<SessionHandle>;
+  /** The system notifications shown so far, oldest first. */
+  notifications(): { title: string; body: string; tag: string }[];
+  /** A tap on the shown notification `index`. */
+  tapNotification(index: number): boolean;
 }
 
 /** Runs `call` inside the page with the app's test hook; `call` must not close over anything. */

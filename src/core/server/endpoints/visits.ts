@@ -1,7 +1,6 @@
-import { buildVisitsResult, type VisitFullPage, type VisitsFilterRequest } from '../../../models/visits';
+import { buildVisitsResult, type VisitsFilterRequest, type VisitsResult } from '../../../models/visits';
 import type { ApiResult } from '../apiResult';
 import { serverGet, serverPost, serverPut } from '../serverEngine';
-import { asDataMap, throwOnErrorCode } from './common';
 
 export function openVisit(accountId: string, patientId: string, appointmentId: string): Promise<ApiResult> {
   return serverPost({ appointmentId }, '/visits/open', { query: { accountId, patientId } });
@@ -19,18 +18,10 @@ export function markCounterReadGlobal(patientId: string, id: string): Promise<Ap
   return serverPut({ patientId, id }, '/counters/entityReadGlobal');
 }
 
-/** A page of the patient's visits that match the filter; none when the answer carries no data. */
-export async function fetchVisitsPage(
-  accountId: string,
-  filter: VisitsFilterRequest,
-  options: { readonly sort?: string; readonly page?: number } = {},
-): Promise<VisitFullPage | null> {
-  const { sort = '', page = 0 } = options;
-  const query: Record<string, string> = { accountId, size: '20', page: String(page) };
-  if (sort !== '') query.sort = sort;
-  const result = await serverPost(filter.toJson(), '/bx/visits/filter', { query });
-  const data = asDataMap(result.body);
-  if (data === null) return null;
-  throwOnErrorCode(data);
-  return buildVisitsResult(data).visits;
+/** The list of visits: one page of 20, sorted as `sort` says (the back end's order when empty). */
+export async function fetchVisitsPage(accountId: string, request: VisitsFilterRequest, sort = '', page?: number): Promise<VisitsResult | null> {
+  const query = { accountId, ...(sort !== '' ? { sort } : {}), size: '20', page: String(page ?? 0) };
+  const result = await serverPost(request.toJson(), '/bx/visits/filter', { query });
+  if (result.body === null || result.body === undefined) return null;
+  return buildVisitsResult(result.body);
 }

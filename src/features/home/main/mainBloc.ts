@@ -10,15 +10,14 @@ import {
 import { reportEvent } from '../../../core/services/analytics';
 import { appLog, logGlobalError } from '../../../core/services/logger';
 import { webPageLink } from '../../../core/services/webPage';
+import { readAccountId, readIsGeoLoc, readPatient, saveIsGeoLoc } from '../../../core/storage/sessionStore';
 import {
-  pushTokenResend, readAccountId, readIsGeoLoc, readPatient, saveIsGeoLoc,
-} from '../../../core/storage/sessionStore';
-import {
-  Account, BannersResponse, BookedVisit, FaqResponse, PromotionsResponse, StoriesResponse, VisitsFilterRequest,
+  Account, AnswerError, BannersResponse, BookedVisit, FaqResponse, PromotionsResponse, StoriesResponse, VisitsFilterRequest,
   type Banner, type City, type FaqItem, type MainActions, type Promotion, type Story, type Visit,
 } from '../../../models';
 import { isMap, type JsonMap } from '../../../models/json/kit';
 import { pinStoreOf } from '../../auth';
+import { pushTokenResend } from '../../push';
 import { locationCheckPermission, updateCurrentLocation } from '../location';
 import { QuestionPageArgs } from '../faq/questionPageRoute';
 import { promotionAddress } from '../promotions/promotionTap';
@@ -230,11 +229,12 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
 
   private async upcomingVisits(): Promise<Loaded<Visit[]>> {
     try {
-      const page = await fetchVisitsPage(this.accountId, this.visitsFilter);
+      const page = (await fetchVisitsPage(this.accountId, this.visitsFilter))?.visits ?? null;
       if (page === null) return { ok: false, text: coreTexts().serverErr };
       return { ok: true, value: sortUpcomingVisits(page.content) };
     } catch (error) {
-      const text = error instanceof Error && error.constructor === Error ? error.message : '';
+      // A refusal says why in its description; an answer that cannot be read is the server's fault.
+      const text = error instanceof AnswerError ? error.message : '';
       return { ok: false, text: text === '' ? coreTexts().serverErr : text };
     }
   }

@@ -1,0 +1,2 @@
+// What the app and other features use of push messaging.
+export { installPushHooks, pushTokenResend } from './pushHooks';
