@@ -120,6 +120,8 @@ test.describe('chat', () => {
     const who = await ownAccount(request);
     await logIn(page, { login: who.login, password: who.password, then: '/homeNav' });
     await expect(page.getByRole('heading', { name: 'Чем вам помочь?' })).toBeVisible();
+    // The main page's counters have reached the bar before it is photographed.
+    await expect(page.getByRole('tab', { name: /Анализы/ }).getByTestId('count-badge')).toHaveText('2');
     await expect.poll(async () => (await hook(request, '/__dev/chat/operator', { login: who.login, text: 'Напоминаем о приёме завтра в 10:00' })).delivered).toBe(1);
     await expect(unreadDot(page)).toBeVisible();
     await expect(page.getByTestId('home-nav-bar')).toHaveScreenshot('chat-tab-dot.png');
