@@ -31,6 +31,8 @@ interface ImportMetaEnv {
   readonly VITE_WEBVIEW_HOSTS: string;
   readonly VITE_TEXT_LINK_TLDS?: string;
   readonly VITE_SITE_PAGES_HOST?: string;
+  readonly VITE_SITE_BOOKING_URL?: string;
+  readonly VITE_SITE_DOMAIN?: string;
   /** "1" only in the build the browser tests use. */
   readonly VITE_TEST_HOOKS?: string;
   readonly VITE_WEB_PUSH_RELAY?: string;

@@ -32,6 +32,7 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   faq: () => import('../features/home/faq/FaqScreen'),
   questionPage: () => import('../features/home/faq/QuestionScreen'),
   chooseDoctor: () => import('../features/booking').then((m) => ({ default: m.ChooseDoctorPage })),
+  appointment: () => import('../features/booking').then((m) => ({ default: m.AppointmentPage })),
   webView: () => import('../features/webPage/WebPageScreen'),
   chat: loadChatRoutePage,
 };

@@ -27,7 +27,7 @@ export {
 } from './cards/NetworkPhoto';
 export { FitText } from './cards/FitText';
 export { SvgPicture, iconUrl, type SvgPictureProps } from './icons';
-export { showConfirmDialog, showAutoClosingPopUp, popUpLifetimeMs, type ConfirmDialogOptions } from './overlays/dialogs';
+export { showAppDialog, showConfirmDialog, showAutoClosingPopUp, popUpLifetimeMs, type ConfirmDialogOptions } from './overlays/dialogs';
 export {
   showAppBottomSheet,
   bottomSheetMaxHeight,

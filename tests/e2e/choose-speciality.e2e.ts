@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { checkScreen } from './support/accessibility';
+import { pullDown } from './support/touch';
 import { demoLogin, logIn } from './support/logIn';
-import { pullDown } from './support/pull';
 import { drive } from './support/testHandle';
 
 const allList = (page: Page) => page.getByRole('region', { name: 'Все специальности' });

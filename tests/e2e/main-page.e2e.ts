@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { checkScreen } from './support/accessibility';
 import { demoLogin, logIn } from './support/logIn';
-import { pullDown } from './support/pull';
+import { pullDown } from './support/touch';
 import { drive } from './support/testHandle';
 
 const mainPage = (page: Page) => page.getByTestId('main-page');

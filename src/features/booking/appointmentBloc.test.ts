@@ -292,6 +292,22 @@ describe('construction and entries', () => {
 });
 
 describe('slot search and paging', () => {
+  it('with the clinic choice on load, the first state waits for the clinics and the first page brings them, each once', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const opened = open(rep, new AppointmentState({ patient: rep.session.patient, isContract: true, openClinicFilterOnLoad: true }));
+    opened.add(AppointmentBlocEvent.showAllSlots(therapist));
+    const seen = await until('showAllSlots', 0, 2);
+    const [first, last] = seen.filter((state) => state.type === 'showAllSlots');
+    expect(first!.pageState).toMatchObject({ openClinicFilterOnLoad: true, onAwaitFilter: true, clinicsList: [] });
+    const clinics = last!.pageState.clinicsList.map((clinic) => clinic.id);
+    expect(last!.pageState).toMatchObject({ openClinicFilterOnLoad: false, onAwaitFilter: false });
+    expect(clinics.length).toBeGreaterThan(0);
+    expect(new Set(clinics).size).toBe(clinics.length);
+    const found = (last!.pageState.slotsContainers ?? []).map((container) => container.clinic?.id);
+    expect(new Set(found)).toEqual(new Set(clinics));
+    expect(opened.pageData.openClinicFilterOnLoad).toBe(false);
+  });
+
   it('starts a search with the city and speciality and fills the first page', async () => {
     const rep = await app.logInAs(anna.login, anna.password);
     const opened = await searched(rep);

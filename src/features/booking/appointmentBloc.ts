@@ -12,7 +12,7 @@ import { appLog, logGlobalError } from '../../core/services/logger';
 import { readAccountId, readPatient } from '../../core/storage/sessionStore';
 import {
   AppointmentRequest, BookedVisit, BookingFilters, DateTime, Doctor, emptyPatientAccount, isDiagnosticSpeciality,
-  Speciality, Visit, bookingFiltersCopyWith, type City, type Clinic, type ServiceItem, type SlotsFilterQuery, type TimeSlot,
+  Speciality, Visit, bookingFiltersCopyWith, type City, type Clinic, type ServiceItem, type SlotContainer, type SlotsFilterQuery, type TimeSlot,
 } from '../../models';
 import { doctorFullName } from '../../ui/format';
 import { currentAppTexts } from '../../ui/texts';
@@ -91,6 +91,16 @@ export function buildAppointmentRequest(
     resultForms: diagnostic ? state.resultForm : null,
     products: diagnostic && service ? [{ id: service.id, name: service.name }] : [],
   });
+}
+
+/** The clinics of the found containers, each once, in the answer's order. */
+export function distinctClinics(containers: readonly SlotContainer[]): Clinic[] {
+  const seen = new Map<string, Clinic>();
+  for (const container of containers) {
+    const clinic = container.clinic;
+    if (clinic && !seen.has(clinic.id ?? '')) seen.set(clinic.id ?? '', clinic);
+  }
+  return [...seen.values()];
 }
 
 export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocState> {
@@ -271,7 +281,13 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     this.keep({ onAwait: true, filters, loadingNextPage: false });
     this.push('up');
     this.add(AppointmentBlocEvent.loadNewPage());
-    const kept = this.keep({ onAwait: false, selectedSpeciality: speciality, slotsContainers: [] });
+    // The clinics sheet that opens with this state waits for the clinics of the first page.
+    const kept = this.keep({
+      onAwait: false,
+      selectedSpeciality: speciality,
+      slotsContainers: [],
+      ...(this.data.openClinicFilterOnLoad ? { onAwaitFilter: true } : {}),
+    });
     this.emit(AppointmentBlocState.showAllSlots(kept, null));
     if (kept.openClinicFilterOnLoad) this.keep({ openClinicFilterOnLoad: false });
   }
@@ -304,6 +320,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     const page = await this.fetch(query, 0);
     const kept = this.keep({
       onAwait: false,
+      ...(this.data.onAwaitFilter ? { onAwaitFilter: false, clinicsList: distinctClinics(page.slotsContainers) } : {}),
       slotsContainers: sortSlotContainers(page.slotsContainers),
       filterTimeslotsPage: page.pageNumber,
       totalPages: page.totalPages,

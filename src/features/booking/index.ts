@@ -6,3 +6,9 @@ export { ChooseDoctorArgs, chooseDoctorRoute } from './chooseDoctorArgs';
 export { commonFiltersListRoute, FilterState } from './filters/filterState';
 export { allQualificationLevels, buildSlotsFilterQuery, compareSlotTimes, fetchSlotPage, slotSort, sortSlotContainers } from './slotSearch';
 export { useBookingNavigation } from './useBookingNavigation';
+export { default as AppointmentPage, SlotDayList } from './AppointmentPage';
+export { AppointmentSheet, showAppointmentSheet, type AppointmentSheetInput } from './AppointmentSheet';
+export {
+  BookingSortOption, showBookingListSheet, showBookingSortSheet, showLimitPopUp, showLimitSheet, showSlotUnavailablePopUp,
+} from './bookingSheets';
+export { ClinicSlotsCard, DoctorSlotsCard, doctorFirstQualificationTitle, type ClinicSlotsEntry } from './slotCards';

@@ -1,4 +1,5 @@
 // What other features use of the home shell.
 export { homeNavRoute, type HomeNavArgs } from './homeNavRoute';
 export { QuestionPageArgs, questionPageRoute } from './faq/questionPageRoute';
+export { openSupportChat } from './faq/SupportButton';
 export { locationCheckPermission, locationDeterminePosition, locationEnsurePermission, updateCurrentLocation, type MutableMapPoint } from './location';

@@ -1,7 +1,13 @@
 export { colorFromHex, greySwatch } from './color';
 export {
+  clinicZone,
+  formatAppointmentDate,
   formatAppointmentDateTime,
   formatAppointmentTime,
+  clinicClock,
+  clinicDayKey,
+  formatClinicTime,
+  sameClinicDay,
   formatDateDottedRu,
   formatDateLong,
   formatDateWithTimeRu,

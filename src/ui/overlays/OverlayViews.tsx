@@ -76,6 +76,25 @@ function PopUpView({ entry }: { entry: Of<'popup'> }) {
   );
 }
 
+function DialogView({ entry }: { entry: Of<'dialog'> }) {
+  const { content } = entry;
+  return (
+    <Dialog.Root open={entry.open} onOpenChange={(open) => open || entry.close()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.dialogBarrier} />
+        <Dialog.Content className={styles.sheetDialog} data-testid="app-dialog" aria-describedby={undefined}>
+          <Dialog.Title asChild>
+            <span className={styles.srOnly}>{content.title}</span>
+          </Dialog.Title>
+          <OverlayCloseContext.Provider value={entry.close}>
+            <SheetFrame style="dialog" title={content.title} body={content.body} showClose bottomSafeArea={false} fitContent />
+          </OverlayCloseContext.Provider>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
 function SheetView({ entry }: { entry: Of<'sheet'> }) {
   const { sheet } = entry.content;
   return (
@@ -116,6 +135,8 @@ export function OverlayView({ entry }: { entry: OverlayEntry }) {
       return <ConfirmDialogView entry={entry as Of<'confirm'>} />;
     case 'popup':
       return <PopUpView entry={entry as Of<'popup'>} />;
+    case 'dialog':
+      return <DialogView entry={entry as Of<'dialog'>} />;
     case 'sheet':
       return <SheetView entry={entry as Of<'sheet'>} />;
   }

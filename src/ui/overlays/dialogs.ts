@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { UiContext } from './overlayStore';
 
 export interface ConfirmDialogOptions {
@@ -33,4 +34,9 @@ export async function showAutoClosingPopUp(context: UiContext, message: string):
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** A pop-up in the sheet frame that stays until the patient closes it; completes when it has closed. */
+export async function showAppDialog(context: UiContext, title: string, body: ReactNode): Promise<void> {
+  await context.overlays.open({ kind: 'dialog', title, body }).result;
 }

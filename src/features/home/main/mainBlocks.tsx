@@ -178,14 +178,14 @@ export function UpcomingVisitCard({ visit, texts, onOpen }: { visit: Visit; text
         {visitDateLine(visit)}
       </p>
       <VisitInfoBlock
-        photo={visit.doctorInfo?.photo ?? ''}
-        name={visit.doctorInfo ? doctorFullName(visit.doctorInfo) : ''}
-        subtitle={visit.speciality?.title ?? ''}
-        trailing={
-          <IconTextButton
-            label={texts.mainPageMoreAboutAppointment}
-            onTap={onOpen}
-          />
+        photoPath={visit.doctorInfo?.photo ?? ''}
+        doctorName={visit.doctorInfo ? doctorFullName(visit.doctorInfo) : ''}
+        bottomPadding={0}
+        lowerPart={
+          <>
+            <span style={textStyle('textStyle2', { fontWeight: 400, color: '#6D7371' })}>{visit.speciality?.title ?? ''}</span>
+            <IconTextButton label={texts.mainPageMoreAboutAppointment} onTap={onOpen} />
+          </>
         }
       />
     </article>

@@ -18,22 +18,27 @@ function TabTitlePage({ title }: HomeTabPageProps) {
   );
 }
 
-/** A tab whose screen comes from its own chunk, loaded with the shell. */
-function chunkTab(load: () => Promise<{ default: ComponentType }>): ComponentType<HomeTabPageProps> {
-  const Screen = lazy(load);
-  return function ChunkTab() {
-    return (
-      <Suspense fallback={<LoadingIndicator />}>
-        <Screen />
-      </Suspense>
-    );
-  };
+const MainTab = lazy(() => import('../main/MainPage').then((m) => ({ default: m.MainPage })));
+
+/** The first tab: the main page, from its own chunk. */
+function MainTabPage() {
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <MainTab />
+    </Suspense>
+  );
 }
 
-/** The first tab: the main page. */
-const MainTabPage = chunkTab(() => import('../main/MainPage').then((m) => ({ default: m.MainPage })));
-/** The booking tab: the choose-speciality screen. */
-const BookingTabPage = chunkTab(() => import('../../booking').then((m) => ({ default: m.BookingTabPage })));
+const BookingTab = lazy(() => import('../../booking').then((m) => ({ default: m.BookingTabPage })));
+
+/** The booking tab: the choose-speciality screen, loaded with the shell but from its own chunk. */
+function BookingTabPage() {
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <BookingTab />
+    </Suspense>
+  );
+}
 
 // Loaded with the shell, though hidden: the chat listens as soon as the shell shows.
 function ChatTabPage() {

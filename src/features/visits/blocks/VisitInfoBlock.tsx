@@ -1,41 +1,86 @@
 import type { ReactNode } from 'react';
 import { DoctorNetworkPhoto, textStyle } from '../../../ui';
-import styles from './visitInfoBlock.module.css';
+import { useAppTexts } from '../../../ui/texts';
+import { doctorExperienceText } from './visitTexts';
+import styles from './blocks.module.css';
 
 export interface VisitInfoBlockProps {
-  /** The doctor's photo path on the server; empty for none. */
-  readonly photo: string;
-  readonly name: string;
-  /** The line under the name (the speciality's title). */
-  readonly subtitle: string;
-  /** At the row's end (a text button). */
-  readonly trailing?: ReactNode;
-  readonly onTap?: () => void;
+  /** The speciality's title above the name. */
+  topLine?: string | null;
+  photoPath: string;
+  doctorName: string;
+  experienceYears?: string | null;
+  qualification?: string | null;
+  price?: string | null;
+  bottomDivider?: boolean;
+  onTap?: () => void;
+  bottomPadding?: number;
+  padded?: boolean;
+  /** Replaces everything under the name. */
+  lowerPart?: ReactNode;
+  cabinet?: string | null;
+  time?: string | null;
+  showInfoLink?: boolean;
+  status?: string;
 }
 
-/** A visit's doctor: photo, full name and speciality, with an action at the end. */
-export function VisitInfoBlock({ photo, name, subtitle, trailing, onTap }: VisitInfoBlockProps) {
-  const who = (
-    <>
-      <DoctorNetworkPhoto url={photo} size={56} cornerRadius={14} />
-      <span className={styles.texts}>
-        <span className={styles.name} style={textStyle('textStyle5')}>
-          {name}
-        </span>
-        <span style={textStyle('textStyle2', { fontWeight: 400, color: '#6D7371' })}>{subtitle}</span>
-      </span>
-    </>
-  );
+/** A doctor's photo beside the name, the experience and what the card adds (time, price). */
+export function VisitInfoBlock({
+  topLine,
+  photoPath,
+  doctorName,
+  experienceYears,
+  qualification,
+  price,
+  bottomDivider = false,
+  onTap,
+  bottomPadding = 25,
+  padded = false,
+  lowerPart,
+  cabinet,
+  time,
+  showInfoLink = false,
+  status = '',
+}: VisitInfoBlockProps) {
+  const texts = useAppTexts();
+  const photo = <DoctorNetworkPhoto url={photoPath} size={70} cornerRadius={18} />;
+  const name = <span style={textStyle('textStyle4', { fontSize: 16 })}>{doctorName}</span>;
+  const experience = doctorExperienceText(experienceYears) + (qualification ? ` • ${qualification}` : '');
   return (
-    <div className={styles.row} data-testid="visit-info-block">
+    <div
+      className={`${styles.doctorRow} ${bottomDivider ? styles.divided : ''}`}
+      style={{ paddingBottom: bottomPadding, marginBottom: bottomDivider ? 12 : 0, ...(padded ? { paddingLeft: 16, paddingRight: 16 } : {}) }}
+      data-testid="visit-info-block"
+    >
       {onTap ? (
-        <button type="button" className={styles.who} onClick={onTap}>
-          {who}
+        <button type="button" className={styles.photoButton} onClick={onTap} aria-label={doctorName.trim() || undefined} tabIndex={-1}>
+          {photo}
         </button>
       ) : (
-        <span className={styles.who}>{who}</span>
+        photo
       )}
-      {trailing}
+      <div className={styles.doctorText}>
+        {topLine ? <span style={textStyle('textStyle2', { fontWeight: 400, color: '#5c6661' })}>{topLine}</span> : null}
+        {onTap ? (
+          <button type="button" className={styles.nameButton} onClick={onTap}>
+            {name}
+          </button>
+        ) : (
+          name
+        )}
+        {lowerPart ?? (
+          <>
+            <span style={textStyle('textStyle2', { fontWeight: 400, color: '#5c6661' })}>{experience}</span>
+            {time ? <span className={styles.pill}>{cabinet ? `Кабинет ${cabinet} в ${time}` : time}</span> : null}
+            {price ? <span style={textStyle('textStyle4', { fontSize: 16 })}>{`${price} ₽`}</span> : null}
+            {showInfoLink ? (
+              <span style={textStyle('textStyle2', { color: '#1a7a4c' })}>
+                {status === 'FINISHED' || status === 'CANCELED' ? texts.fullInfoAppointmentTitle : texts.mainPageMoreAboutAppointment}
+              </span>
+            ) : null}
+          </>
+        )}
+      </div>
     </div>
   );
 }

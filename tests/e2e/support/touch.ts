@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** A finger pulls the list down from its top and lets go, through the browser's touch input. */
+/** A finger pulls the area down from its top and lets go, through the browser's touch input. */
 export async function pullDown(page: Page, area: Locator): Promise<void> {
   const box = await area.boundingBox();
   if (!box) throw new Error('the list is not on screen');

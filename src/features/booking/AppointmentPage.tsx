@@ -1,0 +1,230 @@
+import { useEffect, useRef, useState } from 'react';
+import { useGlogalRep } from '../../app/routerContext';
+import { useBloc, useBlocState } from '../../core/bloc/react';
+import { reportEvent } from '../../core/services/analytics';
+import { bookingFiltersCopyWith, Clinic, Doctor, isDiagnosticSpeciality, Speciality, type SlotContainer, type TimeSlot } from '../../models';
+import { LoadingIndicator, MessageBox, PageScaffold, PullToRefresh, useUiContext } from '../../ui';
+import { useAppTexts } from '../../ui/texts';
+import { DateHeaderCard, SortFilterBar } from '../visits';
+import { appointmentBlocCreate, type AppointmentBloc } from './appointmentBloc';
+import { AppointmentBlocEvent, type AppointmentState } from './appointmentState';
+import { showAppointmentSheet } from './AppointmentSheet';
+import { BookingSortOption, showBookingListSheet, showBookingSortSheet, showSlotUnavailablePopUp } from './bookingSheets';
+import { appointmentRoute } from './bookingRoutes';
+import { DoctorSlotsCard } from './slotCards';
+import { groupSlotDays } from './slotDays';
+import { useBookingNavigation } from './useBookingNavigation';
+import styles from './appointment.module.css';
+
+const errorRed = '#CC3D3D';
+
+/** Tells once when its element comes within a screen of the list's view. */
+function useNearView(onNear: () => void, root: HTMLElement | null) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const call = useRef(onNear);
+  useEffect(() => {
+    call.current = onNear;
+  });
+  useEffect(() => {
+    const target = element.current;
+    if (!target || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) call.current();
+    }, { root, rootMargin: '100% 0px' });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [root]);
+  return element;
+}
+
+function SlotDaySectionItem({ page, container, first, last, panel, onSlotTap, onLast }: {
+  page: AppointmentState;
+  container: SlotContainer;
+  first: boolean;
+  last: boolean;
+  panel: HTMLElement | null;
+  onSlotTap: (container: SlotContainer, slot: TimeSlot) => void;
+  onLast: () => void;
+}) {
+  const texts = useAppTexts();
+  const near = useNearView(() => {
+    if (last) onLast();
+  }, panel);
+  const speciality = page.selectedSpeciality;
+  const service = page.serviceSelected;
+  return (
+    <div ref={last ? near : undefined}>
+      {first && speciality !== null && isDiagnosticSpeciality(speciality) && service !== null && (
+        <div className={styles.serviceBox} data-testid="service-box">
+          <span>{texts.appointmentSheetService}</span>
+          <span>{service.name}</span>
+        </div>
+      )}
+      <div className={styles.item}>
+        <DoctorSlotsCard state={page} container={container} onSlotTap={(slot) => onSlotTap(container, slot)} />
+      </div>
+      {last && page.loadNewPage && (
+        <div className={styles.item}>
+          <LoadingIndicator />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The doctors with their free times, day by day, under the pinned day headers. */
+export function SlotDayList({ page, panel, onSlotTap, onLast }: {
+  page: AppointmentState;
+  panel: HTMLElement | null;
+  onSlotTap: (container: SlotContainer, slot: TimeSlot) => void;
+  onLast: () => void;
+}) {
+  const days = groupSlotDays(page.slotsContainers);
+  const total = page.slotsContainers?.length ?? 0;
+  return (
+    <>
+      {days.map((section, d) => (
+        <section key={section.day.getTime()} className={styles.section} data-testid="slot-day">
+          <div className={styles.dayHeader}>
+            <DateHeaderCard date={section.day} />
+          </div>
+          {section.items.map(({ container, index }, j) => (
+            <SlotDaySectionItem
+              // The list only grows at its end, so a place keeps its card (and the card its bloc).
+              key={index}
+              page={page}
+              container={container}
+              first={d === 0 && j === 0}
+              last={index === total - 1}
+              panel={panel}
+              onSlotTap={onSlotTap}
+              onLast={onLast}
+            />
+          ))}
+        </section>
+      ))}
+    </>
+  );
+}
+
+/** Searches again; settles at once, before the answer is in. */
+async function refresh(bloc: AppointmentBloc): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  bloc.add(AppointmentBlocEvent.showAllSlots(bloc.pageData.selectedSpeciality ?? new Speciality()));
+}
+
+/** "appointment": the doctors of a speciality with their free times, day by day. */
+export default function AppointmentPage({ extra }: { extra?: unknown }) {
+  const rep = useGlogalRep();
+  const ui = useUiContext();
+  const texts = useAppTexts();
+  const root = useRef<HTMLDivElement | null>(null);
+  const [panel, setPanel] = useState<HTMLElement | null>(null);
+  const bloc = useBloc(() => appointmentBlocCreate(rep, appointmentRoute.read(extra)));
+  const state = useBlocState(bloc);
+  const page = state.pageState;
+
+  useBookingNavigation(bloc, root, (next) => {
+    switch (next.type) {
+      case 'sortBySheet':
+        void showBookingSortSheet(ui, next.pageState.sortByType, (option) => bloc.add(AppointmentBlocEvent.applySort(option.value)));
+        break;
+      case 'showAllSlots': {
+        const from = next.pageState;
+        if (!from.openClinicFilterOnLoad) break;
+        void showBookingListSheet(
+          ui,
+          from.clinicsList,
+          (clinic) => {
+            const filters = from.filters;
+            if (filters) bloc.add(AppointmentBlocEvent.applyFilters(bookingFiltersCopyWith(filters, { clinicIds: [clinic.id ?? ''] })));
+          },
+          bloc,
+        );
+        break;
+      }
+      case 'showErrorSlotUnavailable':
+        void showSlotUnavailablePopUp(ui);
+        break;
+      default:
+        break;
+    }
+  });
+
+  // After the listener above has subscribed, so that a fast answer still reaches it.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(AppointmentBlocEvent.showAllSlots(bloc.pageData.selectedSpeciality ?? new Speciality()));
+  }, [bloc]);
+
+  const tapSlot = (container: SlotContainer, slot: TimeSlot) => {
+    const current = bloc.pageData;
+    void reportEvent({ name: 'tap_on_time_slot_appointment_screen' });
+    void reportEvent({
+      name: 'appointment_info_sheet',
+      attributes: { selectedSpeciality: current.selectedSpeciality?.title ?? '', serviceSelected: current.serviceSelected?.name ?? '' },
+    });
+    void showAppointmentSheet(ui, {
+      doctor: container.doctor ?? new Doctor(),
+      clinic: container.clinic ?? new Clinic(),
+      price: container.price,
+      dateTime: slot.dateTime?.toDate() ?? new Date(),
+      speciality: current.selectedSpeciality ?? new Speciality(),
+      service: current.serviceSelected,
+      onConfirm: (comment) => bloc.add(AppointmentBlocEvent.completeAppointment(container.doctor ?? new Doctor(), slot, container.clinic, comment)),
+    });
+  };
+
+  const containers = page.slotsContainers ?? [];
+  return (
+    <div ref={root} className={styles.root}>
+      <PageScaffold
+        kind="primaryAppBar"
+        title={page.selectedSpeciality?.title ?? ''}
+        showBack
+        belowHeader={
+          <div className={styles.header}>
+            <SortFilterBar
+              busy={page.onAwait}
+              sortLabel={new BookingSortOption(page.sortByType).label}
+              filterCount={page.filters?.activeFiltersCount ?? null}
+              onSort={() => {
+                void reportEvent({ name: 'tap_on_sort_appointment_screen' });
+                bloc.add(AppointmentBlocEvent.showSort());
+              }}
+              onFilters={() => {
+                void reportEvent({ name: 'tap_on_filter_appointment_screen' });
+                bloc.add(AppointmentBlocEvent.enterFiltersPage());
+              }}
+            />
+            {page.showError && <MessageBox iconColor={errorRed} text={texts.appointmentContractError} />}
+          </div>
+        }
+        body={
+          <div className={styles.body} data-testid="appointment-page">
+            {page.onAwait ? (
+              <div className={styles.loading}>
+                <LoadingIndicator />
+              </div>
+            ) : (
+              <PullToRefresh
+                className={styles.panel}
+                scrollRef={setPanel}
+                onRefresh={() => refresh(bloc)}
+                testId="slots-panel"
+              >
+                {containers.length > 0 ? (
+                  <SlotDayList page={page} panel={panel} onSlotTap={tapSlot} onLast={() => bloc.add(AppointmentBlocEvent.loadNextPage())} />
+                ) : (
+                  <p className={styles.empty}>{texts.appointmentNoDoctors}</p>
+                )}
+              </PullToRefresh>
+            )}
+          </div>
+        }
+      />
+    </div>
+  );
+}
