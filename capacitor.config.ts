@@ -5,7 +5,7 @@ import { loadEnv } from 'vite';
 const env = loadEnv('production', process.cwd(), 'VITE_');
 
 const config: CapacitorConfig = {
-  appId: env.VITE_STORE_APP_ID || 'ru.orvenal.patient',
+  appId: env.VITE_STORE_APP_ID || 'ru.orvenal.app.lk',
   appName: 'Орвенал',
   webDir: 'dist',
   plugins: {

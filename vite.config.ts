@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { refusedHostSettings } from './src/core/hostPolicy.ts';
@@ -16,14 +17,101 @@ const hostSettings: Plugin = {
   },
 };
 
+/**
+ * The code of the start (the splash screen, the session store) is fetched beside the entry rather
+ * than once the entry has run: modulepreload links for those chunks and what they import; and the
+ * faces of the log-in choice's Russian text, so that it does not wait for them.
+ */
+function preloadStart(modules: readonly string[], fonts: RegExp): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunkOf = (file: string) => {
+          const item = bundle[file];
+          return item?.type === 'chunk' ? item : undefined;
+        };
+        const closure = (files: readonly string[], into = new Set<string>()) => {
+          for (const file of files) {
+            if (into.has(file)) continue;
+            into.add(file);
+            closure(chunkOf(file)?.imports ?? [], into);
+          }
+          return into;
+        };
+        const entry = closure(Object.values(bundle).flatMap((item) => (item.type === 'chunk' && item.isEntry ? [item.fileName] : [])));
+        const starts = Object.values(bundle).flatMap((item) =>
+          item.type === 'chunk' && modules.some((m) => item.moduleIds.some((id) => id.endsWith(m))) ? [item.fileName] : [],
+        );
+        const chunks = [...closure(starts)]
+          .filter((file) => !entry.has(file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+        const faces = Object.keys(bundle)
+          .filter((file) => fonts.test(file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+        return [...chunks, ...faces];
+      },
+    },
+  };
+}
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/**
+ * Two chunks for the start instead of a spray of small shared ones: the entry's code ("main", what
+ * `entry` imports statically) and the start's own ("start", what the splash and the session start
+ * and log-out import statically beyond it). Each is one request before the first paint.
+ */
+function startChunks(starts: readonly string[], entry: string) {
+  let groups: Map<string, string> | undefined;
+  const closure = (graph: ModuleGraph, roots: readonly string[]) => {
+    const seen = new Set<string>();
+    const pending = [...roots];
+    for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      pending.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!groups) {
+      const main = closure(graph, [resolve(entry)]);
+      groups = new Map([...main].map((m) => [m, 'main']));
+      for (const m of closure(graph, starts.map((file) => resolve(file)))) {
+        if (!main.has(m) && !m.includes('node_modules')) groups.set(m, 'start');
+      }
+    }
+    return groups.get(id) ?? null;
+  };
+}
+
+const startModules = ['src/features/auth/splash/SplashPage.tsx', 'src/app/sessionStart.ts', 'src/app/logOut.ts'];
+
 export default defineConfig({
-  plugins: [react(), hostSettings],
+  plugins: [
+    react(),
+    hostSettings,
+    preloadStart(['src/app/main.tsx', ...startModules], /onest-cyrillic-(400|500|700)-normal-[\w-]+\.woff2$/),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
     target: 'es2022',
     sourcemap: false,
+    rollupOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: startChunks(startModules, 'src/app/main.tsx'), includeDependenciesRecursively: false }] },
+      },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -9,7 +9,8 @@ import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
 import { promoPictures } from './routes/promo-faq.mjs';
 import { pushRelay } from './routes/push.mjs';
-import devHooks, { failuresAsked } from './dev-hooks.mjs';
+import bannerPicture from './routes/banner.mjs';
+import devHooks, { failuresAsked, silentBackEnd } from './dev-hooks.mjs';
 import { AnswerCode } from './answer-codes.mjs';
 import { serveAppOrigin } from './site-origin.mjs';
 import { bookingDevHooks } from './routes/booking.mjs';
@@ -25,6 +26,7 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
   const store = createStore({ clock, limits });
   const ctx = { store, sitePagesOrigin };
   app.decorate('store', store);
+  silentBackEnd(app);
 
   await app.register(fastifyWebsocket);
   await app.register(async (api) => {
@@ -33,6 +35,7 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
   }, { prefix: '/api' });
   await app.register(async (scope) => chat(scope, ctx));
   await app.register(async (scope) => promoPictures(scope, ctx));
+  await app.register(async (scope) => bannerPicture(scope));
   await app.register(async (scope) => doctorPhotos(scope, ctx));
   await app.register(async (scope) => mainPagePictures(scope, ctx));
   await app.register(async (scope) => pushRelay(scope, ctx));

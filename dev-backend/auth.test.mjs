@@ -335,12 +335,12 @@ describe('stand-in auth, accounts and patients', () => {
 
     it('publishes the app\'s store version, changed by the dev hook until a reset', async () => {
       const lookup = async (bundleId) => (await call('GET', `/store-lookup/lookup?bundleId=${bundleId}`)).body;
-      expect(await lookup('ru.orvenal.patient')).toMatchObject({ resultCount: 1, results: [{ version: '1.0.0', trackViewUrl: expect.stringMatching(/^https:/) }] });
+      expect(await lookup('ru.orvenal.app.lk')).toMatchObject({ resultCount: 1, results: [{ version: '1.0.0', trackViewUrl: expect.stringMatching(/^https:/) }] });
       expect(await lookup('ru.other.app')).toEqual({ resultCount: 0, results: [] });
       await standIn.app.inject({ method: 'POST', url: '/__dev/store-version', payload: { version: '2.1.0' } });
-      expect((await lookup('ru.orvenal.patient')).results[0].version).toBe('2.1.0');
+      expect((await lookup('ru.orvenal.app.lk')).results[0].version).toBe('2.1.0');
       await standIn.reset();
-      expect((await lookup('ru.orvenal.patient')).results[0].version).toBe('1.0.0');
+      expect((await lookup('ru.orvenal.app.lk')).results[0].version).toBe('1.0.0');
     });
   });
 });

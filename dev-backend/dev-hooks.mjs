@@ -3,6 +3,24 @@ import { isInstant } from './clock.mjs';
 import { accountOfLogin, copyAccount, resetAccount } from './demo-accounts.mjs';
 import { accountByLogin, bearerToken, expireSessions, patientByPhone, phoneDigits, runtime, tokenAccount } from './identity.mjs';
 
+/** The cookie that makes this stand-in a back end that accepts requests and never answers them. */
+export const silentCookie = 'standInSilent=1';
+
+/**
+ * For a browser whose cookies hold `silentCookie`, the API, the store lookup included, takes every
+ * request and never answers; the app itself still loads. Only that browser is affected, so tests
+ * running beside it on the same stand-in see a normal back end.
+ */
+export function silentBackEnd(app) {
+  app.addHook('onRequest', (req, reply, done) => {
+    const silent = req.url.startsWith('/api/') && (req.headers.cookie ?? '').split(/;\s*/).includes(silentCookie);
+    if (!silent) return done();
+    // The connection stays open until the browser gives up or goes away.
+    reply.hijack();
+  });
+}
+
+/** Hooks for tests and manual walks, beside "/__dev/reset"; a reset undoes what they set. */
 const bodyOf = (req) => (req.body && typeof req.body === 'object' ? req.body : {});
 const refuse = (reply, status, description) => reply.code(status).send({ success: false, errorCode: AnswerCode.badRequest, description });
 const noAccount = (reply) => reply.code(404).send({ success: false, errorCode: AnswerCode.notFound, description: 'Учётная запись с таким логином не найдена' });

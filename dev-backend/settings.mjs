@@ -14,7 +14,7 @@ export const smsCode = read('DEV_SMS_CODE', '1234');
 export const cantLoginCode = read('VITE_CANT_LOGIN_CODE', '000100010');
 
 /** The app's id in the store lookup. */
-export const storeAppId = read('VITE_STORE_APP_ID', 'ru.orvenal.patient');
+export const storeAppId = read('VITE_STORE_APP_ID', 'ru.orvenal.app.lk');
 
 /** The app's channel at the chat service; "/l/ch" refuses any other pair. */
 export const chatChannelId = read('VITE_CHAT_CHANNEL_ID', '');

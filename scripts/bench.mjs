@@ -1,5 +1,7 @@
-// Speed figures; not a test. Runs every *.bench.ts once.
+// Speed figures; not a test. Runs every *.bench.ts once, then the start figures.
 import { spawnSync } from 'node:child_process';
+import { startFigures } from './startFigures.mjs';
 
 const result = spawnSync('node_modules/.bin/vitest', ['bench', '--run', '--passWithNoTests'], { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+await startFigures();

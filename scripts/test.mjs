@@ -4,6 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
+
+const tools = ['tsc', 'eslint', 'vitest', 'vite', 'playwright'];
+if (tools.some((name) => !existsSync(bin(name)))) {
+  console.error('The packages are not installed: run `npm ci` first, then `npm test`.');
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
 mkdirSync('test-results', { recursive: true });
 
 let passed = 0;

@@ -2,6 +2,12 @@ import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/dom';
 import { vi } from 'vitest';
 
+// Waits end on their signal; their ceiling is for a machine running two test runs side by side,
+// where a request to the in-process stand-in (a password hash, say) takes longer than the 1 s default.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor;
+
 // jsdom lacks these; sheets and carousels only need them to exist.
 if (typeof window !== 'undefined') {
   if (!window.matchMedia) {
@@ -30,9 +36,5 @@ if (typeof window !== 'undefined') {
   w.ResizeObserver ??= NoopObserver;
 }
 
-// Waiting for a signal has a generous limit: a loaded machine (CI beside other work) must not
-// turn a slow signal into a failure. A test that sets its own limit keeps it.
-configure({ asyncUtilTimeout: 5000 });
-const waitForWithin = vi.waitFor;
-vi.waitFor = ((callback, options) =>
-  waitForWithin(callback, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor;
+// Testing Library's waits get the same ceiling.
+configure({ asyncUtilTimeout: 10_000 });

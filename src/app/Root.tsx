@@ -1,8 +1,12 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { openStorageSoon } from '../core/storage/storageEngine';
 import type { GlogalRepLike } from '../ui/appRoot/AppRoot';
 import { AppRoot } from '../ui/appRoot/AppRoot';
+import { loadOverlayViews } from '../ui/overlays/OverlayOutlet';
 import { appBaseUrl } from '../core/environment';
 import type { GlogalRep } from './glogalRep';
+import { loadTimeZones } from './guard';
+import { logGlobalError } from '../core/services/logger';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { GlogalRepContext } from './routerContext';
 import { RouterView } from './RouterView';
@@ -14,6 +18,36 @@ function preloadBannerImages(): void {
     console.debug('banner image pre-load failed');
   };
   image.src = `${appBaseUrl()}/banner_img/`;
+}
+
+/** After the next frame, when the browser has nothing else to do. */
+function whenIdle(work: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+    else setTimeout(work, 0);
+  });
+}
+
+/**
+ * What the first screen after the splash did not need comes once it is up: the time-zone data,
+ * the code of sheets and dialogs (the first one then opens at once) and, on a first start, the
+ * database.
+ */
+function useAfterFirstScreen(): (location: string) => void {
+  const done = useRef(false);
+  return useCallback((location: string) => {
+    if (done.current || location === '/splash') return;
+    done.current = true;
+    whenIdle(() => {
+      try {
+        loadTimeZones();
+      } catch (error) {
+        logGlobalError(error);
+      }
+      void loadOverlayViews();
+      openStorageSoon();
+    });
+  }, []);
 }
 
 /** What the shared widgets read of the container: the page stack and its pop-first flag. */
@@ -34,6 +68,7 @@ function widgetContainer(rep: GlogalRep): GlogalRepLike {
 
 export function Root({ rep }: { rep: GlogalRep }) {
   const container = useMemo(() => widgetContainer(rep), [rep]);
+  const onShown = useAfterFirstScreen();
   useEffect(() => {
     preloadBannerImages();
   }, []);
@@ -41,7 +76,7 @@ export function Root({ rep }: { rep: GlogalRep }) {
     <RootErrorBoundary>
       <GlogalRepContext value={rep}>
         <AppRoot container={container}>
-          <RouterView holder={rep.router} />
+          <RouterView holder={rep.router} onShown={onShown} />
         </AppRoot>
       </GlogalRepContext>
     </RootErrorBoundary>

@@ -8,8 +8,15 @@ import { NotFoundPage } from './pages/NotFoundPage';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import { ScreenLoadErrorPage } from './pages/ScreenLoadErrorPage';
 
-function PageBody({ page }: { page: PageEntry }) {
+function PageBody({ page, onShown }: { page: PageEntry; onShown?: (location: string) => void }) {
   const route = routeOfPath(page.location);
+  const drawn = route === null || screenSettled(route);
+  useEffect(() => {
+    if (!drawn) return;
+    // The splash of the HTML only stands for the first paint.
+    document.getElementById('boot-splash')?.remove();
+    onShown?.(page.location);
+  }, [drawn, onShown, page.location]);
   if (route === null) return <NotFoundPage />;
   if (!hasScreen(route)) return <PlaceholderPage route={route} />;
   const code = screenCodeOf(route);
@@ -39,9 +46,10 @@ function topSettled(pages: readonly PageEntry[]): boolean {
 /**
  * Every page of the stack stays mounted (keeping its bloc and scroll); only the top one shows.
  * A navigation to a screen whose code is still on its way keeps the old stack on screen until
- * the code is in (or its load failed), so no blank page shows between two screens.
+ * the code is in (or its load failed), so no blank page shows between two screens. `onShown`
+ * hears the location of each page once it is drawn.
  */
-export function RouterView({ holder }: { holder: AppRouter }) {
+export function RouterView({ holder, onShown }: { holder: AppRouter; onShown?: (location: string) => void }) {
   const pages = useSyncExternalStore(holder.router.subscribe, holder.router.getPages);
   useSyncExternalStore(subscribeScreenCode, screenCodeVersion);
   const [shown, setShown] = useState(pages);
@@ -68,7 +76,7 @@ export function RouterView({ holder }: { holder: AppRouter }) {
           data-location={page.location}
         >
           <PageContext value={page}>
-            <PageBody page={page} />
+            <PageBody page={page} onShown={onShown} />
           </PageContext>
         </section>
       ))}

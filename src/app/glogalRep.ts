@@ -43,6 +43,7 @@ export class GlogalRep {
   private serverHolderValue: ServerHolder | undefined;
   private analyzesSortValue: AnalyzesSortService | undefined;
   private chatValue: ChatSettings | undefined;
+  private startAhead: Promise<void> | undefined;
   /** True while the home screen's chat tab is the selected tab. */
   chatTabOpen = false;
   readonly commandStream = new BroadcastController<AppEvent>();
@@ -55,6 +56,24 @@ export class GlogalRep {
     readonly storage: StorageEngine,
     readonly router: AppRouter,
   ) {}
+
+  /**
+   * The entry begins the session start beside the first render, for the splash to take over: the
+   * splash then waits for the start that is already running instead of beginning it.
+   */
+  beginStartAhead(start: () => Promise<void>): void {
+    const running = start();
+    // Its failure is the splash's to show; until the splash takes it, it is not an unhandled one.
+    running.catch(() => undefined);
+    this.startAhead = running;
+  }
+
+  /** The start begun ahead, once; none when there was none or it was taken. */
+  takeStartAhead(): Promise<void> | undefined {
+    const running = this.startAhead;
+    this.startAhead = undefined;
+    return running;
+  }
 
   get serverEngine(): ServerEngine {
     return late(this.serverEngineValue, 'serverEngine');

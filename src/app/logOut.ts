@@ -66,15 +66,8 @@ export const sessionEndedByBackEnd = (rep: GlogalRep): boolean => endedByBackEnd
 /** A session start begins with the session not ended. */
 export const forgetSessionEnd = (rep: GlogalRep): void => void endedByBackEnd.delete(rep);
 
-/**
- * The back end ended the session: the session in memory and the engine's token go first, then the
- * stored data, and the app lands on "/authSelect". A 401 raised while a clearing runs (by the
- * clearing's own requests, say) starts no second one.
- */
-export async function forcedLogOut(rep: GlogalRep): Promise<void> {
-  endedByBackEnd.add(rep);
-  const running = clearings.get(rep);
-  if (running) return running;
+/** Nobody counts as logged in any more and no request sends the old token; the push token stays. */
+function forgetSession(rep: GlogalRep): void {
   const session = sessionOf(rep);
   if (session) {
     const fresh = new SessionData(session.serverEngine, session.storage, session.pushToken);
@@ -84,8 +77,27 @@ export async function forcedLogOut(rep: GlogalRep): Promise<void> {
     session.serverEngine.token = '';
   }
   setApiToken('');
+}
+
+/**
+ * A full log-out: the session in memory and the engine's token go first, then the stored data
+ * (everything with `wipeAll`), so a held push token is registered without a patient.
+ */
+export async function logOutFully(rep: GlogalRep, wipeAll = false): Promise<void> {
+  forgetSession(rep);
+  await logOutClearData(rep, wipeAll);
+}
+
+/**
+ * The back end ended the session: a full log-out, then the app lands on "/authSelect". A 401
+ * raised while a clearing runs (by the clearing's own requests, say) starts no second one.
+ */
+export async function forcedLogOut(rep: GlogalRep): Promise<void> {
+  endedByBackEnd.add(rep);
+  const running = clearings.get(rep);
+  if (running) return running;
   try {
-    await logOutClearData(rep);
+    await logOutFully(rep);
   } finally {
     navigateToRoute(rep.router, [Routes.authSelect]);
   }

@@ -1,36 +1,35 @@
+import { firstScreenReady, startLocation } from './earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Capacitor } from '@capacitor/core';
-import { installGlobalErrorGuard, loadTimeZones } from './guard';
+import { installGlobalErrorGuard } from './guard';
 import { applySystemUiStyle } from '../platform/systemUi';
 import { appLog, logGlobalError } from '../core/services/logger';
 import { setPreferencesLog } from '../platform/preferences';
 import { createAppRouter } from './appRouter';
 import { bindPhoneBackButton } from './backButton';
-import { bindBrowserHistory, browserStartLocation } from './browserHistory';
+import { bindBrowserHistory } from './browserHistory';
 import { createGlogalRep, type GlogalRep } from './glogalRep';
 import { setSessionPort } from './sessionPort';
 import { installTestHooks } from './testHooks';
 import { installPushHooks } from '../features/push';
 import { StorageEngine } from '../core/storage/storageEngine';
-import { sessionStorePort } from './logOut';
+import { lazySessionStorePort, loadSessionCode } from './lazySessionStore';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
 import { installChatHooks } from '../features/chat';
 import { Root } from './Root';
 import './global.css';
 
-loadTimeZones();
+// The time-zone check waits for the first screen (see Root): the zone data ships with the browser,
+// and making the engine load it costs the first screen a tenth of a second.
 installGlobalErrorGuard();
 setPreferencesLog(appLog);
 void applySystemUiStyle().catch((error: unknown) => logGlobalError(error));
 
 setContactCentrePhone(import.meta.env.VITE_CONTACT_CENTRE_PHONE ?? '');
 
-const router = createAppRouter({
-  initialLocation: Capacitor.isNativePlatform() ? '/splash' : browserStartLocation(),
-});
+const router = createAppRouter({ initialLocation: startLocation });
 const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
-setSessionPort(sessionStorePort(rep));
+setSessionPort(lazySessionStorePort(rep));
 // Before the history takes the address over: its query may carry a link into the app.
 installPushHooks(rep);
 bindBrowserHistory(router.router);
@@ -38,12 +37,20 @@ bindPhoneBackButton(router.router);
 installChatHooks(rep);
 // Only the build the browser tests use carries the hook; every other build drops it whole.
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(rep);
+if (router.router.location === '/splash') {
+  // The start and the store lookup go ahead beside the first render; the splash takes them over.
+  rep.beginStartAhead(() => loadSessionCode().then((code) => code.start.initGlogalRep(rep)));
+  void import('../features/auth/splash/SplashBloc').then((splash) => splash.askStoreAhead());
+}
 
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
-// Render errors are logged by the root boundary itself.
-createRoot(container).render(
-  <StrictMode>
-    <Root rep={rep} />
-  </StrictMode>,
+// Render errors are logged by the root boundary itself. The HTML's splash shows until the first
+// screen's code is there, so that it renders without a loading step.
+void firstScreenReady.then(() =>
+  createRoot(container).render(
+    <StrictMode>
+      <Root rep={rep} />
+    </StrictMode>,
+  ),
 );

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSilentServer } from '../testing/scriptedServer';
 import { standInForFile } from '../testing/standIn';
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', accountId: 'd522acf3-fa97-4c96-a300-3391b09b5b17', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
@@ -68,6 +69,21 @@ async function storeSession(s: Fresh, city: unknown = { id: spbId, title: 'Ð³. Ð
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** A new process on the same database, its engine pointed at `host`. */
+async function restartAgainst(s: Fresh, host: string) {
+  vi.stubEnv('VITE_PROD_HOST', host);
+  vi.resetModules();
+  const again = { ...(await import('../core/storage/sessionStore')), ...(await import('./sessionStart')) };
+  const { createGlogalRep } = await import('./glogalRep');
+  const storage = await import('../core/storage/storageEngine');
+  const sqlite = await import('../platform/sqlite');
+  const raw = s.raw();
+  sqlite.setSqlConnector({ connect: () => Promise.resolve(raw as never) });
+  // The key outlives the process, as the platform's key store does.
+  (await import('../platform/keyStore')).setProtectedKeyStore(s.keys);
+  return { again, rep: createGlogalRep(new storage.StorageEngine()) };
+}
+
 describe('session start', () => {
   it('on a new install: nobody logged in, no profile or cities request, the default city published', async () => {
     const s = await fresh();
@@ -88,11 +104,14 @@ describe('session start', () => {
     await s.initGlogalRep(s.rep);
     await tick();
     expect(s.isLoggedIn(s.rep)).toBe(true);
-    expect(standIn.seen()).toEqual([
-      `GET /api/patients/${anna.patientId}/profile`,
-      'GET /api/contracts/16002d62-5c4f-4841-a946-cb3a676b0eae',
+    // The cities beside the profile; the contract after the profile that names it.
+    const seen = standIn.seen();
+    expect([...seen].sort()).toEqual([
       'GET /api/cities/',
+      'GET /api/contracts/16002d62-5c4f-4841-a946-cb3a676b0eae',
+      `GET /api/patients/${anna.patientId}/profile`,
     ]);
+    expect(seen.indexOf(`GET /api/patients/${anna.patientId}/profile`)).toBeLessThan(seen.indexOf('GET /api/contracts/16002d62-5c4f-4841-a946-cb3a676b0eae'));
     expect(s.rep.session.cities.length).toBeGreaterThan(1);
     expect(s.cities.map((c) => (c as { id: string }).id)).toEqual([spbId]);
     // The patient was saved again, with the contract's signing date.
@@ -115,23 +134,43 @@ describe('session start', () => {
   it('a dead back end never logs out: the stored session stays', async () => {
     const s = await fresh();
     await storeSession(s);
-    vi.stubEnv('VITE_PROD_HOST', 'http://127.0.0.1:9');
-    vi.resetModules();
     // Same database, engine pointed at a port where nothing listens.
-    const again = await import('./sessionStart');
-    const { createGlogalRep } = await import('./glogalRep');
-    const storage = await import('../core/storage/storageEngine');
-    const sqlite = await import('../platform/sqlite');
-    const raw = s.raw();
-    sqlite.setSqlConnector({ connect: () => Promise.resolve(raw as never) });
-    // The key outlives the process, as the platform's key store does.
-    (await import('../platform/keyStore')).setProtectedKeyStore(s.keys);
-    const rep = createGlogalRep(new storage.StorageEngine());
+    const { again, rep } = await restartAgainst(s, 'http://127.0.0.1:9');
     await again.initGlogalRep(rep);
     await tick();
-    expect((await import('../core/storage/sessionStore')).isLoggedIn(rep)).toBe(true);
+    expect(again.isLoggedIn(rep)).toBe(true);
     const keys = Object.keys(await s.rows());
     expect(keys).toEqual(expect.arrayContaining(['token', 'account', 'accountId', 'patient']));
+  });
+
+  it('a back end that never answers: the requests go out side by side, the start goes on after the wait with the stored session', async () => {
+    const s = await fresh();
+    await storeSession(s);
+    const silent = await startSilentServer();
+    try {
+      const { again, rep } = await restartAgainst(s, silent.origin);
+      const published: unknown[] = [];
+      rep.cityStream.listen((c) => published.push(c));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let started = false;
+      const starting = again.initGlogalRep(rep).then(() => {
+        started = true;
+      });
+      // Both are waiting at once: the cities do not wait for the profile.
+      await vi.waitFor(() => {
+        expect(silent.requests).toContain(`GET /api/patients/${anna.patientId}/profile`);
+        expect(silent.requests.some((r) => r.startsWith('GET /api/cities'))).toBe(true);
+      });
+      expect(started).toBe(false);
+      await vi.advanceTimersByTimeAsync(again.startWaitMs);
+      await starting;
+      expect(again.isLoggedIn(rep)).toBe(true);
+      expect(rep.session.patient.id).toBe(anna.patientId);
+      expect(published.map((c) => (c as { id: string }).id)).toEqual([spbId]);
+    } finally {
+      vi.useRealTimers();
+      await silent.close();
+    }
   });
 
   it('a stored token the back end has let expire: a forced log-out, and the token never comes back', async () => {
@@ -211,6 +250,20 @@ describe('clearing', () => {
     await vi.waitFor(async () => expect(Object.keys(await s.rows()).sort()).toEqual(['patient', 'pushToken']));
     expect(s.isLoggedIn(s.rep)).toBe(false);
     expect(s.rep.serverEngine.token).toBe('');
+    expect(standIn.seen().filter((r) => r.includes('/push/'))).toEqual(['POST /api/push/token/create-without-patient']);
+  });
+
+  it('a full wipe-all log-out resets the session and token first, keeps nothing, registers the push token without a patient', async () => {
+    const s = await signedIn();
+    withDevicePushToken(s);
+    await s.savePinCode('2580');
+    standIn.forgetRequests();
+    const wiping = s.logOutFully(s.rep, true);
+    // Before the stored data is touched, nobody counts as logged in and no request has the token.
+    expect(s.isLoggedIn(s.rep)).toBe(false);
+    expect(s.rep.serverEngine.token).toBe('');
+    await wiping;
+    expect(Object.keys(await s.rows())).toEqual(['pushToken']);
     expect(standIn.seen().filter((r) => r.includes('/push/'))).toEqual(['POST /api/push/token/create-without-patient']);
   });
 

@@ -2,12 +2,13 @@
 // the city, push and analytics; run by the splash at every start of the app.
 import { startAnalytics as startAnalyticsReports } from '../core/services/analytics';
 import { appLog, logGlobalError } from '../core/services/logger';
+import { settleWithin } from '../core/services/timing';
 import { appBaseUrl } from '../core/environment';
 import { createServerEngine } from '../core/server/serverEngine';
 import {
   PrefName, SessionData, _fetchPatient, isLoggedIn, loadCities, loadStoredSession, readPushToken, readSecret, reloadToken,
 } from '../core/storage/sessionStore';
-import { openStorage, paramsGet } from '../core/storage/storageEngine';
+import { openStoredStorage, paramsGet } from '../core/storage/storageEngine';
 import { loadAppTexts } from '../ui/texts';
 import { analyzesSortServiceInit } from './analyzesSortService';
 import { appEvent } from './appCommands';
@@ -32,6 +33,28 @@ function logOutSink(rep: GlogalRep): () => void {
   return sink;
 }
 
+/**
+ * How long the start waits for the back end, counted from its beginning, before it goes on from
+ * the stored session. Short of the 5 s that patients would put up with at most, so that the
+ * page load and the next screen still fit in.
+ */
+export const startWaitMs = 3_000;
+
+/**
+ * The profile (with its contract) and the cities, side by side; a failed request changes nothing.
+ * A session the back end ended meanwhile keeps no cities.
+ */
+async function refreshSession(rep: GlogalRep): Promise<void> {
+  const session = rep.session;
+  const loadingCities = loadCities(rep).then((cities) => {
+    if (!sessionEndedByBackEnd(rep)) session.cities = cities;
+  });
+  const results = await Promise.allSettled([_fetchPatient(rep, session.account.id ?? '', session.patient.id), loadingCities]);
+  for (const result of results) {
+    if (result.status === 'rejected') appLog(`[!!!] session refresh: ${result.reason instanceof Error ? result.reason.message : String(result.reason)}`);
+  }
+}
+
 export async function startAnalytics(): Promise<void> {
   void startAnalyticsReports().catch((error: unknown) => logGlobalError(error));
   await sessionHooks().initFirebaseApp();
@@ -40,11 +63,14 @@ export async function startAnalytics(): Promise<void> {
 /**
  * The session start: opens the database, creates the engine and the session, reloads the stored
  * session, refreshes the profile and the cities when someone is logged in, publishes the city.
- * Only stored data that cannot be read clears the session; a failed request never does.
+ * Only stored data that cannot be read clears the session; a failed request never does. The
+ * refresh waits until `startWaitMs` after the beginning at most: a back end that does not answer
+ * leaves the start with the stored session while its requests run on (each within its own limit).
  */
 export async function initGlogalRep(rep: GlogalRep): Promise<void> {
+  const waitUntil = Date.now() + startWaitMs;
   forgetSessionEnd(rep);
-  await openStorage();
+  await openStoredStorage();
   let token = '';
   let pushToken = '';
   try {
@@ -72,12 +98,9 @@ export async function initGlogalRep(rep: GlogalRep): Promise<void> {
   rep.chat = sessionHooks().chatSettings();
   try {
     await loadStoredSession(rep);
-    if (isLoggedIn(rep)) {
-      await _fetchPatient(rep, rep.session.account.id ?? '', rep.session.patient.id);
-      // A session the back end ended meanwhile has nobody to load the cities for, and loading them
-      // would take the dropped token back from the store before the clearing removes it.
-      if (!sessionEndedByBackEnd(rep)) rep.session.cities = await loadCities(rep);
-    }
+    // The cities go out beside the profile, with the token the start read: a 401 on the profile
+    // cannot make them take the dropped token back from the store.
+    if (isLoggedIn(rep)) await settleWithin(refreshSession(rep), waitUntil - Date.now(), undefined);
     rep.cityStream.add(rep.session.city);
   } catch (error) {
     appLog(`[!!!] stored session could not be read: ${error instanceof Error ? error.message : String(error)}`);

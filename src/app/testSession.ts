@@ -2,7 +2,7 @@
 // session store, without screens.
 import { AuthResponse, LoginRequest, PatientResponse } from '../models/account';
 import { loginWithPassword } from '../core/server/endpoints/auth';
-import { authFetchProfile, isLoggedIn, PrefName, savePatient, sessionOf } from '../core/storage/sessionStore';
+import { authFetchProfile, isLoggedIn, PrefName, savePatient, savePinCode, sessionOf } from '../core/storage/sessionStore';
 import { openStorage, paramsGet, paramsPut, setValueSealer } from '../core/storage/storageEngine';
 import { plainValues } from '../platform/sealing';
 import { logOutClearData } from './logOut';
@@ -38,6 +38,8 @@ export function testSessionHandle(rep: GlogalRep) {
     logOut: (): Promise<void> => logOutClearData(rep),
     /** The device's push token of the last registration ("" before one). */
     pushToken: (): string => sessionOf(rep)?.pushToken ?? '',
+    /** Stores a PIN as the PIN creation does, so that the next start asks for it. */
+    savePin: (pin: string): Promise<boolean> => savePinCode(pin),
     /** Rewrites every stored value of Params in the clear, as an install before sealing kept it. */
     keepStoredValuesPlain: async (): Promise<string[]> => {
       await openStorage();

@@ -53,11 +53,39 @@ export type OpenedValue =
 export interface ValueSealer {
   seal(plain: string, context: string): Promise<string>;
   open(stored: string, context: string): Promise<OpenedValue>;
+  /**
+   * The form a row key takes at rest where the key itself carries data (a request's query):
+   * the same key gives the same form, and nothing of the key can be read or guessed from it.
+   */
+  rowKey(key: string): Promise<string>;
+}
+
+// The fingerprint key, drawn from the protected key: AES-GCM over one fixed text under one fixed
+// IV is a function of the key alone (no second text ever shares that IV).
+const digestKeys = new WeakMap<CryptoKey, Promise<CryptoKey>>();
+
+async function digestKeyOf(secret: CryptoKey): Promise<CryptoKey> {
+  let key = digestKeys.get(secret);
+  if (!key) {
+    key = crypto.subtle
+      .encrypt({ name: 'AES-GCM', iv: new Uint8Array(ivLength) }, secret, encoder.encode('row keys at rest'))
+      .then((material) => crypto.subtle.importKey('raw', material, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']));
+    digestKeys.set(secret, key);
+  }
+  return key;
+}
+
+const digestPrefix = 'k1:';
+
+async function keyedDigest(text: string): Promise<string> {
+  const key = await digestKeyOf(await protectedKeyStore().secretKey());
+  return digestPrefix + toBase64(new Uint8Array(await crypto.subtle.sign('HMAC', key, encoder.encode(text))));
 }
 
 /** AES-GCM under the key of the protected key store. */
 export const aesGcmValues: ValueSealer = {
   seal: (plain, context) => encrypt(valuePrefix, plain, context),
+  rowKey: keyedDigest,
   async open(stored, context) {
     if (!stored.startsWith(valuePrefix)) return { kind: 'plain', text: stored };
     try {
@@ -72,6 +100,7 @@ export const aesGcmValues: ValueSealer = {
 export const plainValues: ValueSealer = {
   seal: (plain) => Promise.resolve(plain),
   open: (stored) => Promise.resolve({ kind: 'opened', text: stored }),
+  rowKey: (key) => Promise.resolve(key),
 };
 
 /** The log line of a value that could not be opened: where it was, never what it held. */

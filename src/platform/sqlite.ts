@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { SqlConnection, SqlConnector, SqlRow, SqlStatement, SqlValue } from './sqliteTypes';
+import { poolDirectory } from './sqliteWorkerProtocol';
 
 export type { SqlConnection, SqlConnector, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './sqliteTypes';
 
@@ -128,14 +129,48 @@ export function setSqlConnector(next: SqlConnector | undefined): void {
   connectorOverride = next;
 }
 
+/** The browser's worker with OPFS, as opposed to the phone's plugin or a connector of the tests. */
+function usesWorker(): boolean {
+  return !connectorOverride && !Capacitor.isNativePlatform() && !(import.meta.env.MODE === 'test' && typeof Worker === 'undefined');
+}
+
 /** The platform's SQLite: the native plugin on the phone, a worker with OPFS in the browser. */
 export async function sqlConnector(): Promise<SqlConnector> {
   if (connectorOverride) return connectorOverride;
   if (Capacitor.isNativePlatform()) return (await import('./sqliteCapacitor')).capacitorConnector;
-  if (import.meta.env.MODE === 'test' && typeof Worker === 'undefined') {
-    return (await import('./sqliteWasm')).memoryConnector;
-  }
+  if (!usesWorker()) return (await import('./sqliteWasm')).memoryConnector;
   return (await import('./sqliteWorkerClient')).workerConnector;
+}
+
+let presence: Promise<boolean> | undefined;
+
+/**
+ * False only when the browser's private file system surely holds no database of the app: a first
+ * start, or its data cleared. The phone and the tests always count as having one.
+ */
+export function databaseMayExist(): Promise<boolean> {
+  presence ??= (async () => {
+    if (!usesWorker() || typeof navigator.storage?.getDirectory !== 'function') return true;
+    try {
+      await (await navigator.storage.getDirectory()).getDirectoryHandle(poolDirectory);
+      return true;
+    } catch (error) {
+      return !(error instanceof DOMException && error.name === 'NotFoundError');
+    }
+  })();
+  return presence;
+}
+
+/**
+ * For the first line of the entry: with a stored database, its engine (worker, wasm) starts
+ * loading beside the first render instead of after it.
+ */
+export function warmUpStorage(): void {
+  if (!usesWorker()) return;
+  const client = import('./sqliteWorkerClient');
+  void databaseMayExist().then(async (stored) => {
+    if (stored) (await client).startSqliteWorker();
+  });
 }
 
 /** Where the database file lives: the worker's OPFS pool and the native plugin both start at their own root. */

@@ -2,17 +2,40 @@
 // Owns the database file: sqlite-wasm on the opfs-sahpool VFS, which needs no special headers.
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite3, runBatchSync, runSync } from './sqliteWasm';
-import type { WorkerReply, WorkerRequest } from './sqliteWorkerProtocol';
+import { poolDirectory, type WorkerReply, type WorkerRequest } from './sqliteWorkerProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let pool: Promise<SAHPoolUtil> | undefined;
+const installTries = 20;
+
+/**
+ * The VFS takes the pool's files for itself. The page that was here a moment ago (a reload) may
+ * still hold them while its worker goes away: the install is tried again for a few seconds, and a
+ * failed one keeps the files (by default the VFS would delete the pool, the patient's data with it).
+ */
+async function installPool(): Promise<SAHPoolUtil> {
+  const sqlite3 = await loadSqlite3();
+  for (let attempt = 1; ; attempt += 1) {
+    // The retry switch is a documented option the typings leave out.
+    const options = { directory: poolDirectory, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 1 };
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (attempt >= installTries) throw error;
+      await new Promise((resolve) => setTimeout(resolve, Math.min(50 * attempt, 500)));
+    }
+  }
+}
+
+// Loading starts with the worker, before the first statement arrives: the wasm is the slow part.
+const pool: Promise<SAHPoolUtil> = installPool();
+// A failure is told to the first statement; until then it is not an unhandled one.
+pool.catch(() => undefined);
 const open = new Map<string, Database>();
 
 async function database(path: string): Promise<Database> {
   const known = open.get(path);
   if (known) return known;
-  pool ??= loadSqlite3().then((s) => s.installOpfsSAHPoolVfs({}));
   const util = await pool;
   const db = new util.OpfsSAHPoolDb(path);
   open.set(path, db);

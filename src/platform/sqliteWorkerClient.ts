@@ -34,6 +34,11 @@ function theWorker(): Worker {
   return w;
 }
 
+/** Starts the worker, and with it the loading of the database engine, before it is needed. */
+export function startSqliteWorker(): void {
+  theWorker();
+}
+
 function send(body: Body): Promise<unknown> {
   const w = theWorker();
   const id = nextId++;

@@ -1,5 +1,8 @@
 import type { SqlStatement, SqlValue } from './sqliteTypes';
 
+/** Where the worker's VFS keeps the database files in the origin's private file system. */
+export const poolDirectory = '.opfs-sahpool';
+
 export type WorkerRequest =
   | { id: number; path: string; op: 'connect' }
   | { id: number; path: string; op: 'run'; sql: string; args: readonly SqlValue[] }

@@ -6,7 +6,7 @@ import { createGlogalRep, type GlogalRep } from '../app/glogalRep';
 import { setSessionPort } from '../app/sessionPort';
 import { testSessionHandle } from '../app/testSession';
 import { createServerEngine, setApiToken } from '../core/server/serverEngine';
-import { sessionStorePort } from '../app/logOut';
+import { isClearing, sessionStorePort } from '../app/logOut';
 import { initGlogalRep } from '../app/sessionStart';
 import { clearTables, openStorage, StorageEngine } from '../core/storage/storageEngine';
 import { loadAppTexts } from '../ui/texts';
@@ -35,9 +35,11 @@ export async function startTestApp(): Promise<TestApp> {
   // The engine is made once per process: made here, every session start reuses it.
   createServerEngine({ baseUrl: standIn.origin, storage: new StorageEngine(), onLogOutErr: () => undefined });
   await openStorage();
+  const made: GlogalRep[] = [];
   const container = (initialLocation = '/splash') => {
     const rep = createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation }));
     setSessionPort(sessionStorePort(rep));
+    made.push(rep);
     return rep;
   };
   const start = async (initialLocation?: string) => {
@@ -56,6 +58,11 @@ export async function startTestApp(): Promise<TestApp> {
       return rep;
     },
     async reset() {
+      // A log-out still clearing (a forced one, say) would write its kept values back afterwards.
+      await vi.waitFor(() => {
+        if (made.some(isClearing)) throw new Error('a log-out is still clearing');
+      });
+      made.length = 0;
       await clearTables();
       setApiToken('');
       await standIn.reset();

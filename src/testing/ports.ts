@@ -143,13 +143,18 @@ export interface ScriptedLocation {
   readonly servicesOn?: boolean;
   /** Latitude and longitude of the device. */
   readonly at?: readonly [number, number];
+  /** Gets "services" each time the device is asked whether its location services are on. */
+  readonly asked?: string[];
 }
 
 /** A device position with the given permission; gives the function that puts the real one back. */
 export function scriptLocation(permission: LocationPermission, options: ScriptedLocation = {}): () => void {
   let state = permission;
   const port: GeolocationPort = {
-    isLocationServiceEnabled: () => Promise.resolve(options.servicesOn ?? true),
+    isLocationServiceEnabled: () => {
+      options.asked?.push('services');
+      return Promise.resolve(options.servicesOn ?? true);
+    },
     checkPermission: () => Promise.resolve(state),
     requestPermission: () => {
       state = options.afterAsk ?? state;

@@ -2,6 +2,7 @@
 // and, for screens, under a container; or widgets under the texts alone.
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach } from 'vitest';
 import type { GlogalRep } from '../app/glogalRep';
 import { GlogalRepContext } from '../app/routerContext';
 import { AppRoot, type GlogalRepLike } from '../ui/appRoot/AppRoot';
@@ -41,4 +42,20 @@ export function renderScreen(rep: GlogalRep, screen: ReactNode): RenderResult & 
     </GlogalRepContext>,
   );
   return { ...result, ui };
+}
+
+/**
+ * For the tests of the calling block: React runs as in the app, outside `act`, so that it paints
+ * after a commit and runs the effects in a later task (a bloc may emit in between).
+ */
+export function renderLikeTheApp(): void {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  let before: boolean | undefined;
+  beforeEach(() => {
+    before = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterEach(() => {
+    scope.IS_REACT_ACT_ENVIRONMENT = before;
+  });
 }

@@ -1,5 +1,7 @@
 // A scripted back end for the server engine's own tests: echoes, fixed statuses, a flaky route
-// and a route that never answers, on a free port of 127.0.0.1.
+// and a route that never answers, on a free port of 127.0.0.1; and a back end that never answers
+// at all.
+import { createServer, type Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 export interface ScriptedServer {
@@ -61,5 +63,42 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       for (const reply of hanging) if (!reply.sent) reply.send({});
       await app.close();
     },
+  };
+}
+
+/** A back end that takes every connection and never answers. */
+export interface SilentServer {
+  readonly origin: string;
+  /** Method and path of every request it has read, in order. */
+  readonly requests: readonly string[];
+  close(): Promise<void>;
+}
+
+export async function startSilentServer(): Promise<SilentServer> {
+  const requests: string[] = [];
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    let head = '';
+    socket.on('data', (chunk) => {
+      head += chunk.toString('latin1');
+      for (let end = head.indexOf('\r\n\r\n'); end >= 0; end = head.indexOf('\r\n\r\n')) {
+        const [method = '', target = ''] = head.slice(0, head.indexOf('\r\n')).split(' ');
+        requests.push(`${method} ${target.split('?')[0]}`);
+        head = head.slice(end + 4);
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  return {
+    origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
   };
 }

@@ -61,17 +61,19 @@ test.describe('log-in road', () => {
     await page.getByRole('button', { name: 'Восстановить доступ' }).click();
     const sheet = page.getByTestId('app-sheet');
     await expect(sheet.getByTestId('access-recovery-sheet')).toBeVisible();
-    // Measured in one frame: the sheet may still be sliding in.
-    const place = await sheet.getByTestId('sheet-panel').evaluate((panel) => {
-      const close = panel.querySelector('button[aria-label="Закрыть"]');
-      const cross = close?.querySelector('img, svg');
-      if (!close || !cross) return null;
-      const p = panel.getBoundingClientRect();
-      const b = close.getBoundingClientRect();
-      const c = cross.getBoundingClientRect();
-      return { top: b.top - p.top, right: p.right - b.right, width: b.width, height: b.height, cross: [c.width, c.height], screen: innerWidth - b.right };
-    });
-    expect(place).toEqual({ top: 4, right: 4, width: 44, height: 44, cross: [16, 16], screen: 4 });
+    // Measured in one frame, until the sheet has come to rest: while it opens, its transform
+    // leaves the sizes a hair off.
+    const place = () =>
+      sheet.getByTestId('sheet-panel').evaluate((panel) => {
+        const close = panel.querySelector('button[aria-label="Закрыть"]');
+        const cross = close?.querySelector('img, svg');
+        if (!close || !cross) return null;
+        const p = panel.getBoundingClientRect();
+        const b = close.getBoundingClientRect();
+        const c = cross.getBoundingClientRect();
+        return { top: b.top - p.top, right: p.right - b.right, width: b.width, height: b.height, cross: [c.width, c.height], screen: innerWidth - b.right };
+      });
+    await expect.poll(place).toEqual({ top: 4, right: 4, width: 44, height: 44, cross: [16, 16], screen: 4 });
     await sheet.getByRole('button', { name: 'Закрыть' }).click();
     await expect(sheet).toHaveCount(0);
   });

@@ -60,6 +60,10 @@ test.describe('PIN code', () => {
     await expect(restore).toBeVisible();
     await restore.click();
     await expect(page).toHaveURL(/\/authSelect$/);
+    // A full log-out: in this very page nobody counts as logged in any more.
+    expect(await drive(page, async (h) => (await h.session()).isLoggedIn())).toBe(false);
+    await drive(page, (h) => h.go('/homeNav'));
+    await expect(page).toHaveURL(/\/authSelect$/);
 
     // Nothing of the PIN is left: the next start asks for a log-in again.
     await page.goto('/');
@@ -74,10 +78,9 @@ test.describe('PIN code', () => {
 });
 
 test.describe('biometrics on the web', () => {
-  // WebAuthn needs a domain as its relying party: the loopback name, not its address.
-  const origin = `http://localhost:${process.env.E2E_PORT ?? '8787'}`;
-
-  test('the offer after a new PIN, the platform prompt, then biometric entry at the next start', async ({ page }) => {
+  test('the offer after a new PIN, the platform prompt, then biometric entry at the next start', async ({ page, baseURL }) => {
+    // WebAuthn needs a domain as its relying party: the loopback name, not its address.
+    const origin = baseURL!.replace('127.0.0.1', 'localhost');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     await cdp.send('WebAuthn.addVirtualAuthenticator', {

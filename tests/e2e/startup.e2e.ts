@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { chromiumArgs, chromiumSandbox, findChromium, phoneContext } from '../../scripts/chromium.mjs';
+import { demoLogin, logIn } from './support/logIn';
 
 test.describe('start-up', () => {
   test('opens on the splash at the phone viewport, then lands on select-auth', async ({ page }) => {
@@ -51,4 +53,51 @@ test.describe('start-up', () => {
     expect(res.ok()).toBeTruthy();
     expect((await res.json()).cities).toEqual(expect.arrayContaining([expect.objectContaining({ title: 'г. Москва' })]));
   });
+});
+
+// A patient's browser does not say it is automated; the automated one does. Both must start alike.
+test.describe('twenty fresh starts in a row', () => {
+  for (const automated of [true, false]) {
+    test(`each reaches the log-in choice, navigator.webdriver ${automated}`, async ({ playwright, baseURL }) => {
+      test.setTimeout(180_000);
+      const browser = await playwright.chromium.launch({
+        executablePath: findChromium(),
+        chromiumSandbox,
+        args: automated ? chromiumArgs : [...chromiumArgs, '--disable-blink-features=AutomationControlled'],
+      });
+      try {
+        for (let start = 1; start <= 20; start += 1) {
+          // A new context is a fresh profile: no storage, no cache.
+          const context = await browser.newContext({ ...phoneContext, baseURL: baseURL! });
+          const page = await context.newPage();
+          const banner = page.waitForResponse((response) => new URL(response.url()).pathname === '/banner_img/');
+          await page.goto('/');
+          expect(await page.evaluate(() => navigator.webdriver)).toBe(automated);
+          await expect(page.getByTestId('select-auth'), `start ${start}`).toBeVisible();
+          await expect(page).toHaveURL(/\/authSelect$/);
+          // The root's banner pre-load finds its picture.
+          const answer = await banner;
+          expect(answer.status()).toBe(200);
+          expect(answer.headers()['content-type']).toMatch(/^image\//);
+          await context.close();
+        }
+      } finally {
+        await browser.close();
+      }
+    });
+  }
+});
+
+test.describe('a back end that takes requests and never answers', () => {
+  for (const [who, pin, shows] of [
+    ['a patient with a PIN: the PIN check', '1470', 'pin-check'],
+    ['a patient without a PIN: the home shell', '', 'home-shell'],
+  ] as const) {
+    test(`${who} shows within 6 s`, async ({ page, context, baseURL }) => {
+      await logIn(page, { ...demoLogin, pin });
+      await context.addCookies([{ name: 'standInSilent', value: '1', url: baseURL! }]);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByTestId(shows)).toBeVisible({ timeout: 6_000 });
+    });
+  }
 });

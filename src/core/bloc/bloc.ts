@@ -6,6 +6,9 @@
  *
  * - `add` never handles an event on the spot: handling starts in a later microtask, so an event
  *   added inside a handler runs after the handler's current synchronous step.
+ * - A screen holds its bloc's events from the render that made the bloc until its listeners are
+ *   attached (`holdEvents` / `releaseEvents`, see ./react): no handler emits before anyone listens.
+ * - `version` counts the emitted states, so a listener can tell whether it missed one.
  * - Handlers are registered per case with `on` and run concurrently: a second event does not wait
  *   for the first handler's awaits.
  * - `emit` drops a state equal (`valueEquals`) to the current one once a state has been emitted.
@@ -42,8 +45,10 @@ interface ControllerEntry {
 
 export abstract class Bloc<E extends Tagged, S> {
   private current: S;
-  private emitted = false;
+  private emitted = 0;
   private closed = false;
+  private held: E[] | undefined;
+  private releasing = false;
   private readonly handlers = new Map<string, Handler<E>>();
   private readonly stateListeners = new Set<(state: S) => void>();
   private readonly controllers: ControllerEntry[] = [];
@@ -61,6 +66,11 @@ export abstract class Bloc<E extends Tagged, S> {
     return this.closed;
   }
 
+  /** How many states have been emitted so far. */
+  get version(): number {
+    return this.emitted;
+  }
+
   /** Registers the handler of one event case; a case has at most one handler. */
   protected on<K extends E['type']>(type: K, handler: Handler<Extract<E, { type: K }>>): void {
     if (this.handlers.has(type)) throw new Error(`${this.constructor.name}: a handler for "${type}" is already registered`);
@@ -72,8 +82,29 @@ export abstract class Bloc<E extends Tagged, S> {
     queueMicrotask(() => this.handle(event));
   }
 
+  /** Events wait from now until `releaseEvents`. */
+  holdEvents(): void {
+    if (!this.closed) this.held ??= [];
+  }
+
+  /** The held events are handled in the order they came, after the current synchronous step. */
+  releaseEvents(): void {
+    if (this.held === undefined || this.releasing) return;
+    this.releasing = true;
+    queueMicrotask(() => {
+      const waiting = this.held ?? [];
+      this.held = undefined;
+      this.releasing = false;
+      for (const event of waiting) this.handle(event);
+    });
+  }
+
   private handle(event: E): void {
     if (this.closed) return;
+    if (this.held) {
+      this.held.push(event);
+      return;
+    }
     const handler = this.handlers.get(event.type);
     if (!handler) {
       logGlobalError(new Error(`${this.constructor.name}: no handler for ${String(event)}`));
@@ -103,9 +134,9 @@ export abstract class Bloc<E extends Tagged, S> {
 
   protected emit(state: S): void {
     if (this.closed) return;
-    if (this.emitted && valueEquals(state, this.current)) return;
+    if (this.emitted > 0 && valueEquals(state, this.current)) return;
     this.current = state;
-    this.emitted = true;
+    this.emitted += 1;
     for (const listener of [...this.stateListeners]) {
       try {
         listener(state);
@@ -153,6 +184,7 @@ export abstract class Bloc<E extends Tagged, S> {
     for (const entry of this.controllers.splice(0)) entry.release();
     for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
     this.closed = true;
+    this.held = undefined;
     this.stateListeners.clear();
     this.handlers.clear();
     await Promise.resolve();

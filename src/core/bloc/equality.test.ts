@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { BookingFilters, DateSelection } from '../../models/bookingFilters';
+import { DateTime } from '../../models/json/dateTime';
 import { valueEquals, valueHash } from './equality';
 import { defineUnion } from './union';
 
@@ -90,5 +92,25 @@ describe('valueEquals', () => {
         expect(valueHash(v)).toBe(valueHash(copy));
       }),
     );
+  });
+});
+
+describe('valueHash of records that give their own hash as a getter', () => {
+  const day = (d: number) => new Date(Date.UTC(2026, 2, d));
+  it.each<[string, { hashCode: number }, unknown, unknown]>([
+    ['DateTime', DateTime.utc(2026, 3, 1), DateTime.utc(2026, 3, 1), DateTime.utc(2026, 3, 2)],
+    ['DateSelection', new DateSelection([day(1), day(2)]), new DateSelection([day(2), day(1)]), new DateSelection([day(1)])],
+    [
+      'BookingFilters',
+      new BookingFilters({ clinicIds: ['1', '2'], dateChoice: new DateSelection([day(3)]) }),
+      new BookingFilters({ clinicIds: ['2', '1'], dateChoice: new DateSelection([day(3)]) }),
+      new BookingFilters({ clinicIds: ['1', '2'], dateChoice: new DateSelection([day(4)]) }),
+    ],
+  ])('%s: by its fields, not by its class', (_name, value, equal, different) => {
+    expect(valueEquals(value, equal)).toBe(true);
+    expect(valueHash(value)).toBe(value.hashCode);
+    expect(valueHash(value)).toBe(valueHash(equal));
+    expect(valueEquals(value, different)).toBe(false);
+    expect(valueHash(value)).not.toBe(valueHash(different));
   });
 });

@@ -152,8 +152,10 @@ export function valueHash(value: unknown): number {
   }
   if (value === null) return 0;
   const obj = value as object;
+  // Unions give their hash as a method, the model records (DateTime, filters) as a getter.
   const ownHash = (obj as { hashCode?: unknown }).hashCode;
   if (typeof ownHash === 'function') return (ownHash as () => number).call(obj) | 0;
+  if (typeof ownHash === 'number') return ownHash | 0;
   // An own equality without its own hash: only the class can be hashed safely.
   if (typeof (obj as { equals?: unknown }).equals === 'function') return stringHash(obj.constructor.name);
   if (Array.isArray(obj)) {

@@ -141,7 +141,7 @@ describe('answer mapping', () => {
 
   it('a request still ends when the HTTP layer ignores the timeout (the phone bridge)', async () => {
     const e = await fresh({ timeoutMs: 150 });
-    const client = (e.createServerEngine({ baseUrl: server.origin, onLogOutErr: () => undefined })).client;
+    const client = await e.createServerEngine({ baseUrl: server.origin, onLogOutErr: () => undefined }).client();
     client.defaults.timeout = 0;
     const result = await e.serverPost({}, '/hang');
     expect(result).toMatchObject({ code: '', msgText: '', body: null });
@@ -182,7 +182,7 @@ describe('session loss', () => {
     await e.serverGet('/status/401');
     expect(e.onLogOutErr).toHaveBeenCalledTimes(1);
     expect(other).toHaveBeenCalledTimes(1);
-    const handlers = (first.client.interceptors.response as unknown as { handlers: unknown[] }).handlers;
+    const handlers = ((await first.client()).interceptors.response as unknown as { handlers: unknown[] }).handlers;
     expect(handlers.filter(Boolean)).toHaveLength(1);
   });
 });

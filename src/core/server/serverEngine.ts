@@ -1,4 +1,5 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type * as Axios from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { apiPrefix } from '../environment';
 import { appLog, errorMessage, redactText } from '../services/logger';
 import { AnswerCode } from './answerCodes';
@@ -24,7 +25,8 @@ export interface ServerEngineOptions {
 }
 
 export interface ServerEngine {
-  readonly client: AxiosInstance;
+  /** The axios client with its interceptors, made at the first request. */
+  client(): Promise<AxiosInstance>;
   /** None when the build names no usable server (the phone never falls back to a loopback host). */
   readonly baseUrl: URL | null;
   token: string;
@@ -32,12 +34,23 @@ export interface ServerEngine {
   readonly timeoutMs: number;
 }
 
-let engine: ServerEngine | undefined;
-// One interceptor pair per client, calling every distinct sink once.
-const sinksByClient = new WeakMap<AxiosInstance, Set<() => void>>();
+let axiosModule: typeof Axios | undefined;
+let loadingAxios: Promise<typeof Axios> | undefined;
 
-function raiseLogOut(client: AxiosInstance): void {
-  for (const sink of sinksByClient.get(client) ?? []) {
+/** The HTTP client's code: it comes with the first request, not with the start of the app. */
+export function loadAxios(): Promise<typeof Axios> {
+  loadingAxios ??= import('axios').then((loaded) => (axiosModule = loaded));
+  return loadingAxios;
+}
+
+const isAxiosError = (error: unknown): error is AxiosError => axiosModule?.isAxiosError(error) ?? false;
+
+let engine: ServerEngine | undefined;
+// Every distinct sink is called once; the one client has one interceptor pair.
+const sinks = new Set<() => void>();
+
+function raiseLogOut(): void {
+  for (const sink of sinks) {
     try {
       sink();
     } catch (error) {
@@ -46,48 +59,48 @@ function raiseLogOut(client: AxiosInstance): void {
   }
 }
 
-function attachInterceptors(client: AxiosInstance, onLogOutErr: () => void): void {
-  const known = sinksByClient.get(client);
-  if (known) {
-    known.add(onLogOutErr);
-    return;
-  }
-  sinksByClient.set(client, new Set([onLogOutErr]));
+function withInterceptors(client: AxiosInstance): AxiosInstance {
   client.interceptors.response.use(
     (response) => {
-      if (isRecord(response.data) && response.data.errorCode === AnswerCode.sessionLost) raiseLogOut(client);
+      if (isRecord(response.data) && response.data.errorCode === AnswerCode.sessionLost) raiseLogOut();
       return response;
     },
     (error: unknown) => {
-      if (axios.isAxiosError(error)) {
+      if (isAxiosError(error)) {
         const status = error.response?.status;
         const path = error.config?.url ?? '';
-        if (status === 401 && !path.includes('create-without-patient')) raiseLogOut(client);
+        if (status === 401 && !path.includes('create-without-patient')) raiseLogOut();
         (error as AxiosError & { apiResult?: ApiResult }).apiResult = failureResult(error);
       }
       return Promise.reject(error);
     },
   );
+  return client;
 }
 
 export function createServerEngine(options: ServerEngineOptions): ServerEngine {
   if (!engine) {
     const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
-    const client = axios.create({
-      responseType: 'json',
-      timeout: timeoutMs,
-      // Statuses outside 2xx become transport errors.
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
+    let client: Promise<AxiosInstance> | undefined;
     engine = {
-      client,
+      client: () =>
+        (client ??= loadAxios().then((lib) =>
+          withInterceptors(
+            lib.default.create({
+              responseType: 'json',
+              timeout: timeoutMs,
+              // Statuses outside 2xx become transport errors.
+              validateStatus: (status) => status >= 200 && status < 300,
+            }),
+          ),
+        )),
       baseUrl: URL.canParse(options.baseUrl) ? new URL(options.baseUrl) : null,
       token: options.token ?? '',
       storage: options.storage ?? null,
       timeoutMs,
     };
   }
-  attachInterceptors(engine.client, options.onLogOutErr);
+  sinks.add(options.onLogOutErr);
   return engine;
 }
 
@@ -178,11 +191,12 @@ type Method = 'get' | 'post' | 'put' | 'delete' | 'patch';
 
 function transportKind(error: AxiosError): string {
   if (error.response) return 'badResponse';
-  if (error.code === AxiosError.ERR_CANCELED) {
+  // AxiosError's codes, by value: the class itself comes with the lazily loaded client.
+  if (error.code === 'ERR_CANCELED') {
     const reason = (error.config?.signal as AbortSignal | undefined)?.reason as { name?: string } | undefined;
     return reason?.name === 'TimeoutError' ? 'timeout' : 'cancel';
   }
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'timeout';
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'timeout';
   return 'connectionError';
 }
 
@@ -201,7 +215,7 @@ function mapFailure(method: Method, url: string, error: unknown): ApiResult {
     appLog(`http patch err ${where} ${redactText(text)}`);
     return apiResult({ code: '', err: text });
   }
-  if (axios.isAxiosError(error) && (error.response || error.request || error.code)) {
+  if (isAxiosError(error) && (error.response || error.request || error.code)) {
     appLog(`http ${method} ${transportKind(error)} ${where} ${redactText(text)}`);
     const status = error.response?.status;
     return apiResult({ code: status === undefined ? '' : String(status), err: text });
@@ -235,7 +249,8 @@ async function send(current: ServerEngine, request: Send): Promise<ApiResult> {
     url = buildRequestUrl(request.query, request.path, request.suffix ?? '', base, request.prefix);
     const headers = buildRequestHeaders(current.token, request.headers);
     const signal = AbortSignal.timeout(current.timeoutMs + abortGraceMs);
-    const response = await current.client.request({ method: request.method, url, headers, data: request.body, signal });
+    const client = await current.client();
+    const response = await client.request({ method: request.method, url, headers, data: request.body, signal });
     return mapResponse(response);
   } catch (error) {
     return mapFailure(request.method, url, error);

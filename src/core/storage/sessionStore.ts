@@ -251,7 +251,11 @@ const patientOfAnswer = (result: ApiResult): PatientAccount | null => {
   return PatientResponse.fromJson(result.body).patient;
 };
 
-/** Refreshes the stored patient from the back end; any failure leaves the stored one as it was. */
+/**
+ * Refreshes the stored patient from the back end; any failure leaves the stored one as it was. An
+ * answer that comes when this patient is no longer the current one (log-out, another patient
+ * chosen meanwhile) is dropped.
+ */
 export async function _fetchPatient(rep: SessionHolder, accountId: string, patientId: string): Promise<void> {
   try {
     const result = await fetchPatientProfile(accountId, patientId, 'GlogalRep _fetchPatient');
@@ -263,6 +267,7 @@ export async function _fetchPatient(rep: SessionHolder, accountId: string, patie
       const date = signed === null ? null : parseDateOrNull(signed);
       if (date) patient = patientAccountCopyWith(patient, null, date);
     }
+    if (sessionOf(rep)?.patient.id !== patientId) return;
     await savePatient(rep, patient);
   } catch (error) {
     appLog(`[!!!] _fetchPatient: ${error instanceof Error ? error.message : String(error)}`);

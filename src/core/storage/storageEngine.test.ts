@@ -165,8 +165,11 @@ describe('values at rest', () => {
     let raw: Raw | undefined;
     const s = await fresh((memory) => ({ connect: async (path) => (raw = await memory.connect(path)) }));
     await s.openStorage();
+    // An offline copy's row is keyed by the request key's fingerprint.
+    const { aesGcmValues } = await import('../../platform/sealing');
+    const rowKey = (table: string, key: string) => (table === 'OffLineData' ? aesGcmValues.rowKey(key) : Promise.resolve(key));
     const stored = async (table: string, key: string) =>
-      (await raw!.run(`SELECT value FROM ${table} WHERE key = ?`, [key])).rows.map((r) => String(r.value));
+      (await raw!.run(`SELECT value FROM ${table} WHERE key = ?`, [await rowKey(table, key)])).rows.map((r) => String(r.value));
     return { ...s, raw: () => raw!, stored };
   }
   const patient = '{"surname":"Иванова","name":"Анна","birthDate":"1985-03-14","phone":"79161234567"}';
@@ -181,6 +184,20 @@ describe('values at rest', () => {
     expect(value).toMatch(/^s2:/);
     for (const part of ['Иванова', 'Анна', '1985-03-14', '79161234567']) expect(value).not.toContain(part);
     expect(await read(s)).toBe(patient);
+    // Nor does a request's key say anything of its query.
+    const keys = (await s.raw().run(`SELECT key FROM ${table}`)).rows.map((r) => String(r.key));
+    expect(keys).toEqual([table === 'OffLineData' ? expect.stringMatching(/^k1:/) : key]);
+  });
+
+  it('an offline copy whose key carries personal data keeps none of it in the key', async () => {
+    const s = await withRaw();
+    const request = '/bx/specialities/getLast?patientId=p1&birthday=1988-04-12';
+    await s.writeOfflineCopy(request, '[]');
+    const [row] = (await s.raw().run('SELECT key FROM OffLineData')).rows;
+    expect(String(row!.key)).not.toContain('1988-04-12');
+    expect(String(row!.key)).not.toContain('p1');
+    expect(await s.readOfflineCopy(request)).toBe('[]');
+    expect(await s.readOfflineCopy('/bx/specialities/getLast?patientId=p1&birthday=1988-04-13')).toBeUndefined();
   });
 
   it('a plain value of an earlier install is read as it stands and written back sealed', async () => {
@@ -203,11 +220,9 @@ describe('values at rest', () => {
     const { memoryKeyStore, setProtectedKeyStore } = await import('../../platform/keyStore');
     setProtectedKeyStore(memoryKeyStore());
     expect(await s.paramsGet('patient')).toBeUndefined();
+    // Another key gives other fingerprints: the copy is not even found.
     expect(await s.readOfflineCopy('/visits?patientId=p1&phone=79161234567')).toBeUndefined();
-    expect(s.lines.filter((l) => l.includes('could not be opened'))).toEqual([
-      '[!!!] stored value could not be opened: Params patient',
-      '[!!!] stored value could not be opened: OffLineData /visits',
-    ]);
+    expect(s.lines.filter((l) => l.includes('could not be opened'))).toEqual(['[!!!] stored value could not be opened: Params patient']);
     // A new write replaces it.
     await s.paramsPut('patient', '{}');
     expect(await s.paramsGet('patient')).toBe('{}');

@@ -1,6 +1,6 @@
 import { appLog, errorMessage } from '../services/logger';
 import { aesGcmValues, unreadableValueLine, type ValueSealer } from '../../platform/sealing';
-import { documentsDirectory, openDatabase, sqlConnector, type SqlDatabase } from '../../platform/sqlite';
+import { databaseMayExist, documentsDirectory, openDatabase, sqlConnector, type SqlDatabase } from '../../platform/sqlite';
 
 export const databaseFileName = '/orvenik.db';
 export const schemaVersion = 1;
@@ -56,7 +56,7 @@ async function openOnce(): Promise<string | undefined> {
   }
 }
 
-/** Opens the database unless it is open; resolves to the error's text when opening failed. */
+/** Opens the database unless it is open (creating it on a first start); resolves to the error's text when opening failed. */
 export function openStorage(): Promise<string | undefined> {
   if (handle) return Promise.resolve(undefined);
   // Callers that overlap the first opening share it instead of opening the file twice.
@@ -66,40 +66,79 @@ export function openStorage(): Promise<string | undefined> {
   return opening;
 }
 
-async function putRow(table: string, key: string, value: string, conflict: boolean): Promise<boolean> {
+// True while the start found no database and left it to the first write to create one.
+let createOnWrite = false;
+
+/**
+ * The start's opening: a database that may exist is opened; on a first start there is none, so
+ * every read is empty without loading the database engine, and the first write creates it.
+ */
+export async function openStoredStorage(): Promise<string | undefined> {
+  if (handle || (await databaseMayExist())) return openStorage();
+  createOnWrite = true;
+  return undefined;
+}
+
+/** Opens the database in the background once the browser is idle, so that the first write need not wait. */
+export function openStorageSoon(): void {
+  if (handle || !createOnWrite) return;
+  const open = () => void openStorage();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: 3000 });
+  else setTimeout(open, 0);
+}
+
+/**
+ * The row key at rest: the Params keys are the app's own names; an offline copy's key is a
+ * request's path and query, which may carry personal data (a birth date), so it is kept as a
+ * keyed fingerprint. The sealed value stays bound to the request key itself.
+ */
+const rowKeyOf = (table: string, key: string): Promise<string> => (table === offlineTable ? sealer.rowKey(key) : Promise.resolve(key));
+
+async function putRow(table: string, requestKey: string, value: string, conflict: boolean): Promise<boolean> {
+  if (!handle && createOnWrite) await openStorage();
   const db = handle;
   if (!db) return false;
-  const row = { key, value: await sealer.seal(value, sealContext(table, key)) };
+  const key = await rowKeyOf(table, requestKey);
+  const row = { key, value: await sealer.seal(value, sealContext(table, requestKey)) };
   let count = await db.update(table, row, { where: byKey, whereArgs: [key], ...(conflict ? { conflict: 'REPLACE' as const } : {}) });
   if (count === 0) count = await db.insert(table, row);
   return count !== 0;
 }
 
-/** An earlier install's plain value goes back sealed, unless a write came first. */
-async function sealInPlace(db: SqlDatabase, table: string, key: string, plain: string): Promise<void> {
+/**
+ * An earlier install's row goes back sealed under its key at rest, unless a write came first:
+ * `from` is where it was found, `stored` what it held there.
+ */
+async function rewriteRow(db: SqlDatabase, table: string, from: string, key: string, requestKey: string, plain: string, stored: string): Promise<void> {
   try {
-    const value = await sealer.seal(plain, sealContext(table, key));
-    await db.update(table, { key, value }, { where: byKeyAndValue, whereArgs: [key, plain] });
+    const value = await sealer.seal(plain, sealContext(table, requestKey));
+    await db.update(table, { key, value }, { where: byKeyAndValue, whereArgs: [from, stored] });
   } catch {
     // Read all the same; the next read tries again.
   }
 }
 
-async function getRow(table: string, key: string): Promise<string | undefined> {
+async function getRow(table: string, requestKey: string): Promise<string | undefined> {
   const db = handle;
   if (!db) return undefined;
-  const rows = await db.query(table, { where: byKey, whereArgs: [key] });
-  const stored = rows[0]?.value;
-  if (stored === undefined || stored === null) return undefined;
-  const opened = await sealer.open(String(stored), sealContext(table, key));
+  const key = await rowKeyOf(table, requestKey);
+  let rows = await db.query(table, { where: byKey, whereArgs: [key] });
+  // An earlier install kept an offline copy under the request key itself: it moves when read.
+  const movedFrom = rows.length === 0 && key !== requestKey ? requestKey : undefined;
+  if (movedFrom !== undefined) rows = await db.query(table, { where: byKey, whereArgs: [movedFrom] });
+  const found = rows[0]?.value;
+  if (found === undefined || found === null) return undefined;
+  const stored = String(found);
+  const opened = await sealer.open(stored, sealContext(table, requestKey));
   switch (opened.kind) {
     case 'opened':
+      if (movedFrom !== undefined) await rewriteRow(db, table, movedFrom, key, requestKey, opened.text, stored);
       return opened.text;
     case 'plain':
-      await sealInPlace(db, table, key, opened.text);
+      await rewriteRow(db, table, movedFrom ?? key, key, requestKey, opened.text, stored);
       return opened.text;
     case 'unreadable':
-      appLog(unreadableValueLine(table, key));
+      appLog(unreadableValueLine(table, requestKey));
       return undefined;
   }
 }

@@ -389,7 +389,7 @@ async function backendCommand(method: 'get' | 'post', query: Record<string, stri
   const token = apiToken();
   if (token !== '') headers.Authorization = `Bearer ${token}`;
   try {
-    const response = await client.http.request({
+    const response = await (await client.http()).request({
       method,
       url: url.toString(),
       headers,

@@ -34,7 +34,7 @@ export function CitiesSheet({ container, onCityChosen, currentCity, isMain = fal
     );
   }
   const choose = (city: City) => {
-    void reportEvent({ name: 'change_city', attributes: { city: city.title ?? '', isMain: String(isMain) } });
+    void reportEvent({ name: 'change_city', attributes: { city: city.title ?? '', isMain } });
     onCityChosen(city);
     close?.(true);
   };

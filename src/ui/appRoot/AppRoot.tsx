@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, type MouseEvent, type ReactNode } from 'react';
-import { OverlayOutlet, loadOverlayViews } from '../overlays/OverlayOutlet';
+import { OverlayOutlet } from '../overlays/OverlayOutlet';
 import { defaultUiContext, type UiContext } from '../overlays/overlayStore';
 import type { RouterHolderLike } from '../overlays/sheets';
 import { UiContextValue } from '../overlays/uiContext';
@@ -60,11 +60,6 @@ export function AppRoot({ container, uiContext = defaultUiContext, texts, childr
   useEffect(() => {
     lockPortrait();
   });
-  useEffect(() => {
-    // Fetched once the first screen is up, so the first sheet opens at once.
-    const id = setTimeout(() => void loadOverlayViews(), 1500);
-    return () => clearTimeout(id);
-  }, []);
   return (
     <GlogalRepContext.Provider value={container ?? null}>
       <UiContextValue.Provider value={uiContext}>

@@ -17,6 +17,8 @@ export function resolveAppLocale(requested: AppLocale): AppLocale {
 }
 
 const loads = new Map<string, Promise<AppTexts>>();
+// The finished loads, so that a root rendered after one can show its screens in its first render.
+const loadedTexts = new Map<string, AppTexts>();
 
 export const AppTextsDelegate = {
   supportedLanguages,
@@ -28,7 +30,10 @@ export const AppTextsDelegate = {
     const name = localeNameOf(locale);
     let load = loads.get(name);
     if (!load) {
-      load = loadAppTexts(locale);
+      load = loadAppTexts(locale).then((texts) => {
+        loadedTexts.set(name, texts);
+        return texts;
+      });
       loads.set(name, load);
     }
     return load;
@@ -36,6 +41,13 @@ export const AppTextsDelegate = {
 };
 
 const AppTextsContext = createContext<AppTexts | null>(null);
+
+const defaultLocale: AppLocale = { languageCode: 'ru', countryCode: 'RU' };
+
+/** Loads the texts a provider for `locale` will show, before it renders; it then needs no second render. */
+export function preloadAppTexts(locale: AppLocale = defaultLocale): Promise<AppTexts> {
+  return AppTextsDelegate.load({ languageCode: localeNameOf(resolveAppLocale(locale)) });
+}
 
 export interface AppTextsProviderProps {
   /** The root's locale (Russian, Russia by default). */
@@ -47,10 +59,10 @@ export interface AppTextsProviderProps {
 
 /** Gives everything below it (screens, sheets, dialogs) the text object of the root's locale. */
 export function AppTextsProvider(props: AppTextsProviderProps): ReactNode {
-  const requested = props.locale ?? { languageCode: 'ru', countryCode: 'RU' };
+  const requested = props.locale ?? defaultLocale;
   const resolved = resolveAppLocale(requested);
-  const [loaded, setLoaded] = useState<AppTexts | null>(null);
   const key = localeNameOf(resolved);
+  const [loaded, setLoaded] = useState<AppTexts | null>(() => loadedTexts.get(localeNameOf({ languageCode: key })) ?? null);
   const given = props.texts;
   useEffect(() => {
     if (given) return;

@@ -5,14 +5,16 @@ import type { TestHandle } from './testHandle';
 /**
  * The one log-in of the browser tests.
  * - With a login and password: a real log-in against the stand-in through the automated-browser
- *   hook, then a jump to `then`; no screen of the log-in road is shown.
+ *   hook, then a jump to `then`; no screen of the log-in road is shown. With `pin`, the PIN the
+ *   patient would have set is stored too; without `then` the page stays where it is, for a test
+ *   of the next start.
  * - With a phone: the patient's own way on a fresh install, from the splash by phone and SMS code,
  *   to the PIN creation ("/pinCode").
  */
 export async function logIn(
   page: Page,
   how:
-    | { readonly login: string; readonly password: string; readonly then: string }
+    | { readonly login: string; readonly password: string; readonly then?: string; readonly pin?: string }
     | { readonly phone: string; readonly code: string; readonly origin?: string },
 ): Promise<void> {
   if ('phone' in how) {
@@ -29,16 +31,16 @@ export async function logIn(
   await page.goto('/authWithPass');
   await page.waitForFunction(() => '__orvenalTest' in window);
   const ok = await page.evaluate(
-    async ([user, pass]) => {
+    async ([user, pass, pin]) => {
       const hook = (window as unknown as { __orvenalTest: TestHandle }).__orvenalTest;
       const session = await hook.session();
       await session.start();
-      return session.logIn(user!, pass!);
+      return (await session.logIn(user!, pass!)) && (pin === '' || session.savePin(pin!));
     },
-    [how.login, how.password],
+    [how.login, how.password, how.pin ?? ''],
   );
   if (!ok) throw new Error(`log-in of ${how.login} failed`);
-  await page.evaluate((to) => (window as unknown as { __orvenalTest: TestHandle }).__orvenalTest.go(to), how.then);
+  if (how.then !== undefined) await page.evaluate((to) => (window as unknown as { __orvenalTest: TestHandle }).__orvenalTest.go(to), how.then);
 }
 
 /** The demo patient of the phone log-in (Иванова Анна). */

@@ -10,6 +10,7 @@ export interface SessionHandle {
   logOut(): Promise<void>;
   /** The device's push token of the last registration ("" before one). */
   pushToken(): string;
+  savePin(pin: string): Promise<boolean>;
   /** Rewrites every stored value of Params in the clear, as an install before sealing kept it; gives their keys. */
   keepStoredValuesPlain(): Promise<string[]>;
   /** The Params values as the file holds them. */

@@ -122,7 +122,7 @@ describe('chat clients', () => {
   ] as const)('%s: the error carries the result record', async (_name, which, path, code) => {
     const { chatSettings } = await fresh();
     const client = chatSettings()[which];
-    const failure = await client.http.get(`${origin}${path}`).then(
+    const failure = await (await client.http()).get(`${origin}${path}`).then(
       () => null,
       (error: unknown) => error as ChatHttpError,
     );
@@ -135,7 +135,7 @@ describe('chat clients', () => {
     const { backendClient, channel } = chatSettings();
     const url = new URL('api/webim/messages', backendClient.baseUrl!);
     url.search = new URLSearchParams({ uuid: annaId, channel_id: channel.channelId }).toString();
-    const answer = await backendClient.http.get<{ type: string; message: string }[]>(url.toString(), {
+    const answer = await (await backendClient.http()).get<{ type: string; message: string }[]>(url.toString(), {
       headers: { Authorization: `Bearer ${annaToken}` },
     });
     expect(answer.data.map((m) => m.type)).toEqual(['visitor', 'operator']);

@@ -1,8 +1,9 @@
-import axios, { type AxiosError, type AxiosInstance } from 'axios';
+import type { AxiosError, AxiosInstance } from 'axios';
 import { chatBaseUrl, environmentConfig, settingOrigin } from '../../environment';
 import { BroadcastController, type Subscription } from '../../bloc/broadcast';
 import { defineUnion, type UnionOf } from '../../bloc/union';
 import { apiResult, bodyText, failureResult, type ApiResult } from '../../server/apiResult';
+import { loadAxios } from '../../server/serverEngine';
 import { appLog, errorMessage, redactText } from '../logger';
 import type { ChatLocalMessage } from '../../../models/chat';
 import type { WebSocketLike } from '../../../platform/webSocket';
@@ -32,7 +33,8 @@ export type ChatEvent = UnionOf<typeof ChatEvent>;
 
 /** An HTTP client of the chat with the base URL its callers build on (none for the chat service). */
 export interface ChatHttpClient {
-  readonly http: AxiosInstance;
+  /** Made at the first call, when the HTTP client's code has come. */
+  http(): Promise<AxiosInstance>;
   readonly baseUrl: URL | null;
 }
 
@@ -77,18 +79,21 @@ export type ChatHttpError = AxiosError & { apiResult?: ApiResult };
  * Every failure, a 401 included, goes on as an error carrying its result record, so a chat call
  * always completes; neither client ends the session.
  */
-function withChatInterceptors(http: AxiosInstance): AxiosInstance {
-  http.interceptors.response.use(
-    (response) => response,
-    (error: unknown) => {
-      if (axios.isAxiosError(error)) (error as ChatHttpError).apiResult = failureResult(error);
-      return Promise.reject(error);
-    },
-  );
-  return http;
+function newHttp(): () => Promise<AxiosInstance> {
+  let made: Promise<AxiosInstance> | undefined;
+  return () =>
+    (made ??= loadAxios().then((lib) => {
+      const http = lib.default.create({ responseType: 'json' });
+      http.interceptors.response.use(
+        (response) => response,
+        (error: unknown) => {
+          if (lib.isAxiosError(error)) (error as ChatHttpError).apiResult = failureResult(error);
+          return Promise.reject(error);
+        },
+      );
+      return http;
+    }));
 }
-
-const newHttp = (): AxiosInstance => withChatInterceptors(axios.create({ responseType: 'json' }));
 
 function parsedOrNull(text: string): URL | null {
   try {
@@ -165,7 +170,7 @@ export async function chatHttpPost(
   if (!client) return apiResult({ code: '', err: '' });
   const url = chatHttpChannelsCommand(baseUrl);
   try {
-    const response = await client.http.post(url, body, { headers: { 'Content-Type': 'application/json' } });
+    const response = await (await client.http()).post(url, body, { headers: { 'Content-Type': 'application/json' } });
     const status = response.status as number | undefined;
     return apiResult({
       code: status === undefined ? '500' : String(status),

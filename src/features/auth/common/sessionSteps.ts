@@ -11,7 +11,7 @@ import { homeNavRoute } from '../../home';
 import { pinCodeRoute } from '../pin/pinCodeRoute';
 
 export { isLoggedIn } from '../../../core/storage/sessionStore';
-export { initGlogalRep } from '../../../app/sessionStart';
+export { initGlogalRep, startWaitMs } from '../../../app/sessionStart';
 export { sessionEndedByBackEnd } from '../../../app/logOut';
 
 /** The decoded body of a result when it is a JSON object, else null. */

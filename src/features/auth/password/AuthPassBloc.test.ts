@@ -117,9 +117,15 @@ describe('password log-in answers', () => {
     bloc.add(AuthPassBlocEvent.login());
     bloc.add(AuthPassBlocEvent.login());
     await vi.waitFor(() => expect(states.some((s) => s.type === 'changeView')).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const logIns = app.standIn.requests.filter((r) => r.path === '/api/auth/login').map((r) => r.body);
-    expect(logIns).toEqual([{ username: 'ivanova.anna', password: ' Anna2024! ', isOfferAccepted: false }]);
+    const body = { username: 'ivanova.anna', password: ' Anna2024! ', isOfferAccepted: false };
+    const logIns = () => app.standIn.requests.filter((r) => r.path === '/api/auth/login').map((r) => r.body);
+    expect(logIns()).toEqual([body]);
+    // A tap after the answer is sent: a second request of the double tap would have reached the
+    // back end before this one.
+    const answered = states.length;
+    bloc.add(AuthPassBlocEvent.login());
+    await vi.waitFor(() => expect(states.slice(answered).some((s) => s.type === 'changeView')).toBe(true));
+    expect(logIns()).toEqual([body, body]);
   });
 
   it('does nothing for a login or password shorter than 5 characters', async () => {
@@ -129,8 +135,12 @@ describe('password log-in answers', () => {
     await vi.waitFor(() => expect(bloc.pageData.loginRequest.password).toBe('long-password'));
     const before = states.length;
     bloc.add(AuthPassBlocEvent.login());
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(states.length).toBe(before);
+    // Events are handled in order: once the next change is shown, the tap has been dealt with.
+    bloc.add(AuthPassBlocEvent.changePass('long-password2'));
+    await vi.waitFor(() => expect(bloc.pageData.loginRequest.password).toBe('long-password2'));
+    expect(states.length).toBe(before + 1);
+    expect(bloc.pageData.onAwait).toBe(false);
+    expect(app.standIn.requests.filter((r) => r.path === '/api/auth/login')).toEqual([]);
   });
 });
 

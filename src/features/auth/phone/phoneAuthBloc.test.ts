@@ -26,7 +26,6 @@ async function typedAndSent(phone: string): Promise<{ bloc: PhoneAuthBloc; nav: 
   bloc.add(PhoneAuthBlocEvent.changePhone(phone));
   bloc.add(PhoneAuthBlocEvent.login());
   const nav = await nextState(bloc, isNav);
-  await new Promise((r) => setTimeout(r, 20));
   return { bloc, nav, seen };
 }
 
@@ -59,7 +58,7 @@ describe('phone screen', () => {
       expect(args.byName).toBe(askName);
       expect(args.request.phone).toMatch(/^7\d{10}$/);
       // The back end's description comes as a pop-up after the navigation.
-      expect(seen.some((s) => s.type === 'showError')).toBe(true);
+      await vi.waitFor(() => expect(seen.some((s) => s.type === 'showError')).toBe(true));
     }
     if (route === 'smsCode') {
       const first = smsCodeRoute.read(nav.pageState.args);

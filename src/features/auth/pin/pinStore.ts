@@ -1,5 +1,5 @@
 import type { GlogalRep } from '../../../app/glogalRep';
-import { logOutClearData } from '../../../app/logOut';
+import { logOutFully } from '../../../app/logOut';
 import {
   readAttempts,
   readIsBiometric,
@@ -17,7 +17,7 @@ export interface PinStore {
   saveAttempts(value: string): Promise<void>;
   readIsBiometric(): Promise<string | null>;
   saveIsBiometric(value: string): Promise<void>;
-  /** Removes the session, the offline copies and everything of the PIN. */
+  /** Logs out and removes the session, the offline copies and everything of the PIN. */
   wipeAll(): Promise<void>;
 }
 
@@ -37,7 +37,7 @@ function sessionPinStore(rep: GlogalRep): PinStore {
     saveIsBiometric: async (value) => {
       await saveIsBiometric(value);
     },
-    wipeAll: () => logOutClearData(rep, true),
+    wipeAll: () => logOutFully(rep, true),
   };
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GlogalRep } from '../../../app/glogalRep';
 import type { LocationPermission } from '../../../platform/geolocation';
 import { testAppForFile } from '../../../testing/app';
@@ -15,12 +15,15 @@ beforeEach(async () => {
 });
 afterEach(() => restore());
 
+/** What the device was asked, in order. */
+const asked: string[] = [];
+
 function device(permission: LocationPermission, options: ScriptedLocation = {}) {
-  restore = scriptLocation(permission, options);
+  asked.length = 0;
+  restore = scriptLocation(permission, { ...options, asked });
 }
 
 const opened = (phone = '+7 (903) 555-07-07') => new RegistrationBloc(rep, new RegistrationState({ phone }));
-const settle = () => new Promise((r) => setTimeout(r, 150));
 
 describe('city detection', () => {
   it.each([
@@ -31,8 +34,9 @@ describe('city detection', () => {
   ])('%s', async (_n, setUp, title) => {
     setUp();
     const bloc = opened();
-    // Wait for the chosen city itself; with no city to choose, a short settle shows none came.
-    if (title === undefined) await settle();
+    // Wait for the chosen city itself; with location services off, for the device's answer, after
+    // which the detection has nothing left to wait for.
+    if (title === undefined) await vi.waitFor(() => expect(asked).toContain('services'));
     else await nextState(bloc, (s) => s.pageState.city.title !== undefined && s.pageState.city.title !== null);
     expect(bloc.page.city.title ?? undefined).toBe(title);
   });
@@ -74,7 +78,11 @@ describe('registration form', () => {
     bloc.add(RegistrationBlocEvent.changeSurname('Соколова'));
     bloc.add(RegistrationBlocEvent.changeBirthday('14.03.1988'));
     bloc.add(RegistrationBlocEvent.changeOffer());
-    await settle();
+    // The city comes from the start's detection (Moscow, the permission being refused for good).
+    await vi.waitFor(() =>
+      expect(bloc.page).toMatchObject({ name: 'Ирина', surname: 'Соколова', isOfferAccepted: true, city: expect.objectContaining({ title: 'г. Москва' }) }),
+    );
+    expect(bloc.page.birthday).not.toBeNull();
     return bloc;
   }
 

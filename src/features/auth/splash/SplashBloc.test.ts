@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startWaitMs } from '../../../app/sessionStart';
 import { savePinCode } from '../../../core/storage/sessionStore';
 import { testAppForFile } from '../../../testing/app';
+import { startSilentServer } from '../../../testing/scriptedServer';
 import { setAppDevicePort } from '../update/deviceInfo';
 import { SplashBloc, type SplashState } from './SplashBloc';
 import { reportFirstOpen } from './firstOpen';
@@ -71,6 +73,30 @@ describe('start decision', () => {
     const state = await decide();
     expect(state.type).toBe('authSelect');
     expect(state.pageState.requiresSoftUpdate).toBe(false);
+  });
+});
+
+describe('a store lookup that never answers', () => {
+  it('counts as no update once the start has waited its time', async () => {
+    const silent = await startSilentServer();
+    try {
+      await app.standIn.setStoreVersion('9.0.0');
+      vi.stubEnv('VITE_STORE_LOOKUP_URL', `${silent.origin}/store`);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const bloc = new SplashBloc(app.container());
+      const seen: SplashState[] = [];
+      bloc.subscribe((state) => seen.push(state));
+      // Asked at once, beside the start-up.
+      await vi.waitFor(() => expect(silent.requests).toEqual(['GET /store/lookup']));
+      expect(seen).toEqual([]);
+      await vi.advanceTimersByTimeAsync(startWaitMs);
+      await vi.waitFor(() => expect(seen.map((s) => s.type)).toEqual(['authSelect']));
+      expect(seen[0]?.pageState.requiresSoftUpdate).toBe(false);
+      await bloc.close();
+    } finally {
+      vi.useRealTimers();
+      await silent.close();
+    }
   });
 });
 

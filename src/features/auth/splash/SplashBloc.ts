@@ -4,7 +4,8 @@ import { PageState } from '../../../core/bloc/pageState';
 import type { Routes } from '../../../app/routes';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import { appLog, redactText } from '../../../core/services/logger';
-import { initGlogalRep, isLoggedIn, readPinCode, sessionEndedByBackEnd } from '../common/sessionSteps';
+import { settleWithin } from '../../../core/services/timing';
+import { initGlogalRep, isLoggedIn, readPinCode, sessionEndedByBackEnd, startWaitMs } from '../common/sessionSteps';
 import { fetchStoreVersionStatus, updateKindOf, type UpdateKind } from '../update/storeVersion';
 
 export const SplashEvent = defineUnion('SplashEvent', {
@@ -34,8 +35,17 @@ export async function storeUpdateKind(): Promise<UpdateKind> {
   }
 }
 
+let lookupAhead: Promise<UpdateKind> | undefined;
+
+/** The store lookup, begun by the entry before the splash is there; the splash takes it over. */
+export function askStoreAhead(): void {
+  lookupAhead ??= storeUpdateKind();
+}
+
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   pageState: SplashPage = initialSplashPage;
+  private storeAnswer: Promise<UpdateKind> | undefined;
+  private answerBy = 0;
 
   constructor(readonly glogalRep: GlogalRep) {
     super(SplashState.init(initialSplashPage));
@@ -52,10 +62,21 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     return SplashEvent.errMsg(text);
   }
 
+  /**
+   * Asks the store at once, beside the start-up; the decision waits for the answer only until
+   * the start's wait is over (no answer by then counts as no update).
+   */
+  askStore(): void {
+    this.answerBy = Date.now() + startWaitMs;
+    this.storeAnswer = lookupAhead ?? storeUpdateKind();
+    lookupAhead = undefined;
+  }
+
   /** Where the patient goes after the start-up. */
   private async splashStartDecision(): Promise<void> {
     const pin = await readPinCode();
-    const update = await storeUpdateKind();
+    if (!this.storeAnswer) this.askStore();
+    const update = await settleWithin(this.storeAnswer ?? Promise.resolve<UpdateKind>('none'), this.answerBy - Date.now(), 'none');
     if (update === 'hard') {
       this.emit(SplashState.updateApp(this.pageState.copyWith({ route: ['updateApp'] })));
       return;
@@ -76,8 +97,12 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   }
 }
 
-/** The init handler: the app's start-up, then the start decision. */
+/**
+ * The init handler: the app's start-up (with the store lookup beside it), then the start decision.
+ * A start-up the entry began ahead is the one waited for.
+ */
 export async function splashInitHandler(bloc: SplashBloc): Promise<void> {
-  await initGlogalRep(bloc.glogalRep);
+  bloc.askStore();
+  await (bloc.glogalRep.takeStartAhead() ?? initGlogalRep(bloc.glogalRep));
   bloc.add(SplashEvent.toAuthPage());
 }

@@ -1,7 +1,7 @@
 import { appBaseUrl } from '../../../core/environment';
 
 /** The app's id in the stores and in the version lookup. */
-export const storeAppId = (): string => import.meta.env.VITE_STORE_APP_ID || 'ru.orvenal.patient';
+export const storeAppId = (): string => import.meta.env.VITE_STORE_APP_ID || 'ru.orvenal.app.lk';
 
 export const appGalleryAppId = (): string => import.meta.env.VITE_APPGALLERY_APP_ID ?? '';
 

@@ -40,12 +40,12 @@ describe('store lookup', () => {
     const status = await fetchStoreVersionStatus();
     expect(status).toMatchObject({ currentVersion: __APP_VERSION__, storeVersion: '1.4.2' });
     expect(status.error).toBeUndefined();
-    expect(status.googlePlayUrl).toBe('https://play.google.com/store/apps/details?id=ru.orvenal.patient&hl=ru');
+    expect(status.googlePlayUrl).toBe('https://play.google.com/store/apps/details?id=ru.orvenal.app.lk&hl=ru');
     expect(status.appGalleryUrl).toMatch(/^https:\/\/appgallery\.huawei\.com\/#\/app\/C\d+$/);
   });
 
   it.each([
-    ['a 404', (origin: string) => `${origin}/api/nowhere`, "Can't find an app in the Apple Store with the id: ru.orvenal.patient"],
+    ['a 404', (origin: string) => `${origin}/api/nowhere`, "Can't find an app in the Apple Store with the id: ru.orvenal.app.lk"],
     ['no network', () => 'http://127.0.0.1:9/none', /fetch failed/],
   ])('%s: no store version, the reason in error', async (_name, address, error) => {
     vi.stubEnv('VITE_STORE_LOOKUP_URL', address(app.standIn.origin));

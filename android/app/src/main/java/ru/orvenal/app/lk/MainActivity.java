@@ -1,4 +1,4 @@
-package ru.orvenal.patient;
+package ru.orvenal.app.lk;
 
 import com.getcapacitor.BridgeActivity;
 

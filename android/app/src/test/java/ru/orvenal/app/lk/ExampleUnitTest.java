@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package ru.orvenal.app.lk;
 
 import static org.junit.Assert.*;
 

@@ -1,0 +1,30 @@
+import type * as LogOut from './logOut';
+import type * as SessionStart from './sessionStart';
+import type { GlogalRep } from './glogalRep';
+import type { SessionPort } from './sessionPort';
+
+interface SessionCode {
+  readonly logOut: typeof LogOut;
+  readonly start: typeof SessionStart;
+}
+
+let code: SessionCode | undefined;
+let loading: Promise<SessionCode> | undefined;
+
+/** The session's code (store, start, log-out; requests, records): fetched beside the entry, not inside it. */
+export function loadSessionCode(): Promise<SessionCode> {
+  loading ??= Promise.all([import('./logOut'), import('./sessionStart')]).then(([logOut, start]) => (code = { logOut, start }));
+  return loading;
+}
+
+/**
+ * The session port, usable before the session's code has come: until then nobody is logged in, as
+ * only a session start, which runs on that code, makes anyone so.
+ */
+export function lazySessionStorePort(rep: GlogalRep): SessionPort {
+  void loadSessionCode();
+  return {
+    isLoggedIn: () => code?.logOut.sessionStorePort(rep).isLoggedIn() ?? false,
+    logOutErr: async () => (await loadSessionCode()).logOut.forcedLogOut(rep),
+  };
+}
