@@ -74,7 +74,7 @@ describe('stand-in main page', () => {
   });
 
   it('serves the pictures and the site pages the stories link to', async () => {
-    for (const url of ['/images/stories/checkup.png', '/images/banners/dentistry.png', '/banner_img/']) {
+    for (const url of ['/images/stories/checkup.png', '/images/banners/dentistry.png']) {
       const res = await standIn.app.inject({ method: 'GET', url });
       expect([url, res.statusCode, res.headers['content-type']]).toEqual([url, 200, 'image/png']);
     }

@@ -82,7 +82,7 @@ for (const folder of ['stories', 'banners']) {
   }
 }
 
-/** The pictures of the stories and banners, and the update strip's "/banner_img/", on the app's origin. */
+/** The pictures of the stories and banners, on the app's origin. */
 export function mainPagePictures(app) {
   const send = (path) => (_req, reply) => {
     const bytes = pictures.get(path);
@@ -91,5 +91,4 @@ export function mainPagePictures(app) {
   };
   app.get('/images/stories/:file', (req, reply) => send(`/images/stories/${req.params.file}`)(req, reply));
   app.get('/images/banners/:file', (req, reply) => send(`/images/banners/${req.params.file}`)(req, reply));
-  app.get('/banner_img/', send('/images/banners/update.png'));
 }
