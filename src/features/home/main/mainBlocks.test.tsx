@@ -47,7 +47,8 @@ describe('patient card', () => {
 });
 
 describe('upcoming visits', () => {
-  const at = DateTime.local(2026, 12, 31, 9, 40);
+  // 09:40 in Moscow, the clinics' time.
+  const at = DateTime.parse('2026-12-31T09:40:00+03:00');
   it.each([
     ['an opened visit shows its cabinet', 'OPEN', '12', 'Четверг, 31 декабря 2026 г., 09:40, \nКабинет 12'],
     ['a booked visit does not', 'UPCOMING', '12', 'Четверг, 31 декабря 2026 г., 09:40'],
