@@ -281,13 +281,17 @@ describe('stand-in auth, accounts and patients', () => {
       expect(res.status).toBe(404);
     });
 
-    it('takes the password and login change from the query or the body, and checks them', async () => {
+    it('takes the password and login change from the body only, and checks them', async () => {
       const base = `/accounts/${anna.accountId}`;
       const p = anna.patientIds[0];
-      expect((await call('PATCH', `${base}/password?patientId=${p}&newPassword=abc`, { body: {}, token: anna.token })).body.errorCode).toBe('00010011');
-      expect((await call('PATCH', `${base}/login?patientId=${p}&newLogin=petrov.sergey`, { body: {}, token: anna.token })).body.errorCode).toBe('00010010');
-      expect((await call('PATCH', `${base}/password`, { body: { patientId: p, newPassword: 'Parol-2025' }, token: anna.token })).body.success).toBe(true);
-      expect((await call('PATCH', `${base}/login?patientId=${p}&newLogin=anna.iv`, { body: {}, token: anna.token })).body.success).toBe(true);
+      const patch = (what, body) => call('PATCH', `${base}/${what}`, { body: { patientId: p, ...body }, token: anna.token });
+      expect((await patch('password', { newPassword: 'abc' })).body.errorCode).toBe('00010011');
+      expect((await patch('login', { newLogin: 'petrov.sergey' })).body.errorCode).toBe('00010010');
+      // In the address the values count as not given.
+      expect((await call('PATCH', `${base}/password?patientId=${p}&newPassword=Parol-2025`, { body: {}, token: anna.token })).body.errorCode).toBe('00010011');
+      expect((await call('PATCH', `${base}/login?patientId=${p}&newLogin=anna.iv`, { body: {}, token: anna.token })).body.errorCode).toBe('00010011');
+      expect((await patch('password', { newPassword: 'Parol-2025' })).body.success).toBe(true);
+      expect((await patch('login', { newLogin: 'anna.iv' })).body.success).toBe(true);
       expect((await login('ivanova.anna', 'Parol-2025')).body.errorCode).toBe('00010001');
       expect((await login('anna.iv', 'Parol-2025')).body.success).toBe(true);
     });

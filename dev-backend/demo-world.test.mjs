@@ -95,7 +95,7 @@ describe('stand-in demo world', () => {
 
     it('copies the demo account as the fixtures have it, whatever was done to the original', async () => {
       const anna = await standIn.session('ivanova.anna', 'Anna2024!');
-      await standIn.call('PATCH', `/accounts/${anna.accountId}/login?patientId=${anna.patientIds[0]}&newLogin=anna.changed`, { body: {}, token: anna.token });
+      await standIn.call('PATCH', `/accounts/${anna.accountId}/login`, { body: { patientId: anna.patientIds[0], newLogin: 'anna.changed' }, token: anna.token });
       const made = await copy('anna.changed');
       expect(made.login).toMatch(/^ivanova\.anna\./);
       expect((await copy(made.login)).login).toMatch(/^ivanova\.anna\./);
@@ -124,7 +124,7 @@ describe('stand-in demo world', () => {
       sergey = await standIn.session('petrov.sergey', 'Petrov2023!');
     });
     const changePassword = (who) =>
-      standIn.call('PATCH', `/accounts/${who.accountId}/password?patientId=${who.patientIds[0]}&newPassword=Drugoi-2026`, { body: {}, token: who.token });
+      standIn.call('PATCH', `/accounts/${who.accountId}/password`, { body: { patientId: who.patientIds[0], newPassword: 'Drugoi-2026' }, token: who.token });
 
     it('puts that account back and leaves the others as they are', async () => {
       await changePassword(anna);

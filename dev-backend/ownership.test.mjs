@@ -31,7 +31,7 @@ describe('stand-in ownership of accounts and patients', () => {
     ['profile', true, (a, p) => ['GET', `/patients/${p.p}/profile?accountId=${a.a}`]],
     ['personal info', true, (a, p) => ['GET', `/patients/${p.p}/personal-info?accountId=${a.a}`]],
     ['account', false, (a) => ['GET', `/accounts/${a.a}`]],
-    ['password change', true, (a, p) => ['PATCH', `/accounts/${a.a}/password?patientId=${p.p}&newPassword=Nov0e-parol`, {}]],
+    ['password change', true, (a, p) => ['PATCH', `/accounts/${a.a}/password`, { patientId: p.p, newPassword: 'Nov0e-parol' }]],
     ['login change', true, (a, p) => ['PATCH', `/accounts/${a.a}/login`, { patientId: p.p, newLogin: 'novyi.login.1' }]],
     ['account deletion', true, (a, p) => ['DELETE', `/accounts/${a.a}/delete?patientId=${p.p}`, {}]],
     ['contract', true, (a, p) => ['GET', `/contracts/${p.contract}?accountId=${a.a}&patientId=${p.p}`]],

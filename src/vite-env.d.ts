@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_OFFER_TEXT_URL?: string;
   readonly VITE_PERSONAL_DATA_TEXT_URL?: string;
   readonly VITE_CONTACT_CENTRE_PHONE: string;
+  readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_CANT_LOGIN_CODE?: string;
   readonly VITE_CHAT_SERVICE_HOST: string;
   readonly VITE_WEBVIEW_HOSTS: string;

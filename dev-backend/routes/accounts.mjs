@@ -1,5 +1,8 @@
 import { AnswerCode } from '../answer-codes.mjs';
-import { accountJson, bearerToken, commandAnswer, commandRefusal, hashPassword, param, requireOwner, revokeSessions } from '../identity.mjs';
+import { accountJson, bearerToken, commandAnswer, commandRefusal, hashPassword, requireOwner, revokeSessions } from '../identity.mjs';
+
+/** A text of the JSON body only: a new login or password never travels in the address. */
+const bodyText = (req, name) => (req.body && typeof req.body === 'object' && typeof req.body[name] === 'string' ? req.body[name] : undefined);
 
 /** The log-in account: its record, login and password changes, and its deletion. */
 export default function accounts(api, { store }) {
@@ -16,7 +19,7 @@ export default function accounts(api, { store }) {
   api.patch('/accounts/:accountId/password', (req, reply) => {
     const account = owned(req, reply);
     if (!account) return reply;
-    const password = param(req, 'newPassword') ?? '';
+    const password = bodyText(req, 'newPassword') ?? '';
     if (password.length < 4) return reply.send(commandRefusal(AnswerCode.badInput, 'Пароль должен содержать не менее 4 символов'));
     account.password = hashPassword(password);
     revokeSessions(store, account.id, { except: bearerToken(req) });
@@ -26,7 +29,7 @@ export default function accounts(api, { store }) {
   api.patch('/accounts/:accountId/login', (req, reply) => {
     const account = owned(req, reply);
     if (!account) return reply;
-    const login = (param(req, 'newLogin') ?? '').trim();
+    const login = (bodyText(req, 'newLogin') ?? '').trim();
     if (login.length < 5 || login.length > 40) return reply.send(commandRefusal(AnswerCode.badInput, 'Логин должен содержать от 5 до 40 символов'));
     const taken = store.data.accounts.some((a) => a.id !== account.id && a.login.toLowerCase() === login.toLowerCase());
     if (taken) return reply.send(commandRefusal(AnswerCode.loginTaken, 'Этот логин уже занят'));

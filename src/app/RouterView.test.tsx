@@ -12,19 +12,19 @@ describe('RouterView', () => {
 
   it('shows the top page, keeps lower pages mounted, placeholders and the 404 page', async () => {
     restore = setSessionPort({ isLoggedIn: () => true, logOutErr: () => Promise.resolve() });
-    const rep = createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation: '/profile' }));
+    const rep = createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation: '/analyzeInfo' }));
     render(<Root rep={rep} />);
     // The texts load before the first page shows.
-    expect(await screen.findByRole('heading', { name: 'profile' }, { timeout: 8000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'analyzeInfo' }, { timeout: 8000 })).toBeVisible();
 
-    act(() => void pushRoute(rep.router, 'appInfo'));
-    expect(await screen.findByRole('heading', { name: 'appInfo' }, { timeout: 8000 })).toBeVisible();
-    expect(screen.getByRole('heading', { name: 'profile', hidden: true })).not.toBeVisible();
+    act(() => void pushRoute(rep.router, 'pdfPage'));
+    expect(await screen.findByRole('heading', { name: 'pdfPage' }, { timeout: 8000 })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'analyzeInfo', hidden: true })).not.toBeVisible();
 
     act(() => screen.getByRole('button', { name: 'Назад' }).click());
-    expect(screen.getByRole('heading', { name: 'profile' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'analyzeInfo' })).toBeVisible();
 
-    act(() => navigateToRoute(rep.router, ['homeNav', 'profile']));
+    act(() => navigateToRoute(rep.router, ['homeNav', 'analyzeInfo']));
     expect(await screen.findByRole('heading', { name: '404' }, { timeout: 8000 })).toBeVisible();
     expect(screen.getByText('Page not found')).toBeVisible();
 

@@ -21,11 +21,11 @@ function loggedIn(value: boolean): () => void {
 }
 
 describe('routes', () => {
-  it('has 42 top-level paths and exactly the sixteen public ones', () => {
+  it('has 42 top-level paths and exactly the seventeen public ones', () => {
     expect(routeNames).toHaveLength(42);
     expect(routeOfPath('/homeNav')).toBe('homeNav');
     expect(routeOfPath('/homeNav/pinCode')).toBeNull();
-    expect(publicPaths).toHaveLength(16);
+    expect(publicPaths).toHaveLength(17);
     for (const path of publicPaths) expect(routeOfPath(path)).not.toBeNull();
   });
 });
@@ -41,6 +41,7 @@ describe('redirect', () => {
     ['/pinCode', false, null],
     ['/splash', false, null],
     ['/authSelect', false, null],
+    ['/deleteAccountPage', false, null],
     ['/profile', true, null],
     ['/nowhere', true, null],
   ])('%s with logged in %s -> %s', (location, session, expected) => {

@@ -64,3 +64,13 @@ export function canPopRouter(holder: AppRouter): boolean {
 export function popRoute(holder: AppRouter, result?: unknown): void {
   if (!popTopOverlay()) holder.router.pop(result);
 }
+
+/** Back to the first page: every sheet and dialog closes, every page above the first one goes. */
+export function popToFirstRoute(holder: AppRouter): void {
+  while (popTopOverlay()) {
+    // the next overlay
+  }
+  while (holder.router.pop()) {
+    // the next page
+  }
+}

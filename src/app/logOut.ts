@@ -2,10 +2,10 @@
 // end ends the session.
 import { setApiToken } from '../core/server/serverEngine';
 import {
-  PrefName, SessionData, isLoggedIn, patientOf, readIsBiometric, readSecret, registerPushToken, sessionOf, writeSecret,
+  PrefName, SessionData, isLoggedIn, readIsBiometric, readSecret, registerPushToken, sessionOf, writeSecret,
 } from '../core/storage/sessionStore';
-import { clearTables, paramsGet, paramsPut } from '../core/storage/storageEngine';
-import { emptyPatientAccount, type PatientAccount } from '../models/account';
+import { clearTables, paramsPut } from '../core/storage/storageEngine';
+import { emptyPatientAccount } from '../models/account';
 import { navigateToRoute } from './appRouter';
 import type { GlogalRep } from './glogalRep';
 import { Routes } from './routes';
@@ -13,25 +13,16 @@ import { sessionHooks } from './sessionHooks';
 
 const clearings = new WeakMap<GlogalRep, Promise<void>>();
 
-/** The stored patient for keeping over a log-out; an unreadable one is dropped. */
-async function storedPatientOrEmpty(): Promise<PatientAccount> {
-  try {
-    return patientOf(await paramsGet(PrefName.patient));
-  } catch {
-    return emptyPatientAccount();
-  }
-}
-
 async function clearData(rep: GlogalRep, wipeAll: boolean): Promise<void> {
   sessionHooks().resetChatStore(rep);
   const pinCode = await readSecret(PrefName.pinCode).catch(() => undefined);
   const isBiometric = await readIsBiometric();
-  const patient = await storedPatientOrEmpty();
   await clearTables();
   if (!wipeAll) {
     if (pinCode !== undefined) await writeSecret(PrefName.pinCode, pinCode);
     if (isBiometric !== undefined) await paramsPut(PrefName.isBiometric, isBiometric);
-    await paramsPut(PrefName.patient, JSON.stringify(patient.toJson()));
+    // The key stays, but nothing of the patient who used the device: the empty patient.
+    await paramsPut(PrefName.patient, JSON.stringify(emptyPatientAccount().toJson()));
   }
   const session = sessionOf(rep);
   if (session && session.pushToken !== '') {
@@ -40,8 +31,8 @@ async function clearData(rep: GlogalRep, wipeAll: boolean): Promise<void> {
 }
 
 /**
- * Clears the stored data: everything but "pinCode", "isBiometric" and "patient" (and the push
- * token, registered again), or everything with `wipeAll`. The in-memory session stays as it is.
+ * Clears the stored data: everything but "pinCode", "isBiometric" and an empty "patient" (and the
+ * push token, registered again), or everything with `wipeAll`. The in-memory session stays as it is.
  */
 export function logOutClearData(rep: GlogalRep, wipeAll = false): Promise<void> {
   const run = clearData(rep, wipeAll).finally(() => {
@@ -66,8 +57,11 @@ export const sessionEndedByBackEnd = (rep: GlogalRep): boolean => endedByBackEnd
 /** A session start begins with the session not ended. */
 export const forgetSessionEnd = (rep: GlogalRep): void => void endedByBackEnd.delete(rep);
 
-/** Nobody counts as logged in any more and no request sends the old token; the push token stays. */
-function forgetSession(rep: GlogalRep): void {
+/**
+ * Nobody is logged in from now on: the account, the patient and the token leave the memory (the
+ * device's push token, the platform and the city list stay). The stored data is the caller's.
+ */
+export function endSession(rep: GlogalRep): void {
   const session = sessionOf(rep);
   if (session) {
     const fresh = new SessionData(session.serverEngine, session.storage, session.pushToken);
@@ -80,11 +74,12 @@ function forgetSession(rep: GlogalRep): void {
 }
 
 /**
- * A full log-out: the session in memory and the engine's token go first, then the stored data
- * (everything with `wipeAll`), so a held push token is registered without a patient.
+ * A full log-out (the patient's own, a deleted account's, a recovery's): the session in memory and
+ * the engine's token go first, then the stored data (everything with `wipeAll`), so a held push
+ * token is registered again without a patient.
  */
 export async function logOutFully(rep: GlogalRep, wipeAll = false): Promise<void> {
-  forgetSession(rep);
+  endSession(rep);
   await logOutClearData(rep, wipeAll);
 }
 

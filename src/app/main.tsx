@@ -34,7 +34,7 @@ setSessionPort(lazySessionStorePort(rep));
 installPushHooks(rep);
 bindBrowserHistory(router.router);
 bindPhoneBackButton(router.router);
-installChatHooks(rep);
+void installChatHooks(rep).catch((error: unknown) => logGlobalError(error));
 // Only the build the browser tests use carries the hook; every other build drops it whole.
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(rep);
 if (router.router.location === '/splash') {

@@ -35,6 +35,11 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   appointment: () => import('../features/booking').then((m) => ({ default: m.AppointmentPage })),
   webView: () => import('../features/webPage/WebPageScreen'),
   chat: loadChatRoutePage,
+  profile: () => import('../features/profile/ProfilePage'),
+  personalInfo: () => import('../features/profile/PersonalInfoPage'),
+  changeProfile: () => import('../features/profile/ChangeProfilePage'),
+  appInfo: () => import('../features/profile/AppInfoPage'),
+  deleteAccountPage: () => import('../features/profile/AccountDeletedPage'),
 };
 
 /**

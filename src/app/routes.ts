@@ -18,11 +18,14 @@ export const Routes = Object.freeze(
 export const routePath = (route: Routes): string => `/${route}`;
 export const routeText = (route: Routes): string => `Routes.${route}`;
 
-/** The paths open without a session. */
+/**
+ * The paths open without a session; "/deleteAccountPage" among them, since the account it tells
+ * of is gone by the time it shows.
+ */
 export const publicPaths: readonly string[] = Object.freeze([
   '/splash', '/pinCode', '/pinCodeCheck', '/authWithPass', '/authSelect', '/updateApp', '/authPhone',
   '/passRecovery', '/recoverySmsCode', '/smsCode', '/sentPass', '/blockedAccount', '/deletedAccountMsg',
-  '/registration', '/authAfterReg', '/cantLogin',
+  '/registration', '/authAfterReg', '/cantLogin', '/deleteAccountPage',
 ]);
 
 const byPath: ReadonlyMap<string, Routes> = new Map(routeNames.map((name) => [routePath(name), name]));

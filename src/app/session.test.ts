@@ -211,7 +211,7 @@ describe('clearing', () => {
     s.rep.session.platform = 'ANDROID';
   };
 
-  it('log-out keeps only "pinCode", "isBiometric", "patient" and the push token; no offline copies', async () => {
+  it('log-out keeps only "pinCode", "isBiometric", an empty "patient" and the push token; no offline copies', async () => {
     const s = await signedIn();
     await s.savePinCode('2580');
     await s.saveIsBiometric(true);
@@ -223,7 +223,7 @@ describe('clearing', () => {
     expect(Object.keys(await s.rows()).sort()).toEqual(['isBiometric', 'patient', 'pinCode', 'pushToken']);
     expect(await s.offlineCount()).toBe(0);
     expect(await s.readPinCode()).toBe('2580');
-    expect(JSON.parse((await s.rows()).patient!).id).toBe(anna.patientId);
+    expect(JSON.parse((await s.rows()).patient!)).toMatchObject({ id: '', surname: '', name: '', ambulatoryCards: [] });
     expect(standIn.seen()).toContain('POST /api/push/token/create-with-patient');
   });
 
@@ -264,6 +264,17 @@ describe('clearing', () => {
     expect(s.rep.serverEngine.token).toBe('');
     await wiping;
     expect(Object.keys(await s.rows())).toEqual(['pushToken']);
+    expect(standIn.seen().filter((r) => r.includes('/push/'))).toEqual(['POST /api/push/token/create-without-patient']);
+  });
+
+  it("the patient's own log-out ends the session first: the push token goes again without a patient", async () => {
+    const s = await signedIn();
+    withDevicePushToken(s);
+    standIn.forgetRequests();
+    await s.logOutFully(s.rep);
+    expect(s.isLoggedIn(s.rep)).toBe(false);
+    expect(s.rep.serverEngine.token).toBe('');
+    expect(Object.keys(await s.rows()).sort()).toEqual(['patient', 'pushToken']);
     expect(standIn.seen().filter((r) => r.includes('/push/'))).toEqual(['POST /api/push/token/create-without-patient']);
   });
 

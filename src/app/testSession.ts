@@ -1,14 +1,45 @@
 // Loaded only in automated browsers (see testHooks): a log-in through the endpoint methods and the
 // session store, without screens.
-import { AuthResponse, LoginRequest, PatientResponse } from '../models/account';
+import { Account, AuthResponse, LoginRequest, PatientResponse } from '../models/account';
 import { loginWithPassword } from '../core/server/endpoints/auth';
 import { authFetchProfile, isLoggedIn, PrefName, savePatient, savePinCode, sessionOf } from '../core/storage/sessionStore';
-import { openStorage, paramsGet, paramsPut, setValueSealer } from '../core/storage/storageEngine';
+import { isSealed, openSecret } from '../core/storage/secrets';
+import { offlineTable, openStorage, paramsGet, paramsPut, paramsTable, setValueSealer, tableRows } from '../core/storage/storageEngine';
+import { preferences } from '../platform/preferences';
 import { plainValues } from '../platform/sealing';
 import { logOutClearData } from './logOut';
 import { initGlogalRep } from './sessionStart';
 import { isMap } from '../models/json/kit';
 import type { GlogalRep } from './glogalRep';
+
+/** What the device keeps, each value as the app reads it (sealed ones opened). */
+export interface StoredValues {
+  readonly Params: Record<string, string>;
+  readonly OffLineData: Record<string, string>;
+  readonly preferences: Record<string, string>;
+}
+
+async function readable(stored: string): Promise<string> {
+  if (!isSealed(stored)) return stored;
+  try {
+    return await openSecret(stored);
+  } catch {
+    return '(sealed, cannot be opened)';
+  }
+}
+
+async function tableValues(table: typeof paramsTable | typeof offlineTable): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const row of await tableRows(table)) out[row.key] = await readable(row.value);
+  return out;
+}
+
+async function storedValues(): Promise<StoredValues> {
+  const store = await preferences();
+  const prefs: Record<string, string> = {};
+  for (const name of await store.keys()) prefs[name] = await readable((await store.get(name)) ?? '');
+  return { Params: await tableValues(paramsTable), OffLineData: await tableValues(offlineTable), preferences: prefs };
+}
 
 export function testSessionHandle(rep: GlogalRep) {
   return Object.freeze({
@@ -21,11 +52,13 @@ export function testSessionHandle(rep: GlogalRep) {
       if (!isMap(result.body)) return false;
       const auth = AuthResponse.fromJson(result.body);
       if (!auth.success) return false;
-      const profile = await authFetchProfile(rep, auth, auth.token);
+      // As the password log-in keeps it: the account with the login typed.
+      const account = new Account({ patientIds: auth.patientIds ?? [], id: auth.accountId, login: username.trim(), phone: null });
+      const profile = await authFetchProfile(rep, { account }, auth.token);
       if (!isMap(profile.body)) return false;
       const patient = PatientResponse.fromJson(profile.body).patient;
       if (!patient) return false;
-      await savePatient(rep, patient);
+      await savePatient(rep, patient, true);
       return isLoggedIn(rep);
     },
     isLoggedIn: (): boolean => isLoggedIn(rep),
@@ -69,5 +102,7 @@ export function testSessionHandle(rep: GlogalRep) {
         setValueSealer(undefined);
       }
     },
+    /** Every stored key with its value opened: Params, OffLineData and the preferences. */
+    storedValues,
   });
 }

@@ -67,6 +67,8 @@ describe('preferences at rest', () => {
         return value;
       },
       set: (name, value) => raw.set(name, value),
+      keys: () => raw.keys(),
+      remove: (name) => raw.remove(name),
     });
     expect(await store.get('city')).toBe('old');
     expect(await store.get('city')).toBe('new');

@@ -5,6 +5,9 @@ import { aesGcmValues, unreadableValueLine, type ValueSealer } from './sealing';
 export interface PreferencesStore {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
+  /** Every name the store holds, in no particular order. */
+  keys(): Promise<string[]>;
+  remove(name: string): Promise<void>;
 }
 
 /** Browser: localStorage; a store that refuses (private mode, quota) falls back to memory for this session. */
@@ -28,6 +31,27 @@ export function webPreferences(storage: Storage | undefined = globalThis.localSt
       }
       return Promise.resolve();
     },
+    keys() {
+      const names = new Set(memory.keys());
+      try {
+        if (storage) for (let i = 0; i < storage.length; i++) {
+          const name = storage.key(i);
+          if (name !== null) names.add(name);
+        }
+      } catch {
+        // the session copy only
+      }
+      return Promise.resolve([...names]);
+    },
+    remove(name) {
+      memory.delete(name);
+      try {
+        storage?.removeItem(name);
+      } catch {
+        // gone from the session copy at least
+      }
+      return Promise.resolve();
+    },
   };
 }
 
@@ -36,6 +60,8 @@ async function nativePreferences(): Promise<PreferencesStore> {
   return {
     get: async (key) => (await Preferences.get({ key })).value,
     set: (key, value) => Preferences.set({ key, value }),
+    keys: async () => (await Preferences.keys()).keys,
+    remove: (key) => Preferences.remove({ key }),
   };
 }
 
@@ -80,6 +106,8 @@ export function sealedPreferences(raw: PreferencesStore, sealer: ValueSealer = a
     async set(name, value) {
       await raw.set(name, await sealer.seal(value, contextOf(name)));
     },
+    keys: () => raw.keys(),
+    remove: (name) => raw.remove(name),
   };
 }
 

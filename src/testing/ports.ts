@@ -35,6 +35,11 @@ export function installFakeDevice(): FakeDevice {
       prefs.set(name, value);
       return Promise.resolve();
     },
+    keys: () => Promise.resolve([...prefs.keys()]),
+    remove: (name) => {
+      prefs.delete(name);
+      return Promise.resolve();
+    },
   };
   setPreferences(store);
   const logs: string[] = [];

@@ -15,6 +15,7 @@ export { SelectField, type SelectFieldProps } from './widgets/SelectField';
 export { tapTarget } from './widgets/tapTarget';
 export { MessageBox, ErrorMessageBox, type MessageBoxProps, type ErrorMessageBoxProps } from './cards/MessageBox';
 export { DiscountBadge, type DiscountBadgeProps } from './cards/DiscountBadge';
+export { DiscountCard, isEan13, type DiscountCardProps } from './cards/DiscountCard';
 export { WorkingHoursCard, workingHoursValues, type WorkingHoursCardProps, type WorkingHoursView } from './cards/WorkingHoursCard';
 export {
   NetworkPhoto,
@@ -27,7 +28,7 @@ export {
 } from './cards/NetworkPhoto';
 export { FitText } from './cards/FitText';
 export { SvgPicture, iconUrl, type SvgPictureProps } from './icons';
-export { showAppDialog, showConfirmDialog, showAutoClosingPopUp, popUpLifetimeMs, type ConfirmDialogOptions } from './overlays/dialogs';
+export { showAppDialog, showConfirmDialog, showAutoClosingPopUp, showMessageDialog, popUpLifetimeMs, type ConfirmDialogOptions } from './overlays/dialogs';
 export {
   showAppBottomSheet,
   bottomSheetMaxHeight,
@@ -36,6 +37,7 @@ export {
   type RouterHolderLike,
   type ScreenMetrics,
 } from './overlays/sheets';
+export { popTopOverlay } from './overlays/overlayStack';
 export { SheetFrame, type SheetFrameProps } from './overlays/SheetFrame';
 export { PopUpDialogType, sheetOutlinePath } from './overlays/sheetOutline';
 export { OverlayStore, defaultUiContext, type AppBottomSheet, type UiContext } from './overlays/overlayStore';

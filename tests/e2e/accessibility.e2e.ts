@@ -178,7 +178,7 @@ test.describe('log-in road', () => {
     await expect(page.getByText('Такой даты нет')).toBeVisible();
     await checkScreen(page);
     await page.getByTestId('reg-city').tap();
-    await expect(page.getByTestId('cities-sheet')).toBeVisible();
+    await expect(page.getByTestId('city-sheet')).toBeVisible();
     await checkScreen(page);
   });
 

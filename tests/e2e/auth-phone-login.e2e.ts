@@ -127,7 +127,7 @@ test.describe('log-in by phone', () => {
     await fill('reg-birthday', '14031988');
     // A tap on the field, as a patient's finger, opens the city list.
     await page.getByTestId('reg-city').tap();
-    await page.getByTestId('cities-sheet').getByRole('button', { name: 'г. Казань' }).click();
+    await page.getByTestId('city-sheet').getByRole('button', { name: 'г. Казань' }).click();
     await expect(page.getByTestId('reg-city').locator('input')).toHaveValue('г. Казань');
     await page.getByRole('checkbox').click();
     // The blank that ends each link text shows: the consent reads as words, not "офертыи".

@@ -33,7 +33,7 @@ test.describe('routes with a session', () => {
   test('a known path shows its page', async ({ page }) => {
     await logIn(page, { ...demoLogin, then: '/profile' });
     await expect(page).toHaveURL(/\/profile$/);
-    await expect(heading(page, 'profile')).toBeVisible();
+    await expect(heading(page, 'Анна Иванова')).toBeVisible();
   });
 });
 

@@ -63,7 +63,7 @@ test.describe('promotions', () => {
     await expect(page).toHaveURL(/\/webView$/);
   });
 
-  test('the question icon names the city; "настройках профиля" closes the sheet and the page', async ({ page }) => {
+  test('the question icon names the city; "настройках профиля" closes the sheet and the page and opens the profile', async ({ page }) => {
     await openPromotions(page);
     await expect(card(page, 'Скидка 20% на УЗИ')).toBeVisible();
     await page.getByRole('button', { name: 'Акции в «Орвеналь»' }).click();
@@ -73,8 +73,10 @@ test.describe('promotions', () => {
     await checkScreen(page, { include: '[data-testid="app-sheet"]' });
     await sheet.getByRole('button', { name: 'настройках профиля' }).click();
     await expect(sheet).toBeHidden();
-    // The main page under it takes the command on to the profile.
+    // The app's profileManagement command: the home shell is below, the profile on top.
     await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByTestId('profile-page')).toBeVisible();
+    expect(await drive(page, (h) => h.locations())).toEqual(['/homeNav', '/profile']);
   });
 
   test('a refused filter call shows "Ошибка сервера" and no spinner', async ({ page }) => {

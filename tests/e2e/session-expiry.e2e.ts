@@ -1,15 +1,8 @@
-import type { APIRequestContext } from '@playwright/test';
+import { copyOf } from './support/accounts';
 import { expect, test } from './support/clock';
 import { logIn } from './support/logIn';
 import { createPin, expectHomeShell } from './support/pin';
 import { drive } from './support/testHandle';
-
-/** A copy of a demo account for this test alone: its tokens are made to expire. */
-async function copyOf(request: APIRequestContext, login: string): Promise<{ login: string; phone: string }> {
-  const answer = await request.post('/__dev/accounts/copy', { data: { login } });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as { login: string; phone: string };
-}
 
 test('an expired token during a session lands on select-auth with nothing of the patient left', async ({ page, request }) => {
   const anna = await copyOf(request, 'ivanova.anna');

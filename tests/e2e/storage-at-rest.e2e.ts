@@ -125,7 +125,9 @@ test('nothing of the patient is kept in the clear; an earlier install’s plain 
   const needles = [...Object.values(anna), ...tokens, 'pbkdf2-sha256'];
 
   const sealed = await leaveAndScan(page, needles);
-  expect(sealed.sqliteFiles).toBe(1);
+  // The database was found (a pool slot its journal used may hold a stale copy of its first page;
+  // every file is searched all the same).
+  expect(sealed.sqliteFiles).toBeGreaterThanOrEqual(1);
   expect(sealed.hits).toEqual([]);
   expect(await context.cookies()).toEqual([]);
 

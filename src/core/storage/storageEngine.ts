@@ -158,6 +158,19 @@ export async function clearTables(): Promise<void> {
   await db.delete(offlineTable);
 }
 
+/** Every row of one of the two tables with its value opened (the automated-browser hook lists them); unreadable ones are left out. */
+export async function tableRows(table: typeof paramsTable | typeof offlineTable): Promise<{ key: string; value: string }[]> {
+  const db = handle;
+  if (!db) return [];
+  const out: { key: string; value: string }[] = [];
+  for (const row of await db.query(table)) {
+    const key = String(row.key);
+    const opened = await sealer.open(row.value === null || row.value === undefined ? '' : String(row.value), sealContext(table, key));
+    if (opened.kind !== 'unreadable') out.push({ key, value: opened.text });
+  }
+  return out;
+}
+
 /** The last good answer kept for a request key; nothing when there is none or no database. */
 export async function readOfflineCopy(key: string): Promise<string | undefined> {
   try {

@@ -1,8 +1,9 @@
 import type { GlogalRep } from '../../app/glogalRep';
-import type { ApiResult } from '../../core/server/apiResult';
+import { isRecord, type ApiResult } from '../../core/server/apiResult';
 import { serverGet } from '../../core/server/serverEngine';
 import { loadCities } from '../../core/storage/sessionStore';
 import { City } from '../../models/catalogue';
+import type { DevicePosition } from '../../platform/geolocation';
 
 /** The cities of the session: loaded once, kept while the list is not empty. */
 export async function citiesGetCached(container: GlogalRep): Promise<readonly City[]> {
@@ -13,8 +14,8 @@ export async function citiesGetCached(container: GlogalRep): Promise<readonly Ci
 }
 
 /** The chain's city for a position; the answer's data holds "cityId". */
-export function cityByCoordinates(_container: GlogalRep, latitude: string, longitude: string): Promise<ApiResult> {
-  return serverGet('/bx/getCityByCoordinates', { lat: latitude, lon: longitude });
+export function cityByCoordinatesRequest(latitude: number, longitude: number): Promise<ApiResult> {
+  return serverGet('/bx/getCityByCoordinates', { lat: String(latitude), lon: String(longitude) });
 }
 
 /** The city when the patient's position finds none. */
@@ -26,3 +27,30 @@ export const fallbackCity = (): City =>
     longitude: 37.617531,
     isSubwayExists: true,
   });
+
+/**
+ * The patient's city from the device position. `locate` gives the position, or null when there is
+ * none (the fallback city then); a `locate` that fails (location services off) and an answer that
+ * is no object leave the city as it is: `onCity` is not called.
+ */
+export async function detectCityByCoordinates(
+  container: GlogalRep,
+  locate: () => Promise<DevicePosition | null>,
+  onCity: (city: City) => void,
+): Promise<void> {
+  let position: DevicePosition | null;
+  try {
+    position = await locate();
+  } catch {
+    return;
+  }
+  if (!position) {
+    onCity(fallbackCity());
+    return;
+  }
+  const answer = await cityByCoordinatesRequest(position.latitude, position.longitude);
+  if (!isRecord(answer.body)) return;
+  const cityId = typeof answer.body.cityId === 'string' ? answer.body.cityId : '';
+  const city = (await citiesGetCached(container)).find((c) => c.id === cityId);
+  onCity(city ?? fallbackCity());
+}

@@ -1,4 +1,5 @@
 // What other features use of the clinics and cities.
-export { CitiesSheet, showCitiesSheet, type CitiesSheetProps } from './CitiesSheet';
-export { citiesGetCached, cityByCoordinates, fallbackCity } from './cities';
+export { CitySheet, showCitySheet, type CitySheetProps } from './CitySheet';
+export { CitiesBloc, CitiesBlocEvent, CitiesBlocState, CitiesState } from './citiesBloc';
+export { citiesGetCached, cityByCoordinatesRequest, detectCityByCoordinates, fallbackCity } from './cities';
 export { clinicsMapRoute, type ClinicsMapArgs } from './map/clinicsMapRoute';

@@ -48,6 +48,11 @@ function memoryPreferences(): PreferencesStore & { values: Map<string, string> }
       values.set(name, value);
       return Promise.resolve();
     },
+    keys: () => Promise.resolve([...values.keys()]),
+    remove: (name) => {
+      values.delete(name);
+      return Promise.resolve();
+    },
   };
 }
 

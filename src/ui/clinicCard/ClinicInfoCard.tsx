@@ -4,7 +4,7 @@ import { workingHoursValues } from '../cards/WorkingHoursCard';
 import { colorFromHex } from '../format/color';
 import { useAppTexts } from '../texts/AppTextsDelegate';
 import { argb, colorVar, textStyle } from '../theme/appTheme';
-import locationPin from './location_pin.svg';
+import locationPin from '../icons/location_pin.svg';
 import styles from './clinicCard.module.css';
 
 function HoursRow({ label, value }: { label: string; value: string }) {

@@ -37,7 +37,7 @@ function ConfirmDialogView({ entry }: { entry: Of<'confirm'> }) {
             <IconTextButton
               label={content.acceptLabel}
               buttonStyle={buttonStyle}
-              labelStyle={textStyle('textStyle10', { fontWeight: 400, color: colors.accentColor })}
+              labelStyle={textStyle('textStyle10', { fontWeight: 400, color: content.acceptColor ?? colors.accentColor })}
               onTap={() => {
                 // Closed first, so whatever onAccept opens stands over the screen.
                 entry.close();
@@ -45,14 +45,16 @@ function ConfirmDialogView({ entry }: { entry: Of<'confirm'> }) {
               }}
             />
           </div>
-          <div className={styles.dialogButton}>
-            <IconTextButton
-              label={content.cancelLabel}
-              buttonStyle={buttonStyle}
-              labelStyle={textStyle('textStyle10', { fontWeight: 400, color: colors.darkText })}
-              onTap={() => entry.close()}
-            />
-          </div>
+          {content.cancelLabel !== '' && (
+            <div className={styles.dialogButton}>
+              <IconTextButton
+                label={content.cancelLabel}
+                buttonStyle={buttonStyle}
+                labelStyle={textStyle('textStyle10', { fontWeight: 400, color: colors.darkText })}
+                onTap={() => entry.close()}
+              />
+            </div>
+          )}
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

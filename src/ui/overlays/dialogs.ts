@@ -4,6 +4,8 @@ import type { UiContext } from './overlayStore';
 export interface ConfirmDialogOptions {
   /** A line of explanation under the title. */
   description?: string;
+  /** The accept label's colour (red for what cannot be undone); the accent green by default. */
+  acceptColor?: string;
 }
 
 /**
@@ -16,9 +18,15 @@ export async function showConfirmDialog(
   context: UiContext,
   onAccept: () => void,
   title: string,
-  { description }: ConfirmDialogOptions = {},
+  { description, acceptColor }: ConfirmDialogOptions = {},
 ): Promise<void> {
-  const opened = context.overlays.open({ kind: 'confirm', acceptLabel, cancelLabel, title, description, onAccept });
+  const opened = context.overlays.open({ kind: 'confirm', acceptLabel, cancelLabel, title, description, acceptColor, onAccept });
+  await opened.result;
+}
+
+/** A message with one button that closes it; completes once it is closed. */
+export async function showMessageDialog(context: UiContext, title: string, buttonLabel: string): Promise<void> {
+  const opened = context.overlays.open({ kind: 'confirm', acceptLabel: buttonLabel, cancelLabel: '', title, onAccept: () => undefined });
   await opened.result;
 }
 

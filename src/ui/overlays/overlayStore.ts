@@ -21,9 +21,11 @@ export type OverlayContent =
   | {
       readonly kind: 'confirm';
       readonly acceptLabel: string;
+      /** Empty: the dialog has the accept button only. */
       readonly cancelLabel: string;
       readonly title: string;
       readonly description?: string;
+      readonly acceptColor?: string;
       readonly onAccept: () => void;
     }
   | { readonly kind: 'popup'; readonly message: string }

@@ -6,6 +6,8 @@ import styles from './widgets.module.css';
 export interface MenuTileProps {
   /** File name under the icons folder, shown before the title. */
   leadingIcon?: string;
+  /** Tints the leading icon. */
+  iconColor?: string;
   title: ReactNode;
   subtitle?: ReactNode;
   /** Shown at the end of the row, for example the forward arrow. */
@@ -15,10 +17,10 @@ export interface MenuTileProps {
 }
 
 /** A white menu row: an optional icon, the title with an optional subtitle, an optional end view. */
-export function MenuTile({ leadingIcon, title, subtitle, trailing, onTap, testId }: MenuTileProps) {
+export function MenuTile({ leadingIcon, iconColor, title, subtitle, trailing, onTap, testId }: MenuTileProps) {
   return (
     <button type="button" className={styles.menuTile} onClick={onTap} data-testid={testId}>
-      {leadingIcon !== undefined && <SvgPicture name={leadingIcon} width={24} height={24} />}
+      {leadingIcon !== undefined && <SvgPicture name={leadingIcon} width={24} height={24} color={iconColor} />}
       <span className={styles.menuTileText}>
         <span style={textStyle('textStyle10', { color: colors.darkText })}>{title}</span>
         {subtitle !== undefined && <span style={textStyle('textStyle2')}>{subtitle}</span>}

@@ -15,6 +15,14 @@ export interface SessionHandle {
   keepStoredValuesPlain(): Promise<string[]>;
   /** The Params values as the file holds them. */
   storedAsIs(keys: readonly string[]): Promise<Record<string, string | null>>;
+  /** Every stored key with its value opened (sealed ones decrypted). */
+  storedValues(): Promise<StoredValues>;
+}
+
+export interface StoredValues {
+  readonly Params: Record<string, string>;
+  readonly OffLineData: Record<string, string>;
+  readonly preferences: Record<string, string>;
 }
 
 /** The automated-browser hook of the app (src/app/testHooks.ts). */

@@ -1,3 +1,5 @@
+import type { LoginChangeRequest, PasswordChangeRequest } from '../../../models/requests';
+import { coreTexts } from '../../coreTexts';
 import { isRecord, type ApiResult } from '../apiResult';
 import { logResponseTime, serverDelete, serverGet, serverPatch } from '../serverEngine';
 
@@ -25,18 +27,19 @@ export function accountRequest(accountId: string): Promise<ApiResult> {
   return serverGet(`/accounts/${accountId}`);
 }
 
-/** The back end takes the new password in the query; the engine never logs request URLs. */
-export function changePasswordRequest(accountId: string, patientId: string, newPassword: string): Promise<ApiResult> {
-  return serverPatch({}, `/accounts/${accountId}/password`, { patientId, newPassword });
+/** The new password goes in the body only: an address may end up in a proxy's or a server's log. */
+export function changePasswordRequest(accountId: string, request: PasswordChangeRequest): Promise<ApiResult> {
+  return serverPatch(request.toJson(), `/accounts/${accountId}/password`);
 }
 
-export function changeLoginRequest(accountId: string, patientId: string, newLogin: string): Promise<ApiResult> {
-  return serverPatch({}, `/accounts/${accountId}/login`, { patientId, newLogin });
+export function changeLoginRequest(accountId: string, request: LoginChangeRequest): Promise<ApiResult> {
+  return serverPatch(request.toJson(), `/accounts/${accountId}/login`);
 }
 
 /**
  * True only for a real success. An accepted answer with an "errorCode" is a refusal and throws its
- * "description"; any other code throws "Ошибка <code>: " and the start of the answer.
+ * "description"; any other code throws "Ошибка <code>: " and the start of the answer, and no answer
+ * at all the server error.
  */
 export async function deleteAccountRequest(accountId: string, patientId: string): Promise<boolean> {
   const result = await serverDelete({ patientId }, {}, `/accounts/${accountId}/delete`);
@@ -47,5 +50,7 @@ export async function deleteAccountRequest(accountId: string, patientId: string)
     }
     return true;
   }
+  // No answer at all (no connection, a time-out): no code to name.
+  if (result.code === '') throw new Error(coreTexts().serverErr);
   throw new Error(`Ошибка ${result.code}: ${result.msgText.slice(0, 160)}`);
 }

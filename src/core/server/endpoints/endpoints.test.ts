@@ -5,7 +5,7 @@ import { LoginRequest, RegistrationRequest } from '../../../models/account';
 import { SlotsFilterQuery } from '../../../models/booking';
 import { TimeSlot } from '../../../models/catalogue';
 import {
-  AppointmentRequest, ClinicsFilterQuery, PassRecoveryRequest, PhoneLoginRequest, PromoFilterRequest,
+  AppointmentRequest, ClinicsFilterQuery, LoginChangeRequest, PassRecoveryRequest, PasswordChangeRequest, PhoneLoginRequest, PromoFilterRequest,
 } from '../../../models/requests';
 import { FaqFilterRequest } from '../../../models/promoFaq';
 import { standInForFile } from '../../../testing/standIn';
@@ -63,8 +63,8 @@ const rows: Row[] = [
   { name: 'contractsRequest without a contract', call: (e) => e.contractsRequest(a, p, null), method: 'GET', path: '/api/contracts/', query: { accountId: a, patientId: p } },
   { name: 'personalInfoRequest', call: (e) => e.personalInfoRequest(a, p), method: 'GET', path: `/api/patients/${p}/personal-info`, query: { accountId: a } },
   { name: 'accountRequest', call: (e) => e.accountRequest(a), method: 'GET', path: `/api/accounts/${a}`, query: {} },
-  { name: 'changePasswordRequest', call: (e) => e.changePasswordRequest(a, p, 'Nov0e!'), method: 'PATCH', path: `/api/accounts/${a}/password`, query: { patientId: p, newPassword: 'Nov0e!' }, body: {} },
-  { name: 'changeLoginRequest', call: (e) => e.changeLoginRequest(a, p, 'anna.new'), method: 'PATCH', path: `/api/accounts/${a}/login`, query: { patientId: p, newLogin: 'anna.new' }, body: {} },
+  { name: 'changePasswordRequest', call: (e) => e.changePasswordRequest(a, new PasswordChangeRequest({ patientId: p, newPassword: 'Nov0e!' })), method: 'PATCH', path: `/api/accounts/${a}/password`, query: {}, body: { patientId: p, newPassword: 'Nov0e!' } },
+  { name: 'changeLoginRequest', call: (e) => e.changeLoginRequest(a, new LoginChangeRequest({ patientId: p, newLogin: 'anna.new' })), method: 'PATCH', path: `/api/accounts/${a}/login`, query: {}, body: { patientId: p, newLogin: 'anna.new' } },
   { name: 'clinicsByPathSuffix', call: (e) => e.clinicsByPathSuffix('cl-1'), method: 'GET', path: '/api/bx/clinics/cl-1', query: {} },
   { name: 'clinicsByCity', call: (e) => e.clinicsByCity(c), method: 'GET', path: '/api/bx/clinics', query: { cityId: c, size: '100' } },
   { name: 'clinicsFilter', call: (e) => e.clinicsFilter(new ClinicsFilterQuery({ cityId: c })), method: 'POST', path: '/api/bx/clinics/filter', query: { page: '0', size: '100' }, body: { cityId: c, subwayId: null, clinicDirectionIds: null, specialityId: null } },
@@ -157,12 +157,13 @@ describe('appointment guards', () => {
     expect(e.lines.join('\n')).not.toContain('болит спина');
   });
 
-  it('the password change never logs its query', async () => {
+  it('the password change never logs its body', async () => {
     const e = await fresh();
+    const request = new PasswordChangeRequest({ patientId: p, newPassword: 'Secr3t!pass' });
     standIn.answer(`PATCH /api/accounts/${a}/password`, { status: 500, body: { description: 'сбой' } });
-    await e.changePasswordRequest(a, p, 'Secr3t!pass');
+    await e.changePasswordRequest(a, request);
     standIn.answer(`PATCH /api/accounts/${a}/password`, { status: 200, body: { success: false, errorCode: '00010011', description: 'короткий' } });
-    await e.changePasswordRequest(a, p, 'Secr3t!pass');
+    await e.changePasswordRequest(a, request);
     expect(e.lines.join('\n')).not.toContain('Secr3t');
   });
 });

@@ -15,7 +15,6 @@ import {
   useUiContext,
 } from '../../../ui';
 import { AppTextField, TextController } from '../../../ui/inputs';
-import { AuthPicture } from '../common/authImages';
 import { showAccessRecoverySheet } from '../common/AccessRecoverySheet';
 import { showLegalInformationSheet } from '../common/LegalSheets';
 import { useAppTexts } from '../../../ui/texts';
@@ -143,7 +142,7 @@ export default function AuthPassPage() {
               onClick={() => setPasswordHidden((hidden) => !hidden)}
               aria-label={passwordHidden ? 'Показать пароль' : 'Скрыть пароль'}
             >
-              <AuthPicture name={passwordHidden ? 'hide_icon.svg' : 'show_icon.svg'} width={20} height={20} />
+              <SvgPicture name={passwordHidden ? 'hide_icon.svg' : 'show_icon.svg'} width={20} height={20} />
             </button>
             {passText !== '' && (
               <ClearButton

@@ -6,7 +6,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react
 import { reportEvent } from '../../../core/services/analytics';
 import { readIsGeoLoc, saveIsGeoLoc } from '../../../core/storage/sessionStore';
 import { AppButton, CheckMark, MessageBox, PageScaffold, SvgPicture, colors, textStyle, useUiContext } from '../../../ui';
-import { showCitiesSheet } from '../../clinics';
+import { showCitySheet } from '../../clinics';
 import { showContractOfferSheet, showPersonalDataSheet } from '../common/LegalSheets';
 import { loadContractOfferText } from '../common/legalTexts';
 import legal from '../common/auth.module.css';
@@ -74,7 +74,7 @@ export default function RegistrationPage({ extra }: RouteScreenProps) {
   // The link texts end in a blank that must not collapse before the next span.
   const link = { ...textStyle('textStyle14', { fontSize: 16 }), whiteSpace: 'pre-wrap' as const };
   const chooseCity = () =>
-    void showCitiesSheet(ui, texts.chooseCitySheetTitle, {
+    void showCitySheet(ui, {
       container: rep,
       onCityChosen: (city) => bloc.add(RegistrationBlocEvent.citySelected(city)),
     });

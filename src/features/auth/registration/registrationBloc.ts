@@ -8,7 +8,7 @@ import { Account, AuthResponse, RegistrationRequest } from '../../../models/acco
 import { City } from '../../../models/catalogue';
 import { DateTime } from '../../../models/json/dateTime';
 import { currentAppTexts } from '../../../ui/texts';
-import { citiesGetCached, cityByCoordinates, fallbackCity } from '../../clinics';
+import { detectCityByCoordinates } from '../../clinics';
 import { birthDateOf, looseDatePattern } from '../common/birthDate';
 import { authFetchProfile, bodyMap, patientOfProfile, savePatient } from '../common/sessionSteps';
 import { locationCheckPermission, locationDeterminePosition, locationEnsurePermission } from '../../home';
@@ -117,29 +117,17 @@ export class RegistrationBloc extends Bloc<RegistrationBlocEvent, RegistrationBl
   }
 
   private async locateCity(): Promise<void> {
-    const fallback = () => this.add(RegistrationBlocEvent.citySelected(fallbackCity()));
-    try {
-      await locationEnsurePermission();
-    } catch {
-      fallback();
-      return;
-    }
-    let position;
-    try {
-      position = await locationDeterminePosition();
-    } catch {
-      // Location services off: the city stays to be chosen by hand.
-      return;
-    }
-    if (!position) {
-      fallback();
-      return;
-    }
-    const answer = bodyMap(await cityByCoordinates(this.container, String(position.latitude), String(position.longitude)));
-    if (!answer) return;
-    const cityId = typeof answer.cityId === 'string' ? answer.cityId : '';
-    const city = (await citiesGetCached(this.container)).find((c) => c.id === cityId);
-    this.add(RegistrationBlocEvent.citySelected(city ?? fallbackCity()));
+    // A refused permission counts as no position (the fallback city); location services off leave
+    // the city to be chosen by hand.
+    const locate = async () => {
+      try {
+        await locationEnsurePermission();
+      } catch {
+        return null;
+      }
+      return locationDeterminePosition();
+    };
+    await detectCityByCoordinates(this.container, locate, (city) => this.add(RegistrationBlocEvent.citySelected(city)));
   }
 
   private async submit(): Promise<void> {

@@ -10,7 +10,7 @@ import { reportFirstOpen } from './firstOpen';
 
 const app = testAppForFile();
 beforeAll(() => {
-  setAppDevicePort({ appVersion: () => Promise.resolve('1.2.0'), manufacturer: () => Promise.resolve('') });
+  setAppDevicePort({ appVersion: () => Promise.resolve('1.2.0'), manufacturer: () => Promise.resolve(''), buildNumber: () => Promise.resolve('1') });
 });
 afterAll(() => setAppDevicePort(undefined));
 afterEach(() => {

@@ -6,11 +6,20 @@ export interface AppDevicePort {
   appVersion(): Promise<string>;
   /** The device maker as the platform reports it ("" when unknown). */
   manufacturer(): Promise<string>;
+  /** The installed build number, e.g. "1". */
+  buildNumber(): Promise<string>;
+}
+
+/** The web build's number: a build setting, "1" without one. */
+export function webBuildNumber(setting: string | undefined = import.meta.env.VITE_BUILD_NUMBER): string {
+  const value = (setting ?? '').trim();
+  return value === '' ? '1' : value;
 }
 
 const webPort: AppDevicePort = {
   appVersion: () => Promise.resolve(__APP_VERSION__),
   manufacturer: () => Promise.resolve(''),
+  buildNumber: () => Promise.resolve(webBuildNumber()),
 };
 
 const nativePort: AppDevicePort = {
@@ -21,6 +30,10 @@ const nativePort: AppDevicePort = {
   async manufacturer() {
     const { Device } = await import('@capacitor/device');
     return (await Device.getInfo()).manufacturer;
+  },
+  async buildNumber() {
+    const { App } = await import('@capacitor/app');
+    return (await App.getInfo()).build;
   },
 };
 

@@ -59,7 +59,7 @@ describe('store lookup', () => {
     ['samsung', 'googlePlayUrl'],
     ['', 'googlePlayUrl'],
   ] as const)('maker %j opens the %s', async (maker, page) => {
-    setAppDevicePort({ appVersion: () => Promise.resolve('1.0.0'), manufacturer: () => Promise.resolve(maker) });
+    setAppDevicePort({ appVersion: () => Promise.resolve('1.0.0'), manufacturer: () => Promise.resolve(maker), buildNumber: () => Promise.resolve('1') });
     const status = await fetchStoreVersionStatus();
     expect(await storeLinkForDevice(status)).toBe(status[page]);
   });

@@ -1,19 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { canPopRouter, pushRoute } from '../../../app/appRouter';
+import { pushRouteReplacingMarked } from '../../../app/appRouter';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { appBaseUrl } from '../../../core/environment';
 import { reportEvent } from '../../../core/services/analytics';
-import { appLog, logGlobalError } from '../../../core/services/logger';
-import { saveCity, sessionOf } from '../../../core/storage/sessionStore';
+import { appLog } from '../../../core/services/logger';
 import type { City } from '../../../models';
 import {
-  IconTextButton, LoadingIndicator, PageScaffold, PullToRefresh, showAppBottomSheet, showAutoClosingPopUp, showConfirmDialog,
-  textStyle, useUiContext, type UiContext,
+  IconTextButton, LoadingIndicator, PageScaffold, PullToRefresh, popTopOverlay, showAppBottomSheet, showAutoClosingPopUp,
+  showConfirmDialog, textStyle, useUiContext, type UiContext,
 } from '../../../ui';
 import { useAppTexts, currentAppTexts } from '../../../ui/texts';
 import { fetchStoreVersionStatus, openPrivacyPolicy, openStorePage, showGeolocationModal, updateKindOf } from '../../auth';
-import { showCitiesSheet } from '../../clinics';
+import { ProfileBloc, ProfileBlocEvent, profileRoute, useProfileCitySheet } from '../../profile';
 import { mainBlocCreate, type MainBloc } from './mainBloc';
 import {
   BannerCarousel, FaqBlock, MainActionsGrid, MainIcon, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock, mainIcon,
@@ -91,11 +90,19 @@ export function MainPage() {
   const rep = useGlogalRep();
   const texts = useAppTexts();
   const ui = useUiContext();
+  // The profile's bloc lives with the page: the chip shows its city and opens its city sheet,
+  // and the profile page gets it.
+  const profile = useBloc(() => {
+    const created = new ProfileBloc(rep);
+    created.add(ProfileBlocEvent.init());
+    return created;
+  });
+  useProfileCitySheet(profile);
+  const city = useBlocState(profile).pageState.city;
   const bloc = useBloc(() => mainBlocCreate(rep, initialMainState()));
   const state = useBlocState(bloc);
   const data: MainState = state.pageState;
   const [update, setUpdate] = useState(false);
-  const [city, setCity] = useState<City | null>(() => sessionOf(rep)?.city ?? null);
   const checking = useRef(false);
 
   const checkUpdate = (shown: MainState) => {
@@ -117,8 +124,13 @@ export function MainPage() {
         break;
       case 'nav': {
         const route = page.route[0] ?? null;
-        if (route === 'profile' && canPopRouter(rep.router)) rep.router.router.pop();
-        pushRoute(rep.router, route, page.args).catch(logGlobalError);
+        if (route === 'profile') {
+          // An open sheet (the card's) closes before the profile opens over the page.
+          popTopOverlay();
+          pushRouteReplacingMarked(rep.router, route, profileRoute.build(profile));
+        } else {
+          pushRouteReplacingMarked(rep.router, route, page.args);
+        }
         break;
       }
       case 'onUpdate':
@@ -150,35 +162,8 @@ export function MainPage() {
       if (event.command === 'profileManagement') bloc.add(MainBlocEvent.profileManagement());
       else if (event.command === 'openAppointment') bloc.add(MainBlocEvent.init());
     });
-    const cities = rep.cityStream.listen(setCity);
-    return () => {
-      subscription.cancel();
-      cities.cancel();
-    };
+    return () => subscription.cancel();
   }, [rep, bloc]);
-
-  const chooseCity = () => {
-    void reportEvent({ name: 'on_tap_pop_up_city', attributes: { isMain: 'true' } });
-    void showCitiesSheet(ui, texts.chooseCitySheetTitle, {
-      container: rep,
-      currentCity: city,
-      isMain: true,
-      onCityChosen: (chosen) => {
-        if (chosen.id === city?.id) return;
-        void showConfirmDialog(
-          texts.changeAccountCredentialsAcceptButton,
-          texts.changeAccountCredentialsCancelButton,
-          ui,
-          () => {
-            void saveCity(rep, chosen)
-              .then(() => rep.cityStream.add(chosen))
-              .catch(logGlobalError);
-          },
-          texts.citiesBottomSheetDialogTitle,
-        );
-      },
-    });
-  };
 
   const add = (event: MainBlocEvent) => bloc.add(event);
   const cards = data.patient?.ambulatoryCards ?? [];
@@ -191,7 +176,7 @@ export function MainPage() {
         headerContent={
           <MainPageHeader
             city={city}
-            onCity={chooseCity}
+            onCity={() => profile.add(ProfileBlocEvent.chooseCitySheet(true))}
             onFaq={() => {
               void reportEvent({ name: 'go_faq' });
               bloc.add(MainBlocEvent.showFAQ());

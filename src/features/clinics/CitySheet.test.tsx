@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppRouter } from '../../app/appRouter';
@@ -8,7 +8,8 @@ import { SessionData } from '../../core/storage/sessionStore';
 import { StorageEngine } from '../../core/storage/storageEngine';
 import { City } from '../../models/catalogue';
 import { MemoryAnalytics, setAnalyticsPorts } from '../../platform/analytics';
-import { CitiesSheet } from './CitiesSheet';
+import { renderInRoot } from '../../testing/render';
+import { CitySheet } from './CitySheet';
 
 afterEach(() => setAnalyticsPorts(undefined));
 
@@ -25,9 +26,9 @@ describe('city sheet', () => {
     const kazan = new City({ id: 'kzn', title: 'г. Казань' });
     rep.session.cities = [kazan];
     const chosen = vi.fn();
-    render(<CitiesSheet container={rep} onCityChosen={chosen} {...(isMain === undefined ? {} : { isMain })} />);
+    renderInRoot(<CitySheet container={rep} onCityChosen={chosen} changeProfileCity {...(isMain === undefined ? {} : { isMain })} />);
     await userEvent.click(await screen.findByRole('button', { name: 'г. Казань' }));
-    expect(chosen).toHaveBeenCalledWith(kazan);
+    await userEvent.click(await screen.findByRole('button', { name: 'Изменить' }));
     const event = memory.recorded.find((e) => e.sink === 'events' && e.name === 'change_city');
     expect(event?.payload).toEqual({ city: 'г. Казань', isMain: sent });
   });

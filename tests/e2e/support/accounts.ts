@@ -1,0 +1,21 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+
+export interface AccountCopy {
+  readonly login: string;
+  readonly password: string;
+  readonly phone: string;
+  readonly accountId: string;
+  readonly patientIds: readonly string[];
+}
+
+/** A copy of a demo account for one test alone: it may change it as it likes. */
+export async function copyOf(request: APIRequestContext, login: string): Promise<AccountCopy> {
+  const answer = await request.post('/__dev/accounts/copy', { data: { login } });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as AccountCopy;
+}
+
+/** The next `times` calls of the API path for that login answer `status`. */
+export async function failNext(request: APIRequestContext, login: string, path: string, status: number, times = 1): Promise<void> {
+  expect((await request.post('/__dev/fail', { data: { login, path, status, times } })).ok()).toBe(true);
+}
