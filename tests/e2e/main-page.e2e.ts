@@ -66,7 +66,7 @@ test.describe('main page', () => {
   test('another city brings its own content', async ({ page }) => {
     await openMain(page);
     await page.getByTestId('city-chip').click();
-    await page.getByTestId('cities-sheet').getByRole('button', { name: 'г. Санкт-Петербург' }).click();
+    await page.getByTestId('city-sheet').getByRole('button', { name: 'г. Санкт-Петербург' }).click();
     await page.getByRole('button', { name: 'Изменить' }).click();
     await expect(page.getByTestId('city-chip')).toContainText('г. Санкт-Петербург');
     await expect(page.getByTestId('banner')).toHaveCount(1);

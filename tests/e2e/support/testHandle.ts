@@ -40,6 +40,8 @@ export interface TestHandle {
   notifications(): { title: string; body: string; tag: string }[];
   /** A tap on the shown notification `index`. */
   tapNotification(index: number): boolean;
+  /** Sends a command without payload on the app command stream; false for an unknown name. */
+  appCommand(name: string): boolean;
 }
 
 /** Runs `call` inside the page with the app's test hook; `call` must not close over anything. */
