@@ -112,6 +112,8 @@ export default defineConfig({
         codeSplitting: { groups: [{ name: startChunks(startModules, 'src/app/main.tsx'), includeDependenciesRecursively: false }] },
       },
     },
+    // The map library's chunk (about 1 MB) loads with the clinics map only.
+    chunkSizeWarningLimit: 1100,
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -37,6 +37,8 @@ export function configuredOrigins() {
     originOf(setting('VITE_OFFER_TEXT_URL')),
     originOf(setting('VITE_PERSONAL_DATA_TEXT_URL')),
     originOf(setting('VITE_WEB_PUSH_RELAY'), 'wss'),
+    // A map style of the build's own (its tiles and fonts come from the same host).
+    originOf(setting('VITE_MAP_STYLE_URL')),
   ];
   const frames = [
     originOf(setting('VITE_SITE_PAGES_HOST')) ?? site,

@@ -22,11 +22,12 @@ describe('the app origin’s headers', () => {
         VITE_PROD_CHAT_SOCKET_HOST: 'chat.clinic.example',
         VITE_CHAT_SERVICE_HOST: 'https://chat-service.example',
         VITE_OFFER_TEXT_URL: 'https://clinic.example/offer.txt',
+        VITE_MAP_STYLE_URL: 'https://maps.clinic.example/style.json',
         VITE_SITE_PAGES_HOST: '',
         VITE_WEBVIEW_HOSTS: 'promo.clinic.example, lk.clinic.example',
       },
       {
-        'connect-src': "'self' https://lk.clinic.example wss://chat.clinic.example https://chat-service.example https://clinic.example",
+        'connect-src': "'self' https://lk.clinic.example wss://chat.clinic.example https://chat-service.example https://clinic.example https://maps.clinic.example",
         'frame-src': 'https://lk.clinic.example https://promo.clinic.example',
         'img-src': "'self' data: blob: https://lk.clinic.example",
       },

@@ -5,3 +5,6 @@ import { startFigures } from './startFigures.mjs';
 const result = spawnSync('node_modules/.bin/vitest', ['bench', '--run', '--passWithNoTests'], { stdio: 'inherit' });
 if (result.status !== 0) process.exit(result.status ?? 1);
 await startFigures();
+// The clinics map in a browser: time to a drawn map, and its sizes.
+const map = spawnSync('node', ['scripts/bench-map.mjs'], { stdio: 'inherit' });
+process.exit(map.status ?? 1);

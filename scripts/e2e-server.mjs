@@ -1,21 +1,10 @@
 // The browser tests' server: the app built with the test hook (VITE_TEST_HOOKS=1; no other build
 // carries it) into a directory of its own, served by the stand-in; the site pages on a free port.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from './freePort.mjs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const sitePort = process.env.SITE_PORT ? Number(process.env.SITE_PORT) : await freePort();
 const outDir = mkdtempSync(join(tmpdir(), 'orvenal-e2e-'));

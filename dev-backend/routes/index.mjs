@@ -12,6 +12,7 @@ import promoFaq from './promo-faq.mjs';
 import booking from './booking.mjs';
 import visits from './visits.mjs';
 import mainPage from './main-page.mjs';
+import clinicsMap from './clinics-map.mjs';
 
 // API route modules, each registered under "/api". Add one line per area.
-export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates, chatService, resultFiles, promoFaq, booking, visits, mainPage];
+export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates, chatService, resultFiles, promoFaq, booking, visits, mainPage, clinicsMap];

@@ -3,7 +3,7 @@ import { logGlobalError } from '../core/services/logger';
 import type { AnalyzesSortService } from './analyzesSortService';
 import type { AppEvent } from './appCommands';
 import { createAppRouter, type AppRouter } from './appRouter';
-import type { City } from '../models/catalogue';
+import type { City, MapPoint } from '../models/catalogue';
 import type { ServerEngine } from '../core/server/serverEngine';
 import type { SessionData } from '../core/storage/sessionStore';
 import type { ChatSettings } from '../core/services/chat/chatTransport';
@@ -15,10 +15,7 @@ export interface ServerHolder {
   readonly engine: ServerEngine;
 }
 
-export interface MapPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+export type { MapPoint } from '../models/catalogue';
 
 /** Thrown when a field that the session start sets is read before it ran. */
 export class LateInitializationError extends Error {
@@ -48,8 +45,8 @@ export class GlogalRep {
   chatTabOpen = false;
   readonly commandStream = new BroadcastController<AppEvent>();
   readonly defaultMapPoint: MapPoint = Object.freeze({ latitude: 55.7522, longitude: 37.6156 });
-  /** The device's last known position (the main page updates it); Moscow's centre until then. */
-  readonly currentMapPoint: { latitude: number; longitude: number } = { ...this.defaultMapPoint };
+  /** The device's position as last found (`updateCurrentLocation`); none until then, never the default point. */
+  deviceMapPoint: MapPoint | null = null;
   readonly cityStream = new BroadcastController<City>();
 
   constructor(

@@ -40,6 +40,7 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   changeProfile: () => import('../features/profile/ChangeProfilePage'),
   appInfo: () => import('../features/profile/AppInfoPage'),
   deleteAccountPage: () => import('../features/profile/AccountDeletedPage'),
+  clinicsMap: () => import('../features/clinics/map/ClinicsMapPage'),
 };
 
 /**

@@ -35,6 +35,10 @@ export function installTestHooks(rep: GlogalRep, win: Window = window): void {
         rep.commandStream.add(appEvent(name as GlobCommand));
         return true;
       },
+      /** The live maps: camera, drawn placemarks and clusters with their screen points. */
+      maps: async () => (await import('../platform/mapInspection')).inspectMaps(),
+      /** The device position the app last found (none until then). */
+      devicePoint: () => rep.deviceMapPoint,
     }),
   });
 }

@@ -73,7 +73,7 @@ describe('slot containers', () => {
     const restore = setLogSink((l) => lines.push(l));
     try {
       const r = ClinicsPageResponse.fromJson({ clinics: { content: clinics, pageable: 'нет', totalPages: 1 } });
-      expect(r.clinics?.content?.length).toBe(3);
+      expect(r.clinics?.content?.length).toBe(clinics.length);
       expect(r.clinics?.pageable?.toJson()).toEqual(new Pageable().toJson());
       expect(ClinicsPage.fromJsonGuarded({ totalPages: 'один' }).toJson()).toEqual(new ClinicsPage().toJson());
       expect(lines).toHaveLength(1);

@@ -17,7 +17,8 @@ const writtenStation = (s: Record<string, unknown>) => ({
   id: s.id,
   title: s.title,
   branchTitle: (s.branchTitle as string[])[0],
-  color: (s.color as string[])[0],
+  // A station without a colour reads as the text "null".
+  color: Array.isArray(s.color) ? (s.color as string[])[0] : 'null',
   latitude: Number(s.latitude),
   longitude: Number(s.longitude),
   branchNumber: (s.branchNumber as string[])[0],
@@ -42,14 +43,19 @@ describe('catalogue records round trip', () => {
     }
   });
 
-  it('writes the served clinics back with every key, in declared order', () => {
-    for (const map of clinics) {
+  it('writes the served clinics back with every key, in declared order, a key the clinic lacks as null', () => {
+    const keys = Object.keys(Clinic.fromJsonSafe(clinics[0]!).toJson());
+    expect(keys).toEqual(Object.keys(clinics[0]!));
+    for (const served of clinics) {
+      const map = served as Record<string, unknown>;
       const json = Clinic.fromJsonSafe(map).toJson();
-      expect(Object.keys(json)).toEqual(Object.keys(map));
+      expect(Object.keys(json)).toEqual(keys);
+      const stations = map['subway-stations'] as Record<string, unknown>[] | undefined;
       const expected = {
+        ...Object.fromEntries(keys.map((key) => [key, null])),
         ...map,
         photo: map.photo ?? map.lkMobilePhoto,
-        'subway-stations': map['subway-stations'].map(writtenStation),
+        'subway-stations': stations === undefined ? null : stations.map(writtenStation),
       };
       expect(json).toEqual(expected);
     }

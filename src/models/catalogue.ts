@@ -4,6 +4,12 @@ import {
 } from './json/kit';
 import { JsonTypeError, typeError } from './json/errors';
 
+/** A point on the map, in degrees. */
+export interface MapPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
 /** The one {id, title} declaration that several records share. */
 export const idTitleShape = { id: text(), title: text() } as const;
 

@@ -77,8 +77,8 @@ export type AppointmentSortByType = EnumValue<typeof AppointmentSortByType>;
 export const AppointmentHistorySortByType = defineEnum('AppointmentHistorySortByType', ['byDate', 'byClinic', 'bySpeciality', 'byDoctor']);
 export type AppointmentHistorySortByType = EnumValue<typeof AppointmentHistorySortByType>;
 
-export const mapType = defineEnum('mapType', ['Yandex', 'Google', 'AppleMaps']);
-export type mapType = EnumValue<typeof mapType>;
+export const MapType = defineEnum('MapType', ['Google', 'Yandex', 'AppleMaps']);
+export type MapType = EnumValue<typeof MapType>;
 
 export const DateFilterMode = defineEnum('DateFilterMode', ['multiple', 'range']);
 export type DateFilterMode = EnumValue<typeof DateFilterMode>;

@@ -58,6 +58,8 @@ export interface StandIn {
   answer(route: string, reply: { readonly status: number; readonly body: unknown }, times?: number): void;
   /** The same, dropping the connection without an answer, as a dead back end does. */
   drop(route: string, times?: number): void;
+  /** The route's next request waits until the returned function is called (an answer that comes late). */
+  hold(route: string): () => void;
   /** One call without the network: the status and the decoded body. */
   call(method: string, url: string, body?: unknown, token?: string): Promise<{ status: number; body: unknown }>;
   /** Back to the fixtures; the requests and the scripted answers are forgotten. */
@@ -81,6 +83,7 @@ export async function startStandIn(): Promise<StandIn> {
   const requests: Received[] = [];
   const entries = new WeakMap<RawRequest, Received>();
   const scripted = new Map<string, { status: number; body: unknown; left: number } | { drop: true; left: number }>();
+  const held = new Map<string, Promise<void>>();
   app.addHook('onRequest', async (req) => {
     const url = new URL(req.url, 'http://stand-in');
     const entry: Received = { method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body: null, headers: req.headers };
@@ -91,7 +94,13 @@ export async function startStandIn(): Promise<StandIn> {
     const entry = entries.get(req);
     if (entry) entry.body = req.body ?? null;
     const path = new URL(req.url, 'http://stand-in').pathname;
-    const answer = scripted.get(`${req.method} ${path}`);
+    const route = `${req.method} ${path}`;
+    const wait = held.get(route);
+    if (wait) {
+      held.delete(route);
+      await wait;
+    }
+    const answer = scripted.get(route);
     if (!answer || answer.left <= 0) return undefined;
     answer.left -= 1;
     if ('drop' in answer) {
@@ -119,11 +128,17 @@ export async function startStandIn(): Promise<StandIn> {
     forgetRequests: () => void (requests.length = 0),
     answer: (route, reply, times = Infinity) => void scripted.set(route, { ...reply, left: times }),
     drop: (route, times = Infinity) => void scripted.set(route, { drop: true, left: times }),
+    hold(route) {
+      let release = () => undefined as void;
+      held.set(route, new Promise<void>((resolve) => (release = resolve)));
+      return () => release();
+    },
     call,
     async reset() {
       await call('POST', '/__dev/reset');
       requests.length = 0;
       scripted.clear();
+      held.clear();
     },
     async setStoreVersion(version) {
       await call('POST', '/__dev/store-version', { version });

@@ -2,4 +2,3 @@
 export { homeNavRoute, type HomeNavArgs } from './homeNavRoute';
 export { QuestionPageArgs, questionPageRoute } from './faq/questionPageRoute';
 export { openSupportChat } from './faq/SupportButton';
-export { locationCheckPermission, locationDeterminePosition, locationEnsurePermission, updateCurrentLocation, type MutableMapPoint } from './location';

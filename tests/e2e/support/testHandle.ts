@@ -25,6 +25,19 @@ export interface StoredValues {
   readonly preferences: Record<string, string>;
 }
 
+export interface MapPointSeen {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** What the hook tells of a live map (src/platform/mapView.ts, MapInspection). */
+export interface MapSeen {
+  readonly camera: { readonly target: MapPointSeen; readonly zoom: number; readonly azimuth: number; readonly tilt: number };
+  readonly placemarks: readonly { readonly id: string; readonly icon: string; readonly point: MapPointSeen; readonly screen: { x: number; y: number } | null }[];
+  readonly clusters: readonly { readonly size: number; readonly point: MapPointSeen; readonly screen: { x: number; y: number } | null }[];
+  readonly idle: boolean;
+}
+
 /** The automated-browser hook of the app (src/app/testHooks.ts). */
 export interface TestHandle {
   navigateToRoute(routes: string[], extra?: unknown): void;
@@ -42,6 +55,8 @@ export interface TestHandle {
   tapNotification(index: number): boolean;
   /** Sends a command without payload on the app command stream; false for an unknown name. */
   appCommand(name: string): boolean;
+  maps(): Promise<MapSeen[]>;
+  devicePoint(): MapPointSeen | null;
 }
 
 /** Runs `call` inside the page with the app's test hook; `call` must not close over anything. */

@@ -11,7 +11,7 @@ import { currentAppTexts } from '../../../ui/texts';
 import { detectCityByCoordinates } from '../../clinics';
 import { birthDateOf, looseDatePattern } from '../common/birthDate';
 import { authFetchProfile, bodyMap, patientOfProfile, savePatient } from '../common/sessionSteps';
-import { locationCheckPermission, locationDeterminePosition, locationEnsurePermission } from '../../home';
+import { locationCheckPermission, locationDeterminePosition, locationEnsurePermission } from '../../../core/services/location';
 
 /** The page data; every state carries a snapshot of it. */
 export class RegistrationState extends screenRecord('RegistrationState', {

@@ -207,8 +207,9 @@ describe('main bloc loading', () => {
 describe('main bloc location offer', () => {
   it.each([
     ['granted: the position is taken, no dialog', 'whileInUse', null, [59.93, 30.36], false],
-    ['may still be asked: the dialog', 'denied', null, [55.7522, 37.6156], true],
-    ['already offered ("1"): nothing', 'denied', '1', [55.7522, 37.6156], false],
+    ['may still be asked: the dialog', 'denied', null, null, true],
+    ['already offered ("1"): nothing', 'denied', '1', null, false],
+    ['already offered ("1") and granted: the position is taken again, no dialog', 'always', '1', [59.93, 30.36], false],
   ] as const)('%s', async (_label, permission, flag, point, dialog) => {
     restoreLocation();
     restoreLocation = scriptLocation(permission, { at: [59.93, 30.36] });
@@ -216,7 +217,8 @@ describe('main bloc location offer', () => {
     if (flag) await saveIsGeoLoc(flag);
     await loaded(rep);
     await vi.waitFor(async () => expect(await rep.storage.paramsGet('isGeoLoc')).toBe('1'));
-    await vi.waitFor(() => expect([rep.currentMapPoint.latitude, rep.currentMapPoint.longitude]).toEqual(point));
+    if (point) await vi.waitFor(() => expect([rep.deviceMapPoint?.latitude, rep.deviceMapPoint?.longitude]).toEqual(point));
+    else expect(rep.deviceMapPoint).toBeNull();
     expect(kinds().includes('geolocationModal')).toBe(dialog);
   });
 
@@ -227,7 +229,7 @@ describe('main bloc location offer', () => {
     await loaded(rep);
     await until('geolocationModal');
     bloc?.add(MainBlocEvent.geolocationModalSuccess());
-    await vi.waitFor(() => expect(rep.currentMapPoint.latitude).toBe(59.93));
+    await vi.waitFor(() => expect(rep.deviceMapPoint?.latitude).toBe(59.93));
     expect(events()).toContain('on_tap_geo_main_screen');
   });
 });

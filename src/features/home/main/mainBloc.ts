@@ -8,6 +8,7 @@ import {
   bannersFetch, countersGet, countersGetGlobal, faqFetch, fetchVisitsPage, promotionsFetch, storiesFetch,
 } from '../../../core/server/endpoints';
 import { reportEvent } from '../../../core/services/analytics';
+import { locationCheckPermission, updateCurrentLocation } from '../../../core/services/location';
 import { appLog, logGlobalError } from '../../../core/services/logger';
 import { webPageLink } from '../../../core/services/webPage';
 import { readAccountId, readIsGeoLoc, readPatient, saveIsGeoLoc } from '../../../core/storage/sessionStore';
@@ -18,7 +19,6 @@ import {
 import { isMap, type JsonMap } from '../../../models/json/kit';
 import { pinStoreOf } from '../../auth';
 import { pushTokenResend } from '../../push';
-import { locationCheckPermission, updateCurrentLocation } from '../location';
 import { QuestionPageArgs } from '../faq/questionPageRoute';
 import { promotionAddress } from '../promotions/promotionTap';
 import { contractIsOutdated, promotionsInSlotOrder, sortStories, sortUpcomingVisits, storiesForAge } from './mainLoad';
@@ -105,7 +105,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.on('currentBanner', (e) => this.emit(MainBlocState.up(this.keep({ currentBanner: e.val }))));
     this.on('currentAppointment', (e) => this.emit(MainBlocState.up(this.keep({ currentAppointment: e.val }))));
     this.on('geolocationModalSuccess', () => {
-      void updateCurrentLocation(rep.currentMapPoint);
+      void updateCurrentLocation(rep);
     });
     this.ownSubscription(
       rep.cityStream.listen((city) => {
@@ -243,9 +243,13 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   private async offerGeolocation(): Promise<void> {
     const permission = await locationCheckPermission().catch(() => 'unableToDetermine' as const);
     const flag = await readIsGeoLoc();
-    if (flag === '1') return;
+    if (flag === '1') {
+      // Offered before: nothing is asked again, but where the position is allowed the map gets it fresh.
+      if (permission === 'whileInUse' || permission === 'always') void updateCurrentLocation(this.rep);
+      return;
+    }
     if (permission !== 'denied') {
-      void updateCurrentLocation(this.rep.currentMapPoint);
+      void updateCurrentLocation(this.rep);
     } else {
       this.emit(MainBlocState.geolocationModal(this.data));
     }

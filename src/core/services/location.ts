@@ -1,5 +1,6 @@
-import { reportEvent } from '../../core/services/analytics';
+import type { MapPoint } from '../../models/catalogue';
 import { geolocationPort, type DevicePosition, type LocationPermission } from '../../platform/geolocation';
+import { reportEvent } from './analytics';
 
 /** The current permission state; nothing is asked. */
 export function locationCheckPermission(): Promise<LocationPermission> {
@@ -25,16 +26,17 @@ export async function locationDeterminePosition(): Promise<DevicePosition | null
   return geolocationPort().currentPosition();
 }
 
-/** A map point whose coordinates the device's position replaces. */
-export interface MutableMapPoint {
-  latitude: number;
-  longitude: number;
+/** What holds the device's last known position: none until a position was found. */
+export interface DevicePointHolder {
+  deviceMapPoint: MapPoint | null;
 }
 
-/** Writes the device position into the point; a refusal or a failure leaves the point as it was. */
-export async function updateCurrentLocation(point: MutableMapPoint): Promise<void> {
-  const position = await locationDeterminePosition().catch(() => null);
-  if (!position) return;
-  point.latitude = position.latitude;
-  point.longitude = position.longitude;
+/** Finds the position and keeps it in the holder; never fails (no position leaves the holder as it was). */
+export async function updateCurrentLocation(holder: DevicePointHolder): Promise<void> {
+  try {
+    const position = await locationDeterminePosition();
+    if (position) holder.deviceMapPoint = Object.freeze({ latitude: position.latitude, longitude: position.longitude });
+  } catch {
+    // Services off or the permission refused: the point stays as it was.
+  }
 }

@@ -1,0 +1,174 @@
+import type { ExpressionSpecification, LayerSpecification, StyleSpecification } from 'maplibre-gl';
+import onestCyrillic400 from '@fontsource/onest/files/onest-cyrillic-400-normal.woff2?url';
+import onestLatin400 from '@fontsource/onest/files/onest-latin-400-normal.woff2?url';
+import onestCyrillic500 from '@fontsource/onest/files/onest-cyrillic-500-normal.woff2?url';
+import onestLatin500 from '@fontsource/onest/files/onest-latin-500-normal.woff2?url';
+import moscowData from './moscow.geojson?url';
+import spbData from './spb.geojson?url';
+
+/**
+ * The bundled basemap: no tiles, two GeoJSON files (Moscow and St Petersburg: ring roads, rivers,
+ * parks, water, metro lines and stations in their line colours) and labels in the app's own Onest.
+ * Everywhere else the map is plain ground with the clinics on it.
+ */
+
+const absolute = (url: string): string => new URL(url, globalThis.location?.href ?? 'http://localhost/').href;
+
+const cyrillic = ['U+0301', 'U+0400-045F', 'U+0490-0491', 'U+04B0-04B1', 'U+2116'];
+const latin = ['U+0000-00FF', 'U+0131', 'U+0152-0153', 'U+02BB-02BC', 'U+02C6', 'U+02DA', 'U+02DC', 'U+2000-206F', 'U+20AC', 'U+2122', 'U+2191', 'U+2193', 'U+2212', 'U+2215', 'U+FEFF', 'U+FFFD'];
+
+export const basemapFont = 'Onest Regular';
+export const basemapFontMedium = 'Onest Medium';
+
+const colors = {
+  ground: '#F3F1EC',
+  water: '#B9D7EA',
+  waterText: '#4F7FA6',
+  park: '#D2E8C7',
+  parkText: '#4E7A43',
+  motorway: '#FFE7A3',
+  motorwayCasing: '#E0BF74',
+  ring: '#FFFFFF',
+  ringCasing: '#DCD5C7',
+  text: '#4A4A4A',
+  halo: '#FFFFFF',
+};
+
+const kind = (name: string): ExpressionSpecification => ['==', ['get', 'kind'], name];
+const widthBy = (wide: number, narrow: number, canal: number): ExpressionSpecification => ['match', ['get', 'width'], 'wide', wide, 'narrow', narrow, canal];
+const byZoom = (...stops: number[]): ExpressionSpecification => ['interpolate', ['exponential', 1.5], ['zoom'], ...stops];
+
+/** The ring roads: the motorway ring in yellow, the city's rings in white; drawn twice for a casing. */
+function roadLayer(id: string, source: string, motorway: string, ring: string, width: ExpressionSpecification): LayerSpecification {
+  return {
+    id,
+    type: 'line',
+    source,
+    filter: ['any', kind('motorway'), kind('ring')],
+    layout: { 'line-cap': 'round', 'line-join': 'round' },
+    paint: { 'line-color': ['match', ['get', 'kind'], 'motorway', motorway, ring], 'line-width': width },
+  };
+}
+
+function cityLayers(source: string): LayerSpecification[] {
+  const id = (name: string) => `${source}-${name}`;
+  return [
+    { id: id('water'), type: 'fill', source, filter: kind('water'), paint: { 'fill-color': colors.water } },
+    { id: id('park'), type: 'fill', source, filter: kind('park'), paint: { 'fill-color': colors.park, 'fill-opacity': 0.9 } },
+    {
+      id: id('river'),
+      type: 'line',
+      source,
+      filter: kind('river'),
+      layout: { 'line-cap': 'round', 'line-join': 'round' },
+      paint: {
+        'line-color': colors.water,
+        'line-width': [
+          'interpolate', ['exponential', 1.5], ['zoom'],
+          9, widthBy(2, 1, 0.5),
+          12, widthBy(8, 4, 2),
+          16, widthBy(60, 30, 14),
+        ],
+      },
+    },
+    roadLayer(id('road-casing'), source, colors.motorwayCasing, colors.ringCasing, byZoom(9, 2.5, 12, 6, 16, 22)),
+    roadLayer(id('road'), source, colors.motorway, colors.ring, byZoom(9, 1.5, 12, 4, 16, 18)),
+    {
+      id: id('metro-line'),
+      type: 'line',
+      source,
+      minzoom: 9,
+      filter: kind('metro-line'),
+      layout: { 'line-cap': 'round', 'line-join': 'round' },
+      paint: { 'line-color': ['get', 'color'], 'line-width': byZoom(9, 1.2, 13, 3, 16, 6), 'line-opacity': 0.85 },
+    },
+    {
+      id: id('station'),
+      type: 'circle',
+      source,
+      minzoom: 11,
+      filter: kind('station'),
+      paint: {
+        'circle-color': '#FFFFFF',
+        'circle-stroke-color': ['get', 'color'],
+        'circle-radius': byZoom(11, 1.5, 14, 3.5, 16, 5),
+        'circle-stroke-width': byZoom(11, 1, 14, 2, 16, 3),
+      },
+    },
+    {
+      id: id('river-label'),
+      type: 'symbol',
+      source,
+      minzoom: 11,
+      filter: kind('river'),
+      layout: { 'symbol-placement': 'line', 'text-field': ['get', 'title'], 'text-font': [basemapFont], 'text-size': 12, 'text-letter-spacing': 0.05 },
+      paint: { 'text-color': colors.waterText, 'text-halo-color': colors.halo, 'text-halo-width': 1 },
+    },
+    {
+      id: id('road-label'),
+      type: 'symbol',
+      source,
+      minzoom: 12,
+      filter: ['any', kind('motorway'), kind('ring')],
+      layout: { 'symbol-placement': 'line', 'text-field': ['get', 'title'], 'text-font': [basemapFont], 'text-size': 11 },
+      paint: { 'text-color': colors.text, 'text-halo-color': colors.halo, 'text-halo-width': 1.2 },
+    },
+    {
+      id: id('park-label'),
+      type: 'symbol',
+      source,
+      minzoom: 12,
+      filter: kind('park'),
+      layout: { 'text-field': ['get', 'title'], 'text-font': [basemapFont], 'text-size': 11, 'text-max-width': 8 },
+      paint: { 'text-color': colors.parkText, 'text-halo-color': colors.halo, 'text-halo-width': 1 },
+    },
+    {
+      id: id('station-label'),
+      type: 'symbol',
+      source,
+      minzoom: 13,
+      filter: kind('station'),
+      layout: {
+        'text-field': ['get', 'title'],
+        'text-font': [basemapFont],
+        'text-size': 11,
+        'text-anchor': 'top',
+        'text-offset': [0, 0.6],
+        'text-max-width': 9,
+      },
+      paint: { 'text-color': colors.text, 'text-halo-color': colors.halo, 'text-halo-width': 1.2 },
+    },
+    {
+      id: id('label'),
+      type: 'symbol',
+      source,
+      minzoom: 12,
+      filter: kind('label'),
+      layout: { 'text-field': ['get', 'title'], 'text-font': [basemapFontMedium], 'text-size': 13 },
+      paint: { 'text-color': colors.text, 'text-halo-color': colors.halo, 'text-halo-width': 1.5 },
+    },
+  ];
+}
+
+export function offlineStyle(): StyleSpecification {
+  const face = (cyr: string, lat: string) => [
+    { url: absolute(cyr), 'unicode-range': cyrillic },
+    { url: absolute(lat), 'unicode-range': latin },
+  ];
+  return {
+    version: 8,
+    name: 'Орвенал: Москва и Санкт-Петербург',
+    'font-faces': { [basemapFont]: face(onestCyrillic400, onestLatin400), [basemapFontMedium]: face(onestCyrillic500, onestLatin500) },
+    sources: {
+      moscow: { type: 'geojson', data: absolute(moscowData) },
+      spb: { type: 'geojson', data: absolute(spbData) },
+    },
+    layers: [{ id: 'ground', type: 'background', paint: { 'background-color': colors.ground } }, ...cityLayers('moscow'), ...cityLayers('spb')],
+  };
+}
+
+/** The style the map draws: the build's own when it names one, else the bundled basemap. */
+export function mapStyle(setting: string | undefined = import.meta.env.VITE_MAP_STYLE_URL): StyleSpecification | string {
+  const url = (setting ?? '').trim();
+  return url === '' ? offlineStyle() : url;
+}
