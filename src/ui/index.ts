@@ -43,4 +43,5 @@ export { PopUpDialogType, sheetOutlinePath } from './overlays/sheetOutline';
 export { OverlayStore, defaultUiContext, type AppBottomSheet, type UiContext } from './overlays/overlayStore';
 export { useUiContext, useCloseOverlay } from './overlays/uiContext';
 export { OverlayOutlet, loadOverlayViews } from './overlays/OverlayOutlet';
+export { precacheBannerImage } from './cards/precacheBannerImage';
 export { CarouselController, type CarouselMove } from './carousel/carouselController';

@@ -89,7 +89,15 @@ function DialogView({ entry }: { entry: Of<'dialog'> }) {
             <span className={styles.srOnly}>{content.title}</span>
           </Dialog.Title>
           <OverlayCloseContext.Provider value={entry.close}>
-            <SheetFrame style="dialog" title={content.title} body={content.body} showClose bottomSafeArea={false} fitContent />
+            <SheetFrame
+              style="dialog"
+              title={content.title}
+              body={content.body}
+              showClose
+              bottomSafeArea={false}
+              fitContent={content.height === undefined}
+              height={content.height}
+            />
           </OverlayCloseContext.Provider>
         </Dialog.Content>
       </Dialog.Portal>

@@ -44,7 +44,10 @@ export async function showAutoClosingPopUp(context: UiContext, message: string):
   }
 }
 
-/** A pop-up in the sheet frame that stays until the patient closes it; completes when it has closed. */
-export async function showAppDialog(context: UiContext, title: string, body: ReactNode): Promise<void> {
-  await context.overlays.open({ kind: 'dialog', title, body }).result;
+/**
+ * A pop-up in the sheet frame that stays until the patient closes it; as high as its content, or
+ * `height` with the content scrolling inside. Completes when it has closed.
+ */
+export async function showAppDialog(context: UiContext, title: string, body: ReactNode, options: { height?: number } = {}): Promise<void> {
+  await context.overlays.open({ kind: 'dialog', title, body, ...(options.height === undefined ? {} : { height: options.height }) }).result;
 }

@@ -29,7 +29,7 @@ export type OverlayContent =
       readonly onAccept: () => void;
     }
   | { readonly kind: 'popup'; readonly message: string }
-  | { readonly kind: 'dialog'; readonly title: string; readonly body: ReactNode }
+  | { readonly kind: 'dialog'; readonly title: string; readonly body: ReactNode; readonly height?: number }
   | { readonly kind: 'sheet'; readonly sheet: AppBottomSheet };
 
 /** Closes an overlay; a sheet hands its result to the opener (absent: "nothing"). */

@@ -11,12 +11,12 @@ import {
   showConfirmDialog, textStyle, useUiContext, type UiContext,
 } from '../../../ui';
 import { useAppTexts, currentAppTexts } from '../../../ui/texts';
-import { fetchStoreVersionStatus, openPrivacyPolicy, openStorePage, showGeolocationModal, updateKindOf } from '../../auth';
+import { fetchStoreVersionStatus, openPrivacyPolicy, openStorePage, updateKindOf } from '../../auth';
 import { ProfileBloc, ProfileBlocEvent, profileRoute, useProfileCitySheet } from '../../profile';
 import { mainBlocCreate, type MainBloc } from './mainBloc';
-import {
-  BannerCarousel, FaqBlock, MainActionsGrid, MainIcon, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock, mainIcon,
-} from './mainBlocks';
+import { BannerCarousel, FaqBlock, MainActionsGrid, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock } from './mainBlocks';
+import { MainIcon, mainIcon } from './mainIcons';
+import { showGeolocationModal } from './geolocationDialog';
 import { initialMainState, MainBlocEvent, type MainBlocState, type MainState } from './mainState';
 import styles from './mainPage.module.css';
 

@@ -1,10 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DateTime, FaqItem, PatientAccount, Visit, Doctor, Speciality } from '../../../models';
+import { Banner, DateTime, FaqItem, PatientAccount, Promotion, Story, Visit, Doctor, Speciality } from '../../../models';
 import { recordAnalytics } from '../../../testing/ports';
 import { renderWithTexts as render, testTexts } from '../../../testing/render';
 import { loadAppTexts } from '../../../ui/texts';
-import { FaqBlock, MainActionsGrid, PatientCardBlock, promoDateRangeText, UpcomingVisitsBlock, visitDateLine } from './mainBlocks';
+import { geolocationModalHeightFactor } from './geolocationDialog';
+import { GeolocationModal } from './GeolocationModal';
+import {
+  BannerCarousel, FaqBlock, MainActionsGrid, PatientCardBlock, promoDateRangeText, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock, visitDateLine,
+} from './mainBlocks';
 import { MainState, type MainBlocEvent } from './mainState';
 
 beforeAll(() => loadAppTexts('ru'));
@@ -89,5 +93,69 @@ describe('actions and questions', () => {
     fireEvent.click(rows[4]!);
     expect(analytics()).toEqual([['faq_actions', { question: long.slice(0, 100) }], ['go_faq']]);
     expect(added.map((e) => e.type)).toEqual(['showQuestion', 'showFAQ']);
+  });
+});
+
+describe('stories, banners and promotions', () => {
+  const link = `https://orvenal.example/promo/${'a'.repeat(120)}?utm_source=app`;
+  const cut = `orvenal.example/promo/${'a'.repeat(120)}`.slice(0, 100);
+  const story = (fields: Partial<Story>) => new Story({ id: 's1', image: '/promo/s1.png', ...fields });
+  const banner = (fields: Partial<Banner>) => new Banner({ id: 'b1', image: '/promo/b1.png', ...fields });
+  const promotion = (fields: Partial<Promotion>) => new Promotion({ id: 'p1', image: '/promo/p1.png', title: 'Скидка', ...fields });
+  it.each([
+    ['a story with title and link', () => render(<StoriesCarousel stories={[story({ title: 'Check-up', url: link })]} add={add} />), 'story',
+      [['promo_banners_tap', { promo_banner: 'Check-up', promo_banner_url: cut }]], 's1'],
+    ['a story without a title: opened, not reported', () => render(<StoriesCarousel stories={[story({ url: link })]} add={add} />), 'story', [], 's1'],
+    ['a banner with title and link', () => render(<BannerCarousel state={new MainState({ banners: [banner({ title: 'Зима', url: link })] })} add={add} />), 'banner',
+      [['promo_banners_tap', { promo_banner: 'Зима', promo_banner_url: cut }]], 'b1'],
+    ['a banner with a title, no link: opened, not reported', () => render(<BannerCarousel state={new MainState({ banners: [banner({ title: 'Зима' })] })} add={add} />), 'banner', [], 'b1'],
+    ['a promotion card', () => render(<PromotionsBlock state={new MainState({ promotions: [promotion({ url: link })] })} add={add} />), 'promo-card',
+      [['promo_card_tap_from_main_screen', { promocard_url: cut }]], 'p1'],
+  ] as const)('%s', (_label, show, testId, reported, id) => {
+    show();
+    fireEvent.click(testId === 'promo-card' ? screen.getByRole('button', { name: /Скидка/ }) : screen.getByTestId(testId));
+    expect(analytics()).toEqual(reported);
+    expect(added.map((e) => [e.type, e.type === 'openStory' ? e.id : null])).toEqual([['openStory', id]]);
+  });
+
+  it('one story: the strip with its two blank places and one dot; no stories, no strip', () => {
+    const { container, rerender } = render(<StoriesCarousel stories={[story({})]} add={add} />);
+    expect(screen.getAllByTestId('story')).toHaveLength(1);
+    expect(container.querySelectorAll('[aria-hidden="true"]').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getAllByTestId('carousel-dot')).toHaveLength(1);
+    rerender(<StoriesCarousel stories={[]} add={add} />);
+    expect(screen.queryByRole('region', { name: 'Истории' })).toBeNull();
+    expect(screen.queryAllByTestId('story')).toHaveLength(0);
+  });
+
+  it('the promotions arrow opens the list; a banner without an end date shows no dates', () => {
+    render(<PromotionsBlock state={new MainState({ promotions: [promotion({})] })} add={add} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Все акции' }));
+    expect(analytics()).toEqual([['go_promo_screen']]);
+    expect(added.map((e) => e.type)).toEqual(['showPromotions']);
+    render(<BannerCarousel state={new MainState({ banners: [banner({ from: '2027-01-10' })] })} add={add} />);
+    expect(screen.queryByTestId('promo-date-range')).toBeNull();
+  });
+});
+
+describe('location consent', () => {
+  it.each([
+    [550, 385],
+    [680, 612],
+    [681, 544.8],
+    [800, 640],
+    [900, 594],
+  ])('a screen %i high gives a dialog %f high', (h, height) => {
+    expect(geolocationModalHeightFactor(h)).toBeCloseTo(height, 6);
+  });
+
+  it('"Разрешить" runs the accept action; "Отмена" does not', () => {
+    let accepted = 0;
+    render(<GeolocationModal texts={testTexts} onAccept={() => (accepted += 1)} />);
+    expect(screen.getByTestId('geolocation-modal')).toHaveTextContent('не хранит данные о местонахождении');
+    fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));
+    expect(accepted).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Разрешить' }));
+    expect(accepted).toBe(1);
   });
 });

@@ -10,19 +10,9 @@ import { VisitInfoBlock } from '../../visits';
 import { linkForAnalytics, trimForAnalytics } from '../analyticsLinks';
 import { PromotionCard } from '../promotions/PromoCard';
 import { reportMainAction } from './mainBloc';
+import { MainIcon } from './mainIcons';
 import { MainBlocEvent, type MainState } from './mainState';
 import styles from './mainPage.module.css';
-
-const pictures = import.meta.glob<string>(['./icons/*.svg', '../icons/*.svg'], { eager: true, query: '?url', import: 'default' });
-/** A picture of the main page's own icons (or the home shell's), by file name. */
-export function mainIcon(name: string): string | undefined {
-  return pictures[`./icons/${name}`] ?? pictures[`../icons/${name}`];
-}
-
-export function MainIcon({ name, size }: { name: string; size?: number }) {
-  const src = mainIcon(name);
-  return src ? <img src={src} alt="" width={size} height={size} draggable={false} className={styles.icon} /> : null;
-}
 
 export interface BlockProps {
   readonly state: MainState;
