@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { checkScreen } from './support/accessibility';
+import { copyOf, failNext } from './support/accounts';
 import { demoLogin, logIn } from './support/logIn';
 import { pullDown } from './support/touch';
 import { drive } from './support/testHandle';
@@ -74,11 +75,16 @@ test.describe('main page', () => {
     await expect(page.getByTestId('promo-date-range')).toHaveText('с 1 по 28 февраля');
   });
 
-  test('a story opens its page on the site', async ({ page }) => {
-    await openMain(page);
+  test('a story opens its page on the site and is marked read', async ({ page, request }) => {
+    // A copy of Анна's account: the story is read for it alone.
+    await openMain(page, await copyOf(request, demoLogin.login));
+    const read = page.waitForRequest((r) => r.method() === 'PUT' && new URL(r.url()).pathname === '/api/counters/entityReadGlobal');
     await page.getByTestId('story').first().click();
     await expect(page).toHaveURL(/\/webView$/);
     await expect(page.frameLocator('[data-testid="web-page-frame"]').getByRole('heading', { name: 'Check-up за один день' })).toBeVisible();
+    const marked = await read;
+    expect((marked.postDataJSON() as { id: string }).id).toBe('str-2');
+    expect(((await (await marked.response())?.json()) as { success: boolean }).success).toBe(true);
   });
 
   test('Орлова is told to renew her contract', async ({ page }) => {
@@ -102,14 +108,62 @@ test.describe('main page', () => {
 
   test('refused visits: the error shows and the rest of the page stays', async ({ page, request }) => {
     // A copy of Анна's account: the refusal is hers alone.
-    const copy = (await (await request.post('/__dev/accounts/copy', { data: { login: demoLogin.login } })).json()) as { login: string; password: string };
-    await request.post('/__dev/fail', { data: { login: copy.login, path: '/bx/visits/filter', status: 500, times: 1 } });
+    const copy = await copyOf(request, demoLogin.login);
+    await failNext(request, copy.login, '/bx/visits/filter', 500);
     await logIn(page, { login: copy.login, password: copy.password, then: '/homeNav' });
     await expect(page.getByTestId('pop-up')).toContainText('Ошибка сервера');
     // It closes by itself; the page under it is whole.
     await expect(page.getByTestId('pop-up')).toBeHidden();
     await expect(page.getByTestId('banner')).toHaveCount(2);
     await expect(visits(page)).toHaveCount(0);
+  });
+
+  test('a newer version in the store: the strip and the offer once; "Позже" keeps the strip, the strip opens the store', async ({ page, context }) => {
+    // This page's lookup only: other tests share the stand-in's store version.
+    await page.route('**/api/store-lookup/lookup?**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { results: { version: string }[] };
+      for (const entry of body.results) entry.version = '1.1.0';
+      await route.fulfill({ response, json: body });
+    });
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
+    // The offer comes once the page has loaded, over it (the page is then hidden from the reader).
+    await logIn(page, { ...demoLogin, then: '/homeNav' });
+    const dialog = page.getByTestId('confirm-dialog');
+    await expect(dialog).toContainText('Доступно обновление');
+    await expect(dialog).toContainText('Добавили больше функций и возможностей');
+    const strip = page.getByTestId('update-banner');
+    await expect(strip).toHaveText('Доступна новая версия!');
+    await picturesSettled(page);
+    await expect(page).toHaveScreenshot('update-dialog.png', { mask: [page.getByTestId('banner')] });
+    await checkScreen(page);
+    await dialog.getByRole('button', { name: 'Позже' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(strip).toBeVisible();
+    // One offer in the page's life: a reload asks no more.
+    await pullDown(page, page.getByTestId('main-panel'));
+    await expect(visits(page).first()).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    const store = page.waitForEvent('popup');
+    await strip.click();
+    await (await store).waitForURL(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=ru\.orvenal\.app\.lk/);
+  });
+
+  test('the back end dead after one load: a pull shows the copies kept and the error, no spinner', async ({ page }) => {
+    await openMain(page);
+    await expect(visits(page).first()).toContainText('Кабинет 214');
+    await expect(page.getByTestId('banner')).toHaveCount(2);
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await pullDown(page, page.getByTestId('main-panel'));
+    // The visits are never kept offline: their call fails and says so; the rest comes from the copies.
+    await expect(page.getByTestId('pop-up')).toContainText('Ошибка сервера');
+    await expect(page.getByTestId('main-loading')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByTestId('patient-card')).toContainText('Анна Иванова');
+    await expect(page.getByTestId('banner')).toHaveCount(2);
+    await expect(page.getByTestId('story').first()).toBeVisible();
+    await expect(page.getByTestId('main-faq').getByRole('button')).toHaveCount(5);
+    await expect(visits(page).first()).toContainText('Кабинет 214');
   });
 
   test('pull to refresh reloads the page', async ({ page }) => {
