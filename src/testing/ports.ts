@@ -1,14 +1,16 @@
 // Fake platform ports for unit tests: the device (database, protected key, preferences, analytics,
-// log lines), biometrics, the PIN store, the link launcher and the geolocation.
+// log lines), biometrics, the PIN store, the link launcher, the geolocation, the share sheet and the calendar.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setLogSink } from '../core/services/logger';
 import { setPinStoreFactory, type PinStore } from '../features/auth';
 import { MemoryAnalytics, setAnalyticsPorts } from '../platform/analytics';
 import { setBiometricService, type BiometricKind, type BiometricService } from '../platform/biometrics';
+import { setCalendarPort, type CalendarEntry, type CalendarPermission } from '../platform/calendar';
 import { setGeolocationPort, type GeolocationPort, type LocationPermission } from '../platform/geolocation';
 import { memoryKeyStore, setProtectedKeyStore } from '../platform/keyStore';
 import { setLinkLauncher, type LinkLauncher } from '../platform/launcher';
 import { setPreferences, type PreferencesStore } from '../platform/preferences';
+import { setSharePort, type ShareOutcome, type ShareRequest } from '../platform/share';
 import { setSqlConnector } from '../platform/sqlite';
 import { memoryConnector } from '../platform/sqliteWasm';
 
@@ -168,4 +170,31 @@ export function scriptLocation(permission: LocationPermission, options: Scripted
     currentPosition: () => Promise.resolve({ latitude: options.at?.[0] ?? 55.75, longitude: options.at?.[1] ?? 37.62 }),
   };
   return setGeolocationPort(port);
+}
+
+/** A share sheet that answers `outcome` (or fails with it); gives the requests and the function that puts the real one back. */
+export function scriptShare(outcome: ShareOutcome | Error) {
+  const requests: ShareRequest[] = [];
+  const restore = setSharePort({
+    share: (request) => {
+      requests.push(request);
+      return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
+    },
+  });
+  return { requests, restore };
+}
+
+/** A device calendar whose full access answers `full`; gives the written entries and the function that puts the real one back. */
+export function scriptCalendar(full: CalendarPermission = 'granted', writes: boolean | Error = true) {
+  const entries: CalendarEntry[] = [];
+  const asked: string[] = [];
+  const restore = setCalendarPort({
+    requestWriteOnlyAccess: () => (asked.push('writeOnly'), Promise.resolve(full === 'granted' ? 'granted' : 'denied')),
+    requestFullAccess: () => (asked.push('full'), Promise.resolve(full)),
+    createEvent: (entry) => {
+      entries.push(entry);
+      return writes instanceof Error ? Promise.reject(writes) : Promise.resolve(writes);
+    },
+  });
+  return { entries, asked, restore };
 }

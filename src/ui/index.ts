@@ -28,7 +28,7 @@ export {
 } from './cards/NetworkPhoto';
 export { FitText } from './cards/FitText';
 export { SvgPicture, iconUrl, type SvgPictureProps } from './icons';
-export { showAppDialog, showConfirmDialog, showAutoClosingPopUp, showMessageDialog, popUpLifetimeMs, type ConfirmDialogOptions } from './overlays/dialogs';
+export { showActionSheet, showAppDialog, showConfirmDialog, showAutoClosingPopUp, showMessageDialog, popUpLifetimeMs, type ConfirmDialogOptions } from './overlays/dialogs';
 export {
   showAppBottomSheet,
   bottomSheetMaxHeight,
@@ -40,7 +40,7 @@ export {
 export { popTopOverlay } from './overlays/overlayStack';
 export { SheetFrame, type SheetFrameProps } from './overlays/SheetFrame';
 export { PopUpDialogType, sheetOutlinePath } from './overlays/sheetOutline';
-export { OverlayStore, defaultUiContext, type AppBottomSheet, type UiContext } from './overlays/overlayStore';
+export { OverlayStore, defaultUiContext, type ActionSheet, type AppBottomSheet, type SheetAction, type UiContext } from './overlays/overlayStore';
 export { useUiContext, useCloseOverlay } from './overlays/uiContext';
 export { OverlayOutlet, loadOverlayViews } from './overlays/OverlayOutlet';
 export { precacheBannerImage } from './cards/precacheBannerImage';

@@ -13,3 +13,9 @@ export { formatAppointmentDate } from '../../ui/format';
 // The chat tab, told first: the same way the FAQ's support button goes.
 export { openSupportChat as openChatTab } from '../home';
 export { siteBookingPageSetting, siteDomainSetting } from './blocks/bookingSettings';
+// The visit's ways out of the app: the device calendar, the share sheet and the map apps.
+export {
+  CalendarVisitEvent, addVisitToCalendar, calendarAccessGranted, calendarEntryOf, calendarVisitEventOf,
+} from './outside/visitCalendar';
+export { shareVisitText, visitShareSubject } from './outside/visitShare';
+export { showRouteChoiceSheet, type RouteChoiceSheetProps } from './outside/RouteChoiceSheet';

@@ -95,8 +95,8 @@ function DialogView({ entry }: { entry: Of<'dialog'> }) {
               body={content.body}
               showClose
               bottomSafeArea={false}
-              fitContent={content.height === undefined}
               height={content.height}
+              fitContent={content.height === undefined}
             />
           </OverlayCloseContext.Provider>
         </Dialog.Content>
@@ -139,6 +139,40 @@ function SheetView({ entry }: { entry: Of<'sheet'> }) {
   );
 }
 
+function ActionSheetView({ entry }: { entry: Of<'actions'> }) {
+  const { sheet } = entry.content;
+  const close = () => entry.close();
+  const label = textStyle('textStyle10', { fontWeight: 400, color: colors.actionSheetBlue });
+  const buttonStyle = { width: '100%', padding: '16px 0', borderRadius: 0 };
+  return (
+    <Drawer.Root open={entry.open} onOpenChange={(open) => open || close()} repositionInputs={false}>
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.sheetOverlay} />
+        <Drawer.Content className={styles.actionSheet} data-testid="action-sheet" aria-describedby={undefined}>
+          <div className={styles.actionGroup}>
+            <Drawer.Title className={styles.actionTitle} style={textStyle('textStyle2', { color: colors.greyText })}>
+              {sheet.title}
+            </Drawer.Title>
+            {sheet.actions.map((action) => (
+              <div key={action.label} className={styles.actionRow}>
+                <IconTextButton label={action.label} buttonStyle={buttonStyle} labelStyle={label} onTap={() => action.onTap(close)} />
+              </div>
+            ))}
+          </div>
+          <div className={styles.actionGroup}>
+            <IconTextButton
+              label={sheet.cancelLabel}
+              buttonStyle={buttonStyle}
+              labelStyle={{ ...label, fontWeight: 600 }}
+              onTap={close}
+            />
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
 export function OverlayView({ entry }: { entry: OverlayEntry }) {
   switch (entry.content.kind) {
     case 'confirm':
@@ -149,5 +183,7 @@ export function OverlayView({ entry }: { entry: OverlayEntry }) {
       return <DialogView entry={entry as Of<'dialog'>} />;
     case 'sheet':
       return <SheetView entry={entry as Of<'sheet'>} />;
+    case 'actions':
+      return <ActionSheetView entry={entry as Of<'actions'>} />;
   }
 }

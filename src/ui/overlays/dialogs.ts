@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { UiContext } from './overlayStore';
+import type { ActionSheet, UiContext } from './overlayStore';
 
 export interface ConfirmDialogOptions {
   /** A line of explanation under the title. */
@@ -45,9 +45,14 @@ export async function showAutoClosingPopUp(context: UiContext, message: string):
 }
 
 /**
- * A pop-up in the sheet frame that stays until the patient closes it; as high as its content, or
- * `height` with the content scrolling inside. Completes when it has closed.
+ * A pop-up in the sheet frame that stays until the patient closes it; completes when it has closed.
+ * Without a height it is as high as its body.
  */
-export async function showAppDialog(context: UiContext, title: string, body: ReactNode, options: { height?: number } = {}): Promise<void> {
-  await context.overlays.open({ kind: 'dialog', title, body, ...(options.height === undefined ? {} : { height: options.height }) }).result;
+export async function showAppDialog(context: UiContext, title: string, body: ReactNode, height?: number): Promise<void> {
+  await context.overlays.open({ kind: 'dialog', title, body, height }).result;
+}
+
+/** Offers a few choices from the bottom of the screen; completes when the sheet has closed. */
+export async function showActionSheet(context: UiContext, sheet: ActionSheet): Promise<void> {
+  await context.overlays.open({ kind: 'actions', sheet }).result;
 }

@@ -17,6 +17,20 @@ export interface AppBottomSheet {
   dismissible: boolean;
 }
 
+/** One choice of an action sheet; `close` closes the sheet (a choice may leave it open). */
+export interface SheetAction {
+  readonly label: string;
+  readonly onTap: (close: () => void) => void;
+}
+
+/** A sheet of choices that slides up: a title, the actions and, apart, the cancel action. */
+export interface ActionSheet {
+  readonly title: string;
+  readonly actions: readonly SheetAction[];
+  /** Closes the sheet. */
+  readonly cancelLabel: string;
+}
+
 export type OverlayContent =
   | {
       readonly kind: 'confirm';
@@ -29,7 +43,14 @@ export type OverlayContent =
       readonly onAccept: () => void;
     }
   | { readonly kind: 'popup'; readonly message: string }
-  | { readonly kind: 'dialog'; readonly title: string; readonly body: ReactNode; readonly height?: number }
+  | {
+      readonly kind: 'dialog';
+      readonly title: string;
+      readonly body: ReactNode;
+      /** The content area's height; absent: as high as the body. */
+      readonly height?: number;
+    }
+  | { readonly kind: 'actions'; readonly sheet: ActionSheet }
   | { readonly kind: 'sheet'; readonly sheet: AppBottomSheet };
 
 /** Closes an overlay; a sheet hands its result to the opener (absent: "nothing"). */

@@ -427,6 +427,7 @@ export const ruTextTable = {
   sentPassTitle: "Восстановление доступа",
   serverErr: "Ошибка сервера",
   shareButton: "Поделиться",
+  shareTextCopied: "Текст скопирован",
   showDoctors: showDoctorsEntry,
   showResults: showResultsEntry,
   slotUnavailableText: "К сожалению, данный временной интервал больше недоступен, запишитесь на другое время или к другому специалисту",

@@ -419,6 +419,7 @@ export const readTextKeys = [
   'sentPassTitle',
   'serverErr',
   'shareButton',
+  'shareTextCopied',
   'showDoctors',
   'showResults',
   'slotUnavailableText',

@@ -37,6 +37,8 @@ export const colors = Object.freeze({
   /** Selected calendar days run from the first green to the second; the range band and today's ring use the first. */
   calendarGreen: argb(0xff3aac75),
   calendarGreenEnd: argb(0xff39c88d),
+  /** The choices of an action sheet (dark enough to read on its white). */
+  actionSheetBlue: argb(0xff0a62c9),
   white: argb(0xffffffff),
   black: argb(0xff000000),
 });

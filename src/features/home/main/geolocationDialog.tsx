@@ -17,7 +17,5 @@ export function geolocationModalHeightFactor(h: number): number {
  */
 export async function showGeolocationModal(context: UiContext, texts: AppTexts, onAccept: () => void): Promise<void> {
   const { GeolocationModal } = await import('./GeolocationModal');
-  await showAppDialog(context, texts.geolocationModalTitle, <GeolocationModal onAccept={onAccept} texts={texts} />, {
-    height: geolocationModalHeightFactor(currentScreen().height),
-  });
+  await showAppDialog(context, texts.geolocationModalTitle, <GeolocationModal onAccept={onAccept} texts={texts} />, geolocationModalHeightFactor(currentScreen().height));
 }
