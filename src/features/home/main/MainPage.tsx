@@ -145,6 +145,12 @@ export function MainPage() {
       case 'showError':
         if (page.errorMessage) void showAutoClosingPopUp(ui, page.errorMessage);
         break;
+      // The patient card's sheet, the profile switch and the booked visit's pop-up have no view yet:
+      // these states reach the page and open nothing.
+      case 'showCardInfo':
+      case 'changeProfile':
+      case 'showPopUp':
+        break;
       default:
         break;
     }
