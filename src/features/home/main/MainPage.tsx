@@ -99,7 +99,12 @@ export function MainPage() {
   });
   useProfileCitySheet(profile);
   const city = useBlocState(profile).pageState.city;
-  const bloc = useBloc(() => mainBlocCreate(rep, initialMainState()));
+  // The first load waits, as every event of a new bloc does, until the listener below is there.
+  const bloc = useBloc(() => {
+    const created = mainBlocCreate(rep, initialMainState());
+    created.add(MainBlocEvent.init());
+    return created;
+  });
   const state = useBlocState(bloc);
   const data: MainState = state.pageState;
   const [update, setUpdate] = useState(false);
@@ -155,13 +160,6 @@ export function MainPage() {
         break;
     }
   });
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(MainBlocEvent.init());
-  }, [bloc]);
 
   useEffect(() => {
     const subscription = rep.commandStream.listen((event) => {
