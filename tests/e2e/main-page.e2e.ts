@@ -39,7 +39,8 @@ test.describe('main page', () => {
     await expect(tab(page, 'Приёмы').getByTestId('count-badge')).toHaveText('1');
     await expect(page.getByTestId('main-action-makeAnAppointment').getByTestId('count-badge')).toHaveCount(0);
     await expect(page.getByTestId('banner')).toHaveCount(2);
-    await expect(page.getByTestId('promo-date-range').first()).toHaveText('с 10 по 31 января');
+    // One month of one year, then a range over a year's end: its start only.
+    await expect(page.getByTestId('promo-date-range')).toHaveText(['с 10 по 31 января', 'с 5 января']);
     await expect(main.getByRole('heading', { name: 'Действующие акции' })).toBeVisible();
     await expect(page.getByTestId('main-faq').getByRole('button')).toHaveCount(5);
     await expect(page.getByTestId('main-faq').getByRole('button').last()).toHaveText('Все вопросы');

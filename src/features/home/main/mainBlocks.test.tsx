@@ -27,7 +27,7 @@ describe('promotion date range', () => {
   it.each([
     ['5 and 20 March', new Date(2027, 2, 5), new Date(2027, 2, 20), 'с 5 по 20 марта '],
     ['28 February to 10 March', new Date(2027, 1, 28), new Date(2027, 2, 10), 'с 28 февраля '],
-    ['January of two years', new Date(2026, 0, 5), new Date(2027, 0, 20), 'с 5 по 20 января '],
+    ['January of two years: the start only', new Date(2026, 0, 5), new Date(2027, 0, 20), 'с 5 января '],
   ])('%s', (_label, from, to, text) => {
     expect(promoDateRangeText(from, to, testTexts)).toBe(text);
   });
@@ -37,6 +37,7 @@ describe('patient card', () => {
   it.each([
     ['contract and barcode', true, patient({ barCode: '2000010045686', ambulatoryCards: ['МК-100200'] }), true, 'МК-100200'],
     ['contract, no barcode: no made-up one', true, patient({ barCode: null }), false, 'Ваша карта'],
+    ['contract, a barcode with a wrong check digit: none', true, patient({ barCode: '2000010045687' }), false, 'Ваша карта'],
     ['no contract: the offer', false, patient(), false, 'Оформите договор в клинике'],
   ] as const)('%s', (_label, isContract, who, barcode, shown) => {
     render(<PatientCardBlock state={new MainState({ isContract, patient: who })} add={add} ambulatoryCards={who.ambulatoryCards ?? []} />);

@@ -21,10 +21,18 @@ export interface BlockProps {
 
 const reducedMotion = (): boolean => typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
+/** Twelve digits (the check digit is added), or thirteen whose last is the check digit. */
+export function isEan13(value: string): boolean {
+  if (!/^\d{12,13}$/.test(value)) return false;
+  if (value.length === 12) return true;
+  const sum = [...value.slice(0, 12)].reduce((total, digit, index) => total + Number(digit) * (index % 2 === 0 ? 1 : 3), 0);
+  return (10 - (sum % 10)) % 10 === Number(value[12]);
+}
+
 /** An EAN-13 barcode without its digits; nothing when the text is no valid EAN-13 code. */
 function Barcode({ value }: { value: string }) {
   const svg = useRef<SVGSVGElement | null>(null);
-  const valid = /^\d{12,13}$/.test(value);
+  const valid = isEan13(value);
   useEffect(() => {
     if (!svg.current || !valid) return;
     try {
@@ -55,7 +63,7 @@ export function PatientCardBlock({ state, add, ambulatoryCards }: BlockProps & {
       </span>
       {state.isContract ? (
         <span className={styles.cardRow}>
-          {(patient?.barCode ?? '') !== '' && (
+          {isEan13(patient?.barCode ?? '') && (
             <span className={styles.barcodeBox}>
               <Barcode value={patient?.barCode ?? ''} />
             </span>
@@ -223,9 +231,10 @@ export function MainActionsGrid({ state, add }: BlockProps) {
   );
 }
 
-/** "с 5 по 20 марта " in one month, "с 28 февраля " across months (the year is not compared). */
+/** "с 5 по 20 марта " within one month of one year, else "с 28 февраля " (the end is not shown). */
 export function promoDateRangeText(from: Date, to: Date, texts: Pick<AppTexts, 'mainPagePromoStartFrom' | 'mainPagePromoEnd'>): string {
-  if (from.getMonth() === to.getMonth()) return `${texts.mainPagePromoStartFrom}${from.getDate()} ${texts.mainPagePromoEnd}${formatDayMonthRu(to)}`;
+  // January of one year to January of the next is no "с 5 по 20 января".
+  if (from.getFullYear() === to.getFullYear() && from.getMonth() === to.getMonth()) return `${texts.mainPagePromoStartFrom}${from.getDate()} ${texts.mainPagePromoEnd}${formatDayMonthRu(to)}`;
   return `${texts.mainPagePromoStartFrom}${formatDayMonthRu(from)}`;
 }
 
