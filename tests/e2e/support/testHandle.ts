@@ -56,6 +56,11 @@ export interface TestHandle {
   /** Sends a command without payload on the app command stream; false for an unknown name. */
   appCommand(name: string): boolean;
   maps(): Promise<MapSeen[]>;
+  /** The filter list opened as a list's opener opens it, and what it handed back. */
+  filters(): Promise<{
+    open(how: { target: string; status?: string; isSharing?: boolean; specialityId?: string }): void;
+    applied(): { clinicIds: string[]; doctorIds: string[]; specialityIds: string[]; analysisStatusIds: string[]; analysisTypeIds: string[]; sex: string; dates: string[]; dateMode: string; activeFiltersCount: number }[];
+  }>;
   devicePoint(): MapPointSeen | null;
 }
 
