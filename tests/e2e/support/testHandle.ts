@@ -62,6 +62,8 @@ export interface TestHandle {
     applied(): { clinicIds: string[]; doctorIds: string[]; specialityIds: string[]; analysisStatusIds: string[]; analysisTypeIds: string[]; sex: string; dates: string[]; dateMode: string; activeFiltersCount: number }[];
   }>;
   devicePoint(): MapPointSeen | null;
+  /** Opens the doctor's page to move the patient's upcoming visit; false when there is none of that id. */
+  moveVisit(visitId: string): Promise<boolean>;
 }
 
 /** Runs `call` inside the page with the app's test hook; `call` must not close over anything. */
