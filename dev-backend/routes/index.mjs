@@ -15,6 +15,7 @@ import mainPage from './main-page.mjs';
 import clinicsMap from './clinics-map.mjs';
 import filterValues from './filter-values.mjs';
 import analyses from './analyses.mjs';
+import analysisDetails from './analysis-details.mjs';
 
 // API route modules, each registered under "/api". One line per area, so areas added side by side merge.
 export const apiRoutes = [
@@ -35,4 +36,5 @@ export const apiRoutes = [
   clinicsMap,
   filterValues,
   analyses,
+  analysisDetails,
 ];

@@ -50,6 +50,9 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   appInfo: () => import('../features/profile/AppInfoPage'),
   deleteAccountPage: () => import('../features/profile/AccountDeletedPage'),
   clinicsMap: () => import('../features/clinics/map/ClinicsMapPage'),
+  analyzes: () => import('../features/analyses/AnalyzesPage'),
+  analyzeInfo: () => import('../features/analyses/AnalyzeInfoPage'),
+  pdfPage: () => import('../features/analyses/pdf/PdfPage'),
 };
 
 /**

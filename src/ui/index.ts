@@ -39,6 +39,7 @@ export {
 } from './overlays/sheets';
 export { popTopOverlay } from './overlays/overlayStack';
 export { SheetFrame, type SheetFrameProps } from './overlays/SheetFrame';
+export { showContractSheet } from './overlays/contractSheet';
 export { PopUpDialogType, sheetOutlinePath } from './overlays/sheetOutline';
 export { OverlayStore, defaultUiContext, type ActionSheet, type AppBottomSheet, type SheetAction, type UiContext } from './overlays/overlayStore';
 export { useUiContext, useCloseOverlay } from './overlays/uiContext';

@@ -30,6 +30,16 @@ function MainTabPage() {
 }
 
 const BookingTab = lazy(() => import('../../booking').then((m) => ({ default: m.BookingTabPage })));
+const AnalyzesTab = lazy(() => import('../../analyses').then((m) => ({ default: m.AnalyzesTabPage })));
+
+/** The analyses tab, from its own chunk. */
+function AnalyzesTabPage() {
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <AnalyzesTab />
+    </Suspense>
+  );
+}
 
 /** The booking tab: the choose-speciality screen, loaded with the shell but from its own chunk. */
 function BookingTabPage() {
@@ -52,7 +62,7 @@ function ChatTabPage() {
 /** The page of each tab, in tab order. */
 export const homeTabPages: readonly ComponentType<HomeTabPageProps>[] = [
   MainTabPage,
-  TabTitlePage,
+  AnalyzesTabPage,
   BookingTabPage,
   TabTitlePage,
   ChatTabPage,
