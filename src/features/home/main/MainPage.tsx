@@ -7,8 +7,8 @@ import { reportEvent } from '../../../core/services/analytics';
 import { appLog } from '../../../core/services/logger';
 import type { City } from '../../../models';
 import {
-  IconTextButton, LoadingIndicator, PageScaffold, PullToRefresh, popTopOverlay, showAppBottomSheet, showAutoClosingPopUp,
-  showConfirmDialog, textStyle, useUiContext, type UiContext,
+  IconTextButton, LoadingIndicator, PageScaffold, PullToRefresh, popTopOverlay, showAutoClosingPopUp, showConfirmDialog,
+  showContractSheet, useUiContext, type UiContext,
 } from '../../../ui';
 import { useAppTexts, currentAppTexts } from '../../../ui/texts';
 import { fetchStoreVersionStatus, openPrivacyPolicy, openStorePage, updateKindOf } from '../../auth';
@@ -19,26 +19,6 @@ import { MainIcon, mainIcon } from './mainIcons';
 import { showGeolocationModal } from './geolocationDialog';
 import { initialMainState, MainBlocEvent, type MainBlocState, type MainState } from './mainState';
 import styles from './mainPage.module.css';
-
-/** The contract renewal notice (the analyses screens show it too). */
-export function showContractSheet(context: UiContext): Promise<boolean | undefined> {
-  const texts = currentAppTexts();
-  const body = textStyle('textStyle10', { color: '#000000' });
-  return showAppBottomSheet({
-    context,
-    title: texts.contractSheetTitle,
-    height: window.innerHeight * 0.43,
-    body: (
-      <div style={{ padding: '0 16px 16px' }} data-testid="contract-sheet">
-        <p style={{ ...body, margin: 0 }}>{texts.contractSheetBodyText1}</p>
-        <p style={{ ...body, margin: '16px 0 0' }}>{texts.contractSheetBodyText2}</p>
-      </div>
-    ),
-    showClose: true,
-    bottomSafeArea: true,
-    dismissible: true,
-  });
-}
 
 /** The update offer: "Обновить сейчас" opens the store page, "Позже" only closes it. */
 export function showUpdateAppDialog(context: UiContext): Promise<void> {
@@ -142,7 +122,7 @@ export function MainPage() {
         void showUpdateAppDialog(ui);
         break;
       case 'showBottomSheet':
-        void showContractSheet(ui);
+        showContractSheet(ui, texts);
         break;
       case 'geolocationModal':
         void showGeolocationModal(ui, texts, () => bloc.add(MainBlocEvent.geolocationModalSuccess()));

@@ -13,7 +13,7 @@ import { appLog, logGlobalError } from '../../../core/services/logger';
 import { webPageLink } from '../../../core/services/webPage';
 import { readAccountId, readIsGeoLoc, readPatient, saveIsGeoLoc } from '../../../core/storage/sessionStore';
 import {
-  Account, AnswerError, BannersResponse, BookedVisit, FaqResponse, PromotionsResponse, StoriesResponse, VisitsFilterRequest,
+  Account, AnswerError, BannersResponse, BookedVisit, FaqResponse, PromotionsResponse, StoriesResponse, VisitsFilterRequest, patientHasContract,
   type Banner, type City, type FaqItem, type MainActions, type Promotion, type Story, type Visit,
 } from '../../../models';
 import { isMap, type JsonMap } from '../../../models/json/kit';
@@ -21,7 +21,7 @@ import { pinStoreOf } from '../../auth';
 import { pushTokenResend } from '../../push';
 import { QuestionPageArgs } from '../faq/questionPageRoute';
 import { promotionAddress } from '../promotions/promotionTap';
-import { contractIsOutdated, promotionsInSlotOrder, sortStories, sortUpcomingVisits, storiesForAge } from './mainLoad';
+import { promotionsInSlotOrder, sortStories, sortUpcomingVisits, storiesForAge } from './mainLoad';
 import { MainBlocEvent, MainBlocState, type MainFields, type MainState } from './mainState';
 
 /** The analytics event of a main action's tile. */
@@ -220,7 +220,8 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     if (event?.command === 'updateAppointments' && event.payload instanceof BookedVisit) {
       this.emit(MainBlocState.showPopUp(this.data.copyWith({ selectedVisit: event.payload })));
       this.remembered = Object.freeze({ ...event, payload: null });
-    } else if (stored && contractIsOutdated(stored)) {
+    } else if (stored && patientHasContract(stored)) {
+      // True for an old contract (signed before 2018) that must be renewed.
       this.emit(MainBlocState.showBottomSheet(this.data));
     }
     this.add(MainBlocEvent.badgesUp());

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DateTime, PatientAccount, Promotion, Story, Visit } from '../../../models';
-import { contractIsOutdated, promotionSlots, promotionsInSlotOrder, sortStories, sortUpcomingVisits, storiesForAge } from './mainLoad';
+import { DateTime, Promotion, Story, Visit } from '../../../models';
+import { promotionSlots, promotionsInSlotOrder, sortStories, sortUpcomingVisits, storiesForAge } from './mainLoad';
 
 const now = Date.parse('2026-12-31T07:00:00Z');
 const day = 86_400_000;
@@ -43,20 +43,11 @@ describe('promotion slots', () => {
   });
 });
 
-describe('upcoming visits and the contract', () => {
+describe('upcoming visits', () => {
   it('sorts soonest first, a visit without a time as now', () => {
     const at = (id: string, offsetMin: number | null) =>
       new Visit({ id, dateTime: offsetMin === null ? null : DateTime.fromMillis(now + offsetMin * 60_000) });
     expect(ids(sortUpcomingVisits([at('later', 60), at('past', -20), at('none', null), at('soon', 10)], now))).toEqual(['past', 'none', 'soon', 'later']);
     expect(sortUpcomingVisits(null)).toEqual([]);
-  });
-
-  it.each([
-    ['signed in 2016 with a contract', DateTime.local(2016, 9, 14), 'c1', true],
-    ['signed on 1 January 2018', DateTime.local(2018, 1, 1), 'c1', false],
-    ['signed in 2016 without a contract', DateTime.local(2016, 9, 14), null, false],
-    ['no signing date', null, 'c1', false],
-  ] as const)('%s', (_label, dateOfSigning, contractId, outdated) => {
-    expect(contractIsOutdated(new PatientAccount({ id: 'p', surname: 'С', name: 'И', phone: '7', dateOfSigning, contractId }))).toBe(outdated);
   });
 });

@@ -1,5 +1,5 @@
 // The ordering and selection rules of the main page's lists.
-import { DateTime, type PatientAccount, type Promotion, type Story, type Visit } from '../../../models';
+import type { DateTime, Promotion, Story, Visit } from '../../../models';
 
 const dayMs = 86_400_000;
 /** Stories for grown-ups are shown from this many whole days of age on (18 years). */
@@ -60,13 +60,4 @@ export function promotionsInSlotOrder(promotions: readonly Promotion[]): Promoti
 export function sortUpcomingVisits(visits: readonly Visit[] | null | undefined, now = Date.now()): Visit[] {
   const at = (visit: Visit) => visit.dateTime?.millisecondsSinceEpoch ?? now;
   return [...(visits ?? [])].sort((a, b) => at(a) - at(b));
-}
-
-const contractCutOff = (): number => DateTime.local(2018, 1, 1).millisecondsSinceEpoch;
-
-/** The contract was signed before 2018 and has to be renewed. */
-export function contractIsOutdated(patient: PatientAccount): boolean {
-  const signed = patient.dateOfSigning;
-  const contractId = patient.contractId ?? '';
-  return signed !== null && signed !== undefined && contractId !== '' && signed.millisecondsSinceEpoch < contractCutOff();
 }
