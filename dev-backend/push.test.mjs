@@ -123,8 +123,8 @@ describe('stand-in visits list', () => {
   it('gives the patient its visits by status with the side tables of the page', async () => {
     const anna = await standIn.session('ivanova.anna', 'Anna2024!');
     const { body } = await list(anna, anna.patientIds[0], { status: 'UPCOMING' });
-    // The upcoming tab holds the opened visits too.
-    expect(new Set(body.visits.content.map((v) => v.status))).toEqual(new Set(['OPEN', 'UPCOMING']));
+    // The visits ahead: the booked ones and the one open now.
+    expect(new Set(body.visits.content.map((v) => v.status))).toEqual(new Set(['UPCOMING', 'OPEN']));
     const first = body.visits.content.find((v) => v.status === 'UPCOMING');
     expect(body.clinics[first.clinicId]).toMatchObject({ id: first.clinicId });
     expect(body.specialities[first.specialityId]).toMatchObject({ title: 'Терапевт' });
@@ -135,7 +135,7 @@ describe('stand-in visits list', () => {
     const sergey = await standIn.session('petrov.sergey', 'Petrov2023!');
     const pages = [];
     for (let page = 0; ; page += 1) {
-      const { body } = await list(sergey, sergey.patientIds[0], { status: 'FINISHED' }, `page=${page}&size=20&sort=DATETIME,desc`);
+      const { body } = await list(sergey, sergey.patientIds[0], {}, `page=${page}&size=20&sort=DATETIME,desc`);
       pages.push(body.visits);
       if (body.visits.last) break;
     }

@@ -36,5 +36,5 @@ export function heldSlots(store) {
   return keys;
 }
 
-/** Whether a visit of this status is listed for the asked one: the upcoming visits include the ones opened already. */
-export const listedUnder = (asked, status) => !asked || status === asked || (asked === 'UPCOMING' && status === 'OPEN');
+/** The visit statuses a status filter takes: "UPCOMING" asks for the visits ahead, the booked ones and the one open now. */
+export const visitStatusesOf = (status) => (status === 'UPCOMING' ? ['UPCOMING', 'OPEN'] : [status]);

@@ -1,7 +1,7 @@
 import { AnswerCode } from '../answer-codes.mjs';
 import { moscowDate } from '../clock.mjs';
 import { moscowIso } from '../booking/moscow-time.mjs';
-import { listedUnder, resolvedVisit, visitInstant, visitList, visitsOfPatient } from '../booking/patient-visits.mjs';
+import { resolvedVisit, visitInstant, visitList, visitStatusesOf, visitsOfPatient } from '../booking/patient-visits.mjs';
 import { publicDoctor, publicSpeciality, without } from '../booking/slots.mjs';
 import { commandAnswer, commandRefusal, patientById, requireOwner } from '../identity.mjs';
 import { BadBody, moscowDayKeyOf, readDateRule } from '../booking/record-filter.mjs';
@@ -78,7 +78,7 @@ export default function visits(api, { store }) {
     }
     const lists = { clinicId: textList(filter.clinicIds), specialityId: textList(filter.specialityIds), doctorId: textList(filter.doctorIds) };
     const found = visitsOfPatient(store, owner.patientId).filter((v) => {
-      if (!listedUnder(isText(filter.status) ? filter.status : null, v.status)) return false;
+      if (isText(filter.status) && !visitStatusesOf(filter.status).includes(v.status)) return false;
       for (const [field, wanted] of Object.entries(lists)) if (wanted.length > 0 && !wanted.includes(v[field])) return false;
       return dayFits(moscowDayKeyOf(v.dateTime));
     });

@@ -1,4 +1,5 @@
 import { shownNotifications, tapShownNotification } from '../platform/webNotifications';
+import { appEvent, globCommandNames, type GlobCommand } from './appCommands';
 import { navigateToRoute, popRoute, pushRoute, pushRouteReplacingMarked, replaceRoute } from './appRouter';
 import type { GlogalRep } from './glogalRep';
 import type { Routes } from './routes';
@@ -30,6 +31,12 @@ export function installTestHooks(rep: GlogalRep, win: Window = window): void {
       notifications: () => shownNotifications(),
       /** A tap on the shown notification `index`. */
       tapNotification: (index: number) => tapShownNotification(index),
+      /** Sends a command without payload on the app command stream; false for an unknown name. */
+      appCommand: (name: string) => {
+        if (!(globCommandNames as readonly string[]).includes(name)) return false;
+        rep.commandStream.add(appEvent(name as GlobCommand));
+        return true;
+      },
       /** The live maps: camera, drawn placemarks and clusters with their screen points. */
       maps: async () => (await import('../platform/mapInspection')).inspectMaps(),
       /** Opens the doctor's page to move an upcoming visit of the patient (as the visit's screens do). */

@@ -53,6 +53,8 @@ export interface TestHandle {
   notifications(): { title: string; body: string; tag: string }[];
   /** A tap on the shown notification `index`. */
   tapNotification(index: number): boolean;
+  /** Sends a command without payload on the app command stream; false for an unknown name. */
+  appCommand(name: string): boolean;
   maps(): Promise<MapSeen[]>;
   /** The filter list opened as a list's opener opens it, and what it handed back. */
   filters(): Promise<{
