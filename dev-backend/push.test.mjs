@@ -135,7 +135,7 @@ describe('stand-in visits list', () => {
     const sergey = await standIn.session('petrov.sergey', 'Petrov2023!');
     const pages = [];
     for (let page = 0; ; page += 1) {
-      const { body } = await list(sergey, sergey.patientIds[0], {}, `page=${page}&size=20&sort=DATETIME,desc`);
+      const { body } = await list(sergey, sergey.patientIds[0], { status: 'FINISHED' }, `page=${page}&size=20&sort=DATETIME,desc`);
       pages.push(body.visits);
       if (body.visits.last) break;
     }

@@ -79,12 +79,17 @@ describe('stand-in visits', () => {
       expect((await standIn.call('GET', `/visits/v5?accountId=${p.accountId}&patientId=${p.patientId}`, { token: p.token })).status).toBe(404);
     });
 
-    it('marks an entry read once', async () => {
+    it('marks an entry read once: the unread visits go down by one, never below none', async () => {
       const s = await sessionOf(anna);
-      const mark = () => standIn.call('PUT', '/counters/entityRead', { body: { patientId: s.patientId, id: 'v5' }, token: s.token });
-      expect((await mark()).body.success).toBe(true);
-      await mark();
-      expect(standIn.app.store.data.readEntries).toEqual([{ patientId: s.patientId, id: 'v5' }]);
+      const counters = async () => (await standIn.call('GET', `/counters/get?accountId=${s.accountId}&patientId=${s.patientId}`, { token: s.token })).body.unread;
+      const mark = (id) => standIn.call('PUT', '/counters/entityRead', { body: { patientId: s.patientId, id }, token: s.token });
+      expect((await counters()).visits).toBe(1);
+      expect((await mark('v5')).body.success).toBe(true);
+      expect((await counters()).visits).toBe(0);
+      await mark('v5');
+      await mark('v6');
+      expect(await counters()).toMatchObject({ visits: 0, analyses: 2 });
+      expect(standIn.app.store.data.readEntries).toEqual([{ patientId: s.patientId, id: 'v5' }, { patientId: s.patientId, id: 'v6' }]);
     });
   });
 

@@ -161,13 +161,18 @@ export default function visits(api, { store }) {
     return reply.send(commandAnswer());
   });
 
+  // A first read of a visit or a result takes one off the patient's unread count of its kind ("/counters/get").
   api.put('/counters/entityRead', (req, reply) => {
     const owner = requireOwner(req, reply, store, { patient: true });
     if (!owner) return reply;
     const id = req.body && typeof req.body === 'object' ? req.body.id : undefined;
     if (!isText(id)) return reply.code(400).send(commandRefusal(AnswerCode.badRequest, 'Не указана запись'));
-    const read = (store.data.readEntries ??= []);
-    if (!entityRead(store, owner.patientId, id)) read.push({ patientId: owner.patientId, id });
+    if (entityRead(store, owner.patientId, id)) return reply.send(commandAnswer());
+    (store.data.readEntries ??= []).push({ patientId: owner.patientId, id });
+    const own = (collection) => (store.data[collection] ?? []).some((r) => r.id === id && r.patientId === owner.patientId);
+    const kind = own('visits') ? 'visits' : own('analyses') || own('patientAnalyses') ? 'analyses' : own('diagnostics') || own('patientDiagnostics') ? 'diagnostics' : null;
+    const unread = (store.data.counters ?? []).find((c) => c.patientId === owner.patientId)?.unread;
+    if (kind && unread && unread[kind] > 0) unread[kind] -= 1;
     return reply.send(commandAnswer());
   });
 }
