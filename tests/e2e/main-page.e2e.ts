@@ -110,7 +110,8 @@ test.describe('main page', () => {
   test('refused visits: the error shows and the rest of the page stays', async ({ page, request }) => {
     // A copy of Анна's account: the refusal is hers alone.
     const copy = await copyOf(request, demoLogin.login);
-    await failNext(request, copy.login, '/bx/visits/filter', 500);
+    // The main page and the visits tab, which the shell starts too, both ask for the list.
+    await failNext(request, copy.login, '/bx/visits/filter', 500, 2);
     await logIn(page, { login: copy.login, password: copy.password, then: '/homeNav' });
     await expect(page.getByTestId('pop-up')).toContainText('Ошибка сервера');
     // It closes by itself; the page under it is whole.

@@ -4,7 +4,8 @@ import { checkScreen } from './support/accessibility';
 import { copyOf, failNext, type AccountCopy } from './support/accounts';
 import { logIn } from './support/logIn';
 
-// The visits tab and one visit's page, at the phone's size, against the stand-in's demo world.
+// The visits tab and one visit's page, at the phone's size, against the stand-in's demo world. The
+// bar's tabs carry their unread counts in their names ("Приёмы 1").
 
 const cards = (page: Page) => page.getByTestId('visit-card');
 // A copy of a demo account names its records after the originals ("v2" becomes "v2-7").
@@ -20,7 +21,7 @@ async function startIn(request: APIRequestContext, patientId: string, id: string
 
 async function openVisitsTab(page: Page, who: AccountCopy | { login: string; password: string }): Promise<void> {
   await logIn(page, { login: who.login, password: who.password, then: '/homeNav' });
-  await page.getByRole('tab', { name: 'Приёмы', exact: true }).click();
+  await page.getByRole('tab', { name: /^Приёмы/ }).click();
   await expect(page.getByRole('heading', { name: 'История посещений' })).toBeVisible();
 }
 
@@ -65,7 +66,7 @@ test.describe('visits', () => {
     await checkScreen(page);
     await sheet.getByRole('button', { name: 'Отменить приём' }).click();
     // The shell goes back to the main tab with a new visits page.
-    await page.getByRole('tab', { name: 'Приёмы', exact: true }).click();
+    await page.getByRole('tab', { name: /^Приёмы/ }).click();
     await expect(card(page, 'v3')).toHaveCount(0);
     await visitsTab(page, 'Отменённые').click();
     await expect(card(page, 'v3')).toContainText('Кардиолог');
@@ -164,17 +165,22 @@ test.describe('visits', () => {
     await expect(page).toHaveScreenshot('visits-empty.png');
     await checkScreen(page);
     await page.getByTestId('logo-empty-page').getByRole('button', { name: 'Записаться на приём' }).click();
-    await expect(page.getByRole('tab', { name: 'Запись', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: /^Запись/ })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a refused list says why with no spinner; offline, a visit shows as the list had it', async ({ page, request }) => {
     const anna = await copyOf(request, 'ivanova.anna');
     await openVisitsTab(page, anna);
     await expect(card(page, 'v4')).toBeVisible();
-    await failNext(request, anna.login, '/bx/visits/filter', 500);
+    // The finished tab's list alone fails: the main page asks for the list too.
+    const finished = '**/api/bx/visits/filter**';
+    await page.route(finished, (route) =>
+      (route.request().postDataJSON() as { status?: string }).status === 'FINISHED' ? route.fulfill({ status: 500, body: '' }) : route.continue(),
+    );
     await visitsTab(page, 'Завершённые').click();
     await expect(page.getByRole('alert').getByText('Ошибка сервера')).toBeVisible();
     await expect(page.getByTestId('visits-page').getByRole('progressbar')).toHaveCount(0);
+    await page.unroute(finished);
     await visitsTab(page, 'Предстоящие').click();
     await expect(card(page, 'v4')).toBeVisible();
     await failNext(request, anna.login, '/visits/v4', 500);

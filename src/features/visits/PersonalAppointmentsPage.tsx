@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { pushRouteReplacingMarked } from '../../app/appRouter';
 import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
@@ -32,7 +32,7 @@ function LastMark({ root, onNear }: { root: HTMLElement | null; onNear: () => vo
   return <div ref={mark} aria-hidden="true" />;
 }
 
-function useVisitsReactions(bloc: PersonalAppointmentsBloc) {
+function useVisitsReactions(bloc: PersonalAppointmentsBloc, screen: RefObject<HTMLElement | null>) {
   const rep = useGlogalRep();
   const ui = useUiContext();
   useBlocListener(bloc, (state) => {
@@ -65,7 +65,8 @@ function useVisitsReactions(bloc: PersonalAppointmentsBloc) {
         break;
       }
       case 'showError':
-        void showAutoClosingPopUp(ui, page.errMsg);
+        // A hidden tab keeps its error in place; the patient sees it on coming to the tab.
+        if (!screen.current?.closest('[hidden]')) void showAutoClosingPopUp(ui, page.errMsg);
         break;
       case 'nav':
         pushRouteReplacingMarked(rep.router, page.route, page.args);
@@ -88,7 +89,7 @@ export default function PersonalAppointmentsPage({ route }: { route?: string }) 
   const page = useBlocState(bloc).pageState;
   const { bloc: booking, repeat } = useRepeatBooking(root);
   const repeatBusy = useBlocState(booking).pageState.loadNewPage;
-  useVisitsReactions(bloc);
+  useVisitsReactions(bloc, root);
 
   const started = useRef(false);
   useEffect(() => {
