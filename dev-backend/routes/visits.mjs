@@ -161,7 +161,7 @@ export default function visits(api, { store }) {
     return reply.send(commandAnswer());
   });
 
-  // A first read of a visit or a result takes one off the patient's unread count of its kind ("/counters/get").
+  // A first read of one of the patient's visits takes one off their unread visits ("/counters/get").
   api.put('/counters/entityRead', (req, reply) => {
     const owner = requireOwner(req, reply, store, { patient: true });
     if (!owner) return reply;
@@ -169,10 +169,9 @@ export default function visits(api, { store }) {
     if (!isText(id)) return reply.code(400).send(commandRefusal(AnswerCode.badRequest, 'Не указана запись'));
     if (entityRead(store, owner.patientId, id)) return reply.send(commandAnswer());
     (store.data.readEntries ??= []).push({ patientId: owner.patientId, id });
-    const own = (collection) => (store.data[collection] ?? []).some((r) => r.id === id && r.patientId === owner.patientId);
-    const kind = own('visits') ? 'visits' : own('analyses') || own('patientAnalyses') ? 'analyses' : own('diagnostics') || own('patientDiagnostics') ? 'diagnostics' : null;
+    const visit = visitList(store).some((v) => v.id === id && v.patientId === owner.patientId);
     const unread = (store.data.counters ?? []).find((c) => c.patientId === owner.patientId)?.unread;
-    if (kind && unread && unread[kind] > 0) unread[kind] -= 1;
+    if (visit && unread && unread.visits > 0) unread.visits -= 1;
     return reply.send(commandAnswer());
   });
 }
