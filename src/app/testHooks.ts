@@ -1,7 +1,28 @@
+import { BookedVisit, PatientAccount, ServiceItem, Visit, type JsonMap } from '../models';
 import { shownNotifications, tapShownNotification } from '../platform/webNotifications';
+import { globCommandNames, type AppEvent, type GlobCommand } from './appCommands';
 import { navigateToRoute, popRoute, pushRoute, pushRouteReplacingMarked, replaceRoute } from './appRouter';
 import type { GlogalRep } from './glogalRep';
 import type { Routes } from './routes';
+
+const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A command as a browser test sends it: a booking's record comes as JSON and is read by the records' readers. */
+export function testAppEvent(command: string, payload: unknown = null): AppEvent {
+  if (!(globCommandNames as readonly string[]).includes(command)) throw new Error(`no such command: ${command}`);
+  if (command === 'updateAppointments' && isMap(payload)) {
+    const { patient, visit, serviceSelected } = payload;
+    return Object.freeze({
+      command: 'updateAppointments',
+      payload: new BookedVisit(
+        PatientAccount.fromJson(isMap(patient) ? patient : {}),
+        Visit.fromJson(isMap(visit) ? visit : {}),
+        isMap(serviceSelected) ? ServiceItem.fromJson(serviceSelected) : null,
+      ),
+    });
+  }
+  return Object.freeze({ command: command as GlobCommand, payload });
+}
 
 /**
  * Browser tests drive navigation and the session through this handle. Only the build the browser
@@ -32,6 +53,8 @@ export function installTestHooks(rep: GlogalRep, win: Window = window): void {
       maps: async () => (await import('../platform/mapInspection')).inspectMaps(),
       /** The device position the app last found (none until then). */
       devicePoint: () => rep.deviceMapPoint,
+      /** Sends an app command, as a feature would (a booking's "updateAppointments" with its record as JSON). */
+      broadcast: (command: string, payload?: unknown) => rep.commandStream.add(testAppEvent(command, payload)),
     }),
   });
 }

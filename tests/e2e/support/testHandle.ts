@@ -55,6 +55,8 @@ export interface TestHandle {
   tapNotification(index: number): boolean;
   maps(): Promise<MapSeen[]>;
   devicePoint(): MapPointSeen | null;
+  /** Sends an app command; "updateAppointments" takes the booking's record as JSON ({patient, visit, serviceSelected}). */
+  broadcast(command: string, payload?: unknown): void;
 }
 
 /** Runs `call` inside the page with the app's test hook; `call` must not close over anything. */

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useEffectEvent, type ComponentType, type ReactNode } from 'react';
+import type { AppEvent } from '../../../app/appCommands';
 import { pushRoute, pushRouteReplacingMarked } from '../../../app/appRouter';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc } from '../../../core/bloc/react';
@@ -15,6 +16,8 @@ import styles from '../home.module.css';
 export interface HomeTabPageProps {
   /** The tab's label, the title of a tab whose screen is not built yet. */
   readonly title: string;
+  /** The app command that had the shell build this page anew (a booking's, say); the page did not hear it. */
+  readonly startEvent?: AppEvent | null;
 }
 
 /** A tab whose own screen comes later: its title only. */
