@@ -12,6 +12,25 @@ import promoFaq from './promo-faq.mjs';
 import booking from './booking.mjs';
 import visits from './visits.mjs';
 import clinicsMap from './clinics-map.mjs';
+import filterValues from './filter-values.mjs';
+import analyses from './analyses.mjs';
 
-// API route modules, each registered under "/api". Add one line per area.
-export const apiRoutes = [cities, auth, patients, accounts, contracts, push, storeLookup, cityByCoordinates, chatService, resultFiles, promoFaq, booking, visits, clinicsMap];
+// API route modules, each registered under "/api". One line per area, so areas added side by side merge.
+export const apiRoutes = [
+  cities,
+  auth,
+  patients,
+  accounts,
+  contracts,
+  push,
+  storeLookup,
+  cityByCoordinates,
+  chatService,
+  resultFiles,
+  promoFaq,
+  booking,
+  visits,
+  clinicsMap,
+  filterValues,
+  analyses,
+];

@@ -1,6 +1,8 @@
 import { visitsOfPatient } from '../booking/patient-visits.mjs';
 import { publicDoctor, publicSpeciality, without } from '../booking/slots.mjs';
+import { AnswerCode } from '../answer-codes.mjs';
 import { requireOwner } from '../identity.mjs';
+import { BadBody, moscowDayKeyOf, readDateRule } from '../booking/record-filter.mjs';
 
 const isText = (v) => typeof v === 'string' && v !== '';
 const textList = (v) => (Array.isArray(v) ? v.filter(isText) : []);
@@ -23,13 +25,19 @@ export default function visits(api, { store }) {
     const size = Math.min(Math.max(Number.parseInt(req.query.size ?? '20', 10) || 20, 1), 100);
     const page = Math.max(Number.parseInt(req.query.page ?? '0', 10) || 0, 0);
     const [key, direction] = String(req.query.sort ?? '').split(',');
-    const from = isText(filter.from) ? Date.parse(filter.from) : -Infinity;
-    const to = isText(filter.to) ? Date.parse(filter.to) : Infinity;
+    // "from", "to" and "dates" name Moscow days, both ends of a range included.
+    let dayFits;
+    try {
+      dayFits = readDateRule(filter);
+    } catch (error) {
+      if (!(error instanceof BadBody)) throw error;
+      return reply.code(400).send({ success: false, errorCode: AnswerCode.badRequest, description: `Неверный запрос: ${error.message}` });
+    }
     const lists = { clinicId: textList(filter.clinicIds), specialityId: textList(filter.specialityIds), doctorId: textList(filter.doctorIds) };
     const found = visitsOfPatient(store, owner.patientId).filter((v) => {
       if (isText(filter.status) && v.status !== filter.status) return false;
       for (const [field, wanted] of Object.entries(lists)) if (wanted.length > 0 && !wanted.includes(v[field])) return false;
-      return v.at >= from && v.at <= to;
+      return dayFits(moscowDayKeyOf(v.dateTime));
     });
     const by = sortKeys[key] ?? sortKeys.DATETIME;
     const sign = direction === 'desc' || (!sortKeys[key] && filter.status !== 'UPCOMING') ? -1 : 1;

@@ -33,6 +33,13 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   questionPage: () => import('../features/home/faq/QuestionScreen'),
   chooseDoctor: () => import('../features/booking').then((m) => ({ default: m.ChooseDoctorPage })),
   appointment: () => import('../features/booking').then((m) => ({ default: m.AppointmentPage })),
+  commonFiltersList: () => import('../features/booking/filters/CommonFiltersListPage'),
+  commonFiltersClinic: () => import('../features/booking/filters/CommonFiltersClinicPage'),
+  commonFiltersDoctor: () => import('../features/booking/filters/CommonFiltersEditorPages').then((m) => ({ default: m.CommonFiltersDoctorPage })),
+  commonFiltersQualification: () =>
+    import('../features/booking/filters/CommonFiltersEditorPages').then((m) => ({ default: m.CommonFiltersQualificationPage })),
+  commonFiltersMultiselect: () =>
+    import('../features/booking/filters/CommonFiltersEditorPages').then((m) => ({ default: m.CommonFiltersMultiselectPage })),
   webView: () => import('../features/webPage/WebPageScreen'),
   chat: loadChatRoutePage,
   profile: () => import('../features/profile/ProfilePage'),

@@ -45,6 +45,8 @@ export function installTestHooks(rep: GlogalRep, win: Window = window): void {
       extraOfTop: () => holder.router.top.extra,
       go: (location: string) => holder.router.go(location),
       session: async () => (await import('./testSession')).testSessionHandle(rep),
+      /** The filter list opened with an opener's state of a target; what it handed back. */
+      filters: async () => (await import('./testFilters')).testFiltersHandle(rep),
       /** The system notifications shown so far, oldest first. */
       notifications: () => shownNotifications(),
       /** A tap on the shown notification `index`. */

@@ -213,12 +213,13 @@ export class AvailableDates extends jsonRecord('AvailableDates', {
 
 const statusWord = (s: AnalyzesStatus): string => encodeEnum(analyzesStatusWords, s) ?? '';
 
+/** The body of the analyses and diagnostics lists; the id lists go under singular keys. */
 export class AnalysesFilterQuery extends jsonBody('AnalysesFilterQuery', {
   patientId: text(),
-  doctorId: text(),
-  clinicId: text(),
-  specialityId: text(),
-  biomaterialId: text(),
+  doctorId: strictTextList(),
+  clinicId: strictTextList(),
+  specialityId: strictTextList(),
+  biomaterialId: strictTextList(),
   status: writtenWords<AnalyzesStatus>(statusWord),
   paymentStatus: text(),
   from: dateTime(),

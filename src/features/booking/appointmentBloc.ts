@@ -18,7 +18,7 @@ import { doctorFullName } from '../../ui/format';
 import { currentAppTexts } from '../../ui/texts';
 import { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs, type AppointmentFields } from './appointmentState';
 import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
-import { commonFiltersListRoute, FilterState } from './filters/filterState';
+import { appointmentsFilterState, commonFiltersListRoute } from './filters/filterState';
 import { buildSlotsFilterQuery, fetchSlotPage, slotSort, sortSlotContainers } from './slotSearch';
 import { cleanSpecialities, readSpecialitiesAnswer } from './specialityList';
 
@@ -259,14 +259,9 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
 
   private enterFiltersPage(): void {
     const kept = this.data;
-    const filterState = new FilterState({
-      target: 'appointments',
-      onFiltersApply: (filters) => this.add(AppointmentBlocEvent.applyFilters(filters)),
-      speciality: this.speciality ?? null,
-      filters: kept.filters === null ? null : bookingFiltersCopyWith(kept.filters, {}),
-      initialFilters: kept.filters,
-      enabledFilters: ['clinic', 'doctor', 'date', 'sex'],
-    });
+    const filterState = appointmentsFilterState(kept.filters ?? new BookingFilters(), this.speciality ?? null, (filters) =>
+      this.add(AppointmentBlocEvent.applyFilters(filters)),
+    );
     this.push('up');
     this.push('navPush', kept.copyWith({ route: ['commonFiltersList'], args: commonFiltersListRoute.build(filterState) }));
   }

@@ -54,6 +54,11 @@ export interface TestHandle {
   /** A tap on the shown notification `index`. */
   tapNotification(index: number): boolean;
   maps(): Promise<MapSeen[]>;
+  /** The filter list opened as a list's opener opens it, and what it handed back. */
+  filters(): Promise<{
+    open(how: { target: string; status?: string; isSharing?: boolean; specialityId?: string }): void;
+    applied(): { clinicIds: string[]; doctorIds: string[]; specialityIds: string[]; analysisStatusIds: string[]; analysisTypeIds: string[]; sex: string; dates: string[]; dateMode: string; activeFiltersCount: number }[];
+  }>;
   devicePoint(): MapPointSeen | null;
   /** Sends an app command; "updateAppointments" takes the booking's record as JSON ({patient, visit, serviceSelected}). */
   broadcast(command: string, payload?: unknown): void;
