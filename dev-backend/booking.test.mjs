@@ -56,6 +56,14 @@ describe('stand-in booking', () => {
       },
     });
 
+  const freeOf = (found) => {
+    for (const container of found) {
+      const slot = container.timeslots.find((s) => s.isAvailable);
+      if (slot) return { container, slot };
+    }
+    throw new Error('no free slot');
+  };
+
   describe('slot search', () => {
     it.each(['Europe/Moscow', 'Asia/Vladivostok', 'UTC'])('offers nothing sooner than an hour ahead in Moscow time, host zone %s', async (zone) => {
       const saved = process.env.TZ;
@@ -219,14 +227,6 @@ describe('stand-in booking', () => {
   });
 
   describe('booking', () => {
-    const freeOf = (found) => {
-      for (const container of found) {
-        const slot = container.timeslots.find((s) => s.isAvailable);
-        if (slot) return { container, slot };
-      }
-      throw new Error('no free slot');
-    };
-
     it('keeps and answers the new visit, whose slot is then taken', async () => {
       const token = await tokenOf(anna);
       const { container, slot } = freeOf(await allSlots(token));
@@ -286,6 +286,103 @@ describe('stand-in booking', () => {
       expect(answer.status).toBe(403);
       const kept = await keptVisits(belova.patientId);
       expect(kept.map((v) => v.id)).toEqual(['b2', 'b1']);
+    });
+  });
+
+  describe('services, questionnaires and moving a visit', () => {
+    const names = (answer) => answer.body.products.content.map((p) => p.name);
+    const products = (token, specialityId, dateOfBirth = '1988-04-12', cityId = moscow) =>
+      call('POST', `/products/filter?page=0&size=100&cityId=${cityId}`, { token, body: { cityId, specialties: [specialityId], dateOfBirth } });
+
+    it.each([
+      ['УЗИ for an adult in Moscow', 'spec-uzi', '1988-04-12', moscow, ['УЗИ органов брюшной полости', 'УЗИ почек']],
+      ['МРТ for an adult', 'spec-mrt', '1988-04-12', moscow, ['МРТ головного мозга', 'МРТ коленного сустава', 'МРТ поясничного отдела позвоночника']],
+      ['МРТ for a child', 'spec-mrt', '2014-06-21', moscow, ['МРТ головного мозга', 'МРТ коленного сустава']],
+      ['КТ', 'spec-kt', '1988-04-12', moscow, ['КТ органов грудной клетки']],
+      ['УЗИ in Saint Petersburg', 'spec-uzi', '1979-11-02', spb, []],
+      ['a speciality without services', 'spec-ter', '1988-04-12', moscow, []],
+    ])('lists the services of %s', async (_label, specialityId, birthday, cityId, expected) => {
+      const token = await tokenOf(anna);
+      const answer = await products(token, specialityId, birthday, cityId);
+      expect(answer.status).toBe(200);
+      expect(names(answer)).toEqual(expected);
+    });
+
+    it('answers one service without the stand-in keys, the flags as the fixtures have them, and asks for a token', async () => {
+      const token = await tokenOf(anna);
+      const listed = (await products(token, 'spec-mrt')).body.products.content;
+      expect(listed.map((p) => p.onlineAppointmentAvailable)).toEqual([true, false, undefined]);
+      const one = await call('GET', `/products/prd-mrt-3?cityId=${moscow}`, { token });
+      expect(one.body.product).toEqual({
+        id: 'prd-mrt-3', name: 'МРТ поясничного отдела позвоночника', price: 7800, isDiscount: false,
+        recommendation: 'За&nbsp;2 часа до исследования не ешьте.&nbsp;Возьмите направле_ние и прошлые сним_ки.',
+      });
+      expect((await call('GET', '/products/prd-none', { token })).status).toBe(404);
+      expect((await call('GET', '/products/prd-uzi-1')).status).toBe(401);
+      expect((await products(undefined, 'spec-uzi')).status).toBe(401);
+    });
+
+    it.each([
+      ['УЗИ', 'spec-uzi', 12, ['Подготовка', 'Готово']],
+      ['МРТ', 'spec-mrt', 14, ['ВНИМАНИЕ', 'Выберите вес', 'Подготовка']],
+      ['КТ', 'spec-kt', null, null],
+    ])('answers the speciality %s with its form', async (_label, id, formId, steps) => {
+      const token = await tokenOf(anna);
+      const answer = await call('GET', `/specialities/${id}?patientBirthday=1988-04-12&cityId=${moscow}`, { token });
+      expect(answer.status).toBe(200);
+      expect(answer.body.speciality.id).toBe(id);
+      expect(answer.body.speciality.form?.formId ?? null).toBe(formId);
+      expect(answer.body.speciality.form?.steps.map((s) => s.title) ?? null).toEqual(steps);
+      expect(answer.body.speciality.form?.specialityId).toBeUndefined();
+    });
+
+    it('keeps the services and the answers of a diagnostic booking', async () => {
+      const token = await tokenOf(anna);
+      const { container, slot } = freeOf(await allSlots(token, query({ specialityIds: ['spec-uzi'], productIds: ['prd-uzi-2'] })));
+      const resultForms = { formId: 12, results: [{ inputId: 101, value: 1, isClicked: null, type: 'radio' }] };
+      const answer = await book(token, anna, container, slot, { products: [{ id: 'prd-uzi-2', name: 'УЗИ почек' }], resultForms, price: 2450.5 });
+      expect(answer.body.visit).toMatchObject({ products: [{ id: 'prd-uzi-2', name: 'УЗИ почек' }], resultForms, productId: 'prd-uzi-2' });
+    });
+
+    const move = (token, who, visitId, container, slot, extra = {}) =>
+      call('PATCH', `/appointments/${visitId}?accountId=${who.accountId}&cityId=${container.cityId}`, {
+        token,
+        body: {
+          id: visitId, patientId: who.patientId, doctorId: container.doctorId, specialityId: 'spec-ter', clinicId: container.clinicId,
+          timeslotId: slot.id, comment: '', price: null, timeslot: slot, resultForms: null, products: null, ...extra,
+        },
+      });
+
+    it('moves an own upcoming visit; its old time is free again and a taken time is refused', async () => {
+      const token = await tokenOf(anna);
+      // v4: the MRI in 5 days, a time nobody else has taken.
+      const therapist = query({ specialityIds: ['spec-mrt'], doctorIds: ['doc-lebedeva'], onlyWithAvailableTimeslots: false });
+      const before = (await keptVisits(anna.patientId)).find((v) => v.id === 'v4');
+      const heldBefore = (await allSlots(token, therapist)).flatMap((c) => c.timeslots).find((s) => s.dateTime === before.dateTime);
+      expect(heldBefore?.isAvailable).toBe(false);
+      const { container, slot } = freeOf((await allSlots(token, therapist)).filter((c) => c.clinicId === before.clinicId));
+      const answer = await move(token, anna, 'v4', container, slot);
+      expect(answer.status).toBe(200);
+      expect(answer.body.visit).toMatchObject({ id: 'v4', specialityId: 'spec-mrt', dateTime: slot.dateTime, timeslotId: slot.id, status: 'UPCOMING' });
+      const after = await allSlots(token, therapist);
+      const times = new Map(after.flatMap((c) => c.timeslots.map((s) => [`${c.clinicId}|${s.dateTime}`, s.isAvailable])));
+      expect(times.get(`${before.clinicId}|${before.dateTime}`)).toBe(true);
+      expect(times.get(`${container.clinicId}|${slot.dateTime}`)).toBe(false);
+      // A time booked meanwhile is refused; the visit keeps its new time.
+      const other = freeOf(after.filter((c) => c.clinicId === container.clinicId).map((c) => ({ ...c, specialityIds: ['spec-mrt'] })));
+      expect((await book(token, anna, other.container, other.slot)).body.visit).toBeDefined();
+      expect((await move(token, anna, 'v4', other.container, other.slot)).body).toEqual({
+        success: false, errorCode: '00020005', description: 'Выбранное время уже занято, выберите другое',
+      });
+      expect((await keptVisits(anna.patientId)).find((v) => v.id === 'v4').timeslotId).toBe(slot.id);
+    });
+
+    it("refuses to move another patient's, a finished or an unknown visit", async () => {
+      const token = await tokenOf(anna);
+      const { container, slot } = freeOf(await allSlots(token, query({ doctorIds: ['doc-kuzmin'] })));
+      expect((await move(token, { ...anna, patientId: belova.patientId }, 'b1', container, slot)).status).toBe(403);
+      for (const id of ['v5', 'nobody', 'b1']) expect((await move(token, anna, id, container, slot)).status).toBe(404);
+      expect((await keptVisits(belova.patientId)).find((v) => v.id === 'b1').timeslotId).not.toBe(slot.id);
     });
   });
 

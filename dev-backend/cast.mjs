@@ -184,8 +184,9 @@ export function castRecords() {
   const imaging = diagnostics(random);
   return {
     visits: visits(random),
-    analyses: lab.analyses,
-    diagnostics: imaging.diagnostics,
+    // The lists' collections: the analyses and diagnostics pages serve them.
+    patientAnalyses: lab.analyses,
+    patientDiagnostics: imaging.diagnostics,
     resultFiles: [...lab.files, ...imaging.files],
   };
 }

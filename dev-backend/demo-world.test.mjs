@@ -8,8 +8,13 @@ describe('stand-in demo world', () => {
   const standIn = useStandIn();
   const data = () => standIn.app.store.data;
   const patientNamed = (surname, name) => data().patients.find((p) => p.surname === surname && p.name === name);
+  // Analyses and diagnostics: the model tests' few and the lists' many.
+  const collections = { visits: ['visits'], analyses: ['analyses', 'patientAnalyses'], diagnostics: ['diagnostics', 'patientDiagnostics'] };
   const recordsOf = (patientId) =>
-    Object.fromEntries(['visits', 'analyses', 'diagnostics'].map((kind) => [kind, data()[kind].filter((r) => r.patientId === patientId).length]));
+    Object.fromEntries(
+      Object.entries(collections).map(([kind, names]) => [kind, names.flatMap((name) => data()[name]).filter((r) => r.patientId === patientId).length]),
+    );
+  const allResults = () => ['analyses', 'patientAnalyses', 'diagnostics', 'patientDiagnostics'].flatMap((name) => data()[name]);
   const accountOf = (patient) => data().accounts.find((a) => a.id === patient.accountId);
   const contractOf = (patient) => data().contracts.find((c) => c.id === patient.contractId) ?? null;
 
@@ -17,7 +22,7 @@ describe('stand-in demo world', () => {
     it.each([
       ['Петров', 'Сергей', 'petrov.sergey', { visits: 48, analyses: 1030, diagnostics: 40 }],
       ['Петрова', 'Алиса', 'petrov.sergey', { visits: 1, analyses: 0, diagnostics: 1 }],
-      ['Иванова', 'Анна', 'ivanova.anna', { visits: 10, analyses: 2, diagnostics: 0 }],
+      ['Иванова', 'Анна', 'ivanova.anna', { visits: 10, analyses: 10, diagnostics: 4 }],
       ['Белова', 'Ольга', 'belova.olga', { visits: 2, analyses: 0, diagnostics: 0 }],
       ['Соколова', 'Мария', 'sokolova.maria', { visits: 0, analyses: 0, diagnostics: 0 }],
       ['Новиков', 'Артём', 'novikov.artem', { visits: 0, analyses: 0, diagnostics: 0 }],
@@ -46,12 +51,12 @@ describe('stand-in demo world', () => {
 
     it('ties every record to a patient of an account, and every file to its record', () => {
       const patients = new Set(data().accounts.flatMap((a) => a.patientIds));
-      for (const kind of ['visits', 'analyses', 'diagnostics', 'resultFiles', 'contracts']) {
+      for (const kind of ['visits', 'analyses', 'patientAnalyses', 'diagnostics', 'patientDiagnostics', 'resultFiles', 'contracts']) {
         expect(data()[kind].filter((r) => !patients.has(r.patientId)), kind).toEqual([]);
       }
-      const ids = new Set([...data().analyses, ...data().diagnostics].map((r) => r.id));
+      const ids = new Set(allResults().map((r) => r.id));
       expect(data().resultFiles.filter((f) => !ids.has(f.analysisId ?? f.id))).toEqual([]);
-      const withFiles = [...data().analyses, ...data().diagnostics].flatMap((r) => r.fileIds);
+      const withFiles = allResults().flatMap((r) => r.fileIds);
       expect(new Set(withFiles).size).toBe(withFiles.length);
     });
 
@@ -61,7 +66,7 @@ describe('stand-in demo world', () => {
       const visits = data().visits.filter((v) => v.patientId === petrov);
       expect(visits.filter((v) => v.status === 'UPCOMING').every((v) => v.dateTime > today)).toBe(true);
       expect(new Set(visits.map((v) => v.status))).toEqual(new Set(['UPCOMING', 'FINISHED', 'CANCELED']));
-      const analyses = data().analyses.filter((a) => a.patientId === petrov);
+      const analyses = data().patientAnalyses.filter((a) => a.patientId === petrov);
       expect(new Set(analyses.map((a) => a.status))).toEqual(new Set(['SCHEDULED', 'AT_WORK', 'PARTIALLY_COMPLETED', 'READY']));
       expect(analyses.map((a) => a.appointmentDateTime).sort()[0] < `${Number(today.slice(0, 4)) - 3}`).toBe(true);
     });

@@ -21,8 +21,11 @@ describe('stand-in ownership of accounts and patients', () => {
     sergey = await standIn.session('petrov.sergey', 'Petrov2023!');
     anna = await standIn.session('ivanova.anna', 'Anna2024!');
     const [own, child] = sergey.patientIds;
-    mine = { a: sergey.accountId, p: own, child, file: analysisFileOf(own), contract: '8314cb65-0f43-476a-a837-97df916cdea4' };
-    theirs = { a: anna.accountId, p: anna.patientIds[0], child: anna.patientIds[0], file: analysisFileOf(anna.patientIds[0]), contract: '16002d62-5c4f-4841-a946-cb3a676b0eae' };
+    mine = { a: sergey.accountId, p: own, child, file: analysisFileOf(own), contract: '8314cb65-0f43-476a-a837-97df916cdea4', analysis: 'an-ps-0001', diagnostic: 'dg-ps-01' };
+    theirs = {
+      a: anna.accountId, p: anna.patientIds[0], child: anna.patientIds[0], file: analysisFileOf(anna.patientIds[0]), contract: '16002d62-5c4f-4841-a946-cb3a676b0eae',
+      analysis: 'pa-1', diagnostic: 'pd-1',
+    };
   });
 
   // [route, takes both ids, request of (account ids, patient ids)]. Where a route takes one id only,
@@ -47,6 +50,8 @@ describe('stand-in ownership of accounts and patients', () => {
     ['analyses list', true, (a, p) => ['POST', `/bx/analyses/filter?accountId=${a.a}&page=0&size=1000`, { patientId: p.p }]],
     ['diagnostics list', true, (a, p) => ['POST', `/bx/diagnostics/filter?accountId=${a.a}&page=0&size=1000`, { patientId: p.p }]],
     ['analysis file', true, (a, p) => ['GET', `/analyses/results/${p.file.id}/getFile?analysisId=${p.file.analysisId}&accountId=${a.a}&patientId=${p.p}`]],
+    ['analysis in full', false, (a) => ['GET', `/analyses/${a.analysis}?accountId=${a.a}`]],
+    ['diagnostic in full', true, (a, p) => ['GET', `/diagnostics/${p.diagnostic}?accountId=${a.a}&patientId=${p.p}&analyseId=${p.diagnostic}`]],
     ['diagnostic file', true, (a, p) => ['GET', `/diagnostics/results/dg-1/getFile?accountId=${a.a}&patientId=${p.child}`]],
     ['chat history', false, (a) => ['GET', `/webim/messages?uuid=${a.a}&channel_id=${chatChannelId}`]],
     ['chat message', false, (a) => ['POST', '/webim/messages', { uuid: a.a, message: 'Добрый день', type: 'visitor', channel_id: chatChannelId }]],

@@ -38,6 +38,8 @@ interface ImportMetaEnv {
   readonly VITE_TEST_HOOKS?: string;
   readonly VITE_WEB_PUSH_RELAY?: string;
   readonly VITE_PUSH_LINK_SHORTENER?: string;
+  /** The mailbox the results come from by e-mail, named when a result file cannot be shown. */
+  readonly VITE_RESULTS_MAILBOX?: string;
   readonly VITE_GOOGLE_MAPS_URL?: string;
   readonly VITE_APPLE_MAPS_URL?: string;
   readonly VITE_MAP_STYLE_URL?: string;

@@ -5,6 +5,7 @@ import { patientById, requireOwner } from '../identity.mjs';
 import { moscowIso } from '../booking/moscow-time.mjs';
 import { holdsSlot, visitList, visitsOfPatient, resolvedVisit, heldSlots, slotKey } from '../booking/patient-visits.mjs';
 import { BadQuery, ageOn, fitsAge, leadMs, publicDoctor, publicSpeciality, readSlotQuery, slotById, slotPage, without } from '../booking/slots.mjs';
+import { formOf, productsOf, publicProduct } from '../booking/services.mjs';
 
 /** The stand-in's now, in milliseconds. */
 export const standInNow = (store) => store.clock.now().getTime();
@@ -133,6 +134,8 @@ export default function booking(api, { store }) {
       price: typeof body.price === 'number' ? body.price : (slot.doctor.price ?? null),
       productId: products[0]?.id ?? null,
       services: products.map((p) => ({ id: p.id, title: typeof p.name === 'string' ? p.name : null, price: body.price ?? null })),
+      products: products.map((p) => ({ id: p.id, name: typeof p.name === 'string' ? p.name : null })),
+      resultForms: body.resultForms && typeof body.resultForms === 'object' && !Array.isArray(body.resultForms) ? body.resultForms : null,
       recommendations: speciality.recommendations ?? null,
       status: 'UPCOMING',
       statusInfo: null,
@@ -141,6 +144,67 @@ export default function booking(api, { store }) {
     };
     visitList(store).push(visit);
     return reply.send({ visit: joinedVisit(store.data, resolvedVisit(visit)) });
+  });
+
+  // Moving one of the patient's own upcoming visits to another free time; its old time is free again.
+  api.patch('/appointments/:id', (req, reply) => {
+    const body = req.body && typeof req.body === 'object' ? req.body : {};
+    const owner = requireOwner(req, reply, store, { account: true, patient: true });
+    if (!owner) return reply;
+    const at = now();
+    const visit = visitList(store).find((v) => v.id === req.params.id && v.patientId === owner.patientId);
+    const current = visit ? resolvedVisit(visit) : undefined;
+    if (!visit || current.status !== 'UPCOMING' || !(current.at > at)) {
+      return reply.code(404).send(refusal(AnswerCode.notFound, 'Запись не найдена или её уже нельзя перенести'));
+    }
+    const clinic = (store.data.clinics ?? []).find((c) => c.id === body.clinicId);
+    const cityId = text(req.query.cityId);
+    const doctorId = text(body.doctorId) ?? visit.doctorId;
+    const slot = clinic && (!cityId || cityId === clinic.cityId) ? slotById(store.data, body.timeslotId, doctorId, clinic.id) : undefined;
+    const offers = (slot?.doctor.specialities ?? []).some((s) => s.id === visit.specialityId);
+    if (!slot || !offers) return reply.send(refusal(AnswerCode.slotTaken, 'Выбранное время недоступно для записи'));
+    if (slot.at < at + leadMs) return reply.send(refusal(AnswerCode.slotTaken, 'Выбранное время уже прошло, выберите другое'));
+    if (slot.taken || heldSlots(store).has(slotKey(slot.doctor.id, clinic.id, slot.at))) {
+      return reply.send(refusal(AnswerCode.slotTaken, 'Выбранное время уже занято, выберите другое'));
+    }
+    Object.assign(visit, {
+      clinicId: clinic.id,
+      doctorId: slot.doctor.id,
+      dateTime: moscowIso(slot.at),
+      timeslotId: slot.id,
+      ...(typeof body.comment === 'string' ? { comment: body.comment.slice(0, 400) } : {}),
+    });
+    return reply.send({ visit: joinedVisit(store.data, resolvedVisit(visit)) });
+  });
+
+  // The services of a speciality for the patient's city and age.
+  api.post('/products/filter', (req, reply) => {
+    if (!requireOwner(req, reply, store, {})) return reply;
+    const body = req.body && typeof req.body === 'object' ? req.body : {};
+    const specialityIds = Array.isArray(body.specialties) ? body.specialties.filter((id) => typeof id === 'string') : [];
+    if (specialityIds.length === 0) return badRequest(reply, 'Не указана специальность');
+    const page = Math.max(Number.parseInt(req.query.page ?? '0', 10) || 0, 0);
+    const size = Math.min(Math.max(Number.parseInt(req.query.size ?? '100', 10) || 100, 1), 100);
+    const found = productsOf(store.data, { specialityIds, cityId: text(body.cityId) ?? text(req.query.cityId), age: ageOn(body.dateOfBirth, now()) });
+    const content = found.slice(page * size, page * size + size).map(publicProduct);
+    const totalPages = Math.ceil(found.length / size);
+    return reply.send({ products: { content, totalElements: found.length, totalPages, size, number: page, empty: content.length === 0 } });
+  });
+
+  api.get('/products/:id', (req, reply) => {
+    if (!requireOwner(req, reply, store, {})) return reply;
+    const product = (store.data.products ?? []).find((p) => p.id === req.params.id);
+    if (!product) return reply.code(404).send(refusal(AnswerCode.notFound, 'Услуга не найдена'));
+    return reply.send({ product: publicProduct(product) });
+  });
+
+  // A speciality with its questionnaire ("form"), when it has one.
+  api.get('/specialities/:id', (req, reply) => {
+    if (!requireOwner(req, reply, store, {})) return reply;
+    const speciality = (store.data.specialities ?? []).find((s) => s.id === req.params.id);
+    if (!speciality) return reply.code(404).send(refusal(AnswerCode.notFound, 'Специальность не найдена'));
+    const form = formOf(store.data, speciality.id);
+    return reply.send({ speciality: { ...publicSpeciality(speciality), ...(form ? { form } : {}) } });
   });
 }
 

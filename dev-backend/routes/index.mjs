@@ -14,6 +14,7 @@ import visits from './visits.mjs';
 import clinicsMap from './clinics-map.mjs';
 import filterValues from './filter-values.mjs';
 import analyses from './analyses.mjs';
+import analysisDetails from './analysis-details.mjs';
 
 // API route modules, each registered under "/api". One line per area, so areas added side by side merge.
 export const apiRoutes = [
@@ -33,4 +34,5 @@ export const apiRoutes = [
   clinicsMap,
   filterValues,
   analyses,
+  analysisDetails,
 ];

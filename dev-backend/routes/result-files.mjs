@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { AnswerCode } from '../answer-codes.mjs';
 import { requireOwner } from '../identity.mjs';
+import { isDebtResult } from './analysis-details.mjs';
 
 const filesDir = new URL('../fixtures/files/', import.meta.url);
 const bytesByName = new Map();
@@ -11,6 +12,11 @@ function fileBytes(name) {
 }
 
 const notFound = (reply) => reply.code(404).send({ errorCode: AnswerCode.notFound, description: 'Файл результата не найден' });
+const withheld = (reply) =>
+  reply.code(403).send({ errorCode: AnswerCode.forbidden, description: 'Результаты недоступны: есть задолженность по услугам клиники' });
+
+// A broken file of the demo world (an error page) goes out as what it is.
+const typeOf = (file) => (file.endsWith('.html') ? 'text/html; charset=utf-8' : 'application/pdf');
 
 /**
  * The PDF result files of analyses and diagnostics, for the token that owns the account and patient
@@ -25,8 +31,10 @@ export default function resultFiles(api, { store }) {
       (f) => f.kind === kind && f.id === id(req) && f.patientId === patientId && (analysisId === undefined || f.analysisId === analysisId(req)),
     );
     if (!record) return notFound(reply);
+    const result = [...(store.data.analyses ?? []), ...(store.data.patientAnalyses ?? [])].find((a) => a.id === record.analysisId);
+    if (kind === 'analyses' && isDebtResult(result)) return withheld(reply);
     return reply
-      .type('application/pdf')
+      .type(typeOf(record.file))
       .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(record.name)}`)
       .send(fileBytes(record.file));
   };

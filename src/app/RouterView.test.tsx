@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createAppRouter, navigateToRoute, pushRoute } from './appRouter';
 import { createGlogalRep } from './glogalRep';
 import { Root } from './Root';
+import { hasScreen } from './routeTable';
+import { routeNames } from './routes';
 import { setSessionPort } from './sessionPort';
 import { StorageEngine } from '../core/storage/storageEngine';
 
@@ -12,19 +14,22 @@ describe('RouterView', () => {
 
   it('shows the top page, keeps lower pages mounted, placeholders and the 404 page', async () => {
     restore = setSessionPort({ isLoggedIn: () => true, logOutErr: () => Promise.resolve() });
-    const rep = createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation: '/analyzeInfo' }));
+    // Two routes whose screens are not built yet: the placeholder page stands in for them.
+    const [lower, upper] = routeNames.filter((route) => route !== 'homeNav' && !hasScreen(route));
+    expect([lower, upper]).toEqual([expect.any(String), expect.any(String)]);
+    const rep = createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation: `/${lower}` }));
     render(<Root rep={rep} />);
     // The texts load before the first page shows.
-    expect(await screen.findByRole('heading', { name: 'analyzeInfo' }, { timeout: 8000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: lower }, { timeout: 8000 })).toBeVisible();
 
-    act(() => void pushRoute(rep.router, 'pdfPage'));
-    expect(await screen.findByRole('heading', { name: 'pdfPage' }, { timeout: 8000 })).toBeVisible();
-    expect(screen.getByRole('heading', { name: 'analyzeInfo', hidden: true })).not.toBeVisible();
+    act(() => void pushRoute(rep.router, upper));
+    expect(await screen.findByRole('heading', { name: upper }, { timeout: 8000 })).toBeVisible();
+    expect(screen.getByRole('heading', { name: lower, hidden: true })).not.toBeVisible();
 
     act(() => screen.getByRole('button', { name: 'Назад' }).click());
-    expect(screen.getByRole('heading', { name: 'analyzeInfo' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: lower })).toBeVisible();
 
-    act(() => navigateToRoute(rep.router, ['homeNav', 'analyzeInfo']));
+    act(() => navigateToRoute(rep.router, ['homeNav', lower!]));
     expect(await screen.findByRole('heading', { name: '404' }, { timeout: 8000 })).toBeVisible();
     expect(screen.getByText('Page not found')).toBeVisible();
 

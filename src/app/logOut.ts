@@ -1,5 +1,7 @@
 // The log-out: clearing the stored data with its keep rules, and the forced log-out when the back
 // end ends the session.
+import { clearNcPrefixedKeys } from '../core/server/offlineCopy';
+import { logGlobalError } from '../core/services/logger';
 import { setApiToken } from '../core/server/serverEngine';
 import {
   PrefName, SessionData, isLoggedIn, readIsBiometric, readSecret, registerPushToken, sessionOf, writeSecret,
@@ -18,6 +20,8 @@ async function clearData(rep: GlogalRep, wipeAll: boolean): Promise<void> {
   const pinCode = await readSecret(PrefName.pinCode).catch(() => undefined);
   const isBiometric = await readIsBiometric();
   await clearTables();
+  // No cached result (an analysis, a doctor) outlives the session that fetched it.
+  await clearNcPrefixedKeys().catch(logGlobalError);
   if (!wipeAll) {
     if (pinCode !== undefined) await writeSecret(PrefName.pinCode, pinCode);
     if (isBiometric !== undefined) await paramsPut(PrefName.isBiometric, isBiometric);

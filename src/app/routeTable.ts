@@ -33,6 +33,8 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   questionPage: () => import('../features/home/faq/QuestionScreen'),
   chooseDoctor: () => import('../features/booking').then((m) => ({ default: m.ChooseDoctorPage })),
   appointment: () => import('../features/booking').then((m) => ({ default: m.AppointmentPage })),
+  services: () => import('../features/booking').then((m) => ({ default: m.ServicesPage })),
+  concreteDoctorAppointment: () => import('../features/booking').then((m) => ({ default: m.ConcreteDoctorAppointmentPage })),
   commonFiltersList: () => import('../features/booking/filters/CommonFiltersListPage'),
   commonFiltersClinic: () => import('../features/booking/filters/CommonFiltersClinicPage'),
   commonFiltersDoctor: () => import('../features/booking/filters/CommonFiltersEditorPages').then((m) => ({ default: m.CommonFiltersDoctorPage })),
@@ -48,6 +50,9 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   appInfo: () => import('../features/profile/AppInfoPage'),
   deleteAccountPage: () => import('../features/profile/AccountDeletedPage'),
   clinicsMap: () => import('../features/clinics/map/ClinicsMapPage'),
+  analyzes: () => import('../features/analyses/AnalyzesPage'),
+  analyzeInfo: () => import('../features/analyses/AnalyzeInfoPage'),
+  pdfPage: () => import('../features/analyses/pdf/PdfPage'),
 };
 
 /**

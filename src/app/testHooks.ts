@@ -53,6 +53,8 @@ export function installTestHooks(rep: GlogalRep, win: Window = window): void {
       tapNotification: (index: number) => tapShownNotification(index),
       /** The live maps: camera, drawn placemarks and clusters with their screen points. */
       maps: async () => (await import('../platform/mapInspection')).inspectMaps(),
+      /** Opens the doctor's page to move an upcoming visit of the patient (as the visit's screens do). */
+      moveVisit: async (visitId: string) => (await import('./testVisitMove')).openVisitMove(rep, visitId),
       /** The device position the app last found (none until then). */
       devicePoint: () => rep.deviceMapPoint,
       /** Sends an app command, as a feature would (a booking's "updateAppointments" with its record as JSON). */

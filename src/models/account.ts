@@ -249,3 +249,13 @@ export class BlockCountdown {
     this.timer = null;
   }
 }
+
+/**
+ * True for an old contract that must be renewed: signed before 1 January 2018 (local time) and
+ * with a contract id. (The name reads the other way; the analyses then show the contract sheet.)
+ */
+export function patientHasContract(patient: PatientAccount): boolean {
+  const signed = patient.dateOfSigning;
+  if (!signed || !patient.contractId) return false;
+  return signed.toLocal().microsecondsSinceEpoch < DateTime.local(2018, 1, 1).microsecondsSinceEpoch;
+}

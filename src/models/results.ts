@@ -178,11 +178,12 @@ export class AnalysisListItem extends jsonRecord('AnalysisListItem', {
   readStatus: enumWord(readStatusWords),
 }) {}
 
-/** The list card of an analysis: a scheduled one is dated by its appointment. */
+/** The list card of an analysis (the analyses list's entry): a scheduled one is dated by its appointment. */
 export function analysisCardOf(item: AnalysisListItem): AnalysisCardItem {
   return new AnalysisCardItem({
     id: item.id,
-    title: (item.services ?? []).map((s) => s.title ?? '').join('\n'),
+    // An untitled line adds neither text nor a line break.
+    title: (item.services ?? []).flatMap((s) => (s.title === null || s.title === undefined ? [] : [s.title])).join('\n'),
     status: item.status,
     paymentStatus: item.paymentStatus,
     dateTime: item.status === 'scheduled' ? item.appointmentDateTime : item.analysisDateTime,

@@ -38,3 +38,45 @@ describe('web share', () => {
     expect(document.querySelector('textarea')).toBeNull();
   });
 });
+
+describe('web share of files', () => {
+  const files = [
+    { bytes: new TextEncoder().encode('%PDF-1.4 a'), mimeType: 'application/pdf', name: 'Ферритин-0.pdf' },
+    { bytes: new TextEncoder().encode('%PDF-1.4 b'), mimeType: 'application/pdf', name: 'ТТГ-1.pdf' },
+  ];
+
+  /** The names the page downloaded, by the links it clicked. */
+  function downloads(): { names: string[]; restore: () => void } {
+    const names: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download);
+    });
+    URL.createObjectURL ??= () => 'blob:x';
+    URL.revokeObjectURL ??= () => undefined;
+    return { names, restore: () => click.mockRestore() };
+  }
+
+  it.each([
+    ['a sheet that takes the files', { share: () => Promise.resolve(), canShare: true }, 'success', []],
+    ['a sheet that cannot take files', { share: () => Promise.resolve(), canShare: false }, 'downloaded', ['Ферритин-0.pdf', 'ТТГ-1.pdf']],
+    ['a sheet that refuses them', { share: () => Promise.reject(failure('NotAllowedError')) }, 'downloaded', ['Ферритин-0.pdf', 'ТТГ-1.pdf']],
+    ['a sheet the patient closes', { share: () => Promise.reject(failure('AbortError')) }, 'dismissed', []],
+    ['no share sheet', {}, 'downloaded', ['Ферритин-0.pdf', 'ТТГ-1.pdf']],
+  ] as const)('%s: %s', async (_name, script, outcome, saved) => {
+    const seen = downloads();
+    try {
+      const nav = browser(script);
+      expect(await webShare(nav, document).share({ text: '', subject: '', files })).toBe(outcome);
+      expect(seen.names).toEqual(saved);
+      // What the sheet was offered (asked about only, where it cannot take files).
+      const offered = (nav.share?.mock.calls[0] ?? (nav as unknown as { canShare?: ReturnType<typeof vi.fn> }).canShare?.mock.calls[0])?.[0] as ShareData | undefined;
+      if (offered) {
+        const data = offered;
+        expect(data.files?.map((f) => [f.name, f.type])).toEqual([['Ферритин-0.pdf', 'application/pdf'], ['ТТГ-1.pdf', 'application/pdf']]);
+      }
+      expect(nav.clipboard?.writeText).toBeUndefined();
+    } finally {
+      seen.restore();
+    }
+  });
+});

@@ -37,6 +37,7 @@ export {
   type ScreenMetrics,
 } from './overlays/sheets';
 export { SheetFrame, type SheetFrameProps } from './overlays/SheetFrame';
+export { showContractSheet } from './overlays/contractSheet';
 export { PopUpDialogType, sheetOutlinePath } from './overlays/sheetOutline';
 export { OverlayStore, defaultUiContext, type ActionSheet, type AppBottomSheet, type SheetAction, type UiContext } from './overlays/overlayStore';
 export { useUiContext, useCloseOverlay } from './overlays/uiContext';

@@ -40,6 +40,12 @@ function nowSeconds(): number {
   return Date.now() / 1000;
 }
 
+/** Drops every time-limited cached result ("nc/…") from the preferences; other keys stay. */
+export async function clearNcPrefixedKeys(): Promise<void> {
+  const store = await preferences();
+  for (const name of await store.keys()) if (name.startsWith(cachePrefix)) await store.remove(name);
+}
+
 /** An accepted answer that is no refusal ("errorCode" with its description). */
 export const isGoodResult = (result: ApiResult): boolean => result.code === '200' && !result.err;
 

@@ -1,2 +1,3 @@
 // What other features use of the analyses.
-export { analyzeInfoRoute, type AnalyzeInfoArgs } from './analysesRoutes';
+export { analyzeInfoRoute, pdfPageRoute, type AnalyzeInfoArgs, type PdfPageArgs, type ResultFileEntry } from './analysesRoutes';
+export { AnalyzesTabPage } from './AnalyzesTabPage';

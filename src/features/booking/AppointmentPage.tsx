@@ -14,28 +14,10 @@ import { appointmentRoute } from './bookingRoutes';
 import { DoctorSlotsCard } from './slotCards';
 import { groupSlotDays } from './slotDays';
 import { useBookingNavigation } from './useBookingNavigation';
+import { useNearView } from './useNearView';
 import styles from './appointment.module.css';
 
 const errorRed = '#CC3D3D';
-
-/** Tells once when its element comes within a screen of the list's view. */
-function useNearView(onNear: () => void, root: HTMLElement | null) {
-  const element = useRef<HTMLDivElement | null>(null);
-  const call = useRef(onNear);
-  useEffect(() => {
-    call.current = onNear;
-  });
-  useEffect(() => {
-    const target = element.current;
-    if (!target || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) call.current();
-    }, { root, rootMargin: '100% 0px' });
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [root]);
-  return element;
-}
 
 function SlotDaySectionItem({ page, container, first, last, panel, onSlotTap, onLast }: {
   page: AppointmentState;

@@ -5,7 +5,7 @@ import { ScrollController } from '../../core/bloc/scrollController';
 import { reportEvent } from '../../core/services/analytics';
 import { isDiagnosticSpeciality, type Speciality } from '../../models';
 import {
-  ForwardMark, LoadingIndicator, MenuTile, PageScaffold, PullToRefresh, SvgPicture, textStyle,
+  ForwardMark, LoadingIndicator, MenuTile, PageScaffold, PullToRefresh, SvgPicture, textStyle, useUiContext,
 } from '../../ui';
 import { patientShortName } from '../../ui/format';
 import { useAppTexts } from '../../ui/texts';
@@ -13,6 +13,7 @@ import { appointmentBlocCreate, type AppointmentBloc } from './appointmentBloc';
 import { AppointmentBlocEvent, AppointmentState, type AppointmentBlocState } from './appointmentState';
 import { ChooseDoctorArgs, chooseDoctorRoute } from './chooseDoctorArgs';
 import { letterAnchors, letters, startsGroup } from './letterIndex';
+import { showQuestionaryStepSheet } from './QuestionaryStepSheet';
 import { useBookingNavigation } from './useBookingNavigation';
 import styles from './chooseDoctor.module.css';
 
@@ -59,6 +60,7 @@ function SpecialityRow({ list, index, onTap, anchor }: {
 export function ChooseDoctorPage({ extra }: { extra?: unknown }) {
   const rep = useGlogalRep();
   const texts = useAppTexts();
+  const ui = useUiContext();
   const root = useRef<HTMLDivElement | null>(null);
   const rows = useRef(new Map<number, HTMLDivElement>());
   // Detached by the panel's ref when the page goes; nothing else to release.
@@ -68,7 +70,15 @@ export function ChooseDoctorPage({ extra }: { extra?: unknown }) {
   const state = useBlocState(bloc);
   const page = state.pageState;
 
-  useBookingNavigation(bloc, root);
+  useBookingNavigation(bloc, root, (next) => {
+    if (next.type !== 'loadQuestionary') return;
+    const { questionary, selectedSpeciality } = next.pageState;
+    if (questionary === null || questionary.steps.length === 0) {
+      if (selectedSpeciality) bloc.add(AppointmentBlocEvent.enterAppointmentPage(selectedSpeciality, null));
+      return;
+    }
+    void showQuestionaryStepSheet({ context: ui, bloc, form: questionary, index: 0, specialityTitle: selectedSpeciality?.title ?? '' });
+  });
 
   // After the listener above has subscribed, so that a fast failure still reaches it.
   const started = useRef(false);
@@ -94,8 +104,8 @@ export function ChooseDoctorPage({ extra }: { extra?: unknown }) {
     if (fromAll && page.loadQuestionary) return;
     if (speciality.title) void reportEvent({ name: 'medical_specialty_tap', attributes: { specialty: speciality.title } });
     bloc.add(AppointmentBlocEvent.setSelectedService(null));
-    // Diagnostic specialities are booked through their services and questionnaire, which come later.
-    if (!isDiagnosticSpeciality(speciality)) bloc.add(AppointmentBlocEvent.enterAppointmentPage(speciality, null));
+    if (isDiagnosticSpeciality(speciality)) bloc.add(AppointmentBlocEvent.loadQuestionary(speciality));
+    else bloc.add(AppointmentBlocEvent.enterAppointmentPage(speciality, null));
   };
   const index = letters(list);
   const anchors = letterAnchors(list);

@@ -4,10 +4,10 @@ import { appEvent, type AppEvent } from '../../app/appCommands';
 import type { GlogalRep } from '../../app/glogalRep';
 import { savePatient } from '../../core/storage/sessionStore';
 import {
-  BookedVisit, BookingFilters, Clinic, DateSelection, DateTime, Doctor, DoctorSexChoice, PatientAccount, QuestionnaireResult,
+  BookedVisit, BookingFilters, Clinic, DateSelection, DateTime, Doctor, DoctorSexChoice, PatientAccount, QuestionnaireInput, QuestionnaireResult,
   ServiceItem, Speciality, TimeSlot, Visit, type SlotContainer,
 } from '../../models';
-import { appointmentBlocCreate, type AppointmentBloc } from './appointmentBloc';
+import { appointmentBlocCreate, cleanRecommendation, servicesRoute, type AppointmentBloc } from './appointmentBloc';
 import { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs } from './appointmentState';
 import { testAppForFile } from '../../testing/app';
 import { pinnedDateForFile } from '../../testing/timers';
@@ -496,5 +496,149 @@ describe('completeAppointment', () => {
     opened.add(AppointmentBlocEvent.completeAppointment(new Doctor({ ...container.doctor! }), slot, unknown, null));
     const refused = await until('showErrorSlotUnavailable', second);
     expect(refused[refused.length - 1]!.pageState.errMsg).toBe('Выбранное время недоступно для записи');
+  });
+});
+
+describe('services and the questionnaire', () => {
+  const mri = new Speciality({ id: 'spec-mrt', title: 'МРТ', specialStatus: 'diagnostic' });
+  const ct = new Speciality({ id: 'spec-kt', title: 'КТ', specialStatus: 'diagnostic' });
+  const cardiology = new Speciality({ id: 'spec-kar', title: 'Кардиолог', specialStatus: 'diagnostic' });
+  const kidneys = new ServiceItem({ id: 'prd-uzi-2', name: 'УЗИ почек', onlineAppointmentAvailable: true });
+  const spine = new ServiceItem({ id: 'prd-mrt-3', name: 'МРТ поясничного отдела позвоночника' });
+
+  it.each([
+    ['a list opens "services" on the same bloc', mri, 'services', ['МРТ головного мозга', 'МРТ коленного сустава', 'МРТ поясничного отдела позвоночника']],
+    ['none opens the slots with the kept state', cardiology, 'appointment', []],
+  ] as const)('getServices: %s', async (_label, speciality, route, names) => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const opened = open(rep);
+    opened.add(AppointmentBlocEvent.getServices(speciality));
+    const seen = await until('up');
+    expect(kinds(seen)).toEqual(['navPush', 'up']);
+    const push = seen[0]!.pageState;
+    expect(push.route).toEqual([route]);
+    expect(push.services.map((s) => s.name)).toEqual(names);
+    if (route === 'services') expect(push.args).toEqual(servicesRoute.build(opened));
+    else expect(appointmentRoute.read(push.args)).toBe(opened.pageData);
+    expect(opened.pageData.route).toEqual([]);
+    expect(bodies('/api/products/filter')).toEqual([{ cityId: moscow, specialties: [speciality.id], dateOfBirth: '1988-04-12' }]);
+  });
+
+  it('getServices: a failed call shows the server error and opens nothing', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    fail('POST /api/products/filter', 'dead');
+    const opened = open(rep);
+    opened.add(AppointmentBlocEvent.getServices(mri));
+    const seen = await until('showError');
+    expect(kinds(seen)).toEqual(['showError']);
+    expect(seen[0]!.pageState.errMsg).toBe('Ошибка сервера');
+  });
+
+  it('setSelectedService: loads the service, cleans its notes and opens the preparation sheet once for two taps', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const opened = open(rep, new AppointmentState({ selectedSpeciality: mri }));
+    opened.add(AppointmentBlocEvent.setSelectedService(spine));
+    opened.add(AppointmentBlocEvent.setSelectedService(spine));
+    const seen = await until('preparation');
+    expect(kinds(seen)).toEqual(['up', 'preparation', 'up']);
+    expect(opened.pageData.serviceSelected?.recommendation).toBe('За 2 часа до исследования не ешьте. Возьмите направление и прошлые снимки.');
+    expect(opened.pageData.loadingNextPage).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(received('/api/products/prd-mrt-3')).toHaveLength(1);
+    expect(kinds(states).filter((kind) => kind === 'preparation')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a service without notes gets the empty text', kidneys, 200, ''],
+    ['a failed load goes on with the list\'s record and still opens the sheet', kidneys, 500, null],
+  ] as const)('setSelectedService: %s', async (_label, service, status, notes) => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    if (status !== 200) fail(`GET /api/products/${service.id}`, status);
+    const opened = open(rep, new AppointmentState({ selectedSpeciality: ultrasound }));
+    opened.add(AppointmentBlocEvent.setSelectedService(service));
+    const seen = await until('preparation');
+    expect(seen.map((s) => s.pageState.serviceSelected?.recommendation ?? null).at(-1)).toBe(notes);
+    expect(opened.pageData.loadingNextPage).toBe(false);
+    expect(opened.pageData.serviceSelected?.id).toBe(service.id);
+    expect(kinds(seen)).not.toContain('showError');
+  });
+
+  it('setSelectedService without a service clears the earlier one', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const opened = open(rep, new AppointmentState({ serviceSelected: kidneys }));
+    opened.add(AppointmentBlocEvent.setSelectedService(null));
+    await until('up');
+    expect(opened.pageData.serviceSelected).toBeNull();
+  });
+
+  it.each([
+    ['"&nbsp;" and "_"', 'Перед&nbsp;исследованием не_ ешьте_', 'Перед исследованием не ешьте'],
+    ['none', null, ''],
+    ['plain notes', 'Натощак.', 'Натощак.'],
+  ])('cleanRecommendation: %s', (_label, given, expected) => {
+    expect(cleanRecommendation(given)).toBe(expected);
+  });
+
+  it('loadQuestionary: a form starts with no answers, again after earlier ones', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const opened = open(rep);
+    opened.add(AppointmentBlocEvent.loadQuestionary(mri));
+    let seen = await until('init', 0, 2);
+    expect(kinds(seen)).toEqual(['init', 'loadQuestionary', 'init']);
+    expect(seen.map((s) => s.pageState.loadQuestionary)).toEqual([true, true, false]);
+    expect(opened.pageData.questionary?.steps.map((s) => s.title)).toEqual(['ВНИМАНИЕ', 'Выберите вес', 'Подготовка']);
+    expect(opened.pageData.selectedSpeciality).toBe(mri);
+    opened.add(AppointmentBlocEvent.formResult(new QuestionnaireInput({ inputId: 201, isClicked: true, type: 'nextStepButton' })));
+    await vi.waitFor(() => expect(opened.pageData.resultForm?.results).toHaveLength(1));
+    opened.add(AppointmentBlocEvent.loadQuestionary(mri));
+    seen = await until('init', 3, 2);
+    expect(opened.pageData.resultForm?.toJson()).toEqual({ formId: 14, results: [] });
+    expect(queries('/api/specialities/spec-mrt')[0]).toEqual({ patientBirthday: '1988-04-12', cityId: moscow });
+  });
+
+  it('loadQuestionary: a speciality without a form goes on to its services', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const opened = open(rep);
+    opened.add(AppointmentBlocEvent.loadQuestionary(ct));
+    const seen = await until('navPush');
+    expect(kinds(seen).slice(0, 4)).toEqual(['init', 'init', 'up', 'navPush']);
+    expect(seen[3]!.pageState.route).toEqual(['services']);
+    expect(opened.pageData.questionary).toBeNull();
+  });
+
+  it('loadQuestionary: a failed load shows the server error and leaves the loading off', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    fail('GET /api/specialities/spec-mrt', 500);
+    const opened = open(rep);
+    opened.add(AppointmentBlocEvent.loadQuestionary(mri));
+    const seen = await until('showError');
+    expect(kinds(seen)).toEqual(['init', 'init', 'showError']);
+    expect(opened.pageData.loadQuestionary).toBe(false);
+    expect(seen.at(-1)!.pageState.errMsg).toBe('Ошибка сервера');
+  });
+
+  it('formResult: answers come in order, each as a new record; the first one without a form keeps its form id none', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const opened = open(rep);
+    const answers = [
+      new QuestionnaireInput({ inputId: 202, value: 2, type: 'radio' }),
+      new QuestionnaireInput({ inputId: 203, isClicked: true, type: 'nextStepButton' }),
+      new QuestionnaireInput({ inputId: 205, isClicked: true, type: 'submitButton' }),
+    ];
+    const seenForms: (QuestionnaireResult | null)[] = [];
+    for (const answer of answers) {
+      opened.add(AppointmentBlocEvent.formResult(answer));
+      await vi.waitFor(() => expect(opened.pageData.resultForm?.results.at(-1)).toBe(answer));
+      seenForms.push(opened.pageData.resultForm);
+    }
+    expect(seenForms[0]!.results).toHaveLength(1);
+    expect(seenForms[2]!.toJson()).toEqual({
+      formId: null,
+      results: [
+        { inputId: 202, value: 2, isClicked: null, type: 'radio' },
+        { inputId: 203, value: null, isClicked: true, type: 'next-step-button' },
+        { inputId: 205, value: null, isClicked: true, type: 'submit-button' },
+      ],
+    });
   });
 });

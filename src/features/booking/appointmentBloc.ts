@@ -4,7 +4,8 @@ import { Bloc, errorText } from '../../core/bloc/bloc';
 import { isRecord, type ApiResult } from '../../core/server/apiResult';
 import { AnswerCode } from '../../core/server/answerCodes';
 import {
-  createAppointment, missingIdsText, specialitiesAvailable, specialitiesByClinic, specialitiesLast,
+  createAppointment, missingIdsText, productById, productsFilter, specialitiesAvailable, specialitiesByClinic, specialitiesLast,
+  specialityForm,
 } from '../../core/server/endpoints';
 import { logResponseTime } from '../../core/server/serverEngine';
 import { reportEvent } from '../../core/services/analytics';
@@ -12,17 +13,20 @@ import { appLog, logGlobalError } from '../../core/services/logger';
 import { readAccountId, readPatient } from '../../core/storage/sessionStore';
 import {
   AppointmentRequest, BookedVisit, BookingFilters, DateTime, Doctor, emptyPatientAccount, isDiagnosticSpeciality,
-  Speciality, Visit, bookingFiltersCopyWith, type City, type Clinic, type ServiceItem, type SlotContainer, type SlotsFilterQuery, type TimeSlot,
+  QuestionnaireResult, ServiceItem, Speciality, Visit, type QuestionnaireInput, bookingFiltersCopyWith, type City, type Clinic, type SlotContainer, type SlotsFilterQuery, type TimeSlot,
 } from '../../models';
 import { doctorFullName } from '../../ui/format';
 import { currentAppTexts } from '../../ui/texts';
 import { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs, type AppointmentFields } from './appointmentState';
+import { routeArgs } from '../../app/routeArgs';
 import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
 import { appointmentsFilterState, commonFiltersListRoute } from './filters/filterState';
 import { buildSlotsFilterQuery, fetchSlotPage, slotSort, sortSlotContainers } from './slotSearch';
 import { cleanSpecialities, readSpecialitiesAnswer } from './specialityList';
 
 const serverErr = (): string => currentAppTexts().serverErr;
+/** What `specialityForm` fails with when the speciality has no questionnaire. */
+const noFormText = 'no_form';
 
 /** "yyyy-MM-dd" of a date's own calendar fields. */
 const dayText = (date: DateTime): string =>
@@ -93,6 +97,20 @@ export function buildAppointmentRequest(
   });
 }
 
+/** Preparation notes as the sheet shows them: "&nbsp;" a plain space, "_" gone; none is the empty text. */
+export function cleanRecommendation(text: string | null | undefined): string {
+  return (text ?? '').replaceAll('&nbsp;', ' ').replaceAll('_', '');
+}
+
+/** The answers with one more at their end, as a new record; a first answer starts one for the kept form. */
+export function withAnswer(
+  answers: QuestionnaireResult | null,
+  formId: number | null,
+  answer: QuestionnaireInput,
+): QuestionnaireResult {
+  return new QuestionnaireResult({ formId: answers?.formId ?? formId, results: [...(answers?.results ?? []), answer] });
+}
+
 /** The clinics of the found containers, each once, in the answer's order. */
 export function distinctClinics(containers: readonly SlotContainer[]): Clinic[] {
   const seen = new Map<string, Clinic>();
@@ -152,11 +170,11 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     this.on('preparation', () => this.pushThenUp('preparation'));
     this.on('errMsg', (e) => this.errMsg(e.val, e.code));
     this.on('completeAppointment', (e) => this.completeAppointment(e.fullDoctorsInfo, e.time, e.clinic, e.comment));
-    // Only the speciality tap's reset is handled here; choosing a service comes with the services screen.
-    this.on('setSelectedService', (e) => {
-      if (e.selectedService !== null) return;
-      this.keep({ serviceSelected: null });
-      this.push('up');
+    this.on('getServices', (e) => this.getServices(e.speciality));
+    this.on('setSelectedService', (e) => this.setSelectedService(e.selectedService));
+    this.on('loadQuestionary', (e) => this.loadQuestionary(e.speciality));
+    this.on('formResult', (e) => {
+      this.keep({ resultForm: withAnswer(this.data.resultForm, this.data.questionary?.formId ?? null, e.result) });
     });
   }
 
@@ -225,6 +243,65 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       return;
     }
     this.push('navPush', this.data.copyWith({ route: ['appointment'], args: appointmentRoute.build(this.data) }));
+  }
+
+  private async getServices(speciality: Speciality): Promise<void> {
+    const birthday = this.rep.session.patient.birthday ?? DateTime.now();
+    const services = await productsFilter(speciality.id ?? '', currentCity(this.rep).id, birthday);
+    const kept = this.keep({ services });
+    if (kept.services.length > 0) this.push('navPush', kept.copyWith({ route: ['services'], args: servicesRoute.build(this) }));
+    else this.push('navPush', kept.copyWith({ route: ['appointment'], args: appointmentRoute.build(kept) }));
+    this.push('up');
+  }
+
+  private async setSelectedService(service: ServiceItem | null): Promise<void> {
+    if (service === null) {
+      this.keep({ serviceSelected: null });
+      this.push('up');
+      return;
+    }
+    // One service at a time: a second tap while the first one loads opens nothing more.
+    if (this.data.loadingNextPage) return;
+    this.keep({ loadingNextPage: true });
+    try {
+      const loaded = await productById(service.id, currentCity(this.rep).id);
+      this.keep({ serviceSelected: new ServiceItem({ ...loaded, recommendation: cleanRecommendation(loaded.recommendation) }) });
+      this.push('up');
+    } catch (error) {
+      // Booking goes on with the list's record of the service: without one, "Продолжить" would
+      // only bring the services page back.
+      appLog(`[!!!] service ${service.id} not loaded: ${errorText(error)}`);
+      logGlobalError(error);
+      const notes = service.recommendation;
+      this.keep({ serviceSelected: new ServiceItem({ ...service, recommendation: notes === null ? null : cleanRecommendation(notes) }) });
+      this.push('up');
+    } finally {
+      this.keep({ loadingNextPage: false });
+      this.add(AppointmentBlocEvent.preparation());
+    }
+  }
+
+  private async loadQuestionary(speciality: Speciality): Promise<void> {
+    this.keep({ loadQuestionary: true });
+    this.push('init');
+    try {
+      const form = await specialityForm(speciality.id ?? '', this.rep.session.patient.birthday ?? DateTime.now(), currentCity(this.rep).id);
+      this.keep({ selectedSpeciality: speciality, questionary: form, resultForm: new QuestionnaireResult({ formId: form.formId, results: [] }) });
+      this.push('loadQuestionary');
+    } catch (error) {
+      if (error instanceof Error && error.message === noFormText) {
+        // A speciality without a questionnaire is booked at once.
+        this.keep({ selectedSpeciality: speciality, questionary: null, resultForm: null });
+        this.add(AppointmentBlocEvent.enterAppointmentPage(speciality, null));
+      } else {
+        appLog(`[!!!] questionnaire of ${speciality.id ?? ''} not loaded: ${errorText(error)}`);
+        logGlobalError(error);
+        this.add(AppointmentBlocEvent.errMsg(serverErr()));
+      }
+    } finally {
+      this.keep({ loadQuestionary: false });
+      this.push('init');
+    }
   }
 
   private enterWithPresetFilters(visit: Visit, ignoreClinicId: boolean): void {
@@ -387,6 +464,9 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     }
   }
 }
+
+/** The argument of "services": the booking bloc of the screen that opens it; none after a reload. */
+export const servicesRoute = routeArgs<AppointmentBloc | null>('services', { defaults: () => null });
 
 /** A booking bloc over the given data (the default initial data when none is given). */
 export function appointmentBlocCreate(rep: GlogalRep, initial: AppointmentState = new AppointmentState()): AppointmentBloc {

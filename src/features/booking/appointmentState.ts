@@ -4,7 +4,7 @@ import { routeList, screenRecord, type RecordFields } from '../../core/bloc/scre
 import { defineUnion, type UnionOf } from '../../core/bloc/union';
 import { Doctor, Speciality } from '../../models';
 import type {
-  AppointmentSortByType, BookingFilters, Clinic, DateTime, DoctorShort, PatientAccount, QuestionnaireForm,
+  AppointmentSortByType, BookingFilters, Clinic, DateTime, DoctorShort, PatientAccount, QuestionnaireForm, QuestionnaireInput,
   QuestionnaireResult, ServiceItem, SlotContainer, SlotsFilterQuery, TimeSlot, Visit,
 } from '../../models';
 
@@ -87,7 +87,7 @@ export const AppointmentBlocEvent = defineUnion('AppointmentBlocEvent', {
   preparation: () => ({}),
   setSelectedService: (selectedService: ServiceItem | null = null) => ({ selectedService }),
   loadQuestionary: (speciality: Speciality) => ({ speciality }),
-  formResult: (result: unknown) => ({ result }),
+  formResult: (result: QuestionnaireInput) => ({ result }),
 });
 export type AppointmentBlocEvent = UnionOf<typeof AppointmentBlocEvent>;
 

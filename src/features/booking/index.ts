@@ -1,7 +1,9 @@
-export { AppointmentBloc, appointmentBlocCreate, bookingRefusal, buildAppointmentRequest } from './appointmentBloc';
+export { AppointmentBloc, appointmentBlocCreate, bookingRefusal, buildAppointmentRequest, servicesRoute } from './appointmentBloc';
 export { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs, type AppointmentFields } from './appointmentState';
 export { BookingTabPage, ChooseDoctorPage } from './ChooseDoctorPage';
 export { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
+export { default as ServicesPage } from './ServicesPage';
+export { default as ConcreteDoctorAppointmentPage } from './ConcreteDoctorAppointmentPage';
 export { ChooseDoctorArgs, chooseDoctorRoute } from './chooseDoctorArgs';
 export { commonFiltersListRoute, FilterState } from './filters/filterState';
 export { allQualificationLevels, buildSlotsFilterQuery, compareSlotTimes, fetchSlotPage, slotSort, sortSlotContainers } from './slotSearch';

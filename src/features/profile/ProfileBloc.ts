@@ -6,6 +6,7 @@ import { Bloc } from '../../core/bloc/bloc';
 import type { RecordFields } from '../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../core/bloc/union';
 import { isRecord } from '../../core/server/apiResult';
+import { clearNcPrefixedKeys } from '../../core/server/offlineCopy';
 import { changeLoginRequest, changePasswordRequest, deleteAccountRequest, fetchPatientProfile } from '../../core/server/endpoints/account';
 import { logGlobalError } from '../../core/services/logger';
 import { readAccountId, readPatient, saveAccount, saveCity, savePatient } from '../../core/storage/sessionStore';
@@ -13,7 +14,6 @@ import { Account, PatientResponse, emptyPatientAccount, type PatientAccount } fr
 import type { City } from '../../models/catalogue';
 import { ChangeSignInData } from '../../models/enums';
 import { LoginChangeRequest, PasswordChangeRequest } from '../../models/requests';
-import { preferences } from '../../platform/preferences';
 import { currentAppTexts } from '../../ui/texts';
 import { appDevicePort, loadContractOfferText, pinCodeRoute } from '../auth';
 import { appInfoRoute, changeProfileRoute, personalInfoRoute } from './profileRoutes';
@@ -118,11 +118,7 @@ export async function changePasswordCall(rep: GlogalRep, password: string): Prom
   return outcomeOf(result.body);
 }
 
-/** Drops the time-limited cached results ("nc/…") from the preferences. */
-export async function clearNcPrefixedKeys(): Promise<void> {
-  const store = await preferences();
-  for (const name of await store.keys()) if (name.startsWith('nc/')) await store.remove(name);
-}
+export { clearNcPrefixedKeys };
 
 const runCacheClearing = (): void => void clearNcPrefixedKeys().catch(logGlobalError);
 

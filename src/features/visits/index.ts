@@ -2,6 +2,7 @@
 export { fullInfoAppointmentRoute, type FullInfoAppointmentArgs } from './visitRoutes';
 export { VisitInfoBlock, type VisitInfoBlockProps } from './blocks/VisitInfoBlock';
 export { BookingChannelsNote, DoctorSlotsBlock, SiteBookingNote, SlotChip, type DoctorSlotsBlockProps } from './blocks/DoctorSlotsBlock';
+export { ServiceNotFoundNote, dialPhone } from './blocks/ServiceNotFoundNote';
 export {
   ClinicChoiceList, DateHeaderCard, ExpandableCard, LocationRow, MetroDot, PriceInfoBlock, SortFilterBar, VisitLocationCard,
   metroColour, priceText, type SortFilterBarProps, type VisitLocationCardProps,

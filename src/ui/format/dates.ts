@@ -93,3 +93,19 @@ export function formatAppointmentDateTime(date?: Date | null): string {
 export function sameClinicDay(a: Date | number, b: Date | number): boolean {
   return clinicDayKey(a) === clinicDayKey(b);
 }
+
+/** "05.03.2024" of the clinic's calendar day; today when no date is given. */
+export function formatClinicDateDotted(date?: Date | null): string {
+  return formatIn(clinicDayAsLocal(date), 'dd.MM.y');
+}
+
+/** "5 марта " (with the blank) of the clinic's calendar day; today when no date is given. */
+export function formatClinicDayMonth(date?: Date | null): string {
+  return formatIn(clinicDayAsLocal(date), 'd MMMM ');
+}
+
+/** "5 марта 2024 в 14:30" on the clinic's clock; now when no date is given. */
+export function formatClinicDateWithTime(date?: Date | null): string {
+  const at = date ?? new Date();
+  return formatIn(clinicDayAsLocal(at), `d MMMM y ${literal(currentAppTexts().dateFormatIn)} `) + formatClinicTime(at);
+}

@@ -62,6 +62,8 @@ export interface TestHandle {
   devicePoint(): MapPointSeen | null;
   /** Sends an app command; "updateAppointments" takes the booking's record as JSON ({patient, visit, serviceSelected}). */
   broadcast(command: string, payload?: unknown): void;
+  /** Opens the doctor's page to move the patient's upcoming visit; false when there is none of that id. */
+  moveVisit(visitId: string): Promise<boolean>;
 }
 
 /** Runs `call` inside the page with the app's test hook; `call` must not close over anything. */

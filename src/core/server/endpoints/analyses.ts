@@ -43,3 +43,12 @@ export function analysesList(accountId: string, analysisId: string): Promise<Api
 export function diagnosticById(accountId: string, patientId: string, analyseId: string): Promise<ApiResult> {
   return serverGet('/diagnostics', { accountId, patientId, analyseId }, analyseId);
 }
+
+export function doctorById(doctorId: string): Promise<ApiResult> {
+  return serverGet('/doctors', null, doctorId);
+}
+
+/** The city's clinics, one page of up to 200 (an empty city id when the city has none). */
+export function clinicsPageOfCity(cityId: string | null | undefined): Promise<ApiResult> {
+  return serverGet('/clinics/', { cityId: cityId ?? '', size: '200' });
+}

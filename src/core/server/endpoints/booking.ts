@@ -22,6 +22,8 @@ export async function specialityForm(
   cityId: string | null | undefined,
 ): Promise<QuestionnaireForm> {
   const result = await serverGet(`/specialities/${specialityId}`, { patientBirthday: datePart(patientBirthday), cityId });
+  // A failed call is no "no questionnaire": booking must not go on past it.
+  if (result.code !== '200') throw new Error(serverErrText());
   const data = asDataMap(result.body);
   const speciality = data?.speciality;
   const form = isMap(speciality) ? speciality.form : undefined;
@@ -43,6 +45,8 @@ export async function productsFilter(
 ): Promise<ServiceItem[]> {
   const body = { cityId: cityId ?? null, specialties: [specialityId], dateOfBirth: datePart(dateOfBirth) };
   const result = await serverPost(body, '/products/filter', { query: { page: '0', size: '100', cityId } });
+  // A failed call is no "no services", which would book without one.
+  if (result.code !== '200') throw new Error(serverErrText());
   const products = asDataMap(result.body)?.products;
   const content = isMap(products) ? products.content : undefined;
   if (!Array.isArray(content)) return [];

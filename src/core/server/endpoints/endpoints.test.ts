@@ -75,7 +75,7 @@ const rows: Row[] = [
   { name: 'specialitiesLast', call: (e) => e.specialitiesLast(a, p, c, birthday), method: 'GET', path: '/api/bx/specialities/getLast', query: { accountId: a, patientId: p, cityId: c, birthday: '1988-04-12' } },
   { name: 'specialityForm', call: (e) => e.specialityForm('sp-1', birthday, c).catch(() => null), method: 'GET', path: '/api/specialities/sp-1', query: { patientBirthday: '1988-04-12', cityId: c } },
   { name: 'productById', call: (e) => e.productById('pr-1', c).catch(() => null), method: 'GET', path: '/api/products/pr-1', query: { cityId: c } },
-  { name: 'productsFilter', call: (e) => e.productsFilter('sp-1', c, birthday), method: 'POST', path: '/api/products/filter', query: { page: '0', size: '100', cityId: c }, body: { cityId: c, specialties: ['sp-1'], dateOfBirth: '1988-04-12' } },
+  { name: 'productsFilter', call: (e) => e.productsFilter('sp-1', c, birthday).catch(() => null), method: 'POST', path: '/api/products/filter', query: { page: '0', size: '100', cityId: c }, body: { cityId: c, specialties: ['sp-1'], dateOfBirth: '1988-04-12' } },
   { name: 'timeslotContainersFilter without a sort', call: (e) => e.timeslotContainersFilter(slotsQuery, 2, '').catch(() => null), method: 'POST', path: '/api/bx/timeslots/containers/filter', query: { groupByDoctor: 'Y', size: '10', page: '2' }, body: slotsQuery.toJson() },
   { name: 'timeslotContainersFilter with a sort', call: (e) => e.timeslotContainersFilter(slotsQuery, 0, 'DATETIME,asc').catch(() => null), method: 'POST', path: '/api/bx/timeslots/containers/filter', query: { groupByDoctor: 'Y', size: '10', page: '0', sort: 'DATETIME,asc' } },
   { name: 'createAppointment', call: (e) => e.createAppointment(a, c, appointment()), method: 'POST', path: '/api/appointments/', query: { accountId: a, cityId: c } },
@@ -250,6 +250,14 @@ describe('throwing methods', () => {
     await expect(e.productById('pr-1', c)).rejects.toThrow();
     standIn.answer('POST /api/products/filter', { status: 200, body: { products: {} } });
     await expect(e.productsFilter('sp-1', c, null)).resolves.toEqual([]);
+  });
+
+  it('a failed call of the services or the questionnaire is the server error, never "none"', async () => {
+    const e = await fresh();
+    standIn.answer('POST /api/products/filter', { status: 500, body: { products: { content: [] } } });
+    await expect(e.productsFilter('sp-1', c, null)).rejects.toThrow('Ошибка сервера');
+    standIn.answer('GET /api/specialities/sp-1', { status: 503, body: {} });
+    await expect(e.specialityForm('sp-1', null, c)).rejects.toThrow('Ошибка сервера');
   });
 
   it('specialitiesLast reads a list safely and anything else as an empty list', async () => {

@@ -73,6 +73,16 @@ function MainTabPage(props: HomeTabPageProps) {
 }
 
 const BookingTab = lazy(() => import('../../booking').then((m) => ({ default: m.BookingTabPage })));
+const AnalyzesTab = lazy(() => import('../../analyses').then((m) => ({ default: m.AnalyzesTabPage })));
+
+/** The analyses tab, from its own chunk. */
+function AnalyzesTabPage() {
+  return (
+    <Suspense fallback={<LoadingIndicator />}>
+      <AnalyzesTab />
+    </Suspense>
+  );
+}
 
 /** The booking tab: the choose-speciality screen, loaded with the shell but from its own chunk. */
 function BookingTabPage() {
@@ -95,7 +105,7 @@ function ChatTabPage() {
 /** The page of each tab, in tab order. */
 export const homeTabPages: readonly ComponentType<HomeTabPageProps>[] = [
   MainTabPage,
-  TabTitlePage,
+  AnalyzesTabPage,
   BookingTabPage,
   TabTitlePage,
   ChatTabPage,

@@ -1,0 +1,260 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { GlogalRep } from '../../app/glogalRep';
+import type { ScrollController } from '../../core/bloc/scrollController';
+import { logGlobalError } from '../../core/services/logger';
+import { AppButton, CheckMark, LoadingIndicator, PullToRefresh, SvgPicture, colors, textStyle } from '../../ui';
+import type { AppTexts } from '../../ui/texts';
+import { isDebtResult } from './analyzeInfoBloc';
+import type { AnalysisListEntry, DiagnosticListEntry } from './analyzesBloc';
+import { ResultCard, resultCardSubtitle } from './ResultCard';
+import {
+  openAnalysisResults, openDiagnosticResult, resultsActionButton, selectAllResults, selectedIds, shareSelectedAnalyses, shareSelectedDiagnostics,
+} from './resultFiles';
+import styles from './resultLists.module.css';
+
+export interface ResultsListCallbacks {
+  /** Opens one entry in full. */
+  readonly onOpen: (id: string) => void;
+  /** The empty view's booking. */
+  readonly onBook: () => void;
+  readonly onEnterSharing: () => void;
+  /** Pull to refresh. */
+  readonly onRefresh: () => void;
+}
+
+interface ListViewProps extends ResultsListCallbacks {
+  readonly rep: GlogalRep;
+  readonly texts: AppTexts;
+  readonly isSharing: boolean;
+  readonly onLoadNextPage: boolean;
+  readonly controller: ScrollController;
+  /** The last load's failure: a tab without entries shows it instead of the empty view. */
+  readonly loadError: string;
+}
+
+/** The data of one card, whichever the tab. */
+interface Row {
+  readonly id: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly status: AnalysisListEntry['status'];
+  readonly hasResults: boolean;
+}
+
+const refreshing = (onRefresh: () => void) => () => {
+  onRefresh();
+  return Promise.resolve();
+};
+
+function EmptyView({ text, texts, onBook, onRefresh }: { text: string; texts: AppTexts; onBook: () => void; onRefresh: () => void }) {
+  return (
+    <PullToRefresh onRefresh={refreshing(onRefresh)} className={styles.scroll} testId="results-empty">
+      <div className={styles.empty}>
+        <p className={styles.emptyText} style={textStyle('textStyle5', { color: colors.black })}>
+          {text}
+        </p>
+        <AppButton color="green" icon="rightArrow" label={texts.analyzesEmptyDataButtonTitle} onTap={onBook} />
+      </div>
+    </PullToRefresh>
+  );
+}
+
+interface GenericListProps extends ListViewProps {
+  readonly rows: readonly Row[];
+  /** Whether the tab has entries at all (before the selection mode's own choice). */
+  readonly anyEntries: boolean;
+  readonly emptyText: string;
+  readonly showAction: boolean;
+  readonly isDiagnostic: boolean;
+  readonly share: (selection: ReadonlyMap<string, boolean>) => Promise<void>;
+  readonly openResults: (id: string) => void;
+}
+
+const estimatedRowHeight = 84;
+
+function ResultsList(props: GenericListProps) {
+  const { rows, texts, isSharing, onLoadNextPage, controller, isDiagnostic, showAction } = props;
+  const [selection, setSelection] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const [sharing, setSharing] = useState(false);
+  const scrollElement = useRef<HTMLElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLElement | null) => {
+      scrollElement.current = element;
+      controller.attach(element);
+    },
+    [controller],
+  );
+  // The virtualizer hands out fresh measurements itself; the compiler leaves this component as written.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length + 1,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: (index) => (index === 0 ? (isSharing ? 56 : 1) : estimatedRowHeight),
+    overscan: 6,
+    // The first frame, before the list is measured: a phone screen's worth of rows.
+    initialRect: { width: 390, height: 844 },
+    getItemKey: (index) => (index === 0 ? '@head' : rows[index - 1]!.id || `@${index}`),
+  });
+
+  const onSelect = useCallback((id: string, value: boolean) => setSelection((current) => new Map(current).set(id, value)), []);
+  const count = selectedIds(selection).length;
+  const listed = rows.filter((r) => r.hasResults).map((r) => r.id);
+  const allSelected = listed.length > 0 && listed.every((id) => selection.get(id) === true);
+
+  if (!props.anyEntries && props.loadError !== '') {
+    return (
+      <PullToRefresh onRefresh={refreshing(props.onRefresh)} className={styles.scroll} testId="results-error">
+        <p className={styles.loadError} role="alert" style={textStyle('textStyle5', { color: colors.black })}>
+          {props.loadError}
+        </p>
+      </PullToRefresh>
+    );
+  }
+  if (!props.anyEntries) return <EmptyView text={props.emptyText} texts={texts} onBook={props.onBook} onRefresh={props.onRefresh} />;
+
+  const act = () =>
+    void resultsActionButton({
+      isSharing,
+      enterSharing: props.onEnterSharing,
+      share: async () => {
+        setSharing(true);
+        try {
+          await props.share(selection);
+        } finally {
+          setSharing(false);
+        }
+      },
+    }).catch(logGlobalError);
+
+  let action: ReactNode = null;
+  if (showAction) {
+    action = sharing ? (
+      <span className={styles.actionBusy} data-testid="sharing-progress">
+        <LoadingIndicator size="small" />
+      </span>
+    ) : (
+      <button
+        type="button"
+        className={styles.action}
+        style={{ opacity: isSharing && count === 0 ? 0.5 : 1, ...textStyle('textStyle2', { color: colors.accentColor, fontWeight: 600 }) }}
+        onClick={act}
+      >
+        {isSharing ? texts.shareButton : texts.analyzesDownloaded}
+        {isSharing ? <SvgPicture name="share.svg" width={16} height={16} color={colors.accentColor} /> : <SvgPicture name="right_arrow.svg" width={16} height={16} color={colors.accentColor} />}
+      </button>
+    );
+  }
+
+  return (
+    <div className={styles.listBox}>
+      <div className={styles.listHeader}>
+        <span style={textStyle('textStyle5', { color: colors.black, fontWeight: 700 })} data-testid="results-header">
+          {isSharing ? `${texts.analyzesSelected} ${count}` : texts.analyzesTitleHistory}
+        </span>
+        {action}
+      </div>
+      <PullToRefresh onRefresh={refreshing(props.onRefresh)} scrollRef={attach} className={styles.scroll} testId="results-list">
+        <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }} data-testid="results-rows" data-count={rows.length}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const row = item.index === 0 ? null : rows[item.index - 1]!;
+            return (
+              <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={styles.virtualRow} style={{ transform: `translateY(${item.start}px)` }}>
+                {row === null ? (
+                  isSharing ? (
+                    <button
+                      type="button"
+                      role="checkbox"
+                      aria-checked={allSelected}
+                      className={styles.selectAll}
+                      onClick={() => setSelection(selectAllResults(selection, listed, !allSelected))}
+                    >
+                      <CheckMark checked={allSelected} square />
+                      <span style={textStyle('textStyle5', { color: colors.black })}>{texts.allQual}</span>
+                    </button>
+                  ) : null
+                ) : (
+                  <ResultCard
+                    id={row.id}
+                    title={row.title}
+                    subtitle={row.subtitle}
+                    status={row.status}
+                    showStatusMarker={!isDiagnostic}
+                    isSharing={isSharing}
+                    isDiagnostic={isDiagnostic}
+                    hasResults={row.hasResults}
+                    selected={selection.get(row.id) === true}
+                    onTap={props.onOpen}
+                    onResultsTap={props.openResults}
+                    onSelect={onSelect}
+                    texts={texts}
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
+        {onLoadNextPage && (
+          <div className={styles.nextPage} data-testid="next-page-loading">
+            <LoadingIndicator size="small" />
+          </div>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+const hasAnalysisResults = (entry: AnalysisListEntry): boolean => entry.status === 'ready' && !isDebtResult(entry.status, entry.paymentStatus);
+
+export function AnalysesListView({ entries, ...props }: ListViewProps & { readonly entries: readonly AnalysisListEntry[] }) {
+  const shown = props.isSharing ? entries.filter(hasAnalysisResults) : entries;
+  const rows = shown.map(
+    (entry): Row => ({
+      id: entry.id ?? '',
+      title: entry.title ?? '',
+      subtitle: resultCardSubtitle(
+        { date: entry.dateTime?.toDate() ?? null, dateOfCompletion: entry.dateOfCompletion?.toDate() ?? null, status: entry.status, paymentStatus: entry.paymentStatus },
+        props.texts,
+      ),
+      status: entry.status,
+      hasResults: hasAnalysisResults(entry),
+    }),
+  );
+  return (
+    <ResultsList
+      {...props}
+      rows={rows}
+      anyEntries={entries.length > 0}
+      emptyText={props.texts.analyzesFiltersEmptyDataTitle}
+      showAction={entries.some(hasAnalysisResults)}
+      isDiagnostic={false}
+      share={(selection) => shareSelectedAnalyses(props.rep, selection)}
+      openResults={(id) => void openAnalysisResults(props.rep, id).catch(logGlobalError)}
+    />
+  );
+}
+
+export function DiagnosticsListView({ entries, ...props }: ListViewProps & { readonly entries: readonly DiagnosticListEntry[] }) {
+  const rows = entries.map(
+    (entry): Row => ({
+      id: entry.id ?? '',
+      title: entry.speciality?.title ?? '',
+      subtitle: resultCardSubtitle({ date: entry.analysisDateTime?.toDate() ?? new Date(), dateOfCompletion: null, status: null, paymentStatus: null }, props.texts),
+      status: null,
+      // A diagnostic still ahead has no file yet.
+      hasResults: (entry.fileIds ?? []).length > 0,
+    }),
+  );
+  return (
+    <ResultsList
+      {...props}
+      rows={rows}
+      anyEntries={entries.length > 0}
+      emptyText={props.texts.diagnosticTapPageFiltersEmptyDataTitle}
+      showAction
+      isDiagnostic
+      share={(selection) => shareSelectedDiagnostics(props.rep, selection)}
+      openResults={(id) => void openDiagnosticResult(props.rep, id).catch(logGlobalError)}
+    />
+  );
+}

@@ -1,0 +1,425 @@
+import { appEvent, type AppEvent } from '../../app/appCommands';
+import { analysisSortOption, type AnalysisSortByType, type AnalysisSortOption } from '../../app/analyzesSortService';
+import type { GlogalRep } from '../../app/glogalRep';
+import type { RouteExtra } from '../../app/routeArgs';
+import type { Routes } from '../../app/routes';
+import { Bloc, failureText } from '../../core/bloc/bloc';
+import { routeList, screenRecord } from '../../core/bloc/screenRecord';
+import { ScrollController } from '../../core/bloc/scrollController';
+import { defineUnion, pageStates, type UnionOf } from '../../core/bloc/union';
+import type { ApiResult } from '../../core/server/apiResult';
+import { analysesFilterRequest, diagnosticsFilterRequest, markCounterRead } from '../../core/server/endpoints';
+import { logGlobalError } from '../../core/services/logger';
+import { readAccountId, readPatient } from '../../core/storage/sessionStore';
+import { patientHasContract, type PatientAccount } from '../../models/account';
+import type { AnalysisCardItem } from '../../models/analyses';
+import { BookingFilters } from '../../models/bookingFilters';
+import { analyzesStatusFromWordLenient, type AnalyzesFilters, type ResultsType } from '../../models/enums';
+import { isMap } from '../../models/json/kit';
+import {
+  AnalysesFilterQuery, AnalysesListResponse, analysisCardOf, type DiagnosticDetails,
+} from '../../models/results';
+import { currentAppTexts } from '../../ui/texts';
+import { analysesFilterState, commonFiltersListRoute, diagnosticsFilterState, filterDateRule } from '../booking';
+import { analyzeInfoRoute } from './analysesRoutes';
+
+/** An entry of the analyses tab. */
+export type AnalysisListEntry = AnalysisCardItem;
+/** An entry of the diagnostics tab, joined to its clinic, doctor and speciality. */
+export type DiagnosticListEntry = DiagnosticDetails;
+
+/** The sort and filters of one tab. */
+export class AnalyzesTabFilters extends screenRecord('AnalyzesTabFilters', {
+  sortOption: analysisSortOption('byNew') as AnalysisSortOption,
+  sortValue: 'byNew' as AnalysisSortByType,
+  filters: new BookingFilters() as BookingFilters,
+}) {}
+
+/** Both tabs' sort and filters and the tab shown. */
+export class AnalyzesFiltersData extends screenRecord('AnalyzesFiltersData', {
+  analyses: new AnalyzesTabFilters() as AnalyzesTabFilters,
+  diagnostics: new AnalyzesTabFilters() as AnalyzesTabFilters,
+  type: 'analyzes' as ResultsType,
+}) {}
+
+export class AnalyzesState extends screenRecord('AnalyzesState', {
+  filtersData: new AnalyzesFiltersData() as AnalyzesFiltersData,
+  onAwait: true,
+  onLoadNextPage: false,
+  emptyData: true,
+  scrollController: null as ScrollController | null,
+  filter: null as AnalyzesFilters | null,
+  typeFilterState: false,
+  analyses: [] as readonly AnalysisListEntry[],
+  specialities: [] as readonly unknown[],
+  allBiomaterials: [] as readonly unknown[],
+  selectedBiomaterials: [] as readonly unknown[],
+  diagnostics: [] as readonly DiagnosticListEntry[],
+  errMsg: '',
+  route: routeList<Routes>(),
+  args: null as RouteExtra | null,
+  isSharing: false,
+  isCheck: false,
+  /** Why the tab's last load failed ("" after a good one); a tab without entries shows it. */
+  loadError: '',
+}) {}
+
+export const AnalyzesBlocEvent = defineUnion('AnalyzesBlocEvent', {
+  init: () => ({}),
+  showExpiredContract: () => ({}),
+  changeTab: (resultsType: ResultsType) => ({ resultsType }),
+  showFiltersBottomSheet: (filter: AnalyzesFilters) => ({ filter }),
+  showAnalyzeInfo: (id: string) => ({ id }),
+  enterAppointmentPage: () => ({}),
+  errMsg: (val: string) => ({ val }),
+  analysesScrollListener: () => ({}),
+  diagnosticsScrollListener: () => ({}),
+  applyFilters: (filters: BookingFilters) => ({ filters }),
+  applySort: (sort: AnalysisSortOption) => ({ sort }),
+  enterFiltersPage: () => ({}),
+  toggleSharing: (isSharing: boolean) => ({ isSharing }),
+});
+export type AnalyzesBlocEvent = UnionOf<typeof AnalyzesBlocEvent>;
+
+export const AnalyzesBlocState = pageStates<AnalyzesState>()('AnalyzesBlocState', [
+  'init', 'expiredContract', 'filtersSelected', 'changeTab', 'sortBySheet', 'up', 'showError', 'nav',
+]);
+export type AnalyzesBlocState = UnionOf<typeof AnalyzesBlocState>;
+
+/** The server's sort of a tab: newest first or oldest first. */
+export const analyzesSortText = (option: AnalysisSortOption): string => (option.value === 'byOld' ? 'DATETIME,asc' : 'DATETIME,desc');
+
+const requestedPageSize = 1000;
+
+/** A failed load: the text the patient is shown. */
+class ListLoadError extends Error {}
+
+const serverErr = (): string => currentAppTexts().serverErr;
+
+/** The back end's own words of a refusal (its "description" or "message"), else the server error. */
+function refusalText(result: ApiResult): string {
+  const own = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
+  if (typeof result.err === 'string' && result.code === '200') return own(result.err) ?? serverErr();
+  try {
+    const body: unknown = JSON.parse(result.msgText);
+    if (isMap(body)) return own(body.description) ?? own(body.message) ?? serverErr();
+  } catch {
+    // Not JSON: no words of its own.
+  }
+  return serverErr();
+}
+
+/** One page of a list with the counters that tell whether another follows. */
+interface LoadedPage<T> {
+  readonly entries: readonly T[];
+  readonly more: boolean;
+}
+
+/**
+ * Another page follows only a full one (as many entries as asked for, or as the page says it
+ * holds) that is not the last.
+ */
+function morePages(count: number, page: { size: number | null; totalPages: number | null; last: boolean | null }, index: number): boolean {
+  if (page.totalPages === null) throw new ListLoadError(serverErr());
+  const full = count >= Math.max(1, Math.min(page.size ?? requestedPageSize, requestedPageSize));
+  return full && page.last !== true && page.totalPages - 1 > index;
+}
+
+export async function analyzesLoadAnalysesPage(
+  accountId: string,
+  sort: string,
+  index: number,
+  query: AnalysesFilterQuery,
+): Promise<LoadedPage<AnalysisListEntry>> {
+  const result = await analysesFilterRequest(accountId, sort, index, query);
+  if (result.code !== '200' || (result.err !== null && result.err !== undefined)) throw new ListLoadError(refusalText(result));
+  const page = AnalysesListResponse.fromJson(result.body).analyses;
+  const items = page?.content ?? [];
+  if (!page || items.length === 0) return { entries: [], more: false };
+  const entries = items.map(analysisCardOf);
+  return { entries, more: morePages(items.length, page, index) };
+}
+
+export async function analyzesLoadDiagnosticsPage(
+  accountId: string,
+  sort: string,
+  index: number,
+  query: AnalysesFilterQuery,
+): Promise<LoadedPage<DiagnosticListEntry>> {
+  let answer;
+  try {
+    answer = await diagnosticsFilterRequest(accountId, index, sort, query);
+  } catch (error) {
+    throw new ListLoadError(failureText(error) || serverErr());
+  }
+  if (answer === null) throw new ListLoadError(serverErr());
+  const page = answer.diagnostics;
+  const entries = page?.content ?? [];
+  if (!page || entries.length === 0) return { entries: [], more: false };
+  return { entries, more: morePages(entries.length, page, index) };
+}
+
+/** The filters' query: lists of ids (an empty one as none, the types always), the statuses, the filter list's own date rule. */
+export function analyzesQueryFromFilters(patientId: string, filters: BookingFilters): AnalysesFilterQuery {
+  const orNone = (ids: readonly string[]): readonly string[] | null => (ids.length === 0 ? null : ids);
+  const rule = filterDateRule(filters.dateChoice);
+  return new AnalysesFilterQuery({
+    patientId,
+    doctorId: orNone(filters.doctorIds),
+    clinicId: orNone(filters.clinicIds),
+    specialityId: orNone(filters.specialityIds),
+    biomaterialId: filters.analysisTypeIds,
+    status: filters.analysisStatusIds.map(analyzesStatusFromWordLenient),
+    paymentStatus: null,
+    from: rule.from,
+    to: rule.to,
+    dates: rule.dates && rule.dates.length > 0 ? rule.dates : null,
+  });
+}
+
+/** The lists of one patient's results, their sort, filters, paging and selection mode. */
+export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
+  private record: AnalyzesState;
+  patient: PatientAccount | null = null;
+  accountId = '';
+  patientId = '';
+  analysesPage = 0;
+  diagnosticsPage = 0;
+  hasMore = true;
+  readonly analysesScrollController = new ScrollController();
+  readonly diagnosticsScrollController = new ScrollController();
+  analysesQuery = new AnalysesFilterQuery({});
+  diagnosticsQuery = new AnalysesFilterQuery({});
+  // Each first load counts; an older one that answers late is dropped.
+  private loadSerial = 0;
+
+  constructor(private readonly rep: GlogalRep) {
+    const option = rep.analyzesSort.sortOption;
+    const tab = new AnalyzesTabFilters({ sortOption: option, sortValue: option.value });
+    const initial = new AnalyzesState({ filtersData: new AnalyzesFiltersData({ analyses: tab, diagnostics: tab }) });
+    super(AnalyzesBlocState.init(initial));
+    this.record = initial;
+    this.on('init', () => this.onInit());
+    this.on('showExpiredContract', () => this.emitOneShot(AnalyzesBlocState.expiredContract(this.record), AnalyzesBlocState.init(this.record)));
+    this.on('changeTab', (e) => this.onChangeTab(e.resultsType));
+    this.on('showFiltersBottomSheet', (e) => {
+      this.emit(AnalyzesBlocState.init(this.record));
+      this.store({ filter: e.filter });
+      this.emitOneShot(AnalyzesBlocState.sortBySheet(this.record), AnalyzesBlocState.up(this.record));
+    });
+    this.on('showAnalyzeInfo', (e) => this.onShowAnalyzeInfo(e.id));
+    this.on('enterAppointmentPage', () => {
+      this.emit(AnalyzesBlocState.up(this.record));
+      this.emit(AnalyzesBlocState.nav(this.record.copyWith({ route: ['chooseDoctor'] })));
+    });
+    this.on('errMsg', (e) => {
+      this.store({ errMsg: e.val, onAwait: false });
+      this.emitOneShot(AnalyzesBlocState.showError(this.record), AnalyzesBlocState.up(this.record));
+    });
+    this.on('analysesScrollListener', () => this.nextPage('analyzes', this.analysesScrollController));
+    this.on('diagnosticsScrollListener', () => this.nextPage('researches', this.diagnosticsScrollController));
+    this.on('applyFilters', (e) => this.onApplyFilters(e.filters));
+    this.on('applySort', (e) => this.onApplySort(e.sort));
+    this.on('enterFiltersPage', () => this.onEnterFiltersPage());
+    this.on('toggleSharing', (e) => {
+      this.store({ isSharing: e.isSharing });
+      this.emit(AnalyzesBlocState.up(this.record));
+    });
+    this.ownController(this.analysesScrollController, this.analysesListener);
+    this.ownController(this.diagnosticsScrollController, this.diagnosticsListener);
+    this.ownSubscription(rep.commandStream.listen((event) => this.analyzesCommandListener(event)));
+  }
+
+  /** The stored record (the screen reads the selection mode from it). */
+  get pageRecord(): AnalyzesState {
+    return this.record;
+  }
+
+  protected override errorEvent(text: string): AnalyzesBlocEvent {
+    return AnalyzesBlocEvent.errMsg(text);
+  }
+
+  private readonly analysesListener = (): void => this.add(AnalyzesBlocEvent.analysesScrollListener());
+  private readonly diagnosticsListener = (): void => this.add(AnalyzesBlocEvent.diagnosticsScrollListener());
+
+  private store(changes: Partial<AnalyzesState>): AnalyzesState {
+    this.record = this.record.copyWith({ ...changes, typeFilterState: false, isCheck: false });
+    return this.record;
+  }
+
+  private get tab(): ResultsType {
+    return this.record.filtersData.type;
+  }
+
+  private tabFilters(type: ResultsType = this.tab): AnalyzesTabFilters {
+    return type === 'researches' ? this.record.filtersData.diagnostics : this.record.filtersData.analyses;
+  }
+
+  private withTabFilters(changes: Partial<AnalyzesTabFilters>): AnalyzesFiltersData {
+    const data = this.record.filtersData;
+    const next = this.tabFilters().copyWith(changes);
+    return data.copyWith(this.tab === 'researches' ? { diagnostics: next } : { analyses: next });
+  }
+
+  private currentQuery(): AnalysesFilterQuery {
+    return this.tab === 'researches' ? this.diagnosticsQuery : this.analysesQuery;
+  }
+
+  /** Both tabs use the same query. */
+  analyzesSetQueries(query: AnalysesFilterQuery): void {
+    this.analysesQuery = query;
+    this.diagnosticsQuery = query;
+  }
+
+  analyzesResetPaging(): void {
+    this.analysesPage = 0;
+    this.diagnosticsPage = 0;
+    this.hasMore = true;
+  }
+
+  /** The app's commands: a patient switch starts again; the analyses tab checks the contract. */
+  analyzesCommandListener(event: AppEvent): void {
+    if (event.command === 'changeProfile') this.add(AnalyzesBlocEvent.init());
+    else if (event.command === 'homeNavAnalyze' && this.patient !== null && patientHasContract(this.patient)) {
+      this.add(AnalyzesBlocEvent.showExpiredContract());
+    }
+  }
+
+  private async onInit(): Promise<void> {
+    this.store({ onAwait: true });
+    this.analysesPage = 0;
+    this.diagnosticsPage = 0;
+    this.analysesScrollController.removeListener(this.analysesListener);
+    this.diagnosticsScrollController.removeListener(this.diagnosticsListener);
+    this.emit(AnalyzesBlocState.up(this.record));
+    const session = this.rep.session;
+    this.accountId = session.account.id || ((await readAccountId()) ?? '');
+    this.patient = await readPatient(this.rep);
+    this.patientId = this.patient.id || session.patient.id;
+    this.analyzesSetQueries(new AnalysesFilterQuery({ ...this.currentQuery(), patientId: this.patientId }));
+    this.analysesScrollController.addListener(this.analysesListener);
+    this.diagnosticsScrollController.addListener(this.diagnosticsListener);
+    await this.loadFirstPage();
+  }
+
+  /** The first page of the tab shown; its entries replace the tab's. */
+  private async loadFirstPage(): Promise<void> {
+    const serial = ++this.loadSerial;
+    const type = this.tab;
+    const sort = analyzesSortText(this.tabFilters().sortOption);
+    const index = type === 'researches' ? this.diagnosticsPage : this.analysesPage;
+    try {
+      if (type === 'researches') {
+        const page = await analyzesLoadDiagnosticsPage(this.accountId, sort, index, this.currentQuery());
+        if (serial !== this.loadSerial) return;
+        this.hasMore = page.more;
+        this.store({ diagnostics: page.entries, emptyData: page.entries.length === 0, onAwait: false, loadError: '' });
+      } else {
+        const page = await analyzesLoadAnalysesPage(this.accountId, sort, index, this.currentQuery());
+        if (serial !== this.loadSerial) return;
+        this.hasMore = page.more;
+        this.store({ analyses: page.entries, emptyData: page.entries.length === 0, onAwait: false, loadError: '' });
+      }
+      this.emit(AnalyzesBlocState.init(this.record));
+    } catch (error) {
+      if (serial !== this.loadSerial) return;
+      this.loadFailed(error);
+    }
+  }
+
+  /** A failed load ends the wait; the entries stay and the text goes to the pop-up. */
+  private loadFailed(error: unknown): void {
+    const text = error instanceof ListLoadError ? error.message : failureText(error);
+    this.store({ onAwait: false, onLoadNextPage: false, loadError: text });
+    this.emit(AnalyzesBlocState.init(this.record));
+    this.add(AnalyzesBlocEvent.errMsg(text));
+  }
+
+  private async nextPage(type: ResultsType, controller: ScrollController): Promise<void> {
+    // "At the end" allows a pixel for fractional scroll positions.
+    const atEnd = controller.maxScrollExtent > 0 && controller.pixels >= controller.maxScrollExtent - 1;
+    if (!atEnd || !this.hasMore || this.tab !== type || this.record.onAwait) return;
+    this.hasMore = false;
+    this.store({ onLoadNextPage: true });
+    this.emit(AnalyzesBlocState.init(this.record));
+    const serial = this.loadSerial;
+    const sort = analyzesSortText(this.tabFilters(type).sortOption);
+    try {
+      if (type === 'researches') {
+        this.diagnosticsPage += 1;
+        const page = await analyzesLoadDiagnosticsPage(this.accountId, sort, this.diagnosticsPage, this.currentQuery());
+        if (serial !== this.loadSerial) return;
+        this.hasMore = page.more;
+        this.store({ diagnostics: [...this.record.diagnostics, ...page.entries], onLoadNextPage: false });
+      } else {
+        this.analysesPage += 1;
+        const page = await analyzesLoadAnalysesPage(this.accountId, sort, this.analysesPage, this.currentQuery());
+        if (serial !== this.loadSerial) return;
+        this.hasMore = page.more;
+        this.store({ analyses: [...this.record.analyses, ...page.entries], onLoadNextPage: false });
+      }
+      this.emit(AnalyzesBlocState.init(this.record));
+    } catch (error) {
+      if (serial !== this.loadSerial) return;
+      // The page is asked for again at the next scroll to the end.
+      if (type === 'researches') this.diagnosticsPage -= 1;
+      else this.analysesPage -= 1;
+      this.hasMore = true;
+      this.loadFailed(error);
+    }
+  }
+
+  private async onChangeTab(type: ResultsType): Promise<void> {
+    this.analyzesResetPaging();
+    this.store({ filtersData: this.record.filtersData.copyWith({ type }), onAwait: true });
+    this.store({ filtersData: this.withTabFilters({ filters: new BookingFilters() }) });
+    this.analyzesSetQueries(new AnalysesFilterQuery({ patientId: this.patientId }));
+    this.emit(AnalyzesBlocState.changeTab(this.record));
+    await this.loadFirstPage();
+  }
+
+  private onShowAnalyzeInfo(id: string): void {
+    this.emit(AnalyzesBlocState.up(this.record));
+    markCounterRead(this.patientId, id).then(
+      (result) => {
+        if (result.code === '200') this.rep.commandStream.add(appEvent('mainBadgesUp'));
+      },
+      logGlobalError,
+    );
+    const args = analyzeInfoRoute.build({ id, type: this.tab });
+    this.emit(AnalyzesBlocState.nav(this.record.copyWith({ route: ['analyzeInfo'], args })));
+  }
+
+  private async onApplyFilters(filters: BookingFilters): Promise<void> {
+    this.analyzesResetPaging();
+    this.store({ onAwait: true });
+    this.emit(AnalyzesBlocState.up(this.record));
+    this.store({ filtersData: this.withTabFilters({ filters }) });
+    this.emit(AnalyzesBlocState.filtersSelected(this.record));
+    this.analyzesSetQueries(analyzesQueryFromFilters(this.patientId, filters));
+    await this.loadFirstPage();
+  }
+
+  private async onApplySort(sort: AnalysisSortOption): Promise<void> {
+    this.analyzesResetPaging();
+    this.store({ onAwait: true });
+    this.emit(AnalyzesBlocState.up(this.record));
+    this.rep.analyzesSort.sortOption = analysisSortOption(sort.value);
+    this.store({ filtersData: this.withTabFilters({ sortOption: sort, sortValue: sort.value }) });
+    await this.loadFirstPage();
+  }
+
+  private onEnterFiltersPage(): void {
+    const filters = this.tabFilters().filters;
+    const apply = (chosen: BookingFilters) => this.add(AnalyzesBlocEvent.applyFilters(chosen));
+    const opener = this.tab === 'researches' ? diagnosticsFilterState : analysesFilterState;
+    const state = opener(filters, this.record.isSharing, apply);
+    this.emit(AnalyzesBlocState.nav(this.record.copyWith({ route: ['commonFiltersList'], args: commonFiltersListRoute.build(state) })));
+  }
+}
+
+export function analyzesBlocCreate(rep: GlogalRep): AnalyzesBloc {
+  const bloc = new AnalyzesBloc(rep);
+  bloc.add(AnalyzesBlocEvent.init());
+  return bloc;
+}

@@ -1,0 +1,169 @@
+import { useRef, useState } from 'react';
+import { navigateToRoute } from '../../app/appRouter';
+import { useGlogalRep } from '../../app/routerContext';
+import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
+import type { TimeSlot } from '../../models';
+import { LoadingIndicator, PageScaffold, PullToRefresh, SelectField, showAutoClosingPopUp, useUiContext } from '../../ui';
+import { useAppTexts } from '../../ui/texts';
+import { DateHeaderCard, VisitInfoBlock } from '../visits';
+import type { ConcreteDoctorArgs } from './appointmentState';
+import { showAppointmentSheet } from './AppointmentSheet';
+import { concreteDoctorRoute } from './bookingRoutes';
+import { concreteDoctorBlocCreate, type ConcreteDoctorBloc } from './concreteDoctorBloc';
+import { concreteDoctorInitialState, ConcreteDoctorBlocEvent, type BookingSlotInfo, type ConcreteDoctorState } from './concreteDoctorState';
+import { dateChipLabel, showDoctorDateRangeSheet } from './doctorDateRange';
+import { LeavePage } from './LeavePage';
+import { ClinicSlotsCard, doctorFirstQualificationTitle } from './slotCards';
+import { groupByClinicDay } from './slotDays';
+import { useNearView } from './useNearView';
+import { doctorFullName } from '../../ui/format';
+import styles from './concreteDoctor.module.css';
+
+function SlotDayItem({ info, last, loadingMore, panel, onSlotTap, onLast }: {
+  info: BookingSlotInfo;
+  last: boolean;
+  loadingMore: boolean;
+  panel: HTMLElement | null;
+  onSlotTap: (info: BookingSlotInfo, slot: TimeSlot) => void;
+  onLast: () => void;
+}) {
+  const near = useNearView(() => {
+    if (last) onLast();
+  }, panel);
+  return (
+    <div ref={last ? near : undefined} className={styles.item}>
+      <ClinicSlotsCard
+        entry={{ clinic: info.clinic, price: info.price, timeslots: info.appointments, isAvailable: info.isAvailable, city: info.city, speciality: info.speciality }}
+        onSlotTap={(slot) => onSlotTap(info, slot)}
+      />
+      {last && loadingMore && <LoadingIndicator />}
+    </div>
+  );
+}
+
+function SlotDays({ page, panel, onSlotTap, onLast }: {
+  page: ConcreteDoctorState;
+  panel: HTMLElement | null;
+  onSlotTap: (info: BookingSlotInfo, slot: TimeSlot) => void;
+  onLast: () => void;
+}) {
+  const total = page.slots.length;
+  return (
+    <>
+      {groupByClinicDay(page.slots, (info) => info.dateTime?.toDate() ?? null).map((section) => (
+        <section key={section.day.getTime()} className={styles.section} data-testid="slot-day">
+          <div className={styles.dayHeader}>
+            <DateHeaderCard date={section.day} />
+          </div>
+          {section.items.map(({ item, index }) => (
+            <SlotDayItem
+              key={index}
+              info={item}
+              last={index === total - 1}
+              loadingMore={page.loadingNextPage}
+              panel={panel}
+              onSlotTap={onSlotTap}
+              onLast={onLast}
+            />
+          ))}
+        </section>
+      ))}
+    </>
+  );
+}
+
+/** Searches again after the pull; settles at once, before the answer is in. */
+async function refresh(bloc: ConcreteDoctorBloc): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  bloc.add(ConcreteDoctorBlocEvent.init());
+}
+
+function DoctorScreen({ args }: { args: ConcreteDoctorArgs }) {
+  const rep = useGlogalRep();
+  const ui = useUiContext();
+  const texts = useAppTexts();
+  const [panel, setPanel] = useState<HTMLElement | null>(null);
+  const root = useRef<HTMLDivElement | null>(null);
+  const bloc = useBloc(() => concreteDoctorBlocCreate(rep, concreteDoctorInitialState(args)));
+  const page = useBlocState(bloc).pageState;
+
+  useBlocListener(bloc, (next) => {
+    switch (next.type) {
+      case 'navNewPath':
+        navigateToRoute(rep.router, next.pageState.route);
+        break;
+      case 'showError':
+        if (!root.current?.closest('[hidden]')) void showAutoClosingPopUp(ui, next.pageState.errMsg);
+        break;
+      case 'showDateFilter':
+        void showDoctorDateRangeSheet(ui, next.pageState.dateRange, (range) => bloc.add(ConcreteDoctorBlocEvent.setFilter(range)));
+        break;
+      default:
+        break;
+    }
+  });
+
+  const tapSlot = (info: BookingSlotInfo, slot: TimeSlot) => {
+    const doctor = bloc.pageData.doctor;
+    void showAppointmentSheet(ui, {
+      doctor,
+      clinic: info.clinic,
+      price: info.price,
+      dateTime: slot.dateTime?.toDate() ?? new Date(),
+      speciality: bloc.pageData.speciality,
+      service: args.serviceSelected,
+      onConfirm: (comment) => bloc.add(ConcreteDoctorBlocEvent.completeAppointment(slot, comment, info.clinic, args.serviceSelected, args.resultForm)),
+    });
+  };
+
+  const doctor = page.doctor;
+  return (
+    <div ref={root} className={styles.root}>
+      <PageScaffold
+        kind="primaryAppBar"
+        title={`${texts.concreteDoctorTitle} ${page.speciality.title ?? ''}`}
+        showBack
+        loading={page.loadNewPage || page.onAwait}
+        belowHeader={
+          <div className={styles.filters}>
+            <SelectField
+              label={dateChipLabel(page.dateRange, texts.doctorFilter3)}
+              selected={page.dateFilterSet}
+              onTap={() => bloc.add(ConcreteDoctorBlocEvent.showFilter('appointDate'))}
+              onClear={() => bloc.add(ConcreteDoctorBlocEvent.resetFilter('appointDate'))}
+              testId="date-chip"
+            />
+          </div>
+        }
+        body={
+          <div className={styles.body} data-testid="concrete-doctor-page">
+            <div className={styles.doctorCard}>
+              <VisitInfoBlock
+                photoPath={doctor.photo ?? ''}
+                doctorName={doctorFullName(doctor)}
+                experienceYears={doctor.totalExperience === null ? '' : String(doctor.totalExperience)}
+                qualification={doctorFirstQualificationTitle(doctor)}
+                bottomPadding={0}
+              />
+            </div>
+            {!page.loadNewPage && (
+              <PullToRefresh className={styles.panel} scrollRef={setPanel} onRefresh={() => refresh(bloc)} testId="doctor-slots-panel">
+                {page.slots.length === 0 ? (
+                  <p className={styles.empty}>{texts.appointmentNoSlots}</p>
+                ) : (
+                  <SlotDays page={page} panel={panel} onSlotTap={tapSlot} onLast={() => bloc.add(ConcreteDoctorBlocEvent.loadNextPage())} />
+                )}
+              </PullToRefresh>
+            )}
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+/** "concreteDoctorAppointment": one doctor's free times, to book or to move a visit to. */
+export default function ConcreteDoctorAppointmentPage({ extra }: { extra?: unknown }) {
+  const args = concreteDoctorRoute.read(extra);
+  return args === null ? <LeavePage /> : <DoctorScreen args={args} />;
+}

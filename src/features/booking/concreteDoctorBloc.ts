@@ -1,0 +1,216 @@
+import { appEvent } from '../../app/appCommands';
+import { currentCity, type GlogalRep } from '../../app/glogalRep';
+import { Bloc, errorText } from '../../core/bloc/bloc';
+import { createAppointment, updateAppointment } from '../../core/server/endpoints';
+import { appLog, logGlobalError } from '../../core/services/logger';
+import { readAccountId, readPatient } from '../../core/storage/sessionStore';
+import {
+  AppointmentRequest, BookedVisit, Clinic, DateTime, isDiagnosticSpeciality, SlotsFilterQuery, Visit, type QuestionnaireResult,
+  type ServiceItem, type SlotContainer, type TimeSlot,
+} from '../../models';
+import { clinicClock } from '../../ui/format';
+import { currentAppTexts } from '../../ui/texts';
+import { bookingRefusal, buildAppointmentRequest } from './appointmentBloc';
+import { AppointmentState } from './appointmentState';
+import {
+  BookingSlotInfo, ConcreteDoctorBlocEvent, ConcreteDoctorBlocState, type ConcreteDoctorFields, type ConcreteDoctorState,
+} from './concreteDoctorState';
+import type { DateRange } from './filters/dateSheets';
+import { fetchSlotPage } from './slotSearch';
+
+/** The Moscow day of a moment as the search takes a day: a date-only value at 00:00 UTC. */
+function searchDay(date: Date): DateTime {
+  const { year, month, day } = clinicClock(date);
+  return DateTime.utc(year, month, day);
+}
+
+const slotTime = (slot: TimeSlot, now: number): number => slot.dateTime?.millisecondsSinceEpoch ?? now;
+
+/** A container as a slot day of the page: its times earliest first, a time missing counting as now. */
+export function bookingSlotInfoOf(container: SlotContainer, state: Pick<ConcreteDoctorState, 'speciality'>, now = Date.now()): BookingSlotInfo {
+  const clinic = container.clinic ?? new Clinic();
+  return new BookingSlotInfo({
+    clinic,
+    dateTime: container.date,
+    price: container.price,
+    appointments: [...(container.timeslots ?? [])].sort((a, b) => slotTime(a, now) - slotTime(b, now)),
+    isAvailable: container.isAvailable ?? true,
+    city: clinic.city,
+    speciality: state.speciality,
+  });
+}
+
+/** One doctor's free times, page by page, under an optional range of days; books one or moves a visit to it. */
+export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDoctorBlocState> {
+  private data: ConcreteDoctorState;
+  private query: SlotsFilterQuery;
+  /** Counts first-page loads: only the newest one writes its answer. */
+  private firstPageLoads = 0;
+
+  constructor(
+    private readonly rep: GlogalRep,
+    initial: ConcreteDoctorState,
+  ) {
+    super(ConcreteDoctorBlocState.init(initial));
+    this.data = initial;
+    this.query = this.ownQuery();
+    this.on('init', () => {
+      this.query = this.ownQuery();
+      this.add(ConcreteDoctorBlocEvent.loadNewPage());
+    });
+    this.on('loadNewPage', () => this.loadNewPage());
+    this.on('loadNextPage', () => this.loadNextPage());
+    this.on('setFilter', (e) => this.setRange(e.value));
+    this.on('resetFilter', () => this.setRange(null));
+    this.on('showFilter', () => this.emitOneShot(ConcreteDoctorBlocState.showDateFilter(this.data), ConcreteDoctorBlocState.up(this.data)));
+    this.on('completeAppointment', (e) => this.completeAppointment(e.time, e.comment, e.clinic, e.serviceSelected, e.resultForm));
+    this.on('errMsg', (e) => {
+      const kept = this.keep({ onAwait: false, errMsg: e.val });
+      this.emitOneShot(ConcreteDoctorBlocState.showError(kept), ConcreteDoctorBlocState.up(kept));
+    });
+    this.add(ConcreteDoctorBlocEvent.init());
+  }
+
+  /** The kept data. */
+  get pageData(): ConcreteDoctorState {
+    return this.data;
+  }
+
+  /** The search as it stands: the city, the speciality and the chosen days. */
+  get slotQuery(): SlotsFilterQuery {
+    return this.query;
+  }
+
+  protected override errorEvent(text: string): ConcreteDoctorBlocEvent {
+    return ConcreteDoctorBlocEvent.errMsg(text);
+  }
+
+  // The patient sees the plain server error; the failure's own text goes to the log.
+  protected override onError(error: unknown): void {
+    appLog(`[!!!] doctor page: ${errorText(error)}`);
+    logGlobalError(error);
+    this.add(ConcreteDoctorBlocEvent.errMsg(currentAppTexts().serverErr));
+  }
+
+  private keep(changes: Partial<ConcreteDoctorFields>): ConcreteDoctorState {
+    this.data = this.data.copyWith(changes);
+    return this.data;
+  }
+
+  private up(changes: Partial<ConcreteDoctorFields>): ConcreteDoctorState {
+    const kept = this.keep(changes);
+    this.emit(ConcreteDoctorBlocState.up(kept));
+    return kept;
+  }
+
+  /** The search of the city and speciality; a range that is chosen stays in it (a pull keeps it). */
+  private ownQuery(): SlotsFilterQuery {
+    const { cityId, speciality, dateRange } = this.data;
+    return new SlotsFilterQuery({
+      cityIds: [cityId ?? currentCity(this.rep).id ?? ''],
+      specialityIds: speciality.id ? [speciality.id] : [],
+      includePrices: true,
+      onlyWithAvailableTimeslots: true,
+      from: dateRange ? searchDay(dateRange.from) : null,
+      to: dateRange ? searchDay(dateRange.to) : null,
+    });
+  }
+
+  private async loadPage(page: number) {
+    const query = new SlotsFilterQuery({ ...this.query, doctorIds: [this.data.doctor.id ?? ''], includePrices: true, onlyWithAvailableTimeslots: true });
+    const found = await fetchSlotPage(query, page, '', (text) => this.add(ConcreteDoctorBlocEvent.errMsg(text)));
+    return { ...found, slots: found.slotsContainers.map((container) => bookingSlotInfoOf(container, this.data)) };
+  }
+
+  private async loadNewPage(): Promise<void> {
+    const load = ++this.firstPageLoads;
+    this.up({ pageNumber: 0, loadNewPage: true });
+    const found = await this.loadPage(0);
+    if (load !== this.firstPageLoads) return;
+    const doctor = found.slotsContainers[0]?.doctor;
+    this.up({
+      pageNumber: found.pageNumber,
+      totalPages: found.totalPages,
+      slots: found.slots,
+      ...(doctor ? { doctor } : {}),
+      onAwait: false,
+      loadNewPage: false,
+    });
+  }
+
+  private async loadNextPage(): Promise<void> {
+    const from = this.data;
+    if (!(from.pageNumber < from.totalPages) || from.loadingNextPage || from.loadNewPage) return;
+    const load = this.firstPageLoads;
+    this.up({ pageNumber: from.pageNumber + 1, loadingNextPage: true });
+    const found = await this.loadPage(from.pageNumber + 1);
+    // A first page loaded meanwhile (a new range) has replaced the list this page belonged to.
+    if (load !== this.firstPageLoads) return;
+    this.up({
+      pageNumber: found.pageNumber,
+      totalPages: found.totalPages,
+      slots: [...this.data.slots, ...found.slots],
+      onAwait: false,
+      loadingNextPage: false,
+    });
+  }
+
+  /** A chosen range of days, or none: the first page for it, the chip with it. */
+  private setRange(range: DateRange | null): void {
+    this.up({ onAwait: true });
+    const kept = this.keep({ dateFilterSet: range !== null, dateRange: range, loadingNextPage: false });
+    this.query = this.ownQuery();
+    this.add(ConcreteDoctorBlocEvent.loadNewPage());
+    this.emit(range === null ? ConcreteDoctorBlocState.filterReset(kept) : ConcreteDoctorBlocState.init(kept));
+  }
+
+  private async completeAppointment(
+    time: TimeSlot,
+    comment: string,
+    clinic: Clinic,
+    service: ServiceItem | null,
+    resultForm: QuestionnaireResult | null,
+  ): Promise<void> {
+    this.up({ onAwait: true });
+    const accountId = await readAccountId();
+    const patient = await readPatient(this.rep);
+    const { doctor, speciality, visit } = this.data;
+    const request = buildAppointmentRequest(
+      new AppointmentState({ selectedSpeciality: speciality, serviceSelected: service, resultForm }),
+      patient.id,
+      doctor,
+      time,
+      clinic,
+      comment,
+    );
+    const result =
+      visit === null
+        ? await createAppointment(accountId, clinic.cityId, request)
+        : await updateAppointment(
+            accountId,
+            clinic.cityId,
+            new AppointmentRequest({ ...request, id: visit.id, specialityId: visit.speciality?.id ?? null, price: null, resultForms: null, products: null }),
+          );
+    const refusal = bookingRefusal(result);
+    if (refusal) {
+      this.add(ConcreteDoctorBlocEvent.errMsg(refusal.val));
+      return;
+    }
+    this.emit(ConcreteDoctorBlocState.navNewPath(this.data.copyWith({ route: ['homeNav'] })));
+    const diagnosticService = isDiagnosticSpeciality(speciality) && service !== null;
+    const booked = new Visit({
+      patient: await readPatient(this.rep),
+      dateTime: time.dateTime,
+      speciality,
+      doctorId: doctor.id,
+      doctorInfo: doctor,
+      clinicInfo: clinic,
+      recommendations: diagnosticService ? service.recommendation : speciality.recommendations,
+    });
+    this.rep.commandStream.add(appEvent('updateAppointments', new BookedVisit(booked.patient!, booked, service)));
+  }
+}
+
+export function concreteDoctorBlocCreate(rep: GlogalRep, initial: ConcreteDoctorState): ConcreteDoctorBloc {
+  return new ConcreteDoctorBloc(rep, initial);
+}
