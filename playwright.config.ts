@@ -19,6 +19,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...phoneContext,
+    // The device lets the app read its position (in Moscow); the consent tests take it back.
+    geolocation: { latitude: 55.7558, longitude: 37.6173 },
+    permissions: ['geolocation'],
     launchOptions: { executablePath: findChromium(), chromiumSandbox, args: chromiumArgs },
   },
 });

@@ -15,6 +15,7 @@ import { AnswerCode } from './answer-codes.mjs';
 import { serveAppOrigin } from './site-origin.mjs';
 import { bookingDevHooks } from './routes/booking.mjs';
 import doctorPhotos from './routes/doctor-photos.mjs';
+import { mainPagePictures } from './routes/main-page.mjs';
 import { clinicPhotos } from './routes/clinics-map.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -37,6 +38,7 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
   await app.register(async (scope) => promoPictures(scope, ctx));
   await app.register(async (scope) => bannerPicture(scope));
   await app.register(async (scope) => doctorPhotos(scope, ctx));
+  await app.register(async (scope) => mainPagePictures(scope, ctx));
   await app.register(async (scope) => pushRelay(scope, ctx));
   await app.register(async (scope) => clinicPhotos(scope));
 

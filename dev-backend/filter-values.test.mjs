@@ -82,7 +82,7 @@ describe('stand-in filter values and the lists they count', () => {
       ['finished ones of one speciality', { status: 'FINISHED', specialityIds: ['spec-kar'] }, ['doc-petrov'], ['cl-taganka'], ['spec-kar'], 2],
       ['a range of days, both ends included', { status: 'FINISHED', from: day(-41), to: day(-10), dates: null }, ['doc-ivanova', 'doc-petrov'], ['cl-taganka'], ['spec-ter', 'spec-kar'], 3],
       ['picked days', { status: 'FINISHED', from: null, to: yearAhead, dates: [day(-90), day(-10)] }, ['doc-ivanova', 'doc-kuzmin'], ['cl-taganka', 'cl-belorusskaya'], ['spec-ter'], 2],
-      ['upcoming ones, newest first, the open one apart', { status: 'UPCOMING' }, ['doc-lebedeva', 'doc-petrov', 'doc-ivanova'], ['cl-belorusskaya', 'cl-taganka'], ['spec-mrt', 'spec-kar', 'spec-ter'], 4],
+      ['upcoming ones, the open one among them', { status: 'UPCOMING' }, ['doc-lebedeva', 'doc-petrov', 'doc-ivanova'], ['cl-belorusskaya', 'cl-taganka'], ['spec-mrt', 'spec-kar', 'spec-ter'], 5],
       ['cancelled ones', { status: 'CANCELED' }, ['doc-orlova'], ['cl-taganka'], ['spec-ter'], 1],
       ['the open one', { status: 'OPEN' }, ['doc-petrov'], ['cl-taganka'], ['spec-kar'], 1],
     ])('%s', async (_name, body, doctors, clinics, specialities, total) => {

@@ -123,8 +123,9 @@ describe('stand-in visits list', () => {
   it('gives the patient its visits by status with the side tables of the page', async () => {
     const anna = await standIn.session('ivanova.anna', 'Anna2024!');
     const { body } = await list(anna, anna.patientIds[0], { status: 'UPCOMING' });
-    expect(body.visits.content.map((v) => v.status)).toEqual(body.visits.content.map(() => 'UPCOMING'));
-    const first = body.visits.content[0];
+    // The visits ahead: the booked ones and the one open now.
+    expect(new Set(body.visits.content.map((v) => v.status))).toEqual(new Set(['UPCOMING', 'OPEN']));
+    const first = body.visits.content.find((v) => v.status === 'UPCOMING');
     expect(body.clinics[first.clinicId]).toMatchObject({ id: first.clinicId });
     expect(body.specialities[first.specialityId]).toMatchObject({ title: 'Терапевт' });
     expect(body.doctors[first.doctorId]).toMatchObject({ id: first.doctorId });

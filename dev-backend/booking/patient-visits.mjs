@@ -35,3 +35,6 @@ export function heldSlots(store) {
   for (const visit of visitList(store)) if (holdsSlot(visit)) keys.add(slotKey(visit.doctorId, visit.clinicId, visitInstant(visit.dateTime)));
   return keys;
 }
+
+/** The visit statuses a status filter takes: "UPCOMING" asks for the visits ahead, the booked ones and the one open now. */
+export const visitStatusesOf = (status) => (status === 'UPCOMING' ? ['UPCOMING', 'OPEN'] : [status]);

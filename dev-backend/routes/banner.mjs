@@ -1,4 +1,4 @@
-// The main screen's banner picture, which the app pre-loads at every start from its own origin.
+// The site's banner picture (the update strip's backdrop, no text of its own), which the app warms at every start.
 import { readFileSync } from 'node:fs';
 
 const banner = readFileSync(new URL('../fixtures/files/banner.svg', import.meta.url));

@@ -2,7 +2,7 @@
 // fit the patient's current choice.
 import { AnswerCode } from '../answer-codes.mjs';
 import { requireOwner } from '../identity.mjs';
-import { heldSlots, visitsOfPatient } from '../booking/patient-visits.mjs';
+import { heldSlots, visitStatusesOf, visitsOfPatient } from '../booking/patient-visits.mjs';
 import {
   BadBody, bodyOf, clinicShort, doctorShort, idList, moscowDayKeyOf, optionalText, readDateRule, recordsNamed, specialityShort, wanted,
 } from '../booking/record-filter.mjs';
@@ -68,7 +68,7 @@ export default function filterValues(api, { store }) {
       const doctorIds = idList(body, 'doctorIds');
       const found = visitsOfPatient(store, owner.patientId).filter(
         (v) =>
-          (status === null || v.status === status) &&
+          (status === null || visitStatusesOf(status).includes(v.status)) &&
           wanted(clinicIds, v.clinicId) &&
           wanted(specialityIds, v.specialityId) &&
           wanted(doctorIds, v.doctorId) &&

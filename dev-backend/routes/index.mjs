@@ -11,6 +11,7 @@ import resultFiles from './result-files.mjs';
 import promoFaq from './promo-faq.mjs';
 import booking from './booking.mjs';
 import visits from './visits.mjs';
+import mainPage from './main-page.mjs';
 import clinicsMap from './clinics-map.mjs';
 import filterValues from './filter-values.mjs';
 import analyses from './analyses.mjs';
@@ -31,6 +32,7 @@ export const apiRoutes = [
   promoFaq,
   booking,
   visits,
+  mainPage,
   clinicsMap,
   filterValues,
   analyses,

@@ -7,7 +7,7 @@ import { requireOwner } from '../identity.mjs';
 
 const refused = (reply, description) => reply.code(400).send({ errorCode: AnswerCode.badRequest, description });
 
-function page(all, number, size) {
+export function page(all, number, size) {
   const content = all.slice(number * size, number * size + size);
   const totalPages = Math.ceil(all.length / size);
   return {
@@ -24,7 +24,7 @@ function page(all, number, size) {
 }
 
 /** A whole number from the query, or the fallback when absent; null when it is not one in range. */
-function queryNumber(value, fallback, min, max) {
+export function queryNumber(value, fallback, min, max) {
   if (value === undefined) return fallback;
   const n = Number(value);
   return Number.isInteger(n) && n >= min && n <= max ? n : null;
@@ -33,14 +33,14 @@ function queryNumber(value, fallback, min, max) {
 const isTextList = (value) => Array.isArray(value) && value.every((v) => typeof v === 'string');
 
 /** The promotion as the app gets it: the stand-in's own "directionIds" stays out. */
-function promotionJson(row) {
+export function promotionJson(row) {
   const shown = structuredClone(row);
   delete shown.directionIds;
   return shown;
 }
 
 /** The origin as the request reached it: the site's, when the stand-in serves no second one. */
-const requestOrigin = (req) => `${req.protocol}://${req.host}`;
+export const requestOrigin = (req) => `${req.protocol}://${req.host}`;
 
 export default function promoFaq(api, { store, sitePagesOrigin = null }) {
   api.get('/promo/promotions/directions', (req, reply) => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 // Two pages of the clinic's site, for the in-app web page: the appointment page and the clinics list.
 const page = (title, body) => `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -22,8 +23,23 @@ const clinics = page(
 <a href="/appointment/">Записаться на приём</a>`,
 );
 
+// The site's page of each story and banner: its title and a way to book.
+const stories = JSON.parse(readFileSync(new URL('../fixtures/stories.json', import.meta.url), 'utf8'));
+const banners = JSON.parse(readFileSync(new URL('../fixtures/banners.json', import.meta.url), 'utf8'));
+const storyPages = new Map();
+for (const row of [...stories, ...banners]) {
+  if (typeof row.url === 'string' && row.url.startsWith('/stories/') && !storyPages.has(row.url)) {
+    storyPages.set(row.url, page(row.title, `<h1>${row.title}</h1>\n<p>Подробности — в клиниках «Орвеналь» и по телефону контакт-центра.</p>\n<a href="/appointment/">Записаться на приём</a>`));
+  }
+}
+
 export default function sitePages(app) {
   const html = (text) => (_req, reply) => reply.type('text/html; charset=utf-8').send(text);
   app.get('/appointment/', html(appointment));
   app.get('/clinics/', html(clinics));
+  app.get('/stories/:slug/', (req, reply) => {
+    const text = storyPages.get(`/stories/${req.params.slug}/`);
+    if (!text) return reply.code(404).type('text/plain; charset=utf-8').send('Страница не найдена');
+    return reply.type('text/html; charset=utf-8').send(text);
+  });
 }

@@ -1,4 +1,4 @@
-import { visitsOfPatient } from '../booking/patient-visits.mjs';
+import { visitStatusesOf, visitsOfPatient } from '../booking/patient-visits.mjs';
 import { publicDoctor, publicSpeciality, without } from '../booking/slots.mjs';
 import { AnswerCode } from '../answer-codes.mjs';
 import { requireOwner } from '../identity.mjs';
@@ -35,7 +35,7 @@ export default function visits(api, { store }) {
     }
     const lists = { clinicId: textList(filter.clinicIds), specialityId: textList(filter.specialityIds), doctorId: textList(filter.doctorIds) };
     const found = visitsOfPatient(store, owner.patientId).filter((v) => {
-      if (isText(filter.status) && v.status !== filter.status) return false;
+      if (isText(filter.status) && !visitStatusesOf(filter.status).includes(v.status)) return false;
       for (const [field, wanted] of Object.entries(lists)) if (wanted.length > 0 && !wanted.includes(v[field])) return false;
       return dayFits(moscowDayKeyOf(v.dateTime));
     });

@@ -3,22 +3,13 @@ import { openStorageSoon } from '../core/storage/storageEngine';
 import type { GlogalRepLike } from '../ui/appRoot/AppRoot';
 import { AppRoot } from '../ui/appRoot/AppRoot';
 import { loadOverlayViews } from '../ui/overlays/OverlayOutlet';
-import { appBaseUrl } from '../core/environment';
+import { precacheBannerImage } from '../ui/cards/precacheBannerImage';
 import type { GlogalRep } from './glogalRep';
 import { loadTimeZones } from './guard';
 import { logGlobalError } from '../core/services/logger';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { GlogalRepContext } from './routerContext';
 import { RouterView } from './RouterView';
-
-function preloadBannerImages(): void {
-  const image = new Image();
-  image.onerror = () => {
-    // eslint-disable-next-line no-console
-    console.debug('banner image pre-load failed');
-  };
-  image.src = `${appBaseUrl()}/banner_img/`;
-}
 
 /** After the next frame, when the browser has nothing else to do. */
 function whenIdle(work: () => void): void {
@@ -70,7 +61,7 @@ export function Root({ rep }: { rep: GlogalRep }) {
   const container = useMemo(() => widgetContainer(rep), [rep]);
   const onShown = useAfterFirstScreen();
   useEffect(() => {
-    preloadBannerImages();
+    precacheBannerImage().catch(logGlobalError);
   }, []);
   return (
     <RootErrorBoundary>

@@ -7,9 +7,12 @@ import type { Routes } from './routes';
 
 const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A command as a browser test sends it: a booking's record comes as JSON and is read by the records' readers. */
-export function testAppEvent(command: string, payload: unknown = null): AppEvent {
-  if (!(globCommandNames as readonly string[]).includes(command)) throw new Error(`no such command: ${command}`);
+/**
+ * A command as a browser test sends it: a booking's record comes as JSON and is read by the
+ * records' readers. Null for a command the app does not have.
+ */
+export function testAppEvent(command: string, payload: unknown = null): AppEvent | null {
+  if (!(globCommandNames as readonly string[]).includes(command)) return null;
   if (command === 'updateAppointments' && isMap(payload)) {
     const { patient, visit, serviceSelected } = payload;
     return Object.freeze({
@@ -32,6 +35,11 @@ export function testAppEvent(command: string, payload: unknown = null): AppEvent
 export function installTestHooks(rep: GlogalRep, win: Window = window): void {
   if (!win.navigator.webdriver) return;
   const holder = rep.router;
+  const send = (command: string, payload?: unknown): boolean => {
+    const event = testAppEvent(command, payload);
+    if (event) rep.commandStream.add(event);
+    return event !== null;
+  };
   Object.defineProperty(win, '__orvenalTest', {
     configurable: true,
     value: Object.freeze({
@@ -51,14 +59,16 @@ export function installTestHooks(rep: GlogalRep, win: Window = window): void {
       notifications: () => shownNotifications(),
       /** A tap on the shown notification `index`. */
       tapNotification: (index: number) => tapShownNotification(index),
+      /** Sends a command without payload on the app command stream; false for an unknown name. */
+      appCommand: (name: string) => send(name),
       /** The live maps: camera, drawn placemarks and clusters with their screen points. */
       maps: async () => (await import('../platform/mapInspection')).inspectMaps(),
       /** Opens the doctor's page to move an upcoming visit of the patient (as the visit's screens do). */
       moveVisit: async (visitId: string) => (await import('./testVisitMove')).openVisitMove(rep, visitId),
       /** The device position the app last found (none until then). */
       devicePoint: () => rep.deviceMapPoint,
-      /** Sends an app command, as a feature would (a booking's "updateAppointments" with its record as JSON). */
-      broadcast: (command: string, payload?: unknown) => rep.commandStream.add(testAppEvent(command, payload)),
+      /** Sends an app command, as a feature would (a booking's "updateAppointments" with its record as JSON); false for an unknown name. */
+      broadcast: (command: string, payload?: unknown) => send(command, payload),
     }),
   });
 }

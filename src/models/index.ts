@@ -4,6 +4,7 @@ export * from './booking';
 export * from './bookingFilters';
 export * from './catalogue';
 export * from './content';
+export * from './counters';
 export * from './enums';
 export * from './promoFaq';
 export * from './questionnaire';

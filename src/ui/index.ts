@@ -10,6 +10,7 @@ export { LoadingIndicator, LoaderSize, type LoadingIndicatorProps } from './widg
 export { ForwardMark, MenuTile, type MenuTileProps } from './widgets/MenuTile';
 export { PullToRefresh, pullThreshold, type PullToRefreshProps } from './widgets/PullToRefresh';
 export { BrandBadge } from './widgets/BrandBadge';
+export { CountBadge } from './widgets/CountBadge';
 export { SelectField, type SelectFieldProps } from './widgets/SelectField';
 export { tapTarget } from './widgets/tapTarget';
 export { MessageBox, ErrorMessageBox, type MessageBoxProps, type ErrorMessageBoxProps } from './cards/MessageBox';
@@ -36,9 +37,12 @@ export {
   type RouterHolderLike,
   type ScreenMetrics,
 } from './overlays/sheets';
+export { popTopOverlay } from './overlays/overlayStack';
 export { SheetFrame, type SheetFrameProps } from './overlays/SheetFrame';
 export { showContractSheet } from './overlays/contractSheet';
 export { PopUpDialogType, sheetOutlinePath } from './overlays/sheetOutline';
 export { OverlayStore, defaultUiContext, type ActionSheet, type AppBottomSheet, type SheetAction, type UiContext } from './overlays/overlayStore';
 export { useUiContext, useCloseOverlay } from './overlays/uiContext';
 export { OverlayOutlet, loadOverlayViews } from './overlays/OverlayOutlet';
+export { precacheBannerImage } from './cards/precacheBannerImage';
+export { CarouselController, type CarouselMove } from './carousel/carouselController';

@@ -158,6 +158,8 @@ test.describe('log-in road', () => {
   });
 
   test('registration with the city sheet', async ({ page }) => {
+    // A fresh phone: the position is not granted yet.
+    await page.context().clearPermissions();
     await openRegistration(page);
     // A fresh browser has not been asked for its location: the window about it comes first.
     const geolocation = page.getByRole('dialog', { name: 'Доступ к данным о местоположении' });

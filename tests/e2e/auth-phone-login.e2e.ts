@@ -106,6 +106,8 @@ test.describe('log-in by phone', () => {
   });
 
   test('an unknown number registers and lands on the home shell', async ({ page }) => {
+    // A fresh phone: the position is not granted yet.
+    await page.context().clearPermissions();
     // A number of its own for each run: a registered number cannot register again.
     const tail = String(Date.now() % 10_000_000).padStart(7, '0');
     await openPhoneScreen(page);

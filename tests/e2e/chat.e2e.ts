@@ -119,7 +119,9 @@ test.describe('chat', () => {
   test('an operator message lights the dot on "Главная"; "Чат" clears it; on "Чат" there is none', async ({ page, request }) => {
     const who = await ownAccount(request);
     await logIn(page, { login: who.login, password: who.password, then: '/homeNav' });
-    await expect(page.getByRole('heading', { name: 'Главная', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Чем вам помочь?' })).toBeVisible();
+    // The main page's counters have reached the bar before it is photographed.
+    await expect(page.getByRole('tab', { name: /Анализы/ }).getByTestId('count-badge')).toHaveText('2');
     await expect.poll(async () => (await hook(request, '/__dev/chat/operator', { login: who.login, text: 'Напоминаем о приёме завтра в 10:00' })).delivered).toBe(1);
     await expect(unreadDot(page)).toBeVisible();
     await expect(page.getByTestId('home-nav-bar')).toHaveScreenshot('chat-tab-dot.png');

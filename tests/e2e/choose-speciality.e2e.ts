@@ -14,7 +14,7 @@ test.describe('choose-speciality screen', () => {
     await logIn(page, { ...demoLogin, then: '/homeNav' });
     await page.getByRole('tab', { name: 'Запись' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Выберите врача' })).toBeVisible();
-    await expect(page.getByText('Анна Иванова')).toBeVisible();
+    await expect(page.getByTestId('choose-doctor').getByText('Анна Иванова')).toBeVisible();
     await expect(recentList(page).getByRole('button')).toHaveText(['Терапевт', 'Кардиолог']);
     await expect(allList(page).getByRole('button').first()).toHaveText('Гастроэнтеролог');
     await expect(page).toHaveScreenshot('choose-speciality.png');

@@ -17,6 +17,9 @@ async function placemarkOnScreen(page: Page, id: string): Promise<{ x: number; y
 const chip = (page: Page, name: string) => page.getByTestId('filter-chips').getByRole('button', { name, exact: true });
 
 test.describe('clinics on the map', () => {
+  // A phone that has not let the app read its position: the map draws the clinics alone.
+  test.use({ permissions: [] });
+
   test('the city, its clinics and a cluster of two that opens into its two clinics', async ({ page }) => {
     const map = await openClinicsMap(page);
     await expect(page.getByRole('heading', { name: 'г. Москва', level: 1 })).toBeVisible();
@@ -120,10 +123,14 @@ test.describe('the device position', () => {
     });
   });
 
-  test('not allowed: no device placemark, the button is off', async ({ page }) => {
-    const map: MapSeen = await openClinicsMap(page);
-    expect(map.placemarks.some((p) => p.icon === 'asset:currentPosition.png')).toBe(false);
-    await expect(page.getByRole('button', { name: 'Моё местоположение' })).toBeDisabled();
+  test.describe('not allowed', () => {
+    test.use({ permissions: [] });
+
+    test('no device placemark, the button is off', async ({ page }) => {
+      const map: MapSeen = await openClinicsMap(page);
+      expect(map.placemarks.some((p) => p.icon === 'asset:currentPosition.png')).toBe(false);
+      await expect(page.getByRole('button', { name: 'Моё местоположение' })).toBeDisabled();
+    });
   });
 });
 

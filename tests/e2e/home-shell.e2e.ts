@@ -7,7 +7,8 @@ test.describe('home shell', () => {
     await logIn(page, demoPhone);
     await createPin(page, '3690');
     await expectHomeShell(page);
-    await expect(page).toHaveScreenshot('home-shell.png');
+    // The shell's own look: the main page inside it has screenshots of its own.
+    await expect(page).toHaveScreenshot('home-shell.png', { mask: [page.getByTestId('main-page')] });
 
     for (const [tab, title] of [
       ['Анализы', 'Анализы'],

@@ -79,6 +79,8 @@ test.describe('log-in road', () => {
   });
 
   test('registration: names start with a capital and no blank; an impossible date says why', async ({ page }) => {
+    // A fresh phone: the position is not granted yet.
+    await page.context().clearPermissions();
     await openRegistration(page);
     const geolocation = page.getByRole('dialog', { name: 'Доступ к данным о местоположении' });
     await geolocation.getByRole('button', { name: 'Отмена' }).click();

@@ -7,8 +7,11 @@ import { drive } from './support/testHandle';
 
 // Every test works on a copy of its demo account: the stand-in is shared by the parallel tests.
 
+// The main page answers the app's profileManagement command (the card's sheet and the promotions'
+// link send it) with the profile, given the page's own profile bloc.
 async function openProfile(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Управление профилем' }).click();
+  await expect(page.getByRole('heading', { name: 'Чем вам помочь?' })).toBeVisible();
+  expect(await drive(page, (h) => h.appCommand('profileManagement'))).toBe(true);
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByTestId('profile-page')).toBeVisible();
 }

@@ -23,14 +23,14 @@ test.describe('promotions', () => {
     await expect(card(page, 'Скидка 20% на УЗИ')).toContainText('с 01.01.2027 по 31.01.2027');
     // Priorities first: 1, 2, 3.
     await expect(list(page).getByTestId('promo-card').nth(1)).toContainText('Check-up «Женское здоровье»');
-    await expect(page.getByTestId('promo-card')).toHaveCount(20);
+    await expect(list(page).getByTestId('promo-card')).toHaveCount(20);
     // A full card fills the list's width inside its 16 of inset.
     expect((await list(page).getByTestId('promo-card').first().boundingBox())?.width).toBe(390 - 2 * 16);
     await expect(page).toHaveScreenshot('promotions-page.png');
     await checkScreen(page);
 
     await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(page.getByTestId('promo-card')).toHaveCount(25);
+    await expect(list(page).getByTestId('promo-card')).toHaveCount(25);
     await expect(card(page, 'Денситометрия всего тела')).toBeAttached();
 
     await filterField(page).click();
@@ -43,7 +43,7 @@ test.describe('promotions', () => {
     await expect(sheet).toBeHidden();
     await expect(filterField(page)).toHaveText('Стоматология');
     await expect(card(page, 'Профессиональная гигиена полости рта')).toBeVisible();
-    await expect(page.getByTestId('promo-card')).toHaveCount(7);
+    await expect(list(page).getByTestId('promo-card')).toHaveCount(7);
     await expect(card(page, 'Скидка 20% на УЗИ')).toHaveCount(0);
     await checkScreen(page);
 

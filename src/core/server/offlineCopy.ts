@@ -8,10 +8,16 @@ export interface OfflineStore {
   writeOfflineCopy(key: string, text: string): Promise<boolean>;
 }
 
-/** Path, "/", suffix; and "?" with the encoded query when there is one, so answers for other queries never mix. */
-export function offlineCopyKey(path: string, suffix: string, encodedQuery: string): string {
+/**
+ * Path, "/", suffix; and "?" with a digest of the encoded query when there is one, so answers for
+ * other queries never mix and a query's personal data (a birthday, the patient's ids) never stands
+ * in the clear in the table's keys.
+ */
+export async function offlineCopyKey(path: string, suffix: string, encodedQuery: string): Promise<string> {
   const key = `${path}/${suffix}`;
-  return encodedQuery === '' ? key : `${key}?${encodedQuery}`;
+  if (encodedQuery === '') return key;
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(encodedQuery)));
+  return `${key}?${Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
 export async function offlineCopyStep(key: string, result: ApiResult, storage: OfflineStore | null | undefined): Promise<ApiResult> {

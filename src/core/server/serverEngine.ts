@@ -259,7 +259,7 @@ async function send(current: ServerEngine, request: Send): Promise<ApiResult> {
 
 export async function serverGet(path: string, query?: Query, suffix = ''): Promise<ApiResult> {
   const current = engine;
-  const key = offlineCopyKey(path, suffix, encodeQuery(query));
+  const key = await offlineCopyKey(path, suffix, encodeQuery(query));
   if (!current) return offlineCopyStep(key, noEngine('404'), null);
   const result = await send(current, { method: 'get', path, query, suffix });
   return offlineCopyStep(key, result, current.storage);

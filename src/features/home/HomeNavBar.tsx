@@ -1,17 +1,9 @@
+import { CountBadge } from '../../ui';
 import type { HomeNavTab } from './homeNavTabs';
 import styles from './home.module.css';
 
 const icons = import.meta.glob<string>('./icons/*.svg', { eager: true, query: '?url', import: 'default' });
 const iconUrl = (name: string): string | undefined => icons[`./icons/${name}`];
-
-/** The shared count badge: the number in white on an orange box inside a white ring. */
-export function CountBadge({ count }: { count: number }) {
-  return (
-    <span className={styles.ring} data-wide={count >= 100 || undefined} data-testid="count-badge">
-      <span className={styles.count}>{count}</span>
-    </span>
-  );
-}
 
 export interface HomeNavBarProps {
   tabs: readonly HomeNavTab[];

@@ -12,6 +12,8 @@ import HomeNavPage from './HomeNavPage';
 import { homeShellCommand, initialHomeShellState, reportTabBarUse, type HomeShellState } from './homeNavTabs';
 
 const sent = vi.hoisted(() => ({ count: 0 }));
+// The shell's own tests: the main page (its load and its PIN reset have their own tests) stands still.
+vi.mock('./main/MainPage', () => ({ MainPage: () => <h2>Чем вам помочь?</h2> }));
 vi.mock('../../platform/appRetain', () => ({
   sendToBackground: () => {
     sent.count += 1;
@@ -116,9 +118,9 @@ describe('HomeNavPage', () => {
   };
   const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
 
-  it('the first tab page puts the failed PIN entries back to "0"', async () => {
-    const { params } = setUp();
-    await waitFor(() => expect(params.get('attempts')).toBe('0'));
+  it('opens on the main page, the first tab', async () => {
+    setUp();
+    expect(await screen.findByRole('heading', { name: 'Чем вам помочь?' })).toBeVisible();
     expect(tab('Главная')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByTestId('home-page-0')).toBeVisible();
     expect(screen.getByTestId('home-page-3')).not.toBeVisible();

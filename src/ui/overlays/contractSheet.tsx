@@ -1,4 +1,4 @@
-import { showAppBottomSheet } from './sheets';
+import { currentScreen, showAppBottomSheet } from './sheets';
 import type { UiContext } from './overlayStore';
 import type { AppTexts } from '../texts';
 import { colors, textStyle } from '../theme/appTheme';
@@ -9,6 +9,7 @@ export function showContractSheet(ui: UiContext, texts: AppTexts): void {
   void showAppBottomSheet({
     context: ui,
     title: texts.contractSheetTitle,
+    height: currentScreen().height * 0.43,
     showClose: true,
     bottomSafeArea: true,
     dismissible: true,

@@ -26,7 +26,7 @@ export interface OpenMapOptions {
   readonly clinicsExpected?: boolean;
 }
 
-/** Logged in, the main tab, then its "Найти клинику на карте": the map with its clinics drawn. */
+/** Logged in, the main page, then its tile "Найти клинику на карте": the map with its clinics drawn. */
 export async function openClinicsMap(page: Page, account: { login: string; password: string } = demoLogin, options: OpenMapOptions = {}): Promise<MapSeen> {
   await logIn(page, { ...account, then: '/homeNav' });
   if (options.waitForPosition) await expect.poll(() => drive(page, (h) => h.devicePoint() !== null), { timeout: 15_000 }).toBe(true);

@@ -19,5 +19,5 @@ export async function createPin(page: Page, digits: string): Promise<void> {
 export async function expectHomeShell(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/homeNav$/);
   await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('heading', { name: 'Главная', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Чем вам помочь?' })).toBeVisible();
 }

@@ -4,6 +4,7 @@ export * from './auth';
 export * from './booking';
 export * from './cities';
 export * from './faq';
+export * from './mainPage';
 export * from './promotions';
 export * from './push';
 export * from './visits';

@@ -1,3 +1,5 @@
+import { appLog } from '../../../core/services/logger';
+import { openExternalLink } from '../../../core/services/links';
 import { contactCentrePhoneSetting } from '../../../ui/texts';
 // Addresses and numbers of the clinic chain: build settings, with the stand-in's values in .env.
 
@@ -20,4 +22,9 @@ export function contactCentrePhone(): string {
 export function telLink(phone: string): string {
   const digits = phone.replace(/[^\d+]/g, '');
   return `tel:${digits}`;
+}
+
+/** Opens the privacy policy outside the app; a failure is only logged. */
+export function openPrivacyPolicy(): void {
+  openExternalLink(privacyPolicyUrl()).catch((error: unknown) => appLog(String(error)));
 }

@@ -1,9 +1,10 @@
+import { useEffect } from 'react';
 import { navigateToRoute } from '../../../app/appRouter';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener } from '../../../core/bloc/react';
 import { maybeWhen } from '../../../core/bloc/when';
-import { appLog } from '../../../core/services/logger';
-import { showAutoClosingPopUp, useUiContext } from '../../../ui';
+import { appLog, logGlobalError } from '../../../core/services/logger';
+import { precacheBannerImage, showAutoClosingPopUp, useUiContext } from '../../../ui';
 import { AuthPicture } from '../common/authImages';
 import { SplashBloc, type SplashState } from './SplashBloc';
 import { reportFirstOpen } from './firstOpen';
@@ -14,6 +15,11 @@ export default function SplashPage() {
   const rep = useGlogalRep();
   const ui = useUiContext();
   const bloc = useBloc(() => new SplashBloc(rep));
+  // Once its first frame is up: the banner picture is in the cache before the home page wants it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void precacheBannerImage().catch(logGlobalError));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   useBlocListener(bloc, (state) => {
     void reportFirstOpen().catch((error: unknown) => appLog(String(error)));
     maybeWhen<SplashState, void>(state, {

@@ -1,16 +1,7 @@
-import { lazy, Suspense, useEffect, useEffectEvent, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { AppEvent } from '../../../app/appCommands';
-import { pushRoute, pushRouteReplacingMarked } from '../../../app/appRouter';
-import { useGlogalRep } from '../../../app/routerContext';
-import { useBloc } from '../../../core/bloc/react';
-import { locationCheckPermission, updateCurrentLocation } from '../../../core/services/location';
-import { logGlobalError } from '../../../core/services/logger';
-import { AppButton, IconTextButton, LoadingIndicator } from '../../../ui';
-import { useAppTexts } from '../../../ui/texts';
-import { pinStoreOf } from '../../auth';
+import { LoadingIndicator } from '../../../ui';
 import { ChatPage } from '../../chat';
-import { pushTokenResend } from '../../push';
-import { ProfileBloc, ProfileBlocEvent, profileRoute, useProfileCitySheet } from '../../profile';
 import styles from '../home.module.css';
 
 export interface HomeTabPageProps {
@@ -21,54 +12,23 @@ export interface HomeTabPageProps {
 }
 
 /** A tab whose own screen comes later: its title only. */
-function TabTitlePage({ title, children }: HomeTabPageProps & { children?: ReactNode }) {
+function TabTitlePage({ title }: HomeTabPageProps) {
   return (
     <main className={styles.placeholder}>
       <h1>{title}</h1>
       <p>Раздел скоро появится</p>
-      {children}
     </main>
   );
 }
 
-/**
- * The first tab: every start of its page puts the failed PIN entries back to zero and registers the
- * push token again, now with the patient. It holds the profile's bloc, which the profile page gets,
- * opens the city sheet for it, and leads to the profile (from its button and on the app's
- * profileManagement command).
- */
-function MainTabPage(props: HomeTabPageProps) {
-  const rep = useGlogalRep();
-  const texts = useAppTexts();
-  const profile = useBloc(() => {
-    const bloc = new ProfileBloc(rep);
-    bloc.add(ProfileBlocEvent.init());
-    return bloc;
-  });
-  useProfileCitySheet(profile);
-  useEffect(() => {
-    pinStoreOf(rep).saveAttempts('0').catch(logGlobalError);
-    pushTokenResend(rep).catch(logGlobalError);
-    // The position is looked up only where the patient allowed it before; nothing is asked here.
-    void locationCheckPermission()
-      .then((state) => (state === 'whileInUse' || state === 'always' ? updateCurrentLocation(rep) : undefined))
-      .catch(() => undefined);
-  }, [rep]);
-  const openProfile = () => pushRouteReplacingMarked(rep.router, 'profile', profileRoute.build(profile));
-  const onCommand = useEffectEvent(openProfile);
-  useEffect(() => {
-    const subscription = rep.commandStream.listen((event) => {
-      if (event.command === 'profileManagement') onCommand();
-    });
-    return () => subscription.cancel();
-  }, [rep]);
+const MainTab = lazy(() => import('../main/MainPage').then((m) => ({ default: m.MainPage })));
+
+/** The first tab: the main page, from its own chunk; it gets the command that had the shell build it anew. */
+function MainTabPage({ startEvent }: HomeTabPageProps) {
   return (
-    <TabTitlePage {...props}>
-      <div className={styles.placeholderActions}>
-        <IconTextButton label={texts.personalCardSheetTextButton2} onTap={openProfile} />
-        <AppButton color="white" icon="rightArrow" label={texts.mainPageAction2.replace('\u2028', '')} onTap={() => void pushRoute(rep.router, 'clinicsMap')} />
-      </div>
-    </TabTitlePage>
+    <Suspense fallback={<LoadingIndicator />}>
+      <MainTab startEvent={startEvent ?? null} />
+    </Suspense>
   );
 }
 

@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState } from 'react';
+import type { AppEvent } from '../../../app/appCommands';
+import { pushRouteReplacingMarked } from '../../../app/appRouter';
+import { useGlogalRep } from '../../../app/routerContext';
+import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { appBaseUrl } from '../../../core/environment';
+import { reportEvent } from '../../../core/services/analytics';
+import { appLog } from '../../../core/services/logger';
+import { emptyPatientAccount, type City } from '../../../models';
+import {
+  IconTextButton, LoadingIndicator, PageScaffold, PullToRefresh, popTopOverlay, showAutoClosingPopUp, showConfirmDialog,
+  showContractSheet, useUiContext, type UiContext,
+} from '../../../ui';
+import { useAppTexts, currentAppTexts } from '../../../ui/texts';
+import { fetchStoreVersionStatus, openPrivacyPolicy, openStorePage, updateKindOf } from '../../auth';
+import { ProfileBloc, ProfileBlocEvent, profileRoute, useProfileCitySheet } from '../../profile';
+import { showBookedVisitPopUp } from '../bookedVisit/BookedVisitPopUp';
+import { showChangeProfileSheet } from '../sheets/ChangeProfileSheet';
+import { showPersonalCardSheet } from '../sheets/PersonalCardSheet';
+import { mainBlocCreate, type MainBloc } from './mainBloc';
+import { BannerCarousel, FaqBlock, MainActionsGrid, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock } from './mainBlocks';
+import { MainIcon, mainIcon } from './mainIcons';
+import { showGeolocationModal } from './geolocationDialog';
+import { initialMainState, MainBlocEvent, type MainBlocState, type MainState } from './mainState';
+import styles from './mainPage.module.css';
+
+/** The update offer: "Обновить сейчас" opens the store page, "Позже" only closes it. */
+export function showUpdateAppDialog(context: UiContext): Promise<void> {
+  const texts = currentAppTexts();
+  return showConfirmDialog(texts.updateAppDialogButtonLabel, texts.updateAppCancelDialogButtonLabel, context, () => void openStorePage(), texts.updateAppDialogTitle, {
+    description: texts.updateAppDialogSubTitle,
+  });
+}
+
+/** True when the store offers a newer version than the one installed; any failure is logged and counts as none. */
+export async function updateOffered(): Promise<boolean> {
+  try {
+    const status = await fetchStoreVersionStatus();
+    if (!status.storeVersion) return false;
+    return updateKindOf(status.currentVersion, status.storeVersion) !== 'none';
+  } catch (error) {
+    appLog(`[!!!] update check: ${String(error)}`);
+    return false;
+  }
+}
+
+function MainPageHeader({ city, onCity, onFaq }: { city: City | null; onCity: () => void; onFaq: () => void }) {
+  return (
+    <div className={styles.header}>
+      <img src={mainIcon('header_logo.svg')} alt="Орвеналь" className={styles.logo} />
+      <button type="button" className={styles.chip} onClick={onCity} aria-label={`Город: ${city?.title ?? ''}`} data-testid="city-chip">
+        <MainIcon name="location_pin.svg" size={16} />
+        <span className={styles.chipText}>{city?.title ?? ''}</span>
+        <MainIcon name="arrow_down.svg" size={16} />
+      </button>
+      <button type="button" className={styles.faqIcon} onClick={onFaq} aria-label="Вопросы и ответы">
+        <MainIcon name="faq_icon.svg" size={28} />
+      </button>
+    </div>
+  );
+}
+
+/** Reloads the page: the indicator ends as soon as the load is asked for. */
+const reload = (bloc: MainBloc): Promise<void> =>
+  new Promise((resolve) => {
+    setTimeout(() => {
+      bloc.add(MainBlocEvent.init());
+      resolve();
+    }, 0);
+  });
+
+/**
+ * The first tab: the patient's card, visits, actions and the city's content. `startEvent`: the
+ * command that had the shell build the page anew (a booking's, whose pop-up the page then shows).
+ */
+export function MainPage({ startEvent = null }: { startEvent?: AppEvent | null }) {
+  const rep = useGlogalRep();
+  const texts = useAppTexts();
+  const ui = useUiContext();
+  // The profile's bloc lives with the page: the chip shows its city and opens its city sheet,
+  // and the profile page gets it.
+  const profile = useBloc(() => {
+    const created = new ProfileBloc(rep);
+    created.add(ProfileBlocEvent.init());
+    return created;
+  });
+  useProfileCitySheet(profile);
+  const city = useBlocState(profile).pageState.city;
+  // The first load waits, as every event of a new bloc does, until the listener below is there.
+  const bloc = useBloc(() => {
+    const created = mainBlocCreate(rep, initialMainState(), startEvent);
+    created.add(MainBlocEvent.init());
+    return created;
+  });
+  const state = useBlocState(bloc);
+  const data: MainState = state.pageState;
+  const [update, setUpdate] = useState(false);
+  const checking = useRef(false);
+
+  const checkUpdate = (shown: MainState) => {
+    if (shown.updateRequested || shown.onAwait || checking.current) return;
+    checking.current = true;
+    void updateOffered().then((offered) => {
+      checking.current = false;
+      if (!offered || bloc.pageData.updateRequested) return;
+      setUpdate(true);
+      bloc.add(MainBlocEvent.onUpdate());
+    });
+  };
+
+  useBlocListener(bloc, (next: MainBlocState) => {
+    const page = next.pageState;
+    switch (next.type) {
+      case 'init':
+        checkUpdate(page);
+        break;
+      case 'nav': {
+        const route = page.route[0] ?? null;
+        if (route === 'profile') {
+          // An open sheet (the card's) closes before the profile opens over the page.
+          popTopOverlay();
+          pushRouteReplacingMarked(rep.router, route, profileRoute.build(profile));
+        } else {
+          pushRouteReplacingMarked(rep.router, route, page.args);
+        }
+        break;
+      }
+      case 'onUpdate':
+        void showUpdateAppDialog(ui);
+        break;
+      case 'showBottomSheet':
+        showContractSheet(ui, texts);
+        break;
+      case 'geolocationModal':
+        void showGeolocationModal(ui, texts, () => bloc.add(MainBlocEvent.geolocationModalSuccess()));
+        break;
+      case 'showError':
+        if (page.errorMessage) void showAutoClosingPopUp(ui, page.errorMessage);
+        break;
+      case 'showCardInfo':
+        void showPersonalCardSheet(ui, {
+          patient: page.patient ?? emptyPatientAccount(),
+          onChangeProfile: () => bloc.add(MainBlocEvent.changeProfileSheet()),
+          onProfileManagement: () => bloc.add(MainBlocEvent.profileManagement()),
+        });
+        break;
+      case 'changeProfile':
+        void showChangeProfileSheet(ui);
+        break;
+      case 'showPopUp':
+        if (page.selectedVisit) void showBookedVisitPopUp(ui, page.selectedVisit, () => bloc.add(MainBlocEvent.makeAnAction('makeAnAppointment')));
+        break;
+      default:
+        break;
+    }
+  });
+
+  useEffect(() => {
+    const subscription = rep.commandStream.listen((event) => {
+      if (event.command === 'profileManagement') bloc.add(MainBlocEvent.profileManagement());
+      else if (event.command === 'openAppointment') bloc.add(MainBlocEvent.init());
+    });
+    return () => subscription.cancel();
+  }, [rep, bloc]);
+
+  const add = (event: MainBlocEvent) => bloc.add(event);
+  const cards = data.patient?.ambulatoryCards ?? [];
+
+  return (
+    <div className={styles.root} data-testid="main-page">
+      <PageScaffold
+        kind="primaryAppBar"
+        showBack={false}
+        headerContent={
+          <MainPageHeader
+            city={city}
+            onCity={() => profile.add(ProfileBlocEvent.chooseCitySheet(true))}
+            onFaq={() => {
+              void reportEvent({ name: 'go_faq' });
+              bloc.add(MainBlocEvent.showFAQ());
+            }}
+          />
+        }
+        panelColor="#FFFFFF"
+        body={
+          data.onAwait ? (
+            <div className={styles.loading} data-testid="main-loading">
+              <LoadingIndicator />
+            </div>
+          ) : (
+            <div className={styles.body}>
+              <PatientCardBlock state={data} add={add} ambulatoryCards={cards} />
+              {update && (
+                <button
+                  type="button"
+                  className={styles.update}
+                  style={{ backgroundImage: `url(${appBaseUrl()}/banner_img/)` }}
+                  onClick={() => void openStorePage()}
+                  data-testid="update-banner"
+                >
+                  {texts.mainPageUpdate}
+                  <span className={styles.updateIcon}>
+                    <MainIcon name="download_icon.svg" size={20} />
+                  </span>
+                </button>
+              )}
+              <PullToRefresh className={styles.panel} onRefresh={() => reload(bloc)} testId="main-panel">
+                <StoriesCarousel stories={data.promoStories} add={add} />
+                {data.upcomingVisits.length > 0 && <UpcomingVisitsBlock state={data} add={add} />}
+                <h2 className={styles.title}>{texts.mainPageTitle2}</h2>
+                <MainActionsGrid state={data} add={add} />
+                <BannerCarousel state={data} add={add} />
+                <PromotionsBlock state={data} add={add} />
+                <h2 className={styles.title}>{texts.mainPageTitle4}</h2>
+                <FaqBlock state={data} add={add} />
+                <div className={styles.policy}>
+                  <IconTextButton label={texts.mainPolice} onTap={openPrivacyPolicy} />
+                </div>
+              </PullToRefresh>
+            </div>
+          )
+        }
+      />
+    </div>
+  );
+}

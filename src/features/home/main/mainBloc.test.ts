@@ -1,0 +1,339 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEvent, type AppEvent } from '../../../app/appCommands';
+import type { GlogalRep } from '../../../app/glogalRep';
+import { saveIsGeoLoc } from '../../../core/storage/sessionStore';
+import { BookedVisit, City, FaqItem, PatientAccount, Visit, emptyPatientAccount } from '../../../models';
+import { testAppForFile } from '../../../testing/app';
+import { scriptLocation } from '../../../testing/ports';
+import { pinnedDateForFile } from '../../../testing/timers';
+import { QuestionPageArgs } from '../faq/questionPageRoute';
+import { mainBlocCreate, reportMainAction, type MainBloc } from './mainBloc';
+import { initialMainState, MainBlocEvent, type MainBlocState } from './mainState';
+
+const anna = { login: 'ivanova.anna', password: 'Anna2024!', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
+const orlova = { login: 'orlova.tatiana', password: 'Orlova2016!' };
+const spb = new City({ id: '3b0f6c2e-9a41-11e5-80d1-002590ac1d8d', title: 'г. Санкт-Петербург' });
+
+// Thursday 31 December 2026, 10:00 in Moscow, for the app and the stand-in alike.
+const pinned = '2026-12-31T10:00:00+03:00';
+pinnedDateForFile(Date.parse(pinned));
+const app = testAppForFile();
+let restoreLocation: () => void = () => undefined;
+beforeEach(async () => {
+  await app.standIn.call('POST', '/__dev/clock', { now: pinned });
+  restoreLocation = scriptLocation('whileInUse', { at: [59.93, 30.36] });
+});
+
+let bloc: MainBloc | undefined;
+let states: MainBlocState[] = [];
+afterEach(async () => {
+  restoreLocation();
+  await bloc?.close();
+  bloc = undefined;
+});
+
+function open(rep: GlogalRep, remembered: AppEvent | null = null): MainBloc {
+  const created = mainBlocCreate(rep, initialMainState(), remembered);
+  states = [];
+  created.subscribe((state) => states.push(state));
+  bloc = created;
+  return created;
+}
+
+const kinds = (list: readonly MainBlocState[] = states) => list.map((s) => s.type);
+const events = () => app.device.analytics.recorded.filter((e) => e.sink === 'events').map((e) => e.name);
+
+/** Waits until the states from `from` on hold `count` states of the kind. */
+async function until(kind: MainBlocState['type'], count = 1, from = 0): Promise<MainBlocState[]> {
+  return vi.waitFor(() => {
+    const seen = states.slice(from);
+    if (seen.filter((s) => s.type === kind).length < count) throw new Error(`no ${kind} yet: ${kinds(seen).join(', ')}`);
+    return seen;
+  });
+}
+
+const badgeLoads = new WeakMap<GlogalRep, { count: number }>();
+
+/** How many counters loads have ended (each sends "loadBadges"). */
+function badgeLoadsOf(rep: GlogalRep): { count: number } {
+  let seen = badgeLoads.get(rep);
+  if (!seen) {
+    const counter = { count: 0 };
+    rep.commandStream.listen((e) => {
+      if (e.command === 'loadBadges') counter.count += 1;
+    });
+    badgeLoads.set(rep, counter);
+    seen = counter;
+  }
+  return seen;
+}
+
+/** Waits for the next end of a counters load, which closes every load. */
+async function countersLoaded(rep: GlogalRep, start: () => void): Promise<void> {
+  const seen = badgeLoadsOf(rep);
+  const before = seen.count;
+  start();
+  await vi.waitFor(() => expect(seen.count).toBeGreaterThan(before));
+}
+
+/** A load with its counters. */
+async function loaded(rep: GlogalRep): Promise<MainBloc> {
+  const opened = bloc ?? open(rep);
+  await countersLoaded(rep, () => opened.add(MainBlocEvent.init()));
+  return opened;
+}
+
+const appEvents = (rep: GlogalRep): AppEvent[] => {
+  const seen: AppEvent[] = [];
+  rep.commandStream.listen((e) => seen.push(e));
+  return seen;
+};
+
+describe('main bloc loading', () => {
+  it('fills Анна\'s page: soonest visit first, the open one at the top, her city\'s content, her counters', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const commands = appEvents(rep);
+    const opened = await loaded(rep);
+    expect(kinds()).toEqual(['up', 'init', 'init']);
+    const data = opened.pageData;
+    expect(data.onAwait).toBe(false);
+    expect(data.isContract).toBe(true);
+    expect(data.upcomingVisits[0]?.id).toBe('v1');
+    expect(data.upcomingVisits.map((v) => v.dateTime?.millisecondsSinceEpoch)).toEqual(
+      [...data.upcomingVisits.map((v) => v.dateTime?.millisecondsSinceEpoch)].sort((a, b) => (a ?? 0) - (b ?? 0)),
+    );
+    expect(data.upcomingVisits[0]?.doctorInfo?.surname).toBe('Петров');
+    // An adult sees the grown-ups' story too, first by priority.
+    expect(data.promoStories.map((s) => s.id)).toEqual(['str-2', 'str-1', 'str-3']);
+    expect(data.banners.map((b) => b.id)).toEqual(['bn-1', 'bn-2']);
+    expect(data.promotions.length).toBeGreaterThan(0);
+    expect(data.faqs.length).toBeGreaterThanOrEqual(4);
+    expect([...data.badgeValues]).toEqual([['analyzes', 2], ['personalAppointments', 1], ['foundClinic', 0], ['makeAnAppointment', 0]]);
+    expect(data.promotionBadge).toBe(3);
+    const badges = commands.find((c) => c.command === 'loadBadges');
+    expect(badges?.payload).toEqual(data.badgeValues);
+    // The failed PIN entries start again from zero.
+    expect(await rep.storage.paramsGet('attempts')).toBe('0');
+  });
+
+  it('offers Орлова the contract renewal after her page loads', async () => {
+    await app.logInAs(orlova.login, orlova.password);
+    // The next start refreshes her patient with the contract's date.
+    const rep = await app.start();
+    await loaded(rep);
+    expect(kinds().slice(0, 3)).toEqual(['up', 'init', 'showBottomSheet']);
+  });
+
+  it('shows a booked visit once after the booking broadcast, never again on the next load', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    await loaded(rep);
+    const booked = new BookedVisit(rep.session.patient, new Visit({ id: 'new-1' }));
+    await countersLoaded(rep, () => rep.commandStream.add(appEvent('updateAppointments', booked)));
+    const popUp = states.find((s) => s.type === 'showPopUp');
+    expect(popUp?.pageState.selectedVisit).toBe(booked);
+    // The pop-up's visit is not kept: the next load starts without it and shows none.
+    expect(bloc?.pageData.selectedVisit).toBeNull();
+    const from = states.length;
+    await loaded(rep);
+    expect(kinds(states.slice(from))).toEqual(['up', 'init']);
+  });
+
+  it('a page built anew by the booking broadcast starts with it: one pop-up, none on the next load', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const booked = new BookedVisit(rep.session.patient, new Visit({ id: 'new-2' }));
+    open(rep, appEvent('updateAppointments', booked));
+    await loaded(rep);
+    expect(states.filter((s) => s.type === 'showPopUp').map((s) => s.pageState.selectedVisit)).toEqual([booked]);
+    const from = states.length;
+    await loaded(rep);
+    expect(kinds(states.slice(from))).toEqual(['up', 'init']);
+  });
+
+  it('reloads on a cancellation without any pop-up', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    await loaded(rep);
+    const from = states.length;
+    await countersLoaded(rep, () => rep.commandStream.add(appEvent('cancelAppointment')));
+    expect(kinds(states.slice(from))).toEqual(['up', 'init']);
+  });
+
+  it('keeps everything else when the visits are refused, and says why', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    await loaded(rep);
+    const before = bloc?.pageData.upcomingVisits;
+    app.standIn.answer('POST /api/bx/visits/filter', { status: 200, body: { errorCode: '00010001', description: 'Сервис приёмов недоступен' } });
+    const from = states.length;
+    await loaded(rep);
+    expect(kinds(states.slice(from))).toEqual(['up', 'init', 'showError', 'init']);
+    const data = bloc?.pageData;
+    expect(data?.errorMessage).toBe('Сервис приёмов недоступен');
+    expect(data?.upcomingVisits).toBe(before);
+    expect(data?.banners.length).toBe(2);
+
+    app.standIn.answer('POST /api/bx/visits/filter', { status: 500, body: { message: 'Internal Server Error' } });
+    const next = states.length;
+    await loaded(rep);
+    expect(kinds(states.slice(next))).toContain('showError');
+    expect(bloc?.pageData.errorMessage).toBe('Ошибка сервера');
+  });
+
+  it('loads another city\'s content for a new city object, even an equal one, and not for the same object', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    await loaded(rep);
+    await countersLoaded(rep, () => rep.cityStream.add(spb));
+    expect(bloc?.pageData.banners.map((b) => b.id)).toEqual(['bn-3']);
+    expect(bloc?.pageData.promoStories.map((s) => s.id)).toEqual(['str-4', 'str-1']);
+    // Within the hour the new city's copies come from the cache, keyed by the city.
+    app.standIn.forgetRequests();
+    const from = states.length;
+    rep.cityStream.add(spb);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(states.length).toBe(from);
+    await countersLoaded(rep, () => rep.cityStream.add(new City({ id: spb.id, title: spb.title })));
+    expect(app.standIn.seen().filter((s) => s.startsWith('GET /api/promo/'))).toEqual([]);
+  });
+
+  it('asks for the counters alone on "mainBadgesUp"; answers without "unread" or failed give zeros and the promotions count', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    await loaded(rep);
+    for (const [label, personal, global] of [
+      ['no "unread"', { status: 200, body: {} }, { status: 200, body: { something: 1 } }],
+      ['failed', { status: 500, body: {} }, { status: 503, body: {} }],
+    ] as const) {
+      app.standIn.answer('GET /api/counters/get', personal);
+      app.standIn.answer('GET /api/counters/getGlobal', global);
+      app.standIn.forgetRequests();
+      const from = states.length;
+      await countersLoaded(rep, () => rep.commandStream.add(appEvent('mainBadgesUp')));
+      // Only a change of the counts is told (the second answer gives the same zeros).
+      expect([label, kinds(states.slice(from)).every((k) => k === 'init')]).toEqual([label, true]);
+      expect([label, [...(bloc?.pageData.badgeValues.values() ?? [])]]).toEqual([label, [0, 0, 0, 0]]);
+      expect(bloc?.pageData.promotionBadge).toBe(bloc?.pageData.promotions.length);
+      expect(app.standIn.seen()).toEqual(['GET /api/counters/get', 'GET /api/counters/getGlobal']);
+    }
+  });
+});
+
+describe('main bloc location offer', () => {
+  it.each([
+    ['granted: the position is taken, no dialog', 'whileInUse', null, [59.93, 30.36], false],
+    ['may still be asked: the dialog', 'denied', null, null, true],
+    ['already offered ("1"): nothing', 'denied', '1', null, false],
+    ['already offered ("1") and granted: the position is taken again, no dialog', 'always', '1', [59.93, 30.36], false],
+  ] as const)('%s', async (_label, permission, flag, point, dialog) => {
+    restoreLocation();
+    restoreLocation = scriptLocation(permission, { at: [59.93, 30.36] });
+    const rep = await app.logInAs(anna.login, anna.password);
+    if (flag) await saveIsGeoLoc(flag);
+    await loaded(rep);
+    await vi.waitFor(async () => expect(await rep.storage.paramsGet('isGeoLoc')).toBe('1'));
+    if (point) await vi.waitFor(() => expect([rep.deviceMapPoint?.latitude, rep.deviceMapPoint?.longitude]).toEqual(point));
+    else expect(rep.deviceMapPoint).toBeNull();
+    expect(kinds().includes('geolocationModal')).toBe(dialog);
+  });
+
+  it('the dialog\'s "Разрешить" asks the system and takes the position', async () => {
+    restoreLocation();
+    restoreLocation = scriptLocation('denied', { afterAsk: 'whileInUse', at: [59.93, 30.36] });
+    const rep = await app.logInAs(anna.login, anna.password);
+    await loaded(rep);
+    await until('geolocationModal');
+    bloc?.add(MainBlocEvent.geolocationModalSuccess());
+    await vi.waitFor(() => expect(rep.deviceMapPoint?.latitude).toBe(59.93));
+    expect(events()).toContain('on_tap_geo_main_screen');
+  });
+});
+
+describe('main bloc taps', () => {
+  it.each([
+    ['makeAnAppointment', ['go_appointment_screen', 'on_tap_make_appointment_main_screen'], 'homeNavAppointment', null],
+    ['foundClinic', ['search_clinic_on_map'], null, 'clinicsMap'],
+    ['analyzes', ['go_analyzes_screen', 'go_to_analyzes_main_screen'], 'homeNavAnalyze', null],
+    ['personalAppointments', ['go_appointment_history_screen', 'go_to_appointment_history_main_screen'], 'homeNavPersonalAppointments', null],
+  ] as const)('%s', async (action, reports, command, route) => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const commands = appEvents(rep);
+    const opened = open(rep);
+    app.device.analytics.recorded.length = 0;
+    reportMainAction(action);
+    opened.add(MainBlocEvent.makeAnAction(action));
+    await vi.waitFor(() => expect(events()).toEqual(reports));
+    if (command) await vi.waitFor(() => expect(commands.map((c) => c.command)).toContain(command));
+    if (route) {
+      await until('nav');
+      expect(kinds()).toEqual(['init', 'nav']);
+      expect(states[1]?.pageState.route).toEqual([route]);
+    } else {
+      expect(kinds()).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['showFAQ', MainBlocEvent.showFAQ(), 'faq', null],
+    ['showPromotions', MainBlocEvent.showPromotions(), 'promotions', null],
+    ['openStory without an id', MainBlocEvent.openStory('https://orvenal.example/x'), 'webView', { id: '', url: 'https://orvenal.example/x' }],
+    [
+      'showQuestion',
+      MainBlocEvent.showQuestion(new FaqItem({ question: 'Как перенести приём?', answer: 'В разделе «Мои приёмы».' })),
+      'questionPage',
+      new QuestionPageArgs('Как перенести приём?', 'В разделе «Мои приёмы».'),
+    ],
+    ['showPopUp', MainBlocEvent.showPopUp(new Visit({ id: 'v2' })), 'fullInfoAppointment', null],
+  ] as const)('%s: a plain state, then the navigation', async (_label, event, route, args) => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const opened = open(rep);
+    opened.add(event);
+    opened.add(event);
+    await until('nav', 2);
+    expect(kinds()).toEqual(['init', 'nav', 'init', 'nav']);
+    expect(states[1]?.pageState.route).toEqual([route]);
+    if (args) expect(states[1]?.pageState.args).toEqual(args);
+    // Navigation is never kept.
+    expect(opened.pageData.route).toEqual([]);
+  });
+
+  it('after "onUpdate" every later state keeps updateRequested; carousel turns are kept across a load', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const opened = open(rep);
+    opened.add(MainBlocEvent.onUpdate());
+    opened.add(MainBlocEvent.init());
+    opened.add(MainBlocEvent.currentBanner(1));
+    await until('init', 2);
+    expect(kinds()[0]).toBe('onUpdate');
+    expect(states.slice(1).every((s) => s.pageState.updateRequested)).toBe(true);
+    expect(opened.pageData.currentBanner).toBe(1);
+  });
+
+  it('an error keeps the loaded lists and ends the waiting', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const opened = await loaded(rep);
+    const stories = opened.pageData.promoStories;
+    opened.add(MainBlocEvent.errMsg('Сбой'));
+    await until('showError');
+    expect(opened.pageData).toMatchObject({ onAwait: false, errorMessage: 'Сбой' });
+    expect(opened.pageData.promoStories).toBe(stories);
+  });
+
+  it('closing cancels both subscriptions', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const opened = open(rep);
+    await opened.close();
+    bloc = undefined;
+    rep.cityStream.add(spb);
+    rep.commandStream.add(appEvent('cancelAppointment'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(states).toEqual([]);
+  });
+});
+
+describe('main bloc with a patient without birthday', () => {
+  it('shows only the children\'s stories', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const patient = new PatientAccount({ ...rep.session.patient, birthday: null });
+    await rep.storage.paramsPut('patient', JSON.stringify(patient.toJson()));
+    await loaded(rep);
+    expect(bloc?.pageData.promoStories.map((s) => s.id)).toEqual(['str-1', 'str-3']);
+    expect(emptyPatientAccount().id).toBe('');
+  });
+});

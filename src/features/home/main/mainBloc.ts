@@ -1,0 +1,286 @@
+import { appEvent, type AppEvent, type GlobCommand } from '../../../app/appCommands';
+import { currentCity, type GlogalRep } from '../../../app/glogalRep';
+import type { Routes } from '../../../app/routes';
+import { Bloc, errorText } from '../../../core/bloc/bloc';
+import { coreTexts } from '../../../core/coreTexts';
+import type { ApiResult } from '../../../core/server/apiResult';
+import {
+  bannersFetch, countersGet, countersGetGlobal, faqFetch, fetchVisitsPage, promotionsFetch, storiesFetch,
+} from '../../../core/server/endpoints';
+import { reportEvent } from '../../../core/services/analytics';
+import { locationCheckPermission, updateCurrentLocation } from '../../../core/services/location';
+import { appLog, logGlobalError } from '../../../core/services/logger';
+import { webPageLink } from '../../../core/services/webPage';
+import { readAccountId, readIsGeoLoc, readPatient, saveIsGeoLoc } from '../../../core/storage/sessionStore';
+import {
+  Account, AnswerError, BannersResponse, BookedVisit, FaqResponse, PromotionsResponse, StoriesResponse, VisitsFilterRequest, patientHasContract,
+  type Banner, type City, type FaqItem, type MainActions, type Promotion, type Story, type Visit,
+} from '../../../models';
+import { isMap, type JsonMap } from '../../../models/json/kit';
+import { pinStoreOf } from '../../auth';
+import { pushTokenResend } from '../../push';
+import { QuestionPageArgs } from '../faq/questionPageRoute';
+import { promotionAddress } from '../promotions/promotionTap';
+import { promotionsInSlotOrder, sortStories, sortUpcomingVisits, storiesForAge } from './mainLoad';
+import { MainBlocEvent, MainBlocState, type MainFields, type MainState } from './mainState';
+
+/** The analytics event of a main action's tile. */
+const mainActionReports: Readonly<Record<MainActions, string>> = Object.freeze({
+  makeAnAppointment: 'go_appointment_screen',
+  foundClinic: 'search_clinic_on_map',
+  analyzes: 'go_analyzes_screen',
+  personalAppointments: 'go_appointment_history_screen',
+});
+
+/** Reports a tap on a main action's tile (the bloc's own event follows it). */
+export function reportMainAction(action: MainActions): void {
+  void reportEvent({ name: mainActionReports[action] });
+}
+
+/** What a tile does once the bloc has it: a tab of the home screen, or the clinics map. */
+const mainActionCommands: Readonly<Record<MainActions, { report: string; command: GlobCommand } | null>> = Object.freeze({
+  makeAnAppointment: { report: 'on_tap_make_appointment_main_screen', command: 'homeNavAppointment' },
+  foundClinic: null,
+  analyzes: { report: 'go_to_analyzes_main_screen', command: 'homeNavAnalyze' },
+  personalAppointments: { report: 'go_to_appointment_history_main_screen', command: 'homeNavPersonalAppointments' },
+});
+
+type Loaded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly text: string };
+
+const dataOf = (result: ApiResult): JsonMap | null => (isMap(result.body) ? result.body : null);
+
+/** The answer read with the reader; an unreadable one counts as no answer. */
+function readOrNull<T>(result: ApiResult, read: (data: Record<string, unknown>) => T): T | null {
+  const data = dataOf(result);
+  if (data === null) return null;
+  try {
+    return read(data);
+  } catch (error) {
+    appLog(`[!!!] main page: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** The unread counts of an answer whose "unread" is a map; none otherwise. */
+function unreadOf(result: ApiResult): JsonMap | null {
+  const data = dataOf(result);
+  const unread = data?.unread;
+  return isMap(unread) ? unread : null;
+}
+
+const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0);
+
+/** The bloc of the main page: its loads, its counters, its taps and the reloads the app asks for. */
+export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
+  private data: MainState;
+  private city: City | null = null;
+  private accountId = '';
+  private patientId = '';
+  private remembered: AppEvent | null = null;
+  private stories: readonly Story[] = [];
+  private promotions: readonly Promotion[] = [];
+  private banners: readonly Banner[] = [];
+  private faqs: readonly FaqItem[] = [];
+  private visitsFilter = new VisitsFilterRequest();
+
+  /** `remembered`: the command that had the shell build the page anew, which this bloc was not there to hear. */
+  constructor(
+    private readonly rep: GlogalRep,
+    initial: MainState,
+    remembered: AppEvent | null = null,
+  ) {
+    super(MainBlocState.init(initial));
+    this.data = initial;
+    this.remembered = remembered;
+    this.on('init', () => this.load());
+    this.on('badgesUp', () => this.loadBadges());
+    this.on('errMsg', (e) => this.errMsg(e.val));
+    this.on('makeAnAction', (e) => this.makeAnAction(e.actionType));
+    this.on('showPopUp', (e) => this.navigate('fullInfoAppointment', [e.visit]));
+    this.on('openStory', (e) => this.navigate('webView', webPageLink(promotionAddress(e.url ?? ''), e.id ?? '')));
+    this.on('showQuestion', (e) => this.navigate('questionPage', new QuestionPageArgs(e.question.question ?? '', e.question.answer ?? '')));
+    this.on('showFAQ', () => this.navigate('faq'));
+    this.on('showPromotions', () => this.navigate('promotions'));
+    this.on('profileManagement', () => this.navigate('profile'));
+    this.on('showCardInfo', () => this.oneShot('showCardInfo'));
+    this.on('changeProfileSheet', () => this.oneShot('changeProfile'));
+    this.on('onUpdate', () => this.emit(MainBlocState.onUpdate(this.keep({ updateRequested: true }))));
+    this.on('currentBanner', (e) => this.emit(MainBlocState.up(this.keep({ currentBanner: e.val }))));
+    this.on('currentAppointment', (e) => this.emit(MainBlocState.up(this.keep({ currentAppointment: e.val }))));
+    this.on('geolocationModalSuccess', () => {
+      void updateCurrentLocation(rep);
+    });
+    this.ownSubscription(
+      rep.cityStream.listen((city) => {
+        if (city === this.city) return;
+        this.city = city;
+        this.add(MainBlocEvent.init());
+      }),
+    );
+    this.ownSubscription(
+      rep.commandStream.listen((event) => {
+        if (event.command === 'updateAppointments' || event.command === 'cancelAppointment') {
+          this.remembered = event;
+          this.add(MainBlocEvent.init());
+        } else if (event.command === 'mainBadgesUp') {
+          this.add(MainBlocEvent.badgesUp());
+        }
+      }),
+    );
+  }
+
+  /** The kept data. */
+  get pageData(): MainState {
+    return this.data;
+  }
+
+  protected override errorEvent(text: string): MainBlocEvent {
+    return MainBlocEvent.errMsg(text);
+  }
+
+  /** A copy of the kept data with the changes (and actionType foundClinic), kept. */
+  private keep(changes: Partial<MainFields>): MainState {
+    this.data = this.data.copyWith({ ...changes, actionType: 'foundClinic' });
+    return this.data;
+  }
+
+  private errMsg(text: string): void {
+    this.emit(MainBlocState.showError(this.keep({ onAwait: false, errorMessage: text })));
+  }
+
+  private oneShot(kind: 'showCardInfo' | 'changeProfile'): void {
+    this.emitOneShot(MainBlocState[kind](this.data), MainBlocState.init(this.data));
+  }
+
+  private navigate(route: Routes, args: unknown = this.data.args): void {
+    this.emitOneShot(MainBlocState.nav(this.data.copyWith({ route: [route], args })), MainBlocState.init(this.data));
+  }
+
+  private makeAnAction(action: MainActions): void {
+    const tab = mainActionCommands[action];
+    if (tab === null) {
+      this.navigate('clinicsMap');
+      return;
+    }
+    void reportEvent({ name: tab.report });
+    this.rep.commandStream.add(appEvent(tab.command as 'homeNavAppointment'));
+  }
+
+  private async load(): Promise<void> {
+    this.emit(MainBlocState.up(this.keep({ onAwait: true })));
+    // The wrong PIN entries start again from zero whatever the load does.
+    await pinStoreOf(this.rep).saveAttempts('0');
+    this.accountId = (await readAccountId()) ?? '';
+    this.city ??= currentCity(this.rep);
+    const patient = await readPatient(this.rep);
+    this.patientId = patient.id;
+    this.rep.session.account = new Account({ ...this.rep.session.account, id: this.accountId });
+    await pushTokenResend(this.rep).catch((error: unknown) => logGlobalError(error));
+    this.visitsFilter = new VisitsFilterRequest({ patientId: this.patientId, status: 'UPCOMING' });
+    this.keep({ patient: this.rep.session.patient });
+
+    const cityId = this.city.id ?? '';
+    const [faq, stories, promotions, banners, visits] = await Promise.all([
+      faqFetch(),
+      storiesFetch(cityId),
+      promotionsFetch(cityId),
+      bannersFetch(cityId),
+      this.upcomingVisits(),
+    ]);
+
+    const faqPage = readOrNull(faq, (m) => FaqResponse.fromJson(m).faq);
+    if (faqPage?.content) this.faqs = faqPage.content;
+    this.keep({ faqs: this.faqs });
+
+    const storyList = readOrNull(stories, (m) => StoriesResponse.fromJson(m).stories);
+    if (storyList) this.stories = storiesForAge(storyList, this.data.patient?.birthday);
+    this.stories = sortStories(this.stories);
+
+    const promotionPage = readOrNull(promotions, (m) => PromotionsResponse.fromJson(m).promotions);
+    if (promotionPage?.content) this.promotions = promotionsInSlotOrder(promotionPage.content);
+
+    const bannerList = readOrNull(banners, (m) => BannersResponse.fromJson(m).banners);
+    if (bannerList) this.banners = bannerList;
+
+    const stored = this.data.patient;
+    this.emit(
+      MainBlocState.init(
+        this.keep({
+          onAwait: false,
+          isContract: (stored?.contractId ?? '') !== '',
+          patient: stored,
+          promoStories: this.stories,
+          promotions: this.promotions,
+          banners: this.banners,
+          ...(visits.ok ? { upcomingVisits: visits.value } : {}),
+        }),
+      ),
+    );
+    // A refused visits list hides nothing else: the rest of the page stays and the error shows.
+    if (!visits.ok) this.errMsg(visits.text);
+
+    const event = this.remembered;
+    if (event?.command === 'updateAppointments' && event.payload instanceof BookedVisit) {
+      this.emit(MainBlocState.showPopUp(this.data.copyWith({ selectedVisit: event.payload })));
+      this.remembered = Object.freeze({ ...event, payload: null });
+    } else if (stored && patientHasContract(stored)) {
+      // True for an old contract (signed before 2018) that must be renewed.
+      this.emit(MainBlocState.showBottomSheet(this.data));
+    }
+    this.add(MainBlocEvent.badgesUp());
+    await this.offerGeolocation();
+  }
+
+  private async upcomingVisits(): Promise<Loaded<Visit[]>> {
+    try {
+      const page = (await fetchVisitsPage(this.accountId, this.visitsFilter))?.visits ?? null;
+      if (page === null) return { ok: false, text: coreTexts().serverErr };
+      return { ok: true, value: sortUpcomingVisits(page.content) };
+    } catch (error) {
+      // A refusal says why in its description; an answer that cannot be read is the server's fault.
+      const text = error instanceof AnswerError ? error.message : '';
+      return { ok: false, text: text === '' ? coreTexts().serverErr : text };
+    }
+  }
+
+  /** Asks for the location once: where the browser may still ask, through the page's dialog first. */
+  private async offerGeolocation(): Promise<void> {
+    const permission = await locationCheckPermission().catch(() => 'unableToDetermine' as const);
+    const flag = await readIsGeoLoc();
+    if (flag === '1') {
+      // Offered before: nothing is asked again, but where the position is allowed the map gets it fresh.
+      if (permission === 'whileInUse' || permission === 'always') void updateCurrentLocation(this.rep);
+      return;
+    }
+    if (permission !== 'denied') {
+      void updateCurrentLocation(this.rep);
+    } else {
+      this.emit(MainBlocState.geolocationModal(this.data));
+    }
+    saveIsGeoLoc('1').catch(logGlobalError);
+  }
+
+  private async loadBadges(): Promise<void> {
+    const personal = await countersGet(this.accountId, this.patientId);
+    const global = await countersGetGlobal(this.accountId, this.patientId);
+    const values = new Map<MainActions, number>([
+      ['analyzes', 0],
+      ['personalAppointments', 0],
+      ['foundClinic', 0],
+      ['makeAnAppointment', 0],
+    ]);
+    const mine = unreadOf(personal);
+    if (mine) {
+      values.set('analyzes', count(mine.analyses));
+      values.set('personalAppointments', count(mine.visits));
+    }
+    const shared = unreadOf(global);
+    const promotionBadge = shared ? count(shared.promo) : this.data.promotions.length;
+    this.emit(MainBlocState.init(this.keep({ badgeValues: values, promotionBadge })));
+    this.rep.commandStream.add(appEvent('loadBadges', values));
+  }
+}
+
+export function mainBlocCreate(rep: GlogalRep, initial: MainState, remembered: AppEvent | null = null): MainBloc {
+  return new MainBloc(rep, initial, remembered);
+}

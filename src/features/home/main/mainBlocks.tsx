@@ -1,0 +1,406 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import JsBarcode from 'jsbarcode';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { reportEvent } from '../../../core/services/analytics';
+import { parseDateOrNull, type Banner, type FaqItem, type MainActions, type PatientAccount, type Story, type Visit } from '../../../models';
+import { CountBadge, DiscountBadge, FitText, IconTextButton, NetworkPhoto, SvgPicture, textStyle, type CarouselController } from '../../../ui';
+import { doctorFullName, formatAppointmentDateTime, formatDayMonthRu, patientShortName } from '../../../ui/format';
+import { useAppTexts, type AppTexts } from '../../../ui/texts';
+import { VisitInfoBlock } from '../../visits';
+import { linkForAnalytics, trimForAnalytics } from '../analyticsLinks';
+import { PromotionCard } from '../promotions/PromoCard';
+import { reportMainAction } from './mainBloc';
+import { MainIcon } from './mainIcons';
+import { MainBlocEvent, type MainState } from './mainState';
+import styles from './mainPage.module.css';
+
+export interface BlockProps {
+  readonly state: MainState;
+  readonly add: (event: MainBlocEvent) => void;
+}
+
+const reducedMotion = (): boolean => typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+
+/** Twelve digits (the check digit is added), or thirteen whose last is the check digit. */
+export function isEan13(value: string): boolean {
+  if (!/^\d{12,13}$/.test(value)) return false;
+  if (value.length === 12) return true;
+  const sum = [...value.slice(0, 12)].reduce((total, digit, index) => total + Number(digit) * (index % 2 === 0 ? 1 : 3), 0);
+  return (10 - (sum % 10)) % 10 === Number(value[12]);
+}
+
+/** An EAN-13 barcode without its digits; nothing when the text is no valid EAN-13 code. */
+function Barcode({ value }: { value: string }) {
+  const svg = useRef<SVGSVGElement | null>(null);
+  const valid = isEan13(value);
+  useEffect(() => {
+    if (!svg.current || !valid) return;
+    try {
+      JsBarcode(svg.current, value, { format: 'EAN13', displayValue: false, margin: 0, height: 40, width: 1.4, flat: true });
+    } catch {
+      svg.current.replaceChildren();
+    }
+  }, [value, valid]);
+  if (!valid) return null;
+  return <svg ref={svg} className={styles.barcode} role="img" aria-label="Штрихкод карты" data-testid="card-barcode" />;
+}
+
+/** The patient's card: name, barcode, card number and discount, or the contract offer. */
+export function PatientCardBlock({ state, add, ambulatoryCards }: BlockProps & { ambulatoryCards: readonly string[] }) {
+  const texts = useAppTexts();
+  const patient: PatientAccount | null = state.patient;
+  const tap = () => {
+    void reportEvent({ name: 'on_tap_pop_up_personal_account_main_screen' });
+    add(MainBlocEvent.showCardInfo());
+  };
+  const name = patient ? patientShortName(patient) : '';
+  return (
+    <div className={styles.card} data-testid="patient-card">
+      {/* The whole card is the one control; the discount inside only shows. */}
+      <button type="button" className={styles.cardTap} onClick={tap} aria-label={`${name.trim()}: ${texts.mainPageCardTitle}`} />
+      <span className={styles.cardName} style={textStyle('textStyle5', { color: '#FFFFFF' })}>
+        {name}
+      </span>
+      {state.isContract ? (
+        <span className={styles.cardRow}>
+          {isEan13(patient?.barCode ?? '') && (
+            <span className={styles.barcodeBox}>
+              <Barcode value={patient?.barCode ?? ''} />
+            </span>
+          )}
+          <span className={styles.cardNumber}>
+            <span style={textStyle('textStyle2', { fontWeight: 400, color: '#FFFFFF' })}>{texts.mainPageCardTitle}</span>
+            <FitText text={ambulatoryCards[0] ?? ''} fontSize={16} minFontSize={11} style={textStyle('textStyle5', { color: '#FFFFFF' })} />
+          </span>
+          <span className={styles.cardDiscount} aria-hidden="true">
+            <DiscountBadge captionColor="#FFFFFF" numberColor="#FFFFFF" percent={patient?.discount ?? 0} showInfo={false} />
+          </span>
+        </span>
+      ) : (
+        <span className={styles.contractOffer}>
+          <SvgPicture name="error_icon.svg" width={20} height={20} color="#FFFFFF" />
+          <span style={textStyle('textStyle2', { color: '#FFFFFF' })}>{texts.mainPageContractOffer}</span>
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** Dots under a carousel: the current one wide; a tap moves the carousel there. */
+function Dots({ count, current, onTap, label }: { count: number; current: number; onTap: (index: number) => void; label: string }) {
+  return (
+    <div className={styles.dots} role="group" aria-label={label}>
+      {Array.from({ length: count }, (_, index) => (
+        <button
+          key={index}
+          type="button"
+          className={styles.dotButton}
+          aria-label={`${index + 1} из ${count}`}
+          aria-current={index === current || undefined}
+          onClick={() => onTap(index)}
+          data-testid="carousel-dot"
+        >
+          <span className={styles.dot} data-current={index === current || undefined} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** An embla carousel driven through the bloc's controller. */
+function useControlledCarousel(controller: CarouselController | null, options: { loop: boolean; onSelect: (index: number) => void; autoplayMs?: number }) {
+  const [viewport, api] = useEmblaCarousel({ loop: options.loop, align: 'start', startIndex: controller?.initialPage ?? 0 });
+  const onSelect = useEffectEvent(options.onSelect);
+  useEffect(() => {
+    if (!api) return;
+    const selected = () => onSelect(api.selectedScrollSnap());
+    api.on('select', selected);
+    const detach = controller?.attach((index) => api.scrollTo(index)) ?? (() => undefined);
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const stop = () => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    // Turns by itself unless the patient asked for less motion; a touch stops it for good.
+    if (options.autoplayMs && !reducedMotion()) {
+      timer = setInterval(() => api.scrollNext(), options.autoplayMs);
+      api.on('pointerDown', stop);
+    }
+    return () => {
+      stop();
+      api.off('select', selected);
+      api.off('pointerDown', stop);
+      detach();
+    };
+  }, [api, controller, options.autoplayMs]);
+  return viewport;
+}
+
+/** The visits ahead, one card a page, with dots from two on. */
+export function UpcomingVisitsBlock({ state, add }: BlockProps) {
+  const texts = useAppTexts();
+  const visits = state.upcomingVisits;
+  const viewport = useControlledCarousel(state.controllerAppointment, { loop: false, onSelect: (i) => add(MainBlocEvent.currentAppointment(i)) });
+  return (
+    <section className={styles.block} aria-labelledby="upcoming-visits">
+      <h2 id="upcoming-visits" className={styles.title}>
+        {texts.mainPageTitle1}
+      </h2>
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.track}>
+          {visits.map((visit, index) => (
+            <div className={styles.visitSlide} key={`${visit.id ?? ''}:${index}`}>
+              <UpcomingVisitCard visit={visit} texts={texts} onOpen={() => add(MainBlocEvent.showPopUp(visit))} />
+            </div>
+          ))}
+        </div>
+      </div>
+      {visits.length >= 2 && (
+        <Dots count={visits.length} current={state.currentAppointment} label={texts.mainPageTitle1} onTap={(i) => state.controllerAppointment?.animateToPage(i)} />
+      )}
+    </section>
+  );
+}
+
+/** The date line of a visit: an opened visit shows its cabinet too. */
+export function visitDateLine(visit: Visit): string {
+  const date = formatAppointmentDateTime(visit.dateTime?.toDate() ?? null);
+  const cabinet = visit.cabinet ?? '';
+  return cabinet !== '' && visit.status !== 'UPCOMING' ? `${date}, \nКабинет ${cabinet}` : date;
+}
+
+export function UpcomingVisitCard({ visit, texts, onOpen }: { visit: Visit; texts: AppTexts; onOpen: () => void }) {
+  return (
+    <article className={styles.visitCard} data-testid="upcoming-visit">
+      <p className={styles.visitDate} style={textStyle('textStyle5', { fontWeight: 700 })}>
+        {visitDateLine(visit)}
+      </p>
+      <VisitInfoBlock
+        photoPath={visit.doctorInfo?.photo ?? ''}
+        doctorName={visit.doctorInfo ? doctorFullName(visit.doctorInfo) : ''}
+        bottomPadding={0}
+        lowerPart={
+          <>
+            <span style={textStyle('textStyle2', { fontWeight: 400, color: '#6D7371' })}>{visit.speciality?.title ?? ''}</span>
+            <IconTextButton label={texts.mainPageMoreAboutAppointment} onTap={onOpen} />
+          </>
+        }
+      />
+    </article>
+  );
+}
+
+const actionTiles: readonly { readonly action: MainActions; readonly label: 'mainPageAction1' | 'mainPageAction2' | 'mainPageAction3' | 'mainPageAction4'; readonly icon: string }[] = [
+  { action: 'makeAnAppointment', label: 'mainPageAction1', icon: 'add_appointment.svg' },
+  { action: 'foundClinic', label: 'mainPageAction2', icon: 'location_pin.svg' },
+  { action: 'analyzes', label: 'mainPageAction3', icon: 'analyzes.svg' },
+  { action: 'personalAppointments', label: 'mainPageAction4', icon: 'calendar.svg' },
+];
+
+/** The four actions with their unread counts. */
+export function MainActionsGrid({ state, add }: BlockProps) {
+  const texts = useAppTexts();
+  return (
+    <div className={styles.actions}>
+      {actionTiles.map((tile) => {
+        const count = state.badgeValues.get(tile.action) ?? 0;
+        return (
+          <button
+            key={tile.action}
+            type="button"
+            className={styles.tile}
+            data-testid={`main-action-${tile.action}`}
+            onClick={() => {
+              reportMainAction(tile.action);
+              add(MainBlocEvent.makeAnAction(tile.action));
+            }}
+          >
+            <span className={styles.tileBadge}>
+              <MainIcon name={tile.icon} size={20} />
+              {count !== 0 && (
+                <span className={styles.tileCount}>
+                  <CountBadge count={count} />
+                </span>
+              )}
+            </span>
+            <span className={styles.tileLabel}>{texts[tile.label].replace('\u2028', '\n')}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** "с 5 по 20 марта " within one month of one year, else "с 28 февраля " (the end is not shown). */
+export function promoDateRangeText(from: Date, to: Date, texts: Pick<AppTexts, 'mainPagePromoStartFrom' | 'mainPagePromoEnd'>): string {
+  // January of one year to January of the next is no "с 5 по 20 января".
+  if (from.getFullYear() === to.getFullYear() && from.getMonth() === to.getMonth()) return `${texts.mainPagePromoStartFrom}${from.getDate()} ${texts.mainPagePromoEnd}${formatDayMonthRu(to)}`;
+  return `${texts.mainPagePromoStartFrom}${formatDayMonthRu(from)}`;
+}
+
+export function PromoDateRangeLabel({ from, to }: { from: Date; to: Date }) {
+  const texts = useAppTexts();
+  return (
+    <span className={styles.dateLabel} data-testid="promo-date-range">
+      {promoDateRangeText(from, to, texts)}
+    </span>
+  );
+}
+
+/** A story's or a banner's tap: reported when it has a title and a link, opened in every case. */
+export function openContent(add: (event: MainBlocEvent) => void, item: { title: string | null; url: string | null; id: string | null }): void {
+  if (item.title && item.url) void reportEvent({ name: 'promo_banners_tap', attributes: { promo_banner: item.title, promo_banner_url: linkForAnalytics(item.url) } });
+  add(MainBlocEvent.openStory(item.url, item.id));
+}
+
+export function BannerCarousel({ state, add }: BlockProps) {
+  const banners = state.banners;
+  const viewport = useControlledCarousel(state.controllerBanner, { loop: true, autoplayMs: 4000, onSelect: (i) => add(MainBlocEvent.currentBanner(i)) });
+  if (banners.length === 0) return null;
+  return (
+    <section className={styles.block} aria-label="Баннеры">
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.track}>
+          {banners.map((banner: Banner, index) => {
+            const from = parseDateOrNull(banner.from ?? '');
+            const to = parseDateOrNull(banner.to ?? '');
+            return (
+              <button
+                key={`${banner.id ?? ''}:${index}`}
+                type="button"
+                className={styles.bannerSlide}
+                aria-label={banner.title ?? 'Баннер'}
+                onClick={() => openContent(add, banner)}
+                data-testid="banner"
+              >
+                <NetworkPhoto url={banner.image ?? ''} fit="cover" height={104} cornerRadius={16} fallback={<span />} />
+                {from && to && <PromoDateRangeLabel from={from.toDate()} to={to.toDate()} />}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <Dots count={banners.length} current={state.currentBanner} label="Баннеры" onTap={(i) => state.controllerBanner?.animateToPage(i)} />
+    </section>
+  );
+}
+
+export function PromotionsBlock({ state, add }: BlockProps) {
+  const texts = useAppTexts();
+  if (state.promotions.length === 0) return null;
+  return (
+    <section className={styles.block} aria-labelledby="main-promotions">
+      <div className={styles.titleRow}>
+        <h2 id="main-promotions" className={styles.title}>
+          {texts.mainPageTitle3}
+        </h2>
+        <button
+          type="button"
+          className={styles.arrow}
+          aria-label="Все акции"
+          onClick={() => {
+            void reportEvent({ name: 'go_promo_screen' });
+            add(MainBlocEvent.showPromotions());
+          }}
+        >
+          <MainIcon name="arrow_next.svg" size={24} />
+        </button>
+      </div>
+      <div className={styles.promoList}>
+        {state.promotions.map((promotion, index) => (
+          <button
+            key={`${promotion.id ?? ''}:${index}`}
+            type="button"
+            className={styles.promoButton}
+            onClick={() => {
+              if (promotion.url) void reportEvent({ name: 'promo_card_tap_from_main_screen', attributes: { promocard_url: linkForAnalytics(promotion.url) } });
+              add(MainBlocEvent.openStory(promotion.url, promotion.id));
+            }}
+          >
+            <PromotionCard promotion={promotion} size="medium" />
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function FaqBlock({ state, add }: BlockProps) {
+  const texts = useAppTexts();
+  const ask = (item: FaqItem) => {
+    const question = item.question ?? '';
+    if (question !== '') void reportEvent({ name: 'faq_actions', attributes: { question: trimForAnalytics(question) } });
+    add(MainBlocEvent.showQuestion(item));
+  };
+  return (
+    <div className={styles.faq} data-testid="main-faq">
+      {state.faqs.slice(0, 4).map((item, index) => (
+        <button key={`${item.id ?? ''}:${index}`} type="button" className={styles.faqRow} onClick={() => ask(item)}>
+          <span>{item.question ?? ''}</span>
+          <SvgPicture name="forward.svg" />
+        </button>
+      ))}
+      <IconTextButton
+        label={texts.mainPageFaqButton}
+        onTap={() => {
+          void reportEvent({ name: 'go_faq' });
+          add(MainBlocEvent.showFAQ());
+        }}
+      />
+    </div>
+  );
+}
+
+/** The stories strip: pictures a third of the width, two blank places after the last, dots below. */
+export function StoriesCarousel({ stories, add }: { stories: readonly Story[]; add: (event: MainBlocEvent) => void }) {
+  const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', containScroll: false, dragFree: false });
+  const [current, setCurrent] = useCurrent(api);
+  if (stories.length === 0) return null;
+  const items: (Story | null)[] = [...stories, null, null];
+  return (
+    <section className={styles.stories} aria-label="Истории">
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.track}>
+          {items.map((story, index) =>
+            story?.id ? (
+              <button
+                key={`${story.id}:${index}`}
+                type="button"
+                className={styles.storySlide}
+                aria-label={story.title ?? 'История'}
+                onClick={() => openContent(add, story)}
+                data-testid="story"
+              >
+                <NetworkPhoto url={story.image ?? ''} width={110} height={110} cornerRadius={20} fit="cover" fallback={<span />} />
+              </button>
+            ) : (
+              <span key={`blank:${index}`} className={styles.storySlide} aria-hidden="true" />
+            ),
+          )}
+        </div>
+      </div>
+      <Dots
+        count={stories.length}
+        current={current}
+        label="Истории"
+        onTap={(i) => {
+          api?.scrollTo(i);
+          setCurrent(i);
+        }}
+      />
+    </section>
+  );
+}
+
+function useCurrent(api: ReturnType<typeof useEmblaCarousel>[1]): [number, (index: number) => void] {
+  const [current, setCurrent] = useState(0);
+  useEffect(() => {
+    if (!api) return;
+    const selected = () => setCurrent(api.selectedScrollSnap());
+    api.on('select', selected);
+    return () => {
+      api.off('select', selected);
+    };
+  }, [api]);
+  return [current, setCurrent];
+}
