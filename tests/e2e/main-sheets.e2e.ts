@@ -62,7 +62,8 @@ test.describe('patient card and profile switch', () => {
     await expect(page.getByTestId('personal-card-line')).toHaveText('МК-104537 · 12 апреля 1988 · 38 лет · пол: Женский');
     await expect(cardSheet(page).getByTestId('discount-barcode')).toBeVisible();
     await expect(cardSheet(page).getByTestId('discount-card')).toContainText('5%');
-    await expect(page).toHaveScreenshot('card-sheet.png');
+    // The surface alone: the page under it changes with what other tests read.
+    await expect(page.getByTestId('app-sheet').getByTestId('sheet-panel')).toHaveScreenshot('card-sheet.png');
     await checkScreen(page);
     await cardSheet(page).getByRole('button', { name: 'Закрыть окно' }).click();
     await expect(cardSheet(page)).toHaveCount(0);
@@ -83,7 +84,7 @@ test.describe('patient card and profile switch', () => {
     await cardSheet(page).getByRole('button', { name: 'Сменить профиль' }).click();
     const list = changeSheet(page).getByTestId('patient-list');
     await expect(list).toContainText('Петрова Алиса Сергеевна');
-    await expect(page).toHaveScreenshot('change-profile-sheet.png');
+    await expect(page.getByTestId('app-sheet').last().getByTestId('sheet-panel')).toHaveScreenshot('change-profile-sheet.png');
     await checkScreen(page);
     await list.getByText('Петрова Алиса Сергеевна').click();
     await expect(confirm(page)).toContainText('Сменить профиль пациента?');
@@ -128,7 +129,7 @@ test.describe('booked-visit pop-up', () => {
     await expect(popUp(page)).toContainText('Анна Сергеевна, Вы записаны на приём в «Орвеналь»');
     await expect(popUp(page)).toContainText('г. Москва, ул. Марксистская, д. 3, стр. 1');
     await expect(popUp(page).getByTestId('booked-visit-preparation')).toHaveCount(0);
-    await expect(page).toHaveScreenshot('booked-visit.png');
+    await expect(popUp(page).getByTestId('sheet-panel')).toHaveScreenshot('booked-visit.png');
     await checkScreen(page);
 
     await popUp(page).getByRole('button', { name: 'Поделиться' }).click();
@@ -152,7 +153,8 @@ test.describe('booked-visit pop-up', () => {
     await popUp(page).getByRole('button', { name: 'Проложить маршрут в картах' }).click();
     await expect(routeSheet(page)).toContainText('Построить маршрут');
     await expect(routeSheet(page).getByRole('button')).toHaveText(['Google', 'Отмена']);
-    await expect(page).toHaveScreenshot('route-sheet.png');
+    await expect(routeSheet(page)).toHaveScreenshot('route-sheet.png');
+    await checkScreen(page);
     await routeSheet(page).getByRole('button', { name: 'Отмена' }).click();
     await expect(routeSheet(page)).toHaveCount(0);
     await expect(popUp(page)).toBeVisible();
@@ -193,14 +195,14 @@ test.describe('booked-visit pop-up', () => {
     await expect(preparation).toContainText('Подготовка:');
     await expect(preparation).toContainText('Взять с собой результаты предыдущих исследований (при их наличии)');
     await preparation.scrollIntoViewIfNeeded();
-    await expect(page).toHaveScreenshot('booked-visit-mri.png');
+    await expect(popUp(page).getByTestId('sheet-panel')).toHaveScreenshot('booked-visit-mri.png');
     await popUp(page).getByRole('button', { name: 'Закрыть' }).click();
     await expect(popUp(page)).toHaveCount(0);
 
     await broadcastBooking(page, booking(standInClock, { errorMessage: 'Выбранное время уже занято' }));
     await expect(popUp(page)).toContainText('Выбранное время уже занято');
     await expect(popUp(page).getByTestId('booked-visit').getByRole('button')).toHaveText(['Закрыть окно']);
-    await expect(page).toHaveScreenshot('booked-visit-error.png');
+    await expect(popUp(page).getByTestId('sheet-panel')).toHaveScreenshot('booked-visit-error.png');
     await checkScreen(page);
     await popUp(page).getByRole('button', { name: 'Закрыть окно' }).click();
     await expect(popUp(page)).toHaveCount(0);
