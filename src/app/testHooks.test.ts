@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BookedVisit } from '../models';
-import { testAppEvent } from './testHooks';
+import { testAppEvent } from './testAppEvent';
 
 describe('test hook commands', () => {
   it('reads a booking\'s record from JSON with the records\' readers', () => {

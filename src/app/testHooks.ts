@@ -1,31 +1,7 @@
-import { BookedVisit, PatientAccount, ServiceItem, Visit, type JsonMap } from '../models';
 import { shownNotifications, tapShownNotification } from '../platform/webNotifications';
-import { globCommandNames, type AppEvent, type GlobCommand } from './appCommands';
 import { navigateToRoute, popRoute, pushRoute, pushRouteReplacingMarked, replaceRoute } from './appRouter';
 import type { GlogalRep } from './glogalRep';
 import type { Routes } from './routes';
-
-const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * A command as a browser test sends it: a booking's record comes as JSON and is read by the
- * records' readers. Null for a command the app does not have.
- */
-export function testAppEvent(command: string, payload: unknown = null): AppEvent | null {
-  if (!(globCommandNames as readonly string[]).includes(command)) return null;
-  if (command === 'updateAppointments' && isMap(payload)) {
-    const { patient, visit, serviceSelected } = payload;
-    return Object.freeze({
-      command: 'updateAppointments',
-      payload: new BookedVisit(
-        PatientAccount.fromJson(isMap(patient) ? patient : {}),
-        Visit.fromJson(isMap(visit) ? visit : {}),
-        isMap(serviceSelected) ? ServiceItem.fromJson(serviceSelected) : null,
-      ),
-    });
-  }
-  return Object.freeze({ command: command as GlobCommand, payload });
-}
 
 /**
  * Browser tests drive navigation and the session through this handle. Only the build the browser
@@ -35,7 +11,9 @@ export function testAppEvent(command: string, payload: unknown = null): AppEvent
 export function installTestHooks(rep: GlogalRep, win: Window = window): void {
   if (!win.navigator.webdriver) return;
   const holder = rep.router;
-  const send = (command: string, payload?: unknown): boolean => {
+  // The records' readers load with the first command, off the first screen.
+  const send = async (command: string, payload?: unknown): Promise<boolean> => {
+    const { testAppEvent } = await import('./testAppEvent');
     const event = testAppEvent(command, payload);
     if (event) rep.commandStream.add(event);
     return event !== null;
