@@ -33,7 +33,10 @@ describe('stand-in clock', () => {
     process.env.TZ = zone;
     expect((await setClock(now)).status).toBe(200);
     expect(visit('vis-1')).toMatchObject({ dateTime: `${day}T10:00:00`, status: 'UPCOMING' });
-    expect((await standIn.call('GET', '/__dev/clock')).body.now.slice(0, 16)).toBe(new Date(now).toISOString().slice(0, 16));
+    // The clock runs on from the time set: it reads that time or a little later, never a minute string that may have rolled.
+    const ran = Date.parse((await standIn.call('GET', '/__dev/clock')).body.now) - Date.parse(now);
+    expect(ran).toBeGreaterThanOrEqual(0);
+    expect(ran).toBeLessThan(60_000);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { shownNotifications, tapShownNotification } from '../platform/webNotifications';
-import { appEvent, globCommandNames, type GlobCommand } from './appCommands';
 import { navigateToRoute, popRoute, pushRoute, pushRouteReplacingMarked, replaceRoute } from './appRouter';
 import type { GlogalRep } from './glogalRep';
 import type { Routes } from './routes';
@@ -12,6 +11,13 @@ import type { Routes } from './routes';
 export function installTestHooks(rep: GlogalRep, win: Window = window): void {
   if (!win.navigator.webdriver) return;
   const holder = rep.router;
+  // The records' readers load with the first command, off the first screen.
+  const send = async (command: string, payload?: unknown): Promise<boolean> => {
+    const { testAppEvent } = await import('./testAppEvent');
+    const event = testAppEvent(command, payload);
+    if (event) rep.commandStream.add(event);
+    return event !== null;
+  };
   Object.defineProperty(win, '__orvenalTest', {
     configurable: true,
     value: Object.freeze({
@@ -32,17 +38,15 @@ export function installTestHooks(rep: GlogalRep, win: Window = window): void {
       /** A tap on the shown notification `index`. */
       tapNotification: (index: number) => tapShownNotification(index),
       /** Sends a command without payload on the app command stream; false for an unknown name. */
-      appCommand: (name: string) => {
-        if (!(globCommandNames as readonly string[]).includes(name)) return false;
-        rep.commandStream.add(appEvent(name as GlobCommand));
-        return true;
-      },
+      appCommand: (name: string) => send(name),
       /** The live maps: camera, drawn placemarks and clusters with their screen points. */
       maps: async () => (await import('../platform/mapInspection')).inspectMaps(),
       /** Opens the doctor's page to move an upcoming visit of the patient (as the visit's screens do). */
       moveVisit: async (visitId: string) => (await import('./testVisitMove')).openVisitMove(rep, visitId),
       /** The device position the app last found (none until then). */
       devicePoint: () => rep.deviceMapPoint,
+      /** Sends an app command, as a feature would (a booking's "updateAppointments" with its record as JSON); false for an unknown name. */
+      broadcast: (command: string, payload?: unknown) => send(command, payload),
     }),
   });
 }

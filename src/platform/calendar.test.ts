@@ -33,6 +33,11 @@ describe('iCalendar file', () => {
     expect(field(text, 'DESCRIPTION')).toBeUndefined();
   });
 
+  it('a visit at 23:30 ends at 00:30 of the next day', () => {
+    const text = icsText(entry({ startDate: at('2027-01-05T23:30:00Z'), endDate: at('2027-01-06T00:30:00Z') }), 'u');
+    expect([field(text, 'DTSTART'), field(text, 'DTEND')]).toEqual(['DTSTART:20270105T233000Z', 'DTEND:20270106T003000Z']);
+  });
+
   it.each([
     ['a comma and a semicolon', 'ул. Ленина, д. 5; вход со двора', 'ул. Ленина\\, д. 5\\; вход со двора'],
     ['a backslash and a line break', 'корпус 2\\3\nэтаж 4', 'корпус 2\\\\3\\nэтаж 4'],

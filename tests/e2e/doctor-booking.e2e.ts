@@ -98,6 +98,10 @@ test.describe("a doctor's page", () => {
       await freeChips(page).nth(which).click();
       await page.getByTestId('appointment-sheet').getByRole('button', { name: 'Записаться на приём' }).click();
       await expect(page).toHaveURL(/\/homeNav$/);
+      // The main page confirms the moved visit in its pop-up; the patient closes it before the next move.
+      const popUp = page.getByRole('dialog', { name: /Вы записаны на приём/ });
+      await popUp.getByRole('button', { name: 'Закрыть', exact: true }).click();
+      await expect(popUp).toBeHidden();
       return (await visits()).find((v) => v.id === visit.id)!;
     };
     const first = await moveToFree(0);

@@ -4,6 +4,9 @@ import { expect, test } from './support/kitPage2';
 const cells = (page: Page) => page.getByTestId('code-cell');
 const input = (page: Page) => page.getByTestId('code-field').locator('input');
 
+/** How many overlays the kit page's current history entry stands for. */
+const overlayEntries = (page: Page) => page.evaluate(() => (history.state as { overlays?: number } | null)?.overlays ?? 0);
+
 async function setClipboard(page: Page, text: string) {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);
@@ -58,9 +61,13 @@ test.describe('code-entry field', () => {
     await expect(dialog.locator('b')).toHaveText('98');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
+    // The closed dialog's history entry is dropped by an asynchronous step back; the next one waits for it.
+    await expect.poll(() => overlayEntries(page)).toBe(0);
 
     await input(page).click({ button: 'right' });
     await expect(dialog).toBeVisible();
+    // A dialog gets its history entry once it is registered, just after it shows.
+    await expect.poll(() => overlayEntries(page)).toBe(1);
     await page.goBack();
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId('code-reports')).toHaveText('');

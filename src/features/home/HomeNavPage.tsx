@@ -69,7 +69,7 @@ export default function HomeNavPage({ extra }: RouteScreenProps) {
               hidden={index !== state.selected}
               data-testid={`home-page-${index}`}
             >
-              <Page title={tab?.text ?? ''} />
+              <Page title={tab?.text ?? ''} startEvent={state.pageEvents[index] ?? null} />
             </section>
           );
         })}

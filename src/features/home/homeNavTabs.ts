@@ -40,20 +40,37 @@ export function buildHomeNavTabs(texts: AppTexts): readonly HomeNavTab[] {
   );
 }
 
-/** The shell's state: the selected tab, the bar's tabs and a build number per page (a new number builds it anew). */
+/**
+ * The shell's state: the selected tab, the bar's tabs, a build number per page (a new number builds
+ * it anew) and, per page, the command that made its latest build: a page made anew after a
+ * booking was not there to hear the booking, so it is handed over.
+ */
 export interface HomeShellState {
   readonly selected: number;
   readonly tabs: readonly HomeNavTab[];
   readonly pageBuilds: readonly number[];
+  readonly pageEvents: readonly (AppEvent | null)[];
 }
 
 export function initialHomeShellState(texts: AppTexts, tab: number): HomeShellState {
   const start = Number.isInteger(tab) && tab >= 0 && tab < homeTabCount ? tab : 0;
-  return { selected: start, tabs: buildHomeNavTabs(texts), pageBuilds: Object.freeze(new Array<number>(homeTabCount).fill(0)) };
+  return {
+    selected: start,
+    tabs: buildHomeNavTabs(texts),
+    pageBuilds: Object.freeze(new Array<number>(homeTabCount).fill(0)),
+    pageEvents: Object.freeze(new Array<AppEvent | null>(homeTabCount).fill(null)),
+  };
 }
 
-const rebuild = (builds: readonly number[], pages: readonly number[]): readonly number[] =>
-  Object.freeze(builds.map((build, index) => (pages.includes(index) ? build + 1 : build)));
+/** The state with the given pages built anew by `event`. */
+function rebuild(state: HomeShellState, pages: readonly number[], event: AppEvent | null): HomeShellState {
+  return {
+    ...state,
+    selected: 0,
+    pageBuilds: Object.freeze(state.pageBuilds.map((build, index) => (pages.includes(index) ? build + 1 : build))),
+    pageEvents: Object.freeze(state.pageEvents.map((old, index) => (pages.includes(index) ? event : old))),
+  };
+}
 
 const selectCommands: Readonly<Record<string, number>> = {
   mainBody: 0,
@@ -79,10 +96,10 @@ export function homeShellCommand(state: HomeShellState, event: AppEvent): HomeSh
   if (selectIndex !== undefined) return { ...state, selected: selectIndex };
   switch (command) {
     case 'changeProfile':
-      return { ...state, selected: 0, pageBuilds: rebuild(state.pageBuilds, [0, 1, 2, 3, 4]) };
+      return rebuild(state, [0, 1, 2, 3, 4], null);
     case 'updateAppointments':
     case 'cancelAppointment':
-      return { ...state, selected: 0, pageBuilds: rebuild(state.pageBuilds, [0, 3]) };
+      return rebuild(state, [0, 3], event);
     case 'loadBadges': {
       if (!(payload instanceof Map)) return null;
       const counts = payload as ReadonlyMap<unknown, unknown>;

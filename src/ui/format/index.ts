@@ -18,5 +18,7 @@ export {
   formatDateWithTimeRu,
   formatDayMonthRu,
 } from './dates';
-export { ageWithYearsWord, doctorFullName, patientShortName, personFullName, sexText, type NameParts, type PersonParts } from './person';
+export {
+  ageWithYearsWord, doctorFullName, patientNameAndPatronymic, patientShortName, personFullName, sexText, type NameParts, type PersonParts,
+} from './person';
 export { pricedRowPriceColor, pricedRowPriceText, usePricedToggle } from './pricedToggleRow';

@@ -58,3 +58,8 @@ export const doctorFullName = (doctor: NameParts): string => personFullName(doct
 export function patientShortName(patient: NameParts): string {
   return `${patient.name ?? ''} ${patient.surname ?? ''}`;
 }
+
+/** The name and the patronymic ("Анна Сергеевна"), as the booking confirmation addresses the patient. */
+export function patientNameAndPatronymic(patient: NameParts): string {
+  return `${patient.name ?? ''} ${patient.patronymic ?? ''}`;
+}

@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
-import { ErrorMessageBox } from '../cards/MessageBox';
+import { ErrorMessageBox, MessageBox } from '../cards/MessageBox';
 import { useAppTexts } from '../texts/AppTextsDelegate';
 import { colors, textStyle } from '../theme/appTheme';
 import { IconTextButton } from '../widgets/IconTextButton';
@@ -71,7 +71,13 @@ function PopUpView({ entry }: { entry: Of<'popup'> }) {
           <Dialog.Title asChild>
             <span className={styles.srOnly}>{entry.content.message || errorHeading}</span>
           </Dialog.Title>
-          <ErrorMessageBox message={entry.content.message} />
+          {entry.content.info ? (
+            <div className={styles.infoWrap}>
+              <MessageBox text={entry.content.message} iconPath="accept_icon_green.svg" />
+            </div>
+          ) : (
+            <ErrorMessageBox message={entry.content.message} />
+          )}
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

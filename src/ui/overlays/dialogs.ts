@@ -32,9 +32,12 @@ export async function showMessageDialog(context: UiContext, title: string, butto
 
 export const popUpLifetimeMs = 3000;
 
-/** Shows an error card that closes by itself after 3 seconds; completes when it has closed. */
-export async function showAutoClosingPopUp(context: UiContext, message: string): Promise<void> {
-  const shown = context.overlays.open({ kind: 'popup', message });
+/**
+ * Shows an error card that closes by itself after 3 seconds; completes when it has closed. With
+ * `info` the card tells news instead (a tick, no error heading).
+ */
+export async function showAutoClosingPopUp(context: UiContext, message: string, { info = false }: { info?: boolean } = {}): Promise<void> {
+  const shown = context.overlays.open({ kind: 'popup', message, info });
   // The timer closes this pop-up only: one closed early leaves whatever is on screen then alone.
   const timer = setTimeout(() => shown.close(), popUpLifetimeMs);
   try {

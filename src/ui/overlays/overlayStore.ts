@@ -42,7 +42,12 @@ export type OverlayContent =
       readonly acceptColor?: string;
       readonly onAccept: () => void;
     }
-  | { readonly kind: 'popup'; readonly message: string }
+  | {
+      readonly kind: 'popup';
+      readonly message: string;
+      /** A piece of news ("Текст скопирован"), not an error: no error heading. */
+      readonly info?: boolean;
+    }
   | {
       readonly kind: 'dialog';
       readonly title: string;

@@ -54,7 +54,7 @@ export interface TestHandle {
   /** A tap on the shown notification `index`. */
   tapNotification(index: number): boolean;
   /** Sends a command without payload on the app command stream; false for an unknown name. */
-  appCommand(name: string): boolean;
+  appCommand(name: string): Promise<boolean>;
   maps(): Promise<MapSeen[]>;
   /** The filter list opened as a list's opener opens it, and what it handed back. */
   filters(): Promise<{
@@ -62,6 +62,8 @@ export interface TestHandle {
     applied(): { clinicIds: string[]; doctorIds: string[]; specialityIds: string[]; analysisStatusIds: string[]; analysisTypeIds: string[]; sex: string; dates: string[]; dateMode: string; activeFiltersCount: number }[];
   }>;
   devicePoint(): MapPointSeen | null;
+  /** Sends an app command; "updateAppointments" takes the booking's record as JSON ({patient, visit, serviceSelected}). */
+  broadcast(command: string, payload?: unknown): Promise<boolean>;
   /** Opens the doctor's page to move the patient's upcoming visit; false when there is none of that id. */
   moveVisit(visitId: string): Promise<boolean>;
 }

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import type { AppEvent } from '../../../app/appCommands';
 import { pushRouteReplacingMarked } from '../../../app/appRouter';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { appBaseUrl } from '../../../core/environment';
 import { reportEvent } from '../../../core/services/analytics';
 import { appLog } from '../../../core/services/logger';
-import type { City } from '../../../models';
+import { emptyPatientAccount, type City } from '../../../models';
 import {
   IconTextButton, LoadingIndicator, PageScaffold, PullToRefresh, popTopOverlay, showAutoClosingPopUp, showConfirmDialog,
   showContractSheet, useUiContext, type UiContext,
@@ -13,6 +14,9 @@ import {
 import { useAppTexts, currentAppTexts } from '../../../ui/texts';
 import { fetchStoreVersionStatus, openPrivacyPolicy, openStorePage, updateKindOf } from '../../auth';
 import { ProfileBloc, ProfileBlocEvent, profileRoute, useProfileCitySheet } from '../../profile';
+import { showBookedVisitPopUp } from '../bookedVisit/BookedVisitPopUp';
+import { showChangeProfileSheet } from '../sheets/ChangeProfileSheet';
+import { showPersonalCardSheet } from '../sheets/PersonalCardSheet';
 import { mainBlocCreate, type MainBloc } from './mainBloc';
 import { BannerCarousel, FaqBlock, MainActionsGrid, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock } from './mainBlocks';
 import { MainIcon, mainIcon } from './mainIcons';
@@ -65,8 +69,11 @@ const reload = (bloc: MainBloc): Promise<void> =>
     }, 0);
   });
 
-/** The first tab: the patient's card, visits, actions and the city's content. */
-export function MainPage() {
+/**
+ * The first tab: the patient's card, visits, actions and the city's content. `startEvent`: the
+ * command that had the shell build the page anew (a booking's, whose pop-up the page then shows).
+ */
+export function MainPage({ startEvent = null }: { startEvent?: AppEvent | null }) {
   const rep = useGlogalRep();
   const texts = useAppTexts();
   const ui = useUiContext();
@@ -81,7 +88,7 @@ export function MainPage() {
   const city = useBlocState(profile).pageState.city;
   // The first load waits, as every event of a new bloc does, until the listener below is there.
   const bloc = useBloc(() => {
-    const created = mainBlocCreate(rep, initialMainState());
+    const created = mainBlocCreate(rep, initialMainState(), startEvent);
     created.add(MainBlocEvent.init());
     return created;
   });
@@ -130,11 +137,18 @@ export function MainPage() {
       case 'showError':
         if (page.errorMessage) void showAutoClosingPopUp(ui, page.errorMessage);
         break;
-      // The patient card's sheet, the profile switch and the booked visit's pop-up have no view yet:
-      // these states reach the page and open nothing.
       case 'showCardInfo':
+        void showPersonalCardSheet(ui, {
+          patient: page.patient ?? emptyPatientAccount(),
+          onChangeProfile: () => bloc.add(MainBlocEvent.changeProfileSheet()),
+          onProfileManagement: () => bloc.add(MainBlocEvent.profileManagement()),
+        });
+        break;
       case 'changeProfile':
+        void showChangeProfileSheet(ui);
+        break;
       case 'showPopUp':
+        if (page.selectedVisit) void showBookedVisitPopUp(ui, page.selectedVisit, () => bloc.add(MainBlocEvent.makeAnAction('makeAnAppointment')));
         break;
       default:
         break;

@@ -33,8 +33,8 @@ afterEach(async () => {
   bloc = undefined;
 });
 
-function open(rep: GlogalRep): MainBloc {
-  const created = mainBlocCreate(rep, initialMainState());
+function open(rep: GlogalRep, remembered: AppEvent | null = null): MainBloc {
+  const created = mainBlocCreate(rep, initialMainState(), remembered);
   states = [];
   created.subscribe((state) => states.push(state));
   bloc = created;
@@ -134,6 +134,17 @@ describe('main bloc loading', () => {
     expect(popUp?.pageState.selectedVisit).toBe(booked);
     // The pop-up's visit is not kept: the next load starts without it and shows none.
     expect(bloc?.pageData.selectedVisit).toBeNull();
+    const from = states.length;
+    await loaded(rep);
+    expect(kinds(states.slice(from))).toEqual(['up', 'init']);
+  });
+
+  it('a page built anew by the booking broadcast starts with it: one pop-up, none on the next load', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const booked = new BookedVisit(rep.session.patient, new Visit({ id: 'new-2' }));
+    open(rep, appEvent('updateAppointments', booked));
+    await loaded(rep);
+    expect(states.filter((s) => s.type === 'showPopUp').map((s) => s.pageState.selectedVisit)).toEqual([booked]);
     const from = states.length;
     await loaded(rep);
     expect(kinds(states.slice(from))).toEqual(['up', 'init']);

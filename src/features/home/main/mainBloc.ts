@@ -83,12 +83,15 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   private faqs: readonly FaqItem[] = [];
   private visitsFilter = new VisitsFilterRequest();
 
+  /** `remembered`: the command that had the shell build the page anew, which this bloc was not there to hear. */
   constructor(
     private readonly rep: GlogalRep,
     initial: MainState,
+    remembered: AppEvent | null = null,
   ) {
     super(MainBlocState.init(initial));
     this.data = initial;
+    this.remembered = remembered;
     this.on('init', () => this.load());
     this.on('badgesUp', () => this.loadBadges());
     this.on('errMsg', (e) => this.errMsg(e.val));
@@ -278,6 +281,6 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   }
 }
 
-export function mainBlocCreate(rep: GlogalRep, initial: MainState): MainBloc {
-  return new MainBloc(rep, initial);
+export function mainBlocCreate(rep: GlogalRep, initial: MainState, remembered: AppEvent | null = null): MainBloc {
+  return new MainBloc(rep, initial, remembered);
 }

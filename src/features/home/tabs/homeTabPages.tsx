@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import type { AppEvent } from '../../../app/appCommands';
 import { loadPersonalAppointmentsPage } from '../../../app/visitsScreen';
 import { LoadingIndicator } from '../../../ui';
 import { ChatPage } from '../../chat';
@@ -6,15 +7,17 @@ import { ChatPage } from '../../chat';
 export interface HomeTabPageProps {
   /** The tab's label. */
   readonly title: string;
+  /** The app command that had the shell build this page anew (a booking's, say); the page did not hear it. */
+  readonly startEvent?: AppEvent | null;
 }
 
 const MainTab = lazy(() => import('../main/MainPage').then((m) => ({ default: m.MainPage })));
 
-/** The first tab: the main page, from its own chunk. */
-function MainTabPage() {
+/** The first tab: the main page, from its own chunk; it gets the command that had the shell build it anew. */
+function MainTabPage({ startEvent }: HomeTabPageProps) {
   return (
     <Suspense fallback={<LoadingIndicator />}>
-      <MainTab />
+      <MainTab startEvent={startEvent ?? null} />
     </Suspense>
   );
 }

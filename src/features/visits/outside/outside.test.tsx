@@ -85,7 +85,7 @@ describe('sharing a visit text', () => {
     await shareVisitText(ui, 'Орвеналь\nПациент: Иванова Анна');
     expect(share.requests).toEqual([{ text: 'Орвеналь\nПациент: Иванова Анна', subject: 'Орвеналь' }]);
     expect(lines).toEqual(logged);
-    expect(ui.overlays.getSnapshot().filter((e) => e.content.kind === 'popup' && e.content.message === 'Текст скопирован')).toHaveLength(popUps);
+    expect(ui.overlays.getSnapshot().filter((e) => e.content.kind === 'popup' && e.content.info === true && e.content.message === 'Текст скопирован')).toHaveLength(popUps);
     share.restore();
   });
 });

@@ -14,7 +14,7 @@ export async function shareVisitText(ui: UiContext, text: string, subject: strin
   try {
     const outcome = await sharePort().share({ text, subject });
     if (outcome === 'success') appLog('Thank you!');
-    else if (outcome === 'copied') void showAutoClosingPopUp(ui, currentAppTexts().shareTextCopied);
+    else if (outcome === 'copied') void showAutoClosingPopUp(ui, currentAppTexts().shareTextCopied, { info: true });
     else if (outcome === 'unavailable') appLog('[!!!] share: unavailable');
   } catch (error) {
     appLog(`[!!!] share: ${error instanceof Error ? error.name : typeof error}`);
