@@ -191,13 +191,18 @@ describe('values at rest', () => {
 
   it('an offline copy whose key carries personal data keeps none of it in the key', async () => {
     const s = await withRaw();
-    const request = '/bx/specialities/getLast?patientId=p1&birthday=1988-04-12';
-    await s.writeOfflineCopy(request, '[]');
+    // An id as long as the back end's: a two-letter one turns up by chance in one fingerprint of a hundred.
+    const patientId = '9462dec0-d754-40ab-a6f7-b707bbd28976';
+    const request = `/bx/specialities/getLast?patientId=${patientId}&birthday=1988-04-12`;
+    expect(await s.writeOfflineCopy(request, '[]')).toBe(true);
     const [row] = (await s.raw().run('SELECT key FROM OffLineData')).rows;
-    expect(String(row!.key)).not.toContain('1988-04-12');
-    expect(String(row!.key)).not.toContain('p1');
+    const key = String(row!.key);
+    // A fixed-size fingerprint (HMAC-SHA-256 in base64) has no room for the request.
+    expect(key).toMatch(/^k1:[A-Za-z0-9+/]{43}=$/);
+    expect(key).not.toContain('1988-04-12');
+    expect(key).not.toContain(patientId);
     expect(await s.readOfflineCopy(request)).toBe('[]');
-    expect(await s.readOfflineCopy('/bx/specialities/getLast?patientId=p1&birthday=1988-04-13')).toBeUndefined();
+    expect(await s.readOfflineCopy(`/bx/specialities/getLast?patientId=${patientId}&birthday=1988-04-13`)).toBeUndefined();
   });
 
   it('a plain value of an earlier install is read as it stands and written back sealed', async () => {
