@@ -85,12 +85,20 @@ async function opened(target: FilterBlocTarget, filters?: BookingFilters, isShar
   return made;
 }
 
-/** A change, and the states it brought once its reload is in. */
-async function changed(made: FilterBloc, event: FilterBlocEvent, ups = 1): Promise<FilterBlocState[]> {
+/**
+ * A change, and the states it brought once its reload is in: the `up` after its `filterUpdated`.
+ * A reset tells `up` before it starts loading, so the first `up` alone is no signal.
+ */
+async function changed(made: FilterBloc, event: FilterBlocEvent): Promise<FilterBlocState[]> {
   const from = states.length;
   app.standIn.forgetRequests();
   made.add(event);
-  return until('up', from, ups);
+  return vi.waitFor(() => {
+    const seen = states.slice(from);
+    const loading = kinds(seen).indexOf('filterUpdated');
+    if (loading < 0 || !kinds(seen).includes('up', loading + 1)) throw new Error(`reload not in yet: ${kinds(seen).join(', ')}`);
+    return seen;
+  });
 }
 
 describe('filter bloc: opening loads the options of the target', () => {
