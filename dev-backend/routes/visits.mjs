@@ -4,7 +4,7 @@ import { moscowIso } from '../booking/moscow-time.mjs';
 import { resolvedVisit, visitInstant, visitList, visitStatusesOf, visitsOfPatient } from '../booking/patient-visits.mjs';
 import { publicDoctor, publicSpeciality, without } from '../booking/slots.mjs';
 import { commandAnswer, commandRefusal, patientById, requireOwner } from '../identity.mjs';
-import { BadBody, moscowDayKeyOf, readDateRule } from '../booking/record-filter.mjs';
+import { BadBody, moscowDayKeyOf, pageOf, readDateRule } from '../booking/record-filter.mjs';
 import { joinedVisit } from './booking.mjs';
 
 const isText = (v) => typeof v === 'string' && v !== '';
@@ -86,21 +86,11 @@ export default function visits(api, { store }) {
     const by = keys[key] ?? keys.DATETIME;
     const sign = direction === 'desc' || (!keys[key] && filter.status !== 'UPCOMING') ? -1 : 1;
     found.sort((a, b) => sign * compare(by(a), by(b)) || b.at - a.at);
-    const content = found.slice(page * size, page * size + size).map((v) => structuredClone(without(v, ['at'])));
-    const totalPages = Math.ceil(found.length / size);
+    const shown = pageOf(found, page, size);
+    const content = shown.content.map((v) => structuredClone(without(v, ['at'])));
     const idsOf = (field) => new Set(content.map((v) => v[field]));
     return reply.send({
-      visits: {
-        content,
-        totalElements: found.length,
-        totalPages,
-        size,
-        number: page,
-        first: page === 0,
-        last: page >= totalPages - 1,
-        numberOfElements: content.length,
-        empty: content.length === 0,
-      },
+      visits: { ...shown, content },
       clinics: sideTable(store.data.clinics, idsOf('clinicId')),
       doctors: sideTable(store.data.doctors, idsOf('doctorId'), publicDoctor),
       specialities: sideTable(store.data.specialities, idsOf('specialityId'), publicSpeciality),
