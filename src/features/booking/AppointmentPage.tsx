@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
@@ -102,7 +102,11 @@ export default function AppointmentPage({ extra }: { extra?: unknown }) {
   const texts = useAppTexts();
   const root = useRef<HTMLDivElement | null>(null);
   const [panel, setPanel] = useState<HTMLElement | null>(null);
-  const bloc = useBloc(() => appointmentBlocCreate(rep, appointmentRoute.read(extra)));
+  const bloc = useBloc(() => {
+    const created = appointmentBlocCreate(rep, appointmentRoute.read(extra));
+    created.add(AppointmentBlocEvent.showAllSlots(created.pageData.selectedSpeciality ?? new Speciality()));
+    return created;
+  });
   const state = useBlocState(bloc);
   const page = state.pageState;
 
@@ -132,14 +136,6 @@ export default function AppointmentPage({ extra }: { extra?: unknown }) {
         break;
     }
   });
-
-  // After the listener above has subscribed, so that a fast answer still reaches it.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(AppointmentBlocEvent.showAllSlots(bloc.pageData.selectedSpeciality ?? new Speciality()));
-  }, [bloc]);
 
   const tapSlot = (container: SlotContainer, slot: TimeSlot) => {
     const current = bloc.pageData;

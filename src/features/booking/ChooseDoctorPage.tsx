@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocState } from '../../core/bloc/react';
 import { ScrollController } from '../../core/bloc/scrollController';
@@ -65,7 +65,11 @@ export function ChooseDoctorPage({ extra }: { extra?: unknown }) {
   const rows = useRef(new Map<number, HTMLDivElement>());
   // Detached by the panel's ref when the page goes; nothing else to release.
   const [scroll] = useState(() => new ScrollController());
-  const bloc = useBloc(() => appointmentBlocCreate(rep, new AppointmentState({ mainPage: chooseDoctorRoute.read(extra).mainPage })));
+  const bloc = useBloc(() => {
+    const created = appointmentBlocCreate(rep, new AppointmentState({ mainPage: chooseDoctorRoute.read(extra).mainPage }));
+    created.add(AppointmentBlocEvent.showSpecialistsList());
+    return created;
+  });
   const [first] = useState(() => bloc.state);
   const state = useBlocState(bloc);
   const page = state.pageState;
@@ -79,14 +83,6 @@ export function ChooseDoctorPage({ extra }: { extra?: unknown }) {
     }
     void showQuestionaryStepSheet({ context: ui, bloc, form: questionary, index: 0, specialityTitle: selectedSpeciality?.title ?? '' });
   });
-
-  // After the listener above has subscribed, so that a fast failure still reaches it.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(AppointmentBlocEvent.showSpecialistsList());
-  }, [bloc]);
 
   const list = page.specialistsList;
   const settled = state !== first && !page.onAwait;

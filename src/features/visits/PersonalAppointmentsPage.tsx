@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { pushRouteReplacingMarked } from '../../app/appRouter';
 import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
@@ -85,18 +85,15 @@ export default function PersonalAppointmentsPage({ route }: { route?: string }) 
   const ui = useUiContext();
   const root = useRef<HTMLDivElement | null>(null);
   const [panel, setPanel] = useState<HTMLElement | null>(null);
-  const bloc = useBloc(() => personalAppointmentsBlocCreate(rep));
+  const bloc = useBloc(() => {
+    const created = personalAppointmentsBlocCreate(rep);
+    created.add(PersonalAppointmentsBlocEvent.init());
+    return created;
+  });
   const page = useBlocState(bloc).pageState;
   const { bloc: booking, repeat } = useRepeatBooking(root);
   const repeatBusy = useBlocState(booking).pageState.loadNewPage;
   useVisitsReactions(bloc, root);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(PersonalAppointmentsBlocEvent.init());
-  }, [bloc]);
 
   const target = appointmentHistoryStatusText[page.statusType];
   const cardTap = (visit: Visit, typeButton: string) => report('tap_on_button_personal_appointment', { target: visit.status ?? '', typeButton });
