@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { continueButton, openPhoneScreen, typeCode, typePhone } from './phone';
+import { createPin, expectHomeShell } from './pin';
 import type { TestHandle } from './testHandle';
 
 /**
@@ -47,3 +48,28 @@ export async function logIn(
 export const demoPhone = { phone: '9161234567', code: '1234' } as const;
 /** The same patient's login and password. */
 export const demoLogin = { login: 'ivanova.anna', password: 'Anna2024!' } as const;
+
+/**
+ * The road a patient walks in a fresh profile: "/" (or `origin`), the log-in choice, a log-in by
+ * password or by phone and SMS code, the PIN created, the home shell with the main page. No hook.
+ */
+export async function walkIn(
+  page: Page,
+  how:
+    | { readonly login: string; readonly password: string; readonly pin?: string }
+    | { readonly phone: string; readonly code: string; readonly pin?: string },
+): Promise<void> {
+  if ('phone' in how) {
+    await logIn(page, how);
+  } else {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Войти с логином и паролем' }).click();
+    await expect(page).toHaveURL(/\/authWithPass$/);
+    await page.getByTestId('login-field').locator('input').fill(how.login);
+    await page.getByTestId('password-field').locator('input').fill(how.password);
+    await continueButton(page).click();
+    await expect(page).toHaveURL(/\/pinCode$/);
+  }
+  await createPin(page, how.pin ?? '1357');
+  await expectHomeShell(page);
+}
