@@ -7,7 +7,7 @@ import { reportEvent } from '../../../core/services/analytics';
 import { appLog } from '../../../core/services/logger';
 import { emptyPatientAccount, type City } from '../../../models';
 import {
-  IconTextButton, LoadingIndicator, PageScaffold, PullToRefresh, popTopOverlay, showAutoClosingPopUp, showConfirmDialog,
+  IconTextButton, PageScaffold, PullToRefresh, popTopOverlay, showAutoClosingPopUp, showConfirmDialog,
   showContractSheet, useUiContext, type UiContext,
 } from '../../../ui';
 import { useAppTexts, currentAppTexts } from '../../../ui/texts';
@@ -18,7 +18,7 @@ import { showChangeProfileSheet } from '../sheets/ChangeProfileSheet';
 import { showPersonalCardSheet } from '../sheets/PersonalCardSheet';
 import { CityChip } from './CityChip';
 import { mainBlocCreate, type MainBloc } from './mainBloc';
-import { BannerCarousel, FaqBlock, MainActionsGrid, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock } from './mainBlocks';
+import { BannerCarousel, BlockSlot, FaqBlock, MainActionsGrid, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock } from './mainBlocks';
 import { MainIcon, mainIcon } from './mainIcons';
 import { showGeolocationModal } from './geolocationDialog';
 import { initialMainState, MainBlocEvent, type MainBlocState, type MainState } from './mainState';
@@ -180,29 +180,33 @@ export function MainPage({ startEvent = null }: { startEvent?: AppEvent | null }
         }
         panelColor="#FFFFFF"
         body={
-          data.onAwait ? (
-            <div className={styles.loading} data-testid="main-loading">
-              <LoadingIndicator />
-            </div>
-          ) : (
-            <div className={styles.body}>
-              <PatientCardBlock state={data} add={add} ambulatoryCards={cards} />
-              {update && <UpdateBanner />}
-              <PullToRefresh className={styles.panel} onRefresh={() => reload(bloc)} testId="main-panel">
+          <div className={styles.body}>
+            <PatientCardBlock state={data} add={add} ambulatoryCards={cards} />
+            {update && <UpdateBanner />}
+            <PullToRefresh className={styles.panel} onRefresh={() => reload(bloc)} testId="main-panel">
+              <BlockSlot block="stories" state={data} shown={data.promoStories.length > 0}>
                 <StoriesCarousel stories={data.promoStories} add={add} />
+              </BlockSlot>
+              <BlockSlot block="visits" state={data} shown={data.upcomingVisits.length > 0} title={texts.mainPageTitle1}>
                 {data.upcomingVisits.length > 0 && <UpcomingVisitsBlock state={data} add={add} />}
-                <h2 className={styles.title}>{texts.mainPageTitle2}</h2>
-                <MainActionsGrid state={data} add={add} />
+              </BlockSlot>
+              <h2 className={styles.title}>{texts.mainPageTitle2}</h2>
+              <MainActionsGrid state={data} add={add} />
+              <BlockSlot block="banners" state={data} shown={data.banners.length > 0}>
                 <BannerCarousel state={data} add={add} />
+              </BlockSlot>
+              <BlockSlot block="promotions" state={data} shown={data.promotions.length > 0}>
                 <PromotionsBlock state={data} add={add} />
-                <h2 className={styles.title}>{texts.mainPageTitle4}</h2>
+              </BlockSlot>
+              <h2 className={styles.title}>{texts.mainPageTitle4}</h2>
+              <BlockSlot block="faq" state={data} shown={data.faqs.length > 0}>
                 <FaqBlock state={data} add={add} />
-                <div className={styles.policy}>
-                  <IconTextButton label={texts.mainPolice} onTap={openPrivacyPolicy} />
-                </div>
-              </PullToRefresh>
-            </div>
-          )
+              </BlockSlot>
+              <div className={styles.policy}>
+                <IconTextButton label={texts.mainPolice} onTap={openPrivacyPolicy} />
+              </div>
+            </PullToRefresh>
+          </div>
         }
       />
     </div>

@@ -1,9 +1,9 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import JsBarcode from 'jsbarcode';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { reportEvent } from '../../../core/services/analytics';
 import { parseDateOrNull, type Banner, type FaqItem, type MainActions, type PatientAccount, type Story, type Visit } from '../../../models';
-import { CountBadge, DiscountBadge, FitText, IconTextButton, NetworkPhoto, SvgPicture, textStyle, type CarouselController } from '../../../ui';
+import { CountBadge, DiscountBadge, FitText, IconTextButton, LoadingIndicator, NetworkPhoto, SvgPicture, textStyle, type CarouselController } from '../../../ui';
 import { doctorFullName, formatAppointmentDateTime, formatDayMonthRu, patientShortName } from '../../../ui/format';
 import { useAppTexts, type AppTexts } from '../../../ui/texts';
 import { VisitInfoBlock } from '../../visits';
@@ -11,7 +11,7 @@ import { linkForAnalytics, trimForAnalytics } from '../analyticsLinks';
 import { PromotionCard } from '../promotions/PromoCard';
 import { reportMainAction } from './mainBloc';
 import { MainIcon } from './mainIcons';
-import { MainBlocEvent, type MainState } from './mainState';
+import { MainBlocEvent, type MainBlockName, type MainState } from './mainState';
 import styles from './mainPage.module.css';
 
 export interface BlockProps {
@@ -20,6 +20,33 @@ export interface BlockProps {
 }
 
 const reducedMotion = (): boolean => typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+
+/**
+ * One block's place on the page: while its answer is awaited and it has nothing to show, a small
+ * spinner; after a failed answer, the error in its place above what it kept. The other blocks
+ * never wait for it.
+ */
+export function BlockSlot({ block, state, shown, title, children }: { block: MainBlockName; state: MainState; shown: boolean; title?: string; children: ReactNode }) {
+  const error = state.blockErrors.get(block);
+  const waiting = state.waiting.includes(block) && !shown;
+  if (error === undefined && !waiting) return <>{children}</>;
+  return (
+    <>
+      {title !== undefined && !shown && <h2 className={styles.title}>{title}</h2>}
+      {waiting && (
+        <div className={styles.blockWaiting} data-testid={`main-waiting-${block}`}>
+          <LoadingIndicator size="small" />
+        </div>
+      )}
+      {error !== undefined && (
+        <p className={styles.blockError} role="status" data-testid={`main-error-${block}`}>
+          {error}
+        </p>
+      )}
+      {children}
+    </>
+  );
+}
 
 /** Twelve digits (the check digit is added), or thirteen whose last is the check digit. */
 export function isEan13(value: string): boolean {
