@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { checkScreen } from './support/accessibility';
+import { locationNotAskedYet } from './support/location';
 import { copyOf, failNext } from './support/accounts';
 import { holdRequests } from './support/hold';
 import { demoLogin, walkIn } from './support/logIn';
@@ -146,14 +147,7 @@ test.describe('banners and the city', () => {
 
 test.describe('the location consent at 844 px', () => {
   test.use({ permissions: [] });
-  test.beforeEach(async ({ page }) => {
-    // A fresh phone: the app may still ask for the position.
-    await page.addInitScript(() => {
-      const query = navigator.permissions.query.bind(navigator.permissions);
-      navigator.permissions.query = (descriptor) =>
-        descriptor.name === 'geolocation' ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : query(descriptor);
-    });
-  });
+  test.beforeEach(({ page }) => locationNotAskedYet(page));
 
   test('the texts scroll inside the dialog; both buttons stay in view', async ({ page }) => {
     await walkIn(page, demoLogin);
