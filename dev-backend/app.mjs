@@ -21,8 +21,11 @@ import { clinicPhotos } from './routes/clinics-map.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
 
-/** `clock` and `limits` (settings.mjs) may be given by in-process tests; `sitePagesOrigin` is the second origin's. */
-export async function buildServer({ distDir = defaultDist, logger = false, clock, limits, sitePagesOrigin = null } = {}) {
+/**
+ * `clock` and `limits` (settings.mjs) may be given by in-process tests; `sitePagesOrigin` is the
+ * second origin's; `anchoredWorld`: the demo world is built around the moment the stand-in starts.
+ */
+export async function buildServer({ distDir = defaultDist, logger = false, clock, limits, sitePagesOrigin = null, anchoredWorld = false } = {}) {
   const app = Fastify({ logger });
   // The app names JSON as the content of every request, a DELETE without a body too.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
@@ -35,7 +38,7 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
     }
   });
   serveAppOrigin(app, { sitePagesOrigin });
-  const store = createStore({ clock, limits });
+  const store = createStore({ clock, limits, anchored: anchoredWorld });
   const ctx = { store, sitePagesOrigin };
   app.decorate('store', store);
   silentBackEnd(app);

@@ -37,25 +37,42 @@ const pad = (n, width = 2) => String(n).padStart(width, '0');
  * milliseconds as the fixture spells them), or with "Z" as the UTC instant ("2027-01-01T07:00:00.000Z");
  * without a time, the date alone. Any other text comes back as it is.
  */
-export function resolveDate(text, now) {
+export function resolveDate(text, now, shiftMs = 0) {
   const m = typeof text === 'string' ? relative.exec(text) : null;
   if (!m) return text;
   const [, days = '0', hh, mi, ss, ms, utc] = m;
   const today = new TZDate(now.getTime(), zone);
-  const at = new TZDate(today.getFullYear(), today.getMonth(), today.getDate() + Number(days), Number(hh ?? 0), Number(mi ?? 0), Number(ss ?? 0), 0, zone);
+  const wall = new TZDate(today.getFullYear(), today.getMonth(), today.getDate() + Number(days), Number(hh ?? 0), Number(mi ?? 0), Number(ss ?? 0), 0, zone);
+  // A date alone stays on its day; a time moves with the world.
+  const at = hh === undefined ? wall : new TZDate(wall.getTime() + shiftMs, zone);
   if (utc) return new Date(at.getTime()).toISOString();
   const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
   if (hh === undefined) return date;
-  return `${date}T${hh}:${mi}:${ss ?? '00'}${ms ?? ''}`;
+  return `${date}T${pad(at.getHours())}:${pad(at.getMinutes())}:${ss ?? '00'}${ms ?? ''}`;
 }
 
-/** A copy of `data` with every relative date resolved at `now`. */
-export function resolveDates(data, now) {
-  if (Array.isArray(data)) return data.map((item) => resolveDates(item, now));
+/** A copy of `data` with every relative date resolved at `now` (times moved by `shiftMs`). */
+export function resolveDates(data, now, shiftMs = 0) {
+  if (Array.isArray(data)) return data.map((item) => resolveDates(item, now, shiftMs));
   if (data !== null && typeof data === 'object') {
-    return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, resolveDates(value, now)]));
+    return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, resolveDates(value, now, shiftMs)]));
   }
-  return resolveDate(data, now);
+  return resolveDate(data, now, shiftMs);
+}
+
+/** The fixtures' times are written as seen at this Moscow hour of "today". */
+export const worldHour = 10;
+
+/**
+ * The world seen from `at` rather than from its 10:00: `day`, the instant whose Moscow day the
+ * fixtures' "today" is, and `shiftMs`, whole minutes that move every fixture time so that the
+ * fixtures' 10:00 falls on `at` (an open visit "today 09:40" began 20 minutes before it).
+ */
+export function worldAnchoredAt(at) {
+  const today = new TZDate(at.getTime(), zone);
+  const ten = new TZDate(today.getFullYear(), today.getMonth(), today.getDate(), worldHour, 0, 0, 0, zone);
+  const shiftMs = Math.floor((at.getTime() - ten.getTime()) / 60_000) * 60_000;
+  return { day: new Date(ten.getTime()), shiftMs };
 }
 
 /** The Moscow date of `now`, "YYYY-MM-DD". */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { resolveDate } from './clock.mjs';
+import { createClock, resolveDate } from './clock.mjs';
+import { createStore } from './store.mjs';
 import { useStandIn } from './test-kit.mjs';
 
 const moscowDay = (instant, days = 0) => new Date(Date.parse(instant) + days * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Europe/Moscow' });
@@ -77,5 +78,41 @@ describe('stand-in clock', () => {
     };
     expect((await register('2027-01-01T00:00:00.000')).body.errorCode).toBe('00010011');
     expect((await register('2026-12-31T00:00:00.000')).body.success).toBe(true);
+  });
+
+  describe('a world built around the moment the stand-in starts', () => {
+    const at = (store, id) => store.data.visits.find((v) => v.id === id).dateTime;
+    // [start, Анна's open visit (20 minutes before), her therapist (10 after), "tomorrow 10:00"]
+    it.each([
+      ['2026-12-31T21:10:00+03:00', '2026-12-31T20:50:00', '2026-12-31T21:20:00', '2027-01-01T21:10:00'],
+      ['2026-12-31T21:10:42+03:00', '2026-12-31T20:50:00', '2026-12-31T21:20:00', '2027-01-01T21:10:00'],
+      ['2026-12-31T10:00:00+03:00', '2026-12-31T09:40:00', '2026-12-31T10:10:00', '2027-01-01T10:00:00'],
+      ['2027-01-01T00:05:00+03:00', '2026-12-31T23:45:00', '2027-01-01T00:15:00', '2027-01-02T00:05:00'],
+    ])('started at %s', (start, open, therapist, tomorrow) => {
+      process.env.TZ = 'Asia/Vladivostok';
+      const store = createStore({ clock: createClock(start), anchored: true });
+      expect([at(store, 'v1'), at(store, 'v2'), at(store, 'vis-1')]).toEqual([open, therapist, tomorrow]);
+    });
+
+    it('keeps that world on a later reset and moves it when the clock is set', () => {
+      const clock = createClock('2026-12-31T21:10:00+03:00');
+      const store = createStore({ clock, anchored: true });
+      clock.set('2027-01-01T03:00:00+03:00');
+      store.reset();
+      expect(at(store, 'v2')).toBe('2026-12-31T21:20:00');
+      store.clockMoved();
+      store.reset();
+      expect(at(store, 'v2')).toBe('2027-01-01T03:10:00');
+    });
+
+    it('moves the times of a day, not the dates alone', () => {
+      expect(resolveDate('@today+1', new Date('2026-12-31T10:00:00+03:00'), 14 * 3_600_000)).toBe('2027-01-01');
+      expect(resolveDate('@today 12:00Z', new Date('2026-12-31T10:00:00+03:00'), 30 * 60_000)).toBe('2026-12-31T09:30:00.000Z');
+    });
+
+    it('a clock set to an instant without the anchor keeps the wall times', () => {
+      const store = createStore({ clock: createClock('2026-12-31T21:10:00+03:00') });
+      expect(at(store, 'v2')).toBe('2026-12-31T10:10:00');
+    });
   });
 });

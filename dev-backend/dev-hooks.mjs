@@ -109,6 +109,7 @@ export default function devHooks(app, { store }) {
     const { now } = bodyOf(req);
     if (!isInstant(now)) return refuse(reply, 400, 'now: момент времени с часовым поясом, например "2026-12-31T10:00:00+03:00"');
     store.clock.set(now);
+    store.clockMoved();
     store.reset();
     return { ok: true, now: store.clock.now().toISOString() };
   });

@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 import { buildServer } from './app.mjs';
 import { buildSiteServer } from './site-origin.mjs';
-import { smsCode } from './settings.mjs';
+import { clockStart, smsCode } from './settings.mjs';
 
 // PORT sets the app's port (0: any free one), SITE_PORT the site pages' (else the next one, or any
 // free one with PORT=0), HOST the address.
@@ -25,7 +25,15 @@ async function startOn(port) {
   const site = await buildSiteServer({ appOrigin: process.env.APP_ORIGIN || `http://${host}:${port}` });
   await site.listen({ port: Number(process.env.SITE_PORT ?? (wanted === 0 ? 0 : port + 1)), host });
   const sitePagesOrigin = `http://${host}:${site.server.address().port}`;
-  const app = await buildServer({ logger: process.env.DEV_BACKEND_LOG === '1', distDir: process.env.DIST_DIR || undefined, sitePagesOrigin });
+  // On real time the demo world is built around the start: Анна's open visit began 20 minutes ago,
+  // her therapist is in 10 minutes, whatever the hour. A clock started at an instant keeps the
+  // fixtures' wall times (the browser tests start it at 10:00, which comes to the same).
+  const app = await buildServer({
+    logger: process.env.DEV_BACKEND_LOG === '1',
+    distDir: process.env.DIST_DIR || undefined,
+    sitePagesOrigin,
+    anchoredWorld: clockStart === '',
+  });
   try {
     await app.listen({ port, host });
   } catch (error) {

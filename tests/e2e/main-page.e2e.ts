@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { checkScreen } from './support/accessibility';
+import { locationNotAskedYet } from './support/location';
 import { copyOf, failNext } from './support/accounts';
 import { demoLogin, logIn } from './support/logIn';
 import { pullDown } from './support/touch';
@@ -179,14 +180,7 @@ test.describe('main page', () => {
 
 test.describe('main page without the location', () => {
   test.use({ permissions: [] });
-  test.beforeEach(async ({ page }) => {
-    // A fresh phone: the app may still ask for the position.
-    await page.addInitScript(() => {
-      const query = navigator.permissions.query.bind(navigator.permissions);
-      navigator.permissions.query = (descriptor) =>
-        descriptor.name === 'geolocation' ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : query(descriptor);
-    });
-  });
+  test.beforeEach(({ page }) => locationNotAskedYet(page));
 
   test('the consent is offered once', async ({ page }) => {
     await logIn(page, { ...demoLogin, then: '/homeNav' });

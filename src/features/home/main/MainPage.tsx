@@ -3,12 +3,11 @@ import type { AppEvent } from '../../../app/appCommands';
 import { pushRouteReplacingMarked } from '../../../app/appRouter';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
-import { appBaseUrl } from '../../../core/environment';
 import { reportEvent } from '../../../core/services/analytics';
 import { appLog } from '../../../core/services/logger';
 import { emptyPatientAccount, type City } from '../../../models';
 import {
-  IconTextButton, LoadingIndicator, PageScaffold, PullToRefresh, popTopOverlay, showAutoClosingPopUp, showConfirmDialog,
+  IconTextButton, PageScaffold, PullToRefresh, popTopOverlay, showAutoClosingPopUp, showConfirmDialog,
   showContractSheet, useUiContext, type UiContext,
 } from '../../../ui';
 import { useAppTexts, currentAppTexts } from '../../../ui/texts';
@@ -17,11 +16,13 @@ import { ProfileBloc, ProfileBlocEvent, profileRoute, useProfileCitySheet } from
 import { showBookedVisitPopUp } from '../bookedVisit/BookedVisitPopUp';
 import { showChangeProfileSheet } from '../sheets/ChangeProfileSheet';
 import { showPersonalCardSheet } from '../sheets/PersonalCardSheet';
+import { CityChip } from './CityChip';
 import { mainBlocCreate, type MainBloc } from './mainBloc';
-import { BannerCarousel, FaqBlock, MainActionsGrid, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock } from './mainBlocks';
+import { BannerCarousel, BlockSlot, FaqBlock, MainActionsGrid, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock } from './mainBlocks';
 import { MainIcon, mainIcon } from './mainIcons';
 import { showGeolocationModal } from './geolocationDialog';
 import { initialMainState, MainBlocEvent, type MainBlocState, type MainState } from './mainState';
+import { UpdateBanner } from './UpdateBanner';
 import styles from './mainPage.module.css';
 
 /** The update offer: "Обновить сейчас" opens the store page, "Позже" only closes it. */
@@ -48,11 +49,7 @@ function MainPageHeader({ city, onCity, onFaq }: { city: City | null; onCity: ()
   return (
     <div className={styles.header}>
       <img src={mainIcon('header_logo.svg')} alt="Орвеналь" className={styles.logo} />
-      <button type="button" className={styles.chip} onClick={onCity} aria-label={`Город: ${city?.title ?? ''}`} data-testid="city-chip">
-        <MainIcon name="location_pin.svg" size={16} />
-        <span className={styles.chipText}>{city?.title ?? ''}</span>
-        <MainIcon name="arrow_down.svg" size={16} />
-      </button>
+      <CityChip city={city} onTap={onCity} />
       <button type="button" className={styles.faqIcon} onClick={onFaq} aria-label="Вопросы и ответы">
         <MainIcon name="faq_icon.svg" size={28} />
       </button>
@@ -183,42 +180,33 @@ export function MainPage({ startEvent = null }: { startEvent?: AppEvent | null }
         }
         panelColor="#FFFFFF"
         body={
-          data.onAwait ? (
-            <div className={styles.loading} data-testid="main-loading">
-              <LoadingIndicator />
-            </div>
-          ) : (
-            <div className={styles.body}>
-              <PatientCardBlock state={data} add={add} ambulatoryCards={cards} />
-              {update && (
-                <button
-                  type="button"
-                  className={styles.update}
-                  style={{ backgroundImage: `url(${appBaseUrl()}/banner_img/)` }}
-                  onClick={() => void openStorePage()}
-                  data-testid="update-banner"
-                >
-                  {texts.mainPageUpdate}
-                  <span className={styles.updateIcon}>
-                    <MainIcon name="download_icon.svg" size={20} />
-                  </span>
-                </button>
-              )}
-              <PullToRefresh className={styles.panel} onRefresh={() => reload(bloc)} testId="main-panel">
+          <div className={styles.body}>
+            <PatientCardBlock state={data} add={add} ambulatoryCards={cards} />
+            {update && <UpdateBanner />}
+            <PullToRefresh className={styles.panel} onRefresh={() => reload(bloc)} testId="main-panel">
+              <BlockSlot block="stories" state={data} shown={data.promoStories.length > 0}>
                 <StoriesCarousel stories={data.promoStories} add={add} />
+              </BlockSlot>
+              <BlockSlot block="visits" state={data} shown={data.upcomingVisits.length > 0} title={texts.mainPageTitle1}>
                 {data.upcomingVisits.length > 0 && <UpcomingVisitsBlock state={data} add={add} />}
-                <h2 className={styles.title}>{texts.mainPageTitle2}</h2>
-                <MainActionsGrid state={data} add={add} />
+              </BlockSlot>
+              <h2 className={styles.title}>{texts.mainPageTitle2}</h2>
+              <MainActionsGrid state={data} add={add} />
+              <BlockSlot block="banners" state={data} shown={data.banners.length > 0}>
                 <BannerCarousel state={data} add={add} />
+              </BlockSlot>
+              <BlockSlot block="promotions" state={data} shown={data.promotions.length > 0}>
                 <PromotionsBlock state={data} add={add} />
-                <h2 className={styles.title}>{texts.mainPageTitle4}</h2>
+              </BlockSlot>
+              <h2 className={styles.title}>{texts.mainPageTitle4}</h2>
+              <BlockSlot block="faq" state={data} shown={data.faqs.length > 0}>
                 <FaqBlock state={data} add={add} />
-                <div className={styles.policy}>
-                  <IconTextButton label={texts.mainPolice} onTap={openPrivacyPolicy} />
-                </div>
-              </PullToRefresh>
-            </div>
-          )
+              </BlockSlot>
+              <div className={styles.policy}>
+                <IconTextButton label={texts.mainPolice} onTap={openPrivacyPolicy} />
+              </div>
+            </PullToRefresh>
+          </div>
         }
       />
     </div>

@@ -42,6 +42,8 @@ function open(rep: GlogalRep, remembered: AppEvent | null = null): MainBloc {
 }
 
 const kinds = (list: readonly MainBlocState[] = states) => list.map((s) => s.type);
+/** The kinds with each run of "up" (a block shown as its answer came) told once. */
+const steps = (list: readonly MainBlocState[] = states) => kinds(list).filter((k, i, all) => k !== 'up' || all[i - 1] !== 'up');
 const events = () => app.device.analytics.recorded.filter((e) => e.sink === 'events').map((e) => e.name);
 
 /** Waits until the states from `from` on hold `count` states of the kind. */
@@ -95,7 +97,7 @@ describe('main bloc loading', () => {
     const rep = await app.logInAs(anna.login, anna.password);
     const commands = appEvents(rep);
     const opened = await loaded(rep);
-    expect(kinds()).toEqual(['up', 'init', 'init']);
+    expect(steps()).toEqual(['up', 'init', 'init']);
     const data = opened.pageData;
     expect(data.onAwait).toBe(false);
     expect(data.isContract).toBe(true);
@@ -122,7 +124,7 @@ describe('main bloc loading', () => {
     // The next start refreshes her patient with the contract's date.
     const rep = await app.start();
     await loaded(rep);
-    expect(kinds().slice(0, 3)).toEqual(['up', 'init', 'showBottomSheet']);
+    expect(steps().slice(0, 3)).toEqual(['up', 'init', 'showBottomSheet']);
   });
 
   it('shows a booked visit once after the booking broadcast, never again on the next load', async () => {
@@ -136,7 +138,7 @@ describe('main bloc loading', () => {
     expect(bloc?.pageData.selectedVisit).toBeNull();
     const from = states.length;
     await loaded(rep);
-    expect(kinds(states.slice(from))).toEqual(['up', 'init']);
+    expect(steps(states.slice(from))).toEqual(['up', 'init']);
   });
 
   it('a page built anew by the booking broadcast starts with it: one pop-up, none on the next load', async () => {
@@ -147,7 +149,7 @@ describe('main bloc loading', () => {
     expect(states.filter((s) => s.type === 'showPopUp').map((s) => s.pageState.selectedVisit)).toEqual([booked]);
     const from = states.length;
     await loaded(rep);
-    expect(kinds(states.slice(from))).toEqual(['up', 'init']);
+    expect(steps(states.slice(from))).toEqual(['up', 'init']);
   });
 
   it('reloads on a cancellation without any pop-up', async () => {
@@ -155,7 +157,7 @@ describe('main bloc loading', () => {
     await loaded(rep);
     const from = states.length;
     await countersLoaded(rep, () => rep.commandStream.add(appEvent('cancelAppointment')));
-    expect(kinds(states.slice(from))).toEqual(['up', 'init']);
+    expect(steps(states.slice(from))).toEqual(['up', 'init']);
   });
 
   it('keeps everything else when the visits are refused, and says why', async () => {
@@ -165,7 +167,7 @@ describe('main bloc loading', () => {
     app.standIn.answer('POST /api/bx/visits/filter', { status: 200, body: { errorCode: '00010001', description: 'Сервис приёмов недоступен' } });
     const from = states.length;
     await loaded(rep);
-    expect(kinds(states.slice(from))).toEqual(['up', 'init', 'showError', 'init']);
+    expect(steps(states.slice(from))).toEqual(['up', 'init', 'showError', 'init']);
     const data = bloc?.pageData;
     expect(data?.errorMessage).toBe('Сервис приёмов недоступен');
     expect(data?.upcomingVisits).toBe(before);
@@ -176,6 +178,62 @@ describe('main bloc loading', () => {
     await loaded(rep);
     expect(kinds(states.slice(next))).toContain('showError');
     expect(bloc?.pageData.errorMessage).toBe('Ошибка сервера');
+  });
+
+  it('shows the stored card at once and each block as its answer comes: a held answer holds only its own block', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const release = app.standIn.hold('GET /api/promo/banners');
+    const opened = open(rep);
+    opened.add(MainBlocEvent.init());
+    // The first state already carries the stored patient.
+    await until('up');
+    expect(states[0]?.pageState.patient?.name).toBe('Анна');
+    await vi.waitFor(() => expect(opened.pageData.waiting).toEqual(['banners']));
+    const data = opened.pageData;
+    expect(data.upcomingVisits[0]?.id).toBe('v1');
+    expect(data.faqs.length).toBeGreaterThanOrEqual(4);
+    expect(data.promoStories.length).toBe(3);
+    expect(data.banners).toEqual([]);
+    expect(kinds()).not.toContain('init');
+    await countersLoaded(rep, release);
+    expect(opened.pageData.waiting).toEqual([]);
+    expect(opened.pageData.banners.map((b) => b.id)).toEqual(['bn-1', 'bn-2']);
+  });
+
+  it.each([
+    ['GET /api/faq/', 'faq'],
+    ['GET /api/promo/stories', 'stories'],
+    ['GET /api/promo/banners', 'banners'],
+    ['POST /api/bx/visits/filter', 'visits'],
+  ] as const)('a failed %s shows its own error in its place and the rest of the page', async (route, block) => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    app.standIn.answer(route, { status: 500, body: { message: 'Internal Server Error' } });
+    const opened = open(rep);
+    await countersLoaded(rep, () => opened.add(MainBlocEvent.init()));
+    const data = opened.pageData;
+    expect([...data.blockErrors]).toEqual([[block, 'Ошибка сервера']]);
+    expect(data.waiting).toEqual([]);
+    expect(data.patient?.name).toBe('Анна');
+    if (block !== 'banners') expect(data.banners.length).toBe(2);
+    if (block !== 'visits') expect(data.upcomingVisits.length).toBeGreaterThan(0);
+    if (block !== 'faq') expect(data.faqs.length).toBeGreaterThan(0);
+  });
+
+  it('an older load that ends after a newer one changes nothing', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const opened = await loaded(rep);
+    const release = app.standIn.hold('GET /api/promo/banners');
+    rep.cityStream.add(spb);
+    await vi.waitFor(() => expect(opened.pageData.waiting).toEqual(['banners']));
+    // Back to Moscow before Saint Petersburg's banners came.
+    const moscow = rep.session.city;
+    await countersLoaded(rep, () => rep.cityStream.add(new City({ id: moscow.id, title: moscow.title })));
+    const shown = states.length;
+    release();
+    // The answer let go before this load's own requests is in before this load ends.
+    await countersLoaded(rep, () => opened.add(MainBlocEvent.init()));
+    expect(states.slice(shown).every((s) => s.pageState.banners.every((b) => b.id === 'bn-1' || b.id === 'bn-2'))).toBe(true);
+    expect(opened.pageData.banners.map((b) => b.id)).toEqual(['bn-1', 'bn-2']);
   });
 
   it('loads another city\'s content for a new city object, even an equal one, and not for the same object', async () => {

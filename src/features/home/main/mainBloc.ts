@@ -22,7 +22,7 @@ import { pushTokenResend } from '../../push';
 import { QuestionPageArgs } from '../faq/questionPageRoute';
 import { promotionAddress } from '../promotions/promotionTap';
 import { promotionsInSlotOrder, sortStories, sortUpcomingVisits, storiesForAge } from './mainLoad';
-import { MainBlocEvent, MainBlocState, type MainFields, type MainState } from './mainState';
+import { MainBlocEvent, MainBlocState, mainBlockNames, type MainBlockName, type MainFields, type MainState } from './mainState';
 
 /** The analytics event of a main action's tile. */
 const mainActionReports: Readonly<Record<MainActions, string>> = Object.freeze({
@@ -82,6 +82,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   private banners: readonly Banner[] = [];
   private faqs: readonly FaqItem[] = [];
   private visitsFilter = new VisitsFilterRequest();
+  private loads = 0;
 
   /** `remembered`: the command that had the shell build the page anew, which this bloc was not there to hear. */
   constructor(
@@ -145,7 +146,8 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   }
 
   private errMsg(text: string): void {
-    this.emit(MainBlocState.showError(this.keep({ onAwait: false, errorMessage: text })));
+    // Nothing waits any more after a failure: no block is left spinning.
+    this.emit(MainBlocState.showError(this.keep({ onAwait: false, errorMessage: text, waiting: [] })));
   }
 
   private oneShot(kind: 'showCardInfo' | 'changeProfile'): void {
@@ -167,7 +169,12 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   }
 
   private async load(): Promise<void> {
-    this.emit(MainBlocState.up(this.keep({ onAwait: true })));
+    // A later load (a new city, a pull) wins: an older one's answers no longer change the page.
+    const run = ++this.loads;
+    const current = () => run === this.loads && !this.isClosed;
+    // The stored patient's card shows at once; each block shows as its own answer comes.
+    const stored = this.data.patient ?? this.rep.session.patient ?? null;
+    this.emit(MainBlocState.up(this.keep({ onAwait: true, patient: stored, waiting: mainBlockNames, blockErrors: new Map() })));
     // The wrong PIN entries start again from zero whatever the load does.
     await pinStoreOf(this.rep).saveAttempts('0');
     this.accountId = (await readAccountId()) ?? '';
@@ -176,43 +183,65 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.patientId = patient.id;
     this.rep.session.account = new Account({ ...this.rep.session.account, id: this.accountId });
     await pushTokenResend(this.rep).catch((error: unknown) => logGlobalError(error));
+    if (!current()) return;
     this.visitsFilter = new VisitsFilterRequest({ patientId: this.patientId, status: 'UPCOMING' });
-    this.keep({ patient: this.rep.session.patient });
+    const session = this.rep.session.patient;
+    this.emit(MainBlocState.up(this.keep({ patient: session, isContract: (session?.contractId ?? '') !== '' })));
 
     const cityId = this.city.id ?? '';
-    const [faq, stories, promotions, banners, visits] = await Promise.all([
-      faqFetch(),
-      storiesFetch(cityId),
-      promotionsFetch(cityId),
-      bannersFetch(cityId),
-      this.upcomingVisits(),
+    const serverErr = coreTexts().serverErr;
+    /** Shows one block from its answer: its fields, or its error (the list kept as it was). */
+    const settle = async <T,>(block: MainBlockName, request: Promise<T>, apply: (answer: T) => Partial<MainFields> | string): Promise<T> => {
+      const answer = await request;
+      if (!current()) return answer;
+      const shown = apply(answer);
+      const errors = new Map(this.data.blockErrors);
+      if (typeof shown === 'string') errors.set(block, shown);
+      else errors.delete(block);
+      this.emit(
+        MainBlocState.up(
+          this.keep({ ...(typeof shown === 'string' ? {} : shown), waiting: this.data.waiting.filter((b) => b !== block), blockErrors: errors }),
+        ),
+      );
+      return answer;
+    };
+    const [, , , , visits] = await Promise.all([
+      settle('faq', faqFetch(), (answer) => {
+        const page = readOrNull(answer, (m) => FaqResponse.fromJson(m).faq);
+        if (page?.content) this.faqs = page.content;
+        return page?.content ? { faqs: this.faqs } : serverErr;
+      }),
+      settle('stories', storiesFetch(cityId), (answer) => {
+        const list = readOrNull(answer, (m) => StoriesResponse.fromJson(m).stories);
+        if (list) this.stories = storiesForAge(list, this.data.patient?.birthday);
+        this.stories = sortStories(this.stories);
+        return list ? { promoStories: this.stories } : serverErr;
+      }),
+      settle('promotions', promotionsFetch(cityId), (answer) => {
+        const page = readOrNull(answer, (m) => PromotionsResponse.fromJson(m).promotions);
+        if (page?.content) this.promotions = promotionsInSlotOrder(page.content);
+        return page?.content ? { promotions: this.promotions } : serverErr;
+      }),
+      settle('banners', bannersFetch(cityId), (answer) => {
+        const list = readOrNull(answer, (m) => BannersResponse.fromJson(m).banners);
+        if (list) this.banners = list;
+        return list ? { banners: this.banners } : serverErr;
+      }),
+      settle('visits', this.upcomingVisits(), (answer) => (answer.ok ? { upcomingVisits: answer.value } : answer.text)),
     ]);
+    if (!current()) return;
 
-    const faqPage = readOrNull(faq, (m) => FaqResponse.fromJson(m).faq);
-    if (faqPage?.content) this.faqs = faqPage.content;
-    this.keep({ faqs: this.faqs });
-
-    const storyList = readOrNull(stories, (m) => StoriesResponse.fromJson(m).stories);
-    if (storyList) this.stories = storiesForAge(storyList, this.data.patient?.birthday);
-    this.stories = sortStories(this.stories);
-
-    const promotionPage = readOrNull(promotions, (m) => PromotionsResponse.fromJson(m).promotions);
-    if (promotionPage?.content) this.promotions = promotionsInSlotOrder(promotionPage.content);
-
-    const bannerList = readOrNull(banners, (m) => BannersResponse.fromJson(m).banners);
-    if (bannerList) this.banners = bannerList;
-
-    const stored = this.data.patient;
+    const shownPatient = this.data.patient;
     this.emit(
       MainBlocState.init(
         this.keep({
           onAwait: false,
-          isContract: (stored?.contractId ?? '') !== '',
-          patient: stored,
+          isContract: (shownPatient?.contractId ?? '') !== '',
+          patient: shownPatient,
           promoStories: this.stories,
           promotions: this.promotions,
           banners: this.banners,
-          ...(visits.ok ? { upcomingVisits: visits.value } : {}),
+          faqs: this.faqs,
         }),
       ),
     );
@@ -223,7 +252,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     if (event?.command === 'updateAppointments' && event.payload instanceof BookedVisit) {
       this.emit(MainBlocState.showPopUp(this.data.copyWith({ selectedVisit: event.payload })));
       this.remembered = Object.freeze({ ...event, payload: null });
-    } else if (stored && patientHasContract(stored)) {
+    } else if (shownPatient && patientHasContract(shownPatient)) {
       // True for an old contract (signed before 2018) that must be renewed.
       this.emit(MainBlocState.showBottomSheet(this.data));
     }

@@ -7,9 +7,9 @@ import { loadAppTexts } from '../../../ui/texts';
 import { geolocationModalHeightFactor } from './geolocationDialog';
 import { GeolocationModal } from './GeolocationModal';
 import {
-  BannerCarousel, FaqBlock, MainActionsGrid, PatientCardBlock, promoDateRangeText, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock, visitDateLine,
+  BannerCarousel, BlockSlot, FaqBlock, MainActionsGrid, PatientCardBlock, promoDateRangeText, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock, visitDateLine,
 } from './mainBlocks';
-import { MainState, type MainBlocEvent } from './mainState';
+import { MainState, type MainBlocEvent, type MainBlockName } from './mainState';
 
 beforeAll(() => loadAppTexts('ru'));
 
@@ -136,6 +136,36 @@ describe('stories, banners and promotions', () => {
     expect(added.map((e) => e.type)).toEqual(['showPromotions']);
     render(<BannerCarousel state={new MainState({ banners: [banner({ from: '2027-01-10' })] })} add={add} />);
     expect(screen.queryByTestId('promo-date-range')).toBeNull();
+  });
+});
+
+describe('banner dots and block places', () => {
+  const banner = (id: string) => new Banner({ id, image: `/promo/${id}.png`, title: id });
+  it.each([
+    [0, 0],
+    [1, 0],
+    [2, 2],
+    [3, 3],
+  ])('%i banners: %i dots', (count, dots) => {
+    render(<BannerCarousel state={new MainState({ banners: Array.from({ length: count }, (_, i) => banner(`b${i}`)) })} add={add} />);
+    expect(screen.queryAllByTestId('carousel-dot')).toHaveLength(dots);
+  });
+
+  it.each([
+    ['waiting, nothing kept: a spinner', ['visits'], new Map<MainBlockName, string>(), false, 'main-waiting-visits', null],
+    ['waiting with kept cards: the cards only', ['visits'], new Map<MainBlockName, string>(), true, null, null],
+    ['failed: the error in its place', [], new Map<MainBlockName, string>([['visits', 'Ошибка сервера']]), false, null, 'Ошибка сервера'],
+    ['failed with kept cards: the error above them', [], new Map<MainBlockName, string>([['visits', 'Ошибка сервера']]), true, null, 'Ошибка сервера'],
+    ['another block waits: nothing of this one', ['faq'], new Map<MainBlockName, string>(), false, null, null],
+  ] as const)('%s', (_label, waiting, errors, shown, spinner, error) => {
+    render(
+      <BlockSlot block="visits" state={new MainState({ waiting, blockErrors: errors })} shown={shown} title="Вам скоро к врачу">
+        {shown && <span>карточки</span>}
+      </BlockSlot>,
+    );
+    expect(screen.queryByTestId('main-waiting-visits')?.dataset.testid ?? null).toBe(spinner);
+    expect(screen.queryByTestId('main-error-visits')?.textContent ?? null).toBe(error);
+    expect(screen.queryByText('карточки') !== null).toBe(shown);
   });
 });
 

@@ -1,9 +1,9 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import JsBarcode from 'jsbarcode';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { reportEvent } from '../../../core/services/analytics';
 import { parseDateOrNull, type Banner, type FaqItem, type MainActions, type PatientAccount, type Story, type Visit } from '../../../models';
-import { CountBadge, DiscountBadge, FitText, IconTextButton, NetworkPhoto, SvgPicture, textStyle, type CarouselController } from '../../../ui';
+import { CountBadge, DiscountBadge, FitText, IconTextButton, LoadingIndicator, NetworkPhoto, SvgPicture, textStyle, type CarouselController } from '../../../ui';
 import { doctorFullName, formatAppointmentDateTime, formatDayMonthRu, patientShortName } from '../../../ui/format';
 import { useAppTexts, type AppTexts } from '../../../ui/texts';
 import { VisitInfoBlock } from '../../visits';
@@ -11,7 +11,7 @@ import { linkForAnalytics, trimForAnalytics } from '../analyticsLinks';
 import { PromotionCard } from '../promotions/PromoCard';
 import { reportMainAction } from './mainBloc';
 import { MainIcon } from './mainIcons';
-import { MainBlocEvent, type MainState } from './mainState';
+import { MainBlocEvent, type MainBlockName, type MainState } from './mainState';
 import styles from './mainPage.module.css';
 
 export interface BlockProps {
@@ -20,6 +20,33 @@ export interface BlockProps {
 }
 
 const reducedMotion = (): boolean => typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+
+/**
+ * One block's place on the page: while its answer is awaited and it has nothing to show, a small
+ * spinner; after a failed answer, the error in its place above what it kept. The other blocks
+ * never wait for it.
+ */
+export function BlockSlot({ block, state, shown, title, children }: { block: MainBlockName; state: MainState; shown: boolean; title?: string; children: ReactNode }) {
+  const error = state.blockErrors.get(block);
+  const waiting = state.waiting.includes(block) && !shown;
+  if (error === undefined && !waiting) return <>{children}</>;
+  return (
+    <>
+      {title !== undefined && !shown && <h2 className={styles.title}>{title}</h2>}
+      {waiting && (
+        <div className={styles.blockWaiting} data-testid={`main-waiting-${block}`}>
+          <LoadingIndicator size="small" />
+        </div>
+      )}
+      {error !== undefined && (
+        <p className={styles.blockError} role="status" data-testid={`main-error-${block}`}>
+          {error}
+        </p>
+      )}
+      {children}
+    </>
+  );
+}
 
 /** Twelve digits (the check digit is added), or thirteen whose last is the check digit. */
 export function isEan13(value: string): boolean {
@@ -107,32 +134,106 @@ function Dots({ count, current, onTap, label }: { count: number; current: number
   );
 }
 
-/** An embla carousel driven through the bloc's controller. */
-function useControlledCarousel(controller: CarouselController | null, options: { loop: boolean; onSelect: (index: number) => void; autoplayMs?: number }) {
+/** How the banner carousel turns by itself: every 4 s, an 800 ms move on the fast-out-slow-in curve. */
+export const bannerAutoplay = Object.freeze({ everyMs: 4000, moveMs: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+
+type EmblaApi = NonNullable<ReturnType<typeof useEmblaCarousel>[1]>;
+
+/**
+ * Moves the carousel to the slide over `ms` on `easing`: embla jumps there, and the track is drawn
+ * from where it stood to the new place (embla's own moves have no set duration or curve).
+ */
+function glideTo(api: EmblaApi, index: number, ms: number, easing: string): void {
+  const slide = api.slideNodes()[index];
+  if (!slide) return;
+  const left = () => slide.getBoundingClientRect().left - api.rootNode().getBoundingClientRect().left;
+  const before = left();
+  api.scrollTo(index, true);
+  // Embla draws the jump in its next frame, which runs before this one.
+  requestAnimationFrame(() => {
+    const shift = before - left();
+    if (Math.abs(shift) < 1) return;
+    api.containerNode().animate([{ translate: `${shift}px 0` }, { translate: '0 0' }], { duration: ms, easing });
+  });
+}
+
+/**
+ * Turns the carousel by itself: paused while a finger is on it, and after a manual move (a drag, a
+ * dot) the full wait starts again; it never stops for good.
+ */
+function autoplay(api: EmblaApi, loop: boolean): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let touching = false;
+  let turning = false;
+  const clear = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  const schedule = () => {
+    clear();
+    if (!touching) timer = setTimeout(turn, bannerAutoplay.everyMs);
+  };
+  function turn() {
+    const count = api.slideNodes().length;
+    if (count >= 2) {
+      const next = api.selectedScrollSnap() + 1;
+      turning = true;
+      glideTo(api, loop ? next % count : Math.min(next, count - 1), bannerAutoplay.moveMs, bannerAutoplay.easing);
+      turning = false;
+    }
+    schedule();
+  }
+  const down = () => {
+    touching = true;
+    clear();
+  };
+  const up = () => {
+    touching = false;
+    schedule();
+  };
+  const moved = () => {
+    if (!turning) schedule();
+  };
+  api.on('pointerDown', down);
+  api.on('pointerUp', up);
+  api.on('select', moved);
+  schedule();
+  return () => {
+    clear();
+    api.off('pointerDown', down);
+    api.off('pointerUp', up);
+    api.off('select', moved);
+  };
+}
+
+/** An embla carousel driven through the bloc's controller; the bloc hears where it stands. */
+function useControlledCarousel(
+  controller: CarouselController | null,
+  options: { loop: boolean; current: number; onSelect: (index: number) => void; autoplay?: boolean },
+) {
   const [viewport, api] = useEmblaCarousel({ loop: options.loop, align: 'start', startIndex: controller?.initialPage ?? 0 });
   const onSelect = useEffectEvent(options.onSelect);
+  const told = useEffectEvent(() => options.current);
   useEffect(() => {
     if (!api) return;
-    const selected = () => onSelect(api.selectedScrollSnap());
-    api.on('select', selected);
-    const detach = controller?.attach((index) => api.scrollTo(index)) ?? (() => undefined);
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const stop = () => {
-      if (timer !== undefined) clearInterval(timer);
-      timer = undefined;
+    const selected = () => {
+      const index = api.selectedScrollSnap();
+      if (index !== told()) onSelect(index);
     };
-    // Turns by itself unless the patient asked for less motion; a touch stops it for good.
-    if (options.autoplayMs && !reducedMotion()) {
-      timer = setInterval(() => api.scrollNext(), options.autoplayMs);
-      api.on('pointerDown', stop);
-    }
+    api.on('select', selected);
+    // Other slides (another city's banners) or a new view: the dots follow where it now stands.
+    api.on('reInit', selected);
+    selected();
+    const detach = controller?.attach((index) => api.scrollTo(index)) ?? (() => undefined);
+    // Turns by itself unless the patient asked for less motion.
+    const stopAutoplay = options.autoplay && !reducedMotion() ? autoplay(api, options.loop) : () => undefined;
     return () => {
-      stop();
+      stopAutoplay();
       api.off('select', selected);
-      api.off('pointerDown', stop);
+      api.off('reInit', selected);
       detach();
     };
-  }, [api, controller, options.autoplayMs]);
+  }, [api, controller, options.autoplay, options.loop]);
   return viewport;
 }
 
@@ -140,7 +241,7 @@ function useControlledCarousel(controller: CarouselController | null, options: {
 export function UpcomingVisitsBlock({ state, add }: BlockProps) {
   const texts = useAppTexts();
   const visits = state.upcomingVisits;
-  const viewport = useControlledCarousel(state.controllerAppointment, { loop: false, onSelect: (i) => add(MainBlocEvent.currentAppointment(i)) });
+  const viewport = useControlledCarousel(state.controllerAppointment, { loop: false, current: state.currentAppointment, onSelect: (i) => add(MainBlocEvent.currentAppointment(i)) });
   return (
     <section className={styles.block} aria-labelledby="upcoming-visits">
       <h2 id="upcoming-visits" className={styles.title}>
@@ -255,7 +356,7 @@ export function openContent(add: (event: MainBlocEvent) => void, item: { title: 
 
 export function BannerCarousel({ state, add }: BlockProps) {
   const banners = state.banners;
-  const viewport = useControlledCarousel(state.controllerBanner, { loop: true, autoplayMs: 4000, onSelect: (i) => add(MainBlocEvent.currentBanner(i)) });
+  const viewport = useControlledCarousel(state.controllerBanner, { loop: true, autoplay: true, current: state.currentBanner, onSelect: (i) => add(MainBlocEvent.currentBanner(i)) });
   if (banners.length === 0) return null;
   return (
     <section className={styles.block} aria-label="Баннеры">
@@ -280,7 +381,9 @@ export function BannerCarousel({ state, add }: BlockProps) {
           })}
         </div>
       </div>
-      <Dots count={banners.length} current={state.currentBanner} label="Баннеры" onTap={(i) => state.controllerBanner?.animateToPage(i)} />
+      {banners.length >= 2 && (
+        <Dots count={banners.length} current={state.currentBanner} label="Баннеры" onTap={(i) => state.controllerBanner?.animateToPage(i)} />
+      )}
     </section>
   );
 }
@@ -398,8 +501,11 @@ function useCurrent(api: ReturnType<typeof useEmblaCarousel>[1]): [number, (inde
     if (!api) return;
     const selected = () => setCurrent(api.selectedScrollSnap());
     api.on('select', selected);
+    // Another city's stories: the dots follow where the strip now stands.
+    api.on('reInit', selected);
     return () => {
       api.off('select', selected);
+      api.off('reInit', selected);
     };
   }, [api]);
   return [current, setCurrent];

@@ -4,6 +4,10 @@ import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union'
 import type { Banner, BookedVisit, FaqItem, MainActions, PatientAccount, Promotion, Story, Visit } from '../../../models';
 import { CarouselController } from '../../../ui/carousel/carouselController';
 
+/** The page's blocks that each come with their own answer. */
+export type MainBlockName = 'faq' | 'stories' | 'promotions' | 'banners' | 'visits';
+export const mainBlockNames: readonly MainBlockName[] = Object.freeze(['faq', 'stories', 'promotions', 'banners', 'visits']);
+
 /** The main page's data, carried by every state of its bloc. */
 export class MainState extends screenRecord('MainState', {
   onAwait: false,
@@ -26,6 +30,10 @@ export class MainState extends screenRecord('MainState', {
   updateRequested: false,
   route: routeList<Routes>(),
   args: null as unknown,
+  /** The blocks whose answers a load still waits for; the others show already. */
+  waiting: [] as readonly MainBlockName[],
+  /** The blocks whose last answer failed, with the text each shows in its place. */
+  blockErrors: new Map() as ReadonlyMap<MainBlockName, string>,
 }) {}
 
 export type MainFields = RecordFields<typeof MainState.defaults>;
