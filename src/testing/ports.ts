@@ -110,6 +110,10 @@ export function memoryPinStore(initial: Record<string, string> = {}) {
       params.clear();
       return Promise.resolve();
     }),
+    dropToken: vi.fn(() => {
+      params.delete('token');
+      return Promise.resolve();
+    }),
   };
   setPinStoreFactory(() => store);
   return { store, params };

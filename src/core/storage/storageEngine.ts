@@ -118,28 +118,38 @@ async function rewriteRow(db: SqlDatabase, table: string, from: string, key: str
   }
 }
 
+/** What a key holds: nothing, its text, or a value that cannot be opened (key gone, value altered). */
+export type StoredLookup = { readonly kind: 'absent' } | { readonly kind: 'value'; readonly text: string } | { readonly kind: 'unreadable' };
+
+const absent: StoredLookup = { kind: 'absent' };
+
 async function getRow(table: string, requestKey: string): Promise<string | undefined> {
+  const found = await lookRow(table, requestKey);
+  return found.kind === 'value' ? found.text : undefined;
+}
+
+async function lookRow(table: string, requestKey: string): Promise<StoredLookup> {
   const db = handle;
-  if (!db) return undefined;
+  if (!db) return absent;
   const key = await rowKeyOf(table, requestKey);
   let rows = await db.query(table, { where: byKey, whereArgs: [key] });
   // An earlier install kept an offline copy under the request key itself: it moves when read.
   const movedFrom = rows.length === 0 && key !== requestKey ? requestKey : undefined;
   if (movedFrom !== undefined) rows = await db.query(table, { where: byKey, whereArgs: [movedFrom] });
   const found = rows[0]?.value;
-  if (found === undefined || found === null) return undefined;
+  if (found === undefined || found === null) return absent;
   const stored = String(found);
   const opened = await sealer.open(stored, sealContext(table, requestKey));
   switch (opened.kind) {
     case 'opened':
       if (movedFrom !== undefined) await rewriteRow(db, table, movedFrom, key, requestKey, opened.text, stored);
-      return opened.text;
+      return { kind: 'value', text: opened.text };
     case 'plain':
       await rewriteRow(db, table, movedFrom ?? key, key, requestKey, opened.text, stored);
-      return opened.text;
+      return { kind: 'value', text: opened.text };
     case 'unreadable':
       appLog(unreadableValueLine(table, requestKey));
-      return undefined;
+      return { kind: 'unreadable' };
   }
 }
 
@@ -149,6 +159,11 @@ export function paramsPut(key: string, value: string): Promise<boolean> {
 
 export function paramsGet(key: string): Promise<string | undefined> {
   return getRow(paramsTable, key);
+}
+
+/** As `paramsGet`, telling a value that cannot be opened from none, for values whose loss must not pass for absence. */
+export function paramsLookup(key: string): Promise<StoredLookup> {
+  return lookRow(paramsTable, key);
 }
 
 export async function clearTables(): Promise<void> {

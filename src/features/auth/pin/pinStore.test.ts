@@ -9,6 +9,9 @@ import { setSqlConnector } from '../../../platform/sqlite';
 import { memoryConnector } from '../../../platform/sqliteWasm';
 import { hashPin, pinMatches } from './pinHash';
 import { pinStoreOf } from './pinStore';
+import { corruptStoredParam } from '../../../app/testSession';
+import { PrefName, readPinCode, readSecret, saveToken, unreadableGuards, writeSecret } from '../../../core/storage/sessionStore';
+import { apiToken } from '../../../core/server/serverEngine';
 
 const keys = ['token', 'account', 'accountId', 'patient', 'city', 'pinCode', 'isBiometric', 'attempts', 'isGeoLoc'];
 
@@ -38,5 +41,35 @@ describe('PIN store over the session store', () => {
     await store.wipeAll();
     for (const key of keys) expect(await paramsGet(key), key).toBeUndefined();
     expect(await store.readPinCode()).toBeNull();
+  });
+
+  it.each(['pinCode', 'attempts', 'isBiometric'])('a %s that cannot be opened raises, never reads as none', async (key) => {
+    const rep = createGlogalRep(new StorageEngine(), createAppRouter());
+    const store = pinStoreOf(rep);
+    await store.savePinCode(await hashPin('1234', 1000));
+    await store.saveAttempts('2');
+    await store.saveIsBiometric('1');
+    expect(await corruptStoredParam(key)).toBe(true);
+    const reads = { pinCode: store.readPinCode, attempts: store.readAttempts, isBiometric: store.readIsBiometric };
+    for (const [name, read] of Object.entries(reads)) {
+      if (name === key) await expect(read(), name).rejects.toThrow(`stored value could not be opened: ${key}`);
+      else expect(await read(), name).not.toBeNull();
+    }
+    expect(await unreadableGuards()).toEqual([key]);
+  });
+
+  it('a sealed PIN whose inner seal was altered raises too', async () => {
+    await writeSecret(PrefName.pinCode, 'x');
+    const inner = (await paramsGet('pinCode'))!;
+    await paramsPut('pinCode', `${inner.slice(0, -6)}${inner.at(-6) === 'A' ? 'B' : 'A'}${inner.slice(-5)}`);
+    await expect(readPinCode()).rejects.toThrow('stored value could not be opened: pinCode');
+  });
+
+  it('dropping the token empties it at rest and in the engine', async () => {
+    const rep = createGlogalRep(new StorageEngine(), createAppRouter());
+    await saveToken('live-token');
+    await pinStoreOf(rep).dropToken();
+    expect(await readSecret(PrefName.token)).toBe('');
+    expect(apiToken()).toBe('');
   });
 });

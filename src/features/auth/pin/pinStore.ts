@@ -1,6 +1,7 @@
 import type { GlogalRep } from '../../../app/glogalRep';
 import { logOutFully } from '../../../app/logOut';
 import {
+  dropToken,
   readAttempts,
   readIsBiometric,
   readPinCode,
@@ -19,6 +20,8 @@ export interface PinStore {
   saveIsBiometric(value: string): Promise<void>;
   /** Logs out and removes the session, the offline copies and everything of the PIN. */
   wipeAll(): Promise<void>;
+  /** The PIN entry is blocked: the stored token goes, so that no edit of the stored count lifts the block. */
+  dropToken(): Promise<void>;
 }
 
 const orNull = async (read: Promise<string | undefined>): Promise<string | null> => (await read) ?? null;
@@ -38,6 +41,9 @@ function sessionPinStore(rep: GlogalRep): PinStore {
       await saveIsBiometric(value);
     },
     wipeAll: () => logOutFully(rep, true),
+    dropToken: async () => {
+      await dropToken();
+    },
   };
 }
 
