@@ -1,5 +1,5 @@
 import { appLog, errorMessage } from '../services/logger';
-import { aesGcmValues, unreadableValueLine, type ValueSealer } from '../../platform/sealing';
+import { aesGcmValues, isKeyedFingerprint, unreadableValueLine, type ValueSealer } from '../../platform/sealing';
 import { databaseMayExist, documentsDirectory, openDatabase, sqlConnector, type SqlDatabase } from '../../platform/sqlite';
 
 export const databaseFileName = '/orvenik.db';
@@ -49,6 +49,7 @@ async function openOnce(): Promise<string | undefined> {
     appLog('DB connect... done');
     const version = await handle.getVersion();
     appLog(`DB version: ${Number.isFinite(version) ? version : ''}`);
+    await moveEarlierOfflineKeys();
     return undefined;
   } catch (error) {
     appLog(`!!!  DB init Error: ${errorMessage(error)}`);
@@ -150,6 +151,26 @@ async function lookRow(table: string, requestKey: string): Promise<StoredLookup>
     case 'unreadable':
       appLog(unreadableValueLine(table, requestKey));
       return { kind: 'unreadable' };
+  }
+}
+
+/**
+ * An earlier install's offline copies kept under their request keys move to their fingerprints,
+ * all at once when the database opens (a copy never read again would keep its key otherwise);
+ * one that cannot be opened goes.
+ */
+export async function moveEarlierOfflineKeys(): Promise<void> {
+  const db = handle;
+  if (!db) return;
+  try {
+    for (const row of await db.query(offlineTable)) {
+      const key = String(row.key);
+      if (isKeyedFingerprint(key) || (await sealer.rowKey(key)) === key) continue;
+      if ((await lookRow(offlineTable, key)).kind === 'unreadable') await db.delete(offlineTable, { where: byKey, whereArgs: [key] });
+    }
+  } catch (error) {
+    // The copies are read as they are; a read moves its own.
+    appLog(`[!!!] offline copies not moved: ${errorMessage(error)}`);
   }
 }
 

@@ -258,11 +258,11 @@ describe('PinCodeCheckPage', () => {
     expect(params.get('attempts')).toBe('3');
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, () => Promise<void>]>([
     ['the third wrong entry', {}, async () => {
       for (const pin of ['0000', '1111', '2222']) await typePin(pin);
     }],
-    ['a start with "3" stored', { attempts: '3' }, async () => undefined],
+    ['a start with "3" stored', { attempts: '3' }, () => Promise.resolve()],
   ])('%s also drops the stored token: no edit of the count lifts the block', async (_name, stored, walk) => {
     const { params, store } = memoryPinStore({ pinCode: await hashPin('1234', 1000), token: 't', ...stored });
     scriptBiometrics();
