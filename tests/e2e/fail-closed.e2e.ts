@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+import { checkScreen } from './support/accessibility';
+import { copyOf } from './support/accounts';
+import { walkIn } from './support/logIn';
+import { continueButton } from './support/phone';
+import { drive, type TestHandle } from './support/testHandle';
+
+// What the app does when what it keeps, or what the back end answers, says no.
+
+async function openPasswordPage(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/authSelect$/);
+  await page.getByRole('button', { name: 'Войти с логином и паролем' }).click();
+  await expect(page).toHaveURL(/\/authWithPass$/);
+}
+
+/** Types the credentials, taps Continue and waits for the back end's answer. */
+async function submit(page: Page, login: string, password: string): Promise<void> {
+  await page.getByTestId('login-field').locator('input').fill(login);
+  await page.getByTestId('password-field').locator('input').fill(password);
+  const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
+  await continueButton(page).click();
+  await answer;
+}
+
+// A value the PIN check relies on, altered in the database with the app closed.
+for (const key of ['pinCode', 'attempts']) {
+  test(`an altered ${key} ends the session: the next start asks for a log-in, and a new PIN`, async ({ page, request }) => {
+    const own = await copyOf(request, 'sokolova.maria');
+    await walkIn(page, { login: own.login, password: own.password, pin: '2580' });
+    // The home shell's start writes the count of wrong PINs back to "0".
+    await expect.poll(() => drive(page, async (h) => (await (await h.session()).storedValues()).Params.attempts ?? null)).toBe('0');
+    await page.waitForFunction(() => '__orvenalTest' in window);
+    const altered = await page.evaluate(
+      async (name) => (await (window as unknown as { __orvenalTest: TestHandle }).__orvenalTest.session()).corruptStoredParam(name),
+      key,
+    );
+    expect(altered).toBe(true);
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/authSelect$/);
+    await expect(page.getByRole('button', { name: 'Войти с логином и паролем' })).toBeVisible();
+    const kept = await drive(page, async (h) => (await h.session()).storedValues());
+    for (const gone of ['token', 'account', 'accountId', 'pinCode', 'attempts']) expect(kept.Params[gone], gone).toBeUndefined();
+    expect(kept.OffLineData).toEqual({});
+
+    // Nothing of the old PIN is left: the log-in leads to a new one.
+    await page.getByRole('button', { name: 'Войти с логином и паролем' }).click();
+    await submit(page, own.login, own.password);
+    await expect(page).toHaveURL(/\/pinCode$/);
+    await expect(page.getByRole('heading', { name: 'Код доступа' })).toBeVisible();
+  });
+}
+
+test('five wrong passwords in a row: the log-in page shows the temporary block, also for the right one', async ({ page, request }) => {
+  const own = await copyOf(request, 'sokolova.maria');
+  await openPasswordPage(page);
+  const kind = page.getByTestId('auth-pass');
+  for (let i = 1; i <= 4; i += 1) {
+    await submit(page, own.login, `wrong-${i}`);
+    await expect(kind, `wrong password ${i}`).toHaveAttribute('data-title-kind', 'incorrectPass');
+  }
+  await submit(page, own.login, 'wrong-5');
+  await expect(kind).toHaveAttribute('data-title-kind', 'blockedTimeout');
+  await expect(page.getByTestId('page-header').getByRole('heading')).toHaveText('Временная блокировка');
+  await expect(page.getByText('Превышено количество попыток входа. Повторите вход в приложение через 10 минут')).toBeVisible();
+  await expect(page.getByTestId('blocked-time')).toHaveText(/^(10:00|09:5\d)$/);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await checkScreen(page);
+
+  // The block holds at the next start too, even for the right password.
+  await openPasswordPage(page);
+  await submit(page, own.login, own.password);
+  await expect(kind).toHaveAttribute('data-title-kind', 'blockedTimeout');
+  await expect(page).toHaveURL(/\/authWithPass$/);
+});
