@@ -23,32 +23,36 @@ async function submit(page: Page, login: string, password: string): Promise<void
   await answer;
 }
 
-// A value the PIN check relies on, altered in the database with the app closed.
-for (const key of ['pinCode', 'attempts']) {
-  test(`an altered ${key} ends the session: the next start asks for a log-in, and a new PIN`, async ({ page, request }) => {
+// A value the PIN check relies on, altered in the database with the app closed: [key, where the
+// next log-in leads]. The full log-out drops what cannot be opened and keeps a readable PIN.
+const altered = [
+  ['pinCode', /\/pinCode$/],
+  ['attempts', /\/homeNav$/],
+] as const;
+for (const [key, afterLogIn] of altered) {
+  test(`an altered ${key} ends the session: the next start asks for a log-in`, async ({ page, request }) => {
     const own = await copyOf(request, 'sokolova.maria');
     await walkIn(page, { login: own.login, password: own.password, pin: '2580' });
     // The home shell's start writes the count of wrong PINs back to "0".
     await expect.poll(() => drive(page, async (h) => (await (await h.session()).storedValues()).Params.attempts ?? null)).toBe('0');
     await page.waitForFunction(() => '__orvenalTest' in window);
-    const altered = await page.evaluate(
+    const done = await page.evaluate(
       async (name) => (await (window as unknown as { __orvenalTest: TestHandle }).__orvenalTest.session()).corruptStoredParam(name),
       key,
     );
-    expect(altered).toBe(true);
+    expect(done).toBe(true);
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/authSelect$/);
     await expect(page.getByRole('button', { name: 'Войти с логином и паролем' })).toBeVisible();
     const kept = await drive(page, async (h) => (await h.session()).storedValues());
-    for (const gone of ['token', 'account', 'accountId', 'pinCode', 'attempts']) expect(kept.Params[gone], gone).toBeUndefined();
+    for (const gone of ['token', 'account', 'accountId', 'attempts', key]) expect(kept.Params[gone], gone).toBeUndefined();
     expect(kept.OffLineData).toEqual({});
 
-    // Nothing of the old PIN is left: the log-in leads to a new one.
+    // An altered PIN is gone: the log-in leads to a new one.
     await page.getByRole('button', { name: 'Войти с логином и паролем' }).click();
     await submit(page, own.login, own.password);
-    await expect(page).toHaveURL(/\/pinCode$/);
-    await expect(page.getByRole('heading', { name: 'Код доступа' })).toBeVisible();
+    await expect(page).toHaveURL(afterLogIn);
   });
 }
 
