@@ -110,8 +110,10 @@ export function memoryPinStore(initial: Record<string, string> = {}) {
       params.clear();
       return Promise.resolve();
     }),
-    dropToken: vi.fn(() => {
-      params.delete('token');
+    endBlockedSession: vi.fn((attempts: string) => {
+      // As the log-out keeps them: the PIN and the biometric choice; then the count.
+      for (const key of [...params.keys()]) if (key !== 'pinCode' && key !== 'isBiometric') params.delete(key);
+      params.set('attempts', attempts);
       return Promise.resolve();
     }),
   };

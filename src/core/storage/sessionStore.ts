@@ -270,12 +270,6 @@ export async function savePatient(rep: SessionHolder, patient: PatientAccount, w
 
 export const saveAttempts = (attempts: number | string): Promise<boolean> => paramsPut(PrefName.attempts, String(attempts));
 
-/** The stored token goes (the engine's too): the session cannot be used until the next log-in. */
-export async function dropToken(): Promise<boolean> {
-  setApiToken('');
-  return writeSecret(PrefName.token, '');
-}
-
 /** "1" face or fingerprint, "0" the PIN alone. */
 export const saveIsBiometric = (value: boolean | string): Promise<boolean> =>
   paramsPut(PrefName.isBiometric, typeof value === 'boolean' ? (value ? '1' : '0') : value);

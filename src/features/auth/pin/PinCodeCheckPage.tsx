@@ -66,8 +66,8 @@ export default function PinCodeCheckPage() {
     // Written before the result shows, so closing the app at once cannot reset the count.
     await safely(() => store.saveAttempts(String(count)), undefined);
     if (count > maxPinAttempts - 1) {
-      // Nor can an edit of the stored count outlast the block: the session's token is gone.
-      await safely(() => store.dropToken(), undefined);
+      // Nor can an edit of the stored count outlast the block: the session is gone, the count kept.
+      await safely(() => store.endBlockedSession(String(count)), undefined);
       setIsBlocked(true);
       setErrorText(pinBlockedText);
     } else {

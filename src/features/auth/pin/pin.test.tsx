@@ -263,17 +263,19 @@ describe('PinCodeCheckPage', () => {
       for (const pin of ['0000', '1111', '2222']) await typePin(pin);
     }],
     ['a start with "3" stored', { attempts: '3' }, () => Promise.resolve()],
-  ])('%s also drops the stored token: no edit of the count lifts the block', async (_name, stored, walk) => {
-    const { params, store } = memoryPinStore({ pinCode: await hashPin('1234', 1000), token: 't', ...stored });
+  ])('%s also ends the session, keeping the count: no edit of the count gets past the block', async (_name, stored, walk) => {
+    const { params, store } = memoryPinStore({ pinCode: await hashPin('1234', 1000), token: 't', account: '{}', ...stored });
     scriptBiometrics();
     renderScreen(containerAt('/pinCodeCheck'), <PinCodeCheckPage />);
     await walk();
     expect(await screen.findByRole('button', { name: 'Восстановить доступ' })).toBeInTheDocument();
     await waitFor(() => expect(params.has('token')).toBe(false));
-    expect(store.dropToken).toHaveBeenCalled();
+    expect(params.has('account')).toBe(false);
+    expect(params.get('attempts')).toBe('3');
+    expect(store.endBlockedSession).toHaveBeenCalledWith('3');
   });
 
-  it('a count that cannot be read shows the blocked view at once and drops the token', async () => {
+  it('a count that cannot be read shows the blocked view at once and ends the session', async () => {
     const { params, store } = memoryPinStore({ pinCode: await hashPin('1234', 1000), token: 't' });
     store.readAttempts = () => Promise.reject(new Error('stored value could not be opened: attempts'));
     scriptBiometrics();

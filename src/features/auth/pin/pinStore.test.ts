@@ -3,14 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppRouter } from '../../../app/appRouter';
 import { createGlogalRep } from '../../../app/glogalRep';
 import { setLogSink } from '../../../core/services/logger';
-import { openStorage, paramsGet, paramsPut, StorageEngine } from '../../../core/storage/storageEngine';
+import { openStorage, paramsGet, paramsPut, readOfflineCopy, StorageEngine, writeOfflineCopy } from '../../../core/storage/storageEngine';
 import { setProtectedKeyStore, memoryKeyStore } from '../../../platform/keyStore';
 import { setSqlConnector } from '../../../platform/sqlite';
 import { memoryConnector } from '../../../platform/sqliteWasm';
 import { hashPin, pinMatches } from './pinHash';
 import { pinStoreOf } from './pinStore';
 import { corruptStoredParam } from '../../../app/testSession';
-import { PrefName, readPinCode, readSecret, saveToken, unreadableGuards, writeSecret } from '../../../core/storage/sessionStore';
+import { PrefName, readPinCode, saveToken, unreadableGuards, writeSecret } from '../../../core/storage/sessionStore';
 import { apiToken } from '../../../core/server/serverEngine';
 
 const keys = ['token', 'account', 'accountId', 'patient', 'city', 'pinCode', 'isBiometric', 'attempts', 'isGeoLoc'];
@@ -65,11 +65,19 @@ describe('PIN store over the session store', () => {
     await expect(readPinCode()).rejects.toThrow('stored value could not be opened: pinCode');
   });
 
-  it('dropping the token empties it at rest and in the engine', async () => {
+  it('a blocked entry ends the session and keeps the PIN and the count', async () => {
     const rep = createGlogalRep(new StorageEngine(), createAppRouter());
+    const store = pinStoreOf(rep);
     await saveToken('live-token');
-    await pinStoreOf(rep).dropToken();
-    expect(await readSecret(PrefName.token)).toBe('');
+    await store.savePinCode(await hashPin('1234', 1000));
+    await store.saveIsBiometric('1');
+    for (const key of ['account', 'accountId', 'patient', 'city']) await paramsPut(key, '{}');
+    await writeOfflineCopy('/patients/p1/profile/', '{}');
+    await store.endBlockedSession('3');
+    for (const key of ['token', 'account', 'accountId', 'city']) expect(await paramsGet(key), key).toBeUndefined();
+    expect(await readOfflineCopy('/patients/p1/profile/')).toBeUndefined();
     expect(apiToken()).toBe('');
+    expect(await pinMatches('1234', await store.readPinCode())).toBe(true);
+    expect([await store.readIsBiometric(), await store.readAttempts()]).toEqual(['1', '3']);
   });
 });

@@ -1,7 +1,6 @@
 import type { GlogalRep } from '../../../app/glogalRep';
 import { logOutFully } from '../../../app/logOut';
 import {
-  dropToken,
   readAttempts,
   readIsBiometric,
   readPinCode,
@@ -20,8 +19,11 @@ export interface PinStore {
   saveIsBiometric(value: string): Promise<void>;
   /** Logs out and removes the session, the offline copies and everything of the PIN. */
   wipeAll(): Promise<void>;
-  /** The PIN entry is blocked: the stored token goes, so that no edit of the stored count lifts the block. */
-  dropToken(): Promise<void>;
+  /**
+   * The PIN entry is blocked: the session ends (the full log-out: token, account, offline copies)
+   * and the count `attempts` is kept, so that no edit of the stored count gets past the block.
+   */
+  endBlockedSession(attempts: string): Promise<void>;
 }
 
 const orNull = async (read: Promise<string | undefined>): Promise<string | null> => (await read) ?? null;
@@ -41,8 +43,9 @@ function sessionPinStore(rep: GlogalRep): PinStore {
       await saveIsBiometric(value);
     },
     wipeAll: () => logOutFully(rep, true),
-    dropToken: async () => {
-      await dropToken();
+    endBlockedSession: async (attempts) => {
+      await logOutFully(rep);
+      await saveAttempts(attempts);
     },
   };
 }
