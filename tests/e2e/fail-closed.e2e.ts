@@ -1,27 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { checkScreen } from './support/accessibility';
 import { copyOf } from './support/accounts';
 import { walkIn } from './support/logIn';
-import { continueButton } from './support/phone';
+import { openPasswordPage, submitAndWait } from './support/password';
 import { drive, type TestHandle } from './support/testHandle';
 
 // What the app does when what it keeps, or what the back end answers, says no.
-
-async function openPasswordPage(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/authSelect$/);
-  await page.getByRole('button', { name: 'Войти с логином и паролем' }).click();
-  await expect(page).toHaveURL(/\/authWithPass$/);
-}
-
-/** Types the credentials, taps Continue and waits for the back end's answer. */
-async function submit(page: Page, login: string, password: string): Promise<void> {
-  await page.getByTestId('login-field').locator('input').fill(login);
-  await page.getByTestId('password-field').locator('input').fill(password);
-  const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'));
-  await continueButton(page).click();
-  await answer;
-}
 
 // A value the PIN check relies on, altered in the database with the app closed: [key, where the
 // next log-in leads]. The full log-out drops what cannot be opened and keeps a readable PIN.
@@ -51,7 +35,7 @@ for (const [key, afterLogIn] of altered) {
 
     // An altered PIN is gone: the log-in leads to a new one.
     await page.getByRole('button', { name: 'Войти с логином и паролем' }).click();
-    await submit(page, own.login, own.password);
+    await submitAndWait(page, own.login, own.password);
     await expect(page).toHaveURL(afterLogIn);
   });
 }
@@ -61,10 +45,10 @@ test('five wrong passwords in a row: the log-in page shows the temporary block, 
   await openPasswordPage(page);
   const kind = page.getByTestId('auth-pass');
   for (let i = 1; i <= 4; i += 1) {
-    await submit(page, own.login, `wrong-${i}`);
+    await submitAndWait(page, own.login, `wrong-${i}`);
     await expect(kind, `wrong password ${i}`).toHaveAttribute('data-title-kind', 'incorrectPass');
   }
-  await submit(page, own.login, 'wrong-5');
+  await submitAndWait(page, own.login, 'wrong-5');
   await expect(kind).toHaveAttribute('data-title-kind', 'blockedTimeout');
   await expect(page.getByTestId('page-header').getByRole('heading')).toHaveText('Временная блокировка');
   await expect(page.getByText('Превышено количество попыток входа. Повторите вход в приложение через 10 минут')).toBeVisible();
@@ -74,7 +58,7 @@ test('five wrong passwords in a row: the log-in page shows the temporary block, 
 
   // The block holds at the next start too, even for the right password.
   await openPasswordPage(page);
-  await submit(page, own.login, own.password);
+  await submitAndWait(page, own.login, own.password);
   await expect(kind).toHaveAttribute('data-title-kind', 'blockedTimeout');
   await expect(page).toHaveURL(/\/authWithPass$/);
 });
