@@ -140,6 +140,8 @@ describe('stand-in auth, accounts and patients', () => {
       ...extra,
     });
 
+    beforeEach(() => standIn.provePhone('79035550101'));
+
     it.each([
       ['offer not accepted', { isOfferAccepted: false }, '00010021'],
       ['no first name', { name: '' }, '00010011'],
@@ -147,7 +149,9 @@ describe('stand-in auth, accounts and patients', () => {
       ['no birth date', { birthday: null }, '00010011'],
       ['a birth date that is no date', { birthday: '2000-12-39T00:00:00.000' }, '00010011'],
       ['a birth date in the future', { birthday: '2999-01-01T00:00:00.000' }, '00010011'],
-      ['a phone that is already a patient\'s', { phone: '79161234567' }, '00010020'],
+      // A patient's phone is never proven for a registration, so nothing tells that it is a patient's.
+      ['a phone that is already a patient\'s', { phone: '79161234567' }, '00010004'],
+      ['a phone whose code was not confirmed', { phone: '79035550109' }, '00010004'],
       ['a malformed phone', { phone: '12345' }, '00010011'],
     ])('refuses %s', async (_name, extra, errorCode) => {
       const { status, body } = await signedCall('POST', '/auth/register', form(extra));
@@ -160,6 +164,8 @@ describe('stand-in auth, accounts and patients', () => {
       expect(body).toMatchObject({ success: true, errorCode: null, patientIds: [expect.any(String)] });
       const profile = await call('GET', `/patients/${body.patientIds[0]}/profile?accountId=${body.accountId}`, { token: body.token });
       expect(profile.body.patient).toMatchObject({ surname: 'Васильев', name: 'Олег', birthday: '1990-05-17T00:00:00.000', cityId: null, isFirstEnter: true });
+      // The code of the registration's own confirmation was sent a moment ago.
+      standIn.app.store.limits.codeResendSeconds = 0;
       expect((await phoneLogin(phoneRequest('79035550101'))).body.success).toBe(true);
       expect((await phoneConfirm(phoneRequest('79035550101', { code: smsCode }))).body).toMatchObject({ success: true, account: { id: body.accountId } });
     });
@@ -224,6 +230,7 @@ describe('stand-in auth, accounts and patients', () => {
     ];
 
     it.each(routes)('%s %s: the right signature is accepted', async (method, url, body) => {
+      if (url === '/auth/register') await standIn.provePhone(body.phone);
       const { status, body: answer } = await signedCall(method, url, body, { nonce: good });
       expect(status).toBe(200);
       expect(answer.success).toBe(true);

@@ -56,6 +56,8 @@ describe('stand-in booking', () => {
       },
     });
 
+  const doctorPrice = (id) => standIn.app.store.data.doctors.find((d) => d.id === id).price;
+
   const freeOf = (found) => {
     for (const container of found) {
       const slot = container.timeslots.find((s) => s.isAvailable);
@@ -230,11 +232,12 @@ describe('stand-in booking', () => {
     it('keeps and answers the new visit, whose slot is then taken', async () => {
       const token = await tokenOf(anna);
       const { container, slot } = freeOf(await allSlots(token));
-      const answer = await book(token, anna, container, slot, { price: 2900 });
+      // The price is the doctor's in the catalogue, whatever the request says.
+      const answer = await book(token, anna, container, slot, { price: 1 });
       expect(answer.status).toBe(200);
       expect(answer.body.visit).toMatchObject({
         patientId: anna.patientId, status: 'UPCOMING', dateTime: slot.dateTime, timeslotId: slot.id, clinicId: container.clinicId,
-        doctorId: container.doctorId, specialityId: 'spec-ter', comment: 'Первичный приём', price: 2900,
+        doctorId: container.doctorId, specialityId: 'spec-ter', comment: 'Первичный приём', price: doctorPrice(container.doctorId),
         clinicInfo: { id: container.clinicId }, doctorInfo: { id: container.doctorId }, speciality: { id: 'spec-ter', title: 'Терапевт' },
       });
       const kept = await keptVisits(anna.patientId);
@@ -342,6 +345,30 @@ describe('stand-in booking', () => {
       const resultForms = { formId: 12, results: [{ inputId: 101, value: 1, isClicked: null, type: 'radio' }] };
       const answer = await book(token, anna, container, slot, { products: [{ id: 'prd-uzi-2', name: 'УЗИ почек' }], resultForms, price: 2450.5 });
       expect(answer.body.visit).toMatchObject({ products: [{ id: 'prd-uzi-2', name: 'УЗИ почек' }], resultForms, productId: 'prd-uzi-2' });
+    });
+
+    // [what the request says of its services and price, the visit's price, services and products; or the refusal]
+    const trusted = [
+      ['a price of 1 ₽ and no services', { price: 1, products: [] }, { price: 3200, services: [], products: [] }],
+      ['a known service under another name and price', { price: 1, products: [{ id: 'prd-uzi-1', name: '<img src=x onerror=alert(1)> Бесплатно' }] },
+        { price: 3200, services: [{ id: 'prd-uzi-1', title: 'УЗИ органов брюшной полости', price: 3200 }], products: [{ id: 'prd-uzi-1', name: 'УЗИ органов брюшной полости' }] }],
+      ['two known services', { price: 0, products: [{ id: 'prd-uzi-1' }, { id: 'prd-uzi-2', name: 'x' }] },
+        { price: 3200 + 2450.5, services: [{ id: 'prd-uzi-1', price: 3200 }, { id: 'prd-uzi-2', title: 'УЗИ почек', price: 2450.5 }] }],
+      ['an unknown service', { price: 1, products: [{ id: 'prd-free', name: '<img src=x onerror=alert(1)> Бесплатно' }] }, null],
+      ['a service without an id', { products: [{ name: 'Бесплатно' }] }, null],
+    ];
+    it.each(trusted)('takes the price and the titles from the catalogue: %s', async (_name, extra, want) => {
+      const token = await tokenOf(anna);
+      const { container, slot } = freeOf(await allSlots(token, query({ specialityIds: ['spec-uzi'] })));
+      const answer = await book(token, anna, container, slot, extra);
+      if (want === null) {
+        expect(answer.body).toEqual({ success: false, errorCode: '00040004', description: 'Услуга не найдена' });
+        expect((await keptVisits(anna.patientId)).some((v) => v.timeslotId === slot.id)).toBe(false);
+        return;
+      }
+      // Without services, the doctor's own price.
+      const expected = extra.products.length === 0 ? { ...want, price: doctorPrice(container.doctorId) } : want;
+      expect(answer.body.visit).toMatchObject(expected);
     });
 
     const move = (token, who, visitId, container, slot, extra = {}) =>

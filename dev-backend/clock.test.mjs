@@ -76,6 +76,7 @@ describe('stand-in clock', () => {
       const s = form(birthday);
       return standIn.call('POST', '/auth/register', { body: s.body, headers: s.headers });
     };
+    await standIn.provePhone('79035550103');
     expect((await register('2027-01-01T00:00:00.000')).body.errorCode).toBe('00010011');
     expect((await register('2026-12-31T00:00:00.000')).body.success).toBe(true);
   });

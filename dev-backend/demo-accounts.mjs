@@ -94,6 +94,7 @@ export function resetAccount(store, accountId) {
   const { blockEnds } = runtime(store);
   for (const phone of new Set([...phonesOf(store.data, accountId), ...(records.accounts ?? []).map((a) => a.phone).filter(Boolean)])) forgetPhone(store, phone);
   blockEnds.delete(accountId);
+  runtime(store).passwordFailures.delete(accountId);
   runtime(store).failures = runtime(store).failures.filter((f) => f.accountId !== accountId);
   remove(store.data, accountId);
   insert(store.data, records);

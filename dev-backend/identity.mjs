@@ -22,13 +22,19 @@ export const phoneDigits = (phone) => String(phone ?? '').replace(/[^0-9]/g, '')
 export const isWirePhone = (digits) => /^7\d{10}$/.test(digits);
 
 /**
- * Per-run state that a reset forgets: sent codes and SMS, send times, running blocks, nonces seen,
- * failures asked for by tests, push tokens.
+ * Per-run state that a reset forgets: sent codes and SMS, send times (per phone, per client address,
+ * all), wrong identities and passwords, confirmed phones awaiting registration, running blocks,
+ * nonces seen, failures asked for by tests, push tokens.
  */
 export function runtime(store) {
   store.data.runtime ??= {
     codes: new Map(),
     smsSentAt: new Map(),
+    smsSentFrom: new Map(),
+    smsSentAll: [],
+    identityFailures: new Map(),
+    phoneProofs: new Map(),
+    passwordFailures: new Map(),
     blockEnds: new Map(),
     nonces: new Map(),
     failures: [],

@@ -38,6 +38,7 @@ describe('stand-in refusals', () => {
   it('runs at the limits it is built for', () => {
     expect(defaultLimits).toEqual({
       codeLifetimeSeconds: 300, codeTries: 5, codeResendSeconds: 60, codesPerHour: 5, nonceMemorySeconds: 600, tokenLifetimeSeconds: 2592000,
+      codesPerAddressPerHour: 10, codesPerHourGlobal: 200, identityTries: 5, registrationWindowSeconds: 900, passwordTries: 5, passwordBlockSeconds: 600,
     });
     expect(standIn.app.store.limits).toEqual(defaultLimits);
   });
@@ -138,6 +139,202 @@ describe('stand-in refusals', () => {
     it('sends without limits when a test clears them', async () => {
       Object.assign(standIn.app.store.limits, { codeResendSeconds: 0, codesPerHour: 0 });
       for (let i = 0; i < 8; i += 1) expect((await flows[0][2].request('79161234567')).body).toMatchObject(ok);
+    });
+  });
+
+  describe('registration', () => {
+    const form = (phone) => ({ name: 'Олег', phone, surname: 'Васильев', patronymic: null, birthday: '1990-05-17T00:00:00.000', cityId: '', isOfferAccepted: true });
+    const register = (phone) => standIn.signedCall('POST', '/auth/register', form(phone));
+    const request = (phone) => standIn.signedCall('POST', '/auth/login-with-phone', phoneRequest(phone));
+    const confirm = (phone, code = smsCode) => standIn.call('POST', '/auth/login-with-phone/confirm', { body: phoneRequest(phone, { code }) });
+    const unproven = { success: false, token: null, errorCode: '00010004', description: 'Код подтверждения не запрашивался или устарел, запросите новый' };
+    const mustRegister = { success: false, errorCode: '00010022' };
+    const registered = { success: true, token: expect.any(String), errorCode: null };
+    // [what comes before the registration of 79035550111, the answer to it]
+    const walks = [
+      ['nothing: a signed request alone', async () => {}, unproven],
+      ['a code asked for, never confirmed', () => request('79035550111'), unproven],
+      ['a wrong code', async () => {
+        await request('79035550111');
+        expect((await confirm('79035550111', '0000')).body).toMatchObject(wrongCode);
+      }, unproven],
+      ['another phone confirmed', async () => {
+        await request('79035550112');
+        expect((await confirm('79035550112')).body).toMatchObject(mustRegister);
+      }, unproven],
+      ['its code confirmed', async () => {
+        await request('79035550111');
+        expect((await confirm('79035550111')).body).toMatchObject(mustRegister);
+      }, registered],
+      ['its code confirmed 899 s ago', async () => {
+        await request('79035550111');
+        await confirm('79035550111');
+        later(899);
+      }, registered],
+      ['its code confirmed 900 s ago', async () => {
+        await request('79035550111');
+        await confirm('79035550111');
+        later(900);
+      }, unproven],
+      ['a registration with that proof already made', async () => {
+        await request('79035550111');
+        await confirm('79035550111');
+        expect((await register('79035550111')).body).toMatchObject(registered);
+      }, unproven],
+    ];
+    it.each(walks)('after %s', async (_name, before, answer) => {
+      await before();
+      expect((await register('79035550111')).body).toMatchObject(answer);
+    });
+
+    it('keeps the proof over a registration refused for its fields', async () => {
+      await request('79035550111');
+      await confirm('79035550111');
+      const blank = await standIn.signedCall('POST', '/auth/register', { ...form('79035550111'), name: ' ' });
+      expect(blank.body).toMatchObject({ success: false, errorCode: '00010011' });
+      expect((await register('79035550111')).body).toMatchObject(registered);
+    });
+  });
+
+  describe('birth dates and first names', () => {
+    const waits = { success: false, errorCode: '00010024', description: expect.stringMatching(/^Превышено число запросов кода на этот номер\. Попробуйте через \d+ минут/) };
+    const loginRequest = (phone, extra) => standIn.signedCall('POST', '/auth/login-with-phone', phoneRequest(phone, extra));
+    const recovery = (phone, extra) => standIn.signedCall('PATCH', '/auth/reset-password', recoveryRequest(phone, extra));
+    // Asked with the request: [walk, phone, the wrong and the right identity, the answer to a wrong one]
+    const atRequest = [
+      ['phone log-in, birth date', loginRequest, '79162345678', { birthday: '1992-07-01T00:00:00.000' }, { birthday: '1992-07-30T00:00:00.000' }, '00010023'],
+      ['phone log-in, first name', loginRequest, '79168901234', { name: 'Пётр' }, { name: 'Максим' }, '00010009'],
+      ['access recovery, birth date', recovery, '79162345678', { birthday: '1992-07-01T00:00:00.000' }, { birthday: '1992-07-30T00:00:00.000' }, '00010014'],
+    ];
+    // [wrong ones first, the answer to the right one after them]
+    const counts = [[4, ok], [5, waits], [33, waits]];
+    it.each(atRequest.flatMap(([name, ...walk]) => counts.map(([n, answer]) => [name, n, ...walk, answer])))(
+      'asked with the request, %s: %i wrong ones, then the right one',
+      async (_name, n, send, phone, wrong, right, wrongCodeOf, answer) => {
+        for (let i = 1; i <= n; i += 1) {
+          expect((await send(phone, wrong)).body, `try ${i}`).toMatchObject({ success: false, errorCode: i <= 5 ? wrongCodeOf : '00010024' });
+        }
+        expect((await send(phone, right)).body).toMatchObject(answer);
+      },
+    );
+
+    it('lets the phone ask again an hour after its first wrong one', async () => {
+      for (let i = 0; i < 5; i += 1) await loginRequest('79162345678', { birthday: '1992-07-01T00:00:00.000' });
+      later(3599);
+      expect((await loginRequest('79162345678', { birthday: '1992-07-30T00:00:00.000' })).body).toMatchObject(waits);
+      later(1);
+      expect((await loginRequest('79162345678', { birthday: '1992-07-30T00:00:00.000' })).body).toMatchObject(ok);
+    });
+
+    // Asked after the code: [identity, phone, the wrong and the right identity, the answer to a wrong one]
+    const afterCode = [
+      ['birth date', '79167890123', { birthday: '1975-01-10T00:00:00.000' }, { birthday: '1975-01-09T00:00:00.000' }, '00010023'],
+      ['first name', '79163456789', { name: 'Пётр' }, { name: 'Артём' }, '00010009'],
+    ];
+    const withCode = [[4, { success: true, token: expect.any(String) }], [5, voidCode], [40, voidCode]];
+    it.each(afterCode.flatMap(([name, ...walk]) => withCode.map(([n, answer]) => [name, n, ...walk, answer])))(
+      'asked after the code, %s: one valid code, %i wrong ones, then the right one',
+      async (_name, n, phone, wrong, right, wrongCodeOf, answer) => {
+        const confirm = (extra) => standIn.call('POST', '/auth/login-with-phone/confirm', { body: phoneRequest(phone, { code: smsCode, ...extra }) });
+        expect((await loginRequest(phone)).body).toMatchObject(ok);
+        for (let i = 1; i <= n; i += 1) {
+          expect((await confirm(wrong)).body, `try ${i}`).toMatchObject(i < 5 ? { success: false, errorCode: wrongCodeOf } : voidCode);
+        }
+        expect((await confirm(right)).body).toMatchObject(answer);
+        // Past five the phone waits for a new code too.
+        later(60);
+        expect((await loginRequest(phone)).body).toMatchObject(n >= 5 ? waits : ok);
+      },
+    );
+
+    it('counts the wrong ones of a phone over its codes', async () => {
+      const phone = '79167890123';
+      const confirm = (extra) => standIn.call('POST', '/auth/login-with-phone/confirm', { body: phoneRequest(phone, { code: smsCode, ...extra }) });
+      await loginRequest(phone);
+      for (let i = 0; i < 3; i += 1) await confirm({ birthday: '1975-01-10T00:00:00.000' });
+      later(60);
+      expect((await loginRequest(phone)).body).toMatchObject(ok);
+      await confirm({ birthday: '1975-01-10T00:00:00.000' });
+      expect((await confirm({ birthday: '1975-01-10T00:00:00.000' })).body).toMatchObject(voidCode);
+      expect((await confirm({ birthday: '1975-01-09T00:00:00.000' })).body).toMatchObject(voidCode);
+    });
+  });
+
+  describe('passwords', () => {
+    const tempBlocked = { success: false, token: null, errorCode: '00010002', description: 'Превышено количество попыток входа. Вход временно заблокирован' };
+    const wrongPassword = { success: false, errorCode: '00010001' };
+    const loggedIn = { success: true, token: expect.any(String) };
+    // [the passwords in turn ("" a wrong one), seconds before the last, the answer to the last]
+    const walks = [
+      ['4 wrong, then the right one', [4, 'right'], 0, loggedIn],
+      ['5 wrong, then the right one', [5, 'right'], 0, { ...tempBlocked, blockedLeftTime: '00:10:00' }],
+      ['50 wrong, then the right one', [50, 'right'], 0, tempBlocked],
+      ['4 wrong, the right one, 4 wrong, then the right one', [4, 'right', 4, 'right'], 0, loggedIn],
+      ['5 wrong, then the right one 599 s later', [5, 'right'], 599, { ...tempBlocked, blockedLeftTime: '00:00:01' }],
+      ['5 wrong, then the right one 600 s later', [5, 'right'], 600, loggedIn],
+      ['5 wrong, 10 minutes, 4 wrong, then the right one', [5, 600, 4, 'right'], 0, loggedIn],
+    ];
+    it.each(walks)('%s', async (_name, steps, wait, answer) => {
+      const send = (password) => standIn.login('sokolova.maria', password);
+      const flat = steps.flatMap((step) => (typeof step === 'number' && step < 100 ? Array(step).fill('') : [step]));
+      const last = flat.pop();
+      let wrongInRow = 0;
+      let blocked = false;
+      for (const step of flat) {
+        if (typeof step === 'number') {
+          later(step);
+          if (step >= 600) blocked = false;
+          continue;
+        }
+        const { body } = await send(step === 'right' ? 'Demo2024!' : 'Demo2024?');
+        if (blocked) expect(body).toMatchObject(tempBlocked);
+        else if (step === 'right') {
+          expect(body).toMatchObject(loggedIn);
+          wrongInRow = 0;
+        } else {
+          wrongInRow += 1;
+          blocked = wrongInRow === 5;
+          expect(body).toMatchObject(blocked ? { ...tempBlocked, blockedLeftTime: '00:10:00' } : wrongPassword);
+          if (blocked) wrongInRow = 0;
+        }
+      }
+      later(wait);
+      expect((await send(last === 'right' ? 'Demo2024!' : 'Demo2024?')).body).toMatchObject(answer);
+    });
+
+    it('blocks only the account whose passwords were wrong', async () => {
+      for (let i = 0; i < 5; i += 1) await standIn.login('sokolova.maria', 'x');
+      expect((await standIn.login('novikov.artem', 'Demo2024!')).body).toMatchObject(loggedIn);
+    });
+  });
+
+  describe('codes sent from one address and in all', () => {
+    const from = (remoteAddress, phone) => {
+      const s = sign(phoneRequest(phone));
+      return standIn.app.inject({ method: 'POST', url: '/api/auth/login-with-phone', payload: s.body, headers: s.headers, remoteAddress }).then((r) => r.json());
+    };
+    const number = (i) => `790355${String(20000 + i).padStart(5, '0')}`;
+    const addressRefused = { success: false, errorCode: '00010024', description: expect.stringMatching(/^Превышено число запросов кода с этого устройства\. Попробуйте через \d+ минут/) };
+
+    it('sends ten codes an hour at the requests of one address, to any numbers', async () => {
+      const answers = [];
+      for (let i = 0; i < 30; i += 1) answers.push(await from('203.0.113.5', number(i)));
+      expect(answers.slice(0, 10).every((a) => a.success)).toBe(true);
+      for (const answer of answers.slice(10)) expect(answer).toMatchObject(addressRefused);
+      expect(answers[10].description).toBe('Превышено число запросов кода с этого устройства. Попробуйте через 60 минут');
+      // Another address is not held back; the first one is again once its first code is an hour old.
+      expect(await from('203.0.113.6', number(40))).toMatchObject(ok);
+      later(3600);
+      expect(await from('203.0.113.5', number(41))).toMatchObject(ok);
+    });
+
+    it('sends two hundred codes an hour in all', async () => {
+      for (let i = 0; i < 200; i += 1) expect(await from(`198.51.100.${Math.floor(i / 10)}`, number(i)), `code ${i + 1}`).toMatchObject(ok);
+      expect(await from('198.51.100.200', number(300))).toMatchObject({
+        success: false, errorCode: '00010024', description: 'Сервис отправки кодов перегружен. Попробуйте через 60 минут',
+      });
+      later(3600);
+      expect(await from('198.51.100.200', number(301))).toMatchObject(ok);
     });
   });
 

@@ -42,6 +42,18 @@ export const defaultLimits = Object.freeze({
   nonceMemorySeconds: count('DEV_NONCE_MEMORY', 600),
   /** How long a bearer token lives, in seconds (30 days). */
   tokenLifetimeSeconds: count('DEV_TOKEN_LIFETIME', 30 * 24 * 3600),
+  /** Codes sent at the requests of one client address within an hour, whatever the phones. */
+  codesPerAddressPerHour: count('DEV_SMS_PER_ADDRESS', 10),
+  /** Codes sent to anyone within an hour. */
+  codesPerHourGlobal: count('DEV_SMS_GLOBAL_PER_HOUR', 200),
+  /** Wrong birth dates or first names for one phone within an hour after which its codes are void and it waits. */
+  identityTries: count('DEV_IDENTITY_TRIES', 5),
+  /** How long a phone whose code was confirmed may be registered, in seconds. */
+  registrationWindowSeconds: count('DEV_REGISTRATION_WINDOW', 900),
+  /** Wrong passwords in a row after which the account is blocked for a while. */
+  passwordTries: count('DEV_PASSWORD_TRIES', 5),
+  /** How long that block lasts, in seconds. */
+  passwordBlockSeconds: count('DEV_PASSWORD_BLOCK', 600),
 });
 
 /** Where the stand-in's clock starts (an ISO instant); empty: the real time. */
@@ -49,6 +61,14 @@ export const clockStart = read('DEV_CLOCK_START', '');
 
 /**
  * The limits for a test run whose tests log in many times over one stand-in (the app's unit tests):
- * no send limits and no voiding by wrong tries; codes still expire and serve once.
+ * no send limits and no voiding by wrong tries or identities; codes still expire and serve once, a
+ * registration still needs its phone's code, and wrong passwords still block.
  */
-export const relaxedLimits = Object.freeze({ codeResendSeconds: 0, codesPerHour: 0, codeTries: 0 });
+export const relaxedLimits = Object.freeze({
+  codeResendSeconds: 0,
+  codesPerHour: 0,
+  codeTries: 0,
+  codesPerAddressPerHour: 0,
+  codesPerHourGlobal: 0,
+  identityTries: 0,
+});

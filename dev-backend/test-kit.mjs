@@ -2,6 +2,8 @@
 import { createHash, createHmac, randomInt } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer } from './app.mjs';
+import { AnswerCode } from './answer-codes.mjs';
+import { smsCode } from './settings.mjs';
 import { clientToken, nonceRules } from './signing.mjs';
 
 /**
@@ -34,6 +36,12 @@ export function useStandIn({ resetEach = true, ...options } = {}) {
     signedCall(method, url, body, options) {
       const s = sign(body, options);
       return standIn.call(method, url, { body: s.body, headers: s.headers });
+    },
+    /** Confirms an unused phone's code as the phone log-in does, so that the phone may be registered. */
+    async provePhone(phone) {
+      await standIn.signedCall('POST', '/auth/login-with-phone', phoneRequest(phone));
+      const { body } = await standIn.call('POST', '/auth/login-with-phone/confirm', { body: phoneRequest(phone, { code: smsCode }) });
+      if (body?.errorCode !== AnswerCode.mustRegister) throw new Error(`${phone} cannot be registered: ${JSON.stringify(body)}`);
     },
   };
   beforeAll(async () => {

@@ -3,7 +3,17 @@ import { signatureFault } from '../signing.mjs';
 import { AnswerCode as C } from '../answer-codes.mjs';
 import { moscowDate } from '../clock.mjs';
 import { cantLoginCode } from '../settings.mjs';
-import { checkCode, sendCode, useCode } from '../sms-codes.mjs';
+import {
+  checkCode,
+  codeText,
+  identityFailed,
+  identityWait,
+  proveForRegistration,
+  provenForRegistration,
+  sendCode,
+  spendRegistrationProof,
+  useCode,
+} from '../sms-codes.mjs';
 import {
   accountById,
   accountByLogin,
@@ -93,15 +103,18 @@ const sameName = (a, b) => {
   return norm(a) !== '' && norm(a) === norm(b);
 };
 
+/** What the request lacks or gets wrong of the patient's identity: `{ answer, wrong }`, or null. */
 function identityFault(rule, patient, body, request) {
   if (!rule?.identifyBy) return null;
   const codes = identityCodes[request][rule.identifyBy];
+  const need = { answer: codes.need, wrong: false };
+  const wrong = { answer: codes.wrong, wrong: true };
   if (rule.identifyBy === 'birthday') {
-    if (body.birthday == null || body.birthday === '') return codes.need;
-    return birthDateOf(body.birthday) === patient.birthday.slice(0, 10) ? null : codes.wrong;
+    if (body.birthday == null || body.birthday === '') return need;
+    return birthDateOf(body.birthday) === patient.birthday.slice(0, 10) ? null : wrong;
   }
-  if (typeof body.name !== 'string' || body.name.trim() === '') return codes.need;
-  return sameName(body.name, patient.name) ? null : codes.wrong;
+  if (typeof body.name !== 'string' || body.name.trim() === '') return need;
+  return sameName(body.name, patient.name) ? null : wrong;
 }
 
 const hms = (seconds) =>
@@ -111,12 +124,29 @@ const secondsOf = (value) => {
   return (h || 0) * 3600 + (m || 0) * 60 + (s || 0);
 };
 
-/** Seconds left of a temporary block; the block starts with the first attempt after a reset. */
+/**
+ * Seconds left of a temporary block: the fixtures' one starts with the first attempt after a reset,
+ * one earned by wrong passwords with the last of them.
+ */
 function blockSecondsLeft(store, account) {
-  if (account.status !== 'tempBlocked') return 0;
   const { blockEnds } = runtime(store);
-  if (!blockEnds.has(account.id)) blockEnds.set(account.id, Date.now() + secondsOf(account.blockedFor) * 1000);
-  return Math.max(0, Math.ceil((blockEnds.get(account.id) - Date.now()) / 1000));
+  if (account.status === 'tempBlocked' && !blockEnds.has(account.id)) blockEnds.set(account.id, Date.now() + secondsOf(account.blockedFor) * 1000);
+  const ends = blockEnds.get(account.id);
+  return ends === undefined ? 0 : Math.max(0, Math.ceil((ends - Date.now()) / 1000));
+}
+
+/** A wrong password: the one that makes `passwordTries` in a row blocks the account for `passwordBlockSeconds`. */
+function passwordFailed(store, account) {
+  const { passwordTries, passwordBlockSeconds } = store.limits;
+  const { passwordFailures, blockEnds } = runtime(store);
+  const failures = (passwordFailures.get(account.id) ?? 0) + 1;
+  if (passwordTries <= 0 || failures < passwordTries) {
+    passwordFailures.set(account.id, failures);
+    return 0;
+  }
+  passwordFailures.delete(account.id);
+  blockEnds.set(account.id, Date.now() + passwordBlockSeconds * 1000);
+  return passwordBlockSeconds;
 }
 
 const newPassword = () => {
@@ -162,6 +192,20 @@ export default function auth(api, { store }) {
     return false;
   }
 
+  /**
+   * The refusal of a request that names the patient's birth date or first name, or null: a phone
+   * that waits for its wrong ones is not even checked; a wrong one counts against the phone.
+   */
+  function identityRefusal(rule, patient, body, request, digits) {
+    if (!rule?.identifyBy) return null;
+    const wait = identityWait(store, digits);
+    if (wait) return commandRefusal(C.codeSendLimit, wait);
+    const fault = identityFault(rule, patient, body, request);
+    if (!fault) return null;
+    if (fault.wrong) identityFailed(store, request, digits);
+    return commandRefusal(...fault.answer);
+  }
+
   api.post('/auth/login', (req, reply) => {
     const { username, password, isOfferAccepted } = bodyOf(req);
     const account = accountByLogin(store, username);
@@ -169,7 +213,12 @@ export default function auth(api, { store }) {
     if (account.status === 'serverError') return reply.send(authRefusal(C.internal, text.internal));
     const left = blockSecondsLeft(store, account);
     if (left > 0) return reply.send(authRefusal(C.tempBlocked, text.tempBlocked, hms(left)));
-    if (!passwordMatches(account.password, password)) return reply.send(authRefusal(C.wrongCredentials, text.wrongCredentials));
+    if (!passwordMatches(account.password, password)) {
+      const blocked = passwordFailed(store, account);
+      if (blocked > 0) return reply.send(authRefusal(C.tempBlocked, text.tempBlocked, hms(blocked)));
+      return reply.send(authRefusal(C.wrongCredentials, text.wrongCredentials));
+    }
+    runtime(store).passwordFailures.delete(account.id);
     if (account.status === 'blocked') return reply.send(authRefusal(C.blockedAfterTries, text.blocked));
     if (account.status === 'blockedByClinic') return reply.send(authRefusal(C.blockedByClinic, text.blockedByClinic));
     if (account.status === 'deleted') return reply.send(authRefusal(C.deleted, text.deleted));
@@ -189,10 +238,10 @@ export default function auth(api, { store }) {
     const patient = patientByPhone(store, digits);
     if (ownerOf(patient)?.status === 'deleted') return reply.send(commandRefusal(C.deleted, text.deleted));
     if (patient && rule?.askAt === 'request') {
-      const fault = identityFault(rule, patient, body, 'login');
-      if (fault) return reply.send(commandRefusal(...fault));
+      const refused = identityRefusal(rule, patient, body, 'login', digits);
+      if (refused) return reply.send(refused);
     }
-    const refused = sendCode(store, 'login', digits, (code) => `Код для входа в личный кабинет: ${code}`);
+    const refused = sendCode(store, 'login', digits, (code) => `Код для входа в личный кабинет: ${code}`, req.ip);
     if (refused) return reply.send(commandRefusal(C.codeSendLimit, refused));
     return reply.send(commandAnswer());
   }));
@@ -212,10 +261,15 @@ export default function auth(api, { store }) {
     if (account && blockedStatuses.has(account.status)) return refuse(C.blocked, text.phoneBlocked);
     if (patient) {
       const fault = identityFault(rule, patient, body, 'login');
-      if (fault) return refuse(...fault);
+      if (fault?.wrong && identityFailed(store, 'login', digits)) return refuse(C.wrongCode, codeText.void);
+      if (fault) return refuse(...fault.answer);
     }
     useCode(store, 'login', digits, body.code);
-    if (!patient || !account) return refuse(C.mustRegister, text.unknownPhone);
+    if (!patient || !account) {
+      // The phone is proven: only now may it be registered.
+      proveForRegistration(store, digits);
+      return refuse(C.mustRegister, text.unknownPhone);
+    }
     const token = issueToken(store, account.id);
     return reply.send({ success: true, token, account: accountJson(account), errorCode: null, description: null });
   });
@@ -224,6 +278,8 @@ export default function auth(api, { store }) {
     const body = bodyOf(req);
     const digits = phoneDigits(body.phone);
     if (!isWirePhone(digits)) return reply.send(authRefusal(C.badInput, text.badPhone));
+    // Only a phone whose code was just confirmed; before anything else, so that nothing tells whether the number is a patient's.
+    if (!provenForRegistration(store, digits)) return reply.send(authRefusal(C.wrongCode, codeText.notSent));
     if (body.isOfferAccepted !== true) return reply.send(authRefusal(C.offerNotAccepted, text.offer));
     const blank = (v) => typeof v !== 'string' || v.trim() === '';
     const birthDate = birthDateOf(body.birthday);
@@ -259,6 +315,7 @@ export default function auth(api, { store }) {
       fullPhone: displayPhone(digits),
     };
     account.patientIds.push(patient.id);
+    spendRegistrationProof(store, digits);
     store.data.accounts.push(account);
     store.data.patients.push(patient);
     return reply.send(authSuccess(issueToken(store, account.id), account));
@@ -271,9 +328,9 @@ export default function auth(api, { store }) {
     if (rule?.cantLogin) return reply.send(commandRefusal(C.recoveryImpossible, text.cantRestore));
     const patient = isWirePhone(digits) ? patientByPhone(store, digits) : undefined;
     if (!patient) return reply.send(commandRefusal(C.recoveryUnknownPhone, text.notFound));
-    const fault = identityFault(rule, patient, body, 'reset');
-    if (fault) return reply.send(commandRefusal(...fault));
-    const refused = sendCode(store, 'reset', digits, (code) => `Код для восстановления доступа: ${code}`);
+    const identity = identityRefusal(rule, patient, body, 'reset', digits);
+    if (identity) return reply.send(identity);
+    const refused = sendCode(store, 'reset', digits, (code) => `Код для восстановления доступа: ${code}`, req.ip);
     if (refused) return reply.send(commandRefusal(C.codeSendLimit, refused));
     return reply.send(commandAnswer());
   }));

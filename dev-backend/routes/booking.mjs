@@ -121,7 +121,12 @@ export default function booking(api, { store }) {
         ),
       );
     }
-    const products = Array.isArray(body.products) ? body.products.filter((p) => p && typeof p.id === 'string') : [];
+    // The services, their names and the price are the catalogue's, whatever the request says of them.
+    const asked = Array.isArray(body.products) ? body.products : [];
+    const catalogue = new Map((store.data.products ?? []).map((p) => [p.id, p]));
+    const products = asked.map((p) => (p && typeof p.id === 'string' ? catalogue.get(p.id) : undefined));
+    if (products.some((p) => p === undefined)) return reply.send(refusal(AnswerCode.notFound, 'Услуга не найдена'));
+    const price = products.length > 0 ? products.reduce((sum, p) => sum + (p.price ?? 0), 0) : (slot.doctor.price ?? null);
     const visit = {
       id: randomUUID(),
       patientId,
@@ -131,10 +136,10 @@ export default function booking(api, { store }) {
       dateTime: moscowIso(slot.at),
       timeslotId: slot.id,
       comment: typeof body.comment === 'string' ? body.comment.slice(0, 400) : null,
-      price: typeof body.price === 'number' ? body.price : (slot.doctor.price ?? null),
+      price,
       productId: products[0]?.id ?? null,
-      services: products.map((p) => ({ id: p.id, title: typeof p.name === 'string' ? p.name : null, price: body.price ?? null })),
-      products: products.map((p) => ({ id: p.id, name: typeof p.name === 'string' ? p.name : null })),
+      services: products.map((p) => ({ id: p.id, title: p.name ?? null, price: p.price ?? null })),
+      products: products.map((p) => ({ id: p.id, name: p.name ?? null })),
       resultForms: body.resultForms && typeof body.resultForms === 'object' && !Array.isArray(body.resultForms) ? body.resultForms : null,
       recommendations: speciality.recommendations ?? null,
       status: 'UPCOMING',

@@ -18,7 +18,8 @@ const clearings = new WeakMap<GlogalRep, Promise<void>>();
 async function clearData(rep: GlogalRep, wipeAll: boolean): Promise<void> {
   sessionHooks().resetChatStore(rep);
   const pinCode = await readSecret(PrefName.pinCode).catch(() => undefined);
-  const isBiometric = await readIsBiometric();
+  // A value that cannot be opened is not kept.
+  const isBiometric = await readIsBiometric().catch(() => undefined);
   await clearTables();
   // No cached result (an analysis, a doctor) outlives the session that fetched it.
   await clearNcPrefixedKeys().catch(logGlobalError);

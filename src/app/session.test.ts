@@ -314,12 +314,15 @@ describe('secrets at rest', () => {
     expect(await s.readPinCode()).toBe('7777');
   });
 
-  it('a value sealed under another key reads as none', async () => {
+  it('a value sealed under another key never opens: the token reads as none, the PIN raises', async () => {
     const s = await fresh();
     await s.storage.openStorage();
     await s.savePinCode('4821');
+    await s.saveToken('live-token');
     const { setProtectedKeyStore, memoryKeyStore } = await import('../platform/keyStore');
     setProtectedKeyStore(memoryKeyStore());
-    expect(await s.readPinCode()).toBeUndefined();
+    // The PIN guards the session: its loss must not pass for "no PIN".
+    await expect(s.readPinCode()).rejects.toThrow('stored value could not be opened: pinCode');
+    expect(await s.readSecret(s.PrefName.token)).toBeUndefined();
   });
 });

@@ -41,6 +41,23 @@ async function storedValues(): Promise<StoredValues> {
   return { Params: await tableValues(paramsTable), OffLineData: await tableValues(offlineTable), preferences: prefs };
 }
 
+/**
+ * Changes one base64 character of a sealed Params value in place, as an edit of the database file
+ * would; false when nothing sealed is stored under the key.
+ */
+export async function corruptStoredParam(key: string): Promise<boolean> {
+  await openStorage();
+  setValueSealer(plainValues);
+  try {
+    const stored = await paramsGet(key);
+    if (stored === undefined || !stored.startsWith('s2:') || stored.length < 12) return false;
+    const at = stored.length - 6;
+    return await paramsPut(key, stored.slice(0, at) + (stored[at] === 'A' ? 'B' : 'A') + stored.slice(at + 1));
+  } finally {
+    setValueSealer(undefined);
+  }
+}
+
 export function testSessionHandle(rep: GlogalRep) {
   return Object.freeze({
     start: async (): Promise<boolean> => {
@@ -104,5 +121,7 @@ export function testSessionHandle(rep: GlogalRep) {
     },
     /** Every stored key with its value opened: Params, OffLineData and the preferences. */
     storedValues,
+    /** One character of the sealed value under a Params key changed, as with the file in hand. */
+    corruptStoredParam,
   });
 }

@@ -78,46 +78,92 @@ export function setPreferencesLog(sink: (line: string) => void): void {
 const storeName = 'preferences';
 const contextOf = (name: string): string => `${storeName}\u0000${name}`;
 
+// Cached results are named after what they hold ("nc/analyze/pa-5"): such a name is kept under a
+// keyed fingerprint ("nc/" + fingerprint), so the store's names tell nothing of what was opened.
+const recordPrefix = 'nc/';
+const fingerprintMark = `${recordPrefix}k1:`;
+const namesARecord = (name: string): boolean => name.startsWith(recordPrefix) && !name.startsWith(fingerprintMark);
+
+/** What a log line may tell of a name: its kind ("nc/analyze"), never the record. */
+const nameForLog = (name: string): string => (name.startsWith(recordPrefix) ? recordPrefix + (name.slice(recordPrefix.length).split(/[/?]/)[0] ?? '') : name);
+
 /**
- * Every value sealed at rest: `set` seals, `get` opens. A plain value of an earlier install is read
- * as it is and written back sealed; one that cannot be opened is reported and counts as none.
+ * Every value sealed at rest: `set` seals, `get` opens, each bound to the name it is kept under. A
+ * plain value of an earlier install is read as it is and written back sealed; one that cannot be
+ * opened is reported and counts as none. Names that name a record are kept as fingerprints; an
+ * earlier install's plain name moves to its fingerprint when read. `keys` gives the names at rest,
+ * which `get` and `remove` also take.
  */
 export function sealedPreferences(raw: PreferencesStore, sealer: ValueSealer = aesGcmValues): PreferencesStore {
+  const atRest = async (name: string): Promise<string> => (namesARecord(name) ? recordPrefix + (await sealer.rowKey(name)) : name);
+
+  /**
+   * Opens what `from` holds (sealed for `from`); kept sealed under `to` unless a write came first.
+   * `name` is the one asked for.
+   */
+  async function openAt(name: string, from: string, to: string, stored: string): Promise<string | null> {
+    const opened = await sealer.open(stored, contextOf(from));
+    if (opened.kind === 'unreadable') {
+      logLine(unreadableValueLine(storeName, nameForLog(name)));
+      if (from !== to) await raw.remove(from);
+      return null;
+    }
+    if (opened.kind === 'plain' || from !== to) {
+      try {
+        const sealed = await sealer.seal(opened.text, contextOf(to));
+        if (from === to) {
+          // A write that came in meanwhile wins.
+          if ((await raw.get(to)) === stored) await raw.set(to, sealed);
+        } else {
+          if ((await raw.get(to)) === null) await raw.set(to, sealed);
+          await raw.remove(from);
+        }
+      } catch {
+        // Read all the same; the next read tries again.
+      }
+    }
+    return opened.text;
+  }
+
   return {
     async get(name) {
-      const stored = await raw.get(name);
-      if (stored === null) return null;
-      const opened = await sealer.open(stored, contextOf(name));
-      if (opened.kind === 'unreadable') {
-        logLine(unreadableValueLine(storeName, name));
-        return null;
-      }
-      if (opened.kind === 'plain') {
-        try {
-          const sealed = await sealer.seal(opened.text, contextOf(name));
-          // A write that came in meanwhile wins.
-          if ((await raw.get(name)) === stored) await raw.set(name, sealed);
-        } catch {
-          // Read all the same; the next read tries again.
-        }
-      }
-      return opened.text;
+      const to = await atRest(name);
+      const stored = await raw.get(to);
+      if (stored !== null) return openAt(name, to, to, stored);
+      const earlier = to === name ? null : await raw.get(name);
+      return earlier === null ? null : openAt(name, name, to, earlier);
     },
     async set(name, value) {
-      await raw.set(name, await sealer.seal(value, contextOf(name)));
+      const to = await atRest(name);
+      await raw.set(to, await sealer.seal(value, contextOf(to)));
     },
     keys: () => raw.keys(),
-    remove: (name) => raw.remove(name),
+    async remove(name) {
+      const to = await atRest(name);
+      await raw.remove(to);
+      if (to !== name) await raw.remove(name);
+    },
   };
+}
+
+/** An earlier install's names that name a record move to their fingerprints, once per start. */
+export async function moveEarlierNames(store: PreferencesStore): Promise<void> {
+  try {
+    for (const name of await store.keys()) if (namesARecord(name)) await store.get(name);
+  } catch {
+    // The next start tries again; each read moves its own.
+  }
 }
 
 let loading: Promise<PreferencesStore> | undefined;
 
 /** One store per process; later callers wait for the same loading. */
 export function preferences(): Promise<PreferencesStore> {
-  loading ??= (Capacitor.isNativePlatform() ? nativePreferences() : Promise.resolve(webPreferences())).then((raw) =>
-    sealedPreferences(raw),
-  );
+  loading ??= (Capacitor.isNativePlatform() ? nativePreferences() : Promise.resolve(webPreferences())).then(async (raw) => {
+    const store = sealedPreferences(raw);
+    await moveEarlierNames(store);
+    return store;
+  });
   return loading;
 }
 

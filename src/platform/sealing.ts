@@ -77,6 +77,9 @@ async function digestKeyOf(secret: CryptoKey): Promise<CryptoKey> {
 
 const digestPrefix = 'k1:';
 
+/** A row key that is already a keyed fingerprint (request keys begin with "/"). */
+export const isKeyedFingerprint = (key: string): boolean => /^k1:[A-Za-z0-9+/]{43}=$/.test(key);
+
 async function keyedDigest(text: string): Promise<string> {
   const key = await digestKeyOf(await protectedKeyStore().secretKey());
   return digestPrefix + toBase64(new Uint8Array(await crypto.subtle.sign('HMAC', key, encoder.encode(text))));

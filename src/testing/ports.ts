@@ -110,6 +110,12 @@ export function memoryPinStore(initial: Record<string, string> = {}) {
       params.clear();
       return Promise.resolve();
     }),
+    endBlockedSession: vi.fn((attempts: string) => {
+      // As the log-out keeps them: the PIN and the biometric choice; then the count.
+      for (const key of [...params.keys()]) if (key !== 'pinCode' && key !== 'isBiometric') params.delete(key);
+      params.set('attempts', attempts);
+      return Promise.resolve();
+    }),
   };
   setPinStoreFactory(() => store);
   return { store, params };

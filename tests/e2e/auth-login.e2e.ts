@@ -1,21 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openPasswordPage, submitCredentials } from './support/password';
 
 // Each test has its own browser storage; the stand-in is shared, so every account used here is
 // used by one test only, and nothing resets it.
 
-async function openPasswordPage(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/authSelect$/);
-  await page.getByRole('button', { name: 'Войти с логином и паролем' }).click();
-  await expect(page).toHaveURL(/\/authWithPass$/);
-}
-
-/** Types the credentials on the password screen and taps Continue. */
-async function submitCredentials(page: Page, login: string, password: string): Promise<void> {
-  await page.getByTestId('login-field').locator('input').fill(login);
-  await page.getByTestId('password-field').locator('input').fill(password);
-  await page.getByRole('button', { name: 'Продолжить' }).click();
-}
 
 const title = (page: Page) => page.getByTestId('page-header').getByRole('heading');
 

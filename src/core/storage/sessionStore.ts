@@ -8,7 +8,7 @@ import type { ApiResult } from '../server/apiResult';
 import { contractsRequest, fetchPatientProfile } from '../server/endpoints/account';
 import { serverGet, serverPost, setApiToken, type ServerEngine } from '../server/serverEngine';
 import { isSealed, openSecret, sealSecret } from './secrets';
-import { paramsGet, paramsPut, type StorageEngine } from './storageEngine';
+import { paramsGet, paramsLookup, paramsPut, type StorageEngine } from './storageEngine';
 
 /** The keys of the Params table. */
 export const PrefName = Object.freeze({
@@ -81,10 +81,34 @@ export function isLoggedIn(rep: SessionHolder): boolean {
   return (session.account.id ?? '') !== '' && session.patient.id !== '';
 }
 
+/**
+ * A value that guards the session (the PIN, the count of wrong PINs, the biometric choice) is
+ * stored but cannot be opened: altered, or its key is gone. It must not pass for "none".
+ */
+export class UnreadableStoredValue extends Error {
+  constructor(readonly key: PrefName) {
+    super(`stored value could not be opened: ${key}`);
+    this.name = 'UnreadableStoredValue';
+  }
+}
+
+export const isUnreadableStoredValue = (error: unknown): error is UnreadableStoredValue => error instanceof UnreadableStoredValue;
+
+/** The stored text or nothing; a value that cannot be opened raises `UnreadableStoredValue`. */
+async function readGuarded(key: PrefName): Promise<string | undefined> {
+  const found = await paramsLookup(key);
+  if (found.kind === 'unreadable') throw new UnreadableStoredValue(key);
+  return found.kind === 'value' ? found.text : undefined;
+}
+
 // Secrets.
 
-export async function readSecret(key: PrefName): Promise<string | undefined> {
-  const stored = await paramsGet(key);
+/**
+ * The plain text of a secret, or nothing. One that cannot be opened counts as none, unless
+ * `guarded`: then it raises `UnreadableStoredValue`.
+ */
+export async function readSecret(key: PrefName, guarded = false): Promise<string | undefined> {
+  const stored = guarded ? await readGuarded(key) : await paramsGet(key);
   if (stored === undefined) return undefined;
   if (!isSealed(stored)) {
     // A value kept in the clear by an older version is sealed on first read.
@@ -94,8 +118,9 @@ export async function readSecret(key: PrefName): Promise<string | undefined> {
   try {
     return await openSecret(stored);
   } catch {
-    // The key is gone (reinstall, cleared site data): the secret is lost, never shown.
+    // The key is gone (reinstall, cleared site data) or the value was altered: never shown.
     appLog('[!!!] stored secret could not be opened');
+    if (guarded) throw new UnreadableStoredValue(key);
     return undefined;
   }
 }
@@ -145,9 +170,24 @@ export async function readCity(rep: SessionHolder): Promise<City> {
 }
 
 export const readAccountId = (): Promise<string | undefined> => paramsGet(PrefName.accountId);
-export const readAttempts = (): Promise<string | undefined> => paramsGet(PrefName.attempts);
-export const readIsBiometric = (): Promise<string | undefined> => paramsGet(PrefName.isBiometric);
-export const readPinCode = (): Promise<string | undefined> => readSecret(PrefName.pinCode);
+// The three values that guard the session raise `UnreadableStoredValue` rather than read as none.
+export const readAttempts = (): Promise<string | undefined> => readGuarded(PrefName.attempts);
+export const readIsBiometric = (): Promise<string | undefined> => readGuarded(PrefName.isBiometric);
+export const readPinCode = (): Promise<string | undefined> => readSecret(PrefName.pinCode, true);
+
+/** The guarding values that are stored but cannot be opened (none on a sound store). */
+export async function unreadableGuards(): Promise<PrefName[]> {
+  const out: PrefName[] = [];
+  for (const read of [readPinCode, readAttempts, readIsBiometric]) {
+    try {
+      await read();
+    } catch (error) {
+      if (!isUnreadableStoredValue(error)) throw error;
+      out.push(error.key);
+    }
+  }
+  return out;
+}
 export const readPushToken = (): Promise<string | undefined> => paramsGet(PrefName.pushToken);
 export const readIsGeoLoc = (): Promise<string | undefined> => paramsGet(PrefName.isGeoLoc);
 

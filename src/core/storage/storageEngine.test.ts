@@ -217,6 +217,25 @@ describe('values at rest', () => {
     expect(s.lines.filter((l) => l.includes('could not be opened'))).toEqual([]);
   });
 
+  it('an earlier install’s offline keys move to their fingerprints all at once; unreadable copies go', async () => {
+    const s = await withRaw();
+    const { aesGcmValues } = await import('../../platform/sealing');
+    const visits = '/patients/pa-5/visits/?9f86d081';
+    await s.raw().run('INSERT INTO OffLineData (key, value) VALUES (?, ?)', ['/analyzes/pa-5/', '[1]']);
+    await s.raw().run('INSERT INTO OffLineData (key, value) VALUES (?, ?)', [visits, await aesGcmValues.seal('[2]', `OffLineData\u0000${visits}`)]);
+    await s.raw().run('INSERT INTO OffLineData (key, value) VALUES (?, ?)', ['/doctors/d-1/', await aesGcmValues.seal('[3]', 'OffLineData\u0000/other/')]);
+    await s.writeOfflineCopy('/cities/', '[4]');
+    await s.moveEarlierOfflineKeys();
+    const keys = (await s.raw().run('SELECT key FROM OffLineData')).rows.map((r) => String(r.key));
+    expect(keys).toHaveLength(3);
+    for (const key of keys) expect(key).toMatch(/^k1:[A-Za-z0-9+/]{43}=$/);
+    expect([await s.readOfflineCopy('/analyzes/pa-5/'), await s.readOfflineCopy(visits), await s.readOfflineCopy('/cities/')]).toEqual(['[1]', '[2]', '[4]']);
+    expect(await s.readOfflineCopy('/doctors/d-1/')).toBeUndefined();
+    // The opening does it: a second pass finds nothing to move.
+    await s.moveEarlierOfflineKeys();
+    expect((await s.raw().run('SELECT count(*) AS n FROM OffLineData')).rows[0]).toEqual({ n: 3 });
+  });
+
   it('a value that cannot be opened is logged without its content and counts as absent', async () => {
     const s = await withRaw();
     await s.paramsPut('patient', patient);

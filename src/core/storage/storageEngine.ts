@@ -1,5 +1,5 @@
 import { appLog, errorMessage } from '../services/logger';
-import { aesGcmValues, unreadableValueLine, type ValueSealer } from '../../platform/sealing';
+import { aesGcmValues, isKeyedFingerprint, unreadableValueLine, type ValueSealer } from '../../platform/sealing';
 import { databaseMayExist, documentsDirectory, openDatabase, sqlConnector, type SqlDatabase } from '../../platform/sqlite';
 
 export const databaseFileName = '/orvenik.db';
@@ -49,6 +49,7 @@ async function openOnce(): Promise<string | undefined> {
     appLog('DB connect... done');
     const version = await handle.getVersion();
     appLog(`DB version: ${Number.isFinite(version) ? version : ''}`);
+    await moveEarlierOfflineKeys();
     return undefined;
   } catch (error) {
     appLog(`!!!  DB init Error: ${errorMessage(error)}`);
@@ -118,28 +119,58 @@ async function rewriteRow(db: SqlDatabase, table: string, from: string, key: str
   }
 }
 
+/** What a key holds: nothing, its text, or a value that cannot be opened (key gone, value altered). */
+export type StoredLookup = { readonly kind: 'absent' } | { readonly kind: 'value'; readonly text: string } | { readonly kind: 'unreadable' };
+
+const absent: StoredLookup = { kind: 'absent' };
+
 async function getRow(table: string, requestKey: string): Promise<string | undefined> {
+  const found = await lookRow(table, requestKey);
+  return found.kind === 'value' ? found.text : undefined;
+}
+
+async function lookRow(table: string, requestKey: string): Promise<StoredLookup> {
   const db = handle;
-  if (!db) return undefined;
+  if (!db) return absent;
   const key = await rowKeyOf(table, requestKey);
   let rows = await db.query(table, { where: byKey, whereArgs: [key] });
   // An earlier install kept an offline copy under the request key itself: it moves when read.
   const movedFrom = rows.length === 0 && key !== requestKey ? requestKey : undefined;
   if (movedFrom !== undefined) rows = await db.query(table, { where: byKey, whereArgs: [movedFrom] });
   const found = rows[0]?.value;
-  if (found === undefined || found === null) return undefined;
+  if (found === undefined || found === null) return absent;
   const stored = String(found);
   const opened = await sealer.open(stored, sealContext(table, requestKey));
   switch (opened.kind) {
     case 'opened':
       if (movedFrom !== undefined) await rewriteRow(db, table, movedFrom, key, requestKey, opened.text, stored);
-      return opened.text;
+      return { kind: 'value', text: opened.text };
     case 'plain':
       await rewriteRow(db, table, movedFrom ?? key, key, requestKey, opened.text, stored);
-      return opened.text;
+      return { kind: 'value', text: opened.text };
     case 'unreadable':
       appLog(unreadableValueLine(table, requestKey));
-      return undefined;
+      return { kind: 'unreadable' };
+  }
+}
+
+/**
+ * An earlier install's offline copies kept under their request keys move to their fingerprints,
+ * all at once when the database opens (a copy never read again would keep its key otherwise);
+ * one that cannot be opened goes.
+ */
+export async function moveEarlierOfflineKeys(): Promise<void> {
+  const db = handle;
+  if (!db) return;
+  try {
+    for (const row of await db.query(offlineTable)) {
+      const key = String(row.key);
+      if (isKeyedFingerprint(key) || (await sealer.rowKey(key)) === key) continue;
+      if ((await lookRow(offlineTable, key)).kind === 'unreadable') await db.delete(offlineTable, { where: byKey, whereArgs: [key] });
+    }
+  } catch (error) {
+    // The copies are read as they are; a read moves its own.
+    appLog(`[!!!] offline copies not moved: ${errorMessage(error)}`);
   }
 }
 
@@ -149,6 +180,11 @@ export function paramsPut(key: string, value: string): Promise<boolean> {
 
 export function paramsGet(key: string): Promise<string | undefined> {
   return getRow(paramsTable, key);
+}
+
+/** As `paramsGet`, telling a value that cannot be opened from none, for values whose loss must not pass for absence. */
+export function paramsLookup(key: string): Promise<StoredLookup> {
+  return lookRow(paramsTable, key);
 }
 
 export async function clearTables(): Promise<void> {

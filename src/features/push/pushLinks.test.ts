@@ -12,7 +12,7 @@ import { clinicsMapRoute } from '../clinics';
 import { homeNavRoute } from '../home';
 import { fullInfoAppointmentRoute } from '../visits';
 import { webViewRoute } from '../webPage';
-import { linkBaseName, linkDirName, openPushExternalLink, openPushLink } from './pushLinks';
+import { linkBaseName, linkDirName, linkKindForLog, openPushExternalLink, openPushLink } from './pushLinks';
 import { initPushMessaging, openAppLink } from './pushMessaging';
 
 vi.mock('../../core/environment', async (importOriginal) => (await import('../../testing/push')).environmentOnStandIn(importOriginal));
@@ -79,7 +79,9 @@ describe('push links', () => {
       expect(locations(rep)).toEqual(stack);
       if (extra !== undefined || stack.length > 1) expect(top(rep).extra).toEqual(extra);
       expect(seen).toEqual(commands);
-      expect(lines).toContain(`Open link: ${link}`);
+      // The kind of link only: no id reaches the log.
+      expect(lines).toContain(`Open link: ${link.replace(/\/(15|77)$/, '')}`);
+      expect(lines.join('\n')).not.toMatch(/\/(15|77)\b/);
       expect(app.device.analytics.recorded.filter((e) => e.name === 'push_tap')).toHaveLength(1);
     });
 
@@ -102,6 +104,9 @@ describe('push links', () => {
       expect(locations(rep)).toEqual(['/homeNav']);
       expect(seen).toEqual([]);
       expect(app.standIn.requests).toEqual([]);
+      // Nothing of what the link carries reaches the log.
+      expect(lines.filter((l) => l.startsWith('Open link: '))).toEqual([`Open link: ${linkKindForLog(link)}`]);
+      expect(linkKindForLog(link)).toMatch(/^(unknown|orvenal\/[a-z_]+\/?)$/);
     });
 
     it('a page a push link opened gives way to the next one', async () => {
@@ -148,7 +153,7 @@ describe('push links', () => {
     });
 
     it.each([
-      ['a visit that is not upcoming', 'anna', 'orvenal/visit/vis-2', ['Error on deeplink! no upcoming visit vis-2']],
+      ['a visit that is not upcoming', 'anna', 'orvenal/visit/vis-2', ['Error on deeplink! no upcoming visit']],
       ['a patient without visits', 'maria', 'orvenal/visit/vis-1', []],
     ])('%s opens nothing', async (_name, who, link, logged) => {
       const rep = who === 'anna' ? await onHomeShell() : await app.logInAs('sokolova.maria', 'Demo2024!');

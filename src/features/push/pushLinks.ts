@@ -107,16 +107,23 @@ async function openVisitLink(rep: GlogalRep, id: string): Promise<void> {
     }
     const last = visits === null || content.length < visitsPageSize || visits.last === true || page + 1 >= (visits.totalPages ?? 0);
     if (last) {
-      if (seen > 0) appLog(`Error on deeplink! no upcoming visit ${id}`);
+      if (seen > 0) appLog('Error on deeplink! no upcoming visit');
       return;
     }
   }
 }
 
+/** What the log may tell of an internal link: its kind ("orvenal/visit"), never its id. */
+export function linkKindForLog(link: string): string {
+  if (Object.hasOwn(exactLinks, link)) return link;
+  const dir = linkDirName(link);
+  return Object.hasOwn(placeLinks, dir) ? dir : 'unknown';
+}
+
 /** Opens an internal link ("orvenal/place" or "orvenal/place/id") when someone is logged in. */
 export async function openPushLink(rep: GlogalRep, link: string): Promise<void> {
   void reportEvent({ name: 'push_tap' });
-  appLog(`Open link: ${redactText(link)}`);
+  appLog(`Open link: ${linkKindForLog(link)}`);
   if (!isLoggedIn(rep)) return;
   const exact = exactLinks[link];
   if (exact) {

@@ -8,8 +8,9 @@ const startLine = /^Stand-in back end and app: http:\/\/[^/\s]+:(\d+)\//m;
 
 export default async function startStandIn(): Promise<() => Promise<void>> {
   const child = spawn(process.execPath, ['scripts/e2e-server.mjs'], {
-    // The demo world's day is fixed for the run; its tests log in at once, so the send limits and
-    // the voiding by wrong tries are lifted (the stand-in's own tests check them).
+    // The demo world's day is fixed for the run; its tests log in at once from one address, so the
+    // send limits and the voiding by wrong tries and identities are lifted (the stand-in's own tests
+    // check them). Wrong passwords still block: only a test's own copy of an account gets five.
     env: {
       ...process.env,
       PORT: process.env.E2E_PORT ?? '0',
@@ -18,6 +19,9 @@ export default async function startStandIn(): Promise<() => Promise<void>> {
       DEV_SMS_RESEND_SECONDS: '0',
       DEV_SMS_PER_HOUR: '0',
       DEV_SMS_CODE_TRIES: '0',
+      DEV_SMS_PER_ADDRESS: '0',
+      DEV_SMS_GLOBAL_PER_HOUR: '0',
+      DEV_IDENTITY_TRIES: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -17,6 +17,8 @@ export interface SessionHandle {
   storedAsIs(keys: readonly string[]): Promise<Record<string, string | null>>;
   /** Every stored key with its value opened (sealed ones decrypted). */
   storedValues(): Promise<StoredValues>;
+  /** One character of the sealed value under a Params key changed, as with the file in hand; false when none is stored. */
+  corruptStoredParam(key: string): Promise<boolean>;
 }
 
 export interface StoredValues {

@@ -6,6 +6,8 @@ import type { RouteExtra } from '../../../app/routeArgs';
 import type { Routes } from '../../../app/routes';
 import { isRecord, type ApiResult } from '../../../core/server/apiResult';
 import * as session from '../../../core/storage/sessionStore';
+import { appLog } from '../../../core/services/logger';
+import { logOutFully } from '../../../app/logOut';
 import { PatientResponse, type Account, type PatientAccount } from '../../../models/account';
 import { homeNavRoute } from '../../home';
 import { pinCodeRoute } from '../pin/pinCodeRoute';
@@ -44,9 +46,27 @@ export async function savePatient(
 /** The stored PIN ("" when the patient put it off), or undefined when none was ever set. */
 export const readPinCode = (): Promise<string | undefined> => session.readPinCode();
 
+/**
+ * The stored PIN, failing closed: when the PIN, the count of wrong PINs or the biometric choice is
+ * stored but cannot be opened, the session ends (the full log-out, which drops them) and there is
+ * no PIN; the patient logs in again.
+ */
+export async function readPinFailClosed(rep: GlogalRep): Promise<string | undefined> {
+  const unreadable = await session.unreadableGuards();
+  if (unreadable.length === 0) return readPinCode();
+  appLog(`[!!!] session ended: stored ${unreadable.join(', ')} could not be opened`);
+  await logOutFully(rep);
+  return undefined;
+}
+
 /** Where a finished log-in goes: PIN creation when no PIN was ever stored, else the home screen. */
 export async function routeAfterLogIn(rep: GlogalRep): Promise<{ route: Routes; args: RouteExtra }> {
-  if ((await readPinCode()) !== undefined) return { route: 'homeNav', args: homeNavRoute.build({ tab: 0, requiresSoftUpdate: false }) };
+  // A PIN that cannot be opened is no PIN: a new one is made.
+  const pin = await readPinCode().catch((error: unknown) => {
+    if (session.isUnreadableStoredValue(error)) return undefined;
+    throw error;
+  });
+  if (pin !== undefined) return { route: 'homeNav', args: homeNavRoute.build({ tab: 0, requiresSoftUpdate: false }) };
   const router = rep.router;
   const leave = () => navigateToRoute(router, ['homeNav'], homeNavRoute.build({ tab: 0, requiresSoftUpdate: false }));
   return { route: 'pinCode', args: pinCodeRoute.build({ leave, closesOnBack: true, keepsPinOnLater: false }) };

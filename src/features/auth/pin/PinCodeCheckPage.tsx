@@ -66,6 +66,8 @@ export default function PinCodeCheckPage() {
     // Written before the result shows, so closing the app at once cannot reset the count.
     await safely(() => store.saveAttempts(String(count)), undefined);
     if (count > maxPinAttempts - 1) {
+      // Nor can an edit of the stored count outlast the block: the session is gone, the count kept.
+      await safely(() => store.endBlockedSession(String(count)), undefined);
       setIsBlocked(true);
       setErrorText(pinBlockedText);
     } else {
@@ -83,7 +85,8 @@ export default function PinCodeCheckPage() {
     };
     void promptBiometricEntry();
     void (async () => {
-      const count = storedAttempts(await safely(() => store.readAttempts(), null));
+      // A count that cannot be read counts as the block.
+      const count = storedAttempts(await safely(() => store.readAttempts(), String(maxPinAttempts)));
       if (!live || count === 0) return;
       failedAttempts.current = count;
       await pinCheckFailure();

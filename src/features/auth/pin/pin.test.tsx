@@ -258,6 +258,57 @@ describe('PinCodeCheckPage', () => {
     expect(params.get('attempts')).toBe('3');
   });
 
+  it.each<[string, Record<string, string>, () => Promise<void>]>([
+    ['the third wrong entry', {}, async () => {
+      for (const pin of ['0000', '1111', '2222']) await typePin(pin);
+    }],
+    ['a start with "3" stored', { attempts: '3' }, () => Promise.resolve()],
+  ])('%s also ends the session, keeping the count: no edit of the count gets past the block', async (_name, stored, walk) => {
+    const { params, store } = memoryPinStore({ pinCode: await hashPin('1234', 1000), token: 't', account: '{}', ...stored });
+    scriptBiometrics();
+    renderScreen(containerAt('/pinCodeCheck'), <PinCodeCheckPage />);
+    await walk();
+    expect(await screen.findByRole('button', { name: 'Восстановить доступ' })).toBeInTheDocument();
+    await waitFor(() => expect(params.has('token')).toBe(false));
+    expect(params.has('account')).toBe(false);
+    expect(params.get('attempts')).toBe('3');
+    expect(store.endBlockedSession).toHaveBeenCalledWith('3');
+  });
+
+  it('a count that cannot be read shows the blocked view at once and ends the session', async () => {
+    const { params, store } = memoryPinStore({ pinCode: await hashPin('1234', 1000), token: 't' });
+    store.readAttempts = () => Promise.reject(new Error('stored value could not be opened: attempts'));
+    scriptBiometrics();
+    renderScreen(containerAt('/pinCodeCheck'), <PinCodeCheckPage />);
+    expect(await screen.findByRole('button', { name: 'Восстановить доступ' })).toBeInTheDocument();
+    expect(screen.getByRole('alert').textContent).toBe(pinBlockedText);
+    expect(screen.getByLabelText('PIN-код')).toBeDisabled();
+    await waitFor(() => expect(params.has('token')).toBe(false));
+  });
+
+  it('a PIN that cannot be read opens nothing: every entry is wrong', async () => {
+    const { store } = memoryPinStore({ pinCode: await hashPin('1234', 1000) });
+    store.readPinCode = () => Promise.reject(new Error('stored value could not be opened: pinCode'));
+    scriptBiometrics();
+    const rep = containerAt('/pinCodeCheck');
+    renderScreen(rep, <PinCodeCheckPage />);
+    await typePin('1234');
+    expect(await screen.findByText('Неверный PIN-код, осталось 2 попытки')).toBeInTheDocument();
+    expect(locations(rep)).toEqual(['/pinCodeCheck']);
+  });
+
+  it('a biometric choice that cannot be read asks for no biometrics', async () => {
+    const { store } = memoryPinStore({ pinCode: await hashPin('1234', 1000) });
+    store.readIsBiometric = () => Promise.reject(new Error('stored value could not be opened: isBiometric'));
+    const { service } = scriptBiometrics({ canUse: true, answers: [true] });
+    const rep = containerAt('/pinCodeCheck');
+    renderScreen(rep, <PinCodeCheckPage />);
+    await tick();
+    await tick();
+    expect(service.authenticate).not.toHaveBeenCalled();
+    expect(locations(rep)).toEqual(['/pinCodeCheck']);
+  });
+
   it('a legacy plain PIN matches, is re-hashed and opens the home shell', async () => {
     const { params } = memoryPinStore({ pinCode: '4321', attempts: '1' });
     scriptBiometrics();

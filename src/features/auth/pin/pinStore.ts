@@ -19,6 +19,11 @@ export interface PinStore {
   saveIsBiometric(value: string): Promise<void>;
   /** Logs out and removes the session, the offline copies and everything of the PIN. */
   wipeAll(): Promise<void>;
+  /**
+   * The PIN entry is blocked: the session ends (the full log-out: token, account, offline copies)
+   * and the count `attempts` is kept, so that no edit of the stored count gets past the block.
+   */
+  endBlockedSession(attempts: string): Promise<void>;
 }
 
 const orNull = async (read: Promise<string | undefined>): Promise<string | null> => (await read) ?? null;
@@ -38,6 +43,10 @@ function sessionPinStore(rep: GlogalRep): PinStore {
       await saveIsBiometric(value);
     },
     wipeAll: () => logOutFully(rep, true),
+    endBlockedSession: async (attempts) => {
+      await logOutFully(rep);
+      await saveAttempts(attempts);
+    },
   };
 }
 

@@ -5,6 +5,8 @@ import type { LocationPermission } from '../../../platform/geolocation';
 import { testAppForFile } from '../../../testing/app';
 import { nextState } from '../../../testing/blocs';
 import { scriptLocation, type ScriptedLocation } from '../../../testing/ports';
+import { loginWithPhone, loginWithPhoneConfirm } from '../../../core/server/endpoints/auth';
+import { PhoneLoginRequest } from '../../../models/requests';
 import { RegistrationBloc, RegistrationBlocEvent, canSubmit, RegistrationState, type RegistrationBlocState } from './registrationBloc';
 
 let restore: () => void = () => undefined;
@@ -93,10 +95,19 @@ describe('registration form', () => {
     expect(canSubmit(bloc.page.copyWith({ surname: '' }))).toBe(false);
   });
 
+  /** The phone log-in's confirmation of a number that must be registered: only then may it be. */
+  async function confirmed(phone: string) {
+    await loginWithPhone(new PhoneLoginRequest({ phone: phone.replace(/\D/g, '') }));
+    const answer = await loginWithPhoneConfirm(new PhoneLoginRequest({ phone: phone.replace(/\D/g, ''), code: '1234' }));
+    expect(answer.body).toMatchObject({ errorCode: '00010022' });
+  }
+
   it.each([
-    ['a new number registers and goes home', '+7 (903) 555-07-09', 'navPush'],
-    ['a number already known shows the back end text', '+7 (916) 123-45-67', 'showError'],
-  ])('%s', async (_n, phone, kind) => {
+    ['a new number registers and goes home', '+7 (903) 555-07-09', true, 'navPush', ''],
+    // The page opens only after a confirmation; the back end's refusal shows as it is.
+    ['a number whose code was not confirmed shows the back end text', '+7 (903) 555-07-10', false, 'showError', 'Код подтверждения не запрашивался или устарел, запросите новый'],
+  ])('%s', async (_n, phone, prove, kind, errMsg) => {
+    if (prove) await confirmed(phone);
     const bloc = await filled(phone);
     bloc.add(RegistrationBlocEvent.submit());
     const state = await nextState(bloc, (s: RegistrationBlocState) => s.type === 'navPush' || s.type === 'showError');
@@ -105,7 +116,7 @@ describe('registration form', () => {
       expect(state.pageState.route).toEqual(['homeNav']);
       expect(rep.session.patient.surname).toBe('Соколова');
     } else {
-      expect(state.pageState.errMsg).toBe('Пациент с таким номером телефона уже зарегистрирован');
+      expect(state.pageState.errMsg).toBe(errMsg);
       expect(bloc.page.onAwait).toBe(false);
     }
   });

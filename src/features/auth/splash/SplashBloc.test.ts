@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startWaitMs } from '../../../app/sessionStart';
-import { savePinCode } from '../../../core/storage/sessionStore';
+import { isLoggedIn, patientOf, saveAttempts, saveIsBiometric, savePinCode, unreadableGuards } from '../../../core/storage/sessionStore';
+import { paramsGet } from '../../../core/storage/storageEngine';
+import { corruptStoredParam } from '../../../app/testSession';
 import { testAppForFile } from '../../../testing/app';
 import { startSilentServer } from '../../../testing/scriptedServer';
 import { setAppDevicePort } from '../update/deviceInfo';
@@ -62,6 +64,27 @@ describe('start decision', () => {
     const state = await decide();
     expect(state.type).toBe('authSelect');
     expect(state.pageState.route).toEqual(['authSelect']);
+  });
+
+  // A stored value that guards the session, altered: the session ends and the patient logs in again.
+  it.each([
+    ['pinCode', true], ['attempts', true], ['isBiometric', true],
+    ['pinCode', false], ['attempts', false],
+  ] as const)('a %s that cannot be opened, logged in %s: select-auth, and nothing of the session is left', async (key, loggedIn) => {
+    if (loggedIn) await app.logInAs('ivanova.anna', 'Anna2024!');
+    await savePinCode(fourDigitHash);
+    await saveAttempts('2');
+    await saveIsBiometric('1');
+    expect(await corruptStoredParam(key)).toBe(true);
+    const rep = app.container();
+    const state = await decide();
+    expect(state.type).toBe('authSelect');
+    expect(state.pageState.route).toEqual(['authSelect']);
+    expect(isLoggedIn(rep)).toBe(false);
+    // The full log-out: no token, account or count; the altered value is not kept.
+    for (const gone of ['token', 'account', 'accountId', 'attempts', key]) expect(await paramsGet(gone), gone).toBeUndefined();
+    expect(patientOf(await paramsGet('patient')).id).toBe('');
+    expect(await unreadableGuards()).toEqual([]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import type { Routes } from '../../../app/routes';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import { appLog, redactText } from '../../../core/services/logger';
 import { settleWithin } from '../../../core/services/timing';
-import { initGlogalRep, isLoggedIn, readPinCode, sessionEndedByBackEnd, startWaitMs } from '../common/sessionSteps';
+import { initGlogalRep, isLoggedIn, readPinFailClosed, sessionEndedByBackEnd, startWaitMs } from '../common/sessionSteps';
 import { fetchStoreVersionStatus, updateKindOf, type UpdateKind } from '../update/storeVersion';
 
 export const SplashEvent = defineUnion('SplashEvent', {
@@ -74,7 +74,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
 
   /** Where the patient goes after the start-up. */
   private async splashStartDecision(): Promise<void> {
-    const pin = await readPinCode();
+    // A PIN, count or biometric choice that cannot be opened ends the session here: no PIN, nobody logged in.
+    const pin = await readPinFailClosed(this.glogalRep);
     if (!this.storeAnswer) this.askStore();
     const update = await settleWithin(this.storeAnswer ?? Promise.resolve<UpdateKind>('none'), this.answerBy - Date.now(), 'none');
     if (update === 'hard') {

@@ -15,6 +15,7 @@ vi.mock('../common/sessionSteps', () => ({
   initGlogalRep: () => Promise.resolve(),
   isLoggedIn: () => start.loggedIn,
   readPinCode: () => Promise.resolve(start.pin),
+  readPinFailClosed: () => Promise.resolve(start.pin),
   sessionEndedByBackEnd: () => false,
   startWaitMs: 3000,
 }));

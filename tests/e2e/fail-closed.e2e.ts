@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+import { checkScreen } from './support/accessibility';
+import { copyOf } from './support/accounts';
+import { walkIn } from './support/logIn';
+import { openPasswordPage, submitAndWait } from './support/password';
+import { drive, type TestHandle } from './support/testHandle';
+
+// What the app does when what it keeps, or what the back end answers, says no.
+
+// A value the PIN check relies on, altered in the database with the app closed: [key, where the
+// next log-in leads]. The full log-out drops what cannot be opened and keeps a readable PIN.
+const altered = [
+  ['pinCode', /\/pinCode$/],
+  ['attempts', /\/homeNav$/],
+] as const;
+for (const [key, afterLogIn] of altered) {
+  test(`an altered ${key} ends the session: the next start asks for a log-in`, async ({ page, request }) => {
+    const own = await copyOf(request, 'sokolova.maria');
+    await walkIn(page, { login: own.login, password: own.password, pin: '2580' });
+    // The home shell's start writes the count of wrong PINs back to "0".
+    await expect.poll(() => drive(page, async (h) => (await (await h.session()).storedValues()).Params.attempts ?? null)).toBe('0');
+    await page.waitForFunction(() => '__orvenalTest' in window);
+    const done = await page.evaluate(
+      async (name) => (await (window as unknown as { __orvenalTest: TestHandle }).__orvenalTest.session()).corruptStoredParam(name),
+      key,
+    );
+    expect(done).toBe(true);
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/authSelect$/);
+    await expect(page.getByRole('button', { name: 'Войти с логином и паролем' })).toBeVisible();
+    const kept = await drive(page, async (h) => (await h.session()).storedValues());
+    for (const gone of ['token', 'account', 'accountId', 'attempts', key]) expect(kept.Params[gone], gone).toBeUndefined();
+    expect(kept.OffLineData).toEqual({});
+
+    // An altered PIN is gone: the log-in leads to a new one.
+    await page.getByRole('button', { name: 'Войти с логином и паролем' }).click();
+    await submitAndWait(page, own.login, own.password);
+    await expect(page).toHaveURL(afterLogIn);
+  });
+}
+
+test('five wrong passwords in a row: the log-in page shows the temporary block, also for the right one', async ({ page, request }) => {
+  const own = await copyOf(request, 'sokolova.maria');
+  await openPasswordPage(page);
+  const kind = page.getByTestId('auth-pass');
+  for (let i = 1; i <= 4; i += 1) {
+    await submitAndWait(page, own.login, `wrong-${i}`);
+    await expect(kind, `wrong password ${i}`).toHaveAttribute('data-title-kind', 'incorrectPass');
+  }
+  await submitAndWait(page, own.login, 'wrong-5');
+  await expect(kind).toHaveAttribute('data-title-kind', 'blockedTimeout');
+  await expect(page.getByTestId('page-header').getByRole('heading')).toHaveText('Временная блокировка');
+  await expect(page.getByText('Превышено количество попыток входа. Повторите вход в приложение через 10 минут')).toBeVisible();
+  await expect(page.getByTestId('blocked-time')).toHaveText(/^(10:00|09:5\d)$/);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await checkScreen(page);
+
+  // The block holds at the next start too, even for the right password.
+  await openPasswordPage(page);
+  await submitAndWait(page, own.login, own.password);
+  await expect(kind).toHaveAttribute('data-title-kind', 'blockedTimeout');
+  await expect(page).toHaveURL(/\/authWithPass$/);
+});
