@@ -47,3 +47,4 @@ export { useUiContext, useCloseOverlay } from './overlays/uiContext';
 export { OverlayOutlet, loadOverlayViews } from './overlays/OverlayOutlet';
 export { precacheBannerImage } from './cards/precacheBannerImage';
 export { CarouselController, type CarouselMove } from './carousel/carouselController';
+export { useMinuteRefresh, useScrollGuard, guardScroll, minuteRefreshMs } from './page/screenHooks';

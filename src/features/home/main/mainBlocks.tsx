@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { reportEvent } from '../../../core/services/analytics';
 import { parseDateOrNull, type Banner, type FaqItem, type MainActions, type PatientAccount, type Story, type Visit } from '../../../models';
 import { CountBadge, DiscountBadge, FitText, IconTextButton, NetworkPhoto, SvgPicture, textStyle, type CarouselController } from '../../../ui';
+import { useMinuteRefresh } from '../../../ui/page/screenHooks';
 import { doctorFullName, formatAppointmentDateTime, formatDayMonthRu, patientShortName } from '../../../ui/format';
 import { useAppTexts, type AppTexts } from '../../../ui/texts';
 import { VisitInfoBlock } from '../../visits';
@@ -140,6 +141,8 @@ function useControlledCarousel(controller: CarouselController | null, options: {
 export function UpcomingVisitsBlock({ state, add }: BlockProps) {
   const texts = useAppTexts();
   const visits = state.upcomingVisits;
+  // "Сегодня" and "Завтра" in the date lines move on at midnight.
+  useMinuteRefresh();
   const viewport = useControlledCarousel(state.controllerAppointment, { loop: false, onSelect: (i) => add(MainBlocEvent.currentAppointment(i)) });
   return (
     <section className={styles.block} aria-labelledby="upcoming-visits">
