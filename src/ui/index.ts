@@ -48,3 +48,4 @@ export { OverlayOutlet, loadOverlayViews } from './overlays/OverlayOutlet';
 export { precacheBannerImage } from './cards/precacheBannerImage';
 export { CarouselController, type CarouselMove } from './carousel/carouselController';
 export { useMinuteRefresh, useScrollGuard, guardScroll, minuteRefreshMs } from './page/screenHooks';
+export { PricedToggleRow, toggleRowPriceText, type PricedToggleRowProps } from './widgets/PricedToggleRow';
