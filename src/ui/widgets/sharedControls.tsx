@@ -106,12 +106,9 @@ export function FieldCard({ title, value, onTap, onClear, trailingIcon, clearLab
         </span>
       </button>
       {onClear && (
-        <>
-          <button type="button" className={styles.clear} onClick={onClear} aria-label={clearLabel ?? `Очистить: ${title}`}>
-            <SvgPicture name="close_icon.svg" width={16} height={16} color="#B4BEC3" />
-          </button>
-          <span className={styles.divider} aria-hidden />
-        </>
+        <button type="button" className={styles.clear} onClick={onClear} aria-label={clearLabel ?? `Очистить: ${title}`}>
+          <SvgPicture name="close_icon.svg" width={16} height={16} color="#B4BEC3" />
+        </button>
       )}
       <span className={styles.trailing} aria-hidden onClick={open}>
         {trailingIcon ? (
