@@ -141,7 +141,7 @@ function useControlledCarousel(controller: CarouselController | null, options: {
 export function UpcomingVisitsBlock({ state, add }: BlockProps) {
   const texts = useAppTexts();
   const visits = state.upcomingVisits;
-  // "Сегодня" and "Завтра" in the date lines move on at midnight.
+  // A visit without its time reads as now, so its date line follows the clock.
   useMinuteRefresh();
   const viewport = useControlledCarousel(state.controllerAppointment, { loop: false, onSelect: (i) => add(MainBlocEvent.currentAppointment(i)) });
   return (
