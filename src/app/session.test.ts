@@ -198,6 +198,54 @@ describe('session start', () => {
   });
 });
 
+describe('patient steps', () => {
+  const contractRoute = 'GET /api/contracts/16002d62-5c4f-4841-a946-cb3a676b0eae';
+
+  it('the profile patient is stored as it came when the contract has no signing date', async () => {
+    const s = await fresh();
+    await storeSession(s);
+    const asServed = JSON.parse((await s.rows()).patient!) as Record<string, unknown>;
+    // Served without a signing date, so a copy with the contract's date would differ.
+    expect(asServed.dateOfSigning ?? null).toBeNull();
+    standIn.answer(contractRoute, { status: 200, body: { contract: { id: '16002d62-5c4f-4841-a946-cb3a676b0eae' } } });
+    standIn.forgetRequests();
+    await s.initGlogalRep(s.rep);
+    await vi.waitFor(() => expect(standIn.seen()).toContain(contractRoute));
+    await tick();
+    expect(JSON.parse((await s.rows()).patient!)).toEqual(asServed);
+    expect(s.rep.session.patient.toJson()).toEqual(asServed);
+  });
+
+  it('with the city wanted and no city of that id: the patient is stored, the current city stays', async () => {
+    const s = await fresh();
+    await storeSession(s);
+    await s.initGlogalRep(s.rep);
+    const before = s.rep.session.city;
+    const citiesSeen = s.cities.length;
+    const { PatientAccount } = await import('../models/account');
+    const patient = new PatientAccount({ ...s.rep.session.patient, cityId: 'нет-такого-города' });
+    await s.savePatient(s.rep, patient, true);
+    expect((JSON.parse((await s.rows()).patient!) as { cityId: string }).cityId).toBe('нет-такого-города');
+    expect(s.rep.session.patient.cityId).toBe('нет-такого-города');
+    expect(s.rep.session.city).toBe(before);
+    expect(s.cities).toHaveLength(citiesSeen);
+    expect(JSON.parse((await s.rows()).city!)).toMatchObject({ id: spbId });
+  });
+
+  it('the patient becomes current only after it is written', async () => {
+    const s = await fresh();
+    await storeSession(s);
+    await s.initGlogalRep(s.rep);
+    const { PatientAccount } = await import('../models/account');
+    const previous = s.rep.session.patient;
+    const saving = s.savePatient(s.rep, new PatientAccount({ ...previous, name: 'Мария' }));
+    expect(s.rep.session.patient).toBe(previous);
+    await saving;
+    expect(s.rep.session.patient.name).toBe('Мария');
+    expect((JSON.parse((await s.rows()).patient!) as { name: string }).name).toBe('Мария');
+  });
+});
+
 describe('clearing', () => {
   /** A new process with Anna's stored session, started. */
   const signedIn = async (): Promise<Fresh> => {

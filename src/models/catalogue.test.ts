@@ -3,7 +3,7 @@ import clinics from '../../dev-backend/fixtures/clinics.json';
 import cities from '../../dev-backend/fixtures/cities.json';
 import stations from '../../dev-backend/fixtures/subwayStations.json';
 import { setLogSink } from '../core/services/logger';
-import { City, Clinic, ClinicResponse, MetroStation, ServiceItem, SlotDate, WorkingHours } from './catalogue';
+import { City, Clinic, ClinicDirectionsResponse, ClinicResponse, MetroStation, ServiceItem, SlotDate, SpecialitiesList, SubwayStationsResponse, WorkingHours } from './catalogue';
 import { JsonTypeError } from './json/errors';
 import { Doctor } from './visits';
 
@@ -167,5 +167,29 @@ describe('small catalogue records', () => {
     expect(() => ServiceItem.fromJson({ name: 'УЗИ' })).toThrow(JsonTypeError);
     expect(() => ServiceItem.fromJson({ id: 'p' })).toThrow(JsonTypeError);
     expect(ServiceItem.fromJson({ id: 'p', name: 'УЗИ', price: 3200 }).price).toBe(3200);
+  });
+});
+
+describe('list answers of the catalogue', () => {
+  it('reads the served stations of a city through the stations answer', () => {
+    const list = stations as unknown as Record<string, unknown>[];
+    const answer = SubwayStationsResponse.fromJson({ subwayStation: list });
+    expect(answer.subwayStation?.map((s) => s.toJson())).toEqual(list.map(writtenStation));
+    expect(SubwayStationsResponse.fromJson({}).subwayStation).toBeNull();
+  });
+
+  it.each([
+    ['specialities', () => SpecialitiesList.fromJson({ specialities: [{ id: 's1', title: 'Терапевт' }] }).specialities?.map((s) => s.title), ['Терапевт']],
+    ['directions', () => ClinicDirectionsResponse.fromJson({ clinicDirections: [{ id: 'd1', title: 'Детская' }] }).clinicDirections?.map((d) => d.title), ['Детская']],
+  ])('reads the %s answer', (_name, read, titles) => {
+    expect(read()).toEqual(titles);
+  });
+
+  it.each([
+    ['specialities', () => SpecialitiesList.fromJson({ specialities: 'нет' })],
+    ['directions', () => ClinicDirectionsResponse.fromJson({ clinicDirections: [1] })],
+    ['stations', () => SubwayStationsResponse.fromJson({ subwayStation: { id: 'x' } })],
+  ])('fails a malformed %s answer', (_name, read) => {
+    expect(read).toThrow(JsonTypeError);
   });
 });

@@ -1,5 +1,5 @@
 import {
-  amount, at, entry, jsonRecord, jsonText, lenientDateTime, nested, readSafely, real, recordList,
+  amount, at, entry, jsonRecord, jsonText, lenientDateTime, lenientRecordList, nested, readSafely, real, recordList,
   requiredText, text, textList, truth, type JsonMap, type Kind,
 } from './json/kit';
 import { JsonTypeError, typeError } from './json/errors';
@@ -82,6 +82,11 @@ export class MetroStation extends jsonRecord('MetroStation', metroStationShape) 
   }
 }
 
+/** Answer of GET "/subway-stations/{cityId}": one key, "subwayStation". */
+export class SubwayStationsResponse extends jsonRecord('SubwayStationsResponse', {
+  subwayStation: recordList((m) => MetroStation.fromJsonSafe(m)),
+}) {}
+
 export class WorkingHours extends jsonRecord('WorkingHours', {
   aroundTheClock: truth(),
   workdays: truth(),
@@ -123,6 +128,16 @@ export class Speciality extends jsonRecord('Speciality', {
 }
 
 export const safeSpecialities = () => recordList((m) => Speciality.fromJsonSafe(m));
+
+/** Answer of the bookable specialities: one key, "specialities". */
+export class SpecialitiesList extends jsonRecord('SpecialitiesList', {
+  specialities: lenientRecordList((m) => Speciality.fromJsonSafe(m)),
+}) {}
+
+/** Answer of GET "/clinics/directions". */
+export class ClinicDirectionsResponse extends jsonRecord('ClinicDirectionsResponse', {
+  clinicDirections: recordList((m) => ClinicDirection.fromJsonSafe(m)),
+}) {}
 
 const diagnosticMarks = ['КТ', 'МРТ', 'УЗИ', 'Рентгенолог'] as const;
 

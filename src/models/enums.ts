@@ -101,7 +101,7 @@ export const CommonFilterType = defineEnum('CommonFilterType', [
 export type CommonFilterType = EnumValue<typeof CommonFilterType>;
 
 export const PossibleFilterType = defineEnum('PossibleFilterType', [
-  'clinic', 'date', 'doctor', 'speciality', 'analysisType', 'analysisStatus', 'sex',
+  'clinic', 'date', 'doctor', 'speciality', 'analysisType', 'analysisStatus', 'sex', 'qualification',
 ]);
 export type PossibleFilterType = EnumValue<typeof PossibleFilterType>;
 

@@ -11,7 +11,7 @@ export { LoadingIndicator, LoaderSize, type LoadingIndicatorProps } from './widg
 export { ForwardMark, MenuTile, type MenuTileProps } from './widgets/MenuTile';
 export { PullToRefresh, pullThreshold, type PullToRefreshProps } from './widgets/PullToRefresh';
 export { BrandBadge } from './widgets/BrandBadge';
-export { CountBadge } from './widgets/CountBadge';
+export { CountBadge, DotBadge } from './widgets/CountBadge';
 export { SelectField, type SelectFieldProps } from './widgets/SelectField';
 export { tapTarget } from './widgets/tapTarget';
 export { MessageBox, ErrorMessageBox, type MessageBoxProps, type ErrorMessageBoxProps } from './cards/MessageBox';
@@ -47,3 +47,6 @@ export { useUiContext, useCloseOverlay } from './overlays/uiContext';
 export { OverlayOutlet, loadOverlayViews } from './overlays/OverlayOutlet';
 export { precacheBannerImage } from './cards/precacheBannerImage';
 export { CarouselController, type CarouselMove } from './carousel/carouselController';
+export { useMinuteRefresh, useScrollGuard, guardScroll, minuteRefreshMs } from './page/screenHooks';
+export { PricedToggleRow, toggleRowPriceText, type PricedToggleRowProps } from './widgets/PricedToggleRow';
+export { FieldCard, PillButton, SelectableCard, type FieldCardProps, type PillButtonProps, type SelectableCardProps } from './widgets/sharedControls';

@@ -117,6 +117,11 @@ test.describe('log-in by phone', () => {
     await expect(page).toHaveURL(/\/registration$/);
     // A fresh browser was never asked for its location: the page's window about it comes first.
     await page.getByRole('dialog', { name: 'Доступ к данным о местоположении' }).getByRole('button', { name: 'Отмена' }).click();
+    // Five fields keyed 0 to 4 in page order; none touched before the patient taps it.
+    const keyed = page.locator('[data-field-key]');
+    await expect(keyed).toHaveCount(5);
+    expect(await keyed.evaluateAll((els) => els.map((el) => el.getAttribute('data-field-key')))).toEqual(['0', '1', '2', '3', '4']);
+    await expect(page.locator('[data-touched]')).toHaveCount(0);
     const fill = async (id: string, text: string) => {
       const input = page.getByTestId(id).locator('input');
       await input.click();
@@ -129,6 +134,8 @@ test.describe('log-in by phone', () => {
     await page.getByTestId('reg-city').tap();
     await page.getByTestId('city-sheet').getByRole('button', { name: 'г. Казань' }).click();
     await expect(page.getByTestId('reg-city').locator('input')).toHaveValue('г. Казань');
+    // The patronymic was never tapped.
+    expect(await page.locator('[data-touched]').evaluateAll((els) => els.map((el) => el.getAttribute('data-field-key')))).toEqual(['0', '1', '3', '4']);
     await page.getByRole('checkbox').click();
     // The blank that ends each link text shows: the consent reads as words, not "офертыи".
     const consent = page.locator('p', { hasText: 'Я соглашаюсь с' });

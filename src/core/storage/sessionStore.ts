@@ -259,12 +259,13 @@ export async function saveCity(rep: SessionHolder, city: City): Promise<boolean>
 
 /** With `withCity`, the patient's own city becomes the selected one. */
 export async function savePatient(rep: SessionHolder, patient: PatientAccount, withCity = false): Promise<boolean> {
-  rep.session.patient = patient;
   const saved = await paramsPut(PrefName.patient, JSON.stringify(patient.toJson()));
   if (withCity) {
     const city = (await loadCities(rep)).find((c) => c.id === patient.cityId);
     if (city) await saveCity(rep, city);
   }
+  // Current only once stored: whoever reads it meanwhile still finds the stored pair.
+  rep.session.patient = patient;
   return saved;
 }
 

@@ -5,7 +5,7 @@ import type { RouteScreenProps } from '../../app/routeScreen';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import type { AnalysisRecord } from '../../models/analyses';
 import type { Clinic } from '../../models/catalogue';
-import { PageScaffold, colors, showAutoClosingPopUp, textStyle, useUiContext, argb } from '../../ui';
+import { PageScaffold, PricedToggleRow, colors, showAutoClosingPopUp, textStyle, useUiContext, argb } from '../../ui';
 import { ClinicInfoCard } from '../../ui/clinicCard';
 import { colorFromHex, doctorFullName, formatClinicDateWithTime, formatClinicDayMonth, patientShortName } from '../../ui/format';
 import { SvgPicture } from '../../ui/icons';
@@ -136,7 +136,7 @@ function InfoCard({ data, texts, diagnostic }: { data: AnalyzeInfoState; texts: 
       <Divider />
       <Labelled label={texts.analyzeInfoSubTitleResearches}>
         {lines.map((line, i) => (
-          <div key={i}>{line}</div>
+          <PricedToggleRow key={i} title={line} />
         ))}
       </Labelled>
       {record.doctorInfo && (diagnostic || !scheduled) ? (

@@ -1,5 +1,5 @@
 import { isRecord } from '../../core/server/apiResult';
-import { Speciality, type JsonMap } from '../../models';
+import { SpecialitiesList, Speciality } from '../../models';
 
 // Latin letters, the Cyrillic А to я (Ё and ё fall outside) and digits.
 const titleStart = /[a-zA-ZА-Яа-я0-9]/;
@@ -26,8 +26,9 @@ export function cleanSpecialities(list: readonly Speciality[]): Speciality[] {
 /** The "specialities" of an answer (none given is an empty list); null when the answer is malformed. */
 export function readSpecialitiesAnswer(body: unknown): Speciality[] | null {
   if (!isRecord(body)) return null;
-  const list = body.specialities;
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) return null;
-  return list.map((m: unknown) => Speciality.fromJsonSafe(m as JsonMap));
+  try {
+    return [...(SpecialitiesList.fromJson(body).specialities ?? [])];
+  } catch {
+    return null;
+  }
 }

@@ -110,7 +110,7 @@ export default function PersonalInfoPage({ extra }: RouteScreenProps) {
         {data.isContract && (
           <InfoRow
             title={texts.personalInfoSubTitle3}
-            value={birthday ? `${formatDateLong(birthday)} (${ageWithYearsWord(birthday) ?? ''})` : ''}
+            value={birthday ? `${formatDateLong(birthday)} (${ageWithYearsWord(birthday)})` : ''}
             testId="info-birthday"
           />
         )}

@@ -11,7 +11,7 @@ export function rublesText(amount: number | null | undefined): string {
 export function patientCardLine(patient: PatientAccount, now: Date = new Date()): string {
   const birthday = patient.birthday?.toDate() ?? null;
   const card = patient.ambulatoryCards?.[0] ?? '';
-  let line = `${card} · ${formatDateLong(birthday)} · ${ageWithYearsWord(birthday, now) ?? ''}`;
+  let line = `${card} · ${formatDateLong(birthday)} · ${ageWithYearsWord(birthday, now)}`;
   const sex = sexText(patient);
   if (sex !== undefined && (patient.sex ?? '') !== '') line += ` · ${currentAppTexts().personalInfoSex} ${sex}`;
   return line;

@@ -5,7 +5,7 @@ import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
 import { isDiagnosticSpeciality, Visit } from '../../models';
-import { AppButton, LoadingIndicator, PageScaffold, SvgPicture, showAutoClosingPopUp, useUiContext } from '../../ui';
+import { AppButton, LoadingIndicator, PageScaffold, SvgPicture, showAutoClosingPopUp, useMinuteRefresh, useUiContext } from '../../ui';
 import { formatClinicDateWithTime, patientShortName } from '../../ui/format';
 import { useAppTexts } from '../../ui/texts';
 import { DateHeaderCard, LabelledValue, PriceInfoBlock } from './blocks/smallBlocks';
@@ -36,6 +36,8 @@ export default function FullInfoAppointmentPage({ extra }: Partial<RouteScreenPr
   const { bloc: booking, repeat } = useRepeatBooking(root);
   const repeatBusy = useBlocState(booking).pageState.loadNewPage;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The open-visit window and the transfer buttons follow the clock.
+  useMinuteRefresh();
 
   // The open buttons' decision on the page's current data.
   const openOrExplain = () => {

@@ -105,15 +105,19 @@ function OpenInfoBody({ onOpen }: { onOpen: () => void }) {
   );
 }
 
+/** The open-visit sheet's height: a share of the screen by its size (the sheet's body scrolls when short). */
+export function openVisitSheetHeight(screenHeight: number): number {
+  const share = screenHeight < 715 ? 0.38 : screenHeight >= 900 ? 0.3 : 0.34;
+  return screenHeight * share;
+}
+
 /** "Открытие визита": what opening tells, and its button. */
 export function showOpenVisitSheet(ui: UiContext, onOpen: () => void): Promise<unknown> {
-  const height = currentScreen().height;
-  const share = height < 715 ? 0.38 : height >= 900 ? 0.3 : 0.34;
   return showAppBottomSheet({
     ...sheetBase,
     context: ui,
     title: currentAppTexts().fullInfoAppointmentVisitTitle,
-    height: Math.max(height * share, 280),
+    height: openVisitSheetHeight(currentScreen().height),
     body: <OpenInfoBody onOpen={onOpen} />,
   });
 }

@@ -6,7 +6,7 @@ import { loadAppTexts, resetAppTexts } from '../../ui/texts';
 import { calendarEntryOf, calendarVisitEventOf } from './outside/visitCalendar';
 import { VisitDoctorPart } from './VisitCard';
 import { completedVisitShareText, upcomingVisitShareText } from './visitOutside';
-import { openedVisitsShareText } from './visitSheets';
+import { openVisitSheetHeight, openedVisitsShareText } from './visitSheets';
 
 beforeAll(() => loadAppTexts('ru'));
 afterAll(() => resetAppTexts());
@@ -90,5 +90,17 @@ describe('calendar entry of a zone-less visit', () => {
   it('starts at the clinic’s instant and lasts an hour, whatever the phone’s zone', () => {
     const entry = calendarEntryOf(calendarVisitEventOf(visit({ dateTime: '2026-12-31T23:30:00' })));
     expect([new Date(entry?.startDate ?? 0).toISOString(), new Date(entry?.endDate ?? 0).toISOString()]).toEqual(['2026-12-31T20:30:00.000Z', '2026-12-31T21:30:00.000Z']);
+  });
+});
+
+describe('the open-visit sheet', () => {
+  it.each([
+    [600, 228],
+    [714, 271.32],
+    [715, 243.1],
+    [844, 286.96],
+    [900, 270],
+  ])('on a screen %s high it is %s high, with no floor of its own', (screen, height) => {
+    expect(openVisitSheetHeight(screen)).toBeCloseTo(height, 5);
   });
 });

@@ -189,6 +189,16 @@ export function recordList<T extends RecordLike>(reader: Reader<T>, nullElements
   );
 }
 
+/** As `recordList`, but an element that is no map goes to the (safe) reader as an empty map. */
+export function lenientRecordList<T extends RecordLike>(reader: Reader<T>): Kind<readonly T[] | null> {
+  const strict = recordList(reader);
+  return kind(
+    (v, k, m) => (Array.isArray(v) ? v.map((e) => reader(isMap(e) ? e : {})) : strict.read(v, k, m)),
+    null,
+    strict.write,
+  );
+}
+
 export function nested<T extends RecordLike>(reader: Reader<T>): Kind<T | null> {
   return kind(
     (v, k) => {

@@ -82,9 +82,13 @@ describe('ageWithYearsWord', () => {
     expect(ageWithYearsWord(birthday, now)).toBe(text);
   });
 
-  it('gives no text when the birthday is unknown', () => {
-    expect(ageWithYearsWord(null, at(2024, 6, 1))).toBeUndefined();
-    expect(ageWithYearsWord(undefined)).toBeUndefined();
+  it.each([
+    [null, at(2024, 6, 1), '2 года'],
+    [undefined, at(2021, 12, 31), '-1'],
+    [null, at(2022, 1, 1), '0 лет'],
+    [undefined, at(2043, 1, 1), '21 год'],
+  ])('counts an unknown birthday (%s) from 2022-01-01: on %s, %s', (birthday, now, text) => {
+    expect(ageWithYearsWord(birthday, now)).toBe(text);
   });
 });
 

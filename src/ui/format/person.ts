@@ -23,12 +23,13 @@ function yearsWord(years: number): string {
   }
 }
 
-/** Full years and the word ("34 года"); none when the birthday is unknown. */
-export function ageWithYearsWord(birthday: Date | null | undefined, now: Date = new Date()): string | undefined {
-  if (!birthday) return undefined;
-  let years = now.getFullYear() - birthday.getFullYear();
-  const monthBefore = now.getMonth() < birthday.getMonth();
-  const dayBefore = now.getMonth() === birthday.getMonth() && now.getDate() < birthday.getDate();
+/** Full years and the word ("34 года"). */
+export function ageWithYearsWord(birthday: Date | null | undefined, now: Date = new Date()): string {
+  // An unknown birth date counts from the first day of 2022.
+  const born = birthday ?? new Date(2022, 0, 1);
+  let years = now.getFullYear() - born.getFullYear();
+  const monthBefore = now.getMonth() < born.getMonth();
+  const dayBefore = now.getMonth() === born.getMonth() && now.getDate() < born.getDate();
   if (monthBefore || dayBefore) years -= 1;
   return `${years}${yearsWord(years)}`;
 }

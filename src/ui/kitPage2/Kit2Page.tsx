@@ -6,6 +6,8 @@ import { ClinicInfoCard } from '../clinicCard';
 import { AppTextField, CodeEntryField, CustomFieldType } from '../inputs';
 import { AppTabBar, type AppCommandEvent, type SubscribeCommands } from '../tabbar';
 import { colors, textStyle } from '../theme/appTheme';
+import { DotBadge } from '../widgets/CountBadge';
+import { FieldCard, PillButton, SelectableCard } from '../widgets/sharedControls';
 
 const view = new URLSearchParams(window.location.search).get('view') ?? 'all';
 const shows = (name: string) => view === 'all' || view === name;
@@ -164,6 +166,38 @@ function ClinicSection() {
   );
 }
 
+function ControlsSection() {
+  const [taps, setTaps] = useState<string[]>([]);
+  const tap = (name: string) => () => setTaps((list) => [...list, name]);
+  const [picked, setPicked] = useState(1);
+  return (
+    <Section id="controls" title="Кнопки и карточки">
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        <PillButton label="Сначала новые" back onTap={tap('sort')} />
+        <PillButton label="Фильтры" filter filterCount={3} onTap={tap('filters')} />
+        <PillButton label="Фильтры" filter filterCount={0} onTap={tap('no-filters')} />
+        <PillButton label="Стоматология" close background="#006633" color="#FFFFFF" onTap={tap('close')} />
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {['Клиника на Таганке', 'Клиника на Соколе'].map((name, i) => (
+          <SelectableCard key={name} label={name} selected={picked === i} onTap={() => setPicked(i)}>
+            <span style={textStyle('textStyle5')}>{name}</span>
+          </SelectableCard>
+        ))}
+        <SelectableCard testId="plain-card">
+          <span style={textStyle('textStyle5')}>Без выбора</span>
+        </SelectableCard>
+      </div>
+      <FieldCard title="Клиники" value="Выбрано: 2" onTap={tap('field')} onClear={tap('clear')} />
+      <FieldCard title="Дата приёма" value="Все" onTap={tap('date')} trailingIcon="calendar.svg" />
+      <div style={{ display: 'flex', gap: 12, alignItems: 'center', background: colors.accentColor, padding: 8, borderRadius: 8 }}>
+        <DotBadge />
+      </div>
+      <Reported id="control-taps" value={taps.join('|')} />
+    </Section>
+  );
+}
+
 export function Kit2Page() {
   const calendar = view === 'calendar' || view === 'calendar-range';
   return (
@@ -174,6 +208,7 @@ export function Kit2Page() {
         {(view === 'all' || calendar) && <CalendarSection />}
         {shows('tabbar') && <TabBarSection />}
         {shows('clinic') && <ClinicSection />}
+        {shows('controls') && <ControlsSection />}
       </main>
     </AppRoot>
   );

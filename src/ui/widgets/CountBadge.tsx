@@ -8,3 +8,12 @@ export function CountBadge({ count }: { count: number }) {
     </span>
   );
 }
+
+/** The count badge's frame around an empty orange dot. */
+export function DotBadge() {
+  return (
+    <span className={styles.ring} data-testid="dot-badge">
+      <span className={styles.dot} />
+    </span>
+  );
+}

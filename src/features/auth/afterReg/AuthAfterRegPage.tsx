@@ -2,7 +2,6 @@ import { useState } from 'react';
 import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
-import { reportEvent } from '../../../core/services/analytics';
 import {
   AppButton, IconTextButton, MessageBox, PageScaffold, colors, currentScreen, showAppBottomSheet,
   showAutoClosingPopUp, textStyle, useUiContext, type UiContext,
@@ -55,7 +54,7 @@ export default function AuthAfterRegPage({ extra }: RouteScreenProps) {
         navReplace(rep.router, next.pageState);
         break;
       case 'navNewRoute':
-        void reportEvent({ name: 'auth', attributes: { auth_type: 'Телефон' } });
+        // Only the password and SMS-code log-ins tell "auth"; this sign-in tells none.
         navGo(rep.router, next.pageState);
         break;
       case 'showError':

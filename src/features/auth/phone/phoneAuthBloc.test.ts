@@ -36,10 +36,13 @@ describe('phone screen', () => {
     ['+7 (900) 000-00-000', false],
   ])('%s enables continue: %s', async (phone, enabled) => {
     const bloc = new PhoneAuthBloc(rep);
+    const seen = recordStates(bloc);
     bloc.add(PhoneAuthBlocEvent.changePhone(phone));
     const state = await nextState(bloc, (s) => s.type === 'changeButton');
     expect(state.pageState.changeButton).toBe(enabled);
     expect(state.pageState.phone).toBe(phone);
+    // One state for one change: no init before it.
+    expect(seen.map((s) => s.type)).toEqual(['changeButton']);
   });
 
   it.each([

@@ -71,7 +71,6 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
   }
 
   private changePhone(phone: string): void {
-    this.put('init');
     this.put('changeButton', {
       phone,
       authReqPhone: phoneLoginRequestCopyWith(this.kept.authReqPhone, { phone }),

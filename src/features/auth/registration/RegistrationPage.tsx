@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { navigateToRoute } from '../../../app/appRouter';
 import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useGlogalRep } from '../../../app/routerContext';
@@ -14,7 +14,7 @@ import { useAppTexts } from '../../../ui/texts';
 import styles from '../common/authLayout.module.css';
 import { AuthBody, Gap } from '../common/authLayout';
 import { birthDateProblem, type BirthDateProblem } from '../common/birthDate';
-import { AppTextField, TextController } from '../../../ui/inputs';
+import { AppTextField, FocusNode, TextController } from '../../../ui/inputs';
 import { showGeolocationModal } from '../../home';
 import { RegistrationBloc, RegistrationBlocEvent, RegistrationState, canSubmit } from './registrationBloc';
 import { registrationRoute } from './registrationRoute';
@@ -30,6 +30,16 @@ export default function RegistrationPage({ extra }: RouteScreenProps) {
   const [, setTick] = useState(0);
   const page = bloc.page;
   const [cityController] = useState(() => new TextController());
+  // One (touched, focus node) pair per field in page order: name, surname, patronymic, birth date, city.
+  const [fields, setFields] = useState(() => Array.from({ length: 5 }, () => ({ touched: false, focus: new FocusNode() })));
+  const touch = (index: number) =>
+    setFields((now) => (now[index]?.touched ? now : now.map((pair, i) => (i === index ? { touched: true, focus: pair.focus } : pair))));
+  const fieldProps = (index: number) => ({ focusNode: fields[index]?.focus, onTap: () => touch(index) });
+  const keyed = (index: number, child: ReactNode) => (
+    <div data-field-key={index} data-touched={fields[index]?.touched || undefined}>
+      {child}
+    </div>
+  );
   // A complete date that gives no birth date says why under the field.
   const [birthProblem, setBirthProblem] = useState<BirthDateProblem | null>(null);
   const birthProblemText: Record<BirthDateProblem, string> = {
@@ -56,19 +66,22 @@ export default function RegistrationPage({ extra }: RouteScreenProps) {
     }
   });
 
-  const field = (label: string, onChanged: (value: string) => void, testId: string) => (
-    <AppTextField
-      label={label}
-      kind="ruText"
-      maxLength={40}
-      capitalization="sentences"
-      obscure={false}
-      enabled
-      initialText=""
-      onChanged={onChanged}
-      testId={testId}
-    />
-  );
+  const field = (index: number, label: string, onChanged: (value: string) => void, testId: string) =>
+    keyed(
+      index,
+      <AppTextField
+        {...fieldProps(index)}
+        label={label}
+        kind="ruText"
+        maxLength={40}
+        capitalization="sentences"
+        obscure={false}
+        enabled
+        initialText=""
+        onChanged={onChanged}
+        testId={testId}
+      />,
+    );
   const subTitle = (text: string) => <p style={{ ...textStyle('textStyle5'), margin: '24px 0 12px' }}>{text}</p>;
   const body = textStyle('textStyle10', { color: colors.black });
   // The link texts end in a blank that must not collapse before the next span.
@@ -89,25 +102,29 @@ export default function RegistrationPage({ extra }: RouteScreenProps) {
           <Gap size={8} />
           <p style={{ ...body, margin: 0 }}>{texts.registrationPageBodyText}</p>
           {subTitle(texts.registrationPageSubTitle1)}
-          {field(texts.registrationPageInputName, (v) => bloc.add(RegistrationBlocEvent.changeName(v)), 'reg-name')}
+          {field(0, texts.registrationPageInputName, (v) => bloc.add(RegistrationBlocEvent.changeName(v)), 'reg-name')}
           <Gap size={12} />
-          {field(texts.registrationPageInputSurname, (v) => bloc.add(RegistrationBlocEvent.changeSurname(v)), 'reg-surname')}
+          {field(1, texts.registrationPageInputSurname, (v) => bloc.add(RegistrationBlocEvent.changeSurname(v)), 'reg-surname')}
           <Gap size={12} />
-          {field(texts.registrationPageInputMiddleName, (v) => bloc.add(RegistrationBlocEvent.changePatronymic(v)), 'reg-patronymic')}
+          {field(2, texts.registrationPageInputMiddleName, (v) => bloc.add(RegistrationBlocEvent.changePatronymic(v)), 'reg-patronymic')}
           {subTitle(texts.registrationPageSubTitle2)}
-          <AppTextField
-            label={texts.registrationPageBirthExample}
-            kind="date"
-            maxLength={40}
-            obscure={false}
-            enabled
-            initialText=""
-            onChanged={(v) => {
-              setBirthProblem(birthDateProblem(v));
-              bloc.add(RegistrationBlocEvent.changeBirthday(v));
-            }}
-            testId="reg-birthday"
-          />
+          {keyed(
+            3,
+            <AppTextField
+              {...fieldProps(3)}
+              label={texts.registrationPageBirthExample}
+              kind="date"
+              maxLength={40}
+              obscure={false}
+              enabled
+              initialText=""
+              onChanged={(v) => {
+                setBirthProblem(birthDateProblem(v));
+                bloc.add(RegistrationBlocEvent.changeBirthday(v));
+              }}
+              testId="reg-birthday"
+            />,
+          )}
           {birthProblem !== null && (
             <p
               role="alert"
@@ -118,8 +135,18 @@ export default function RegistrationPage({ extra }: RouteScreenProps) {
             </p>
           )}
           {subTitle(texts.registrationPageSubTitle3)}
-          <div className={styles.cityField} onClick={chooseCity} data-testid="reg-city">
+          <div
+            className={styles.cityField}
+            onClick={() => {
+              touch(4);
+              chooseCity();
+            }}
+            data-testid="reg-city"
+            data-field-key={4}
+            data-touched={fields[4]?.touched || undefined}
+          >
             <AppTextField
+              focusNode={fields[4]?.focus}
               label={texts.registrationPageInputCity}
               kind="text"
               controller={cityController}

@@ -6,7 +6,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react
 import { reportEvent } from '../../../core/services/analytics';
 import { BookingFilters, DateSelection, DoctorSexChoice, type Sex } from '../../../models';
 import {
-  AppButton, CheckTile, PageScaffold, SvgPicture, bottomSheetMaxHeight, colors, currentScreen, showAppBottomSheet, showAutoClosingPopUp, textStyle,
+  AppButton, CheckTile, FieldCard, PageScaffold, SvgPicture, bottomSheetMaxHeight, colors, currentScreen, showAppBottomSheet, showAutoClosingPopUp, textStyle,
   useCloseOverlay, useUiContext, type UiContext,
 } from '../../../ui';
 import { currentAppTexts } from '../../../ui/texts';
@@ -91,33 +91,18 @@ export function showDateFilterSheet(ui: UiContext, state: FilterState, onChoose:
 
 /** One section of the filter list: its title over what it holds, its clear control, its arrow. */
 export function FilterSectionRow({ entry, onOpen, onClear }: { entry: FilterSectionEntry; onOpen: () => void; onClear: () => void }) {
-  const open = () => {
-    if (entry.enabled) onOpen();
-  };
   return (
-    <div className={styles.sectionRow} data-testid="filter-section">
-      <button type="button" className={styles.sectionMain} onClick={open} aria-disabled={!entry.enabled || undefined}>
-        <span style={textStyle('textStyle2', { color: colors.greyText })}>{entry.title}</span>
-        <span className={styles.summary} style={textStyle('textStyle10', { color: colors.darkText })}>
-          {entry.summary()}
-        </span>
-      </button>
-      {entry.selectedCount !== 0 && (
-        <>
-          <button type="button" className={styles.clear} onClick={onClear} aria-label={`Очистить: ${entry.title}`}>
-            <SvgPicture name="close_icon.svg" width={16} height={16} color="#B4BEC3" />
-          </button>
-          <span className={styles.divider} aria-hidden />
-        </>
-      )}
-      <span className={styles.trailing} aria-hidden onClick={open}>
-        {entry.icon ? (
-          <SvgPicture name={entry.icon} width={16} height={16} />
-        ) : (
-          <SvgPicture name="back_icon.svg" width={8} height={14} style={{ transform: 'rotate(180deg)' }} />
-        )}
-      </span>
-    </div>
+    <FieldCard
+      testId="filter-section"
+      title={entry.title}
+      value={entry.summary()}
+      onTap={onOpen}
+      disabled={!entry.enabled}
+      onClear={entry.selectedCount !== 0 ? onClear : undefined}
+      trailingIcon={entry.icon}
+      titleStyle={textStyle('textStyle2', { color: colors.greyText })}
+      valueStyle={textStyle('textStyle10', { color: colors.darkText })}
+    />
   );
 }
 

@@ -126,4 +126,14 @@ describe('section summaries', () => {
     const diagnostics = new FilterState({ target: 'diagnostics', enabledFilters: ['speciality', 'doctor', 'clinic', 'date'], filters: new BookingFilters() });
     expect(summaries(diagnostics).map(([title]) => title)).toEqual(['Вид диагностики', 'Врачи', 'Клиники', 'Дата исследования']);
   });
+
+  it('the qualification row, where an opener lists it: always open, "Все", a number, all six', () => {
+    const levels = ['qual', 'qual1', 'qual2', 'qual3', 'qual4', 'qual5'] as const;
+    const state = (n: number) =>
+      new FilterState({ target: 'appointments', enabledFilters: ['sex', 'qualification'], filters: new BookingFilters({ qualifications: levels.slice(0, n) }) });
+    expect([0, 2, 6].map((n) => summaries(state(n))[1])).toEqual([
+      ['Квалификация врача', 'Все', 0, true], ['Квалификация врача', 'Выбрано: 2', 2, true], ['Квалификация врача', 'Выбрано: Все', 6, true],
+    ]);
+    expect(filterSectionEntries(state(0))[1]?.type).toBe('qualification');
+  });
 });

@@ -91,6 +91,12 @@ export function filterSectionEntries(state: FilterState): FilterSectionEntry[] {
         const count = filters?.analysisStatusIds.length ?? 0;
         return { title: 'Статус', type: 'analysisStatus', icon: null, selectedCount: count, enabled: true, summary: () => countSummary(count, 4) };
       }
+      // No opener lists it today; the page and its editor take it all the same.
+      case 'qualification':
+        return {
+          title: 'Квалификация врача', type: 'qualification', icon: null, selectedCount: filters?.qualifications.length ?? 0, enabled: true,
+          summary: () => qualificationSummary(filters),
+        };
     }
   };
   return state.enabledFilters.map(entry);

@@ -5,7 +5,7 @@ import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union'
 import { clinicDirections, clinicsByCity, clinicsFilter } from '../../../core/server/endpoints';
 import { appLog } from '../../../core/services/logger';
 import { ClinicsPageResponse } from '../../../models/booking';
-import { City, ClinicDirection, MetroStation, type Clinic, type MapPoint } from '../../../models/catalogue';
+import { City, ClinicDirection, ClinicDirectionsResponse, MetroStation, type Clinic, type MapPoint } from '../../../models/catalogue';
 import { isMap } from '../../../models/json/kit';
 import { ClinicsFilterQuery } from '../../../models/requests';
 import { currentAppTexts } from '../../../ui/texts';
@@ -115,6 +115,16 @@ export async function clinicsMapLoadClinics(
   return record.copyWith({ clinics: loaded.clinics, allClinics: loaded.clinics, stations: loaded.stations });
 }
 
+/** The answer's directions; a malformed answer gives none. */
+function readDirections(body: unknown): readonly ClinicDirection[] {
+  if (!isMap(body)) return [];
+  try {
+    return ClinicDirectionsResponse.fromJson(body).clinicDirections ?? [];
+  } catch {
+    return [];
+  }
+}
+
 /** The chips: "Метро" (only where the city has a metro), "Все клиники", then the server's directions. */
 export async function clinicsMapLoadDirections(
   city: City,
@@ -126,8 +136,7 @@ export async function clinicsMapLoadDirections(
   const body = result.body;
   if (body === null || body === undefined) report(serverErr());
   else {
-    const found = isMap(body) ? body.clinicDirections : undefined;
-    if (Array.isArray(found)) for (const item of found) list.push(ClinicDirection.fromJsonSafe(isMap(item) ? item : {}));
+    list.push(...readDirections(body));
   }
   return city.isSubwayExists === false ? list.filter((d) => d !== fixed.metro) : list;
 }

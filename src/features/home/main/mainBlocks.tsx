@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import { reportEvent } from '../../../core/services/analytics';
 import { parseDateOrNull, type Banner, type FaqItem, type MainActions, type PatientAccount, type Story, type Visit } from '../../../models';
 import { CountBadge, DiscountBadge, FitText, IconTextButton, LoadingIndicator, NetworkPhoto, SvgPicture, textStyle, type CarouselController } from '../../../ui';
+import { useMinuteRefresh } from '../../../ui/page/screenHooks';
 import { doctorFullName, formatAppointmentDateTime, formatDayMonthRu, patientShortName } from '../../../ui/format';
 import { useAppTexts, type AppTexts } from '../../../ui/texts';
 import { VisitInfoBlock } from '../../visits';
@@ -241,6 +242,8 @@ function useControlledCarousel(
 export function UpcomingVisitsBlock({ state, add }: BlockProps) {
   const texts = useAppTexts();
   const visits = state.upcomingVisits;
+  // A visit without its time reads as now, so its date line follows the clock.
+  useMinuteRefresh();
   const viewport = useControlledCarousel(state.controllerAppointment, { loop: false, current: state.currentAppointment, onSelect: (i) => add(MainBlocEvent.currentAppointment(i)) });
   return (
     <section className={styles.block} aria-labelledby="upcoming-visits">

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { appEvent } from '../../../app/appCommands';
 import { pushRouteReplacingMarked } from '../../../app/appRouter';
 import { currentCity } from '../../../app/glogalRep';
@@ -6,7 +6,7 @@ import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import type { Promotion } from '../../../models/content';
-import { LoadingIndicator, PageScaffold, SelectField, SvgPicture, colors, showAutoClosingPopUp, textStyle, useUiContext } from '../../../ui';
+import { LoadingIndicator, PageScaffold, SelectField, SvgPicture, colors, showAutoClosingPopUp, textStyle, useScrollGuard, useUiContext } from '../../../ui';
 import { useAppTexts } from '../../../ui/texts';
 import { closeTopPage } from '../closeTop';
 import { Centred } from '../Centred';
@@ -33,6 +33,9 @@ export default function PromotionsScreen(_props: RouteScreenProps) {
   const bloc = useBloc(() => new PromotionsBloc(rep));
   const state = useBlocState(bloc);
   const data = state.pageState;
+  // The list scrolls and pages inside this frame; the frame itself stays at its top.
+  const frame = useRef<HTMLDivElement | null>(null);
+  useScrollGuard(frame);
 
   useBlocListener(bloc, (next: PromotionsBlocState) => {
     const page = next.pageState;
@@ -120,5 +123,10 @@ export default function PromotionsScreen(_props: RouteScreenProps) {
     body = <Centred text={data.errorMessage ?? texts.nothingFoundTitle} alert={data.errorMessage !== null} />;
   }
 
-  return <PageScaffold kind="primaryAppBar" headerContent={header} belowHeader={filter} body={body} />;
+  const framed = (
+    <div className={styles.frame} ref={frame} data-testid="promo-frame">
+      {body}
+    </div>
+  );
+  return <PageScaffold kind="primaryAppBar" headerContent={header} belowHeader={filter} body={framed} />;
 }

@@ -3,7 +3,7 @@ import type { Clinic } from '../../../models';
 import { argb, colors, textStyle } from '../../../ui';
 import { colorFromHex, formatAppointmentDate, formatAppointmentDateTime } from '../../../ui/format';
 import { useAppTexts } from '../../../ui/texts';
-import { AppButton, SvgPicture } from '../../../ui';
+import { AppButton, PillButton, SvgPicture } from '../../../ui';
 import { AuthPicture } from '../../auth';
 import { formatAppointmentDateRelative, formatAppointmentDateTimeRelative } from './visitTexts';
 import styles from './blocks.module.css';
@@ -175,14 +175,8 @@ export function SortFilterBar({ sortLabel, onSort, onFilters, filterCount, busy 
   const small = typeof window !== 'undefined' && window.innerWidth <= 320;
   return (
     <div className={`${styles.bar} ${small ? styles.small : ''}`} data-testid="sort-filter-bar" aria-busy={busy}>
-      <button type="button" className={styles.barButton} onClick={busy ? undefined : onSort}>
-        {sortLabel}
-      </button>
-      <button type="button" className={styles.barButton} onClick={busy ? undefined : onFilters}>
-        <SvgPicture name="filter_new_icon.svg" width={16} height={16} />
-        {texts.appointmentFilter8}
-        {filterCount !== null && filterCount !== undefined && filterCount > 0 && <span className={styles.count}>{filterCount}</span>}
-      </button>
+      <PillButton className={styles.barButton} label={sortLabel} onTap={busy ? undefined : onSort} />
+      <PillButton className={styles.barButton} label={texts.appointmentFilter8} filter filterCount={filterCount} onTap={busy ? undefined : onFilters} />
     </div>
   );
 }
