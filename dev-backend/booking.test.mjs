@@ -198,8 +198,11 @@ describe('stand-in booking', () => {
     it.each([
       ['an adult in Moscow', moscow, '1988-04-12', ['Терапевт', 'Кардиолог', 'УЗИ брюшной полости', 'Стоматолог', 'МРТ', 'КТ', ' Невролог', 'Гастроэнтеролог', 'Офтальмолог', 'Эндокринолог']],
       ['a child in Moscow', moscow, '2014-06-21', ['УЗИ брюшной полости', 'Педиатр', 'Стоматолог', 'МРТ', 'КТ', 'Офтальмолог']],
-      ['an adult in Saint Petersburg', spb, '1979-11-02', ['Терапевт', 'Кардиолог']],
-      ['an adult in a city without clinics', 'a91d3f42-6e08-11e8-80e4-002590ac1d8d', '1979-11-02', []],
+      ['an adult in Saint Petersburg', spb, '1979-11-02', ['Терапевт', 'Кардиолог', 'УЗИ брюшной полости']],
+      ['an adult in Kazan', '7c4e1d90-2b55-11e7-80e2-002590ac1d8d', '2001-10-19', ['Терапевт', 'Кардиолог', 'УЗИ брюшной полости']],
+      ['an adult in Krasnodar', 'a91d3f42-6e08-11e8-80e4-002590ac1d8d', '1990-05-17', ['Терапевт', 'Кардиолог', 'УЗИ брюшной полости']],
+      ['an adult in Ekaterinburg', 'e52b7a18-0c3d-11e9-80e6-002590ac1d8d', '1985-11-02', ['Терапевт', 'Кардиолог', 'УЗИ брюшной полости']],
+      ['an adult in Tyumen, a city without clinics', 'f6a2c8d4-1e7b-11ea-80e8-002590ac1d8d', '1996-02-14', []],
     ])('offers %s what its clinics book', async (_label, cityId, birthday, expected) => {
       const token = await tokenOf(anna);
       const answer = await call('GET', `/specialities/available?cityId=${cityId}&birthday=${birthday}`, { token });
@@ -302,7 +305,8 @@ describe('stand-in booking', () => {
       ['МРТ for an adult', 'spec-mrt', '1988-04-12', moscow, ['МРТ головного мозга', 'МРТ коленного сустава', 'МРТ поясничного отдела позвоночника']],
       ['МРТ for a child', 'spec-mrt', '2014-06-21', moscow, ['МРТ головного мозга', 'МРТ коленного сустава']],
       ['КТ', 'spec-kt', '1988-04-12', moscow, ['КТ органов грудной клетки']],
-      ['УЗИ in Saint Petersburg', 'spec-uzi', '1979-11-02', spb, []],
+      ['УЗИ in Saint Petersburg', 'spec-uzi', '1979-11-02', spb, ['УЗИ органов брюшной полости', 'УЗИ почек']],
+      ['УЗИ in Tyumen, without clinics', 'spec-uzi', '1979-11-02', 'f6a2c8d4-1e7b-11ea-80e8-002590ac1d8d', []],
       ['a speciality without services', 'spec-ter', '1988-04-12', moscow, []],
     ])('lists the services of %s', async (_label, specialityId, birthday, cityId, expected) => {
       const token = await tokenOf(anna);

@@ -50,7 +50,7 @@ describe('stand-in filter values and the lists they count', () => {
     it('lists a doctor by full name with photo and experience, a clinic with its address and stations', async () => {
       const { body } = await values({ doctorIds: ['doc-ivanova'], clinicIds: ['cl-taganka'] });
       expect(body.doctors).toEqual([{ id: 'doc-ivanova', name: 'Иванова Мария Сергеевна', photo: '/images/doctors/ivanova.png', totalExperience: 14 }]);
-      expect(body.clinics[0]).toMatchObject({ id: 'cl-taganka', clinicName: 'Орвенал на Таганке', name: 'Клиника на Таганской', address: 'г. Москва, ул. Марксистская, д. 3, стр. 1' });
+      expect(body.clinics[0]).toMatchObject({ id: 'cl-taganka', clinicName: 'Орвенал на Таганке', name: 'Орвенал на Таганке', address: 'г. Москва, ул. Марксистская, д. 3, стр. 1' });
       expect(body.clinics[0].subwayStations.map((s) => s.title)).toEqual(['Таганская', 'Марксистская']);
     });
 

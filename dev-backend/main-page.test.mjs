@@ -48,7 +48,7 @@ describe('stand-in main page', () => {
       ['2027-01-10', '2027-01-31'],
       ['2026-01-05', '2027-01-20'],
     ]);
-    expect(await titles(`/promo/banners?cityId=${spb}`, 'banners')).toEqual(['Февраль в клинике на Восстания']);
+    expect(await titles(`/promo/banners?cityId=${spb}`, 'banners')).toEqual(['Февраль в клинике на Восстания', 'Зимний check-up на Петроградской']);
     expect((await standIn.call('GET', '/promo/stories', { token })).status).toBe(400);
   });
 

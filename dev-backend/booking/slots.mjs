@@ -168,7 +168,18 @@ export function findSlotContainers(data, now, query, held) {
 
 /** The stand-in's own keys, which the real back end does not send. */
 export const without = (record, keys) => Object.fromEntries(Object.entries(record).filter(([key]) => !keys.includes(key)));
-export const publicDoctor = (doctor) => without(doctor, ['sex', 'schedule', 'price', 'productIds']);
+const clinicView = (clinic) => ({ id: clinic.id, clinicName: clinic.clinicName, name: clinic.name, address: clinic.address, cityId: clinic.cityId });
+
+/**
+ * A doctor as the back end sends it. The doctor names its clinics by id; their names come from the
+ * clinic records, so a clinic reads the same on the doctor's page as in every list.
+ */
+export function publicDoctor(doctor, data) {
+  const clinics = new Map((data?.clinics ?? []).map((c) => [c.id, c]));
+  const own = without(doctor, ['sex', 'schedule', 'price', 'productIds']);
+  if (!Array.isArray(doctor.clinics)) return own;
+  return { ...own, clinics: doctor.clinics.map((ref) => (clinics.has(ref?.id) ? clinicView(clinics.get(ref.id)) : { id: ref?.id ?? null })) };
+}
 export const publicSpeciality = (speciality) => without(speciality, ['ages']);
 
 function sideMap(ids, records, shape = (x) => x) {
@@ -185,7 +196,7 @@ export function slotPage(data, now, query, { page, size }) {
   return {
     content,
     clinics: sideMap(content.map((c) => c.clinicId), byId(data.clinics)),
-    doctors: sideMap(content.map((c) => c.doctorId), byId(data.doctors), publicDoctor),
+    doctors: sideMap(content.map((c) => c.doctorId), byId(data.doctors), (d) => publicDoctor(d, data)),
     specialities: sideMap(content.flatMap((c) => c.specialityIds), byId(data.specialities), publicSpeciality),
     cities: sideMap(content.map((c) => c.cityId), byId(data.cities)),
     pageable: { sort, offset: page * size, pageNumber: page, pageSize: size, paged: true, unpaged: false },

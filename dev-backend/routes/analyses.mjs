@@ -124,7 +124,7 @@ export default function analyses(api, { store }) {
       return {
         diagnostics: { ...page, content },
         clinics: sideTable(store.data.clinics, ids('analysisClinicId'), (c) => c),
-        doctors: sideTable(store.data.doctors, ids('doctorId'), publicDoctor),
+        doctors: sideTable(store.data.doctors, ids('doctorId'), (d) => publicDoctor(d, store.data)),
         specialities: sideTable(store.data.specialities, ids('specialityId'), publicSpeciality),
       };
     });

@@ -61,7 +61,7 @@ export default function analysisDetails(api, { store }) {
     if (!requireOwner(req, reply, store, {})) return reply;
     const doctor = store.data.doctors.find((d) => d.id === req.params.id);
     if (!doctor) return notFound(reply, 'Врач не найден');
-    return reply.send({ doctor: structuredClone(publicDoctor(doctor)) });
+    return reply.send({ doctor: structuredClone(publicDoctor(doctor, store.data)) });
   });
 
   api.get('/clinics/', (req, reply) => {

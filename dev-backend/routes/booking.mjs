@@ -36,7 +36,7 @@ export function joinedVisit(data, visit) {
   return {
     ...stored,
     clinicInfo: clinic,
-    doctorInfo: doctor ? publicDoctor(doctor) : null,
+    doctorInfo: doctor ? publicDoctor(doctor, data) : null,
     speciality: speciality ? publicSpeciality(speciality) : null,
   };
 }

@@ -92,7 +92,7 @@ export default function visits(api, { store }) {
     return reply.send({
       visits: { ...shown, content },
       clinics: sideTable(store.data.clinics, idsOf('clinicId')),
-      doctors: sideTable(store.data.doctors, idsOf('doctorId'), publicDoctor),
+      doctors: sideTable(store.data.doctors, idsOf('doctorId'), (d) => publicDoctor(d, store.data)),
       specialities: sideTable(store.data.specialities, idsOf('specialityId'), publicSpeciality),
     });
   });

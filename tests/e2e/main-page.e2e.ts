@@ -72,9 +72,9 @@ test.describe('main page', () => {
     await page.getByTestId('city-sheet').getByRole('button', { name: 'г. Санкт-Петербург' }).click();
     await page.getByRole('button', { name: 'Изменить' }).click();
     await expect(page.getByTestId('city-chip')).toContainText('г. Санкт-Петербург');
-    await expect(page.getByTestId('banner')).toHaveCount(1);
+    await expect(page.getByTestId('banner')).toHaveCount(2);
     await expect(page.getByRole('button', { name: 'Февраль в клинике на Восстания' })).toBeVisible();
-    await expect(page.getByTestId('promo-date-range')).toHaveText('с 1 по 28 февраля');
+    await expect(page.getByTestId('promo-date-range')).toHaveText(['с 1 по 28 февраля', 'с 1 января']);
   });
 
   test('a story opens its page on the site and is marked read', async ({ page, request }) => {

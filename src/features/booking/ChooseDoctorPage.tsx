@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { currentCity } from '../../app/glogalRep';
 import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocState } from '../../core/bloc/react';
 import { ScrollController } from '../../core/bloc/scrollController';
@@ -13,6 +14,7 @@ import { appointmentBlocCreate, type AppointmentBloc } from './appointmentBloc';
 import { AppointmentBlocEvent, AppointmentState, type AppointmentBlocState } from './appointmentState';
 import { ChooseDoctorArgs, chooseDoctorRoute } from './chooseDoctorArgs';
 import { letterAnchors, letters, startsGroup } from './letterIndex';
+import { NothingToBookNote } from './NothingToBookNote';
 import { showQuestionaryStepSheet } from './QuestionaryStepSheet';
 import { useBookingNavigation } from './useBookingNavigation';
 import styles from './chooseDoctor.module.css';
@@ -175,7 +177,7 @@ export function ChooseDoctorPage({ extra }: { extra?: unknown }) {
                     {page.errMsg}
                   </p>
                 ) : list.length === 0 ? (
-                  <p className={styles.note}>{texts.nothingFoundTitle}</p>
+                  <NothingToBookNote phone={currentCity(rep).contactCenterPhone} />
                 ) : (
                   list.map((speciality, i) => (
                     <SpecialityRow

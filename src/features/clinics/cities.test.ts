@@ -82,7 +82,7 @@ describe('the city sheet bloc', () => {
     await w.bloc.close();
     bloc = new CitiesBloc(w.rep, new CitiesState({ changeProfileCity: true }));
     const shown = await nextState(bloc, (s) => s.type === 'init' && !s.pageState.onAwait);
-    expect(shown.pageState.cities).toHaveLength(5);
+    expect(shown.pageState.cities).toHaveLength(6);
     expect(app.standIn.seen()).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import type { RouteScreenProps } from '../../../app/routeScreen';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
-import { readIsGeoLoc, saveIsGeoLoc } from '../../../core/storage/sessionStore';
+import { readIsGeoLoc } from '../../../core/storage/sessionStore';
 import { AppButton, CheckMark, MessageBox, PageScaffold, SvgPicture, colors, textStyle, useUiContext } from '../../../ui';
 import { showCitySheet } from '../../clinics';
 import { showContractOfferSheet, showPersonalDataSheet } from '../common/LegalSheets';
@@ -54,10 +54,11 @@ export default function RegistrationPage({ extra }: RouteScreenProps) {
 
   useBlocListener(bloc, (next) => {
     if (next.type === 'geolocationModal') {
+      // Once the main page has made its one-time offer, the form asks no more. The form's own window
+      // does not use that offer up: a patient who cancels here is asked once on the first main page.
       void readIsGeoLoc().then((shown) => {
         if (shown === '1') return;
         void showGeolocationModal(ui, texts, () => bloc.add(RegistrationBlocEvent.locateCity()));
-        void saveIsGeoLoc('1');
       });
     } else if (next.type === 'navPush') {
       void reportEvent({ name: 'new_patient_without_medical_record' });

@@ -240,7 +240,7 @@ describe('main bloc loading', () => {
     const rep = await app.logInAs(anna.login, anna.password);
     await loaded(rep);
     await countersLoaded(rep, () => rep.cityStream.add(spb));
-    expect(bloc?.pageData.banners.map((b) => b.id)).toEqual(['bn-3']);
+    expect(bloc?.pageData.banners.map((b) => b.id)).toEqual(['bn-3', 'bn-7']);
     expect(bloc?.pageData.promoStories.map((s) => s.id)).toEqual(['str-4', 'str-1']);
     // Within the hour the new city's copies come from the cache, keyed by the city.
     app.standIn.forgetRequests();
