@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../app/routeArgs';
 import { appEvent } from '../../app/appCommands';
 import type { GlogalRep } from '../../app/glogalRep';
 import { Bloc, failureText } from '../../core/bloc/bloc';
@@ -124,7 +125,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
   }
 
   /** A navigation state goes out once; the working data keeps no route. */
-  private nav(route: PersonalAppointmentsState['route'], args: unknown): void {
+  private nav(route: PersonalAppointmentsState['route'], args: RouteExtra): void {
     this.emit(PersonalAppointmentsBlocState.nav(this.data.copyWith({ route, args })));
   }
 

@@ -7,7 +7,9 @@ import { BookedVisit, City, FaqItem, PatientAccount, Visit, emptyPatientAccount 
 import { testAppForFile } from '../../../testing/app';
 import { scriptLocation } from '../../../testing/ports';
 import { pinnedDateForFile } from '../../../testing/timers';
-import { QuestionPageArgs } from '../faq/questionPageRoute';
+import { QuestionPageArgs, questionPageRoute } from '../faq/questionPageRoute';
+import { fullInfoAppointmentRoute } from '../../visits';
+import { webViewRoute } from '../../webPage';
 import { mainBlocCreate, reportMainAction, type MainBloc } from './mainBloc';
 import { initialMainState, MainBlocEvent, type MainBlocState } from './mainState';
 
@@ -272,14 +274,14 @@ describe('main bloc taps', () => {
   it.each([
     ['showFAQ', MainBlocEvent.showFAQ(), 'faq', null],
     ['showPromotions', MainBlocEvent.showPromotions(), 'promotions', null],
-    ['openStory without an id', MainBlocEvent.openStory('https://orvenal.example/x'), 'webView', { id: '', url: 'https://orvenal.example/x' }],
+    ['openStory without an id', MainBlocEvent.openStory('https://orvenal.example/x'), 'webView', webViewRoute.build({ id: '', url: 'https://orvenal.example/x' })],
     [
       'showQuestion',
       MainBlocEvent.showQuestion(new FaqItem({ question: 'Как перенести приём?', answer: 'В разделе «Мои приёмы».' })),
       'questionPage',
-      new QuestionPageArgs('Как перенести приём?', 'В разделе «Мои приёмы».'),
+      questionPageRoute.build(new QuestionPageArgs('Как перенести приём?', 'В разделе «Мои приёмы».')),
     ],
-    ['showPopUp', MainBlocEvent.showPopUp(new Visit({ id: 'v2' })), 'fullInfoAppointment', null],
+    ['showPopUp', MainBlocEvent.showPopUp(new Visit({ id: 'v2' })), 'fullInfoAppointment', fullInfoAppointmentRoute.build({ visit: new Visit({ id: 'v2' }) })],
   ] as const)('%s: a plain state, then the navigation', async (_label, event, route, args) => {
     const rep = await app.logInAs(anna.login, anna.password);
     const opened = open(rep);

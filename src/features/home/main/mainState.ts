@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../../app/routeArgs';
 import type { Routes } from '../../../app/routes';
 import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
@@ -25,7 +26,7 @@ export class MainState extends screenRecord('MainState', {
   currentAppointment: 0,
   updateRequested: false,
   route: routeList<Routes>(),
-  args: null as unknown,
+  args: null as RouteExtra | null,
 }) {}
 
 export type MainFields = RecordFields<typeof MainState.defaults>;
