@@ -51,7 +51,7 @@ function useVisitsReactions(bloc: PersonalAppointmentsBloc, screen: RefObject<HT
         });
         break;
       case 'openVisitSuccess':
-        void showOpenedVisitsPopUp(ui, page.openedVisits);
+        void showOpenedVisitsPopUp(ui, page.openedVisits, bloc.currentPatient ?? rep.session.patient);
         setTimeout(() => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType)), 2000);
         break;
       case 'askForCancelingSheet': {

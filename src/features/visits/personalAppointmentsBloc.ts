@@ -106,6 +106,11 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     return this.data;
   }
 
+  /** The patient whose visits are listed, once read. */
+  get currentPatient(): PatientAccount | null {
+    return this.patient;
+  }
+
   protected override errorEvent(text: string): PersonalAppointmentsBlocEvent {
     return PersonalAppointmentsBlocEvent.errMsg(text);
   }
