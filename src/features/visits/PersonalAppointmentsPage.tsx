@@ -164,9 +164,19 @@ export default function PersonalAppointmentsPage({ route }: { route?: string }) 
                 }}
               >
                 {failed ? (
-                  <p className={styles.errorText} role="alert">
-                    {page.errMsg}
-                  </p>
+                  // A pull or this button asks again.
+                  <div className={styles.failed}>
+                    <p className={styles.errorText} role="alert">
+                      {page.errMsg}
+                    </p>
+                    <AppButton
+                      color="green"
+                      icon="repeatIcon"
+                      height={56}
+                      label={texts.screenLoadErrButton}
+                      onTap={() => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType))}
+                    />
+                  </div>
                 ) : page.appointments.length > 0 ? (
                   <>
                     {page.appointments.map((visit, i) => (

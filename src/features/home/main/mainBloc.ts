@@ -266,17 +266,16 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   private async loadBadges(): Promise<void> {
     const personal = await countersGet(this.accountId, this.patientId);
     const global = await countersGetGlobal(this.accountId, this.patientId);
+    const mine = unreadOf(personal);
+    // Counters that did not come (a dead back end) are not zero unread: the badges shown stay.
+    const kept = personal.code !== '200' ? this.data.badgeValues : null;
+    const badge = (key: MainActions, value: unknown) => (mine ? count(value) : (kept?.get(key) ?? 0));
     const values = new Map<MainActions, number>([
-      ['analyzes', 0],
-      ['personalAppointments', 0],
+      ['analyzes', badge('analyzes', mine?.analyses)],
+      ['personalAppointments', badge('personalAppointments', mine?.visits)],
       ['foundClinic', 0],
       ['makeAnAppointment', 0],
     ]);
-    const mine = unreadOf(personal);
-    if (mine) {
-      values.set('analyzes', count(mine.analyses));
-      values.set('personalAppointments', count(mine.visits));
-    }
     const shared = unreadOf(global);
     const promotionBadge = shared ? count(shared.promo) : this.data.promotions.length;
     this.emit(MainBlocState.init(this.keep({ badgeValues: values, promotionBadge })));
