@@ -6,6 +6,9 @@ import { walkIn } from './support/logIn';
 // The analyses roads as a patient walks them: in at "/", the log-in, the PIN, the bar's tab.
 
 const petrov = { login: 'petrov.sergey', password: 'Petrov2023!' } as const;
+const anna = { login: 'ivanova.anna', password: 'Anna2024!' } as const;
+const cards = (page: Page) => page.getByTestId('result-card');
+const toggle = (page: Page, name: string) => page.getByRole('group', { name: 'Анализы и исследования' }).getByRole('button', { name, exact: true });
 
 async function toAnalyses(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /^Анализы/ }).click();
@@ -32,6 +35,32 @@ test.describe('analyses roads', () => {
       if ((await rows.getAttribute('data-count')) === '1030') break;
     }
     await expect(rows).toHaveAttribute('data-count', '1030');
+    await checkScreen(page);
+  });
+
+  test('Анна: the browser back in "Выбрать" ends the selection, the next one leaves for "Главная"', async ({ page }) => {
+    await walkIn(page, anna);
+    await toAnalyses(page);
+    await page.getByRole('button', { name: 'Скачать результаты' }).click();
+    await expect(page.getByRole('heading', { name: 'Выбрать', level: 1 })).toBeVisible();
+    await expect(cards(page)).toHaveCount(3);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Анализы и исследования', level: 1 })).toBeVisible();
+    await expect(cards(page)).toHaveCount(8);
+    await expect(page.getByRole('tab', { name: /^Анализы/ })).toHaveAttribute('aria-selected', 'true');
+    await checkScreen(page);
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('Анна: the КТ result that is an error page says so with no page counter', async ({ page }) => {
+    await walkIn(page, anna);
+    await toAnalyses(page);
+    await toggle(page, 'Исследования').click();
+    await cards(page).filter({ hasText: 'КТ' }).getByRole('button', { name: /^Результаты обследования/ }).click();
+    await expect(page.getByRole('alert')).toContainText('Ошибка при загрузке данных.');
+    await expect(page.getByTestId('pdf-counter')).toHaveCount(0);
+    await expect(page.getByText(/^\d+\/\d+$/)).toHaveCount(0);
     await checkScreen(page);
   });
 });
