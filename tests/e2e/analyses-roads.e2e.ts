@@ -35,6 +35,9 @@ test.describe('analyses roads', () => {
       if ((await rows.getAttribute('data-count')) === '1030') break;
     }
     await expect(rows).toHaveAttribute('data-count', '1030');
+    // The check at rest: mid-scroll the cards cut by the bars would count as small targets.
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect(page.getByTestId('result-card').first()).toBeInViewport();
     await checkScreen(page);
   });
 
