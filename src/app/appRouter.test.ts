@@ -13,6 +13,10 @@ import {
 import { openOverlay, overlayCount, popTopOverlay } from '../ui/overlays/overlayStack';
 import { publicPaths, routeNames, routeOfPath } from './routes';
 import { setSessionPort } from './sessionPort';
+import { routeArgs } from './routeArgs';
+
+/** A navigation argument as a route's builder makes it. */
+const built = (value: unknown) => routeArgs<unknown>('faq', { defaults: () => null }).build(value);
 
 const locations = (holder: ReturnType<typeof createAppRouter>) => holder.router.getPages().map((p) => p.location);
 
@@ -52,7 +56,7 @@ describe('redirect', () => {
   it('applies to pushes as well', () => {
     restore = loggedIn(false);
     const holder = createAppRouter();
-    void pushRoute(holder, 'profile', 1);
+    void pushRoute(holder, 'profile', built(1));
     expect(locations(holder)).toEqual(['/splash', '/authSelect']);
   });
 });
@@ -70,25 +74,27 @@ describe('navigation helpers', () => {
     void pushRoute(holder, 'faq');
     navigateToRoute(holder, []);
     expect(locations(holder)).toEqual(['/splash', '/faq']);
-    navigateToRoute(holder, ['homeNav'], { tab: 1 });
+    const tab = built({ tab: 1 });
+    navigateToRoute(holder, ['homeNav'], tab);
     expect(locations(holder)).toEqual(['/homeNav']);
-    expect(holder.router.top.extra).toEqual({ tab: 1 });
+    expect(holder.router.top.extra).toBe(tab);
     expect(canPopRouter(holder)).toBe(false);
   });
 
   it('push keeps each page its own argument; replace swaps the top page; no route does nothing', async () => {
     restore = loggedIn(true);
     const holder = createAppRouter();
-    const a = { id: 'a' };
+    const a = built({ id: 'a' });
+    const b = built('b');
     const result = pushRoute(holder, 'faq', a);
     void pushRoute(holder, null);
     replaceRoute(holder, undefined);
     void pushRoute(holder, 'chat');
-    replaceRoute(holder, 'promotions', 'b');
+    replaceRoute(holder, 'promotions', b);
     expect(holder.router.getPages().map((p) => [p.location, p.extra])).toEqual([
       ['/splash', undefined],
       ['/faq', a],
-      ['/promotions', 'b'],
+      ['/promotions', b],
     ]);
     popRoute(holder);
     popRoute(holder, 'done');
@@ -101,11 +107,12 @@ describe('navigation helpers', () => {
   it('pushRouteReplacingMarked: the marked page is replaced by the next one', () => {
     restore = loggedIn(true);
     const holder = createAppRouter();
-    pushRouteReplacingMarked(holder, 'webView', 'first', true);
+    pushRouteReplacingMarked(holder, 'webView', built('first'), true);
     expect(holder.popBeforeNextPush).toBe(true);
-    pushRouteReplacingMarked(holder, 'fullInfoAppointment', 'second');
+    const second = built('second');
+    pushRouteReplacingMarked(holder, 'fullInfoAppointment', second);
     expect(locations(holder)).toEqual(['/splash', '/fullInfoAppointment']);
-    expect(holder.router.top.extra).toBe('second');
+    expect(holder.router.top.extra).toBe(second);
     expect(holder.popBeforeNextPush).toBe(false);
     pushRouteReplacingMarked(holder, 'faq');
     expect(locations(holder)).toEqual(['/splash', '/fullInfoAppointment', '/faq']);

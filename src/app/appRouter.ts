@@ -1,6 +1,7 @@
 import { popTopOverlay } from '../ui/overlays/overlayStack';
 import { sessionPort } from './sessionPort';
 import { publicPaths, routePath, type Routes } from './routes';
+import type { RouteExtra } from './routeArgs';
 import { StackRouter } from './stackRouter';
 
 /** The router with the flag read by `pushRouteReplacingMarked`. */
@@ -27,17 +28,17 @@ export function createAppRouter(options: { initialLocation?: string } = {}): App
 }
 
 /** Replaces the whole page stack with "/" + the routes' names joined by "/"; an empty list does nothing. */
-export function navigateToRoute(holder: AppRouter, routes: readonly Routes[], extra?: unknown): void {
+export function navigateToRoute(holder: AppRouter, routes: readonly Routes[], extra?: RouteExtra | null): void {
   if (routes.length === 0) return;
   holder.router.go(`/${routes.join('/')}`, extra);
 }
 
-export function pushRoute(holder: AppRouter, route: Routes | null | undefined, extra?: unknown): Promise<unknown> {
+export function pushRoute(holder: AppRouter, route: Routes | null | undefined, extra?: RouteExtra | null): Promise<unknown> {
   if (!route) return Promise.resolve(undefined);
   return holder.router.push(routePath(route), extra);
 }
 
-export function replaceRoute(holder: AppRouter, route: Routes | null | undefined, extra?: unknown): void {
+export function replaceRoute(holder: AppRouter, route: Routes | null | undefined, extra?: RouteExtra | null): void {
   if (route) holder.router.replace(routePath(route), extra);
 }
 
@@ -45,7 +46,7 @@ export function replaceRoute(holder: AppRouter, route: Routes | null | undefined
 export function pushRouteReplacingMarked(
   holder: AppRouter,
   route: Routes | null | undefined,
-  extra?: unknown,
+  extra?: RouteExtra | null,
   marked = false,
 ): void {
   if (holder.popBeforeNextPush) {

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { valueEquals } from '../core/bloc/equality';
+import { createAppRouter, pushRoute, pushRouteReplacingMarked } from './appRouter';
 import { routeArgs } from './routeArgs';
+import { setSessionPort } from './sessionPort';
 
 const smsCode = routeArgs<{ phone: string }>('smsCode', { defaults: () => ({ phone: '' }) });
 const webView = routeArgs<string | null>('webView', {
@@ -29,5 +31,19 @@ describe('route arguments', () => {
     expect(valueEquals(smsCode.build({ phone: '1' }), smsCode.build({ phone: '1' }))).toBe(true);
     expect(valueEquals(smsCode.build({ phone: '1' }), smsCode.build({ phone: '2' }))).toBe(false);
     expect(String(smsCode.build({ phone: '1' }))).toBe('smsCode({phone: 1})');
+  });
+});
+
+describe('navigation takes only built arguments', () => {
+  it('a plain value for a route with a builder does not type-check', () => {
+    const restore = setSessionPort({ isLoggedIn: () => true, logOutErr: () => Promise.resolve() });
+    const holder = createAppRouter({ initialLocation: '/faq' });
+    // @ts-expect-error a list is no route's argument: the page would read its defaults
+    expect(() => pushRouteReplacingMarked(holder, 'webView', ['https://orvenal-clinic.ru/a'])).not.toThrow();
+    // @ts-expect-error the same for a plain record
+    void pushRoute(holder, 'smsCode', { phone: '1' });
+    void pushRoute(holder, 'smsCode', smsCode.build({ phone: '1' }));
+    expect(smsCode.read(holder.router.top.extra)).toEqual({ phone: '1' });
+    restore();
   });
 });

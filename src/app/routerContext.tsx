@@ -24,11 +24,15 @@ export function usePage(): PageEntry {
   return page;
 }
 
-/** A system back press while this page is on top asks `handler` first; true consumes the press. */
-export function useBackHandler(handler: () => boolean): void {
+/**
+ * A system back press while this page is on top asks `handler` first; true consumes the press.
+ * With `active` false nothing is asked; each time it turns true the handler goes before every
+ * handler registered so far (a mode entered inside a page that has its own back).
+ */
+export function useBackHandler(handler: () => boolean, active = true): void {
   const { router } = useAppRouter();
   const page = useContext(PageContext);
   const onBack = useEffectEvent(handler);
   const pageKey = page?.key ?? null;
-  useEffect(() => router.addBackHandler(() => onBack(), pageKey), [router, pageKey]);
+  useEffect(() => (active ? router.addBackHandler(() => onBack(), pageKey) : undefined), [router, pageKey, active]);
 }

@@ -1,6 +1,7 @@
 import { shownNotifications, tapShownNotification } from '../platform/webNotifications';
 import { navigateToRoute, popRoute, pushRoute, pushRouteReplacingMarked, replaceRoute } from './appRouter';
 import type { GlogalRep } from './glogalRep';
+import type { RouteExtra } from './routeArgs';
 import type { Routes } from './routes';
 
 /**
@@ -21,11 +22,12 @@ export function installTestHooks(rep: GlogalRep, win: Window = window): void {
   Object.defineProperty(win, '__orvenalTest', {
     configurable: true,
     value: Object.freeze({
-      navigateToRoute: (routes: Routes[], extra?: unknown) => navigateToRoute(holder, routes, extra),
-      pushRoute: (route: Routes, extra?: unknown) => void pushRoute(holder, route, extra),
-      replaceRoute: (route: Routes, extra?: unknown) => replaceRoute(holder, route, extra),
+      // A test's argument is plain data from outside the app, as a link's: the page reads it as such.
+      navigateToRoute: (routes: Routes[], extra?: unknown) => navigateToRoute(holder, routes, extra as RouteExtra),
+      pushRoute: (route: Routes, extra?: unknown) => void pushRoute(holder, route, extra as RouteExtra),
+      replaceRoute: (route: Routes, extra?: unknown) => replaceRoute(holder, route, extra as RouteExtra),
       pushRouteReplacingMarked: (route: Routes, extra?: unknown, marked?: boolean) =>
-        pushRouteReplacingMarked(holder, route, extra, marked),
+        pushRouteReplacingMarked(holder, route, extra as RouteExtra, marked),
       popRoute: () => popRoute(holder),
       locations: () => holder.router.getPages().map((page) => page.location),
       extraOfTop: () => holder.router.top.extra,

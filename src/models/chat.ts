@@ -131,6 +131,8 @@ export interface ChatLocalMessage {
   readonly saved: boolean;
   /** The text as typed (sent and saved so); the shown text is trimmed. */
   readonly typed: string;
+  /** Why the chat service refused it ("message_too_long"); none for a message that simply failed. */
+  readonly refusal?: string | null;
 }
 
 export function chatLocalMessageToJson(message: ChatLocalMessage): Record<string, unknown> {

@@ -150,7 +150,7 @@ test.describe('analyses and diagnostics', () => {
     await card(page, 'КТ').getByRole('button', { name: /^Результаты обследования/ }).click();
     await expect(page.getByRole('alert')).toContainText('Ошибка при загрузке данных.');
     await expect(page.getByRole('alert')).toContainText('results@orvenal.example');
-    await expect(page.getByTestId('pdf-counter')).toHaveText('0/0');
+    await expect(page.getByTestId('pdf-counter')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Поделиться' })).toHaveCount(0);
     await checkScreen(page);
   });

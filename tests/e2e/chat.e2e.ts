@@ -174,13 +174,16 @@ test.describe('chat', () => {
     await expect.poll(async () => (await storedHistory(request, who)).filter((m) => m.message === 'Где получить справку?').length).toBe(1);
   });
 
-  test('4001 characters: the service’s refusal pops up and the message is "Не отправлено"', async ({ page, request }) => {
+  test('4001 characters: the box keeps 4000, which the service takes; nothing longer is stored', async ({ page, request }) => {
     const who = await ownAccount(request);
     await openChat(page, request, who);
     await input(page).fill('я'.repeat(4001));
+    await expect(input(page)).toHaveValue('я'.repeat(4000));
     await sendButton(page).click();
-    await expect(page.getByTestId('error-message')).toContainText('ОШИБКА WEBIM: message_too_long');
-    await expect(bubbles(page).first()).toContainText('Не отправлено');
+    await expect(bubbles(page).first()).toContainText('я'.repeat(40));
+    await expect(bubbles(page).first().locator('[data-status="sent"]')).toBeVisible();
+    await expect(page.getByTestId('chat-not-sent')).toHaveCount(0);
+    await expect.poll(async () => (await storedHistory(request, who)).filter((m) => m.message.length === 4000).length).toBe(1);
     expect((await storedHistory(request, who)).some((m) => m.message.length > 4000)).toBe(false);
   });
 

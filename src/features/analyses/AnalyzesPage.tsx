@@ -1,7 +1,7 @@
 import { appEvent } from '../../app/appCommands';
 import { analysisSortLabelKey, analysisSortOption, type AnalysisSortByType } from '../../app/analyzesSortService';
 import { popRoute, pushRoute } from '../../app/appRouter';
-import { useGlogalRep } from '../../app/routerContext';
+import { useBackHandler, useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
 import type { ResultsType } from '../../models/enums';
@@ -89,6 +89,13 @@ export function AnalyzesPage({ asTab = false }: { readonly asTab?: boolean }) {
         break;
     }
   });
+
+  // The browser's or the phone's back ends the selection first, as the page's own back does.
+  useBackHandler(() => {
+    if (!bloc.pageRecord.isSharing) return false;
+    bloc.add(AnalyzesBlocEvent.toggleSharing(false));
+    return true;
+  }, isSharing);
 
   const back = () => {
     if (isSharing) bloc.add(AnalyzesBlocEvent.toggleSharing(false));

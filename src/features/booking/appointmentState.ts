@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../app/routeArgs';
 import type { Routes } from '../../app/routes';
 import type { ScrollController } from '../../core/bloc/scrollController';
 import { routeList, screenRecord, type RecordFields } from '../../core/bloc/screenRecord';
@@ -42,7 +43,7 @@ export class AppointmentState extends screenRecord('AppointmentState', {
   loadNewPage: false,
   loadQuestionary: false,
   route: routeList<Routes>(),
-  args: null as unknown,
+  args: null as RouteExtra | null,
   services: [] as readonly ServiceItem[],
   serviceSelected: null as ServiceItem | null,
   questionary: null as QuestionnaireForm | null,

@@ -10,6 +10,17 @@ import { ChatBlocEvent, chatBlocCreate } from './chatBloc';
 import styles from './chat.module.css';
 
 const maxInputLines = 5;
+/** The chat service takes no longer message. */
+export const chatMessageMaxLength = 4000;
+/** From here on the input shows how much of the limit is used. */
+const lengthShownFrom = 3600;
+
+/** What the bubble of a message that did not go says: the service's reason when it gave one. */
+function notSentText(message: ChatLocalMessage, texts: AppTexts): string {
+  const refusal = message.refusal ?? null;
+  if (refusal === null || refusal === '') return texts.chatPageNotSent;
+  return refusal === 'message_too_long' ? texts.chatPageTooLong : `${texts.chatPageRefused}${refusal}`;
+}
 
 
 /** "03.02.2026 09:12": the instant in the device's zone. */
@@ -32,9 +43,9 @@ export function chatMessageBubble(message: ChatLocalMessage, texts: AppTexts, on
     <li key={message.key} className={own ? styles.ownRow : styles.operatorRow} data-testid="chat-message" data-own={own}>
       {!own && <SvgPicture name="images/icons/ic_support.png" width={20} height={20} className={styles.supportIcon} />}
       {failed ? (
-        <button type="button" className={styles.resend} onClick={() => onResend(message.key)} aria-label={`${message.text}. ${texts.chatPageResend}`}>
+        <button type="button" className={styles.resend} onClick={() => onResend(message.key)} aria-label={`${message.text}. ${notSentText(message, texts)}. ${texts.chatPageResend}`}>
           {bubble}
-          <span className={styles.notSent}>{texts.chatPageNotSent}</span>
+          <span className={styles.notSent} data-testid="chat-not-sent">{notSentText(message, texts)}</span>
         </button>
       ) : (
         bubble
@@ -86,9 +97,13 @@ function MessageInput({
         placeholder={texts.chatPageMsgHint}
         aria-label={texts.chatPageMsgHint}
         autoCapitalize="sentences"
-        onChange={(event) => controller.setText(event.target.value)}
+        maxLength={chatMessageMaxLength}
+        onChange={(event) => controller.setText(event.target.value.slice(0, chatMessageMaxLength))}
         data-testid="chat-input"
       />
+      {text.length >= lengthShownFrom && (
+        <span className={styles.length} data-testid="chat-length" aria-live="polite">{`${String(text.length)}/${String(chatMessageMaxLength)}`}</span>
+      )}
       <button
         type="button"
         className={styles.send}

@@ -98,6 +98,8 @@ describe('sending', () => {
     await until(() => states.some((s) => s.type === 'showError'), 'the error');
     expect(states.find((s) => s.type === 'showError')?.pageState.errMsg).toBe('ОШИБКА WEBIM: message_too_long');
     expect(page().messages.at(-1)?.status).toBe('failed');
+    // The bubble tells why, not only that it did not go.
+    expect(page().messages.at(-1)?.refusal).toBe('message_too_long');
     expect((await storedHistory()).map((m) => m.message)).not.toContain(long);
   });
 

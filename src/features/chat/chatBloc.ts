@@ -200,8 +200,8 @@ export class ChatBloc extends Bloc<ChatBlocEvent, ChatBlocState> {
     await this.deliver(message);
   }
 
-  private mark(message: ChatLocalMessage, status: ChatSendStatus): void {
-    chatUpdateMessage(message.key, { status });
+  private mark(message: ChatLocalMessage, status: ChatSendStatus, refusal: string | null = null): void {
+    chatUpdateMessage(message.key, { status, refusal });
     this.up({ messages: chatMessagesOf() });
   }
 
@@ -234,7 +234,7 @@ export class ChatBloc extends Bloc<ChatBlocEvent, ChatBlocState> {
     }
     const data = answer.body;
     if (isMap(data) && Object.hasOwn(data, 'error')) {
-      this.mark(message, 'failed');
+      this.mark(message, 'failed', jsonText(data.error));
       this.add(ChatBlocEvent.errMsg(`ОШИБКА WEBIM: ${jsonText(data.error)}`));
       return;
     }

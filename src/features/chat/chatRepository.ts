@@ -326,7 +326,7 @@ export function chatAddMessage(message: ChatLocalMessage, channelId: string): Pr
 }
 
 /** Replaces one message of the channel's list by its key; false when the list no longer has it. */
-export function chatUpdateMessage(key: string, changes: Partial<Pick<ChatLocalMessage, 'status' | 'saved'>>): boolean {
+export function chatUpdateMessage(key: string, changes: Partial<Pick<ChatLocalMessage, 'status' | 'saved' | 'refusal'>>): boolean {
   const chat = repository();
   const list = chat.messages.get(chat.channel.channelId);
   const index = list?.findIndex((m) => m.key === key) ?? -1;

@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../app/routeArgs';
 import { currentCity, type GlogalRep } from '../../app/glogalRep';
 import { logOutFully } from '../../app/logOut';
 import { popRoute } from '../../app/appRouter';
@@ -194,7 +195,7 @@ export class ProfileBloc extends Bloc<ProfileBlocEvent, ProfileBlocState> {
   }
 
   /** A push of `route` with `args`; the pushed copy is not kept. */
-  private navPush(route: Routes, args: unknown): void {
+  private navPush(route: Routes, args: RouteExtra | null): void {
     this.emitOneShot(ProfileBlocState.navPush(this.data.copyWith({ route: [route], args })), ProfileBlocState.init(this.data));
   }
 

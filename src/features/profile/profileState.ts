@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../app/routeArgs';
 import type { Routes } from '../../app/routes';
 import { routeList, screenRecord } from '../../core/bloc/screenRecord';
 import type { PatientAccount } from '../../models/account';
@@ -27,7 +28,7 @@ export class ProfileState extends screenRecord(
     changeData: ChangeSignInData.notSet as ChangeSignInData,
     choosingCityFromMain: false,
     route: routeList<Routes>(),
-    args: null as unknown,
+    args: null as RouteExtra | null,
   },
   // Passwords never show in a state's text form (nor in any log line made of it).
   { text: { password: masked, repeatPassword: masked } },

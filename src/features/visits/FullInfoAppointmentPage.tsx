@@ -12,11 +12,11 @@ import { DateHeaderCard, LabelledValue, PriceInfoBlock } from './blocks/smallBlo
 import { FullInfoAppointmentBloc, FullInfoAppointmentBlocEvent, FullInfoAppointmentState, shouldOpenVisit } from './fullInfoAppointmentBloc';
 import { useRepeatBooking } from './repeatBooking';
 import { VisitClinicPart, VisitDoctorPart } from './VisitCard';
-import { AddToCalendarButton, RouteRow, ShareVisitButton, completedVisitShareText, shareOpenedVisits, upcomingVisitShareText } from './visitOutside';
+import { AddToCalendarButton, RouteRow, ShareVisitButton, completedVisitShareText, upcomingVisitShareText } from './visitOutside';
 import { fullInfoAppointmentRoute } from './visitRoutes';
 import { hideOpenVisitButton, isInOpenVisitWindow, visitStart } from './visitRules';
 import {
-  LateNotice, OpenVisitRow, PreparationNotice, VisitDataBlock, openedVisitsShareText, showCancelSheet, showOpenedVisitsPopUp,
+  LateNotice, OpenVisitRow, PreparationNotice, VisitDataBlock, showCancelSheet, showOpenedVisitsPopUp,
   showOpenVisitInfoDialog, showOpenVisitSheet,
 } from './visitSheets';
 import styles from './visits.module.css';
@@ -63,17 +63,7 @@ export default function FullInfoAppointmentPage({ extra }: Partial<RouteScreenPr
         void showOpenVisitSheet(ui, openOrExplain);
         break;
       case 'openVisitSuccess': {
-        const share = (
-          <button
-            type="button"
-            className={styles.shareSquare}
-            aria-label={texts.shareButton}
-            onClick={() => void shareOpenedVisits(ui, openedVisitsShareText(data.openedVisits, data.patient))}
-          >
-            <SvgPicture name="share.svg" width={20} height={20} />
-          </button>
-        );
-        void showOpenedVisitsPopUp(ui, data.openedVisits, share);
+        void showOpenedVisitsPopUp(ui, data.openedVisits, data.patient);
         setTimeout(() => {
           rebuild();
           args.onVisitOpen?.();

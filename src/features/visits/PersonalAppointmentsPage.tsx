@@ -51,7 +51,7 @@ function useVisitsReactions(bloc: PersonalAppointmentsBloc, screen: RefObject<HT
         });
         break;
       case 'openVisitSuccess':
-        void showOpenedVisitsPopUp(ui, page.openedVisits);
+        void showOpenedVisitsPopUp(ui, page.openedVisits, bloc.currentPatient ?? rep.session.patient);
         setTimeout(() => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType)), 2000);
         break;
       case 'askForCancelingSheet': {
@@ -164,9 +164,19 @@ export default function PersonalAppointmentsPage({ route }: { route?: string }) 
                 }}
               >
                 {failed ? (
-                  <p className={styles.errorText} role="alert">
-                    {page.errMsg}
-                  </p>
+                  // A pull or this button asks again.
+                  <div className={styles.failed}>
+                    <p className={styles.errorText} role="alert">
+                      {page.errMsg}
+                    </p>
+                    <AppButton
+                      color="green"
+                      icon="repeatIcon"
+                      height={56}
+                      label={texts.screenLoadErrButton}
+                      onTap={() => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType))}
+                    />
+                  </div>
                 ) : page.appointments.length > 0 ? (
                   <>
                     {page.appointments.map((visit, i) => (

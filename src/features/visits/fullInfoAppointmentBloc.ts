@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../app/routeArgs';
 import { appEvent } from '../../app/appCommands';
 import type { GlogalRep } from '../../app/glogalRep';
 import type { Routes } from '../../app/routes';
@@ -31,7 +32,7 @@ export class FullInfoAppointmentState extends screenRecord('FullInfoAppointmentS
   visitService: null as ServiceItem | null,
   openedVisits: [] as readonly Visit[],
   route: routeList<Routes>(),
-  args: null as unknown,
+  args: null as RouteExtra | null,
 }) {}
 
 type Fields = Partial<RecordFields<typeof FullInfoAppointmentState.defaults>>;

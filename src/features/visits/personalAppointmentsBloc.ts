@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../app/routeArgs';
 import { appEvent } from '../../app/appCommands';
 import type { GlogalRep } from '../../app/glogalRep';
 import { Bloc, failureText } from '../../core/bloc/bloc';
@@ -24,10 +25,11 @@ export const visitsPageSize = 20;
 const yearMs = 365 * 24 * 60 * 60 * 1000;
 const serverErr = (): string => currentAppTexts().serverErr;
 
-/** One loaded page: its visits, or the text of why there are none. */
+/** One loaded page: its visits, or the text of why there are none; whether a further page may follow. */
 interface LoadedPage {
   readonly visits: readonly Visit[];
   readonly error: string | null;
+  readonly more: boolean;
 }
 
 /** The sort text of an option: "DATETIME" takes its direction from the tab (soonest first ahead, newest first behind). */
@@ -64,6 +66,10 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
   private page = 0;
   private morePages = true;
   private patient: PatientAccount | null = null;
+  /** The ids of the first `init`; every list request waits for them, none leaves with an empty account. */
+  private ids: Promise<void> | null = null;
+  /** Counts the list's loads from page 0: an answer of an older one is dropped, the newest wins. */
+  private generation = 0;
 
   constructor(private readonly rep: GlogalRep) {
     super(PersonalAppointmentsBlocState.init(new PersonalAppointmentsState()));
@@ -105,6 +111,11 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     return this.data;
   }
 
+  /** The patient whose visits are listed, once read. */
+  get currentPatient(): PatientAccount | null {
+    return this.patient;
+  }
+
   protected override errorEvent(text: string): PersonalAppointmentsBlocEvent {
     return PersonalAppointmentsBlocEvent.errMsg(text);
   }
@@ -124,7 +135,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
   }
 
   /** A navigation state goes out once; the working data keeps no route. */
-  private nav(route: PersonalAppointmentsState['route'], args: unknown): void {
+  private nav(route: PersonalAppointmentsState['route'], args: RouteExtra): void {
     this.emit(PersonalAppointmentsBlocState.nav(this.data.copyWith({ route, args })));
   }
 
@@ -133,37 +144,58 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     this.push('showError');
   }
 
-  private restart(): void {
+  /** A load from page 0 begins: the paging starts again and every older load's answer goes stale. */
+  private restart(): number {
     this.page = 0;
     this.morePages = true;
+    this.generation += 1;
+    return this.generation;
+  }
+
+  private readIds(): Promise<void> {
+    const reading = (async () => {
+      this.accountId = (await readAccountId()) ?? '';
+      this.patient = await readPatient(this.rep);
+      this.patientId = this.patient.id;
+    })();
+    this.ids = reading;
+    return reading;
   }
 
   private async init(status: AppointmentHistoryStatusType | null): Promise<void> {
-    this.accountId = (await readAccountId()) ?? '';
-    this.patient = await readPatient(this.rep);
-    this.patientId = this.patient.id;
+    const before = this.generation;
+    await this.readIds();
     const sortBy = this.data.sortBy ?? appointmentHistorySortOptionInit('byDate');
     const filters = this.data.filters ?? new BookingFilters({ visitStatus: appointmentHistoryStatusText[this.data.statusType] });
     this.keep({ onAwait: true, sortBy, filters });
+    // A tab chosen while the ids were read is the patient's newer wish: it loads, not this one.
+    if (this.generation !== before) return;
     this.add(PersonalAppointmentsBlocEvent.showAppointments(status ?? 'futureAppointments'));
   }
 
   /** Page `page` of the visits the filters choose, sorted by the chosen sort. */
   async loadVisitsPage(filters: BookingFilters | null, page?: number): Promise<LoadedPage> {
+    await (this.ids ?? this.readIds());
     const option = this.data.sortBy;
     const sort = visitsSortText(option ? appointmentHistorySortKey[option.value] : null, filters?.visitStatus ?? null);
     let answer;
     try {
       answer = await fetchVisitsPage(this.accountId, visitsRequestOf(this.patientId, filters), sort, page);
     } catch (error) {
-      return { visits: [], error: (error instanceof AnswerError ? error.message : failureText(error)) || serverErr() };
+      return { visits: [], error: (error instanceof AnswerError ? error.message : failureText(error)) || serverErr(), more: false };
     }
-    if (answer === null) return { visits: [], error: serverErr() };
+    if (answer === null) return { visits: [], error: serverErr(), more: false };
     const loaded = answer.visits;
-    if (loaded === null) return { visits: [], error: null };
+    if (loaded === null) return { visits: [], error: null, more: false };
     const content = loaded.content ?? [];
-    if (this.page <= (loaded.totalPages ?? 0) - 1 && content.length >= visitsPageSize) this.morePages = true;
-    return { visits: content, error: null };
+    return { visits: content, error: null, more: this.page <= (loaded.totalPages ?? 0) - 1 && content.length >= visitsPageSize };
+  }
+
+  /** The answer of the load `generation` counts, unless a newer load began since. */
+  private newest(generation: number, result: LoadedPage): LoadedPage | null {
+    if (generation !== this.generation) return null;
+    if (result.more) this.morePages = true;
+    return result;
   }
 
   /** The loaded list in place of the old one; a failed load keeps the cards and says why. */
@@ -178,33 +210,33 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
   }
 
   private async showAppointments(type: AppointmentHistoryStatusType): Promise<void> {
-    this.restart();
+    const generation = this.restart();
     const filters = new BookingFilters({ visitStatus: appointmentHistoryStatusText[type] });
     this.keep({ onAwait: true, filters, statusType: type, errMsg: '' });
     this.push('up');
     this.patient ??= this.rep.session.patient;
-    const result = await this.loadVisitsPage(filters, 0);
-    // A later tab's load has the list now.
-    if (this.data.statusType !== type) return;
+    // A later load (another tab, a filter, a sort) has the list now.
+    const result = this.newest(generation, await this.loadVisitsPage(filters, 0));
+    if (result === null) return;
     // The cards of the tab before are not this tab's: a failed load leaves none.
     this.loaded(result, result.error === null ? {} : { appointments: [] });
   }
 
   private async filtersSelected(filters: BookingFilters): Promise<void> {
-    this.restart();
+    const generation = this.restart();
     this.keep({ onAwait: true, errMsg: '' });
     this.push('up');
-    const result = await this.loadVisitsPage(filters, 0);
-    this.loaded(result, { filters });
+    const result = this.newest(generation, await this.loadVisitsPage(filters, 0));
+    if (result !== null) this.loaded(result, { filters });
   }
 
   private async sortSelected(sortBy: PersonalAppointmentsState['sortBy']): Promise<void> {
     if (sortBy === null) return;
-    this.restart();
+    const generation = this.restart();
     this.keep({ onAwait: true, sortBy, sortByType: sortBy.value, errMsg: '' });
     this.push('selectedAppointmentsType');
-    const result = await this.loadVisitsPage(this.data.filters, 0);
-    this.loaded(result);
+    const result = this.newest(generation, await this.loadVisitsPage(this.data.filters, 0));
+    if (result !== null) this.loaded(result);
   }
 
   private async loadNextPage(): Promise<void> {
@@ -212,9 +244,11 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     this.keep({ onLoadNextPage: true });
     this.push('up');
     this.morePages = false;
-    const noted = this.data.statusType;
-    const result = await this.loadVisitsPage(this.data.filters, this.page + 1);
-    if (this.data.statusType !== noted) {
+    const generation = this.generation;
+    const loaded = await this.loadVisitsPage(this.data.filters, this.page + 1);
+    // The list was loaded anew meanwhile (a tab, a filter, a sort): this page belongs to the old one.
+    const result = this.newest(generation, loaded);
+    if (result === null) {
       this.keep({ onLoadNextPage: false });
       return;
     }
@@ -250,11 +284,13 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
       const opened = this.data.appointments.find((v) => v.appointmentId === appointmentId);
       const clinicId = opened?.clinicId ?? answer.visit.clinicId;
       // The cabinets come with the visits as they are now, not as the list had them before the opening.
-      this.restart();
-      const fresh = await this.loadVisitsPage(this.data.filters, 0);
-      const visits = fresh.error === null ? fresh.visits : this.data.appointments;
+      const generation = this.restart();
+      const loaded = await this.loadVisitsPage(this.data.filters, 0);
+      const fresh = this.newest(generation, loaded);
+      const visits = loaded.error === null ? loaded.visits : this.data.appointments;
       const openedVisits = visits.filter((v) => isSameClinicToday(v, clinicId) && v.status === 'OPEN');
-      this.keep({ onAwait: false, appointments: visits, openedVisits });
+      // A newer load has the list meanwhile: the pop-up still tells the opened visits.
+      this.keep(fresh === null ? { openedVisits } : { onAwait: false, appointments: visits, openedVisits });
       this.oneShot('openVisitSuccess');
       return;
     }
@@ -281,10 +317,12 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
       this.add(PersonalAppointmentsBlocEvent.errMsg(answer.description ?? ''));
       return;
     }
-    this.restart();
-    const reloaded = await this.loadVisitsPage(this.data.filters, 0);
-    this.keep({ onAwait: false, appointments: reloaded.error === null ? reloaded.visits : this.data.appointments.filter((v) => v !== visit) });
-    this.push('init');
+    const generation = this.restart();
+    const reloaded = this.newest(generation, await this.loadVisitsPage(this.data.filters, 0));
+    if (reloaded !== null) {
+      this.keep({ onAwait: false, appointments: reloaded.error === null ? reloaded.visits : this.data.appointments.filter((v) => v !== visit) });
+      this.push('init');
+    }
     this.rep.commandStream.add(appEvent('cancelAppointment'));
   }
 

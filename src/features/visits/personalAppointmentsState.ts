@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../app/routeArgs';
 import type { Routes } from '../../app/routes';
 import { screenRecord, type RecordFields } from '../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../core/bloc/union';
@@ -97,7 +98,7 @@ export class PersonalAppointmentsState extends screenRecord('PersonalAppointment
   statusType: 'futureAppointments' as AppointmentHistoryStatusType,
   cancellingVisit: null as Visit | null,
   route: null as Routes | null,
-  args: null as unknown,
+  args: null as RouteExtra | null,
 }) {}
 
 export type PersonalAppointmentsFields = Partial<RecordFields<typeof PersonalAppointmentsState.defaults>>;

@@ -150,6 +150,59 @@ describe('visits list', () => {
     expect(bloc.pageData.appointments.every((v) => v.status === 'CANCELED')).toBe(true);
   });
 
+  it('a tab chosen while the list starts wins over the start: no upcoming answer comes after it, no request without the account', async () => {
+    const rep = await app.logInAs(petrov.login, petrov.password);
+    const bloc = new PersonalAppointmentsBloc(rep);
+    closing.push(bloc);
+    const { until } = watch<PersonalAppointmentsBlocState>(bloc);
+    bloc.add(PersonalAppointmentsBlocEvent.init());
+    bloc.add(PersonalAppointmentsBlocEvent.showAppointments('completedAppointments'));
+    await until('selectedAppointmentsType');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(bloc.pageData.statusType).toBe('completedAppointments');
+    expect(bloc.pageData.appointments).toHaveLength(20);
+    expect(bloc.pageData.appointments.every((v) => v.status === 'FINISHED')).toBe(true);
+    expect(listCalls().map((c) => [c.query.accountId !== '', (c.body as { status: string }).status])).toEqual([[true, 'FINISHED']]);
+  });
+
+  it.each([
+    ['a filter', () => PersonalAppointmentsBlocEvent.filtersSelected(new BookingFilters({ visitStatus: 'UPCOMING', clinicIds: ['cl-taganka'] })), ['v5', 'v6', 'vis-2', 'v8']],
+    // The tab keeps the chosen sort.
+    ['a sort', () => PersonalAppointmentsBlocEvent.sortSelected(appointmentHistorySortOptionInit('byClinic')), ['v8', 'v5', 'v6', 'vis-2']],
+    ['the same tab again', () => PersonalAppointmentsBlocEvent.showAppointments('futureAppointments'), ['v5', 'v6', 'vis-2', 'v8']],
+  ])('the newest load wins: %s answered after a tab change is dropped', async (_, older, expected) => {
+    const { bloc, until, states } = await visitsList(anna);
+    const release = app.standIn.hold(`POST ${filterPath}`);
+    const sent = listCalls().length;
+    bloc.add(older());
+    await settled(() => expect(listCalls().length).toBe(sent + 1));
+    const before = states.filter((s) => s.type === 'selectedAppointmentsType').length;
+    bloc.add(PersonalAppointmentsBlocEvent.showAppointments('completedAppointments'));
+    await until('selectedAppointmentsType', before + 1);
+    release();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(bloc.pageData).toMatchObject({ statusType: 'completedAppointments', onAwait: false });
+    expect(ids(bloc)).toEqual(expected);
+  });
+
+  it('a next page of a list loaded anew since is dropped: the new list keeps its own pages', async () => {
+    const { bloc, until, states } = await visitsList(petrov);
+    bloc.add(PersonalAppointmentsBlocEvent.showAppointments('completedAppointments'));
+    await until('selectedAppointmentsType', 2);
+    const release = app.standIn.hold(`POST ${filterPath}`);
+    bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
+    await settled(() => expect(bloc.pageData.onLoadNextPage).toBe(true));
+    await settled(() => expect(listCalls().at(-1)?.query.page).toBe('1'));
+    bloc.add(PersonalAppointmentsBlocEvent.sortSelected(appointmentHistorySortOptionInit('byClinic')));
+    const before = states.filter((s) => s.type === 'selectedAppointmentsType').length;
+    await until('selectedAppointmentsType', before + 1);
+    await settled(() => expect(bloc.pageData.onAwait).toBe(false));
+    release();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(ids(bloc)).toHaveLength(20);
+    expect(new Set(ids(bloc)).size).toBe(20);
+  });
+
   it.each([
     ['an errorCode', () => app.standIn.answer(`POST ${filterPath}`, { status: 200, body: { errorCode: '00040001', description: 'Фильтр не понят' } }), 'Фильтр не понят'],
     ['a dead back end', () => app.standIn.drop(`POST ${filterPath}`), 'Ошибка сервера'],

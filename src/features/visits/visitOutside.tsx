@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { reportEvent } from '../../core/services/analytics';
 import { isDiagnosticSpeciality, type PatientAccount, type ServiceItem, type Visit } from '../../models';
-import { SvgPicture, useUiContext } from '../../ui';
+import { SvgPicture, colors, useUiContext } from '../../ui';
 import { doctorFullName, personFullName } from '../../ui/format';
 import { currentAppTexts, useAppTexts } from '../../ui/texts';
 import { checkYandexAppAvailable } from '../clinics';
@@ -58,7 +58,7 @@ export function ShareVisitButton({ form, text }: { form: 'upcoming' | 'completed
   };
   return (
     <button type="button" className={form === 'upcoming' ? styles.shareCard : styles.shareSmall} onClick={tap} data-testid={`share-${form}`}>
-      <SvgPicture name="share.svg" width={16} height={16} />
+      <SvgPicture name="share.svg" width={16} height={16} color={colors.accentColor} />
       {texts.shareButton}
     </button>
   );

@@ -4,13 +4,14 @@ import type { AppointmentHistorySortByType, PatientAccount, Visit } from '../../
 import { enumValues } from '../../models/json/enumeration';
 import { AppointmentHistorySortByType as SortTypes } from '../../models';
 import {
-  AppButton, ChoiceRows, SvgPicture, currentScreen, iconUrl, showAppBottomSheet, showAppDialog, textStyle, useCloseOverlay,
-  type UiContext,
+  AppButton, ChoiceRows, SvgPicture, colors, currentScreen, iconUrl, showAppBottomSheet, showAppDialog, textStyle, useCloseOverlay,
+  useUiContext, type UiContext,
 } from '../../ui';
 import { doctorFullName, formatClinicTime, personFullName } from '../../ui/format';
 import { currentAppTexts, useAppTexts } from '../../ui/texts';
 import { appointmentHistorySortOptionInit, type AppointmentHistorySortOption } from './personalAppointmentsState';
 import { visitDateDotted, visitTimeText } from './visitRules';
+import { shareOpenedVisits } from './visitOutside';
 import styles from './visits.module.css';
 
 const sheetBase = { showClose: true, bottomSafeArea: true, dismissible: true } as const;
@@ -193,8 +194,9 @@ export function openedVisitsShareText(visits: readonly Visit[], patient: Patient
     .join('\n\n');
 }
 
-function OpenedVisitsBody({ visits, share }: { visits: readonly Visit[]; share?: ReactNode }) {
+function OpenedVisitsBody({ visits, patient }: { visits: readonly Visit[]; patient: PatientAccount | null }) {
   const texts = useAppTexts();
+  const ui = useUiContext();
   const scrolls = visits.length > 3;
   return (
     <div className={styles.dialogBody} data-testid="opened-visits">
@@ -211,15 +213,23 @@ function OpenedVisitsBody({ visits, share }: { visits: readonly Visit[]; share?:
         <div className={styles.grow}>
           <DialogButton label={texts.mainPageDialogButton} icon="closeIcon" />
         </div>
-        {share}
+        <button
+          type="button"
+          className={styles.shareSquare}
+          aria-label={texts.shareButton}
+          data-testid="opened-visits-share"
+          onClick={() => void shareOpenedVisits(ui, openedVisitsShareText(visits, patient))}
+        >
+          <SvgPicture name="share.svg" width={20} height={20} color={colors.accentColor} />
+        </button>
       </div>
     </div>
   );
 }
 
-/** "Визит был открыт успешно!": each opened visit with its cabinet and time. */
-export function showOpenedVisitsPopUp(ui: UiContext, visits: readonly Visit[], share?: ReactNode): Promise<void> {
-  return showAppDialog(ui, currentAppTexts().fullInfoAppointmentVisitTextSuccess, <OpenedVisitsBody visits={visits} share={share} />);
+/** "Визит был открыт успешно!": each opened visit with its cabinet and time, and the share of them all. */
+export function showOpenedVisitsPopUp(ui: UiContext, visits: readonly Visit[], patient: PatientAccount | null): Promise<void> {
+  return showAppDialog(ui, currentAppTexts().fullInfoAppointmentVisitTextSuccess, <OpenedVisitsBody visits={visits} patient={patient} />);
 }
 
 /** "ВАЖНО": bring the results of earlier studies (CT, MRI). */

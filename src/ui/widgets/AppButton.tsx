@@ -13,6 +13,13 @@ const fills: Record<ButtonColor, string> = {
   disabled: colors.buttonDisabled,
 };
 
+/** A label that reads on its fill: dark on white, white on the green and grey fills. */
+const defaultLabelColor: Record<ButtonColor, string> = {
+  green: colors.white,
+  white: colors.darkText,
+  disabled: colors.white,
+};
+
 export const ButtonIcon = {
   rightArrow: 'right_arrow.svg',
   key: 'key.svg',
@@ -59,7 +66,7 @@ export function AppButton({
   iconWidget,
   alignStart = false,
   iconColor,
-  labelColor = colors.white,
+  labelColor,
   icon,
   height = 56,
   cornerRadius = 13,
@@ -88,7 +95,7 @@ export function AppButton({
           <>
             <span
               className={`${styles.label} ${alignStart ? styles.labelStart : ''}`}
-              style={textStyle('textStyle14', { fontSize: 16, fontWeight: 500, color: labelColor, letterSpacing: 0 })}
+              style={textStyle('textStyle14', { fontSize: 16, fontWeight: 500, color: labelColor ?? defaultLabelColor[effective], letterSpacing: 0 })}
             >
               {content ?? label}
             </span>

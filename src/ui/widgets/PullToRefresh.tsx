@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { colors } from '../theme/appTheme';
 import { LoadingIndicator } from './LoadingIndicator';
 import styles from './widgets.module.css';
@@ -109,10 +109,15 @@ export function PullToRefresh({ onRefresh, children, scrollRef, className, testI
     };
   }, []);
 
-  const attach = (element: HTMLDivElement | null) => {
-    area.current = element;
-    scrollRef?.(element);
-  };
+  // One callback for the area's life: a new one at each render would detach and attach the
+  // scroll controller on every scroll, and lose the scroll events in between.
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      area.current = element;
+      scrollRef?.(element);
+    },
+    [scrollRef],
+  );
 
   const shown = pull > 0 || refreshing;
   return (

@@ -239,15 +239,20 @@ export default function PdfPage({ extra }: RouteScreenProps) {
         <h1 className={styles.title} style={textStyle('textStyle7', white)}>
           {files[index]?.name ?? ''}
         </h1>
-        <button type="button" className={styles.barButton} aria-label="Предыдущая страница" disabled={!doc} onClick={() => goTo(page - 1)}>
-          <span className={styles.chevronLeft} />
-        </button>
-        <output className={styles.counter} style={textStyle('textStyle7', { ...white, fontSize: 22 })} data-testid="pdf-counter" aria-live="polite">
-          {doc ? pageCounterText(page, count) : '0/0'}
-        </output>
-        <button type="button" className={styles.barButton} aria-label="Следующая страница" disabled={!doc} onClick={() => goTo(page + 1)}>
-          <span className={styles.chevronRight} />
-        </button>
+        {/* Without pages (loading, a failed file) there is nothing to count or to turn. */}
+        {doc && !failed && (count ?? 0) > 0 && (
+          <>
+            <button type="button" className={styles.barButton} aria-label="Предыдущая страница" onClick={() => goTo(page - 1)}>
+              <span className={styles.chevronLeft} />
+            </button>
+            <output className={styles.counter} style={textStyle('textStyle7', { ...white, fontSize: 22 })} data-testid="pdf-counter" aria-live="polite">
+              {pageCounterText(page, count)}
+            </output>
+            <button type="button" className={styles.barButton} aria-label="Следующая страница" onClick={() => goTo(page + 1)}>
+              <span className={styles.chevronRight} />
+            </button>
+          </>
+        )}
       </header>
       <div className={styles.body}>
         <div ref={pages} className={styles.pages} onScroll={onScroll} data-testid="pdf-pages" tabIndex={0} role="region" aria-label="Страницы документа">

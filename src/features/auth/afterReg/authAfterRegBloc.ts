@@ -25,7 +25,7 @@ export class AuthAfterRegState extends screenRecord('AuthAfterRegState', {
   authReqPhone: new PhoneLoginRequest({ name: '' }),
   errMsg: '',
   route: routeList<Routes>(),
-  args: null as unknown,
+  args: null as RouteExtra | null,
 }) {}
 
 export type AuthAfterRegFields = RecordFields<typeof AuthAfterRegState.defaults>;

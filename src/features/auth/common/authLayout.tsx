@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { navigateToRoute, pushRouteReplacingMarked, replaceRoute, type AppRouter } from '../../../app/appRouter';
+import type { RouteExtra } from '../../../app/routeArgs';
 import type { Routes } from '../../../app/routes';
 import type { GlogalRep } from '../../../app/glogalRep';
 import { SvgPicture, popOpenSheet, textStyle } from '../../../ui';
@@ -9,7 +10,7 @@ import styles from './authLayout.module.css';
 /** A navigation state's page data: where to go and with what. */
 export interface NavTarget {
   readonly route: readonly Routes[];
-  readonly args: unknown;
+  readonly args: RouteExtra | null;
 }
 
 export const navPush = (holder: AppRouter, page: NavTarget): void =>

@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../../app/routeArgs';
 import type { GlogalRep } from '../../../app/glogalRep';
 import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
@@ -37,7 +38,7 @@ export class AuthPassState extends screenRecord(
     isBlocked: false,
     blockedTime: null as string | null,
     route: routeList<Routes>(),
-    args: null as unknown,
+    args: null as RouteExtra | null,
   },
   {
     text: {
@@ -148,7 +149,7 @@ export class AuthPassBloc extends Bloc<AuthPassBlocEvent, AuthPassBlocState> {
   }
 
   /** A navigation: the page data with the route and the argument. */
-  private navigate(type: 'navReplace' | 'navNewPath', route: Routes, args: unknown = null): void {
+  private navigate(type: 'navReplace' | 'navNewPath', route: Routes, args: RouteExtra | null = null): void {
     this.push(type, this.data.copyWith({ route: [route], args }));
   }
 

@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../../app/routeArgs';
 import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import type { Routes } from '../../../app/routes';
@@ -37,7 +38,7 @@ export class PhoneAuthState extends screenRecord('PhoneAuthState', {
   showErr: false,
   onAwait: false,
   route: routeList<Routes>(),
-  args: null as unknown,
+  args: null as RouteExtra | null,
 }) {}
 
 export type PhoneAuthFields = RecordFields<typeof PhoneAuthState.defaults>;

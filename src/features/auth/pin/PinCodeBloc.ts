@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../../app/routeArgs';
 import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
 import { routeList, screenRecord } from '../../../core/bloc/screenRecord';
@@ -9,7 +10,7 @@ const frozenList = <T>(list: readonly T[]): readonly T[] => (Object.isFrozen(lis
 /** The page record of the PIN screens' bloc. */
 export class PinCodeState extends screenRecord('PinCodeState', {
   route: routeList<Routes>(),
-  args: null as unknown,
+  args: null as RouteExtra | null,
   isLoading: false,
   errMsg: '',
   titleBiometric: '',

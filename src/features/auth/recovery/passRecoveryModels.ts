@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../../app/routeArgs';
 import type { Routes } from '../../../app/routes';
 import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
@@ -35,7 +36,7 @@ export class PassRecoveryState extends screenRecord('PassRecoveryState', {
   problemsState: 'none' as AuthProblemsEnum,
   authErrMsg: 'none' as AuthErrMsg,
   route: routeList<Routes>(),
-  args: null as unknown,
+  args: null as RouteExtra | null,
 }) {}
 
 export type PassRecoveryStateFields = RecordFields<typeof PassRecoveryState.defaults>;

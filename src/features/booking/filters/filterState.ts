@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../../app/routeArgs';
 import { routeArgs } from '../../../app/routeArgs';
 import type { Routes } from '../../../app/routes';
 import { routeList, screenRecord } from '../../../core/bloc/screenRecord';
@@ -30,7 +31,7 @@ export class FilterState extends screenRecord('FilterState', {
   route: routeList<Routes>(),
   /** The sections of the filter list, in display order. */
   enabledFilters: [] as readonly PossibleFilterType[],
-  args: null as unknown,
+  args: null as RouteExtra | null,
   isLoading: false,
   isSharing: false,
   /** The visits tab's status word (target visits). */

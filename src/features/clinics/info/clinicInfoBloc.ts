@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../../app/routeArgs';
 import type { GlogalRep } from '../../../app/glogalRep';
 import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
@@ -14,7 +15,7 @@ export class ClinicInfoState extends screenRecord('ClinicInfoState', {
   clinic: null as Clinic | null,
   specialities: [] as readonly string[],
   route: routeList<Routes>(),
-  args: null as unknown,
+  args: null as RouteExtra | null,
   errMsg: '',
 }) {}
 

@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../../app/routeArgs';
 import type { GlogalRep } from '../../../app/glogalRep';
 import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
@@ -25,7 +26,7 @@ export class FAQState extends screenRecord('FAQState', {
   questions: [] as readonly FaqItem[],
   categories: [] as readonly FaqCategory[],
   route: routeList<Routes>(),
-  args: null as unknown,
+  args: null as RouteExtra | null,
   /** The text shown in place of the list when it could not be loaded; "" when it was. */
   errMsg: '',
 }) {

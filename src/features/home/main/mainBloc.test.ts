@@ -7,7 +7,9 @@ import { BookedVisit, City, FaqItem, PatientAccount, Visit, emptyPatientAccount 
 import { testAppForFile } from '../../../testing/app';
 import { scriptLocation } from '../../../testing/ports';
 import { pinnedDateForFile } from '../../../testing/timers';
-import { QuestionPageArgs } from '../faq/questionPageRoute';
+import { QuestionPageArgs, questionPageRoute } from '../faq/questionPageRoute';
+import { fullInfoAppointmentRoute } from '../../visits';
+import { webViewRoute } from '../../webPage';
 import { mainBlocCreate, reportMainAction, type MainBloc } from './mainBloc';
 import { initialMainState, MainBlocEvent, type MainBlocState } from './mainState';
 
@@ -252,21 +254,20 @@ describe('main bloc loading', () => {
     expect(app.standIn.seen().filter((s) => s.startsWith('GET /api/promo/'))).toEqual([]);
   });
 
-  it('asks for the counters alone on "mainBadgesUp"; answers without "unread" or failed give zeros and the promotions count', async () => {
+  it('asks for the counters alone on "mainBadgesUp"; failed answers keep the badges, answers without "unread" give zeros; the promotions count', async () => {
     const rep = await app.logInAs(anna.login, anna.password);
     await loaded(rep);
-    for (const [label, personal, global] of [
-      ['no "unread"', { status: 200, body: {} }, { status: 200, body: { something: 1 } }],
-      ['failed', { status: 500, body: {} }, { status: 503, body: {} }],
+    for (const [label, personal, global, badges] of [
+      ['failed', { status: 500, body: {} }, { status: 503, body: {} }, [2, 1, 0, 0]],
+      ['no "unread"', { status: 200, body: {} }, { status: 200, body: { something: 1 } }, [0, 0, 0, 0]],
     ] as const) {
       app.standIn.answer('GET /api/counters/get', personal);
       app.standIn.answer('GET /api/counters/getGlobal', global);
       app.standIn.forgetRequests();
       const from = states.length;
       await countersLoaded(rep, () => rep.commandStream.add(appEvent('mainBadgesUp')));
-      // Only a change of the counts is told (the second answer gives the same zeros).
       expect([label, kinds(states.slice(from)).every((k) => k === 'init')]).toEqual([label, true]);
-      expect([label, [...(bloc?.pageData.badgeValues.values() ?? [])]]).toEqual([label, [0, 0, 0, 0]]);
+      expect([label, [...(bloc?.pageData.badgeValues.values() ?? [])]]).toEqual([label, badges]);
       expect(bloc?.pageData.promotionBadge).toBe(bloc?.pageData.promotions.length);
       expect(app.standIn.seen()).toEqual(['GET /api/counters/get', 'GET /api/counters/getGlobal']);
     }
@@ -330,14 +331,14 @@ describe('main bloc taps', () => {
   it.each([
     ['showFAQ', MainBlocEvent.showFAQ(), 'faq', null],
     ['showPromotions', MainBlocEvent.showPromotions(), 'promotions', null],
-    ['openStory without an id', MainBlocEvent.openStory('https://orvenal.example/x'), 'webView', { id: '', url: 'https://orvenal.example/x' }],
+    ['openStory without an id', MainBlocEvent.openStory('https://orvenal.example/x'), 'webView', webViewRoute.build({ id: '', url: 'https://orvenal.example/x' })],
     [
       'showQuestion',
       MainBlocEvent.showQuestion(new FaqItem({ question: 'Как перенести приём?', answer: 'В разделе «Мои приёмы».' })),
       'questionPage',
-      new QuestionPageArgs('Как перенести приём?', 'В разделе «Мои приёмы».'),
+      questionPageRoute.build(new QuestionPageArgs('Как перенести приём?', 'В разделе «Мои приёмы».')),
     ],
-    ['showPopUp', MainBlocEvent.showPopUp(new Visit({ id: 'v2' })), 'fullInfoAppointment', null],
+    ['showPopUp', MainBlocEvent.showPopUp(new Visit({ id: 'v2' })), 'fullInfoAppointment', fullInfoAppointmentRoute.build({ visit: new Visit({ id: 'v2' }) })],
   ] as const)('%s: a plain state, then the navigation', async (_label, event, route, args) => {
     const rep = await app.logInAs(anna.login, anna.password);
     const opened = open(rep);

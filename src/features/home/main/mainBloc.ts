@@ -1,5 +1,6 @@
 import { appEvent, type AppEvent, type GlobCommand } from '../../../app/appCommands';
 import { currentCity, type GlogalRep } from '../../../app/glogalRep';
+import type { RouteExtra } from '../../../app/routeArgs';
 import type { Routes } from '../../../app/routes';
 import { Bloc, errorText } from '../../../core/bloc/bloc';
 import { coreTexts } from '../../../core/coreTexts';
@@ -19,7 +20,9 @@ import {
 import { isMap, type JsonMap } from '../../../models/json/kit';
 import { pinStoreOf } from '../../auth';
 import { pushTokenResend } from '../../push';
-import { QuestionPageArgs } from '../faq/questionPageRoute';
+import { fullInfoAppointmentRoute } from '../../visits';
+import { webViewRoute } from '../../webPage';
+import { QuestionPageArgs, questionPageRoute } from '../faq/questionPageRoute';
 import { promotionAddress } from '../promotions/promotionTap';
 import { promotionsInSlotOrder, sortStories, sortUpcomingVisits, storiesForAge } from './mainLoad';
 import { MainBlocEvent, MainBlocState, mainBlockNames, type MainBlockName, type MainFields, type MainState } from './mainState';
@@ -97,9 +100,9 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.on('badgesUp', () => this.loadBadges());
     this.on('errMsg', (e) => this.errMsg(e.val));
     this.on('makeAnAction', (e) => this.makeAnAction(e.actionType));
-    this.on('showPopUp', (e) => this.navigate('fullInfoAppointment', [e.visit]));
-    this.on('openStory', (e) => this.navigate('webView', webPageLink(promotionAddress(e.url ?? ''), e.id ?? '')));
-    this.on('showQuestion', (e) => this.navigate('questionPage', new QuestionPageArgs(e.question.question ?? '', e.question.answer ?? '')));
+    this.on('showPopUp', (e) => this.navigate('fullInfoAppointment', fullInfoAppointmentRoute.build({ visit: e.visit })));
+    this.on('openStory', (e) => this.navigate('webView', webViewRoute.build(webPageLink(promotionAddress(e.url ?? ''), e.id ?? ''))));
+    this.on('showQuestion', (e) => this.navigate('questionPage', questionPageRoute.build(new QuestionPageArgs(e.question.question ?? '', e.question.answer ?? ''))));
     this.on('showFAQ', () => this.navigate('faq'));
     this.on('showPromotions', () => this.navigate('promotions'));
     this.on('profileManagement', () => this.navigate('profile'));
@@ -154,7 +157,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.emitOneShot(MainBlocState[kind](this.data), MainBlocState.init(this.data));
   }
 
-  private navigate(route: Routes, args: unknown = this.data.args): void {
+  private navigate(route: Routes, args: RouteExtra | null = this.data.args): void {
     this.emitOneShot(MainBlocState.nav(this.data.copyWith({ route: [route], args })), MainBlocState.init(this.data));
   }
 
@@ -292,17 +295,16 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   private async loadBadges(): Promise<void> {
     const personal = await countersGet(this.accountId, this.patientId);
     const global = await countersGetGlobal(this.accountId, this.patientId);
+    const mine = unreadOf(personal);
+    // Counters that did not come (a dead back end) are not zero unread: the badges shown stay.
+    const kept = personal.code !== '200' ? this.data.badgeValues : null;
+    const badge = (key: MainActions, value: unknown) => (mine ? count(value) : (kept?.get(key) ?? 0));
     const values = new Map<MainActions, number>([
-      ['analyzes', 0],
-      ['personalAppointments', 0],
+      ['analyzes', badge('analyzes', mine?.analyses)],
+      ['personalAppointments', badge('personalAppointments', mine?.visits)],
       ['foundClinic', 0],
       ['makeAnAppointment', 0],
     ]);
-    const mine = unreadOf(personal);
-    if (mine) {
-      values.set('analyzes', count(mine.analyses));
-      values.set('personalAppointments', count(mine.visits));
-    }
     const shared = unreadOf(global);
     const promotionBadge = shared ? count(shared.promo) : this.data.promotions.length;
     this.emit(MainBlocState.init(this.keep({ badgeValues: values, promotionBadge })));

@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../../app/routeArgs';
 import type { Routes } from '../../../app/routes';
 import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
@@ -29,7 +30,7 @@ export class MainState extends screenRecord('MainState', {
   currentAppointment: 0,
   updateRequested: false,
   route: routeList<Routes>(),
-  args: null as unknown,
+  args: null as RouteExtra | null,
   /** The blocks whose answers a load still waits for; the others show already. */
   waiting: [] as readonly MainBlockName[],
   /** The blocks whose last answer failed, with the text each shows in its place. */

@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../../app/routeArgs';
 import { currentCity, type GlogalRep } from '../../../app/glogalRep';
 import type { Routes } from '../../../app/routes';
 import { Bloc } from '../../../core/bloc/bloc';
@@ -28,7 +29,7 @@ export class PromotionsState extends screenRecord('PromotionsState', {
   promoModelList: [] as readonly Promotion[],
   filters: [] as readonly PromoDirection[],
   route: routeList<Routes>(),
-  args: null as unknown,
+  args: null as RouteExtra | null,
 }) {}
 
 export type PromotionsStateFields = RecordFields<typeof PromotionsState.defaults>;
