@@ -425,6 +425,7 @@ export const ruTextTable = {
   sentPassSignInButton: "Войти в личный кабинет",
   sentPassSubTitle: "Мы выслали вам новый пароль",
   sentPassTitle: "Восстановление доступа",
+  sessionEndedNotice: "Сессия завершена. Войдите снова",
   serverErr: "Ошибка сервера",
   shareButton: "Поделиться",
   shareTextCopied: "Текст скопирован",

@@ -418,6 +418,7 @@ export const readTextKeys = [
   'sentPassSubTitle',
   'sentPassTitle',
   'serverErr',
+  'sessionEndedNotice',
   'shareButton',
   'shareTextCopied',
   'showDoctors',

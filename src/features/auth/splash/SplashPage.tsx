@@ -12,6 +12,7 @@ import { homeNavRoute } from '../../home';
 import { selectAuthRoute } from '../select/selectAuthRoute';
 import type { RouteScreenProps } from '../../../app/routeScreen';
 import { goAfterStart, splashRoute } from './splashRoute';
+import { sessionEndedByBackEnd } from '../common/sessionSteps';
 
 export default function SplashPage({ extra }: Partial<RouteScreenProps> = {}) {
   const rep = useGlogalRep();
@@ -30,7 +31,13 @@ export default function SplashPage({ extra }: Partial<RouteScreenProps> = {}) {
       homeNav: (page) =>
         goAfterStart(rep.router, page.route, homeNavRoute.build({ tab: 0, requiresSoftUpdate: page.requiresSoftUpdate }), asked),
       authSelect: (page) =>
-        goAfterStart(rep.router, page.route, selectAuthRoute.build({ requiresSoftUpdate: page.requiresSoftUpdate }), asked),
+        goAfterStart(
+          rep.router,
+          page.route,
+          // The back end ended the session during the start-up: the choice says so.
+          selectAuthRoute.build({ requiresSoftUpdate: page.requiresSoftUpdate, sessionEnded: sessionEndedByBackEnd(rep) }),
+          asked,
+        ),
       updateApp: (page) => navigateToRoute(rep.router, page.route),
       pinCodeCheck: (page) => navigateToRoute(rep.router, page.route),
       orElse: () => undefined,
