@@ -1,5 +1,5 @@
 // The stand-in back end: the app's API under "/api", the chat websocket, and the built app.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -20,6 +20,18 @@ import { mainPagePictures } from './routes/main-page.mjs';
 import { clinicPhotos } from './routes/clinics-map.mjs';
 
 const defaultDist = fileURLToPath(new URL('../dist/', import.meta.url));
+
+/**
+ * The built page, naming the site pages' origin (the app reads it when its build names none), so
+ * the same build works on whatever ports the stand-in starts. Read at each request: a new build
+ * needs no restart.
+ */
+function appPage(distDir, sitePagesOrigin) {
+  const page = readFileSync(`${distDir}/index.html`, 'utf8');
+  if (!sitePagesOrigin) return page;
+  const escaped = sitePagesOrigin.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return page.replace('<head>', `<head>\n    <meta name="orvenal-site-pages" content="${escaped}" />`);
+}
 
 /**
  * `clock` and `limits` (settings.mjs) may be given by in-process tests; `sitePagesOrigin` is the
@@ -62,15 +74,17 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
 
   const hasDist = existsSync(`${distDir}/index.html`);
   if (hasDist) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: false, index: false });
+    // The app's page itself goes out below, with the site pages' origin named in it.
+    await app.register(fastifyStatic, { root: distDir, wildcard: false, index: false, allowedPath: (path) => path !== '/index.html' });
   }
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    if (req.method !== 'GET' || path.startsWith('/api/') || path === '/api' || /\.[a-z0-9]+$/i.test(path)) {
+    const isPage = path === '/index.html' || !/\.[a-z0-9]+$/i.test(path);
+    if (req.method !== 'GET' || path.startsWith('/api/') || path === '/api' || !isPage) {
       return reply.code(404).send({ errorCode: AnswerCode.notFoundPath, description: 'Not found' });
     }
     if (!hasDist) return reply.code(503).type('text/plain; charset=utf-8').send('Приложение не собрано: выполните npm run build');
-    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.type('text/html; charset=utf-8').send(appPage(distDir, sitePagesOrigin));
   });
   return app;
 }

@@ -303,6 +303,12 @@ describe('stand-in auth, accounts and patients', () => {
       expect((await login('anna.iv', 'Parol-2025')).body.success).toBe(true);
     });
 
+    it('deletes an account only with the patient in the body', async () => {
+      const asked = await call('DELETE', `/accounts/${anna.accountId}/delete?patientId=${anna.patientIds[0]}`, { body: {}, token: anna.token });
+      expect(asked.status).toBe(400);
+      expect((await call('GET', `/accounts/${anna.accountId}`, { token: anna.token })).status).toBe(200);
+    });
+
     it('ends every session of a deleted account, and its log-in then answers "deleted"', async () => {
       const second = await session('ivanova.anna', 'Anna2024!');
       await call('DELETE', `/accounts/${anna.accountId}/delete`, { body: { patientId: anna.patientIds[0] }, token: anna.token });

@@ -36,7 +36,7 @@ describe('stand-in ownership of accounts and patients', () => {
     ['account', false, (a) => ['GET', `/accounts/${a.a}`]],
     ['password change', true, (a, p) => ['PATCH', `/accounts/${a.a}/password`, { patientId: p.p, newPassword: 'Nov0e-parol' }]],
     ['login change', true, (a, p) => ['PATCH', `/accounts/${a.a}/login`, { patientId: p.p, newLogin: 'novyi.login.1' }]],
-    ['account deletion', true, (a, p) => ['DELETE', `/accounts/${a.a}/delete?patientId=${p.p}`, {}]],
+    ['account deletion', true, (a, p) => ['DELETE', `/accounts/${a.a}/delete`, { patientId: p.p }]],
     ['contract', true, (a, p) => ['GET', `/contracts/${p.contract}?accountId=${a.a}&patientId=${p.p}`]],
     ['no contract', true, (a, p) => ['GET', `/contracts/?accountId=${a.a}&patientId=${p.p}`]],
     ['push token with patient', false, (_a, p) => ['POST', '/push/token/create-with-patient', { token: 'fcm-1', platform: 'ANDROID', patientId: p.p }]],

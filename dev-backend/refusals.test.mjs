@@ -419,7 +419,7 @@ describe('stand-in refusals', () => {
     const changes = [
       ['a password change', (a) => standIn.call('PATCH', `/accounts/${a.accountId}/password`, { body: { patientId: a.patientIds[0], newPassword: 'Nov0e-parol' }, token: a.token }), 200, 401],
       ['a login change', (a) => standIn.call('PATCH', `/accounts/${a.accountId}/login`, { body: { patientId: a.patientIds[0], newLogin: 'natalia.f' }, token: a.token }), 200, 401],
-      ['an account deletion', (a) => standIn.call('DELETE', `/accounts/${a.accountId}/delete?patientId=${a.patientIds[0]}`, { body: {}, token: a.token }), 401, 401],
+      ['an account deletion', (a) => standIn.call('DELETE', `/accounts/${a.accountId}/delete`, { body: { patientId: a.patientIds[0] }, token: a.token }), 401, 401],
       ['an access recovery', async () => {
         await standIn.signedCall('PATCH', '/auth/reset-password', recoveryRequest('79169012345'));
         return standIn.call('POST', '/auth/reset-password/confirm', { body: recoveryRequest('79169012345', { code: smsCode }) });

@@ -38,9 +38,13 @@ export default function accounts(api, { store }) {
     return reply.send(commandAnswer());
   });
 
+  // The patient travels in the JSON body, as the app sends it; one in the address is not taken.
   api.delete('/accounts/:accountId/delete', (req, reply) => {
     const account = owned(req, reply);
     if (!account) return reply;
+    if (req.query?.patientId !== undefined || bodyText(req, 'patientId') === undefined) {
+      return reply.code(400).send(commandRefusal(AnswerCode.badRequest, 'Не указан пациент'));
+    }
     account.status = 'deleted';
     revokeSessions(store, account.id);
     return reply.send(commandAnswer());

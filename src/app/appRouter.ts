@@ -20,9 +20,9 @@ export function redirectLocation(location: string): string | null {
   return null;
 }
 
-export function createAppRouter(options: { initialLocation?: string } = {}): AppRouter {
+export function createAppRouter(options: { initialLocation?: string; initialExtra?: unknown } = {}): AppRouter {
   return {
-    router: new StackRouter({ initialLocation: options.initialLocation ?? '/splash', redirect: redirectLocation }),
+    router: new StackRouter({ initialLocation: options.initialLocation ?? '/splash', initialExtra: options.initialExtra, redirect: redirectLocation }),
     popBeforeNextPush: false,
   };
 }

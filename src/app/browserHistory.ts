@@ -37,13 +37,7 @@ export function bindBrowserHistory(router: StackRouter, win: Window = window): (
   };
 }
 
-/**
- * Where the stack starts in the browser. Every start, a reload included, goes through the splash as
- * on the phone: it restores the session and asks for the PIN, which a page opened directly would skip.
- * Only automated browsers (tests) may open another path.
- */
-export function browserStartLocation(win: Window = window): string {
-  const path = win.location.pathname;
-  if (!win.navigator.webdriver) return '/splash';
-  return path === '/' || path === '' || path === '/index.html' ? '/splash' : path;
+/** The address the browser opened the app at; every start still begins on the splash, which may open it after. */
+export function browserStartPath(win: Window = window): string {
+  return win.location.pathname;
 }

@@ -3,21 +3,23 @@
 import { Capacitor } from '@capacitor/core';
 import { databaseMayExist, warmUpStorage } from '../platform/sqlite';
 import { preloadAppTexts } from '../ui/texts/AppTextsDelegate';
-import { browserStartLocation } from './browserHistory';
+import { browserStartPath } from './browserHistory';
 import { loadSessionCode } from './lazySessionStore';
 import { loadScreen } from './routeTable';
-import { routeOfPath } from './routes';
 
-/** Where the router starts: the splash on the phone; in the browser, see `browserStartLocation`. */
-export const startLocation = Capacitor.isNativePlatform() ? '/splash' : browserStartLocation();
+/**
+ * Where the router starts: always the splash, which runs the start-up and decides. The address the
+ * browser was opened at (a reload, a link) goes to the splash, which may open it after the decision.
+ */
+export const startLocation = '/splash';
+export const startPath = Capacitor.isNativePlatform() ? '/' : browserStartPath();
 
 warmUpStorage();
 void loadSessionCode();
-const first = routeOfPath(startLocation);
 
 /** The first screen's code and the texts have come (or failed to): the first render shows the screen. */
-export const firstScreenReady: Promise<unknown> = Promise.allSettled([first ? loadScreen(first) : undefined, preloadAppTexts()]);
+export const firstScreenReady: Promise<unknown> = Promise.allSettled([loadScreen('splash'), preloadAppTexts()]);
 
 // The splash's likely next screen: a first start lands on the log-in choice, a returning patient
 // on the PIN check.
-if (first === 'splash') void databaseMayExist().then((stored) => loadScreen(stored ? 'pinCodeCheck' : 'authSelect'));
+void databaseMayExist().then((stored) => loadScreen(stored ? 'pinCodeCheck' : 'authSelect'));

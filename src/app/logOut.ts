@@ -12,6 +12,7 @@ import { navigateToRoute } from './appRouter';
 import type { GlogalRep } from './glogalRep';
 import { Routes } from './routes';
 import { sessionHooks } from './sessionHooks';
+import { selectAuthRoute } from '../features/auth/select/selectAuthRoute';
 
 const clearings = new WeakMap<GlogalRep, Promise<void>>();
 
@@ -99,7 +100,7 @@ export async function forcedLogOut(rep: GlogalRep): Promise<void> {
   try {
     await logOutFully(rep);
   } finally {
-    navigateToRoute(rep.router, [Routes.authSelect]);
+    navigateToRoute(rep.router, [Routes.authSelect], selectAuthRoute.build({ requiresSoftUpdate: false, sessionEnded: true }));
   }
 }
 

@@ -1,4 +1,4 @@
-import { firstScreenReady, startLocation } from './earlyStart';
+import { firstScreenReady, startLocation, startPath } from './earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installGlobalErrorGuard } from './guard';
@@ -17,6 +17,7 @@ import { lazySessionStorePort, loadSessionCode } from './lazySessionStore';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
 import { installChatHooks } from '../features/chat';
 import { Root } from './Root';
+import { askedAtStart, splashRoute } from '../features/auth/splash/splashRoute';
 import './global.css';
 
 // The time-zone check waits for the first screen (see Root): the zone data ships with the browser,
@@ -27,7 +28,8 @@ void applySystemUiStyle().catch((error: unknown) => logGlobalError(error));
 
 setContactCentrePhone(import.meta.env.VITE_CONTACT_CENTRE_PHONE ?? '');
 
-const router = createAppRouter({ initialLocation: startLocation });
+// Whatever the address, the start-up and its decision come first; the splash may then open the address.
+const router = createAppRouter({ initialLocation: startLocation, initialExtra: splashRoute.build(askedAtStart(startPath)) });
 const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
 setSessionPort(lazySessionStorePort(rep));
 // Before the history takes the address over: its query may carry a link into the app.
@@ -37,11 +39,9 @@ bindPhoneBackButton(router.router);
 void installChatHooks(rep).catch((error: unknown) => logGlobalError(error));
 // Only the build the browser tests use carries the hook; every other build drops it whole.
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(rep);
-if (router.router.location === '/splash') {
-  // The start and the store lookup go ahead beside the first render; the splash takes them over.
-  rep.beginStartAhead(() => loadSessionCode().then((code) => code.start.initGlogalRep(rep)));
-  void import('../features/auth/splash/SplashBloc').then((splash) => splash.askStoreAhead());
-}
+// The start and the store lookup go ahead beside the first render; the splash takes them over.
+rep.beginStartAhead(() => loadSessionCode().then((code) => code.start.initGlogalRep(rep)));
+void import('../features/auth/splash/SplashBloc').then((splash) => splash.askStoreAhead());
 
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');

@@ -17,6 +17,8 @@ interface Slot {
 
 export interface StackRouterOptions {
   readonly initialLocation: string;
+  /** The first page's navigation argument. */
+  readonly initialExtra?: unknown;
   /** The location to go to instead, or null to stay. Evaluated for every navigation. */
   readonly redirect: (location: string) => string | null;
 }
@@ -35,7 +37,7 @@ export class StackRouter {
 
   constructor(options: StackRouterOptions) {
     this.redirect = options.redirect;
-    this.slots = [this.slot(options.initialLocation, undefined, () => undefined)];
+    this.slots = [this.slot(options.initialLocation, options.initialExtra, () => undefined)];
     this.changed();
   }
 

@@ -11,18 +11,35 @@ describe('messagesExistFor', () => {
   ])('%s -> %s', (name, expected) => expect(messagesExistFor(name)).toBe(expected));
 });
 
-describe('browserStartLocation', () => {
-  const at = (pathname: string, webdriver: boolean) =>
-    ({ location: { pathname }, navigator: { webdriver } }) as unknown as Window;
+describe('a start at an address', () => {
   it.each([
-    ['/profile', false, '/splash'],
-    ['/homeNav', false, '/splash'],
-    ['/pinCode', false, '/splash'],
-    ['/', false, '/splash'],
-    ['/profile', true, '/profile'],
-    ['/', true, '/splash'],
-  ])('a start on %s (automated: %s) opens %s', async (path, webdriver, expected) => {
-    const { browserStartLocation } = await import('./browserHistory');
-    expect(browserStartLocation(at(path, webdriver))).toBe(expected);
+    ['/', null],
+    ['', null],
+    ['/index.html', null],
+    ['/splash', null],
+    ['/profile', '/profile'],
+    ['/authWithPass', '/authWithPass'],
+  ])('%s goes to the splash asking for %s', async (path, asked) => {
+    const { askedAtStart } = await import('../features/auth/splash/splashRoute');
+    expect(askedAtStart(path)).toEqual({ asked });
+  });
+
+  it.each([
+    ['authSelect', '/authWithPass', 'authWithPass'],
+    ['authSelect', '/authPhone', 'authPhone'],
+    ['authSelect', '/profile', null],
+    ['authSelect', '/homeNav', null],
+    ['authSelect', '/pinCode', null],
+    ['homeNav', '/profile', 'profile'],
+    ['homeNav', '/homeNav', null],
+    ['homeNav', '/authWithPass', null],
+    ['homeNav', '/fullInfoAppointment', null],
+    ['pinCodeCheck', '/profile', null],
+    ['updateApp', '/authWithPass', null],
+    ['homeNav', '/nowhere', null],
+    ['homeNav', null, null],
+  ] as const)('after %s the address %s opens %s', async (decision, asked, opened) => {
+    const { askedPageAfter } = await import('../features/auth/splash/splashRoute');
+    expect(askedPageAfter(decision, asked)).toBe(opened);
   });
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  servedSitePages,
+  sitePagesMetaName,
   apiBaseUrl,
   apiPrefix,
   appBaseUrl,
@@ -132,5 +134,28 @@ describe('newDeviceRecord', () => {
     const next = newDeviceRecord(record, patientId, accountId);
     expect(next).toEqual({ token: 'push-1', platform: 'ANDROID', ...expected });
     expect(next).not.toBe(record);
+  });
+});
+
+describe('servedSitePages', () => {
+  const page = (content: string | null) => {
+    const doc = document.implementation.createHTMLDocument('app');
+    if (content !== null) {
+      const meta = doc.createElement('meta');
+      meta.name = sitePagesMetaName;
+      meta.content = content;
+      doc.head.append(meta);
+    }
+    return doc;
+  };
+  it.each([
+    ['a loopback origin the stand-in names', 'http://127.0.0.1:8091', 'http://127.0.0.1:8091'],
+    ['an https origin', 'https://orvenal-clinic.ru/x', 'https://orvenal-clinic.ru'],
+    ['plain http elsewhere', 'http://orvenal-clinic.ru', ''],
+    ['a script address', 'javascript:alert(1)', ''],
+    ['nothing named', null, ''],
+    ['an empty name', '  ', ''],
+  ])('%s: %s gives "%s"', (_name, content, origin) => {
+    expect(servedSitePages(page(content))).toBe(origin);
   });
 });

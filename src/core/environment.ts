@@ -156,11 +156,25 @@ export const chatSocketUrl = (): string => selected().chatSocketUrl;
 export const apiPrefix = (): string => selected().apiPrefix;
 export const environmentConfig = (): EnvironmentConfig => selected();
 
-// The clinic site's pages (the in-app web page's home and its "/appointment/" page). The same host
-// as the site in a real build; the stand-in serves them from a second origin of its own.
-const sitePages = originOf(import.meta.env.VITE_SITE_PAGES_HOST, '', onPhone) || selected().siteBaseUrl;
+/** The meta element that names the site pages' origin in the page the app is served with. */
+export const sitePagesMetaName = 'orvenal-site-pages';
 
-/** Origin of the clinic site's pages: VITE_SITE_PAGES_HOST, or the site base URL when that is empty. */
+/**
+ * The site pages' origin the server of the web build names in the page it serves (the stand-in,
+ * which starts them on a port of its own); by the rules of every host setting. None on a phone.
+ */
+export function servedSitePages(doc: Document | undefined = globalThis.document): string {
+  if (onPhone || !doc) return '';
+  const named = doc.querySelector(`meta[name="${sitePagesMetaName}"]`)?.getAttribute('content')?.trim() ?? '';
+  return named === '' ? '' : (allowedOrigin(named, onPhone) ?? '');
+}
+
+// The clinic site's pages (the in-app web page's home and its "/appointment/" page). The same host
+// as the site in a real build; the stand-in serves them from a second origin of its own, which it
+// names in the page it serves, so that the build does not depend on the ports it starts on.
+const sitePages = originOf(import.meta.env.VITE_SITE_PAGES_HOST, '', onPhone) || servedSitePages() || selected().siteBaseUrl;
+
+/** Origin of the clinic site's pages: VITE_SITE_PAGES_HOST, else the one the serving page names, else the site base URL. */
 export const sitePagesUrl = (): string => sitePages;
 
 const pushRelayPath = '/push_wss';

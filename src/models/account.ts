@@ -251,8 +251,9 @@ export class BlockCountdown {
 }
 
 /**
- * True for an old contract that must be renewed: signed before 1 January 2018 (local time) and
- * with a contract id. (The name reads the other way; the analyses then show the contract sheet.)
+ * True for an outdated contract, one that must be renewed: signed before 1 January 2018 (local
+ * time) and with a contract id. The name reads the other way: callers name the result "outdated
+ * contract".
  */
 export function patientHasContract(patient: PatientAccount): boolean {
   const signed = patient.dateOfSigning;

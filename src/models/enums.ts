@@ -152,9 +152,13 @@ export const analyzeProblemOf = (paymentStatus: PaymentStatus | null, status: An
 export const MainActions = defineEnum('MainActions', ['makeAnAppointment', 'personalAppointments', 'analyzes', 'foundClinic']);
 export type MainActions = EnumValue<typeof MainActions>;
 
-export const Settings = defineEnum('Settings', ['city', 'personalInfo', 'pinCode', 'faq', 'appInfo', 'logOut', 'deleteAccount']);
-export type Settings = EnumValue<typeof Settings>;
-export const settingsIcons: Readonly<Record<Settings, string>> = Object.freeze({
+/** The rows of the profile's settings list, in the list's order. */
+export const ProfileSettingsItem = defineEnum('ProfileSettingsItem', ['city', 'personalInfo', 'pinCode', 'faq', 'appInfo', 'logOut', 'deleteAccount']);
+export type ProfileSettingsItem = EnumValue<typeof ProfileSettingsItem>;
+/** The same enumeration by its name among the records' enumerations. */
+export const Settings = ProfileSettingsItem;
+export type Settings = ProfileSettingsItem;
+export const settingsIcons: Readonly<Record<ProfileSettingsItem, string>> = Object.freeze({
   city: 'location_pin.svg',
   personalInfo: 'user_icon.svg',
   pinCode: 'dots_horizontal.svg',

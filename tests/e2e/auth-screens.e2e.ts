@@ -41,6 +41,7 @@ test.describe('log-in screens', () => {
 
   test('blocked page', async ({ page }) => {
     await page.goto('/authSelect');
+    await expect(page.getByTestId('select-auth')).toBeVisible();
     await page.evaluate(() => {
       (window as unknown as { __orvenalTest: { pushRoute(r: string, e: unknown): void } }).__orvenalTest.pushRoute('blockedAccount', false);
     });

@@ -122,16 +122,20 @@ test.describe('main page', () => {
   });
 
   test('a newer version in the store: the strip and the offer once; "Позже" keeps the strip, the strip opens the store', async ({ page, context }) => {
-    // This page's lookup only: other tests share the stand-in's store version.
+    // This page's lookup only: other tests share the stand-in's store version. The start-up's own
+    // lookup (before the log-in) finds none, so the log-in choice offers nothing.
+    let newer = false;
     await page.route('**/api/store-lookup/lookup?**', async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as { results: { version: string }[] };
-      for (const entry of body.results) entry.version = '1.1.0';
+      if (newer) for (const entry of body.results) entry.version = '1.1.0';
       await route.fulfill({ response, json: body });
     });
     await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
+    await logIn(page, demoLogin);
+    newer = true;
     // The offer comes once the page has loaded, over it (the page is then hidden from the reader).
-    await logIn(page, { ...demoLogin, then: '/homeNav' });
+    await drive(page, (h) => h.go('/homeNav'));
     const dialog = page.getByTestId('confirm-dialog');
     await expect(dialog).toContainText('Доступно обновление');
     await expect(dialog).toContainText('Добавили больше функций и возможностей');

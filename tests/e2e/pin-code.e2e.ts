@@ -70,8 +70,10 @@ test.describe('PIN code', () => {
     await expect(page).toHaveURL(/\/authSelect$/);
   });
 
-  test('/pinCode is open without a session', async ({ page }) => {
+  test('/pinCode is open without a session; a start at its address still lands on the log-in choice', async ({ page }) => {
     await page.goto('/pinCode');
+    await expect(page).toHaveURL(/\/authSelect$/);
+    await drive(page, (h) => h.go('/pinCode'));
     await expect(page).toHaveURL(/\/pinCode$/);
     await expect(page.getByRole('heading', { name: 'Код доступа' })).toBeVisible();
   });

@@ -26,6 +26,9 @@ test('an expired token during a session lands on select-auth with nothing of the
     const session = await h.session();
     return [await session.start(), session.tokenKept()];
   })).toEqual([false, false]);
+  // A start at the shell's address decides as "/" does: the PIN kept through the log-out is asked
+  // for, and the shell does not open.
   await page.goto('/homeNav');
-  await expect(page).toHaveURL(/\/authSelect$/);
+  await expect(page).toHaveURL(/\/pinCodeCheck$/);
+  expect(await drive(page, (h) => h.locations())).toEqual(['/pinCodeCheck']);
 });

@@ -49,7 +49,8 @@ let engine: ServerEngine | undefined;
 // Every distinct sink is called once; the one client has one interceptor pair.
 const sinks = new Set<() => void>();
 
-function raiseLogOut(): void {
+/** The back end no longer knows the session: every log-out sink hears it (the chat's back-end client raises it too). */
+export function raiseLogOut(): void {
   for (const sink of sinks) {
     try {
       sink();

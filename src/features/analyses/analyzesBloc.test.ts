@@ -224,7 +224,7 @@ describe('one-shot states', () => {
   });
 });
 
-describe('patientHasContract', () => {
+describe('patientHasContract: true for an outdated contract', () => {
   const patient = (signed: DateTime | null, contractId: string | null) =>
     new PatientAccount({ id: 'p', surname: 'И', name: 'А', phone: '7', dateOfSigning: signed, contractId });
   it.each([
@@ -232,7 +232,7 @@ describe('patientHasContract', () => {
     ['01.01.2018', DateTime.local(2018, 1, 1), 'c-1', false],
     ['no contract id', DateTime.local(2016, 5, 1), null, false],
     ['no date', null, 'c-1', false],
-  ])('%s', (_name, signed, id, expected) => {
-    expect(patientHasContract(patient(signed, id))).toBe(expected);
+  ])('%s', (_name, signed, id, outdatedContract) => {
+    expect(patientHasContract(patient(signed, id))).toBe(outdatedContract);
   });
 });

@@ -277,12 +277,14 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
     this.hasMore = true;
   }
 
-  /** The app's commands: a patient switch starts again; the analyses tab checks the contract. */
+  /** The app's commands: a patient switch starts again; the analyses tab tells of an outdated contract. */
   analyzesCommandListener(event: AppEvent): void {
-    if (event.command === 'changeProfile') this.add(AnalyzesBlocEvent.init());
-    else if (event.command === 'homeNavAnalyze' && this.patient !== null && patientHasContract(this.patient)) {
-      this.add(AnalyzesBlocEvent.showExpiredContract());
+    if (event.command === 'changeProfile') {
+      this.add(AnalyzesBlocEvent.init());
+      return;
     }
+    const outdatedContract = this.patient !== null && patientHasContract(this.patient);
+    if (event.command === 'homeNavAnalyze' && outdatedContract) this.add(AnalyzesBlocEvent.showExpiredContract());
   }
 
   private async onInit(): Promise<void> {

@@ -135,7 +135,7 @@ describe('detectCityByCoordinates', () => {
     expect(await detect(at(55.7601, 37.6186))).toEqual([]);
   });
 
-  it('a position that cannot be had (location services off) chooses nothing', async () => {
-    expect(await detect(() => Promise.reject(new Error('Location services are disabled.')))).toEqual([]);
+  it('a position that cannot be had (location services off) takes the fallback city, as a refused permission does', async () => {
+    expect((await detect(() => Promise.reject(new Error('Location services are disabled.')))).map((c) => c.id)).toEqual([moscowId]);
   });
 });

@@ -30,8 +30,8 @@ export const fallbackCity = (): City =>
 
 /**
  * The patient's city from the device position. `locate` gives the position, or null when there is
- * none (the fallback city then); a `locate` that fails (location services off) and an answer that
- * is no object leave the city as it is: `onCity` is not called.
+ * none; without a position (refused, or location services off: `locate` fails) the fallback city
+ * is taken. An answer that is no object leaves the city as it is: `onCity` is not called.
  */
 export async function detectCityByCoordinates(
   container: GlogalRep,
@@ -42,7 +42,7 @@ export async function detectCityByCoordinates(
   try {
     position = await locate();
   } catch {
-    return;
+    position = null;
   }
   if (!position) {
     onCity(fallbackCity());

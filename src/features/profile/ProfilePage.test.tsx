@@ -11,6 +11,7 @@ import { installFakeDevice, recordAnalytics } from '../../testing/ports';
 import { renderScreen } from '../../testing/render';
 import { loadAppTexts } from '../../ui/texts';
 import ProfilePage from './ProfilePage';
+import { ProfileSettingsItem, enumText, enumValues } from '../../models';
 
 beforeAll(async () => {
   installFakeDevice();
@@ -42,6 +43,18 @@ describe('profile page', () => {
     expect(screen.queryByRole('button', { name: 'Сменить профиль' }) !== null).toBe(contract);
     expect(screen.queryByRole('button', { name: 'Оформите договор в клинике' }) !== null).toBe(!contract);
     expect(screen.getByTestId('city-pill')).toHaveTextContent('г. Москва');
+  });
+
+  it('lists the settings rows of ProfileSettingsItem in its order', async () => {
+    await show(true);
+    const settings = screen.getByRole('navigation', { name: 'Настройки' });
+    const rows = within(settings).getAllByRole('button').map((row) => row.getAttribute('data-testid'));
+    expect(enumText(ProfileSettingsItem, 'city')).toBe('ProfileSettingsItem.city');
+    expect(rows).toEqual(enumValues(ProfileSettingsItem).map((item) => `settings-${item}`));
+    expect(rows).toEqual(['settings-city', 'settings-personalInfo', 'settings-pinCode', 'settings-faq', 'settings-appInfo', 'settings-logOut', 'settings-deleteAccount']);
+    expect(within(settings).getAllByRole('button').map((row) => row.textContent?.replace('г. Москва', '').trim())).toEqual([
+      'Город', 'Личные данные', 'Установка PIN-кода', 'Частые вопросы', 'О приложении', 'Выйти из профиля', 'Удалить аккаунт',
+    ]);
   });
 
   it('reports the tap of a settings row with its title; the FAQ row also its own event', async () => {

@@ -4,7 +4,7 @@ import type { RouteScreenProps } from '../../app/routeScreen';
 import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
-import { Settings, enumValues } from '../../models';
+import { ProfileSettingsItem, enumValues } from '../../models';
 import { settingsIcons } from '../../models/enums';
 import {
   DiscountCard, ForwardMark, IconTextButton, LoadingIndicator, MenuTile, SvgPicture, colors, textStyle, useUiContext,
@@ -21,18 +21,16 @@ import {
 import { patientCardLine, rublesText } from './profileTexts';
 import styles from './profile.module.css';
 
-const titleKey: Readonly<Record<Settings, keyof AppTexts>> = {
-  city: 'profilePageSettingsTitle1',
-  personalInfo: 'profilePageSettingsTitle2',
-  pinCode: 'profilePageSettingsTitle8',
-  faq: 'profilePageSettingsTitle3',
-  appInfo: 'profilePageSettingsTitle4',
-  logOut: 'profilePageSettingsTitle7',
-  deleteAccount: 'profilePageSettingsTitle6',
+/** Each settings row: its title, what stands at its end, and whether it is in the error red. */
+const settingsRows: Readonly<Record<ProfileSettingsItem, { readonly title: keyof AppTexts; readonly trailing: 'city' | 'arrow' | 'none'; readonly red: boolean }>> = {
+  city: { title: 'profilePageSettingsTitle1', trailing: 'city', red: false },
+  personalInfo: { title: 'profilePageSettingsTitle2', trailing: 'arrow', red: false },
+  pinCode: { title: 'profilePageSettingsTitle8', trailing: 'arrow', red: false },
+  faq: { title: 'profilePageSettingsTitle3', trailing: 'arrow', red: false },
+  appInfo: { title: 'profilePageSettingsTitle4', trailing: 'none', red: false },
+  logOut: { title: 'profilePageSettingsTitle7', trailing: 'none', red: true },
+  deleteAccount: { title: 'profilePageSettingsTitle6', trailing: 'arrow', red: true },
 };
-
-const danger = new Set<Settings>(['logOut', 'deleteAccount']);
-const withArrow = new Set<Settings>(['personalInfo', 'pinCode', 'faq', 'deleteAccount']);
 
 function MoneyCard({ data, onBalance }: { data: ProfileState; onBalance: () => void }) {
   const texts = useAppTexts();
@@ -92,8 +90,8 @@ export default function ProfilePage({ extra }: RouteScreenProps) {
     );
   }
 
-  const tap = (item: Settings) => {
-    const title = texts[titleKey[item]] as string;
+  const tap = (item: ProfileSettingsItem) => {
+    const title = texts[settingsRows[item].title] as string;
     if (item === 'city') {
       bloc.add(ProfileBlocEvent.chooseCitySheet(false));
       return;
@@ -122,15 +120,15 @@ export default function ProfilePage({ extra }: RouteScreenProps) {
   };
 
   const patient = data.patient;
-  const trailing = (item: Settings) => {
-    if (item === 'city') {
+  const trailing = (item: ProfileSettingsItem) => {
+    if (settingsRows[item].trailing === 'city') {
       return (
         <span className={styles.pill} style={textStyle('textStyle2', { color: colors.darkText })} data-testid="city-pill">
           {data.city?.title ?? ''}
         </span>
       );
     }
-    return withArrow.has(item) ? <ForwardMark /> : undefined;
+    return settingsRows[item].trailing === 'arrow' ? <ForwardMark /> : undefined;
   };
 
   return (
@@ -172,14 +170,14 @@ export default function ProfilePage({ extra }: RouteScreenProps) {
         {texts.profilePageSubTitle}
       </h2>
       <nav className={styles.settings} aria-label={texts.profilePageSubTitle}>
-        {enumValues(Settings).map((item) => {
-          const red = danger.has(item);
+        {enumValues(ProfileSettingsItem).map((item) => {
+          const red = settingsRows[item].red;
           return (
             <MenuTile
               key={item}
               leadingIcon={settingsIcons[item]}
               iconColor={red ? colors.errorRed : colors.accentColor}
-              title={<span style={red ? { color: colors.errorRed } : undefined}>{texts[titleKey[item]] as string}</span>}
+              title={<span style={red ? { color: colors.errorRed } : undefined}>{texts[settingsRows[item].title] as string}</span>}
               trailing={trailing(item)}
               onTap={() => tap(item)}
               testId={`settings-${item}`}

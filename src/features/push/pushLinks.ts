@@ -160,7 +160,8 @@ export async function openPushExternalLink(rep: GlogalRep, link: string): Promis
     return;
   }
   await wait(1000);
-  openRoute(rep, 'webView', webViewRoute.build(webPageLink(url.href)));
+  // Opened where the rules place it: a page of the site on the site pages' origin.
+  openRoute(rep, 'webView', webViewRoute.build(webPageLink(target.kind === 'show' ? target.url.href : url.href)));
 }
 
 function openNow(rep: GlogalRep, pending: PendingLink): Promise<void> {

@@ -428,6 +428,7 @@ export const ruTextTable = {
   sentPassSubTitle: "Мы выслали вам новый пароль",
   sentPassTitle: "Восстановление доступа",
   serverErr: "Ошибка сервера",
+  sessionEndedNotice: "Сессия завершена. Войдите снова",
   shareButton: "Поделиться",
   shareTextCopied: "Текст скопирован",
   showDoctors: showDoctorsEntry,

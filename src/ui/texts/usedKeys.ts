@@ -420,6 +420,7 @@ export const readTextKeys = [
   'sentPassSubTitle',
   'sentPassTitle',
   'serverErr',
+  'sessionEndedNotice',
   'shareButton',
   'shareTextCopied',
   'showDoctors',

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { continueButton, openPhoneScreen, typeCode, typePhone } from './phone';
 import { createPin, expectHomeShell } from './pin';
-import type { TestHandle } from './testHandle';
+import { afterStart, type TestHandle } from './testHandle';
 
 /**
  * The one log-in of the browser tests.
@@ -28,9 +28,9 @@ export async function logIn(
     await expect(page.getByRole('heading', { name: 'Код доступа' })).toBeVisible();
     return;
   }
-  // Not the splash: it would run the start-up and move on by itself.
+  // The start-up runs first and decides; the hook's log-in comes after it, not beside it.
   await page.goto('/authWithPass');
-  await page.waitForFunction(() => '__orvenalTest' in window);
+  await afterStart(page);
   const ok = await page.evaluate(
     async ([user, pass, pin]) => {
       const hook = (window as unknown as { __orvenalTest: TestHandle }).__orvenalTest;

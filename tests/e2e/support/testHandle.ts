@@ -70,9 +70,20 @@ export interface TestHandle {
   moveVisit(visitId: string): Promise<boolean>;
 }
 
-/** Runs `call` inside the page with the app's test hook; `call` must not close over anything. */
+/**
+ * The start-up has decided: every start begins on the splash, which runs the start-up and then
+ * replaces itself; a test that drives the app before that would race the decision.
+ */
+export async function afterStart(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const hook = (window as unknown as { __orvenalTest?: { locations(): string[] } }).__orvenalTest;
+    return hook !== undefined && !hook.locations().includes('/splash');
+  });
+}
+
+/** Runs `call` inside the page with the app's test hook, once the start has decided; `call` must not close over anything. */
 export async function drive<T>(page: Page, call: (handle: TestHandle) => T | Promise<T>): Promise<T> {
-  await page.waitForFunction(() => '__orvenalTest' in window);
+  await afterStart(page);
   return page.evaluate(
     (source) => (new Function('h', `return (${source})(h)`) as (h: unknown) => T)((window as unknown as { __orvenalTest: unknown }).__orvenalTest),
     call.toString(),

@@ -42,7 +42,7 @@ export function changeLoginRequest(accountId: string, request: LoginChangeReques
  * at all the server error.
  */
 export async function deleteAccountRequest(accountId: string, patientId: string): Promise<boolean> {
-  const result = await serverDelete({ patientId }, {}, `/accounts/${accountId}/delete`);
+  const result = await serverDelete({}, { patientId }, `/accounts/${accountId}/delete`);
   if (result.code === '200') {
     const body = result.body;
     if (isRecord(body) && body.errorCode !== undefined && body.errorCode !== null) {
@@ -52,5 +52,5 @@ export async function deleteAccountRequest(accountId: string, patientId: string)
   }
   // No answer at all (no connection, a time-out): no code to name.
   if (result.code === '') throw new Error(coreTexts().serverErr);
-  throw new Error(`Ошибка ${result.code}: ${result.msgText.slice(0, 160)}`);
+  throw new Error(`Ошибка ${result.code}: ${result.msgText.slice(0, 80)}`);
 }

@@ -280,12 +280,13 @@ describe('throwing methods', () => {
     const run = e.deleteAccountRequest(a, p);
     if (expected === true) await expect(run).resolves.toBe(true);
     else await expect(run).rejects.toThrow(new Error(expected));
-    expect(standIn.requests[0]!.query).toEqual({ patientId: p });
+    expect(standIn.requests[0]!.query).toEqual({});
+    expect(standIn.requests[0]!.body).toEqual({ patientId: p });
   });
 
-  it('deleteAccountRequest keeps the first 160 characters of a long answer', async () => {
+  it('deleteAccountRequest keeps the first 80 characters of a long answer', async () => {
     const e = await fresh();
     standIn.answer(`DELETE /api/accounts/${a}/delete`, { status: 202, body: 'я'.repeat(300) });
-    await expect(e.deleteAccountRequest(a, p)).rejects.toThrow(new Error(`Ошибка 202: ${'я'.repeat(160)}`));
+    await expect(e.deleteAccountRequest(a, p)).rejects.toThrow(new Error(`Ошибка 202: ${'я'.repeat(80)}`));
   });
 });

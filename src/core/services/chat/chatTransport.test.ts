@@ -130,6 +130,20 @@ describe('chat clients', () => {
     expect(failure?.apiResult?.msgText).toContain('errorCode');
   });
 
+  it.each([
+    ['the back end, as an error', 'backendClient', true, 1],
+    ['the back end, taken as an answer', 'backendClient', false, 1],
+    ['the chat service', 'serviceClient', true, 0],
+  ] as const)('a 401 of %s ends the session as the server engine does', async (_name, which, asError, endings) => {
+    const { chatSettings } = await fresh();
+    const engineCode = await import('../../server/serverEngine');
+    const ended = vi.fn();
+    engineCode.createServerEngine({ baseUrl: origin, onLogOutErr: ended });
+    const http = await chatSettings()[which].http();
+    await http.get(`${origin}/api/patients/x/profile`, asError ? {} : { validateStatus: () => true }).catch(() => undefined);
+    expect(ended).toHaveBeenCalledTimes(endings);
+  });
+
   it('the back-end client reads the history from its base URL', async () => {
     const { chatSettings } = await fresh();
     const { backendClient, channel } = chatSettings();

@@ -3,7 +3,7 @@ import { chatBaseUrl, environmentConfig, settingOrigin } from '../../environment
 import { BroadcastController, type Subscription } from '../../bloc/broadcast';
 import { defineUnion, type UnionOf } from '../../bloc/union';
 import { apiResult, bodyText, failureResult, type ApiResult } from '../../server/apiResult';
-import { loadAxios } from '../../server/serverEngine';
+import { loadAxios, raiseLogOut } from '../../server/serverEngine';
 import { appLog, errorMessage, redactText } from '../logger';
 import type { ChatLocalMessage } from '../../../models/chat';
 import type { WebSocketLike } from '../../../platform/webSocket';
@@ -77,17 +77,26 @@ export type ChatHttpError = AxiosError & { apiResult?: ApiResult };
 
 /*
  * Every failure, a 401 included, goes on as an error carrying its result record, so a chat call
- * always completes; neither client ends the session.
+ * always completes. The back end's client (`endsSession`) follows the server engine's rule: a 401
+ * ends the session, so no tab keeps asking with a token the back end dropped. The chat service is
+ * another host: its answers say nothing of the session.
  */
-function newHttp(): () => Promise<AxiosInstance> {
+function newHttp(endsSession: boolean): () => Promise<AxiosInstance> {
   let made: Promise<AxiosInstance> | undefined;
   return () =>
     (made ??= loadAxios().then((lib) => {
       const http = lib.default.create({ responseType: 'json' });
       http.interceptors.response.use(
-        (response) => response,
+        (response) => {
+          // Callers may take every status as an answer.
+          if (endsSession && response.status === 401) raiseLogOut();
+          return response;
+        },
         (error: unknown) => {
-          if (lib.isAxiosError(error)) (error as ChatHttpError).apiResult = failureResult(error);
+          if (lib.isAxiosError(error)) {
+            if (endsSession && error.response?.status === 401) raiseLogOut();
+            (error as ChatHttpError).apiResult = failureResult(error);
+          }
           return Promise.reject(error);
         },
       );
@@ -107,12 +116,12 @@ let backendClient: ChatHttpClient | undefined;
 let serviceClient: ChatHttpClient | undefined;
 
 export function chatBackendClient(): ChatHttpClient {
-  backendClient ??= Object.freeze({ http: newHttp(), baseUrl: parsedOrNull(chatBaseUrl()) });
+  backendClient ??= Object.freeze({ http: newHttp(true), baseUrl: parsedOrNull(chatBaseUrl()) });
   return backendClient;
 }
 
 export function chatServiceClient(): ChatHttpClient {
-  serviceClient ??= Object.freeze({ http: newHttp(), baseUrl: null });
+  serviceClient ??= Object.freeze({ http: newHttp(false), baseUrl: null });
   return serviceClient;
 }
 

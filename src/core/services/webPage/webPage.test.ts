@@ -33,13 +33,23 @@ describe('webPageTarget', () => {
     ['не адрес', 'refused'],
     [null, 'refused'],
   ])('%s → %s', (address, kind) => {
-    expect(webPageTarget(address, hosts, site).kind).toBe(kind);
+    expect(webPageTarget(address, hosts, site, site).kind).toBe(kind);
+  });
+
+  it('an address on the site base origin names the same page on the site pages origin', () => {
+    const pages = 'http://127.0.0.1:8081';
+    const base = 'http://127.0.0.1:8080';
+    const target = webPageTarget('http://127.0.0.1:8080/appointment/?a=1', webViewHosts(pages, ''), pages, base);
+    expect(target.kind === 'show' ? target.url.href : target.kind).toBe('http://127.0.0.1:8081/appointment/?a=1');
+    const same = webPageTarget('https://orvenal-clinic.ru/appointment/', hosts, site, site);
+    expect(same.kind === 'show' ? same.url.href : same.kind).toBe('https://orvenal-clinic.ru/appointment/');
+    expect(webPageTarget('http://127.0.0.1:9999/appointment/', webViewHosts(pages, ''), pages, base).kind).toBe('refused');
   });
 
   it('shows the site’s own origin whatever its scheme (the stand-in runs on http)', () => {
     const local = 'http://127.0.0.1:8080';
     expect(webPageTarget('http://127.0.0.1:8080/appointment/', webViewHosts(local, ''), local).kind).toBe('show');
-    expect(webPageTarget('http://127.0.0.1:8081/', webViewHosts(local, ''), local).kind).toBe('refused');
+    expect(webPageTarget('http://127.0.0.1:8081/', webViewHosts(local, ''), local, local).kind).toBe('refused');
   });
 });
 

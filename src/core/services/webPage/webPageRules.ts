@@ -1,4 +1,4 @@
-import { sitePagesUrl } from '../../environment';
+import { appBaseUrl, sitePagesUrl } from '../../environment';
 
 /** The argument of "/webView" for a counted item (a story, a promotion). */
 export interface WebPageLink {
@@ -67,6 +67,18 @@ export function webViewHosts(
   return hosts;
 }
 
+/**
+ * An address on the site's base origin names a page of the site: where the build keeps the site's
+ * pages on an origin of their own (the stand-in), the same path there. Elsewhere both are one host.
+ */
+function onSitePages(url: URL, siteUrl: string, siteBase: string): URL {
+  const base = siteOrigin(siteBase);
+  const pages = siteOrigin(siteUrl);
+  if (base === null || pages === null || base === pages || url.origin !== base) return url;
+  if (url.username !== '' || url.password !== '') return url;
+  return new URL(`${url.pathname}${url.search}${url.hash}`, pages);
+}
+
 function siteOrigin(siteUrl: string): string | null {
   try {
     return new URL(siteUrl).origin;
@@ -84,6 +96,7 @@ export function webPageTarget(
   address: string | null,
   hosts: ReadonlySet<string> = webViewHosts(),
   siteUrl: string = sitePagesUrl(),
+  siteBase: string = appBaseUrl(),
 ): WebPageTarget {
   let url: URL;
   try {
@@ -91,6 +104,7 @@ export function webPageTarget(
   } catch {
     return { kind: 'refused', address: address ?? '' };
   }
+  url = onSitePages(url, siteUrl, siteBase);
   if (url.protocol === 'tel:') return { kind: 'outside', url };
   const own = url.origin === siteOrigin(siteUrl);
   if (url.protocol !== 'https:' && !own) return { kind: 'refused', address: url.href };

@@ -32,14 +32,11 @@ describe('city detection', () => {
     ['granted, near St Petersburg', device.bind(null, 'whileInUse', { at: [59.93, 30.31] }), 'г. Санкт-Петербург'],
     ['granted, far from every city', device.bind(null, 'whileInUse', { at: [10, 10] }), 'г. Москва'],
     ['refused for good', device.bind(null, 'deniedForever'), 'г. Москва'],
-    ['location services off', device.bind(null, 'whileInUse', { servicesOn: false }), undefined],
+    ['location services off', device.bind(null, 'whileInUse', { servicesOn: false }), 'г. Москва'],
   ])('%s', async (_n, setUp, title) => {
     setUp();
     const bloc = opened();
-    // Wait for the chosen city itself; with location services off, for the device's answer, after
-    // which the detection has nothing left to wait for.
-    if (title === undefined) await vi.waitFor(() => expect(asked).toContain('services'));
-    else await nextState(bloc, (s) => s.pageState.city.title !== undefined && s.pageState.city.title !== null);
+    await nextState(bloc, (s) => s.pageState.city.title !== undefined && s.pageState.city.title !== null);
     expect(bloc.page.city.title ?? undefined).toBe(title);
   });
 

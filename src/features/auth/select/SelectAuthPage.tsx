@@ -38,7 +38,7 @@ export default function SelectAuthPage({ extra }: RouteScreenProps) {
   const height = useScreenHeight();
   const metrics = selectAuthMetrics(height);
   const offered = useRef(false);
-  const { requiresSoftUpdate } = selectAuthRoute.read(extra);
+  const { requiresSoftUpdate, sessionEnded = false } = selectAuthRoute.read(extra);
   useEffect(() => {
     if (offered.current) return;
     offered.current = true;
@@ -64,6 +64,11 @@ export default function SelectAuthPage({ extra }: RouteScreenProps) {
             <p className={styles.sub2} style={textStyle('textStyle9', { fontWeight: 400, fontSize: 16, lineHeight: 1.25 })}>
               {texts.selectAuthSubTitle2}
             </p>
+            {sessionEnded && (
+              <p className={styles.notice} role="status" style={textStyle('textStyle9', { fontSize: 15, lineHeight: 1.25 })} data-testid="session-ended">
+                {texts.sessionEndedNotice}
+              </p>
+            )}
             <div style={{ height: metrics.gap }} />
             <AppButton
               color="green"

@@ -10,11 +10,15 @@ import { SplashBloc, type SplashState } from './SplashBloc';
 import { reportFirstOpen } from './firstOpen';
 import { homeNavRoute } from '../../home';
 import { selectAuthRoute } from '../select/selectAuthRoute';
+import type { RouteScreenProps } from '../../../app/routeScreen';
+import { goAfterStart, splashRoute } from './splashRoute';
+import { sessionEndedByBackEnd } from '../common/sessionSteps';
 
-export default function SplashPage() {
+export default function SplashPage({ extra }: Partial<RouteScreenProps> = {}) {
   const rep = useGlogalRep();
   const ui = useUiContext();
   const bloc = useBloc(() => new SplashBloc(rep));
+  const { asked } = splashRoute.read(extra);
   // Once its first frame is up: the banner picture is in the cache before the home page wants it.
   useEffect(() => {
     const frame = requestAnimationFrame(() => void precacheBannerImage().catch(logGlobalError));
@@ -25,9 +29,15 @@ export default function SplashPage() {
     maybeWhen<SplashState, void>(state, {
       showError: (page) => void showAutoClosingPopUp(ui, page.errMsg),
       homeNav: (page) =>
-        navigateToRoute(rep.router, page.route, homeNavRoute.build({ tab: 0, requiresSoftUpdate: page.requiresSoftUpdate })),
+        goAfterStart(rep.router, page.route, homeNavRoute.build({ tab: 0, requiresSoftUpdate: page.requiresSoftUpdate }), asked),
       authSelect: (page) =>
-        navigateToRoute(rep.router, page.route, selectAuthRoute.build({ requiresSoftUpdate: page.requiresSoftUpdate })),
+        goAfterStart(
+          rep.router,
+          page.route,
+          // The back end ended the session during the start-up: the choice says so.
+          selectAuthRoute.build({ requiresSoftUpdate: page.requiresSoftUpdate, sessionEnded: sessionEndedByBackEnd(rep) }),
+          asked,
+        ),
       updateApp: (page) => navigateToRoute(rep.router, page.route),
       pinCodeCheck: (page) => navigateToRoute(rep.router, page.route),
       orElse: () => undefined,

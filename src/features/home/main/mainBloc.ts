@@ -256,7 +256,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
       this.emit(MainBlocState.showPopUp(this.data.copyWith({ selectedVisit: event.payload })));
       this.remembered = Object.freeze({ ...event, payload: null });
     } else if (shownPatient && patientHasContract(shownPatient)) {
-      // True for an old contract (signed before 2018) that must be renewed.
+      // An outdated contract (signed before 2018): the sheet asks to renew it.
       this.emit(MainBlocState.showBottomSheet(this.data));
     }
     this.add(MainBlocEvent.badgesUp());
