@@ -1,5 +1,5 @@
 import { navigateToRoute, pushRoute, type AppRouter } from '../../../app/appRouter';
-import { routeArgs } from '../../../app/routeArgs';
+import { routeArgs, type RouteExtra } from '../../../app/routeArgs';
 import { routeOfPath, type Routes } from '../../../app/routes';
 
 /** The argument of "/splash": the address the app was opened at, when it was not "/" (a reload, a link). */
@@ -30,7 +30,7 @@ export function askedPageAfter(decision: Routes, asked: string | null): Routes |
 }
 
 /** Goes where the start decided, then opens the asked page on top when the decision allows it. */
-export function goAfterStart(holder: AppRouter, routes: readonly Routes[], extra: unknown, asked: string | null): void {
+export function goAfterStart(holder: AppRouter, routes: readonly Routes[], extra: RouteExtra | null, asked: string | null): void {
   navigateToRoute(holder, routes, extra);
   const decision = routes[routes.length - 1];
   const then = decision === undefined ? null : askedPageAfter(decision, asked);
