@@ -1,11 +1,10 @@
 // The patient's lab analyses and diagnostics: the lists by the filter body, and their filter values.
-import { AnswerCode } from '../answer-codes.mjs';
 import { requireOwner } from '../identity.mjs';
 import {
-  bodyOf, clinicShort, doctorShort, idList, moscowDayKeyOf, optionalText, pageOf, pagingOf, readDateRule, recordsNamed, specialityShort, wanted,
+  bodyOf, clinicShort, doctorShort, idList, moscowDayKeyOf, optionalText, readDateRule, recordsNamed, specialityShort, wanted,
 } from '../booking/record-filter.mjs';
 import { publicDoctor, publicSpeciality } from '../booking/slots.mjs';
-import { answering } from './filter-values.mjs';
+import { answering, pageOf, readPaging } from './shared.mjs';
 
 const statusWords = ['READY', 'AT_WORK', 'PARTIALLY_COMPLETED', 'SCHEDULED'];
 
@@ -31,8 +30,6 @@ function sideTable(records, ids, shown) {
   return out;
 }
 
-const badPaging = (reply) =>
-  reply.code(400).send({ success: false, errorCode: AnswerCode.badRequest, description: 'Неверные параметры страницы' });
 
 export default function analyses(api, { store }) {
   const analysesOf = (patientId) => (store.data.patientAnalyses ?? []).filter((a) => a.patientId === patientId);
@@ -98,8 +95,8 @@ export default function analyses(api, { store }) {
   api.post('/bx/analyses/filter', (req, reply) => {
     const owner = requireOwner(req, reply, store, { account: true, patient: true });
     if (!owner) return reply;
-    const paging = pagingOf(req.query, 20, 1000);
-    if (!paging) return badPaging(reply);
+    const paging = readPaging(req, reply, { size: 20, max: 1000 });
+    if (!paging) return reply;
     return answering(reply, () => {
       const body = bodyOf(req);
       const payment = optionalText(body, 'paymentStatus');
@@ -112,8 +109,8 @@ export default function analyses(api, { store }) {
   api.post('/bx/diagnostics/filter', (req, reply) => {
     const owner = requireOwner(req, reply, store, { account: true, patient: true });
     if (!owner) return reply;
-    const paging = pagingOf(req.query, 20, 1000);
-    if (!paging) return badPaging(reply);
+    const paging = readPaging(req, reply, { size: 20, max: 1000 });
+    if (!paging) return reply;
     return answering(reply, () => {
       const body = bodyOf(req);
       const payment = optionalText(body, 'paymentStatus');
