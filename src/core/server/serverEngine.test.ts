@@ -88,7 +88,7 @@ describe('request URLs', () => {
   });
 });
 
-// The body of a failed answer stays as its text: a refusal's words reach the screen.
+// A refusal's (4xx) body stays as its text: its words reach the screen.
 const scripted = (status: number): string => JSON.stringify({ status, description: 'scripted' });
 
 describe('answer mapping', () => {
@@ -98,11 +98,11 @@ describe('answer mapping', () => {
     { name: '200 with null errorCode', call: 'get', path: '/null-code', code: '200', err: null, body: { errorCode: null, description: 'unused', a: 1 } },
     { name: '200 text body', call: 'get', path: '/text', code: '200', msgText: '"ok"', err: null, body: 'ok' },
     { name: '204 on POST', call: 'post', path: '/status/204', code: '204', msgText: '', err: '204', body: null },
-    { name: '500 on POST', call: 'post', path: '/status/500', code: '500', msgText: scripted(500), err: 'Request failed with status code 500', body: null },
-    { name: '500 on POST without a body', call: 'post', path: '/bare/500', code: '500', msgText: '', err: 'Request failed with status code 500', body: null },
+    { name: '500 on POST', call: 'post', path: '/status/500', code: '500', msgText: '', err: 'Request failed with status code 500', body: null },
+    { name: '400 on POST without a body', call: 'post', path: '/bare/400', code: '400', msgText: '', err: 'Request failed with status code 400', body: null },
     { name: '404 on PUT', call: 'put', path: '/status/404', code: '404', msgText: scripted(404), body: null },
     { name: '403 on GET, no copy', call: 'get', path: '/status/403', code: '403', msgText: scripted(403), err: 'Err code: 403', body: null },
-    { name: '500 on DELETE', call: 'delete', path: '/status/500', code: '500', msgText: scripted(500), body: null },
+    { name: '500 on DELETE', call: 'delete', path: '/status/500', code: '500', msgText: '', body: null },
     { name: '500 on PATCH', call: 'patch', path: '/status/500', code: '', msgText: '', body: null },
   ])('$name', async ({ name: _name, call, path, ...want }) => {
     const e = await fresh();
@@ -223,9 +223,7 @@ describe('offline copy', () => {
     expect(e.lines).toContain('storageEngine getRecordNet command:  /flaky/ ');
     // Another city, another suffix, no query: no copy of theirs was ever kept.
     for (const other of [await e.serverGet('/flaky', { city: 'spb' }), await e.serverGet('/flaky', null, 'x'), await e.serverGet('/flaky')]) {
-      expect(other).toMatchObject({ code: '500', err: 'Err code: 500', body: null });
-      // Its own failed answer, never the other address's copy.
-      expect(other.msgText).not.toBe(good.msgText);
+      expect(other).toMatchObject({ code: '500', msgText: '', err: 'Err code: 500', body: null });
     }
   });
 

@@ -218,8 +218,10 @@ function mapFailure(method: Method, url: string, error: unknown): ApiResult {
   if (isAxiosError(error) && (error.response || error.request || error.code)) {
     appLog(`http ${method} ${transportKind(error)} ${where} ${redactText(text)}`);
     const status = error.response?.status;
-    // The answer's own body stays: a refusal's "description" is what the patient is shown.
-    return apiResult({ code: status === undefined ? '' : String(status), msgText: error.response ? bodyText(error.response.data) : '', err: text });
+    // A refusal (4xx) keeps its body: its "description" is what the patient is shown. A server
+    // fault's body is no words for the patient.
+    const refused = status !== undefined && status >= 400 && status < 500;
+    return apiResult({ code: status === undefined ? '' : String(status), msgText: refused ? bodyText(error.response?.data) : '', err: text });
   }
   appLog(`http ${method} err ${where} ${redactText(text)}`);
   return apiResult({ code: '', err: text });

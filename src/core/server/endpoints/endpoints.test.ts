@@ -273,8 +273,8 @@ describe('throwing methods', () => {
     [{ status: 200, body: { success: true, errorCode: null, description: null } }, true],
     [{ status: 200, body: { success: false, errorCode: '00010033', description: 'Удаление недоступно' } }, 'Удаление недоступно'],
     [{ status: 403, body: { description: 'Нет доступа к данным этой учётной записи' } }, 'Нет доступа к данным этой учётной записи'],
-    [{ status: 500, body: { errorCode: '00010000', description: 'Внутренняя ошибка сервера' } }, 'Ошибка 500: Внутренняя ошибка сервера'],
-    [{ status: 502, body: '<html>Bad Gateway</html>' }, 'Ошибка 502: <html>Bad Gateway</html>'],
+    [{ status: 404, body: '<html>Not Found</html>' }, 'Ошибка 404: <html>Not Found</html>'],
+    [{ status: 500, body: { errorCode: '00010000', description: 'Внутренняя ошибка сервера' } }, 'Ошибка 500: '],
     [{ status: 202, body: 'принято' }, 'Ошибка 202: принято'],
   ] as const)('deleteAccountRequest: %j gives %s', async (answer, expected) => {
     const e = await fresh();
