@@ -7,6 +7,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import { createStore } from './store.mjs';
 import { apiRoutes } from './routes/index.mjs';
 import chat from './routes/chat.mjs';
+import { channelCommand } from './routes/chat-service.mjs';
 import { promoPictures } from './routes/promo-faq.mjs';
 import { pushRelay } from './routes/push.mjs';
 import bannerPicture from './routes/banner.mjs';
@@ -60,7 +61,10 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
     failuresAsked(api, ctx);
     for (const register of apiRoutes) await register(api, ctx);
   }, { prefix: '/api' });
-  await app.register(async (scope) => chat(scope, ctx));
+  await app.register(async (scope) => {
+    chat(scope, ctx);
+    channelCommand(scope, ctx);
+  });
   await app.register(async (scope) => promoPictures(scope, ctx));
   await app.register(async (scope) => bannerPicture(scope));
   await app.register(async (scope) => doctorPhotos(scope, ctx));

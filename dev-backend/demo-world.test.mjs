@@ -196,6 +196,19 @@ describe('stand-in demo world', () => {
       expect((await mine()).status).toBe(rule.status);
     });
 
+    it.each([
+      ['a refusal in its own words', { status: 403, description: 'Нет доступа к данным этой учётной записи', errorCode: '00030001' }, 'application/json',
+        { success: false, errorCode: '00030001', description: 'Нет доступа к данным этой учётной записи' }],
+      ['a gateway\'s page', { status: 502, page: '<html><body>Bad Gateway</body></html>' }, 'text/html', '<html><body>Bad Gateway</body></html>'],
+    ])('answers %s', async (_name, rule, type, body) => {
+      const anna = await standIn.session('ivanova.anna', 'Anna2024!');
+      await fail({ login: 'ivanova.anna', path: '/accounts/:accountId', ...rule });
+      const res = await standIn.app.inject({ method: 'GET', url: `/api/accounts/${anna.accountId}`, headers: { authorization: `Bearer ${anna.token}` } });
+      expect(res.statusCode).toBe(rule.status);
+      expect(res.headers['content-type']).toContain(type);
+      expect(typeof body === 'string' ? res.body : res.json()).toEqual(body);
+    });
+
     it('forgets the failures with a reset of the login', async () => {
       await fail({ login: 'ivanova.anna', path: '/auth/login', status: 500, times: 3 });
       await standIn.call('POST', '/__dev/reset', { body: { login: 'ivanova.anna' } });
@@ -207,6 +220,8 @@ describe('stand-in demo world', () => {
       [{ login: 'ivanova.anna', status: 500 }, 400],
       [{ login: 'ivanova.anna', path: '/auth/login', status: 99 }, 400],
       [{ login: 'ivanova.anna', path: '/auth/login', status: 500, times: 0 }, 400],
+      [{ login: 'ivanova.anna', path: '/auth/login', status: 403, description: 7 }, 400],
+      [{ login: 'ivanova.anna', path: '/auth/login', status: 502, page: { html: true } }, 400],
     ])('refuses %j with %i', async (body, status) => {
       expect((await fail(body)).status).toBe(status);
     });

@@ -52,8 +52,9 @@ export function failuresAsked(api, { store }) {
     const rule = failures.find((f) => f.accountId === account.id && f.times > 0 && paths.includes(f.path));
     if (!rule) return;
     rule.times -= 1;
-    const errorCode = rule.status === 401 ? AnswerCode.sessionLost : AnswerCode.internal;
-    return reply.code(rule.status).send({ success: false, errorCode, description: 'Внутренняя ошибка сервера' });
+    if (rule.page !== undefined) return reply.code(rule.status).type('text/html; charset=utf-8').send(rule.page);
+    const errorCode = rule.errorCode ?? (rule.status === 401 ? AnswerCode.sessionLost : AnswerCode.internal);
+    return reply.code(rule.status).send({ success: false, errorCode, description: rule.description ?? 'Внутренняя ошибка сервера' });
   });
 }
 
@@ -83,13 +84,17 @@ export default function devHooks(app, { store }) {
 
   // The next `times` calls of `path` (under "/api") for the account of `login` answer `status`.
   app.post('/__dev/fail', (req, reply) => {
-    const { login, path, status, times = 1 } = bodyOf(req);
+    const { login, path, status, times = 1, description, errorCode, page } = bodyOf(req);
     if (typeof path !== 'string' || !Number.isInteger(status) || status < 200 || status > 599 || !Number.isInteger(times) || times < 1) {
       return refuse(reply, 400, 'Укажите login, path, status (200–599) и times (от 1)');
     }
+    const optional = (value) => value === undefined || typeof value === 'string';
+    if (!optional(description) || !optional(errorCode) || !optional(page)) {
+      return refuse(reply, 400, 'description, errorCode и page: строки, если указаны');
+    }
     const account = accountOfLogin(store, login);
     if (!account) return noAccount(reply);
-    runtime(store).failures.push({ accountId: account.id, path: routePath(path), status, times });
+    runtime(store).failures.push({ accountId: account.id, path: routePath(path), status, times, description, errorCode, page });
     return { ok: true };
   });
 

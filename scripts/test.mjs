@@ -1,5 +1,6 @@
 // The whole check: typecheck, lint, unit tests, build, bundle budget, browser tests.
-// Prints one closing line "N passed, N failed" and exits non-zero on any failure.
+// Prints each stage's time, then their list with the total, then one closing line "N passed, N failed",
+// and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -16,11 +17,26 @@ mkdirSync('test-results', { recursive: true });
 let passed = 0;
 let failed = 0;
 const failures = [];
+const started = performance.now();
+/** [label, milliseconds] of each stage, in the order they ran. */
+const times = [];
+
+/** "0.4 s", "12.3 s", "2 min 05 s". */
+function duration(ms) {
+  const seconds = ms / 1000;
+  if (seconds < 60) return `${seconds.toFixed(1)} s`;
+  const whole = Math.round(seconds);
+  return `${Math.floor(whole / 60)} min ${String(whole % 60).padStart(2, '0')} s`;
+}
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}`);
+  const start = performance.now();
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ms = performance.now() - start;
+  times.push([label, ms]);
   const ok = result.status === 0;
+  console.log(`=== ${label}: ${ok ? 'done' : 'failed'} in ${duration(ms)}`);
   if (!ok) failures.push(label);
   return ok;
 }
@@ -73,6 +89,10 @@ if (built && existsSync('dist/index.html')) {
   }
 }
 
+console.log('\nStage times:');
+const width = Math.max(...times.map(([label]) => label.length), 'total'.length);
+for (const [label, ms] of times) console.log(`  ${label.padEnd(width)}  ${duration(ms)}`);
+console.log(`  ${'total'.padEnd(width)}  ${duration(performance.now() - started)}`);
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && failures.length === 0 ? 0 : 1);

@@ -82,28 +82,3 @@ export function recordsNamed(records, ids, shape) {
   const byId = new Map((records ?? []).map((r) => [r.id, r]));
   return [...new Set(ids)].filter((id) => byId.has(id)).map((id) => shape(byId.get(id)));
 }
-
-/** A page of `found` as the list answers carry it. */
-export function pageOf(found, page, size) {
-  const content = found.slice(page * size, page * size + size);
-  const totalPages = Math.ceil(found.length / size);
-  return {
-    content,
-    totalElements: found.length,
-    totalPages,
-    size,
-    number: page,
-    first: page === 0,
-    last: page >= totalPages - 1,
-    numberOfElements: content.length,
-    empty: content.length === 0,
-  };
-}
-
-/** "page" and "size" of the query: whole numbers, size at most `maxSize`; none when out of bounds. */
-export function pagingOf(query, defaultSize, maxSize) {
-  const page = query.page === undefined ? 0 : Number(query.page);
-  const size = query.size === undefined ? defaultSize : Number(query.size);
-  if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1 || size > maxSize) return null;
-  return { page, size };
-}

@@ -2,7 +2,7 @@
 // 30-minute slots, none sooner than an hour ahead, some taken. Slot ids are stable, so a slot found
 // by a search can be booked later.
 import { dayKey, minutesOf, moscowDay, moscowDayAfter, moscowInstant, moscowIso } from './moscow-time.mjs';
-import { heldSlots, slotKey } from './patient-visits.mjs';
+import { slotKey } from './patient-visits.mjs';
 
 export const searchDays = 21;
 export const slotMinutes = 30;
@@ -187,28 +187,13 @@ function sideMap(ids, records, shape = (x) => x) {
   return entries.length === 0 ? [] : Object.fromEntries(entries);
 }
 
-/** One page of the search as the back end answers it, with the side maps of what the page names. */
-export function slotPage(data, now, query, { page, size }) {
-  const all = findSlotContainers(data, now, query, heldSlots({ data }));
-  const content = all.slice(page * size, page * size + size);
-  const totalPages = Math.ceil(all.length / size);
-  const sort = [{ property: 'date', direction: 'ASC' }];
+/** The side tables of a page of slot containers: the clinics, doctors, specialities and cities it names. */
+export function slotSides(data, content) {
   return {
-    content,
     clinics: sideMap(content.map((c) => c.clinicId), byId(data.clinics)),
     doctors: sideMap(content.map((c) => c.doctorId), byId(data.doctors), (d) => publicDoctor(d, data)),
     specialities: sideMap(content.flatMap((c) => c.specialityIds), byId(data.specialities), publicSpeciality),
     cities: sideMap(content.map((c) => c.cityId), byId(data.cities)),
-    pageable: { sort, offset: page * size, pageNumber: page, pageSize: size, paged: true, unpaged: false },
-    last: page >= totalPages - 1,
-    totalElements: all.length,
-    totalPages,
-    size,
-    number: page,
-    sort,
-    first: page === 0,
-    numberOfElements: content.length,
-    empty: content.length === 0,
   };
 }
 

@@ -1,11 +1,10 @@
 // The patient's lab analyses and diagnostics: the lists by the filter body, and their filter values.
-import { AnswerCode } from '../answer-codes.mjs';
 import { requireOwner } from '../identity.mjs';
 import {
-  bodyOf, clinicShort, doctorShort, idList, moscowDayKeyOf, optionalText, pageOf, pagingOf, readDateRule, recordsNamed, specialityShort, wanted,
+  bodyOf, clinicShort, doctorShort, idList, moscowDayKeyOf, optionalText, readDateRule, recordsNamed, specialityShort, wanted,
 } from '../booking/record-filter.mjs';
 import { publicDoctor, publicSpeciality } from '../booking/slots.mjs';
-import { answering } from './filter-values.mjs';
+import { answering, pageOf, readPaging } from './shared.mjs';
 
 const statusWords = ['READY', 'AT_WORK', 'PARTIALLY_COMPLETED', 'SCHEDULED'];
 
@@ -31,8 +30,6 @@ function sideTable(records, ids, shown) {
   return out;
 }
 
-const badPaging = (reply) =>
-  reply.code(400).send({ success: false, errorCode: AnswerCode.badRequest, description: 'Неверные параметры страницы' });
 
 export default function analyses(api, { store }) {
   const analysesOf = (patientId) => (store.data.patientAnalyses ?? []).filter((a) => a.patientId === patientId);
@@ -95,38 +92,31 @@ export default function analyses(api, { store }) {
     return answering(reply, () => ({ ...values(chosenDiagnostics(owner.patientId, bodyOf(req), valueKeys), (d) => d.analysisClinicId), biomaterials: null }));
   });
 
-  api.post('/bx/analyses/filter', (req, reply) => {
-    const owner = requireOwner(req, reply, store, { account: true, patient: true });
-    if (!owner) return reply;
-    const paging = pagingOf(req.query, 20, 1000);
-    if (!paging) return badPaging(reply);
-    return answering(reply, () => {
-      const body = bodyOf(req);
-      const payment = optionalText(body, 'paymentStatus');
-      const found = chosenAnalyses(owner.patientId, body, listKeys).filter((a) => payment === null || a.paymentStatus === payment);
-      const page = pageOf(sorted(found, analysisAt, req.query.sort), paging.page, paging.size);
-      return { analyses: { ...page, content: page.content.map((a) => structuredClone(a)) } };
+  /** A list route: the patient's records of the body's choice and payment, sorted, one page of them. */
+  const listRoute = (path, chosen, at, answer) =>
+    api.post(path, (req, reply) => {
+      const owner = requireOwner(req, reply, store, { account: true, patient: true });
+      if (!owner) return reply;
+      const paging = readPaging(req, reply, { size: 20, max: 1000 });
+      if (!paging) return reply;
+      return answering(reply, () => {
+        const body = bodyOf(req);
+        const payment = optionalText(body, 'paymentStatus');
+        const found = chosen(owner.patientId, body, listKeys).filter((r) => payment === null || r.paymentStatus === payment);
+        const page = pageOf(sorted(found, at, req.query.sort), paging.page, paging.size);
+        return answer({ ...page, content: page.content.map((r) => structuredClone(r)) });
+      });
     });
-  });
 
-  api.post('/bx/diagnostics/filter', (req, reply) => {
-    const owner = requireOwner(req, reply, store, { account: true, patient: true });
-    if (!owner) return reply;
-    const paging = pagingOf(req.query, 20, 1000);
-    if (!paging) return badPaging(reply);
-    return answering(reply, () => {
-      const body = bodyOf(req);
-      const payment = optionalText(body, 'paymentStatus');
-      const found = chosenDiagnostics(owner.patientId, body, listKeys).filter((d) => payment === null || d.paymentStatus === payment);
-      const page = pageOf(sorted(found, diagnosticAt, req.query.sort), paging.page, paging.size);
-      const content = page.content.map((d) => structuredClone(d));
-      const ids = (field) => new Set(content.map((d) => d[field]));
-      return {
-        diagnostics: { ...page, content },
-        clinics: sideTable(store.data.clinics, ids('analysisClinicId'), (c) => c),
-        doctors: sideTable(store.data.doctors, ids('doctorId'), (d) => publicDoctor(d, store.data)),
-        specialities: sideTable(store.data.specialities, ids('specialityId'), publicSpeciality),
-      };
-    });
+  listRoute('/bx/analyses/filter', chosenAnalyses, analysisAt, (page) => ({ analyses: page }));
+
+  listRoute('/bx/diagnostics/filter', chosenDiagnostics, diagnosticAt, (page) => {
+    const ids = (field) => new Set(page.content.map((d) => d[field]));
+    return {
+      diagnostics: page,
+      clinics: sideTable(store.data.clinics, ids('analysisClinicId'), (c) => c),
+      doctors: sideTable(store.data.doctors, ids('doctorId'), (d) => publicDoctor(d, store.data)),
+      specialities: sideTable(store.data.specialities, ids('specialityId'), publicSpeciality),
+    };
   });
 }

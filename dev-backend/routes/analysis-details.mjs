@@ -3,13 +3,11 @@
 // its patient.
 import { AnswerCode } from '../answer-codes.mjs';
 import { requireOwner } from '../identity.mjs';
-import { pageOf } from '../booking/record-filter.mjs';
+import { pageOf, readPaging } from './shared.mjs';
 import { publicDoctor } from '../booking/slots.mjs';
 
 const notFound = (reply, description) => reply.code(404).send({ errorCode: AnswerCode.notFound, description });
 
-/** The ready analysis that is not paid for: its files are withheld. */
-export const isDebtResult = (record) => record?.status === 'READY' && record?.paymentStatus === 'NOT_PAID';
 
 export default function analysisDetails(api, { store }) {
   const analyses = () => [...(store.data.analyses ?? []), ...(store.data.patientAnalyses ?? [])];
@@ -67,11 +65,9 @@ export default function analysisDetails(api, { store }) {
   api.get('/clinics/', (req, reply) => {
     if (!requireOwner(req, reply, store, {})) return reply;
     const cityId = typeof req.query.cityId === 'string' ? req.query.cityId : '';
-    const size = Number(req.query.size ?? 20);
-    if (!Number.isInteger(size) || size < 1 || size > 1000) {
-      return reply.code(400).send({ errorCode: AnswerCode.badRequest, description: 'Неверные параметры страницы' });
-    }
+    const paging = readPaging(req, reply, { size: 20, max: 1000 });
+    if (!paging) return reply;
     const found = store.data.clinics.filter((c) => cityId === '' || c.cityId === cityId);
-    return reply.send({ clinics: pageOf(structuredClone(found), 0, size) });
+    return reply.send({ clinics: pageOf(structuredClone(found), paging.page, paging.size) });
   });
 }

@@ -4,12 +4,11 @@ import { AnswerCode } from '../answer-codes.mjs';
 import { patientById, requireOwner } from '../identity.mjs';
 import { moscowIso } from '../booking/moscow-time.mjs';
 import { holdsSlot, visitList, visitsOfPatient, resolvedVisit, heldSlots, slotKey } from '../booking/patient-visits.mjs';
-import { BadQuery, ageOn, fitsAge, leadMs, publicDoctor, publicSpeciality, readSlotQuery, slotById, slotPage, without } from '../booking/slots.mjs';
+import { BadQuery, ageOn, fitsAge, leadMs, publicSpeciality, readSlotQuery, slotById, slotSides, findSlotContainers, without } from '../booking/slots.mjs';
+import { joinedVisit, pageOf, pageableOf, readPaging, standInNow } from './shared.mjs';
 import { formOf, productsOf, publicProduct } from '../booking/services.mjs';
 
 /** The stand-in's now, in milliseconds. */
-export const standInNow = (store) => store.clock.now().getTime();
-
 const refusal = (errorCode, description) => ({ success: false, errorCode, description });
 const badRequest = (reply, description) => reply.code(400).send(refusal(AnswerCode.badRequest, description));
 
@@ -28,19 +27,6 @@ function specialitiesOfClinics(data, clinicIds) {
 const cityClinicIds = (data, cityId) => (data.clinics ?? []).filter((c) => c.cityId === cityId).map((c) => c.id);
 
 /** The visit as the visits answers carry it: its clinic, doctor and speciality in full. */
-export function joinedVisit(data, visit) {
-  const stored = without(visit, ['at']);
-  const clinic = (data.clinics ?? []).find((c) => c.id === visit.clinicId) ?? null;
-  const doctor = (data.doctors ?? []).find((d) => d.id === visit.doctorId);
-  const speciality = (data.specialities ?? []).find((s) => s.id === visit.specialityId);
-  return {
-    ...stored,
-    clinicInfo: clinic,
-    doctorInfo: doctor ? publicDoctor(doctor, data) : null,
-    speciality: speciality ? publicSpeciality(speciality) : null,
-  };
-}
-
 export default function booking(api, { store }) {
   const now = () => standInNow(store);
 
@@ -81,11 +67,8 @@ export default function booking(api, { store }) {
 
   api.post('/bx/timeslots/containers/filter', (req, reply) => {
     if (!requireOwner(req, reply, store, {})) return reply;
-    const page = req.query.page === undefined ? 0 : Number(req.query.page);
-    const size = req.query.size === undefined ? 10 : Number(req.query.size);
-    if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1 || size > 100) {
-      return badRequest(reply, 'Неверные параметры страницы');
-    }
+    const paging = readPaging(req, reply, { size: 10, max: 100 });
+    if (!paging) return reply;
     let query;
     try {
       query = readSlotQuery(req.body);
@@ -93,7 +76,9 @@ export default function booking(api, { store }) {
       if (error instanceof BadQuery) return badRequest(reply, `Неверный запрос: ${error.message}`);
       throw error;
     }
-    return reply.send(slotPage(store.data, now(), query, { page, size }));
+    const shown = pageOf(findSlotContainers(store.data, now(), query, heldSlots(store)), paging.page, paging.size);
+    const sort = [{ property: 'date', direction: 'ASC' }];
+    return reply.send({ ...shown, ...slotSides(store.data, shown.content), pageable: pageableOf(paging, sort), sort });
   });
 
   api.post('/appointments/', (req, reply) => {
@@ -188,12 +173,11 @@ export default function booking(api, { store }) {
     const body = req.body && typeof req.body === 'object' ? req.body : {};
     const specialityIds = Array.isArray(body.specialties) ? body.specialties.filter((id) => typeof id === 'string') : [];
     if (specialityIds.length === 0) return badRequest(reply, 'Не указана специальность');
-    const page = Math.max(Number.parseInt(req.query.page ?? '0', 10) || 0, 0);
-    const size = Math.min(Math.max(Number.parseInt(req.query.size ?? '100', 10) || 100, 1), 100);
+    const paging = readPaging(req, reply, { size: 100, max: 100 });
+    if (!paging) return reply;
     const found = productsOf(store.data, { specialityIds, cityId: text(body.cityId) ?? text(req.query.cityId), age: ageOn(body.dateOfBirth, now()) });
-    const content = found.slice(page * size, page * size + size).map(publicProduct);
-    const totalPages = Math.ceil(found.length / size);
-    return reply.send({ products: { content, totalElements: found.length, totalPages, size, number: page, empty: content.length === 0 } });
+    const shown = pageOf(found, paging.page, paging.size);
+    return reply.send({ products: { ...shown, content: shown.content.map(publicProduct) } });
   });
 
   api.get('/products/:id', (req, reply) => {

@@ -1,12 +1,12 @@
 // The chat: the back end's message history ("/api/webim/messages") and the chat service's channel
 // command ("/l/ch"), which answers the patient with an operator message over the websocket.
-import { randomUUID, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import { AnswerCode } from '../answer-codes.mjs';
-import { requireOwner, runtime } from '../identity.mjs';
+import { requireOwner } from '../identity.mjs';
 import { chatChannelId, chatChannelSecret } from '../settings.mjs';
+import { chatRuntime, historyItem, inOutage, operatorFrame } from '../chat-runtime.mjs';
 
 const maxMessage = 4000;
-export const operator = { name: 'Екатерина, администратор', id: 17, email: 'support@orvenal-clinic.ru' };
 const operatorReplies = [
   'Здравствуйте! Ваше сообщение получено, администратор ответит в течение нескольких минут.',
   'Спасибо за обращение! Уточняю информацию и скоро вернусь с ответом.',
@@ -26,40 +26,7 @@ function history(store) {
   return store.data.chatHistory;
 }
 
-/**
- * The chat's per-run state, forgotten by a reset: the auto-reply's turn, and the accounts whose
- * chat is cut off ("/__dev/chat/drop", "/__dev/chat/outage") until a moment.
- */
-export function chatRuntime(store) {
-  const state = runtime(store);
-  state.chat ??= { replyIndex: 0, refusedUntil: new Map(), outageUntil: new Map() };
-  return state.chat;
-}
-
-const until = (map, accountId) => (map.get(accountId) ?? 0) > Date.now();
-export const socketRefused = (store, accountId) =>
-  until(chatRuntime(store).refusedUntil, accountId) || until(chatRuntime(store).outageUntil, accountId);
-export const inOutage = (store, accountId) => until(chatRuntime(store).outageUntil, accountId);
-
 const outage = (reply) => reply.code(503).send({ errorCode: AnswerCode.internal, description: 'Чат временно недоступен' });
-
-export function historyItem(store, uuid, message, type) {
-  const now = store.clock.now();
-  return {
-    id: randomUUID(),
-    message,
-    uuid,
-    datetime: now.toISOString().slice(0, -1),
-    datetime_z: now.toISOString(),
-    type,
-    channel_id: chatChannelId,
-  };
-}
-
-/** The operator frame of the chat service for one visitor. */
-export function operatorFrame(visitorId, text) {
-  return JSON.stringify({ to: { id: visitorId }, action: 'message', value: true, text, secret: null, from: operator, channel_id: chatChannelId });
-}
 
 /**
  * The back end's history of a visitor on the app's channel; saving a sent message appends to it. The

@@ -1,7 +1,7 @@
 import { AnswerCode } from '../answer-codes.mjs';
 import { accountOfLogin } from '../demo-accounts.mjs';
 import { bearerToken, requireOwner, tokenAccount } from '../identity.mjs';
-import { chatRuntime, channelCommand, historyItem, operatorFrame, socketRefused } from './chat-service.mjs';
+import { chatRuntime, historyItem, operatorFrame, socketRefused } from '../chat-runtime.mjs';
 
 const authTimeoutMs = 5000;
 const pendingAuthWaitMs = 1000;
@@ -98,7 +98,6 @@ export default function chat(app, ctx) {
   };
   app.get('/webim_wss', { websocket: true, preValidation }, handler);
   app.get('/webim_wss/', { websocket: true, preValidation }, handler);
-  channelCommand(app, ctx);
 
   /** The open sockets of the account, after those still proving who they are have had a moment. */
   async function socketsOf(accountId) {

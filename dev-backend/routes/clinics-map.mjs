@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { AnswerCode } from '../answer-codes.mjs';
 import { requireOwner } from '../identity.mjs';
+import { pageOf, pageableOf, readPaging } from './shared.mjs';
 
 // The clinics of a city for the map: the clinic pages, one clinic, the filter, the clinic
 // directions and the metro stations. Every route wants a live token; nothing here is per patient.
@@ -10,28 +11,8 @@ const photoNames = new Set(['facade-1.png', 'facade-2.png', 'facade-3.png', 'fac
 
 const text = (value) => (typeof value === 'string' ? value : '');
 const idList = (value) => (Array.isArray(value) ? value.filter((v) => typeof v === 'string' && v !== '') : []);
-const size = (value, fallback) => {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 && n <= 1000 ? n : fallback;
-};
-
-/** The back end's page of `items`: page `number` of `pageSize`. */
-function page(items, number, pageSize) {
-  const content = items.slice(number * pageSize, (number + 1) * pageSize);
-  const totalPages = Math.max(1, Math.ceil(items.length / pageSize));
-  return {
-    content,
-    pageable: { sort: [], offset: number * pageSize, pageNumber: number, pageSize, paged: true, unpaged: false },
-    last: number >= totalPages - 1,
-    totalElements: items.length,
-    totalPages,
-    size: pageSize,
-    number,
-    first: number === 0,
-    numberOfElements: content.length,
-    empty: content.length === 0,
-  };
-}
+/** A page of clinics with the "pageable" block the clinic answers carry. */
+const clinicPage = (found, paging) => ({ ...pageOf(structuredClone(found), paging.page, paging.size), pageable: pageableOf(paging) });
 
 const stationJson = (station) => Object.fromEntries(Object.entries(station).filter(([key]) => key !== 'cityId'));
 
@@ -45,8 +26,10 @@ export default function clinicsMap(api, { store }) {
     if (cityId === '') return badCity(reply);
     const stations = {};
     for (const station of store.data.subwayStations) if (station.cityId === cityId) stations[station.id] = stationJson(station);
+    const paging = readPaging(req, reply, { size: 20, max: 1000 });
+    if (!paging) return reply;
     return reply.send({
-      clinics: page(structuredClone(cityClinics(cityId)), 0, size(req.query.size, 20)),
+      clinics: clinicPage(cityClinics(cityId), paging),
       subwayStations: stations,
     });
   });
@@ -63,6 +46,8 @@ export default function clinicsMap(api, { store }) {
     const body = req.body && typeof req.body === 'object' ? req.body : {};
     const cityId = text(body.cityId);
     if (cityId === '') return badCity(reply);
+    const paging = readPaging(req, reply, { size: 20, max: 1000 });
+    if (!paging) return reply;
     const subwayId = text(body.subwayId);
     const directionIds = idList(body.clinicDirectionIds);
     const specialityId = text(body.specialityId);
@@ -72,8 +57,7 @@ export default function clinicsMap(api, { store }) {
         (directionIds.length === 0 || (c.clinicDirections ?? []).some((d) => directionIds.includes(d.id))) &&
         (specialityId === '' || (c.specialities ?? []).some((s) => s.id === specialityId)),
     );
-    const number = Number.isInteger(Number(req.query.page)) ? Math.max(0, Number(req.query.page)) : 0;
-    return reply.send({ clinics: page(structuredClone(found), number, size(req.query.size, 20)) });
+    return reply.send({ clinics: clinicPage(found, paging) });
   });
 
   // The directions the city's clinics work in, in the chain's order; no city: all of them.

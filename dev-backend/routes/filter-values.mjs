@@ -1,26 +1,12 @@
 // The filter values of booking and of the visits list: which clinics, doctors, specialities and days
 // fit the patient's current choice.
-import { AnswerCode } from '../answer-codes.mjs';
 import { requireOwner } from '../identity.mjs';
 import { heldSlots, visitStatusesOf, visitsOfPatient } from '../booking/patient-visits.mjs';
 import {
-  BadBody, bodyOf, clinicShort, doctorShort, idList, moscowDayKeyOf, optionalText, readDateRule, recordsNamed, specialityShort, wanted,
+  bodyOf, clinicShort, doctorShort, idList, moscowDayKeyOf, optionalText, readDateRule, recordsNamed, specialityShort, wanted,
 } from '../booking/record-filter.mjs';
-import { BadQuery, findSlotContainers, readSlotQuery } from '../booking/slots.mjs';
-import { standInNow } from './booking.mjs';
-
-const badRequest = (reply, error) =>
-  reply.code(400).send({ success: false, errorCode: AnswerCode.badRequest, description: `Неверный запрос: ${error.message}` });
-
-/** Runs `answer`; a body of the wrong shape is a bad request. */
-export function answering(reply, answer) {
-  try {
-    return reply.send(answer());
-  } catch (error) {
-    if (error instanceof BadBody || error instanceof BadQuery) return badRequest(reply, error);
-    throw error;
-  }
-}
+import { findSlotContainers, readSlotQuery } from '../booking/slots.mjs';
+import { answering, standInNow } from './shared.mjs';
 
 /** The free-slot containers that the body's choice finds (only days with a free time). */
 function containersOf(store, body) {

@@ -3,7 +3,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { AnswerCode } from '../answer-codes.mjs';
 import { commandRefusal, requireOwner } from '../identity.mjs';
-import { page, promotionJson, queryNumber, requestOrigin } from './promo-faq.mjs';
+import { pageOf, promotionJson, readPaging, requestOrigin } from './shared.mjs';
 
 const badRequest = (reply, description) => reply.code(400).send(commandRefusal(AnswerCode.badRequest, description));
 
@@ -39,17 +39,17 @@ export default function mainPage(api, { store, sitePagesOrigin = null }) {
   api.get('/promo/promotions', (req, reply) => {
     if (!requireOwner(req, reply, store, {})) return reply;
     const cityId = cityOf(req);
-    const number = queryNumber(req.query.page, 0, 0, 10_000);
-    const size = queryNumber(req.query.size, 20, 1, 100);
-    if (!cityId || number === null || size === null) return badRequest(reply, 'Неверные параметры запроса');
-    return reply.send({ promotions: page(ofCity(store.data.promotions, cityId).map(promotionJson), number, size) });
+    if (!cityId) return badRequest(reply, 'Не указан город');
+    const paging = readPaging(req, reply, { size: 20, max: 100 });
+    if (!paging) return reply;
+    return reply.send({ promotions: pageOf(ofCity(store.data.promotions, cityId).map(promotionJson), paging.page, paging.size) });
   });
 
   api.get('/faq/', (req, reply) => {
     if (!requireOwner(req, reply, store, {})) return reply;
     const origin = sitePagesOrigin ?? requestOrigin(req);
     const items = (store.data.faq ?? []).map((item) => ({ ...structuredClone(item), answer: (item.answer ?? '').replaceAll('{origin}', origin) }));
-    return reply.send({ faq: page(items, 0, Math.max(items.length, 1)) });
+    return reply.send({ faq: pageOf(items, 0, Math.max(items.length, 1)) });
   });
 
   api.get('/counters/get', (req, reply) => {

@@ -4,43 +4,11 @@ import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { AnswerCode } from '../answer-codes.mjs';
 import { requireOwner } from '../identity.mjs';
+import { pageOf, promotionJson, readPaging, requestOrigin } from './shared.mjs';
 
 const refused = (reply, description) => reply.code(400).send({ errorCode: AnswerCode.badRequest, description });
 
-export function page(all, number, size) {
-  const content = all.slice(number * size, number * size + size);
-  const totalPages = Math.ceil(all.length / size);
-  return {
-    content,
-    totalPages,
-    totalElements: all.length,
-    last: number >= totalPages - 1,
-    number,
-    size,
-    first: number === 0,
-    numberOfElements: content.length,
-    empty: content.length === 0,
-  };
-}
-
-/** A whole number from the query, or the fallback when absent; null when it is not one in range. */
-export function queryNumber(value, fallback, min, max) {
-  if (value === undefined) return fallback;
-  const n = Number(value);
-  return Number.isInteger(n) && n >= min && n <= max ? n : null;
-}
-
 const isTextList = (value) => Array.isArray(value) && value.every((v) => typeof v === 'string');
-
-/** The promotion as the app gets it: the stand-in's own "directionIds" stays out. */
-export function promotionJson(row) {
-  const shown = structuredClone(row);
-  delete shown.directionIds;
-  return shown;
-}
-
-/** The origin as the request reached it: the site's, when the stand-in serves no second one. */
-export const requestOrigin = (req) => `${req.protocol}://${req.host}`;
 
 export default function promoFaq(api, { store, sitePagesOrigin = null }) {
   api.get('/promo/promotions/directions', (req, reply) => {
@@ -51,9 +19,8 @@ export default function promoFaq(api, { store, sitePagesOrigin = null }) {
   api.post('/promo/promotions/filter', (req, reply) => {
     if (!requireOwner(req, reply, store, {})) return reply;
     const body = req.body && typeof req.body === 'object' ? req.body : {};
-    const number = queryNumber(req.query.page, 0, 0, 10_000);
-    const size = queryNumber(req.query.size, 20, 1, 100);
-    if (number === null || size === null) return refused(reply, 'Неверные параметры страницы');
+    const paging = readPaging(req, reply, { size: 20, max: 100 });
+    if (!paging) return reply;
     const directionIds = body.directionIds ?? [];
     if (!isTextList(directionIds)) return refused(reply, 'directionIds: список идентификаторов');
     const cityId = body.cityId ?? null;
@@ -63,7 +30,7 @@ export default function promoFaq(api, { store, sitePagesOrigin = null }) {
         (cityId === null || (row.cityIds ?? []).includes(cityId)) &&
         (directionIds.length === 0 || row.directionIds.some((id) => directionIds.includes(id))),
     );
-    return reply.send({ promotions: page(matching.map(promotionJson), number, size) });
+    return reply.send({ promotions: pageOf(matching.map(promotionJson), paging.page, paging.size) });
   });
 
   api.get('/faq/categories', (req, reply) => {
@@ -84,7 +51,7 @@ export default function promoFaq(api, { store, sitePagesOrigin = null }) {
       .filter((item) => categoryId === null || item.categoryIds.includes(categoryId))
       .filter((item) => wanted === '' || `${item.question}\n${item.answer}`.toLowerCase().includes(wanted))
       .map((item) => ({ ...structuredClone(item), answer: item.answer.replaceAll('{origin}', origin) }));
-    return reply.send({ faq: page(items, 0, Math.max(items.length, 1)) });
+    return reply.send({ faq: pageOf(items, 0, Math.max(items.length, 1)) });
   });
 }
 

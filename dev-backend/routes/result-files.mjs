@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { AnswerCode } from '../answer-codes.mjs';
 import { requireOwner } from '../identity.mjs';
-import { isDebtResult } from './analysis-details.mjs';
+import { isDebtResult } from './shared.mjs';
 
 const filesDir = new URL('../fixtures/files/', import.meta.url);
 const bytesByName = new Map();

@@ -4,8 +4,8 @@ import { moscowIso } from '../booking/moscow-time.mjs';
 import { resolvedVisit, visitInstant, visitList, visitStatusesOf, visitsOfPatient } from '../booking/patient-visits.mjs';
 import { publicDoctor, publicSpeciality, without } from '../booking/slots.mjs';
 import { commandAnswer, commandRefusal, patientById, requireOwner } from '../identity.mjs';
-import { BadBody, moscowDayKeyOf, pageOf, readDateRule } from '../booking/record-filter.mjs';
-import { joinedVisit } from './booking.mjs';
+import { BadBody, moscowDayKeyOf, readDateRule } from '../booking/record-filter.mjs';
+import { joinedVisit, pageOf, readPaging } from './shared.mjs';
 
 const isText = (v) => typeof v === 'string' && v !== '';
 const textList = (v) => (Array.isArray(v) ? v.filter(isText) : []);
@@ -65,8 +65,8 @@ export default function visits(api, { store }) {
     const owner = requireOwner(req, reply, store, { account: true, patient: true });
     if (!owner) return reply;
     const filter = req.body && typeof req.body === 'object' ? req.body : {};
-    const size = Math.min(Math.max(Number.parseInt(req.query.size ?? '20', 10) || 20, 1), 100);
-    const page = Math.max(Number.parseInt(req.query.page ?? '0', 10) || 0, 0);
+    const paging = readPaging(req, reply, { size: 20, max: 100 });
+    if (!paging) return reply;
     const [key, direction] = String(req.query.sort ?? '').split(',');
     // "from", "to" and "dates" name Moscow days, both ends of a range included.
     let dayFits;
@@ -86,7 +86,7 @@ export default function visits(api, { store }) {
     const by = keys[key] ?? keys.DATETIME;
     const sign = direction === 'desc' || (!keys[key] && filter.status !== 'UPCOMING') ? -1 : 1;
     found.sort((a, b) => sign * compare(by(a), by(b)) || b.at - a.at);
-    const shown = pageOf(found, page, size);
+    const shown = pageOf(found, paging.page, paging.size);
     const content = shown.content.map((v) => structuredClone(without(v, ['at'])));
     const idsOf = (field) => new Set(content.map((v) => v[field]));
     return reply.send({

@@ -36,6 +36,8 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     reply.code(code);
     return code === 204 ? reply.send() : reply.send({ status: code, description: 'scripted' });
   });
+  // The status alone, without a body.
+  app.all('/api/bare/:code', (req, reply) => reply.code(Number((req.params as { code: string }).code)).send());
   app.get('/api/text', (_req, reply) => reply.type('text/plain').send('ok'));
   app.get('/api/error-code', (_req, reply) => reply.send({ errorCode: '00010001', description: 'X' }));
   app.get('/api/null-code', (_req, reply) => reply.send({ errorCode: null, description: 'unused', a: 1 }));

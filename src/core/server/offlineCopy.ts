@@ -30,9 +30,8 @@ export async function offlineCopyStep(key: string, result: ApiResult, storage: O
     // The query may carry personal data: the log gets the address without it.
     appLog(`storageEngine getRecordNet command:  ${key.split('?')[0]} `);
     const copy = storage ? await storage.readOfflineCopy(key) : undefined;
-    if (copy === undefined || copy === '') {
-      return { ...result, msgText: '', err: `Err code: ${result.code}` };
-    }
+    // No copy: the failure's own answer text stays, for a refusal's words.
+    if (copy === undefined || copy === '') return { ...result, err: `Err code: ${result.code}` };
     return { code: '200', msgText: copy, err: '', body: JSON.parse(copy) as unknown };
   } catch {
     // A broken store or copy counts as no copy.

@@ -88,6 +88,9 @@ describe('request URLs', () => {
   });
 });
 
+// A refusal's (4xx) body stays as its text: its words reach the screen.
+const scripted = (status: number): string => JSON.stringify({ status, description: 'scripted' });
+
 describe('answer mapping', () => {
   it.each([
     { name: '200 object', call: 'get', path: '/list', code: '200', msgText: '[1,2]', err: null, body: [1, 2] },
@@ -96,7 +99,9 @@ describe('answer mapping', () => {
     { name: '200 text body', call: 'get', path: '/text', code: '200', msgText: '"ok"', err: null, body: 'ok' },
     { name: '204 on POST', call: 'post', path: '/status/204', code: '204', msgText: '', err: '204', body: null },
     { name: '500 on POST', call: 'post', path: '/status/500', code: '500', msgText: '', err: 'Request failed with status code 500', body: null },
-    { name: '404 on PUT', call: 'put', path: '/status/404', code: '404', msgText: '', body: null },
+    { name: '400 on POST without a body', call: 'post', path: '/bare/400', code: '400', msgText: '', err: 'Request failed with status code 400', body: null },
+    { name: '404 on PUT', call: 'put', path: '/status/404', code: '404', msgText: scripted(404), body: null },
+    { name: '403 on GET, no copy', call: 'get', path: '/status/403', code: '403', msgText: scripted(403), err: 'Err code: 403', body: null },
     { name: '500 on DELETE', call: 'delete', path: '/status/500', code: '500', msgText: '', body: null },
     { name: '500 on PATCH', call: 'patch', path: '/status/500', code: '', msgText: '', body: null },
   ])('$name', async ({ name: _name, call, path, ...want }) => {
@@ -235,7 +240,7 @@ describe('offline copy', () => {
     const e = await fresh();
     await e.storage.writeOfflineCopy('/status/401/', '{"kept":true}');
     const result = await e.serverGet('/status/401');
-    expect(result).toMatchObject({ code: '401', msgText: '', body: null });
+    expect(result).toMatchObject({ code: '401', msgText: scripted(401), body: null });
     expect(await e.storage.readOfflineCopy('/status/401/')).toBe('{"kept":true}');
     expect(e.lines.some((l) => l.startsWith('storageEngine getRecordNet'))).toBe(false);
   });

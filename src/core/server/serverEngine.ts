@@ -219,7 +219,10 @@ function mapFailure(method: Method, url: string, error: unknown): ApiResult {
   if (isAxiosError(error) && (error.response || error.request || error.code)) {
     appLog(`http ${method} ${transportKind(error)} ${where} ${redactText(text)}`);
     const status = error.response?.status;
-    return apiResult({ code: status === undefined ? '' : String(status), err: text });
+    // A refusal (4xx) keeps its body: its "description" is what the patient is shown. A server
+    // fault's body is no words for the patient.
+    const refused = status !== undefined && status >= 400 && status < 500;
+    return apiResult({ code: status === undefined ? '' : String(status), msgText: refused ? bodyText(error.response?.data) : '', err: text });
   }
   appLog(`http ${method} err ${where} ${redactText(text)}`);
   return apiResult({ code: '', err: text });
@@ -237,6 +240,8 @@ interface Send {
 }
 
 const noEngine = (code: '404' | '523'): ApiResult => apiResult({ code, msgText: noServerText });
+// A GET goes through the offline copy step, which leaves it no text of its own.
+const noGetEngine = apiResult({ code: '404' });
 
 // The phone's native HTTP bridge ignores axios's timeout but honours an abort signal; the signal
 // fires just after the timeout, so in the browser the timeout itself still reports first.
@@ -244,7 +249,7 @@ const abortGraceMs = 1000;
 
 async function send(current: ServerEngine, request: Send): Promise<ApiResult> {
   const base = request.baseUrl || current.baseUrl;
-  if (!base) return noEngine(request.method === 'get' ? '404' : '523');
+  if (!base) return request.method === 'get' ? noGetEngine : noEngine('523');
   let url = '';
   try {
     url = buildRequestUrl(request.query, request.path, request.suffix ?? '', base, request.prefix);
@@ -261,7 +266,7 @@ async function send(current: ServerEngine, request: Send): Promise<ApiResult> {
 export async function serverGet(path: string, query?: Query, suffix = ''): Promise<ApiResult> {
   const current = engine;
   const key = await offlineCopyKey(path, suffix, encodeQuery(query));
-  if (!current) return offlineCopyStep(key, noEngine('404'), null);
+  if (!current) return offlineCopyStep(key, noGetEngine, null);
   const result = await send(current, { method: 'get', path, query, suffix });
   return offlineCopyStep(key, result, current.storage);
 }

@@ -478,7 +478,7 @@ describe('completeAppointment', () => {
     opened.add(AppointmentBlocEvent.completeAppointment(container.doctor!, slot, container.clinic, null));
     const seen = await until('showError', from);
     expect(kinds(seen)).toEqual(['up', 'showError']);
-    expect(seen[1]!.pageState.errMsg).toBe('Ошибка сервера');
+    expect(seen[1]!.pageState.errMsg).toBe('Нет доступа к данным этой учётной записи');
     expect((await keptVisits(belova.patientId)).some((v) => v.timeslotId === slot.id)).toBe(false);
   });
 

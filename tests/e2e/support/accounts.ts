@@ -15,7 +15,14 @@ export async function copyOf(request: APIRequestContext, login: string): Promise
   return (await answer.json()) as AccountCopy;
 }
 
-/** The next `times` calls of the API path for that login answer `status`. */
-export async function failNext(request: APIRequestContext, login: string, path: string, status: number, times = 1): Promise<void> {
-  expect((await request.post('/__dev/fail', { data: { login, path, status, times } })).ok()).toBe(true);
+/** What a failed call answers besides its status: a refusal's words and code, or an HTML page. */
+export interface FailureBody {
+  readonly description?: string;
+  readonly errorCode?: string;
+  readonly page?: string;
+}
+
+/** The next `times` calls of the API path for that login answer `status` (with `body`, when given). */
+export async function failNext(request: APIRequestContext, login: string, path: string, status: number, times = 1, body: FailureBody = {}): Promise<void> {
+  expect((await request.post('/__dev/fail', { data: { login, path, status, times, ...body } })).ok()).toBe(true);
 }

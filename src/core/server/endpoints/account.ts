@@ -1,5 +1,6 @@
 import type { LoginChangeRequest, PasswordChangeRequest } from '../../../models/requests';
 import { coreTexts } from '../../coreTexts';
+import { decodeAnswer } from '../../reads/answer';
 import { isRecord, type ApiResult } from '../apiResult';
 import { logResponseTime, serverDelete, serverGet, serverPatch } from '../serverEngine';
 
@@ -36,10 +37,21 @@ export function changeLoginRequest(accountId: string, request: LoginChangeReques
   return serverPatch(request.toJson(), `/accounts/${accountId}/login`);
 }
 
+/** The words of a failed answer: its JSON "description" when it has one, else its text. */
+function failureWords(text: string): string {
+  try {
+    const body: unknown = JSON.parse(text);
+    if (isRecord(body) && typeof body.description === 'string') return body.description;
+  } catch {
+    // Not JSON: the text as it came.
+  }
+  return text;
+}
+
 /**
  * True only for a real success. An accepted answer with an "errorCode" is a refusal and throws its
- * "description"; any other code throws "Ошибка <code>: " and the start of the answer, and no answer
- * at all the server error.
+ * "description", and so does a 4xx answer that carries one; any other code throws "Ошибка <code>: "
+ * and the start of the answer (its description when it has one), and no answer at all the server error.
  */
 export async function deleteAccountRequest(accountId: string, patientId: string): Promise<boolean> {
   const result = await serverDelete({}, { patientId }, `/accounts/${accountId}/delete`);
@@ -52,5 +64,7 @@ export async function deleteAccountRequest(accountId: string, patientId: string)
   }
   // No answer at all (no connection, a time-out): no code to name.
   if (result.code === '') throw new Error(coreTexts().serverErr);
-  throw new Error(`Ошибка ${result.code}: ${result.msgText.slice(0, 80)}`);
+  const answer = decodeAnswer(result, () => null);
+  if (answer.kind === 'refusal') throw new Error(answer.description);
+  throw new Error(`Ошибка ${result.code}: ${failureWords(result.msgText).slice(0, 80)}`);
 }

@@ -272,7 +272,9 @@ describe('throwing methods', () => {
   it.each([
     [{ status: 200, body: { success: true, errorCode: null, description: null } }, true],
     [{ status: 200, body: { success: false, errorCode: '00010033', description: 'Удаление недоступно' } }, 'Удаление недоступно'],
-    [{ status: 403, body: { description: 'запрещено' } }, 'Ошибка 403: '],
+    [{ status: 403, body: { description: 'Нет доступа к данным этой учётной записи' } }, 'Нет доступа к данным этой учётной записи'],
+    [{ status: 404, body: '<html>Not Found</html>' }, 'Ошибка 404: <html>Not Found</html>'],
+    [{ status: 500, body: { errorCode: '00010000', description: 'Внутренняя ошибка сервера' } }, 'Ошибка 500: '],
     [{ status: 202, body: 'принято' }, 'Ошибка 202: принято'],
   ] as const)('deleteAccountRequest: %j gives %s', async (answer, expected) => {
     const e = await fresh();

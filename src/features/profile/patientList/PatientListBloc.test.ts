@@ -72,14 +72,17 @@ describe('patient list', () => {
   });
 
   it.each([
-    ['a failed account answer', { status: 500, body: { description: 'сбой' } }],
-    ['an account without patients', { status: 200, body: { account: { id: petrov.accountId, patientIds: [] } } }],
-  ])('%s ends in "Ошибка сервера", not in waiting', async (_name, reply) => {
+    ['a failed account answer', { status: 500, body: { description: 'сбой' } }, 'Ошибка сервера'],
+    ['an HTML page instead of the account', { status: 404, body: '<html>Not Found</html>' }, 'Ошибка сервера'],
+    ['an account without patients', { status: 200, body: { account: { id: petrov.accountId, patientIds: [] } } }, 'Ошибка сервера'],
+    ['a refusal in its own words', { status: 403, body: { success: false, errorCode: '00030001', description: 'Нет доступа к данным этой учётной записи' } }, 'Нет доступа к данным этой учётной записи'],
+    ['a refusal in an accepted answer', { status: 200, body: { errorCode: '00040004', description: 'Учётная запись не найдена' } }, 'Учётная запись не найдена'],
+  ])('%s ends in its text, not in waiting', async (_name, reply, text) => {
     const rep = await app.logInAs(petrov.login, petrov.password);
     app.standIn.answer(`GET /api/accounts/${petrov.accountId}`, reply);
     const { done } = await load(rep);
     expect(done.type).toBe('patientListError');
-    expect(done.pageState).toMatchObject({ onAwait: false, errorText: 'Ошибка сервера' });
+    expect(done.pageState).toMatchObject({ onAwait: false, errorText: text });
   });
 
   it('an id whose personal data cannot be had is left out', async () => {

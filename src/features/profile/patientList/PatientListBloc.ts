@@ -4,6 +4,7 @@ import { initGlogalRep } from '../../../app/sessionStart';
 import { Bloc } from '../../../core/bloc/bloc';
 import { screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
+import { answerText, decodeAnswer } from '../../../core/reads/answer';
 import { isRecord } from '../../../core/server/apiResult';
 import { accountRequest, personalInfoRequest } from '../../../core/server/endpoints/account';
 import { readAccountId, savePatient } from '../../../core/storage/sessionStore';
@@ -84,13 +85,16 @@ export class PatientListBloc extends Bloc<PatientListBlocEvent, PatientListBlocS
     this.set({ onAwait: true, errorText: '' });
     this.emit(PatientListBlocState.patientsWaiting(this.record));
     const accountId = (await readAccountId()) ?? '';
-    const answer = await accountRequest(accountId);
-    const ids = isRecord(answer.body) ? (AccountResponse.fromJson(answer.body).account?.patientIds ?? []) : [];
-    if (ids.length === 0) {
-      // No account or no patients in it: say so rather than wait for ever.
-      this.add(PatientListBlocEvent.setErrorText(currentAppTexts().serverErr));
+    const answer = decodeAnswer(await accountRequest(accountId), (body) => {
+      const ids = isRecord(body) ? (AccountResponse.fromJson(body).account?.patientIds ?? []) : [];
+      return ids.length === 0 ? null : ids;
+    });
+    if (answer.kind !== 'success') {
+      // A refusal in its own words; no account or no patients in it: the server error, never a wait.
+      this.add(PatientListBlocEvent.setErrorText(answerText(answer, currentAppTexts().serverErr)));
       return;
     }
+    const ids = answer.value;
     const currentFirstCard = this.currentPatient.ambulatoryCards?.[0];
     const patients: PatientAccount[] = [];
     for (const id of ids) {
