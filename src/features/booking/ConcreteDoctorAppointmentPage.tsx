@@ -90,7 +90,7 @@ function DoctorScreen({ args }: { args: ConcreteDoctorArgs }) {
   useBlocListener(bloc, (next) => {
     switch (next.type) {
       case 'navNewPath':
-        navigateToRoute(rep.router, next.pageState.route);
+        navigateToRoute(rep.router, next.pageState.route, next.pageState.args);
         break;
       case 'showError':
         if (!root.current?.closest('[hidden]')) void showAutoClosingPopUp(ui, next.pageState.errMsg);

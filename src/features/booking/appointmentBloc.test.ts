@@ -10,6 +10,7 @@ import {
 import { appointmentBlocCreate, cleanRecommendation, servicesRoute, type AppointmentBloc } from './appointmentBloc';
 import { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs } from './appointmentState';
 import { testAppForFile } from '../../testing/app';
+import { homeNavRoute } from '../home';
 import { pinnedDateForFile } from '../../testing/timers';
 import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
 import { commonFiltersListRoute } from './filters/filterState';
@@ -409,7 +410,11 @@ describe('completeAppointment', () => {
       status: 'UPCOMING', doctorId: container.doctorId, clinicId: container.clinicId, specialityId: 'spec-ter', comment: 'Болит горло',
     });
     expect(Date.parse(String(booked!.dateTime))).toBe(slot.dateTime!.millisecondsSinceEpoch);
-    const broadcast = events.find((e) => e.command === 'updateAppointments')?.payload;
+    // The new home shell was not there to hear a command: the booked visit goes with the route.
+    expect(events.some((e) => e.command === 'updateAppointments')).toBe(false);
+    const handed = homeNavRoute.read(seen[1]!.pageState.args);
+    expect([handed.tab, handed.startEvent?.command]).toEqual([0, 'updateAppointments']);
+    const broadcast = handed.startEvent?.payload;
     expect(broadcast).toBeInstanceOf(BookedVisit);
     const { patient, visit, serviceSelected } = broadcast as BookedVisit;
     expect([patient.id, visit.patient?.id, visit.doctorId, visit.clinicInfo?.id, visit.speciality?.id, serviceSelected]).toEqual([

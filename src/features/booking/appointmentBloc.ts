@@ -18,7 +18,8 @@ import {
 import { doctorFullName } from '../../ui/format';
 import { currentAppTexts } from '../../ui/texts';
 import { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs, type AppointmentFields } from './appointmentState';
-import { routeArgs } from '../../app/routeArgs';
+import { routeArgs, type RouteExtra } from '../../app/routeArgs';
+import { homeNavRoute } from '../home';
 import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
 import { appointmentsFilterState, commonFiltersListRoute } from './filters/filterState';
 import { buildSlotsFilterQuery, fetchSlotPage, slotSort, sortSlotContainers } from './slotSearch';
@@ -69,6 +70,14 @@ export function bookingRefusal(result: ApiResult): Refusal | null {
   }
   appLog(`[!!!] booking answer not understood: code ${result.code || 'none'}`);
   return { val: serverErr(), code: null };
+}
+
+/**
+ * Home after a booking or a move. Going home builds a new shell, which a command sent now would
+ * not reach: the booked visit goes with the route to the new main page, which shows its pop-up.
+ */
+export function homeWithBookedVisit(booked: BookedVisit): RouteExtra {
+  return homeNavRoute.build({ tab: 0, requiresSoftUpdate: false, startEvent: appEvent('updateAppointments', booked) });
 }
 
 /** The booking request of a slot (the visit transfer sends the same record). */
@@ -443,7 +452,6 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       return;
     }
     const kept = this.data;
-    this.push('navNewPath', kept.copyWith({ route: ['homeNav'] }));
     const speciality = kept.selectedSpeciality;
     const diagnostic = speciality !== null && isDiagnosticSpeciality(speciality);
     const visit = new Visit({
@@ -455,7 +463,8 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       clinicInfo: clinic,
       doctorInfo: doctor,
     });
-    this.rep.commandStream.add(appEvent('updateAppointments', new BookedVisit(kept.patient ?? emptyPatientAccount(), visit, kept.serviceSelected)));
+    const booked = new BookedVisit(kept.patient ?? emptyPatientAccount(), visit, kept.serviceSelected);
+    this.push('navNewPath', kept.copyWith({ route: ['homeNav'], args: homeWithBookedVisit(booked) }));
     if (clinic?.address && speciality?.title) {
       void reportEvent({
         name: 'appointment_confirm',

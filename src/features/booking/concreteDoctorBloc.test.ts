@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppEvent } from '../../app/appCommands';
 import type { GlogalRep } from '../../app/glogalRep';
-import { Clinic, Doctor, QuestionnaireInput, QuestionnaireResult, ServiceItem, SlotContainer, Speciality, TimeSlot, Visit } from '../../models';
+import { BookedVisit, Clinic, Doctor, QuestionnaireInput, QuestionnaireResult, ServiceItem, SlotContainer, Speciality, TimeSlot, Visit } from '../../models';
 import { testAppForFile } from '../../testing/app';
+import { homeNavRoute } from '../home';
 import { recordStates } from '../../testing/blocs';
 import { pinnedDateForFile } from '../../testing/timers';
 import { ConcreteDoctorArgs } from './appointmentState';
@@ -156,8 +157,11 @@ describe('ConcreteDoctorBloc', () => {
       id: null, patientId: anna.patientId, doctorId: doctor.id, specialityId: speciality.id, clinicId: day.clinic.id, timeslotId: slot.id,
       comment: 'Прошу перезвонить', timeslot: slot.toJson(), ...expected,
     });
-    await vi.waitFor(() => expect(told.some((e) => e.command === 'updateAppointments')).toBe(true));
-    const payload = told.find((e) => e.command === 'updateAppointments')!.payload as { visit: Visit; serviceSelected: ServiceItem | null };
+    const handed = homeNavRoute.read(seen.pageState.args).startEvent;
+    expect(handed?.command).toBe('updateAppointments');
+    expect(told.some((e) => e.command === 'updateAppointments')).toBe(false);
+    const payload = handed!.payload as BookedVisit;
+    expect(payload.patient.id).toBe(anna.patientId);
     expect(payload.visit.recommendations).toBe(notes);
     expect(payload.serviceSelected).toBe(service);
   });

@@ -1,4 +1,3 @@
-import { appEvent } from '../../app/appCommands';
 import { currentCity, type GlogalRep } from '../../app/glogalRep';
 import { Bloc, errorText } from '../../core/bloc/bloc';
 import { createAppointment, updateAppointment } from '../../core/server/endpoints';
@@ -10,7 +9,7 @@ import {
 } from '../../models';
 import { clinicClock } from '../../ui/format';
 import { currentAppTexts } from '../../ui/texts';
-import { bookingRefusal, buildAppointmentRequest } from './appointmentBloc';
+import { bookingRefusal, buildAppointmentRequest, homeWithBookedVisit } from './appointmentBloc';
 import { AppointmentState } from './appointmentState';
 import {
   BookingSlotInfo, ConcreteDoctorBlocEvent, ConcreteDoctorBlocState, type ConcreteDoctorFields, type ConcreteDoctorState,
@@ -196,7 +195,6 @@ export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDo
       this.add(ConcreteDoctorBlocEvent.errMsg(refusal.val));
       return;
     }
-    this.emit(ConcreteDoctorBlocState.navNewPath(this.data.copyWith({ route: ['homeNav'] })));
     const diagnosticService = isDiagnosticSpeciality(speciality) && service !== null;
     const booked = new Visit({
       patient: await readPatient(this.rep),
@@ -207,7 +205,8 @@ export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDo
       clinicInfo: clinic,
       recommendations: diagnosticService ? service.recommendation : speciality.recommendations,
     });
-    this.rep.commandStream.add(appEvent('updateAppointments', new BookedVisit(booked.patient!, booked, service)));
+    const args = homeWithBookedVisit(new BookedVisit(booked.patient!, booked, service));
+    this.emit(ConcreteDoctorBlocState.navNewPath(this.data.copyWith({ route: ['homeNav'], args })));
   }
 }
 
