@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppEvent } from '../../app/appCommands';
 import type { GlogalRep } from '../../app/glogalRep';
-import { BookedVisit, Clinic, Doctor, QuestionnaireInput, QuestionnaireResult, ServiceItem, SlotContainer, Speciality, TimeSlot, Visit } from '../../models';
+import type { BookedVisit} from '../../models';
+import { Clinic, Doctor, QuestionnaireInput, QuestionnaireResult, ServiceItem, SlotContainer, Speciality, TimeSlot, Visit } from '../../models';
 import { testAppForFile } from '../../testing/app';
 import { homeNavRoute } from '../home';
 import { recordStates } from '../../testing/blocs';

@@ -170,7 +170,8 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.emit(MainBlocState.up(this.keep({ onAwait: true })));
     // The wrong PIN entries start again from zero whatever the load does.
     await pinStoreOf(this.rep).saveAttempts('0');
-    this.accountId = (await readAccountId()) ?? '';
+    // The stored id, else the session's: no request leaves with an empty account id.
+    this.accountId = (await readAccountId()) || (this.rep.session.account.id ?? '');
     this.city ??= currentCity(this.rep);
     const patient = await readPatient(this.rep);
     this.patientId = patient.id;
@@ -232,6 +233,10 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   }
 
   private async upcomingVisits(): Promise<Loaded<Visit[]>> {
+    if (this.accountId === '') {
+      appLog('[!!!] main page: no account yet, the upcoming visits stay as they are');
+      return { ok: true, value: [...this.data.upcomingVisits] };
+    }
     try {
       const page = (await fetchVisitsPage(this.accountId, this.visitsFilter))?.visits ?? null;
       if (page === null) return { ok: false, text: coreTexts().serverErr };
@@ -261,6 +266,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   }
 
   private async loadBadges(): Promise<void> {
+    if (this.accountId === '') return;
     const personal = await countersGet(this.accountId, this.patientId);
     const global = await countersGetGlobal(this.accountId, this.patientId);
     const values = new Map<MainActions, number>([

@@ -1,0 +1,81 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, test } from './support/clock';
+import { checkScreen } from './support/accessibility';
+import { copyOf } from './support/accounts';
+import { walkIn } from './support/logIn';
+
+const specialities = (page: Page) => page.getByRole('region', { name: 'Все специальности' });
+const freeChips = (scope: Page | Locator) => scope.locator('[data-testid="slot-chip"]:not([aria-disabled="true"])');
+const popUp = (page: Page) => page.getByTestId('app-dialog').filter({ has: page.getByTestId('booked-visit') });
+
+/** Every API request that left with an empty account id. */
+function emptyAccountIds(page: Page): Request[] {
+  const found: Request[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/') && url.searchParams.has('accountId') && url.searchParams.get('accountId') === '') found.push(request);
+  });
+  return found;
+}
+
+async function openSpeciality(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Запись' }).click();
+  await specialities(page).getByRole('button', { name: title, exact: true }).click();
+}
+
+/**
+ * Books a free time of `scope` through the sheet. The stand-in's times are shared by every test
+ * running beside this one: each road books in a card of its own, and any of its free times.
+ */
+async function bookFree(page: Page, scope: Locator): Promise<void> {
+  const free = await freeChips(scope).count();
+  expect(free).toBeGreaterThan(0);
+  await freeChips(scope).nth(Math.floor(Math.random() * free)).click();
+  const sheet = page.getByTestId('appointment-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Записаться на приём' }).click();
+}
+
+/** The main page after a booking: the pop-up over it, for the patient and the doctor booked. */
+async function expectBookedPopUp(page: Page, doctor: RegExp | string): Promise<void> {
+  await expect(page).toHaveURL(/\/homeNav$/);
+  await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+  await expect(popUp(page)).toBeVisible();
+  await expect(popUp(page)).toContainText(/Вы записаны на приём в/);
+  await expect(page.getByTestId('upcoming-visit').filter({ hasText: doctor }).first()).toBeAttached();
+}
+
+test.describe('booking roads', () => {
+  test('Запись → Терапевт → a free time ends on the main page with the pop-up', async ({ page, request }) => {
+    const anna = await copyOf(request, 'ivanova.anna');
+    const empty = emptyAccountIds(page);
+    await walkIn(page, { login: anna.login, password: anna.password });
+    await openSpeciality(page, 'Терапевт');
+    await expect(page).toHaveURL(/\/appointment$/);
+    await expect(page.getByTestId('doctor-slots-card').first()).toBeVisible();
+    const card = page.getByTestId('doctor-slots-card').nth(6);
+    const doctor = (await card.getByTestId('visit-info-block').getByRole('button').last().textContent())!.trim().split(' ')[0]!;
+    await bookFree(page, card);
+    await expectBookedPopUp(page, doctor);
+    await checkScreen(page, { include: '[data-testid="app-dialog"]' });
+    expect(empty.map((r) => r.url())).toEqual([]);
+  });
+
+  test("a doctor's page booking ends on the main page with the pop-up, and no request leaves without the account", async ({ page, request }) => {
+    const anna = await copyOf(request, 'ivanova.anna');
+    const empty = emptyAccountIds(page);
+    await walkIn(page, { login: anna.login, password: anna.password });
+    await openSpeciality(page, 'Терапевт');
+    await expect(page.getByTestId('doctor-slots-card').first()).toBeVisible();
+    const name = page.getByTestId('doctor-slots-card').nth(4).getByTestId('visit-info-block').getByRole('button').last();
+    const doctor = (await name.textContent())!.trim().split(' ')[0]!;
+    await name.click();
+    await expect(page).toHaveURL(/\/concreteDoctorAppointment$/);
+    await expect(page.getByTestId('clinic-slots-card').first()).toBeVisible();
+    await bookFree(page, page.getByTestId('clinic-slots-card').nth(3));
+    await expectBookedPopUp(page, doctor);
+    // The main page's loads after the booking have all been asked.
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(empty.map((r) => r.url())).toEqual([]);
+  });
+});
