@@ -7,7 +7,6 @@ import {
   AppointmentRequest, BookedVisit, Clinic, DateTime, isDiagnosticSpeciality, SlotsFilterQuery, Visit, type QuestionnaireResult,
   type ServiceItem, type SlotContainer, type TimeSlot,
 } from '../../models';
-import { clinicClock } from '../../ui/format';
 import { currentAppTexts } from '../../ui/texts';
 import { bookingRefusal, buildAppointmentRequest, homeWithBookedVisit } from './appointmentBloc';
 import { AppointmentState } from './appointmentState';
@@ -15,13 +14,11 @@ import {
   BookingSlotInfo, ConcreteDoctorBlocEvent, ConcreteDoctorBlocState, type ConcreteDoctorFields, type ConcreteDoctorState,
 } from './concreteDoctorState';
 import type { DateRange } from './filters/dateSheets';
+import { moscowDayOf } from './filters/dateTexts';
 import { fetchSlotPage } from './slotSearch';
 
-/** The Moscow day of a moment as the search takes a day: a date-only value at 00:00 UTC. */
-function searchDay(date: Date): DateTime {
-  const { year, month, day } = clinicClock(date);
-  return DateTime.utc(year, month, day);
-}
+/** The Moscow day of a moment as every search sends a day: the instant of its Moscow midnight. */
+const searchDay = (date: Date): DateTime => DateTime.fromDate(moscowDayOf(date), true);
 
 const slotTime = (slot: TimeSlot, now: number): number => slot.dateTime?.millisecondsSinceEpoch ?? now;
 
