@@ -180,12 +180,13 @@ describe('speciality lists', () => {
     opened.add(AppointmentBlocEvent.showSpecialistsList());
     const seen = await until('showError');
     expect(kinds(seen)).toEqual(['up', 'init', 'showError']);
-    expect(seen[1]!.pageState).toMatchObject({ onAwait: false, showError: true, errMsg: 'Ошибка сервера', specialistsList: [] });
+    // Not the contract limit's flag: the slots page would say the limit is reached.
+    expect(seen[1]!.pageState).toMatchObject({ onAwait: false, specialitiesFailed: true, showError: false, errMsg: 'Ошибка сервера', specialistsList: [] });
     expect(titles(seen[1]!.pageState.lastSpecialities)).toEqual(['Терапевт', 'Кардиолог']);
     opened.add(AppointmentBlocEvent.showSpecialistsList());
     const again = await until('init', 3);
     expect(kinds(again)).toEqual(['up', 'init']);
-    expect(again[1]!.pageState.showError).toBe(false);
+    expect(again[1]!.pageState.specialitiesFailed).toBe(false);
     expect(again[1]!.pageState.specialistsList).toHaveLength(10);
   });
 

@@ -237,7 +237,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       onAwait: false,
       specialistsList: cleanSpecialities(bookable ?? []),
       lastSpecialities: last,
-      showError: bookable === null,
+      specialitiesFailed: bookable === null,
       errMsg: bookable === null ? serverErr() : '',
     });
     this.push('init');
