@@ -310,6 +310,29 @@ describe('slot search and paging', () => {
     expect(opened.pageData.openClinicFilterOnLoad).toBe(false);
   });
 
+  it.each([
+    ['a dead back end', 'dead'],
+    ['a 500', 500],
+  ] as const)('a search again of the same list that fails on %s keeps its cards and says the error', async (_label, how) => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const opened = await searched(rep);
+    const shown = opened.pageData.slotsContainers!.map((c) => c.doctorId);
+    expect(shown.length).toBeGreaterThan(0);
+    fail('POST /api/bx/timeslots/containers/filter', how, 1);
+    const from = states.length;
+    opened.add(AppointmentBlocEvent.showAllSlots(therapist));
+    const seen = await until('showError', from);
+    expect(seen.at(-1)!.pageState.errMsg).toBe('Ошибка сервера');
+    await vi.waitFor(() => expect(opened.pageData.loadNewPage).toBe(false));
+    expect(opened.pageData.slotsContainers!.map((c) => c.doctorId)).toEqual(shown);
+    // Another search that fails has no cards of its own to show.
+    fail('POST /api/bx/timeslots/containers/filter', how, 1);
+    opened.add(AppointmentBlocEvent.applyFilters(new BookingFilters({ doctorIds: ['doc-belov'] })));
+    await until('showError', states.length);
+    await vi.waitFor(() => expect(opened.pageData.loadNewPage).toBe(false));
+    expect(opened.pageData.slotsContainers).toEqual([]);
+  });
+
   it('starts a search with the city and speciality and fills the first page', async () => {
     const rep = await app.logInAs(anna.login, anna.password);
     const opened = await searched(rep);

@@ -22,7 +22,7 @@ import { routeArgs, type RouteExtra } from '../../app/routeArgs';
 import { homeNavRoute } from '../home';
 import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
 import { appointmentsFilterState, commonFiltersListRoute } from './filters/filterState';
-import { buildSlotsFilterQuery, fetchSlotPage, slotSort, sortSlotContainers } from './slotSearch';
+import { buildSlotsFilterQuery, fetchSlotPage, slotSort, sortSlotContainers, type SlotPage } from './slotSearch';
 import { cleanSpecialities, readSpecialitiesAnswer } from './specialityList';
 
 const serverErr = (): string => currentAppTexts().serverErr;
@@ -135,6 +135,8 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   /** The speciality of the last `showAllSlots`. */
   private speciality: Speciality | undefined;
   private city: City | undefined;
+  /** The search whose answer the list shows, with that answer: a failed search again keeps it. */
+  private shown: { readonly query: string; readonly page: SlotPage } | null = null;
 
   constructor(
     private readonly rep: GlogalRep,
@@ -398,7 +400,12 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     const start = Date.now();
     appLog(`hasEventFilters = ${String(filters !== null)}`);
     appLog(String(this.data.filterTimeslotsPage));
-    const page = await this.fetch(query, 0);
+    const answer = await this.fetch(query, 0);
+    // A failed search of what the list shows (a pull without a connection) keeps its cards.
+    const asked = JSON.stringify(query.toJson());
+    const again = this.shown?.query === asked ? this.shown.page : null;
+    const page = answer.failed && again !== null ? again : answer;
+    if (!answer.failed) this.shown = { query: asked, page };
     const kept = this.keep({
       onAwait: false,
       ...(this.data.onAwaitFilter ? { onAwaitFilter: false, clinicsList: distinctClinics(page.slotsContainers) } : {}),
@@ -424,6 +431,13 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       totalPages: page.totalPages,
       loadNewPage: false,
     });
+    const asked = JSON.stringify(query.toJson());
+    if (!page.failed && this.shown?.query === asked) {
+      this.shown = {
+        query: asked,
+        page: { slotsContainers: kept.slotsContainers ?? [], pageNumber: kept.filterTimeslotsPage, totalPages: kept.totalPages },
+      };
+    }
     this.emit(AppointmentBlocState.showAllSlots(kept, null));
   }
 
