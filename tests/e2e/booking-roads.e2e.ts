@@ -1,7 +1,8 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { checkScreen } from './support/accessibility';
-import { copyOf } from './support/accounts';
+import { copyOf, failNext } from './support/accounts';
+import { pullDown } from './support/touch';
 import { walkIn } from './support/logIn';
 
 const specialities = (page: Page) => page.getByRole('region', { name: 'Все специальности' });
@@ -77,5 +78,61 @@ test.describe('booking roads', () => {
     // The main page's loads after the booking have all been asked.
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(empty.map((r) => r.url())).toEqual([]);
+  });
+
+  test('a lost connection is said, never read as no doctors: the cards, the sheet with its comment and the filter stay', async ({ page, request }) => {
+    const anna = await copyOf(request, 'ivanova.anna');
+    await walkIn(page, { login: anna.login, password: anna.password });
+    await openSpeciality(page, 'Терапевт');
+    const cards = page.getByTestId('doctor-slots-card');
+    await expect(cards.first()).toBeVisible();
+    const shown = await cards.count();
+
+    // A pull that finds the back end failing keeps the cards.
+    await failNext(request, anna.login, '/bx/timeslots/containers/filter', 500);
+    const searched = page.waitForResponse((r) => r.url().includes('/api/bx/timeslots/containers/filter'));
+    await pullDown(page, page.getByTestId('slots-panel'));
+    expect((await searched).status()).toBe(500);
+    await expect(page.getByRole('alertdialog')).toContainText('Ошибка сервера');
+    await expect(cards).toHaveCount(shown);
+    await expect(page.getByText('По Вашему запросу нет врачей')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    // The booking without a connection: the sheet stays with what was typed, and books once it is back.
+    await freeChips(cards.nth(7)).first().click();
+    const sheet = page.getByTestId('appointment-sheet');
+    await sheet.getByRole('textbox').fill('Перезвоните, пожалуйста');
+    await page.route('**/api/appointments/**', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await sheet.getByRole('button', { name: 'Записаться на приём' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Ошибка сервера');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('textbox')).toHaveValue('Перезвоните, пожалуйста');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await checkScreen(page, { include: '[data-testid="app-sheet"]' });
+    await sheet.getByRole('button', { name: 'Записаться на приём' }).click();
+    await expect(popUp(page)).toBeVisible();
+    const kept = await request.get(`/__dev/visits?patientId=${anna.patientIds[0]}`);
+    expect(((await kept.json()) as { visits: { comment?: string }[] }).visits.some((v) => v.comment === 'Перезвоните, пожалуйста')).toBe(true);
+  });
+
+  test('a failed load of the filter options says so and asks again on the next tap', async ({ page, request }) => {
+    const anna = await copyOf(request, 'ivanova.anna');
+    await walkIn(page, { login: anna.login, password: anna.password });
+    await openSpeciality(page, 'Терапевт');
+    await expect(page.getByTestId('doctor-slots-card').first()).toBeVisible();
+    await failNext(request, anna.login, '/bx/filter-values/appointments', 500, 2);
+    await page.getByRole('button', { name: 'Фильтры' }).click();
+    const list = page.getByTestId('filter-list');
+    await expect(list).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Ошибка сервера' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Повторить' })).toBeEnabled();
+    await expect(page.getByText(/Показать 0 врачей/)).toHaveCount(0);
+    await checkScreen(page);
+    const clinics = page.getByTestId('filter-section').filter({ has: page.getByText('Клиники', { exact: true }) });
+    await clinics.getByRole('button').first().click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Клиники' })).toBeVisible();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByRole('button', { name: /^Показать \d+ врач/ })).toBeEnabled();
+    await expect(page.getByRole('alert').filter({ hasText: 'Ошибка сервера' })).toHaveCount(0);
   });
 });
