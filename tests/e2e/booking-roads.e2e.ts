@@ -135,4 +135,36 @@ test.describe('booking roads', () => {
     await expect(page.getByRole('button', { name: /^Показать \d+ врач/ })).toBeEnabled();
     await expect(page.getByRole('alert').filter({ hasText: 'Ошибка сервера' })).toHaveCount(0);
   });
+
+  test('a diagnostic: the questionnaire, a service with its preparation, a time, and the main page with the pop-up', async ({ page, request }) => {
+    const anna = await copyOf(request, 'ivanova.anna');
+    await walkIn(page, { login: anna.login, password: anna.password });
+    await openSpeciality(page, 'УЗИ брюшной полости');
+    const step = page.getByTestId('questionary-step');
+    await step.getByRole('radio', { name: 'Да' }).click();
+    await step.getByRole('button', { name: 'Далее' }).click();
+    await expect(page.getByRole('heading', { name: 'Готово' })).toBeVisible();
+    const done = step.filter({ hasText: 'Нажмите «Отправить»' });
+    await expect(done).toBeVisible();
+    await checkScreen(page, { include: '[data-testid="app-sheet"]' });
+    await done.getByRole('button', { name: 'Отправить' }).click();
+
+    await expect(page).toHaveURL(/\/services$/);
+    // The contact centre's number as the phone field writes numbers.
+    await expect(page.getByTestId('service-not-found-note')).toContainText('+7 (495) 725-50-70');
+    await page.getByTestId('service-row').filter({ hasText: 'УЗИ почек' }).click();
+    const preparation = page.getByTestId('preparation-sheet');
+    await expect(preparation).toContainText('выпейте 1–1,5 литра негазированной воды');
+    await checkScreen(page, { include: '[data-testid="app-sheet"]' });
+    await preparation.getByRole('button', { name: 'Продолжить' }).click();
+
+    await expect(page).toHaveURL(/\/appointment$/);
+    const cards = page.getByTestId('doctor-slots-card');
+    await expect(cards.first()).toBeVisible();
+    await bookFree(page, cards.last());
+    await expect(page).toHaveURL(/\/homeNav$/);
+    await expect(popUp(page)).toBeVisible();
+    await expect(page.getByTestId('booked-visit-preparation')).toContainText('выпейте 1–1,5 литра негазированной воды');
+    await checkScreen(page, { include: '[data-testid="app-dialog"]' });
+  });
 });
