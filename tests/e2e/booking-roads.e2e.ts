@@ -167,4 +167,38 @@ test.describe('booking roads', () => {
     await expect(page.getByTestId('booked-visit-preparation')).toContainText('выпейте 1–1,5 литра негазированной воды');
     await checkScreen(page, { include: '[data-testid="app-dialog"]' });
   });
+
+  test("booking's look: letter badges clear of the corners, an opaque pinned day, date sheets inside their margins", async ({ page, request }) => {
+    const anna = await copyOf(request, 'ivanova.anna');
+    await walkIn(page, { login: anna.login, password: anna.password });
+    await page.getByRole('tab', { name: 'Запись' }).click();
+    const row = specialities(page).getByRole('button', { name: 'Гастроэнтеролог', exact: true });
+    await expect(row).toBeVisible();
+    const badge = await page.locator('[data-testid="choose-doctor"] span[aria-hidden="true"]').filter({ hasText: /^Г$/ }).boundingBox();
+    const card = await row.boundingBox();
+    // 10 over the card's top edge, past its rounded corner (16).
+    expect(Math.round(badge!.y + badge!.height - card!.y)).toBe(10);
+    expect(badge!.x - card!.x).toBeGreaterThanOrEqual(12);
+
+    await row.click();
+    await expect(page).toHaveURL(/\/appointment$/);
+    const panel = page.getByTestId('slots-panel');
+    await expect(page.getByTestId('doctor-slots-card').nth(2)).toBeVisible();
+    // A card under the pinned day: the band around the day's card hides it (an opaque fill).
+    await panel.evaluate((el) => el.scrollBy({ top: 300 }));
+    const band = await page.getByTestId('slot-day').first().getByTestId('date-header').evaluate((header) => {
+      const pinned = header.parentElement!;
+      return { fill: getComputedStyle(pinned).backgroundColor, top: pinned.getBoundingClientRect().top, gap: header.getBoundingClientRect().top - pinned.getBoundingClientRect().top };
+    });
+    expect(band.gap).toBeGreaterThan(0);
+    expect(band.fill).toBe('rgb(242, 247, 246)');
+    await page.getByRole('button', { name: 'Фильтры' }).click();
+    await page.getByTestId('filter-section').filter({ has: page.getByText('Дата приёма', { exact: true }) }).getByRole('button').first().click();
+    const sheet = page.getByTestId('date-filter-sheet');
+    const apply = sheet.getByRole('button', { name: 'Применить' });
+    await expect(apply).toBeDisabled();
+    const box = (await apply.boundingBox())!;
+    expect([box.x, 390 - box.x - box.width]).toEqual([16, 16]);
+    await checkScreen(page, { include: '[data-testid="app-sheet"]' });
+  });
 });
