@@ -583,6 +583,8 @@ describe('services and the questionnaire', () => {
   ] as const)('setSelectedService: %s', async (_label, service, status, notes) => {
     const rep = await app.logInAs(anna.login, anna.password);
     if (status !== 200) fail(`GET /api/products/${service.id}`, status);
+    // A record without notes, as the back end may answer one.
+    else app.standIn.answer(`GET /api/products/${service.id}`, { status: 200, body: { product: { id: service.id, name: service.name, price: 2450.5, recommendation: null } } }, 1);
     const opened = open(rep, new AppointmentState({ selectedSpeciality: ultrasound }));
     opened.add(AppointmentBlocEvent.setSelectedService(service));
     const seen = await until('preparation');
