@@ -88,7 +88,11 @@ test.describe('booking a doctor', () => {
     const visits = ((await kept.json()) as { visits: { comment?: string }[] }).visits;
     expect(visits.some((visit) => visit.comment === 'Прошу перезвонить')).toBe(true);
 
-    // Back in the list the booked time is grey and does nothing.
+    // The main page confirms the booking; closed, the list again shows the booked time grey.
+    const booked = page.getByTestId('app-dialog').filter({ has: page.getByTestId('booked-visit') });
+    await expect(booked).toContainText('Вы записаны на приём');
+    await booked.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(booked).toHaveCount(0);
     await openTherapist(page);
     const taken = cards(page).filter({ hasText: doctor }).first().getByTestId('slot-chip').filter({ hasText: time });
     await expect(taken).toHaveAttribute('aria-disabled', 'true');

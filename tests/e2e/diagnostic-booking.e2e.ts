@@ -103,7 +103,7 @@ test.describe('diagnostic booking', () => {
     await expect(unavailable).toHaveCSS('opacity', '0.5');
     await unavailable.click();
     await expect(page.getByRole('heading', { name: /Запись через личный кабинет\s+недоступна/ })).toBeVisible();
-    await expect(page.getByTestId('service-unavailable-sheet')).toContainText('Запишитесь через чат или по телефону контактного центра +74957255070');
+    await expect(page.getByTestId('service-unavailable-sheet')).toContainText('Запишитесь через чат или по телефону контактного центра +7 (495) 725-50-70');
     await checkScreen(page, { exceptions: [dimmedRows] });
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('service-unavailable-sheet')).toHaveCount(0);
@@ -132,7 +132,7 @@ test.describe('diagnostic booking', () => {
     await page.route('**/api/**', (route) => route.abort());
     await page.getByTestId('service-row').first().click();
     // The service's record did not come: the sheet opens with what the list knows.
-    await expect(page.getByTestId('preparation-sheet')).toContainText('без подготовки');
+    await expect(page.getByTestId('preparation-sheet')).toContainText('Специальной подготовки не требуется');
     await page.getByTestId('preparation-sheet').getByRole('button', { name: 'Продолжить' }).click();
     await expect(page).toHaveURL(/\/appointment$/);
     await expect(page.getByRole('alertdialog')).toContainText('Ошибка сервера');

@@ -203,8 +203,10 @@ test.describe('the shared filter list', () => {
     await page.getByRole('button', { name: 'Терапевт' }).click();
     await applyButton(page).click();
     await expect(page.getByTestId('pop-up')).toContainText('Ошибка сервера');
-    await expect(resultButton(page)).not.toHaveAttribute('aria-busy', 'true');
-    await expect(resultButton(page)).toHaveText('Показать 4 результата');
+    // The count of the earlier choice would be a guess for this one: the button asks again.
+    const retry = page.getByRole('button', { name: 'Повторить' });
+    await expect(retry).toBeVisible();
+    await expect(retry).not.toHaveAttribute('aria-busy', 'true');
     await expect(section(page, 'Специальность')).toContainText('Выбрано: 1');
   });
 

@@ -16,22 +16,20 @@ async function openPromotions(page: Page): Promise<void> {
 }
 
 test.describe('promotions', () => {
-  test('cards of all directions; a direction leaves its own; the end of the list brings the second page', async ({ page }) => {
+  test('cards of all directions in their positions; a direction leaves its own', async ({ page }) => {
     await openPromotions(page);
     await expect(filterField(page)).toHaveText('Все акции');
     await expect(card(page, 'Скидка 20% на УЗИ')).toBeVisible();
     await expect(card(page, 'Скидка 20% на УЗИ')).toContainText('с 01.01.2027 по 31.01.2027');
-    // Priorities first: 1, 2, 3.
+    // Moscow's promotions hold the positions 1, 2 and 3: the others find none and are not shown.
     await expect(list(page).getByTestId('promo-card').nth(1)).toContainText('Check-up «Женское здоровье»');
-    await expect(list(page).getByTestId('promo-card')).toHaveCount(20);
+    await expect(list(page).getByTestId('promo-card')).toHaveCount(3);
     // A full card fills the list's width inside its 16 of inset.
     expect((await list(page).getByTestId('promo-card').first().boundingBox())?.width).toBe(390 - 2 * 16);
     await expect(page).toHaveScreenshot('promotions-page.png');
     await checkScreen(page);
 
-    await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(list(page).getByTestId('promo-card')).toHaveCount(25);
-    await expect(card(page, 'Денситометрия всего тела')).toBeAttached();
+    await expect(card(page, 'Денситометрия всего тела')).toHaveCount(0);
 
     await filterField(page).click();
     const sheet = page.getByRole('dialog', { name: 'Направление' });
@@ -53,13 +51,13 @@ test.describe('promotions', () => {
 
   test('a card opens its page in the app', async ({ page }) => {
     await openPromotions(page);
-    await card(page, 'Профессиональная гигиена полости рта').click();
+    await card(page, 'Скидка 20% на УЗИ').click();
     await expect(page).toHaveURL(/\/webView$/);
     const frame = page.frameLocator('[data-testid="web-page-frame"]');
-    await expect(frame.getByRole('heading', { name: 'Профессиональная гигиена полости рта' })).toBeVisible();
+    await expect(frame.getByRole('heading', { name: 'Скидка 20% на УЗИ' })).toBeVisible();
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(/\/promotions$/);
-    await card(page, 'Профессиональная гигиена полости рта').click();
+    await card(page, 'Скидка 20% на УЗИ').click();
     await expect(page).toHaveURL(/\/webView$/);
   });
 

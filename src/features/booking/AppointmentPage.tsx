@@ -7,8 +7,8 @@ import { LoadingIndicator, MessageBox, PageScaffold, PullToRefresh, useUiContext
 import { useAppTexts } from '../../ui/texts';
 import { DateHeaderCard, SortFilterBar } from '../visits';
 import { appointmentBlocCreate, type AppointmentBloc } from './appointmentBloc';
-import { AppointmentBlocEvent, type AppointmentState } from './appointmentState';
-import { showAppointmentSheet } from './AppointmentSheet';
+import { AppointmentBlocEvent, type AppointmentBlocState, type AppointmentState } from './appointmentState';
+import { bookingOutcome, showAppointmentSheet } from './AppointmentSheet';
 import { BookingSortOption, showBookingListSheet, showBookingSortSheet, showSlotUnavailablePopUp } from './bookingSheets';
 import { appointmentRoute } from './bookingRoutes';
 import { DoctorSlotsCard } from './slotCards';
@@ -89,6 +89,19 @@ export function SlotDayList({ page, panel, onSlotTap, onLast }: {
   );
 }
 
+/** Where a booking ends: home, or the time gone (the list searches again), or refused with the sheet kept. */
+function bookingEnd(state: AppointmentBlocState): boolean | null {
+  switch (state.type) {
+    case 'navNewPath':
+    case 'showErrorSlotUnavailable':
+      return true;
+    case 'showError':
+      return false;
+    default:
+      return null;
+  }
+}
+
 /** Searches again; settles at once, before the answer is in. */
 async function refresh(bloc: AppointmentBloc): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -151,7 +164,11 @@ export default function AppointmentPage({ extra }: { extra?: unknown }) {
       dateTime: slot.dateTime?.toDate() ?? new Date(),
       speciality: current.selectedSpeciality ?? new Speciality(),
       service: current.serviceSelected,
-      onConfirm: (comment) => bloc.add(AppointmentBlocEvent.completeAppointment(container.doctor ?? new Doctor(), slot, container.clinic, comment)),
+      onConfirm: (comment) => {
+        const outcome = bookingOutcome(bloc, bookingEnd);
+        bloc.add(AppointmentBlocEvent.completeAppointment(container.doctor ?? new Doctor(), slot, container.clinic, comment));
+        return outcome;
+      },
     });
   };
 

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useGlogalRep } from '../../app/routerContext';
 import { reportEvent } from '../../core/services/analytics';
 import { isDiagnosticSpeciality, type Clinic, type Doctor, type ServiceItem, type Speciality } from '../../models';
@@ -18,14 +18,34 @@ export interface AppointmentSheetInput {
   readonly dateTime: Date;
   readonly service: ServiceItem | null;
   readonly speciality: Speciality;
-  readonly onConfirm: (comment: string) => void;
+  /** Books; true when the sheet is done with (booked, or the time is gone), false to stay with what was typed. */
+  readonly onConfirm: (comment: string) => Promise<boolean>;
 }
 
 /** What confirming reports and passes on; a comment of spaces is a comment. */
-export function confirmAppointment(input: Pick<AppointmentSheetInput, 'service' | 'onConfirm'>, comment: string): void {
+export function confirmAppointment(input: Pick<AppointmentSheetInput, 'service' | 'onConfirm'>, comment: string): Promise<boolean> {
   if (comment !== '') void reportEvent({ name: 'appointment_info_create_comment' });
   void reportEvent({ name: 'appointment_info_created', attributes: { target: input.service?.name ?? '' } });
-  input.onConfirm(comment);
+  return input.onConfirm(comment);
+}
+
+interface StateSource<S> {
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+/**
+ * How the booking a bloc has just been asked for ends: the first of its states that `outcome`
+ * gives an answer for (true: done with the sheet, false: refused, the sheet stays).
+ */
+export function bookingOutcome<S>(bloc: StateSource<S>, outcome: (state: S) => boolean | null): Promise<boolean> {
+  return new Promise((resolve) => {
+    const stop = bloc.subscribe((state) => {
+      const done = outcome(state);
+      if (done === null) return;
+      stop();
+      resolve(done);
+    });
+  });
 }
 
 /** The price the sheet shows: the service's when it has one, else the slot's; none without either. */
@@ -39,6 +59,7 @@ export function AppointmentSheet({ input }: { input: AppointmentSheetInput }) {
   const rep = useGlogalRep();
   const close = useCloseOverlay();
   const comment = useRef('');
+  const [sending, setSending] = useState(false);
   const { clinic, doctor, speciality, service } = input;
   const diagnosticService = isDiagnosticSpeciality(speciality) && service !== null;
   const price = sheetPrice(input);
@@ -86,9 +107,15 @@ export function AppointmentSheet({ input }: { input: AppointmentSheetInput }) {
         color="green"
         icon="plusIcon"
         label={texts.appointmentSheetButtonTitle}
+        loading={sending}
         onTap={() => {
-          confirmAppointment(input, comment.current);
-          close?.();
+          if (sending) return;
+          setSending(true);
+          // A refusal (no connection, say) keeps the sheet and the comment; the page shows why.
+          void confirmAppointment(input, comment.current).then((done) => {
+            if (done) close?.();
+            else setSending(false);
+          });
         }}
       />
     </div>

@@ -89,7 +89,7 @@ export function ChooseDoctorPage({ extra }: { extra?: unknown }) {
   const list = page.specialistsList;
   const settled = state !== first && !page.onAwait;
   // A failed list, or a load that ended in an error of its own, shows the error where the list goes.
-  const failed = page.showError || (list.length === 0 && page.errMsg !== '');
+  const failed = page.specialitiesFailed || (list.length === 0 && page.errMsg !== '');
   if (list.length === 0 && !settled && !failed) {
     return (
       <div ref={root} className={styles.root} data-testid="choose-doctor-loading">

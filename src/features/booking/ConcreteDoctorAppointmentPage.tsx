@@ -7,7 +7,8 @@ import { LoadingIndicator, PageScaffold, PullToRefresh, SelectField, showAutoClo
 import { useAppTexts } from '../../ui/texts';
 import { DateHeaderCard, VisitInfoBlock } from '../visits';
 import type { ConcreteDoctorArgs } from './appointmentState';
-import { showAppointmentSheet } from './AppointmentSheet';
+import { bookingOutcome, showAppointmentSheet } from './AppointmentSheet';
+import { closeOverlays } from './useBookingNavigation';
 import { concreteDoctorRoute } from './bookingRoutes';
 import { concreteDoctorBlocCreate, type ConcreteDoctorBloc } from './concreteDoctorBloc';
 import { concreteDoctorInitialState, ConcreteDoctorBlocEvent, type BookingSlotInfo, type ConcreteDoctorState } from './concreteDoctorState';
@@ -90,7 +91,8 @@ function DoctorScreen({ args }: { args: ConcreteDoctorArgs }) {
   useBlocListener(bloc, (next) => {
     switch (next.type) {
       case 'navNewPath':
-        navigateToRoute(rep.router, next.pageState.route);
+        closeOverlays();
+        navigateToRoute(rep.router, next.pageState.route, next.pageState.args);
         break;
       case 'showError':
         if (!root.current?.closest('[hidden]')) void showAutoClosingPopUp(ui, next.pageState.errMsg);
@@ -112,7 +114,11 @@ function DoctorScreen({ args }: { args: ConcreteDoctorArgs }) {
       dateTime: slot.dateTime?.toDate() ?? new Date(),
       speciality: bloc.pageData.speciality,
       service: args.serviceSelected,
-      onConfirm: (comment) => bloc.add(ConcreteDoctorBlocEvent.completeAppointment(slot, comment, info.clinic, args.serviceSelected, args.resultForm)),
+      onConfirm: (comment) => {
+        const outcome = bookingOutcome(bloc, (state) => (state.type === 'navNewPath' ? true : state.type === 'showError' ? false : null));
+        bloc.add(ConcreteDoctorBlocEvent.completeAppointment(slot, comment, info.clinic, args.serviceSelected, args.resultForm));
+        return outcome;
+      },
     });
   };
 

@@ -10,6 +10,7 @@ import {
 import { appointmentBlocCreate, cleanRecommendation, servicesRoute, type AppointmentBloc } from './appointmentBloc';
 import { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs } from './appointmentState';
 import { testAppForFile } from '../../testing/app';
+import { homeNavRoute } from '../home';
 import { pinnedDateForFile } from '../../testing/timers';
 import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
 import { commonFiltersListRoute } from './filters/filterState';
@@ -179,12 +180,13 @@ describe('speciality lists', () => {
     opened.add(AppointmentBlocEvent.showSpecialistsList());
     const seen = await until('showError');
     expect(kinds(seen)).toEqual(['up', 'init', 'showError']);
-    expect(seen[1]!.pageState).toMatchObject({ onAwait: false, showError: true, errMsg: 'Ошибка сервера', specialistsList: [] });
+    // Not the contract limit's flag: the slots page would say the limit is reached.
+    expect(seen[1]!.pageState).toMatchObject({ onAwait: false, specialitiesFailed: true, showError: false, errMsg: 'Ошибка сервера', specialistsList: [] });
     expect(titles(seen[1]!.pageState.lastSpecialities)).toEqual(['Терапевт', 'Кардиолог']);
     opened.add(AppointmentBlocEvent.showSpecialistsList());
     const again = await until('init', 3);
     expect(kinds(again)).toEqual(['up', 'init']);
-    expect(again[1]!.pageState.showError).toBe(false);
+    expect(again[1]!.pageState.specialitiesFailed).toBe(false);
     expect(again[1]!.pageState.specialistsList).toHaveLength(10);
   });
 
@@ -308,6 +310,29 @@ describe('slot search and paging', () => {
     expect(opened.pageData.openClinicFilterOnLoad).toBe(false);
   });
 
+  it.each([
+    ['a dead back end', 'dead'],
+    ['a 500', 500],
+  ] as const)('a search again of the same list that fails on %s keeps its cards and says the error', async (_label, how) => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const opened = await searched(rep);
+    const shown = opened.pageData.slotsContainers!.map((c) => c.doctorId);
+    expect(shown.length).toBeGreaterThan(0);
+    fail('POST /api/bx/timeslots/containers/filter', how, 1);
+    const from = states.length;
+    opened.add(AppointmentBlocEvent.showAllSlots(therapist));
+    const seen = await until('showError', from);
+    expect(seen.at(-1)!.pageState.errMsg).toBe('Ошибка сервера');
+    await vi.waitFor(() => expect(opened.pageData.loadNewPage).toBe(false));
+    expect(opened.pageData.slotsContainers!.map((c) => c.doctorId)).toEqual(shown);
+    // Another search that fails has no cards of its own to show.
+    fail('POST /api/bx/timeslots/containers/filter', how, 1);
+    opened.add(AppointmentBlocEvent.applyFilters(new BookingFilters({ doctorIds: ['doc-belov'] })));
+    await until('showError', states.length);
+    await vi.waitFor(() => expect(opened.pageData.loadNewPage).toBe(false));
+    expect(opened.pageData.slotsContainers).toEqual([]);
+  });
+
   it('starts a search with the city and speciality and fills the first page', async () => {
     const rep = await app.logInAs(anna.login, anna.password);
     const opened = await searched(rep);
@@ -409,7 +434,11 @@ describe('completeAppointment', () => {
       status: 'UPCOMING', doctorId: container.doctorId, clinicId: container.clinicId, specialityId: 'spec-ter', comment: 'Болит горло',
     });
     expect(Date.parse(String(booked!.dateTime))).toBe(slot.dateTime!.millisecondsSinceEpoch);
-    const broadcast = events.find((e) => e.command === 'updateAppointments')?.payload;
+    // The new home shell was not there to hear a command: the booked visit goes with the route.
+    expect(events.some((e) => e.command === 'updateAppointments')).toBe(false);
+    const handed = homeNavRoute.read(seen[1]!.pageState.args);
+    expect([handed.tab, handed.startEvent?.command]).toEqual([0, 'updateAppointments']);
+    const broadcast = handed.startEvent?.payload;
     expect(broadcast).toBeInstanceOf(BookedVisit);
     const { patient, visit, serviceSelected } = broadcast as BookedVisit;
     expect([patient.id, visit.patient?.id, visit.doctorId, visit.clinicInfo?.id, visit.speciality?.id, serviceSelected]).toEqual([
@@ -554,6 +583,8 @@ describe('services and the questionnaire', () => {
   ] as const)('setSelectedService: %s', async (_label, service, status, notes) => {
     const rep = await app.logInAs(anna.login, anna.password);
     if (status !== 200) fail(`GET /api/products/${service.id}`, status);
+    // A record without notes, as the back end may answer one.
+    else app.standIn.answer(`GET /api/products/${service.id}`, { status: 200, body: { product: { id: service.id, name: service.name, price: 2450.5, recommendation: null } } }, 1);
     const opened = open(rep, new AppointmentState({ selectedSpeciality: ultrasound }));
     opened.add(AppointmentBlocEvent.setSelectedService(service));
     const seen = await until('preparation');

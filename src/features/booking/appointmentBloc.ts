@@ -18,10 +18,11 @@ import {
 import { doctorFullName } from '../../ui/format';
 import { currentAppTexts } from '../../ui/texts';
 import { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs, type AppointmentFields } from './appointmentState';
-import { routeArgs } from '../../app/routeArgs';
+import { routeArgs, type RouteExtra } from '../../app/routeArgs';
+import { homeNavRoute } from '../home';
 import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
 import { appointmentsFilterState, commonFiltersListRoute } from './filters/filterState';
-import { buildSlotsFilterQuery, fetchSlotPage, slotSort, sortSlotContainers } from './slotSearch';
+import { buildSlotsFilterQuery, fetchSlotPage, slotSort, sortSlotContainers, type SlotPage } from './slotSearch';
 import { cleanSpecialities, readSpecialitiesAnswer } from './specialityList';
 
 const serverErr = (): string => currentAppTexts().serverErr;
@@ -69,6 +70,14 @@ export function bookingRefusal(result: ApiResult): Refusal | null {
   }
   appLog(`[!!!] booking answer not understood: code ${result.code || 'none'}`);
   return { val: serverErr(), code: null };
+}
+
+/**
+ * Home after a booking or a move. Going home builds a new shell, which a command sent now would
+ * not reach: the booked visit goes with the route to the new main page, which shows its pop-up.
+ */
+export function homeWithBookedVisit(booked: BookedVisit): RouteExtra {
+  return homeNavRoute.build({ tab: 0, requiresSoftUpdate: false, startEvent: appEvent('updateAppointments', booked) });
 }
 
 /** The booking request of a slot (the visit transfer sends the same record). */
@@ -126,6 +135,8 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   /** The speciality of the last `showAllSlots`. */
   private speciality: Speciality | undefined;
   private city: City | undefined;
+  /** The search whose answer the list shows, with that answer: a failed search again keeps it. */
+  private shown: { readonly query: string; readonly page: SlotPage } | null = null;
 
   constructor(
     private readonly rep: GlogalRep,
@@ -228,7 +239,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       onAwait: false,
       specialistsList: cleanSpecialities(bookable ?? []),
       lastSpecialities: last,
-      showError: bookable === null,
+      specialitiesFailed: bookable === null,
       errMsg: bookable === null ? serverErr() : '',
     });
     this.push('init');
@@ -389,7 +400,12 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     const start = Date.now();
     appLog(`hasEventFilters = ${String(filters !== null)}`);
     appLog(String(this.data.filterTimeslotsPage));
-    const page = await this.fetch(query, 0);
+    const answer = await this.fetch(query, 0);
+    // A failed search of what the list shows (a pull without a connection) keeps its cards.
+    const asked = JSON.stringify(query.toJson());
+    const again = this.shown?.query === asked ? this.shown.page : null;
+    const page = answer.failed && again !== null ? again : answer;
+    if (!answer.failed) this.shown = { query: asked, page };
     const kept = this.keep({
       onAwait: false,
       ...(this.data.onAwaitFilter ? { onAwaitFilter: false, clinicsList: distinctClinics(page.slotsContainers) } : {}),
@@ -415,6 +431,13 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       totalPages: page.totalPages,
       loadNewPage: false,
     });
+    const asked = JSON.stringify(query.toJson());
+    if (!page.failed && this.shown?.query === asked) {
+      this.shown = {
+        query: asked,
+        page: { slotsContainers: kept.slotsContainers ?? [], pageNumber: kept.filterTimeslotsPage, totalPages: kept.totalPages },
+      };
+    }
     this.emit(AppointmentBlocState.showAllSlots(kept, null));
   }
 
@@ -443,7 +466,6 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       return;
     }
     const kept = this.data;
-    this.push('navNewPath', kept.copyWith({ route: ['homeNav'] }));
     const speciality = kept.selectedSpeciality;
     const diagnostic = speciality !== null && isDiagnosticSpeciality(speciality);
     const visit = new Visit({
@@ -455,7 +477,8 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       clinicInfo: clinic,
       doctorInfo: doctor,
     });
-    this.rep.commandStream.add(appEvent('updateAppointments', new BookedVisit(kept.patient ?? emptyPatientAccount(), visit, kept.serviceSelected)));
+    const booked = new BookedVisit(kept.patient ?? emptyPatientAccount(), visit, kept.serviceSelected);
+    this.push('navNewPath', kept.copyWith({ route: ['homeNav'], args: homeWithBookedVisit(booked) }));
     if (clinic?.address && speciality?.title) {
       void reportEvent({
         name: 'appointment_confirm',

@@ -13,7 +13,7 @@ import type {
 export class AppointmentState extends screenRecord('AppointmentState', {
   onAwait: false,
   onAwaitFilter: false,
-  /** The bookable specialities failed to load; the screen shows the error in place of the list. */
+  /** The contract limit is reached: the slots screen says so. */
   showError: false,
   isContract: false,
   /** None until the bloc puts its default filters in. */
@@ -48,6 +48,8 @@ export class AppointmentState extends screenRecord('AppointmentState', {
   serviceSelected: null as ServiceItem | null,
   questionary: null as QuestionnaireForm | null,
   resultForm: null as QuestionnaireResult | null,
+  /** The bookable specialities failed to load; the screen shows the error in place of the list. */
+  specialitiesFailed: false,
 }) {}
 
 export type AppointmentFields = RecordFields<typeof AppointmentState.defaults>;

@@ -161,8 +161,8 @@ describe('appointment sheet', () => {
     ['a comment of spaces', '   ', ['appointment_info_create_comment', 'appointment_info_created']],
     ['no comment', '', ['appointment_info_created']],
   ])('%s reports %j and is passed on as typed', (_, comment, names) => {
-    const onConfirm = vi.fn();
-    confirmAppointment({ service: new ServiceItem({ id: 'u', name: 'УЗИ печени' }), onConfirm }, comment);
+    const onConfirm = vi.fn(() => Promise.resolve(true));
+    void confirmAppointment({ service: new ServiceItem({ id: 'u', name: 'УЗИ печени' }), onConfirm }, comment);
     expect(reported.map((event) => event.name)).toEqual(names);
     expect(reported.at(-1)?.attributes).toEqual({ target: 'УЗИ печени' });
     expect(onConfirm).toHaveBeenCalledWith(comment);

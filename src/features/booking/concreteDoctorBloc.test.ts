@@ -2,8 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppEvent } from '../../app/appCommands';
 import type { GlogalRep } from '../../app/glogalRep';
-import { Clinic, Doctor, QuestionnaireInput, QuestionnaireResult, ServiceItem, SlotContainer, Speciality, TimeSlot, Visit } from '../../models';
+import type { BookedVisit } from '../../models';
+import { BookingFilters, Clinic, DateSelection, Doctor, QuestionnaireInput, QuestionnaireResult, ServiceItem, SlotContainer, Speciality, TimeSlot, Visit } from '../../models';
 import { testAppForFile } from '../../testing/app';
+import { homeNavRoute } from '../home';
 import { recordStates } from '../../testing/blocs';
 import { pinnedDateForFile } from '../../testing/timers';
 import { ConcreteDoctorArgs } from './appointmentState';
@@ -12,6 +14,7 @@ import {
   bookingSlotInfoToJson, concreteDoctorInitialState, ConcreteDoctorBlocEvent, type ConcreteDoctorBlocState,
 } from './concreteDoctorState';
 import { DateRange } from './filters/dateSheets';
+import { buildSlotsFilterQuery } from './slotSearch';
 import { clinicDayKey } from '../../ui/format';
 
 const moscow = 'dd89b529-46c7-11e4-80c5-002590ac1d8d';
@@ -98,13 +101,18 @@ describe('ConcreteDoctorBloc', () => {
     let seen = await settled('init', 1, states.length);
     expect(seen.slice(0, 2).map((s) => [s.type, s.pageState.onAwait])).toEqual([['up', true], ['init', true]]);
     expect(opened.pageData).toMatchObject({ dateFilterSet: true, dateRange: tomorrow, onAwait: false });
-    expect(slotBodies().at(-1)).toMatchObject({ from: '2027-01-01T00:00:00.000Z', to: '2027-01-01T00:00:00.000Z', doctorIds: ['doc-ivanova'] });
+    // The day as the filters send it: the Moscow midnight of 1 January.
+    const filtered = buildSlotsFilterQuery(
+      new BookingFilters({ dateChoice: new DateSelection([tomorrow.from], 'range') }), null, null, null,
+    ).toJson();
+    expect(filtered.from).toBe('2026-12-31T21:00:00.000Z');
+    expect(slotBodies().at(-1)).toMatchObject({ from: filtered.from, to: filtered.from, doctorIds: ['doc-ivanova'] });
     expect([...days(opened)]).toEqual(['2027-1-1']);
 
     const before = states.length;
     opened.add(ConcreteDoctorBlocEvent.init());
     await settled('up', 2, before);
-    expect(slotBodies().at(-1)).toMatchObject({ from: '2027-01-01T00:00:00.000Z', to: '2027-01-01T00:00:00.000Z' });
+    expect(slotBodies().at(-1)).toMatchObject({ from: '2026-12-31T21:00:00.000Z', to: '2026-12-31T21:00:00.000Z' });
     expect([...days(opened)]).toEqual(['2027-1-1']);
     expect(opened.pageData.dateFilterSet).toBe(true);
 
@@ -156,8 +164,11 @@ describe('ConcreteDoctorBloc', () => {
       id: null, patientId: anna.patientId, doctorId: doctor.id, specialityId: speciality.id, clinicId: day.clinic.id, timeslotId: slot.id,
       comment: 'Прошу перезвонить', timeslot: slot.toJson(), ...expected,
     });
-    await vi.waitFor(() => expect(told.some((e) => e.command === 'updateAppointments')).toBe(true));
-    const payload = told.find((e) => e.command === 'updateAppointments')!.payload as { visit: Visit; serviceSelected: ServiceItem | null };
+    const handed = homeNavRoute.read(seen.pageState.args).startEvent;
+    expect(handed?.command).toBe('updateAppointments');
+    expect(told.some((e) => e.command === 'updateAppointments')).toBe(false);
+    const payload = handed!.payload as BookedVisit;
+    expect(payload.patient.id).toBe(anna.patientId);
     expect(payload.visit.recommendations).toBe(notes);
     expect(payload.serviceSelected).toBe(service);
   });

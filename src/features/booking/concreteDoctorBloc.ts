@@ -1,4 +1,3 @@
-import { appEvent } from '../../app/appCommands';
 import { currentCity, type GlogalRep } from '../../app/glogalRep';
 import { Bloc, errorText } from '../../core/bloc/bloc';
 import { createAppointment, updateAppointment } from '../../core/server/endpoints';
@@ -8,21 +7,18 @@ import {
   AppointmentRequest, BookedVisit, Clinic, DateTime, isDiagnosticSpeciality, SlotsFilterQuery, Visit, type QuestionnaireResult,
   type ServiceItem, type SlotContainer, type TimeSlot,
 } from '../../models';
-import { clinicClock } from '../../ui/format';
 import { currentAppTexts } from '../../ui/texts';
-import { bookingRefusal, buildAppointmentRequest } from './appointmentBloc';
+import { bookingRefusal, buildAppointmentRequest, homeWithBookedVisit } from './appointmentBloc';
 import { AppointmentState } from './appointmentState';
 import {
   BookingSlotInfo, ConcreteDoctorBlocEvent, ConcreteDoctorBlocState, type ConcreteDoctorFields, type ConcreteDoctorState,
 } from './concreteDoctorState';
 import type { DateRange } from './filters/dateSheets';
+import { moscowDayOf } from './filters/dateTexts';
 import { fetchSlotPage } from './slotSearch';
 
-/** The Moscow day of a moment as the search takes a day: a date-only value at 00:00 UTC. */
-function searchDay(date: Date): DateTime {
-  const { year, month, day } = clinicClock(date);
-  return DateTime.utc(year, month, day);
-}
+/** The Moscow day of a moment as every search sends a day: the instant of its Moscow midnight. */
+const searchDay = (date: Date): DateTime => DateTime.fromDate(moscowDayOf(date), true);
 
 const slotTime = (slot: TimeSlot, now: number): number => slot.dateTime?.millisecondsSinceEpoch ?? now;
 
@@ -196,7 +192,6 @@ export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDo
       this.add(ConcreteDoctorBlocEvent.errMsg(refusal.val));
       return;
     }
-    this.emit(ConcreteDoctorBlocState.navNewPath(this.data.copyWith({ route: ['homeNav'] })));
     const diagnosticService = isDiagnosticSpeciality(speciality) && service !== null;
     const booked = new Visit({
       patient: await readPatient(this.rep),
@@ -207,7 +202,8 @@ export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDo
       clinicInfo: clinic,
       recommendations: diagnosticService ? service.recommendation : speciality.recommendations,
     });
-    this.rep.commandStream.add(appEvent('updateAppointments', new BookedVisit(booked.patient!, booked, service)));
+    const args = homeWithBookedVisit(new BookedVisit(booked.patient!, booked, service));
+    this.emit(ConcreteDoctorBlocState.navNewPath(this.data.copyWith({ route: ['homeNav'], args })));
   }
 }
 

@@ -1,3 +1,4 @@
+import type { RouteExtra } from '../../app/routeArgs';
 import type { Routes } from '../../app/routes';
 import { routeList, screenRecord, type RecordFields } from '../../core/bloc/screenRecord';
 import { defineUnion, type UnionOf } from '../../core/bloc/union';
@@ -45,6 +46,8 @@ export class ConcreteDoctorState extends screenRecord('ConcreteDoctorState', {
   visit: null as Visit | null,
   slots: [] as readonly BookingSlotInfo[],
   route: routeList<Routes>(),
+  /** The argument that goes with `route`. */
+  args: null as RouteExtra | null,
   cityId: null as string | null,
   loadNewPage: false,
   loadingNextPage: false,

@@ -4,6 +4,7 @@ import { reportEvent } from '../../core/services/analytics';
 import type { ServiceItem, Speciality } from '../../models';
 import { AppButton, SvgPicture, showAppBottomSheet, tapTarget, textStyle, useCloseOverlay, type UiContext } from '../../ui';
 import { contactCentrePhoneSetting, currentAppTexts, useAppTexts } from '../../ui/texts';
+import { phoneText } from '../../ui/inputs';
 import { dialPhone, openChatTab } from '../visits';
 import type { AppointmentBloc } from './appointmentBloc';
 import { AppointmentBlocEvent } from './appointmentState';
@@ -96,7 +97,7 @@ function ChatOrPhone() {
       {texts.appointOnlyWithReception}
       {number !== '' && (
         <button type="button" className={`${styles.link} ${tapTarget}`} onClick={() => dialPhone(number)}>
-          {number}
+          {phoneText(number)}
         </button>
       )}
     </p>

@@ -64,9 +64,11 @@ export interface SlotPage {
   readonly slotsContainers: readonly SlotContainer[];
   readonly pageNumber: number;
   readonly totalPages: number;
+  /** The search failed (its text went to `onFailure`): the page is empty for want of an answer. */
+  readonly failed?: boolean;
 }
 
-const emptyPage: SlotPage = Object.freeze({ slotsContainers: [], pageNumber: 0, totalPages: 0 });
+const failedPage: SlotPage = Object.freeze({ slotsContainers: [], pageNumber: 0, totalPages: 0, failed: true });
 
 /**
  * The text a failed search shows: the back end's own refusal as it came, anything else (a dead back
@@ -78,7 +80,7 @@ function failureText(error: unknown): string {
   return plain ? error.message : currentAppTexts().serverErr;
 }
 
-/** One page of the search; a failure reports its text and gives the empty page. */
+/** One page of the search; a failure reports its text and gives an empty page marked failed. */
 export async function fetchSlotPage(
   query: SlotsFilterQuery,
   page: number,
@@ -94,6 +96,6 @@ export async function fetchSlotPage(
     };
   } catch (error) {
     onFailure(failureText(error));
-    return emptyPage;
+    return failedPage;
   }
 }

@@ -2,9 +2,16 @@ import type { RefObject } from 'react';
 import { navigateToRoute, pushRouteReplacingMarked } from '../../app/appRouter';
 import { useGlogalRep } from '../../app/routerContext';
 import { useBlocListener } from '../../core/bloc/react';
-import { showAutoClosingPopUp, useUiContext } from '../../ui';
+import { popTopOverlay, showAutoClosingPopUp, useUiContext } from '../../ui';
 import type { AppointmentBloc } from './appointmentBloc';
 import type { AppointmentBlocState } from './appointmentState';
+
+/** A new path leaves no sheet or dialog of the old pages open. */
+export function closeOverlays(): void {
+  while (popTopOverlay()) {
+    // the next one
+  }
+}
 
 /**
  * The booking bloc's navigation and error states, as every screen that owns one answers them:
@@ -30,6 +37,7 @@ export function useBookingNavigation(
         pushRouteReplacingMarked(rep.router, route[0] ?? null, args);
         break;
       case 'navNewPath':
+        closeOverlays();
         navigateToRoute(rep.router, route, args);
         break;
       default:

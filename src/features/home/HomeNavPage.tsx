@@ -22,7 +22,10 @@ export default function HomeNavPage({ extra }: RouteScreenProps) {
   const rep = useGlogalRep();
   const holder = useAppRouter();
   const texts = useAppTexts();
-  const [state, setState] = useState(() => initialHomeShellState(texts, homeNavRoute.read(extra).tab));
+  const [state, setState] = useState(() => {
+    const args = homeNavRoute.read(extra);
+    return initialHomeShellState(texts, args.tab, args.startEvent ?? null);
+  });
   const shown = useRef(state.selected);
 
   useEffect(() => {

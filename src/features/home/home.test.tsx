@@ -13,7 +13,9 @@ import { homeShellCommand, initialHomeShellState, reportTabBarUse, type HomeShel
 
 const sent = vi.hoisted(() => ({ count: 0 }));
 // The shell's own tests: the main page (its load and its PIN reset have their own tests) stands still.
-vi.mock('./main/MainPage', () => ({ MainPage: () => <h2>Чем вам помочь?</h2> }));
+vi.mock('./main/MainPage', () => ({
+  MainPage: ({ startEvent }: { startEvent: AppEvent | null }) => <h2 data-start={startEvent?.command ?? ''}>Чем вам помочь?</h2>,
+}));
 vi.mock('../../platform/appRetain', () => ({
   sendToBackground: () => {
     sent.count += 1;
@@ -117,6 +119,12 @@ describe('HomeNavPage', () => {
     return { rep, params, commands };
   };
   const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
+
+  it('hands the command it was opened with (a booking\'s) to its main page', async () => {
+    const booked = appEvent('updateAppointments', new BookedVisit(emptyPatientAccount(), new Visit()));
+    setUp(homeNavRoute.build({ tab: 0, requiresSoftUpdate: false, startEvent: booked }));
+    expect(await screen.findByRole('heading', { name: 'Чем вам помочь?' })).toHaveAttribute('data-start', 'updateAppointments');
+  });
 
   it('opens on the main page, the first tab', async () => {
     setUp();

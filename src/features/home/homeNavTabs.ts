@@ -52,13 +52,14 @@ export interface HomeShellState {
   readonly pageEvents: readonly (AppEvent | null)[];
 }
 
-export function initialHomeShellState(texts: AppTexts, tab: number): HomeShellState {
+/** `startEvent`: the command the shell was opened with; its first page (the main page) gets it. */
+export function initialHomeShellState(texts: AppTexts, tab: number, startEvent: AppEvent | null = null): HomeShellState {
   const start = Number.isInteger(tab) && tab >= 0 && tab < homeTabCount ? tab : 0;
   return {
     selected: start,
     tabs: buildHomeNavTabs(texts),
     pageBuilds: Object.freeze(new Array<number>(homeTabCount).fill(0)),
-    pageEvents: Object.freeze(new Array<AppEvent | null>(homeTabCount).fill(null)),
+    pageEvents: Object.freeze(new Array<AppEvent | null>(homeTabCount).fill(null).map((none, index) => (index === 0 ? startEvent : none))),
   };
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import IMask from 'imask';
 import { describe, expect, it } from 'vitest';
-import { maskFor, type CustomFieldType } from './masks';
+import { maskFor, phoneText, type CustomFieldType } from './masks';
 
 type Capitalization = 'none' | 'sentences';
 
@@ -109,5 +109,18 @@ describe('names and sentences', () => {
 
   it('a text field without capitalisation takes the text as it is', () => {
     expect(maskFor('text')).toBeNull();
+  });
+});
+
+describe('phoneText', () => {
+  it.each([
+    ['+74957255070', '+7 (495) 725-50-70'],
+    ['84957255070', '+7 (495) 725-50-70'],
+    ['+7 495 725-50-70', '+7 (495) 725-50-70'],
+    ['4957255070', '+7 (495) 725-50-70'],
+    ['+44 20 7946 0958', '+44 20 7946 0958'],
+    ['', ''],
+  ])('%s reads %s', (given, shown) => {
+    expect(phoneText(given)).toBe(shown);
   });
 });

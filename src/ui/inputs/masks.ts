@@ -12,6 +12,17 @@ export type CustomFieldType = (typeof CustomFieldType)[keyof typeof CustomFieldT
 // "0" is one character of [0-9]; everything else is fixed and comes only with the next digit.
 export const phoneMask = '+7 (000) 000-00-00';
 export const dateMask = '00.00.0000';
+
+/**
+ * A Russian number written as the phone field shows it ("+7 (495) 725-50-70"), from "+74957255070",
+ * "84957255070" or its ten digits; any other text stays as it is.
+ */
+export function phoneText(phone: string): string {
+  const digits = phone.replace(/[^0-9]/g, '');
+  const ten = digits.length === 11 && /^[78]/.test(digits) ? digits.slice(1) : digits.length === 10 ? digits : null;
+  if (ten === null) return phone;
+  return `+7 (${ten.slice(0, 3)}) ${ten.slice(3, 6)}-${ten.slice(6, 8)}-${ten.slice(8)}`;
+}
 /** Cyrillic letters (with ё and Ё), space, colon and hyphen. */
 export const ruTextPattern = /^[А-Яа-яёЁ :-]*$/;
 const notRuText = /[^А-Яа-яёЁ :-]/g;

@@ -148,7 +148,7 @@ export default function CommonFiltersListPage({ extra }: RouteScreenProps) {
   }, [bloc, gone, opener, rep]);
 
   const active = state.filters?.activeFiltersCount ?? 0;
-  const ready = state.resultsCount >= 1;
+  const ready = state.resultsCount >= 1 && !state.loadFailed;
   const showResults = () => {
     if (!ready || state.isLoading) return;
     void reportEvent({ name: 'use_filters_analyzes_result_button', attributes: { target: state.target } });
@@ -181,7 +181,12 @@ export default function CommonFiltersListPage({ extra }: RouteScreenProps) {
               <span style={textStyle('textStyle10')}>Очистить все фильтры</span>
             </button>
           )}
-          {active > 0 && state.resultsCount === 0 && !state.isLoading && (
+          {state.loadFailed && !state.isLoading && (
+            <p className={styles.hint} role="alert" style={textStyle('textStyle2', { color: colors.darkText })}>
+              {currentAppTexts().serverErr}
+            </p>
+          )}
+          {active > 0 && state.resultsCount === 0 && !state.isLoading && !state.loadFailed && (
             <p className={styles.hint} style={textStyle('textStyle2', { color: colors.greyText })}>
               Попробуйте изменить настроенные фильтры
             </p>
@@ -190,9 +195,9 @@ export default function CommonFiltersListPage({ extra }: RouteScreenProps) {
             color="green"
             icon="rightArrow"
             iconWidget={<span />}
-            label={filterResultButtonLabel(state.target, active, state.resultsCount)}
+            label={state.loadFailed ? 'Повторить' : filterResultButtonLabel(state.target, active, state.resultsCount)}
             loading={state.isLoading}
-            onTap={ready ? showResults : undefined}
+            onTap={state.loadFailed ? () => bloc.add(FilterBlocEvent.reload()) : ready ? showResults : undefined}
           />
         </div>
       }

@@ -54,6 +54,19 @@ describe('date filter sheet', () => {
     expect(onApply).toHaveBeenLastCalledWith(new DateSelection([], 'multiple'));
   });
 
+  it('"Применить" waits for a day when none was chosen before', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at('2027-01-04T12:00:00+03:00'));
+    const onApply = vi.fn();
+    renderWithTexts(<DateFilterSheet onApply={onApply} futureOnly initialChoice={new DateSelection()} enabledDates={[]} />);
+    const apply = screen.getByRole('button', { name: 'Применить' });
+    expect(apply).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: /, 6 января 2027/ }));
+    expect(apply).toBeEnabled();
+    fireEvent.click(apply);
+    expect(onApply).toHaveBeenCalledWith(new DateSelection([jan(6)], 'multiple'));
+  });
+
   it('only the offered days can be tapped', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(at('2027-01-04T12:00:00+03:00'));

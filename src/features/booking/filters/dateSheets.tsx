@@ -59,7 +59,8 @@ export function DateFilterSheet({ onApply, futureOnly, initialChoice, enabledDat
           color="green"
           icon="acceptIcon"
           label={texts.personalAppointmentsFiltersSheetFilterDateAppointmentAccept}
-          onTap={() => onApply(new DateSelection(chosen, mode))}
+          // Nothing picked over nothing chosen would apply nothing; chosen days may still be cleared.
+          onTap={chosen.length > 0 || initialChoice.dates.length > 0 ? () => onApply(new DateSelection(chosen, mode)) : undefined}
         />
       </div>
     </div>

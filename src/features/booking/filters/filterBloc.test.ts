@@ -379,6 +379,29 @@ describe('filter bloc: failures', () => {
     expect(app.device.analytics.recorded.filter((r) => r.name === 'use_filters_analyzes_screen')).toEqual([]);
   });
 
+  it('after a failed load a tap on the clinics asks again and opens them once they came; "Повторить" asks again too', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    app.standIn.drop('POST /api/bx/filter-values/appointments', 2);
+    open(rep, openers.appointments());
+    const failed = (await until('showError')).at(-1)!;
+    expect(failed.pageState).toMatchObject({ loadFailed: true, isLoading: false, initialClinics: [] });
+    const from = states.length;
+    bloc!.add(FilterBlocEvent.showFilter('clinics'));
+    const opened = await until('navPush', from);
+    expect(opened.at(-1)!.pageState.route).toEqual(['commonFiltersClinic']);
+    expect(bloc!.pageState.loadFailed).toBe(false);
+    expect(bloc!.pageState.initialClinics.length).toBeGreaterThan(0);
+    expect(bloc!.pageState.resultsCount).toBeGreaterThan(0);
+
+    // The count's answer alone lost: still no "Показать 0 врачей".
+    app.standIn.drop('POST /api/bx/filter-values/appointments', 1);
+    bloc!.add(FilterBlocEvent.setFilter('sex', new DoctorSexChoice('female')));
+    await until('showError', states.length);
+    expect(bloc!.pageState.loadFailed).toBe(true);
+    bloc!.add(FilterBlocEvent.reload());
+    await vi.waitFor(() => expect(bloc!.pageState).toMatchObject({ loadFailed: false, isLoading: false }));
+  });
+
   it('booking without a speciality fails rather than asking for every doctor', async () => {
     const rep = await app.logInAs(anna.login, anna.password);
     open(rep, appointmentsFilterState(new BookingFilters(), null, apply));

@@ -119,6 +119,9 @@ export class FilterBloc extends Bloc<FilterBlocEvent, FilterBlocState> implement
     this.on('resetFilter', (e) => this.reset(e.filterType));
     this.on('showFilter', (e) => this.showFilter(e.filterType));
     this.on('finalize', () => this.finalize());
+    this.on('reload', async () => {
+      await this.reload();
+    });
   }
 
   get target(): FilterBlocTarget {
@@ -162,7 +165,7 @@ export class FilterBloc extends Bloc<FilterBlocEvent, FilterBlocState> implement
   private settle(outcome: LoadOutcome, quiet = false): void {
     if (outcome === 'overtaken' || this.isClosed) return;
     if (quiet && !this.state.pageState.isLoading) return;
-    const done = this.keep({ isLoading: false });
+    const done = this.keep({ isLoading: false, loadFailed: outcome === 'failed' });
     if (outcome === 'written') this.emit(FilterBlocState.up(done));
     else this.emitOneShot(FilterBlocState.showError(done, currentAppTexts().serverErr), FilterBlocState.up(done));
   }
@@ -186,6 +189,14 @@ export class FilterBloc extends Bloc<FilterBlocEvent, FilterBlocState> implement
         attributes: { target: this.ownTarget, type: reported.type, value: valueText(reported.value).slice(0, 100) },
       });
     }
+  }
+
+  /** The options again; true when they came. */
+  private async reload(): Promise<boolean> {
+    this.emit(FilterBlocState.up(this.keep({ isLoading: true })));
+    const outcome = await this.load();
+    this.settle(outcome);
+    return outcome === 'written';
   }
 
   private async reset(type: CommonFilterType | null): Promise<void> {
@@ -215,6 +226,13 @@ export class FilterBloc extends Bloc<FilterBlocEvent, FilterBlocState> implement
         return;
       case 'clinics':
       case 'doctor': {
+        // Without options the page would be empty: they are asked again, and it opens once they came.
+        if (this.data.loadFailed) {
+          void this.reload().then((loaded) => {
+            if (loaded) this.add(FilterBlocEvent.showFilter(type));
+          });
+          return;
+        }
         const cityId = this.filters().cityIds[0];
         if (cityId !== undefined && cityId !== (currentCity(this.rep).id ?? '')) void this.load().then((outcome) => this.settle(outcome, true));
         const route = type === 'clinics' ? commonFiltersClinicRoute : commonFiltersDoctorRoute;

@@ -55,12 +55,12 @@ export function filterSectionEntries(state: FilterState): FilterSectionEntry[] {
     switch (section) {
       case 'clinic':
         return {
-          title: 'Клиники', type: 'clinics', icon: null, selectedCount: clinicIds.length, enabled: state.initialClinics.length > 0,
+          title: 'Клиники', type: 'clinics', icon: null, selectedCount: clinicIds.length, enabled: state.initialClinics.length > 0 || state.loadFailed,
           summary: () => countSummary(clinicIds.length, state.initialClinics.length, shownClinics),
         };
       case 'doctor':
         return {
-          title: 'Врачи', type: 'doctor', icon: null, selectedCount: doctorIds.length, enabled: state.initialDoctors.length > 0,
+          title: 'Врачи', type: 'doctor', icon: null, selectedCount: doctorIds.length, enabled: state.initialDoctors.length > 0 || state.loadFailed,
           summary: () => countSummary(doctorIds.length, state.initialDoctors.length, shownDoctors),
         };
       case 'date':

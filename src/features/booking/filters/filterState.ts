@@ -37,6 +37,8 @@ export class FilterState extends screenRecord('FilterState', {
   /** The visits tab's status word (target visits). */
   status: null as string | null,
   resultsCount: 0,
+  /** The last load of the options failed: the list says so and the next tap asks again. */
+  loadFailed: false,
 }) {}
 
 /** The argument of "commonFiltersList": the opener's filter state. */
@@ -60,6 +62,8 @@ export const FilterBlocEvent = defineUnion('FilterBlocEvent', {
   resetFilter: (filterType: CommonFilterType | null = null) => ({ filterType }),
   showFilter: (filterType: CommonFilterType) => ({ filterType }),
   finalize: () => ({}),
+  /** The options asked again after a failed load. */
+  reload: () => ({}),
 });
 export type FilterBlocEvent = UnionOf<typeof FilterBlocEvent>;
 

@@ -190,6 +190,8 @@ export async function filterLoadAppointmentValues(host: FilterValuesHost, load: 
   const doctorChosen = chosen(filters.doctorIds);
   const clinicChosen = chosen(filters.clinicIds);
   if (unfiltered === null && (!doctorChosen || !clinicChosen)) throw new FilterLoadError('no options without a selection');
+  // Without the answer for the selection there is no count: "Показать 0 врачей" would be a guess.
+  if (filtered === null) throw new FilterLoadError('no count for the selection');
   const written = filterStateFromValues(
     host,
     doctorChosen ? (filtered?.clinics ?? null) : (unfiltered?.clinics ?? null),

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEvent, type AppEvent } from '../../../app/appCommands';
 import type { GlogalRep } from '../../../app/glogalRep';
-import { saveIsGeoLoc } from '../../../core/storage/sessionStore';
+import { saveAccountId, saveIsGeoLoc } from '../../../core/storage/sessionStore';
 import { BookedVisit, City, FaqItem, PatientAccount, Visit, emptyPatientAccount } from '../../../models';
 import { testAppForFile } from '../../../testing/app';
 import { scriptLocation } from '../../../testing/ports';
@@ -119,6 +119,18 @@ describe('main bloc loading', () => {
     expect(badges?.payload).toEqual(data.badgeValues);
     // The failed PIN entries start again from zero.
     expect(await rep.storage.paramsGet('attempts')).toBe('0');
+  });
+
+  it('asks with the session\'s account when the stored id is gone, never with an empty one', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const accountId = rep.session.account.id;
+    expect(accountId).toBeTruthy();
+    await saveAccountId('');
+    await loaded(rep);
+    const asked = app.standIn.requests.filter((r) => r.path.startsWith('/api/bx/visits/filter') || r.path.startsWith('/api/counters/'));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.map((r) => r.query.accountId)).toEqual(asked.map(() => accountId));
+    expect(bloc!.pageData.upcomingVisits[0]?.id).toBe('v1');
   });
 
   it('offers Орлова the contract renewal after her page loads', async () => {

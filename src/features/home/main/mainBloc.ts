@@ -180,7 +180,8 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.emit(MainBlocState.up(this.keep({ onAwait: true, patient: stored, waiting: mainBlockNames, blockErrors: new Map() })));
     // The wrong PIN entries start again from zero whatever the load does.
     await pinStoreOf(this.rep).saveAttempts('0');
-    this.accountId = (await readAccountId()) ?? '';
+    // The stored id, else the session's: no request leaves with an empty account id.
+    this.accountId = (await readAccountId()) || (this.rep.session.account.id ?? '');
     this.city ??= currentCity(this.rep);
     const patient = await readPatient(this.rep);
     this.patientId = patient.id;
@@ -264,6 +265,10 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   }
 
   private async upcomingVisits(): Promise<Loaded<Visit[]>> {
+    if (this.accountId === '') {
+      appLog('[!!!] main page: no account yet, the upcoming visits stay as they are');
+      return { ok: true, value: [...this.data.upcomingVisits] };
+    }
     try {
       const page = (await fetchVisitsPage(this.accountId, this.visitsFilter))?.visits ?? null;
       if (page === null) return { ok: false, text: coreTexts().serverErr };
@@ -293,6 +298,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   }
 
   private async loadBadges(): Promise<void> {
+    if (this.accountId === '') return;
     const personal = await countersGet(this.accountId, this.patientId);
     const global = await countersGetGlobal(this.accountId, this.patientId);
     const mine = unreadOf(personal);

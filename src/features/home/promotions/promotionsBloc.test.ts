@@ -69,13 +69,16 @@ describe('start direction', () => {
 describe('arrangeByPriority', () => {
   const promo = (name: string) => new Promotion({ title: name.slice(0, 1), priority: name.length > 1 ? Number(name.slice(1)) : null });
   it.each([
-    ['A2 B C D1', 'DABC'],
+    // Only P positions: what finds none drops out.
+    ['A2 B C D1', 'DA'],
     ['A B C', 'ABC'],
     ['A3 B C', 'BCA'],
-    ['A1 B1', 'BA'],
+    ['A1 B1', 'B'],
+    ['A1 B C', 'A'],
     ['A0 B C', 'ABC'],
-    ['A-2 B1', 'BA'],
-    ['A1 B C1 D', 'CABD'],
+    ['A-2 B1', 'B'],
+    ['A1 B C1 D', 'C'],
+    ['A4 B C', 'BCA'],
     ['A1000000 B', 'BA'],
     ['', ''],
   ])('%s gives %s', (given, arranged) => {
@@ -85,17 +88,16 @@ describe('arrangeByPriority', () => {
 });
 
 describe('paging', () => {
-  it('asks 20, then 5 at the end of the list, then nothing after the last page', async () => {
+  // Moscow's 25 promotions hold priorities 1 to 3: three positions, the others drop out.
+  it('asks 20, then 5 at the end of the list, then nothing after the last page; only the positions show', async () => {
     const bloc = await opened();
-    expect(bloc.page.promoModelList).toHaveLength(20);
-    expect(bloc.page.promoModelList.slice(0, 3).map((p) => p.priority)).toEqual([1, 2, 3]);
+    expect(bloc.page.promoModelList.map((p) => p.priority)).toEqual([1, 2, 3]);
     const seen = recordStates(bloc);
     scrollToEnd(bloc);
     scrollToEnd(bloc);
     await nextState(bloc, loaded);
     expect(seen.some((s) => s.pageState.loadingNextPage && !s.pageState.onAwait)).toBe(true);
-    expect(bloc.page.promoModelList).toHaveLength(25);
-    expect(new Set(bloc.page.promoModelList.map((p) => p.id)).size).toBe(25);
+    expect(bloc.page.promoModelList.map((p) => p.priority)).toEqual([1, 2, 3]);
     scrollToEnd(bloc);
     await Promise.resolve();
     expect(filterCalls().map((r) => r.query.page)).toEqual(['0', '1']);
@@ -109,10 +111,10 @@ describe('paging', () => {
     const failed = await nextState(bloc, failedOrLoaded);
     expect(failed.type).toBe('showError');
     expect(failed.pageState).toMatchObject({ loadingNextPage: false, errorMessage: 'Ошибка сервера' });
-    expect(failed.pageState.promoModelList).toHaveLength(20);
+    expect(failed.pageState.promoModelList).toHaveLength(3);
     scrollToEnd(bloc);
     await nextState(bloc, loaded);
-    expect(bloc.page.promoModelList).toHaveLength(25);
+    expect(bloc.page.promoModelList).toHaveLength(3);
     expect(bloc.page.errorMessage).toBeNull();
     expect(filterCalls().map((r) => r.query.page)).toEqual(['0', '1', '1']);
   });

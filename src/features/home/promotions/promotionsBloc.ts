@@ -55,9 +55,10 @@ const priorityOf = (promotion: Promotion): number | null =>
   promotion.priority !== null && promotion.priority >= 1 ? promotion.priority : null;
 
 /**
- * Promotions with a priority take that position (1 = first; a later one of the same priority takes
- * the place of the earlier); the free positions up to the highest priority go to the others in list
- * order; whatever found no position follows, in list order. A priority below 1 counts as none.
+ * Positions 1 to P, P the highest priority (none: the count of promotions without one): each
+ * promotion with a priority takes its position (a later one of the same priority takes the place of
+ * the earlier), the free positions go to the others in list order. Whatever finds no position
+ * drops out. A priority below 1 counts as none.
  */
 export function arrangeByPriority(promotions: readonly Promotion[]): Promotion[] {
   const ranked = new Map<number, Promotion>();
@@ -75,9 +76,7 @@ export function arrangeByPriority(promotions: readonly Promotion[]): Promotion[]
   for (let position = 1; position <= top && next < unranked.length; position++) {
     if (!ranked.has(position)) ranked.set(position, unranked[next++] as Promotion);
   }
-  const placed = [...ranked.entries()].sort(([a], [b]) => a - b).map(([, promotion]) => promotion);
-  const shown = new Set(placed);
-  return [...placed, ...promotions.filter((p) => !shown.has(p))];
+  return [...ranked.entries()].sort(([a], [b]) => a - b).map(([, promotion]) => promotion);
 }
 
 /** Whole days between the birthday and now, without sign; no birthday counts as 0. */

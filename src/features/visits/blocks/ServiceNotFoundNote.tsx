@@ -2,6 +2,7 @@ import { useGlogalRep } from '../../../app/routerContext';
 import { openExternalLink } from '../../../core/services/links';
 import { appLog } from '../../../core/services/logger';
 import { SvgPicture, tapTarget } from '../../../ui';
+import { phoneText } from '../../../ui/inputs';
 import { contactCentrePhoneSetting, useAppTexts } from '../../../ui/texts';
 import { openSupportChat as openChatTab } from '../../home';
 import styles from './blocks.module.css';
@@ -27,7 +28,7 @@ export function ServiceNotFoundNote({ phone }: { phone?: string | null }) {
         или позвоните по телефону контактного центра{' '}
         {number !== '' && (
           <button type="button" className={`${styles.link} ${styles.inline} ${tapTarget}`} onClick={() => dialPhone(number)}>
-            {number}
+            {phoneText(number)}
           </button>
         )}
       </p>
