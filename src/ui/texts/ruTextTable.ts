@@ -153,6 +153,7 @@ export const ruTextTable = {
   clinicsMapMyPosition: "Моё местоположение",
   clinicsMapStationSearchHint: "Поиск станции метро",
   clinicsMapUnavailable: "Не удалось показать карту",
+  clinicsMapClusterChoice: "Клиники в этом месте",
   commonErr1: "Ошибка!",
   commonErr2: " ",
   concreteDoctorTitle: "Запись к врачу:",

@@ -147,6 +147,7 @@ export const readTextKeys = [
   'clinicsMapMyPosition',
   'clinicsMapStationSearchHint',
   'clinicsMapUnavailable',
+  'clinicsMapClusterChoice',
   'commonErr1',
   'commonErr2',
   'concreteDoctorTitle',
