@@ -185,6 +185,8 @@ export function mountVectorMap(element: HTMLElement, options: MapViewOptions): M
     return around ? map.queryRenderedFeatures(around, { layers: present }) : map.queryRenderedFeatures({ layers: present });
   };
 
+  const basemapLayers = () => (map.getStyle()?.layers ?? []).filter((l) => l.type !== 'background' && !layers.has(l.id)).map((l) => l.id);
+
   const onClick = (event: MapMouseEvent) => {
     const { x, y } = event.point;
     const hits = rendered([...layers], [[x - tapSlop, y - tapSlop], [x + tapSlop, y + tapSlop]]);
@@ -272,6 +274,7 @@ export function mountVectorMap(element: HTMLElement, options: MapViewOptions): M
       const point = pointOf((f.geometry as Point).coordinates);
       return { size: Number(f.properties.point_count), point, screen: controller.screenPoint(point) };
     }),
+    basemap: [...new Set(rendered(basemapLayers()).map((f) => f.layer.id))].sort(),
     idle: settled && pendingUpdates === 0 && !map.isMoving(),
   }));
 
