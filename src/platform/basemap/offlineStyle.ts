@@ -55,8 +55,8 @@ function roadLayer(id: string, source: string, motorway: string, ring: string, w
 function streetLayers(id: (name: string) => string, source: string): LayerSpecification[] {
   const layout = { 'line-cap': 'round', 'line-join': 'round' } as const;
   return [
-    { id: id('street-casing'), type: 'line', source, filter: kind('street'), layout, minzoom: 11,
-      paint: { 'line-color': colors.ringCasing, 'line-width': ['interpolate', ['exponential', 1.5], ['zoom'], 11, byRank(1.8, 0), 14, byRank(8, 6), 16, byRank(16, 12), 18, byRank(44, 34)] } },
+    { id: id('street-casing'), type: 'line', source, filter: kind('street'), layout, minzoom: 9,
+      paint: { 'line-color': colors.ringCasing, 'line-width': ['interpolate', ['exponential', 1.5], ['zoom'], 9, byRank(1.2, 0), 11, byRank(2, 0), 14, byRank(8, 6), 16, byRank(16, 12), 18, byRank(44, 34)] } },
     { id: id('street'), type: 'line', source, filter: street(1), layout, paint: { 'line-color': colors.ring, 'line-width': byZoom(9, 0.6, 11, 1.2, 14, 6, 16, 13, 18, 40) } },
     { id: id('street-minor'), type: 'line', source, filter: street(2), layout, minzoom: 12, paint: { 'line-color': colors.ring, 'line-width': byZoom(12, 1, 14, 4.5, 16, 10, 18, 30) } },
   ];
