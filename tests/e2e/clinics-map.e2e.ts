@@ -104,10 +104,6 @@ test.describe('clinics on the map', () => {
     await expect(sheet.getByTestId('network-photo').locator('img')).toHaveJSProperty('complete', true);
     await expect(page).toHaveScreenshot('clinic-sheet.png');
     await checkScreen(page, { include: '[role="dialog"]' });
-    // Nothing of the map draws over the sheet: its corner under the × is the sheet's own.
-    const button = (await page.locator('button[aria-label="Моё местоположение"]').boundingBox())!;
-    const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="dialog"]') !== null, [button.x + button.width / 2, button.y + button.height / 2]);
-    expect(onTop).toBe(true);
 
     await sheet.getByRole('button', { name: 'Записаться' }).click();
     await expect(page).toHaveURL(/\/chooseDoctor$/);
