@@ -13,6 +13,13 @@ let browser;
 try {
   let page;
   ({ browser, page } = await loggedInPage(origin, 'ivanova.anna', 'Anna2024!', '/homeNav'));
+  // A new install is offered the location access once on the main page: closed, as a patient would.
+  const offer = page.getByRole('dialog', { name: /местоположени/ });
+  await Promise.race([offer.waitFor(), page.getByRole('button', { name: 'Найти клинику на карте' }).waitFor()]);
+  if (await offer.isVisible()) {
+    await offer.getByRole('button', { name: 'Закрыть' }).click();
+    await offer.waitFor({ state: 'hidden' });
+  }
   const times = [];
   for (let run = 0; run < runs; run += 1) {
     await page.getByRole('button', { name: 'Найти клинику на карте' }).waitFor();

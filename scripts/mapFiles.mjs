@@ -1,5 +1,5 @@
 // The files the map brings with it, in a built app's assets: its code, its worker and its styles,
-// and the offline basemap (the GeoJSON of the two cities and the label fonts).
+// and the offline basemap (the GeoJSON of the demo cities and the label fonts).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 const kinds = [
   ['map code', /^mapViewMaplibre-.*\.(js|css)$/],
   ['map worker', /^maplibre-gl-worker-.*\.mjs$/],
-  ['basemap', /^(moscow|spb)-.*\.geojson$|^onest-(cyrillic|latin)-(400|500)-normal-.*\.woff2$/],
+  ['basemap', /^basemap-.*\.geojson$|^onest-(cyrillic|latin)-(400|500)-normal-.*\.woff2$/],
 ];
 
 /** Gzip sizes in KB by kind, with the files of each. */

@@ -6,6 +6,8 @@ export interface MapInspection {
   /** The drawn placemarks, each with its picture and where it is on screen. */
   readonly placemarks: readonly { readonly id: string; readonly icon: string; readonly point: MapViewPoint; readonly screen: ScreenPoint | null }[];
   readonly clusters: readonly { readonly size: number; readonly point: MapViewPoint; readonly screen: ScreenPoint | null }[];
+  /** The basemap's layers that drew something in view ("basemap-street", "basemap-station-label"). */
+  readonly basemap: readonly string[];
   /** True once the map drew everything it was given and stands still. */
   readonly idle: boolean;
 }

@@ -65,6 +65,7 @@ export function mountVectorMap(element: HTMLElement, options: MapViewOptions): M
       zoom: camera.zoom,
       bearing: camera.azimuth,
       pitch: camera.tilt,
+      ...(options.maxZoom === undefined ? {} : { maxZoom: options.maxZoom }),
       attributionControl: false,
       maxPitch: 60,
     });
@@ -120,7 +121,8 @@ export function mountVectorMap(element: HTMLElement, options: MapViewOptions): M
     map.addSource(source, {
       type: 'geojson',
       data: { type: 'FeatureCollection', features: [] },
-      ...(collection ? { cluster: true, clusterRadius: collection.radius, clusterMaxZoom: collection.minZoom } : {}),
+      // The tiles go one zoom past the last clustered one, so that clusters hold up to it.
+      ...(collection ? { cluster: true, clusterRadius: collection.radius, clusterMaxZoom: collection.minZoom, maxzoom: collection.minZoom + 1 } : {}),
     });
     if (collection) {
       map.addLayer({
@@ -183,6 +185,8 @@ export function mountVectorMap(element: HTMLElement, options: MapViewOptions): M
     return around ? map.queryRenderedFeatures(around, { layers: present }) : map.queryRenderedFeatures({ layers: present });
   };
 
+  const basemapLayers = () => (map.getStyle()?.layers ?? []).filter((l) => l.type !== 'background' && !layers.has(l.id)).map((l) => l.id);
+
   const onClick = (event: MapMouseEvent) => {
     const { x, y } = event.point;
     const hits = rendered([...layers], [[x - tapSlop, y - tapSlop], [x + tapSlop, y + tapSlop]]);
@@ -195,9 +199,16 @@ export function mountVectorMap(element: HTMLElement, options: MapViewOptions): M
         if (!collection) return;
         const size = Number(hit.properties.point_count);
         const source = map.getSource(hit.source) as GeoJSONSource;
-        void source.getClusterLeaves(Number(hit.properties.cluster_id), size, 0).then(
-          (leaves) => collection.onClusterTap({ point: pointOf(coordinates), size, placemarkIds: leaves.map((l) => String(l.properties?.id)) }),
-          () => collection.onClusterTap({ point: pointOf(coordinates), size, placemarkIds: [] }),
+        const id = Number(hit.properties.cluster_id);
+        void Promise.all([source.getClusterLeaves(id, size, 0), separationZoom(source, id)]).then(
+          ([leaves, zoom]) =>
+            collection.onClusterTap({
+              point: pointOf(coordinates),
+              size,
+              placemarkIds: leaves.map((l) => String(l.properties?.id)),
+              separatesAt: zoom > map.getMaxZoom() ? null : zoom,
+            }),
+          () => collection.onClusterTap({ point: pointOf(coordinates), size, placemarkIds: [], separatesAt: null }),
         );
         return;
       }
@@ -263,6 +274,7 @@ export function mountVectorMap(element: HTMLElement, options: MapViewOptions): M
       const point = pointOf((f.geometry as Point).coordinates);
       return { size: Number(f.properties.point_count), point, screen: controller.screenPoint(point) };
     }),
+    basemap: [...new Set(rendered(basemapLayers()).map((f) => f.layer.id))].sort(),
     idle: settled && pendingUpdates === 0 && !map.isMoving(),
   }));
 
@@ -288,6 +300,19 @@ export function mountVectorMap(element: HTMLElement, options: MapViewOptions): M
       map.remove();
     },
   };
+}
+
+/**
+ * The zoom at which a cluster and every cluster inside it have opened: the library tells only where
+ * one cluster splits, and a split may leave smaller clusters.
+ */
+async function separationZoom(source: GeoJSONSource, clusterId: number): Promise<number> {
+  const zoom = await source.getClusterExpansionZoom(clusterId);
+  const children = await source.getClusterChildren(clusterId);
+  const inner = await Promise.all(
+    children.filter((c) => c.properties?.cluster === true).map((c) => separationZoom(source, Number(c.properties?.cluster_id))),
+  );
+  return Math.max(zoom, ...inner);
 }
 
 function zOf(object: MapObject): number {

@@ -43,6 +43,8 @@ export interface MapCluster {
   readonly point: MapViewPoint;
   readonly size: number;
   readonly placemarkIds: readonly string[];
+  /** The least zoom at which none of its placemarks is in a cluster; null: not within the map's zooms. */
+  readonly separatesAt: number | null;
 }
 
 /** Placemarks that merge into one cluster while they lie within `radius` points of each other, below `minZoom`. */
@@ -78,6 +80,8 @@ export interface MapController {
 
 export interface MapViewOptions {
   readonly initialCamera: CameraPosition;
+  /** The map's last zoom (none: the map's own). */
+  readonly maxZoom?: number;
   readonly onMapCreated: (controller: MapController) => void;
   /** A tap on the map that no object took. */
   readonly onMapTap: (point: MapViewPoint) => void;

@@ -68,11 +68,12 @@ export class FakeMap implements MapController {
     placemark.onTap?.(placemark.point);
   }
 
-  tapCluster(ids: readonly string[]): void {
+  /** A tap on the cluster of these placemarks, which opens at `separatesAt` (null: at no zoom of the map). */
+  tapCluster(ids: readonly string[], separatesAt: number | null = 17): void {
     const collection = this.collection;
     if (!collection) throw new Error('no collection');
     const point = this.placemark(ids[0] ?? '').point;
-    collection.onClusterTap({ point, size: ids.length, placemarkIds: ids });
+    collection.onClusterTap({ point, size: ids.length, placemarkIds: ids, separatesAt });
   }
 
   tapMap(point: MapPoint = this.camera.target): void {

@@ -20,12 +20,16 @@ test.describe('clinics on the map', () => {
   // A phone that has not let the app read its position: the map draws the clinics alone.
   test.use({ permissions: [] });
 
-  test('the city, its clinics and a cluster of two that opens into its two clinics', async ({ page }) => {
+  test('the city, its clinics and a cluster of two 20 m apart that opens until both can be chosen', async ({ page }) => {
     const map = await openClinicsMap(page);
     await expect(page.getByRole('heading', { name: 'г. Москва', level: 1 })).toBeVisible();
     expect(map.camera.zoom).toBe(10);
-    expect(map.placemarks.length).toBeGreaterThan(10);
+    expect(map.placemarks.length).toBeGreaterThan(8);
     expect(map.placemarks.every((p) => p.icon === 'asset:ic_marker.png')).toBe(true);
+    // No two pins on screen lie closer than a pin's width: such ones are a cluster.
+    const shown = map.placemarks.flatMap((p) => (p.screen ? [p.screen] : []));
+    for (const [i, a] of shown.entries()) for (const b of shown.slice(i + 1)) expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeGreaterThanOrEqual(32);
+    expect(map.basemap).toEqual(expect.arrayContaining(['basemap-street', 'basemap-road-label', 'basemap-station-label', 'basemap-metro-line', 'basemap-river']));
     const pair = map.clusters.find((c) => near(c.point, taganka, 0.001));
     expect(pair?.size).toBe(2);
     await expect(chip(page, 'Все клиники')).toHaveAttribute('aria-pressed', 'true');
@@ -33,11 +37,51 @@ test.describe('clinics on the map', () => {
     await checkScreen(page);
 
     await tapMapAt(page, pair!.screen!);
-    const opened = await idleMap(page, (m) => m.camera.zoom === 14);
-    expect(near(opened.camera.target, pair!.point, 0.0001)).toBe(true);
-    const ids = opened.placemarks.map((p) => p.id);
-    expect(ids).toEqual(expect.arrayContaining(['cl-taganka', 'cl-taganka-kids']));
+    const opened = await idleMap(page, (m) => m.camera.zoom === 17 && m.placemarks.some((p) => p.id === 'cl-taganka-kids' && p.screen !== null));
+    expect(near(opened.camera.target, taganka, 0.0005)).toBe(true);
     expect(opened.clusters.filter((c) => near(c.point, taganka, 0.001))).toEqual([]);
+    const [adults, kids] = ['cl-taganka', 'cl-taganka-kids'].map((id) => opened.placemarks.find((p) => p.id === id)!.screen!);
+    expect(Math.hypot(adults!.x - kids!.x, adults!.y - kids!.y)).toBeGreaterThanOrEqual(32);
+    // The streets around, and their names, are drawn at this zoom too.
+    expect(opened.basemap).toEqual(expect.arrayContaining(['basemap-street-minor', 'basemap-street-label']));
+    await expect(page).toHaveScreenshot('cluster-opened.png');
+
+    const card = page.getByTestId('clinic-pop-up');
+    for (const [id, name] of [
+      ['cl-taganka', 'Орвенал на Таганке'],
+      ['cl-taganka-kids', 'Детская клиника на Таганке'],
+    ] as const) {
+      // The card stands over the middle of the map: a tap beside the pins closes it first.
+      if (await card.isVisible()) {
+        await tapMapAt(page, { x: 30, y: 30 });
+        await expect(card).toBeHidden();
+      }
+      await tapMapAt(page, await placemarkOnScreen(page, id));
+      await expect(card).toContainText(name);
+      await idleMap(page, (m) => m.placemarks.find((p) => p.id === id)?.icon === 'asset:ic_marker_selected.png');
+    }
+  });
+
+  test('two clinics at one address: no zoom parts them, so the cluster offers both', async ({ page }) => {
+    // The stand-in's answer with the children's clinic moved into the adults' building.
+    await page.route('**/api/bx/clinics?*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { clinics: { content: { id: string; latitude: number; longitude: number }[] } };
+      const adults = body.clinics.content.find((c) => c.id === 'cl-taganka')!;
+      for (const c of body.clinics.content) if (c.id === 'cl-taganka-kids') Object.assign(c, { latitude: adults.latitude, longitude: adults.longitude });
+      await route.fulfill({ response: answer, json: body });
+    });
+    const map = await openClinicsMap(page);
+    const pair = map.clusters.find((c) => near(c.point, taganka, 0.001))!;
+    await tapMapAt(page, pair.screen!);
+    const sheet = page.getByRole('dialog', { name: 'Клиники в этом месте' });
+    await expect(sheet.getByTestId('cluster-choice').getByRole('button')).toHaveText([/Орвенал на Таганке/, /Детская клиника на Таганке/]);
+    // Nothing moved: no zoom of the map would part them.
+    expect((await idleMap(page)).camera.zoom).toBe(10);
+    await checkScreen(page, { include: '[role="dialog"]' });
+    await sheet.getByRole('button', { name: /Детская клиника на Таганке/ }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('clinic-pop-up')).toContainText('Детская клиника на Таганке');
   });
 
   test('a placemark opens its card, the card its sheet, the sheet the booking', async ({ page }) => {
@@ -84,6 +128,19 @@ test.describe('clinics on the map', () => {
     expect(near(map.camera.target, taganka, 0.0001)).toBe(true);
   });
 
+  test('"Белорусская" in the station search: zoom 14 with the streets, the stations and their names around', async ({ page }) => {
+    await openClinicsMap(page);
+    await chip(page, 'Метро').click();
+    const sheet = page.getByRole('dialog', { name: 'Метро' });
+    await sheet.getByRole('searchbox', { name: 'Поиск станции метро' }).fill('Белорусская');
+    await sheet.getByRole('button', { name: /Белорусская/ }).first().click();
+    await expect(sheet).toBeHidden();
+    const map = await idleMap(page, (m) => m.camera.zoom === 14);
+    expect(near(map.camera.target, { latitude: 55.778912, longitude: 37.586201 }, 0.0001)).toBe(true);
+    expect(map.basemap).toEqual(expect.arrayContaining(['basemap-street', 'basemap-street-minor', 'basemap-road-label', 'basemap-street-label', 'basemap-station-label', 'basemap-label']));
+    await expect(page).toHaveScreenshot('metro-belorusskaya.png');
+  });
+
   test('"Детям" shows the children\'s clinics, tapped again every clinic', async ({ page }) => {
     const before = await openClinicsMap(page);
     await chip(page, 'Детям').click();
@@ -91,7 +148,7 @@ test.describe('clinics on the map', () => {
     const children = await idleMap(page, (m) => m.placemarks.some((p) => p.id === 'cl-taganka-kids'));
     expect(children.placemarks.map((p) => p.id)).not.toContain('cl-arbat');
     expect(children.placemarks.length).toBeLessThan(before.placemarks.length);
-    expect(children.clusters).toEqual([]);
+    expect(children.clusters.filter((c) => near(c.point, taganka, 0.001))).toEqual([]);
 
     await chip(page, 'Детям').click();
     await expect(chip(page, 'Все клиники')).toHaveAttribute('aria-pressed', 'true');

@@ -141,6 +141,7 @@ test.describe('the shared filter list', () => {
     await tapMapAt(page, map.placemarks.find((p) => p.id === 'cl-taganka')!.screen!);
     const card = page.getByTestId('picker-card');
     await expect(card).toBeVisible();
+    await expect(card.getByRole('heading', { name: 'Орвенал на Таганке' })).toBeVisible();
     await card.getByRole('button', { name: /Выбрать/ }).click();
     await expect(page.getByTestId('chosen-count')).toHaveText('Выбрано: 2');
     await idleMap(page, (m) => m.placemarks.find((p) => p.id === 'cl-taganka')?.icon === 'asset:ic_marker_selected.png');

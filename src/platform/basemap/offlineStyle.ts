@@ -3,13 +3,12 @@ import onestCyrillic400 from '@fontsource/onest/files/onest-cyrillic-400-normal.
 import onestLatin400 from '@fontsource/onest/files/onest-latin-400-normal.woff2?url';
 import onestCyrillic500 from '@fontsource/onest/files/onest-cyrillic-500-normal.woff2?url';
 import onestLatin500 from '@fontsource/onest/files/onest-latin-500-normal.woff2?url';
-import moscowData from './moscow.geojson?url';
-import spbData from './spb.geojson?url';
+import basemapData from './basemap.geojson?url';
 
 /**
- * The bundled basemap: no tiles, two GeoJSON files (Moscow and St Petersburg: ring roads, rivers,
- * parks, water, metro lines and stations in their line colours) and labels in the app's own Onest.
- * Everywhere else the map is plain ground with the clinics on it.
+ * The bundled basemap: no tiles, one GeoJSON file of the demo cities (ring roads, main streets,
+ * rivers, parks, water, metro lines and stations in their line colours, place names) and labels in
+ * the app's own Onest, drawn at every zoom of the map. Elsewhere the map is plain ground.
  */
 
 const absolute = (url: string): string => new URL(url, globalThis.location?.href ?? 'http://localhost/').href;
@@ -29,12 +28,14 @@ const colors = {
   motorway: '#FFE7A3',
   motorwayCasing: '#E0BF74',
   ring: '#FFFFFF',
-  ringCasing: '#DCD5C7',
+  ringCasing: '#D5CCBA',
   text: '#4A4A4A',
   halo: '#FFFFFF',
 };
 
 const kind = (name: string): ExpressionSpecification => ['==', ['get', 'kind'], name];
+const byRank = (avenue: number, other: number): ExpressionSpecification => ['match', ['get', 'rank'], 1, avenue, other];
+const street = (rank: number): ExpressionSpecification => ['all', kind('street'), ['==', ['get', 'rank'], rank]];
 const widthBy = (wide: number, narrow: number, canal: number): ExpressionSpecification => ['match', ['get', 'width'], 'wide', wide, 'narrow', narrow, canal];
 const byZoom = (...stops: number[]): ExpressionSpecification => ['interpolate', ['exponential', 1.5], ['zoom'], ...stops];
 
@@ -48,6 +49,17 @@ function roadLayer(id: string, source: string, motorway: string, ring: string, w
     layout: { 'line-cap': 'round', 'line-join': 'round' },
     paint: { 'line-color': ['match', ['get', 'kind'], 'motorway', motorway, ring], 'line-width': width },
   };
+}
+
+/** Main streets in white over a casing: avenues from the city's first zoom, the rest from 12. */
+function streetLayers(id: (name: string) => string, source: string): LayerSpecification[] {
+  const layout = { 'line-cap': 'round', 'line-join': 'round' } as const;
+  return [
+    { id: id('street-casing'), type: 'line', source, filter: kind('street'), layout, minzoom: 9,
+      paint: { 'line-color': colors.ringCasing, 'line-width': ['interpolate', ['exponential', 1.5], ['zoom'], 9, byRank(1.2, 0), 11, byRank(2, 0), 14, byRank(8, 6), 16, byRank(16, 12), 18, byRank(44, 34)] } },
+    { id: id('street'), type: 'line', source, filter: street(1), layout, paint: { 'line-color': colors.ring, 'line-width': byZoom(9, 0.6, 11, 1.2, 14, 6, 16, 13, 18, 40) } },
+    { id: id('street-minor'), type: 'line', source, filter: street(2), layout, minzoom: 12, paint: { 'line-color': colors.ring, 'line-width': byZoom(12, 1, 14, 4.5, 16, 10, 18, 30) } },
+  ];
 }
 
 function cityLayers(source: string): LayerSpecification[] {
@@ -68,11 +80,13 @@ function cityLayers(source: string): LayerSpecification[] {
           9, widthBy(2, 1, 0.5),
           12, widthBy(8, 4, 2),
           16, widthBy(60, 30, 14),
+          18, widthBy(200, 90, 40),
         ],
       },
     },
-    roadLayer(id('road-casing'), source, colors.motorwayCasing, colors.ringCasing, byZoom(9, 2.5, 12, 6, 16, 22)),
-    roadLayer(id('road'), source, colors.motorway, colors.ring, byZoom(9, 1.5, 12, 4, 16, 18)),
+    ...streetLayers(id, source),
+    roadLayer(id('road-casing'), source, colors.motorwayCasing, colors.ringCasing, byZoom(9, 2.5, 12, 6, 16, 22, 18, 60)),
+    roadLayer(id('road'), source, colors.motorway, colors.ring, byZoom(9, 1.5, 12, 4, 16, 18, 18, 52)),
     {
       id: id('metro-line'),
       type: 'line',
@@ -80,26 +94,26 @@ function cityLayers(source: string): LayerSpecification[] {
       minzoom: 9,
       filter: kind('metro-line'),
       layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: { 'line-color': ['get', 'color'], 'line-width': byZoom(9, 1.2, 13, 3, 16, 6), 'line-opacity': 0.85 },
+      paint: { 'line-color': ['get', 'color'], 'line-width': byZoom(9, 1.2, 13, 3, 16, 6, 18, 9), 'line-opacity': 0.85 },
     },
     {
       id: id('station'),
       type: 'circle',
       source,
-      minzoom: 11,
+      minzoom: 10,
       filter: kind('station'),
       paint: {
         'circle-color': '#FFFFFF',
         'circle-stroke-color': ['get', 'color'],
-        'circle-radius': byZoom(11, 1.5, 14, 3.5, 16, 5),
-        'circle-stroke-width': byZoom(11, 1, 14, 2, 16, 3),
+        'circle-radius': byZoom(10, 1, 14, 3.5, 16, 5, 18, 8),
+        'circle-stroke-width': byZoom(10, 0.8, 14, 2, 16, 3, 18, 4),
       },
     },
     {
       id: id('river-label'),
       type: 'symbol',
       source,
-      minzoom: 11,
+      minzoom: 10,
       filter: kind('river'),
       layout: { 'symbol-placement': 'line', 'text-field': ['get', 'title'], 'text-font': [basemapFont], 'text-size': 12, 'text-letter-spacing': 0.05 },
       paint: { 'text-color': colors.waterText, 'text-halo-color': colors.halo, 'text-halo-width': 1 },
@@ -108,9 +122,18 @@ function cityLayers(source: string): LayerSpecification[] {
       id: id('road-label'),
       type: 'symbol',
       source,
-      minzoom: 12,
-      filter: ['any', kind('motorway'), kind('ring')],
-      layout: { 'symbol-placement': 'line', 'text-field': ['get', 'title'], 'text-font': [basemapFont], 'text-size': 11 },
+      minzoom: 10,
+      filter: ['any', kind('motorway'), kind('ring'), street(1)],
+      layout: { 'symbol-placement': 'line', 'text-field': ['get', 'title'], 'text-font': [basemapFont], 'text-size': byZoom(10, 10, 14, 12, 18, 14) },
+      paint: { 'text-color': colors.text, 'text-halo-color': colors.halo, 'text-halo-width': 1.2 },
+    },
+    {
+      id: id('street-label'),
+      type: 'symbol',
+      source,
+      minzoom: 13,
+      filter: street(2),
+      layout: { 'symbol-placement': 'line', 'text-field': ['get', 'title'], 'text-font': [basemapFont], 'text-size': byZoom(13, 11, 18, 14) },
       paint: { 'text-color': colors.text, 'text-halo-color': colors.halo, 'text-halo-width': 1.2 },
     },
     {
@@ -126,17 +149,26 @@ function cityLayers(source: string): LayerSpecification[] {
       id: id('station-label'),
       type: 'symbol',
       source,
-      minzoom: 13,
+      minzoom: 10,
       filter: kind('station'),
       layout: {
         'text-field': ['get', 'title'],
         'text-font': [basemapFont],
-        'text-size': 11,
+        'text-size': byZoom(10, 10, 14, 11, 18, 13),
         'text-anchor': 'top',
         'text-offset': [0, 0.6],
         'text-max-width': 9,
       },
       paint: { 'text-color': colors.text, 'text-halo-color': colors.halo, 'text-halo-width': 1.2 },
+    },
+    {
+      id: id('district-label'),
+      type: 'symbol',
+      source,
+      maxzoom: 15,
+      filter: kind('district'),
+      layout: { 'text-field': ['get', 'title'], 'text-font': [basemapFontMedium], 'text-size': 12, 'text-letter-spacing': 0.08, 'text-transform': 'uppercase' },
+      paint: { 'text-color': '#8A8478', 'text-halo-color': colors.halo, 'text-halo-width': 1.2 },
     },
     {
       id: id('label'),
@@ -157,13 +189,10 @@ export function offlineStyle(): StyleSpecification {
   ];
   return {
     version: 8,
-    name: 'Орвенал: Москва и Санкт-Петербург',
+    name: 'Орвенал: города клиник',
     'font-faces': { [basemapFont]: face(onestCyrillic400, onestLatin400), [basemapFontMedium]: face(onestCyrillic500, onestLatin500) },
-    sources: {
-      moscow: { type: 'geojson', data: absolute(moscowData) },
-      spb: { type: 'geojson', data: absolute(spbData) },
-    },
-    layers: [{ id: 'ground', type: 'background', paint: { 'background-color': colors.ground } }, ...cityLayers('moscow'), ...cityLayers('spb')],
+    sources: { basemap: { type: 'geojson', data: absolute(basemapData), maxzoom: 18 } },
+    layers: [{ id: 'ground', type: 'background', paint: { 'background-color': colors.ground } }, ...cityLayers('basemap')],
   };
 }
 

@@ -152,6 +152,7 @@ export const ruTextTable = {
   citiesBottomSheetDialogTitle: "Изменить город?",
   clinicsMapChooseClinic: "Выбрать клинику",
   clinicsMapClearChoice: "Снять выбор",
+  clinicsMapClusterChoice: "Клиники в этом месте",
   clinicsMapMyPosition: "Моё местоположение",
   clinicsMapStationSearchHint: "Поиск станции метро",
   clinicsMapUnavailable: "Не удалось показать карту",

@@ -146,6 +146,7 @@ export const readTextKeys = [
   'citiesBottomSheetDialogTitle',
   'clinicsMapChooseClinic',
   'clinicsMapClearChoice',
+  'clinicsMapClusterChoice',
   'clinicsMapMyPosition',
   'clinicsMapStationSearchHint',
   'clinicsMapUnavailable',

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { logIn, demoLogin } from './logIn';
+import { demoLogin, walkIn } from './logIn';
 import { drive, type MapSeen } from './testHandle';
 
 /** The live map as the test hook tells it, once it stands still with everything drawn. */
@@ -26,13 +26,18 @@ export interface OpenMapOptions {
   readonly clinicsExpected?: boolean;
 }
 
-/** Logged in, the main page, then its tile "Найти клинику на карте": the map with its clinics drawn. */
+/** Walked in from "/", the main page, then its tile "Найти клинику на карте": the map with its clinics drawn. */
 export async function openClinicsMap(page: Page, account: { login: string; password: string } = demoLogin, options: OpenMapOptions = {}): Promise<MapSeen> {
-  await logIn(page, { ...account, then: '/homeNav' });
+  await walkIn(page, account);
+  await tapToMap(page, options);
+  return idleMap(page, (map) => options.clinicsExpected === false || map.placemarks.length + map.clusters.length > 0);
+}
+
+/** From the main page: its tile "Найти клинику на карте". */
+export async function tapToMap(page: Page, options: OpenMapOptions = {}): Promise<void> {
   if (options.waitForPosition) await expect.poll(() => drive(page, (h) => h.devicePoint() !== null), { timeout: 15_000 }).toBe(true);
   await page.getByRole('button', { name: 'Найти клинику на карте' }).click();
   await expect(page).toHaveURL(/\/clinicsMap$/);
-  return idleMap(page, (map) => options.clinicsExpected === false || map.placemarks.length + map.clusters.length > 0);
 }
 
 /** Taps the map's canvas at a point the hook gave (relative to the map element). */

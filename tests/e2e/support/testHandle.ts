@@ -37,6 +37,8 @@ export interface MapSeen {
   readonly camera: { readonly target: MapPointSeen; readonly zoom: number; readonly azimuth: number; readonly tilt: number };
   readonly placemarks: readonly { readonly id: string; readonly icon: string; readonly point: MapPointSeen; readonly screen: { x: number; y: number } | null }[];
   readonly clusters: readonly { readonly size: number; readonly point: MapPointSeen; readonly screen: { x: number; y: number } | null }[];
+  /** The basemap's layers that drew something in view. */
+  readonly basemap: readonly string[];
   readonly idle: boolean;
 }
 

@@ -20,6 +20,7 @@ import { colorFromHex } from '../../../ui/format';
 import { useAppTexts } from '../../../ui/texts';
 import { openClinicInfoSheet } from '../info/ClinicInfoSheet';
 import { cityPoint, ClinicsMapBlocEvent, type ClinicsMapBloc } from './clinicsMapBloc';
+import { mapLastZoom } from './mapObjects';
 import { ClinicsMapViewModel } from './mapViewModel';
 import styles from './clinicsMap.module.css';
 import positionIcon from './images/map_to_current_position.svg';
@@ -44,6 +45,9 @@ function PickerCard({ clinic, chosen, onChoose, onMore }: { clinic: Clinic; chos
   const close = useCloseOverlay();
   return (
     <div className={styles.pickerCard} data-testid="picker-card">
+      <h2 className={styles.cardTitle} style={textStyle('textStyle7')}>
+        {clinic.clinicName ?? '--'}
+      </h2>
       <p style={textStyle('textStyle5')}>{clinic.address ?? '--'}</p>
       {(clinic.subwayStations ?? []).map((station, index) =>
         station ? (
@@ -69,6 +73,30 @@ function PickerCard({ clinic, chosen, onChoose, onMore }: { clinic: Clinic; chos
   );
 }
 
+/** The clinics of a cluster that stays one at the map's last zoom: a tap chooses one. */
+function ClusterChoice({ clinics, onChoose }: { clinics: readonly Clinic[]; onChoose: (clinic: Clinic) => void }) {
+  const close = useCloseOverlay();
+  return (
+    <ul className={styles.choiceList} data-testid="cluster-choice">
+      {clinics.map((clinic) => (
+        <li key={clinic.id ?? clinic.clinicName ?? ''}>
+          <button
+            type="button"
+            className={styles.choiceRow}
+            onClick={() => {
+              close?.(true);
+              onChoose(clinic);
+            }}
+          >
+            <span style={textStyle('textStyle10', { fontWeight: 500 })}>{clinic.clinicName ?? '--'}</span>
+            <span style={textStyle('textStyle2', { color: colors.greyText })}>{clinic.address ?? '--'}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 /** The clinics on the map, with the card of the tapped one; the booking's clinic picker embeds it too. */
 export function ClinicsMapView({ bloc, chosenClinics, onChooseClinic }: ClinicsMapViewProps) {
   const rep = useGlogalRep();
@@ -90,6 +118,7 @@ export function ClinicsMapView({ bloc, chosenClinics, onChooseClinic }: ClinicsM
     const start = bloc.pageData;
     const handle = mapViewPort().mount(host, {
       initialCamera: { target: cityPoint(start.city) ?? rep.defaultMapPoint, zoom: start.mapZoom, azimuth: 0, tilt: 0 },
+      maxZoom: mapLastZoom,
       onMapCreated: (controller) => {
         model.mapCreated(controller);
         bloc.add(ClinicsMapBlocEvent.mapControllerInitialized());
@@ -149,6 +178,21 @@ export function ClinicsMapView({ bloc, chosenClinics, onChooseClinic }: ClinicsM
       if (!choseIt) model.rebuild();
     });
   }, [held, pickerMode, chosenClinics, onChooseClinic, ui, model]);
+
+  // A cluster that no zoom opens: its clinics in a sheet; the chosen one as if its pin was tapped.
+  const choice = held.clusterChoice;
+  useEffect(() => {
+    if (!choice) return;
+    let chosen: Clinic | null = null;
+    void showAppBottomSheet({
+      context: ui,
+      title: texts.clinicsMapClusterChoice,
+      showClose: true,
+      bottomSafeArea: true,
+      dismissible: true,
+      body: <ClusterChoice clinics={choice} onChoose={(clinic) => (chosen = clinic)} />,
+    }).then(() => model.clusterClinicChosen(chosen));
+  }, [choice, ui, texts, model]);
 
   const card = !pickerMode ? held.selectedClinic : null;
   return (

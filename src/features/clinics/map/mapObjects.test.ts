@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { City, Clinic } from '../../../models/catalogue';
 import type { MapObject } from '../../../platform/mapView';
-import { buildMapObjects, clusterMinZoom, clusterRadius, clustersCollectionId, iconName, type MapObjectsInput } from './mapObjects';
+import { buildMapObjects, clusterMinZoom, clusterRadius, clustersCollectionId, iconName, mapLastZoom, type MapObjectsInput } from './mapObjects';
 
 const city = new City({ id: 'msk', title: 'г. Москва', latitude: 55.7522, longitude: 37.6156 });
 const fallbackPoint = { latitude: 1, longitude: 2 };
@@ -30,10 +30,11 @@ const nearCity = (point: { latitude: number; longitude: number }, centre = city)
   point.latitude - centre.latitude! >= 0 && point.latitude - centre.latitude! < 0.00095 && point.longitude - centre.longitude! >= 0 && point.longitude - centre.longitude! < 0.00095;
 
 describe('the placemarks of the map', () => {
-  it('puts every clinic into one clustered collection of radius 1 up to zoom 15', () => {
+  it("puts every clinic into one clustered collection: pins closer than a pin's width merge at every zoom of the map", () => {
     const collection = collectionOf(build([new Clinic({ id: 'a', latitude: 55.7, longitude: 37.6 })]));
     expect(collection).toMatchObject({ id: clustersCollectionId, radius: clusterRadius, minZoom: clusterMinZoom, zIndex: 0, consumeTaps: false });
-    expect([clusterRadius, clusterMinZoom]).toEqual([1, 15]);
+    // The pin is 32 points wide on screen.
+    expect([clusterRadius, clusterMinZoom, mapLastZoom]).toEqual([32, 18, 18]);
     expect(collection.placemarks[0]).toMatchObject({ id: 'a', point: { latitude: 55.7, longitude: 37.6 }, anchor: { x: 0.5, y: 0.5 }, scale: 2, zIndex: 0 });
     expect(collection.clusterIcon(7)).toMatchObject({ kind: 'png', key: 'cluster-7' });
   });

@@ -6,10 +6,12 @@ import markerPng from './images/ic_marker.png';
 import selectedMarkerPng from './images/ic_marker_selected.png';
 
 export const clustersCollectionId = 'large_clusterized_placemark_collection';
-/** Placemarks closer than this many points on screen merge into one cluster ... */
-export const clusterRadius = 1;
-/** ... up to this zoom. */
-export const clusterMinZoom = 15;
+/** The map's last zoom: the basemap draws up to it. */
+export const mapLastZoom = 18;
+/** Placemarks closer than a pin's width on screen merge into one cluster, so no pin hides another ... */
+export const clusterRadius = 32;
+/** ... at every zoom of the map. */
+export const clusterMinZoom = mapLastZoom;
 
 /** A picture of the map's own, named so that tests and the test hook can tell it (its address may be a data URL). */
 function assetIcon(url: string, name: string, pixelRatio: number): MapIcon & { readonly name: string } {

@@ -6,11 +6,13 @@ export interface MapObjectsSnapshot {
   readonly controller: MapController | null;
   readonly mapObjects: readonly MapObject[];
   readonly selectedClinic: Clinic | null;
+  /** The clinics of a tapped cluster that no zoom separates, offered to choose from. */
+  readonly clusterChoice: readonly Clinic[] | null;
 }
 
 /** What the map view holds beside the bloc: its controller, its objects and the clinic on the card. */
 export class MapObjectsHolder {
-  private current: MapObjectsSnapshot = Object.freeze({ loading: false, controller: null, mapObjects: [], selectedClinic: null });
+  private current: MapObjectsSnapshot = Object.freeze({ loading: false, controller: null, mapObjects: [], selectedClinic: null, clusterChoice: null });
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {

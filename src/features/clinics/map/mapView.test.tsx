@@ -67,11 +67,19 @@ describe('the camera', () => {
     expect(map.screenPointsAsked).toContainEqual(move.position.target);
   });
 
-  it('a cluster tap goes to zoom 14 at once; a placemark tap keeps the zoom and opens the card', async () => {
+  it('a cluster tap goes at once to the zoom that separates its clinics, amid them; a placemark tap keeps the zoom and opens the card', async () => {
     const { map } = await shown();
     map.camera = { ...map.camera, zoom: 11 };
-    act(() => map.tapCluster(['cl-taganka', 'cl-kurskaya']));
-    await waitFor(() => expect(map.moves.at(-1)).toMatchObject({ animated: false, position: { zoom: 14, target: map.placemark('cl-taganka').point } }));
+    act(() => map.tapCluster(['cl-taganka', 'cl-kurskaya'], 15));
+    const [a, b] = [map.placemark('cl-taganka').point, map.placemark('cl-kurskaya').point];
+    const middle = { latitude: (a.latitude + b.latitude) / 2, longitude: (a.longitude + b.longitude) / 2 };
+    await waitFor(() => expect(map.moves.at(-1)).toMatchObject({ animated: false, position: { zoom: 15 } }));
+    expect(map.moves.at(-1)!.position.target.latitude).toBeCloseTo(middle.latitude, 9);
+    expect(map.moves.at(-1)!.position.target.longitude).toBeCloseTo(middle.longitude, 9);
+    // Already nearer than the separating zoom: no zooming out.
+    map.camera = { ...map.camera, zoom: 16.5 };
+    act(() => map.tapCluster(['cl-taganka', 'cl-kurskaya'], 15));
+    await waitFor(() => expect(map.moves.at(-1)).toMatchObject({ position: { zoom: 16.5 } }));
 
     map.camera = { ...map.camera, zoom: 11 };
     act(() => map.tapPlacemark('cl-arbat'));
@@ -81,6 +89,22 @@ describe('the camera', () => {
     act(() => map.tapMap());
     await waitFor(() => expect(screen.queryByTestId('clinic-pop-up')).toBeNull());
     expect(icons(map).every(([, icon]) => icon === 'ic_marker.png')).toBe(true);
+  });
+
+  it('a cluster that no zoom of the map separates offers its clinics; the one chosen opens its card', async () => {
+    const { map, ui } = await shown();
+    const moves = map.moves.length;
+    act(() => map.tapCluster(['cl-taganka', 'cl-kurskaya'], null));
+    const list = await screen.findByTestId('cluster-choice');
+    expect(map.moves).toHaveLength(moves);
+    expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual([
+      expect.stringContaining('Орвенал на Таганке'),
+      expect.stringContaining('Орвенал на Курской'),
+    ]);
+    fireEvent.click(within(list).getByRole('button', { name: /Орвенал на Курской/ }));
+    await waitFor(() => expect(screen.getByTestId('clinic-pop-up')).toHaveTextContent('Орвенал на Курской'));
+    await waitFor(() => expect(ui.overlays.getSnapshot()).toHaveLength(0));
+    await waitFor(() => expect(icons(map)).toContainEqual(['cl-kurskaya', 'ic_marker_selected.png']));
   });
 
   it('the position button is off without a device point', async () => {
@@ -121,6 +145,7 @@ describe('picker mode', () => {
     const { map } = await shown({ chosenClinics: [fixture('cl-kurskaya')], onChooseClinic });
     act(() => map.tapPlacemark(id));
     const card = await screen.findByTestId('picker-card');
+    expect(within(card).getByRole('heading')).toHaveTextContent(fixture(id).clinicName!);
     const objectsBefore = map.objects;
     // A plain click: the sheet's drag handling wants pointer capture, which jsdom lacks.
     fireEvent.click(within(card).getByRole('button', { name: label }));

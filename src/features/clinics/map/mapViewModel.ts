@@ -2,12 +2,10 @@ import { reportEvent } from '../../../core/services/analytics';
 import type { Clinic, MapPoint } from '../../../models/catalogue';
 import type { MapCluster, MapController } from '../../../platform/mapView';
 import { moveCameraTo } from './camera';
-import type { ClinicsMapBloc, ClinicsMapBlocState, ClinicsMapState } from './clinicsMapBloc';
-import { buildMapObjects } from './mapObjects';
+import { cityPoint, type ClinicsMapBloc, type ClinicsMapBlocState, type ClinicsMapState } from './clinicsMapBloc';
+import { buildMapObjects, clinicPoint } from './mapObjects';
 import { MapObjectsHolder } from './mapObjectsHolder';
 
-/** Zoom a cluster tap goes to, at once. */
-export const clusterTapZoom = 14;
 /** The least zoom of a move to a chosen station. */
 export const stationZoom = 14;
 /** The least zoom of every other move the bloc asks for. */
@@ -59,9 +57,31 @@ export class ClinicsMapViewModel {
     this.rebuild(this.bloc.pageData, clinic);
   }
 
+  /**
+   * A cluster opens where its clinics stand apart: the camera goes at once to the middle of them at
+   * the zoom that separates them; clinics that no zoom of the map separates are offered as a list.
+   */
   clusterTapped(cluster: MapCluster): void {
     const controller = this.holder.getSnapshot().controller;
-    if (controller) void moveCameraTo(controller, cluster.point, { zoom: clusterTapZoom, animated: false });
+    if (!controller) return;
+    const data = this.bloc.pageData;
+    const clinics = cluster.placemarkIds.flatMap((id) => data.clinics.filter((c) => c.id === id));
+    if (cluster.separatesAt === null) {
+      if (clinics.length > 0) this.holder.update({ clusterChoice: clinics });
+      return;
+    }
+    const city = cityPoint(data.city) ?? this.fallbackPoint;
+    const points = clinics.map((c) => clinicPoint(c, city, c.id ?? ''));
+    const middle = points.length === 0 ? cluster.point : midpoint(points);
+    void moveCameraTo(controller, middle, { zoom: Math.max(cluster.separatesAt, controller.cameraPosition().zoom), animated: false });
+  }
+
+  /** A clinic chosen from a cluster's list: as a tap on its placemark. */
+  clusterClinicChosen(clinic: Clinic | null): void {
+    this.holder.update({ clusterChoice: null });
+    if (!clinic) return;
+    const city = cityPoint(this.bloc.pageData.city) ?? this.fallbackPoint;
+    this.placemarkTapped(clinicPoint(clinic, city, clinic.id ?? ''), clinic);
   }
 
   mapTapped(): void {
@@ -81,4 +101,11 @@ export class ClinicsMapViewModel {
       void this.moveTo(data.centerMapPoint, null, state.type === 'showStation' ? stationZoom : Math.max(cameraMinZoom, data.mapZoom));
     }
   }
+}
+
+/** The middle of the points' bounds. */
+function midpoint(points: readonly MapPoint[]): MapPoint {
+  const lats = points.map((p) => p.latitude);
+  const lons = points.map((p) => p.longitude);
+  return { latitude: (Math.min(...lats) + Math.max(...lats)) / 2, longitude: (Math.min(...lons) + Math.max(...lons)) / 2 };
 }
