@@ -7,24 +7,27 @@ import { drive, type TestHandle } from './support/testHandle';
 
 // What the app does when what it keeps, or what the back end answers, says no.
 
-// A value the PIN check relies on, altered in the database with the app closed: [key, where the
-// next log-in leads]. The full log-out drops what cannot be opened and keeps a readable PIN.
+// A value the PIN check relies on, changed in the database with the app closed: [what was done,
+// key, the plain value put there (none: one character of the sealed value altered), where the next
+// log-in leads]. The full log-out drops what cannot be opened and keeps a readable PIN.
 const altered = [
-  ['pinCode', /\/pinCode$/],
-  ['attempts', /\/homeNav$/],
+  ['an altered', 'pinCode', null, /\/pinCode$/],
+  ['an altered', 'attempts', null, /\/homeNav$/],
+  // A PIN of one's own choosing, in the clear: this install seals all it writes, so it is not taken.
+  ['a planted plain', 'pinCode', '1111', /\/pinCode$/],
 ] as const;
-for (const [key, afterLogIn] of altered) {
-  test(`an altered ${key} ends the session: the next start asks for a log-in`, async ({ page, request }) => {
+for (const [done, key, planted, afterLogIn] of altered) {
+  test(`${done} ${key} ends the session: the next start asks for a log-in`, async ({ page, request }) => {
     const own = await copyOf(request, 'sokolova.maria');
     await walkIn(page, { login: own.login, password: own.password, pin: '2580' });
     // The home shell's start writes the count of wrong PINs back to "0".
     await expect.poll(() => drive(page, async (h) => (await (await h.session()).storedValues()).Params.attempts ?? null)).toBe('0');
     await page.waitForFunction(() => '__orvenalTest' in window);
-    const done = await page.evaluate(
-      async (name) => (await (window as unknown as { __orvenalTest: TestHandle }).__orvenalTest.session()).corruptStoredParam(name),
-      key,
-    );
-    expect(done).toBe(true);
+    const changed = await page.evaluate(async ([name, value]) => {
+      const session = await (window as unknown as { __orvenalTest: TestHandle }).__orvenalTest.session();
+      return value === null ? session.corruptStoredParam(name) : session.plantPlainParam(name, value);
+    }, [key, planted] as const);
+    expect(changed).toBe(true);
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/authSelect$/);
@@ -33,7 +36,7 @@ for (const [key, afterLogIn] of altered) {
     for (const gone of ['token', 'account', 'accountId', 'attempts', key]) expect(kept.Params[gone], gone).toBeUndefined();
     expect(kept.OffLineData).toEqual({});
 
-    // An altered PIN is gone: the log-in leads to a new one.
+    // An altered or planted PIN is gone: the log-in leads to a new one.
     await page.getByRole('button', { name: 'Войти с логином и паролем' }).click();
     await submitAndWait(page, own.login, own.password);
     await expect(page).toHaveURL(afterLogIn);
