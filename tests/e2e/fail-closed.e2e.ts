@@ -3,6 +3,7 @@ import { checkScreen } from './support/accessibility';
 import { copyOf } from './support/accounts';
 import { walkIn } from './support/logIn';
 import { openPasswordPage, submitAndWait } from './support/password';
+import { continueButton, typeCode, typePhone } from './support/phone';
 import { drive, type TestHandle } from './support/testHandle';
 
 // What the app does when what it keeps, or what the back end answers, says no.
@@ -64,4 +65,49 @@ test('five wrong passwords in a row: the log-in page shows the temporary block, 
   await submitAndWait(page, own.login, own.password);
   await expect(kind).toHaveAttribute('data-title-kind', 'blockedTimeout');
   await expect(page).toHaveURL(/\/authWithPass$/);
+});
+
+test('a code voided by wrong tries: the code page says so, also for the right code then', async ({ page, request }) => {
+  const own = await copyOf(request, 'ivanova.anna');
+  // This run lifts the voiding for everyone; the test's own phone gets the real limit back.
+  expect((await request.post('/__dev/phone-limits', { data: { phone: own.phone, codeTries: 5 } })).ok()).toBe(true);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Войти по номеру телефона' }).click();
+  await typePhone(page, own.phone.slice(1));
+  await continueButton(page).click();
+  await expect(page).toHaveURL(/\/smsCode$/);
+
+  const line = page.getByTestId('sms-code').getByTestId('message-box');
+  const field = page.getByTestId('code-field').locator('input');
+  const send = async (typing: () => Promise<void>) => {
+    const answered = page.waitForResponse('**/api/auth/login-with-phone/confirm');
+    await typing();
+    return (await answered).json() as Promise<{ errorCode: string; description: string }>;
+  };
+  expect(await send(() => typeCode(page, '9990'))).toMatchObject({ errorCode: '00010004', description: 'Неверный код подтверждения' });
+  await expect(line).toHaveText('Неверный код подтверждения');
+  for (const last of ['1', '2', '3']) {
+    await send(async () => {
+      await field.press('Backspace');
+      await field.press(last);
+    });
+    await expect(line).toHaveText('Неверный код подтверждения');
+  }
+  const voided = 'Код подтверждения больше не действует: превышено число попыток ввода. Запросите новый код';
+  expect(await send(async () => {
+    await field.press('Backspace');
+    await field.press('4');
+  })).toMatchObject({ errorCode: '00010004', description: voided });
+  await expect(line).toHaveText(voided);
+  await expect(page.getByText('Неверный код подтверждения')).toHaveCount(0);
+
+  // The right code of the void one does not serve either; the page still says why.
+  await send(async () => {
+    for (let i = 0; i < 4; i += 1) await field.press('Backspace');
+    await field.pressSequentially('1234');
+  });
+  await expect(page).toHaveURL(/\/smsCode$/);
+  await expect(line).toHaveText(voided);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await checkScreen(page);
 });
