@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { GlogalRep } from '../../../app/glogalRep';
+import type { Tagged } from '../../../core/bloc/union';
 import { testAppForFile } from '../../../testing/app';
 import { nextState } from '../../../testing/blocs';
-import { AuthAfterRegBloc, AuthAfterRegBlocEvent } from '../afterReg/authAfterRegBloc';
+import { AuthAfterRegBloc, AuthAfterRegBlocEvent, type AuthAfterRegBlocState } from '../afterReg/authAfterRegBloc';
 import { authAfterRegRoute } from '../afterReg/authAfterRegRoute';
 import { PhoneAuthBloc } from '../phone/phoneAuthBloc';
 import { PhoneAuthBlocEvent, PhoneAuthState, PhoneLoginRequest, type PhoneAuthBlocState } from '../phone/phoneAuthModels';
@@ -60,24 +61,31 @@ async function loginCodePage(phone: string): Promise<PhoneAuthBloc> {
   return page;
 }
 
-/** Four digits typed on the log-in code page, `times` times: what the last answer showed. */
-async function typedCode(bloc: PhoneAuthBloc, code: string, times = 1): Promise<Seen> {
+/** A bloc the answers come from (each walk below). */
+interface Answering<S extends Tagged> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+/** `send` done `times` times, each time until the page `settled`: what the last answer showed. */
+async function lastShown<S extends Tagged>(bloc: Answering<S>, send: () => void, seenOf: (s: S) => Seen | null, settled: (s: S) => boolean, times: number): Promise<Seen> {
   let seen: Seen | null = null;
   for (let n = 0; n < times; n += 1) {
-    const shown = nextState(bloc, (s) => phoneSeen(s) !== null || isNav(s));
-    const settled = nextState(bloc, (s) => s.type === 'init' && !s.pageState.onAwait);
-    bloc.add(PhoneAuthBlocEvent.changeCode(code));
-    seen = phoneSeen(await shown);
-    await settled;
+    const shown = nextState(bloc, (s) => seenOf(s) !== null);
+    const done = nextState(bloc, settled);
+    send();
+    seen = seenOf(await shown);
+    await done;
   }
   return seen!;
 }
 
-async function loginResent(bloc: PhoneAuthBloc): Promise<Seen> {
-  const shown = nextState(bloc, (s) => s.type === 'showError');
-  bloc.add(PhoneAuthBlocEvent.repeatCode());
-  return phoneSeen(await shown)!;
-}
+/** Four digits typed on the log-in code page, `times` times. */
+const typedCode = (bloc: PhoneAuthBloc, code: string, times = 1): Promise<Seen> =>
+  lastShown(bloc, () => bloc.add(PhoneAuthBlocEvent.changeCode(code)), phoneSeen, (s) => s.type === 'init' && !s.pageState.onAwait, times);
+
+const loginResent = (bloc: PhoneAuthBloc): Promise<Seen> =>
+  lastShown(bloc, () => bloc.add(PhoneAuthBlocEvent.repeatCode()), phoneSeen, (s) => s.type === 'showError', 1);
 
 async function recoveryCodePage(phone: string): Promise<PassRecoveryBloc> {
   const bloc = new PassRecoveryBloc(rep);
@@ -89,23 +97,11 @@ async function recoveryCodePage(phone: string): Promise<PassRecoveryBloc> {
   return new PassRecoveryBloc(rep, recoverySmsCodeRoute.read(next.pageState.args));
 }
 
-async function recoveryTyped(bloc: PassRecoveryBloc, code: string, times = 1): Promise<Seen> {
-  let seen: Seen | null = null;
-  for (let n = 0; n < times; n += 1) {
-    const shown = nextState(bloc, (s) => recoverySeen(s) !== null);
-    const settled = nextState(bloc, (s) => s.type === 'success' && !s.pageState.onAwait);
-    bloc.add(PassRecoveryBlocEvent.changeCode(code));
-    seen = recoverySeen(await shown);
-    await settled;
-  }
-  return seen!;
-}
+const recoveryTyped = (bloc: PassRecoveryBloc, code: string, times = 1): Promise<Seen> =>
+  lastShown(bloc, () => bloc.add(PassRecoveryBlocEvent.changeCode(code)), recoverySeen, (s) => s.type === 'success' && !s.pageState.onAwait, times);
 
-async function recoveryResent(bloc: PassRecoveryBloc): Promise<Seen> {
-  const shown = nextState(bloc, (s) => s.type === 'showError');
-  bloc.add(PassRecoveryBlocEvent.receiveCode());
-  return recoverySeen(await shown)!;
-}
+const recoveryResent = (bloc: PassRecoveryBloc): Promise<Seen> =>
+  lastShown(bloc, () => bloc.add(PassRecoveryBlocEvent.receiveCode()), recoverySeen, (s) => s.type === 'showError', 1);
 
 async function recoveryAsked(phone: string): Promise<Seen> {
   const bloc = new PassRecoveryBloc(rep);
@@ -115,22 +111,17 @@ async function recoveryAsked(phone: string): Promise<Seen> {
   return recoverySeen(await shown)!;
 }
 
-/** The birth-date page with `request`: a wrong date sent `times` times, what the last pop-up said. */
+/** The birth-date page with `request`: a wrong date sent `times` times, what the last answer showed. */
 async function wrongDates(request: PhoneLoginRequest, times: number): Promise<Seen> {
   const bloc = new AuthAfterRegBloc(rep);
   bloc.add(AuthAfterRegBlocEvent.birthOrName(request, false));
-  let last: Seen = ['popUp', ''];
-  for (let n = 0; n < times; n += 1) {
-    bloc.add(AuthAfterRegBlocEvent.textLogin(false, wrongDate));
-    await nextState(bloc, (s) => s.type === 'changeButton');
-    const answered = nextState(bloc, (s) => s.type === 'showError' || (s.type === 'up' && s.pageState.error && !s.pageState.onAwait));
-    const settled = nextState(bloc, (s) => s.type === 'up' && !s.pageState.onAwait);
-    bloc.add(AuthAfterRegBlocEvent.login());
-    const state = await answered;
-    last = state.type === 'showError' ? ['popUp', state.pageState.errMsg] : ['line', state.pageState.errMsg];
-    await settled;
-  }
-  return last;
+  bloc.add(AuthAfterRegBlocEvent.textLogin(false, wrongDate));
+  await nextState(bloc, (s) => s.type === 'changeButton');
+  const seenOf = (s: AuthAfterRegBlocState): Seen | null => {
+    if (s.type === 'showError') return ['popUp', s.pageState.errMsg];
+    return s.type === 'up' && s.pageState.error && !s.pageState.onAwait ? ['line', s.pageState.errMsg] : null;
+  };
+  return lastShown(bloc, () => bloc.add(AuthAfterRegBlocEvent.login()), seenOf, (s) => s.type === 'up' && !s.pageState.onAwait, times);
 }
 
 const wrong = 'Неверный код подтверждения';
