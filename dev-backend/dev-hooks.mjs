@@ -1,7 +1,8 @@
 import { AnswerCode } from './answer-codes.mjs';
 import { isInstant } from './clock.mjs';
 import { accountOfLogin, copyAccount, resetAccount } from './demo-accounts.mjs';
-import { accountByLogin, bearerToken, expireSessions, patientByPhone, phoneDigits, runtime, tokenAccount } from './identity.mjs';
+import { accountByLogin, bearerToken, expireSessions, isWirePhone, patientByPhone, phoneDigits, runtime, tokenAccount } from './identity.mjs';
+import { setPhoneLimits } from './sms-codes.mjs';
 
 /** The cookie that makes this stand-in a back end that accepts requests and never answers them. */
 export const silentCookie = 'standInSilent=1';
@@ -127,6 +128,19 @@ export default function devHooks(app, { store }) {
     }
     for (const entry of store.data.storeApps) entry.version = version;
     return { ok: true, version };
+  });
+
+  // For one phone (a test's own copy) until the reset: its codes void after `codeTries` wrong tries
+  // and it waits after `identityTries` wrong birth dates or names, whatever the run's limits are.
+  app.post('/__dev/phone-limits', (req, reply) => {
+    const { phone, ...given } = bodyOf(req);
+    const digits = phoneDigits(phone);
+    const names = ['codeTries', 'identityTries'];
+    const limits = Object.fromEntries(names.filter((n) => given[n] !== undefined).map((n) => [n, given[n]]));
+    const valid = Object.keys(given).every((n) => names.includes(n)) && Object.values(limits).every((v) => Number.isInteger(v) && v >= 0);
+    if (!isWirePhone(digits) || !valid) return refuse(reply, 400, 'Укажите phone (7XXXXXXXXXX) и codeTries или identityTries (от 0)');
+    setPhoneLimits(store, digits, limits);
+    return { ok: true, phone: digits, ...limits };
   });
 
   // The SMS the stand-in "sent" (codes, recovered passwords), newest last; ?phone=7… narrows them.

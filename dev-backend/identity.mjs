@@ -33,6 +33,7 @@ export function runtime(store) {
     smsSentFrom: new Map(),
     smsSentAll: [],
     identityFailures: new Map(),
+    phoneLimits: new Map(),
     phoneProofs: new Map(),
     passwordFailures: new Map(),
     blockEnds: new Map(),

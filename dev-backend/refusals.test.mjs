@@ -2,7 +2,7 @@
 // What the stand-in refuses as a careful back end does, at the limits `npm start` runs with.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeNonce, phoneRequest, recoveryRequest, sign, useStandIn } from './test-kit.mjs';
-import { defaultLimits, smsCode } from './settings.mjs';
+import { defaultLimits, relaxedLimits, smsCode } from './settings.mjs';
 
 const wrongCode = { errorCode: '00010004', description: 'Неверный код подтверждения' };
 const voidCode = { errorCode: '00010004', description: expect.stringMatching(/^Код подтверждения больше не действует/) };
@@ -435,5 +435,38 @@ describe('stand-in refusals', () => {
       if (other === 401) expect((await profile(natalia, second.token)).body).toMatchObject(invalid);
       expect((await profile(anna)).status).toBe(200);
     });
+  });
+});
+
+describe('limits of one phone in a relaxed run', () => {
+  const standIn = useStandIn({ limits: relaxedLimits });
+  const request = (phone) => standIn.signedCall('POST', '/auth/login-with-phone', phoneRequest(phone));
+  const confirm = (phone, code) => standIn.call('POST', '/auth/login-with-phone/confirm', { body: phoneRequest(phone, { code }) });
+  const own = '79161234567';
+  const other = '79169012345';
+
+  it('a phone given its own code tries voids its codes after them; the other phones do not', async () => {
+    expect((await standIn.call('POST', '/__dev/phone-limits', { body: { phone: own, codeTries: 5 } })).body).toEqual({ ok: true, phone: own, codeTries: 5 });
+    for (const phone of [own, other]) expect((await request(phone)).body).toMatchObject(ok);
+    for (let i = 1; i <= 5; i += 1) {
+      expect((await confirm(own, '0000')).body, `try ${i}`).toMatchObject(i === 5 ? voidCode : wrongCode);
+      expect((await confirm(other, '0000')).body, `other's try ${i}`).toMatchObject(wrongCode);
+    }
+    expect((await confirm(own, smsCode)).body).toMatchObject(voidCode);
+    expect((await confirm(other, smsCode)).body).toMatchObject(ok);
+    // Gone at the reset.
+    await standIn.reset();
+    await request(own);
+    for (let i = 1; i <= 5; i += 1) await confirm(own, '0000');
+    expect((await confirm(own, smsCode)).body).toMatchObject(ok);
+  });
+
+  it.each([
+    [{ phone: '123', codeTries: 5 }],
+    [{ phone: own, codeTries: -1 }],
+    [{ phone: own, codeTries: 1.5 }],
+    [{ phone: own, codeLifetimeSeconds: 1 }],
+  ])('refuses %j', async (body) => {
+    expect((await standIn.call('POST', '/__dev/phone-limits', { body })).status).toBe(400);
   });
 });

@@ -35,6 +35,14 @@ const timesOf = (map, name) => {
   return map.get(name);
 };
 
+/** The limits that hold for the phone: the store's, unless a test set its own for that phone. */
+const limitsOf = (store, phone) => ({ ...store.limits, ...runtime(store).phoneLimits.get(phone) });
+
+/** From now until the reset, `limits` ({codeTries, identityTries}) hold for that phone alone. */
+export function setPhoneLimits(store, phone, limits) {
+  runtime(store).phoneLimits.set(phone, limits);
+}
+
 const waitMinutes = (first, now) => counted(Math.ceil((first + hour - now) / 60_000), minutes);
 
 /** The phone's text when it has to wait: too many codes, or too many wrong birth dates or names. */
@@ -45,7 +53,7 @@ const phoneWaitText = (first, now) => `Превышено число запро�
  * dates or first names within an hour.
  */
 export function identityWait(store, phone) {
-  const { identityTries } = store.limits;
+  const { identityTries } = limitsOf(store, phone);
   if (identityTries <= 0) return null;
   const now = Date.now();
   const failures = lastHour(timesOf(runtime(store).identityFailures, phone), now);
@@ -120,13 +128,13 @@ export function checkCode(store, purpose, phone, code) {
   const open = codes.filter((c) => !c.void);
   if (open.length === 0) return codes.length > 0 ? { result: 'void', text: codeText.void } : { result: 'notSent', text: codeText.notSent };
   if (typeof code === 'string' && open.some((c) => c.code === code)) return { result: 'ok' };
-  countWrongTry(store, open);
+  countWrongTry(store, phone, open);
   return open.every((c) => c.void) ? { result: 'void', text: codeText.void } : { result: 'wrong', text: codeText.wrong };
 }
 
 /** One wrong try against each open code; the try that reaches `codeTries` voids it. */
-function countWrongTry(store, open) {
-  const { codeTries } = store.limits;
+function countWrongTry(store, phone, open) {
+  const { codeTries } = limitsOf(store, phone);
   for (const c of open) {
     c.wrongTries += 1;
     if (codeTries > 0 && c.wrongTries >= codeTries) c.void = true;
@@ -143,7 +151,7 @@ export function identityFailed(store, purpose, phone) {
   timesOf(runtime(store).identityFailures, phone).push(now);
   const waits = identityWait(store, phone) !== null;
   const open = liveCodes(store, purpose, phone, now).filter((c) => !c.void);
-  countWrongTry(store, open);
+  countWrongTry(store, phone, open);
   if (waits) {
     for (const p of ['login', 'reset']) for (const c of liveCodes(store, p, phone, now)) c.void = true;
   }

@@ -2,7 +2,7 @@
 // session store, without screens.
 import { Account, AuthResponse, LoginRequest, PatientResponse } from '../models/account';
 import { loginWithPassword } from '../core/server/endpoints/auth';
-import { authFetchProfile, isLoggedIn, PrefName, savePatient, savePinCode, sessionOf } from '../core/storage/sessionStore';
+import { authFetchProfile, isLoggedIn, paramsRead, PrefName, savePatient, savePinCode, sessionOf } from '../core/storage/sessionStore';
 import { isSealed, openSecret } from '../core/storage/secrets';
 import { offlineTable, openStorage, paramsGet, paramsPut, paramsTable, setValueSealer, tableRows } from '../core/storage/storageEngine';
 import { preferences } from '../platform/preferences';
@@ -58,6 +58,17 @@ export async function corruptStoredParam(key: string): Promise<boolean> {
   }
 }
 
+/** Puts `value` under a Params key as it stands, unsealed, as an edit of the database file would. */
+export async function plantPlainParam(key: string, value: string): Promise<boolean> {
+  await openStorage();
+  setValueSealer(plainValues);
+  try {
+    return await paramsPut(key, value);
+  } finally {
+    setValueSealer(undefined);
+  }
+}
+
 export function testSessionHandle(rep: GlogalRep) {
   return Object.freeze({
     start: async (): Promise<boolean> => {
@@ -90,19 +101,17 @@ export function testSessionHandle(rep: GlogalRep) {
     pushToken: (): string => sessionOf(rep)?.pushToken ?? '',
     /** Stores a PIN as the PIN creation does, so that the next start asks for it. */
     savePin: (pin: string): Promise<boolean> => savePinCode(pin),
-    /** Rewrites every stored value of Params in the clear, as an install before sealing kept it. */
+    /**
+     * Rewrites every stored value of Params in the clear, the token and the PIN's hash too, as an
+     * install before the sealing kept them (it had no sealing key: the caller removes that).
+     */
     keepStoredValuesPlain: async (): Promise<string[]> => {
       await openStorage();
       const rewritten: string[] = [];
       for (const key of Object.values(PrefName)) {
-        const value = await paramsGet(key);
+        const value = await paramsRead(key);
         if (value === undefined) continue;
-        setValueSealer(plainValues);
-        try {
-          await paramsPut(key, value);
-        } finally {
-          setValueSealer(undefined);
-        }
+        await plantPlainParam(key, value);
         rewritten.push(key);
       }
       return rewritten;
@@ -123,5 +132,7 @@ export function testSessionHandle(rep: GlogalRep) {
     storedValues,
     /** One character of the sealed value under a Params key changed, as with the file in hand. */
     corruptStoredParam,
+    /** A value put in the clear under a Params key, as with the file in hand. */
+    plantPlainParam,
   });
 }

@@ -58,6 +58,12 @@ export interface ValueSealer {
    * the same key gives the same form, and nothing of the key can be read or guessed from it.
    */
   rowKey(key: string): Promise<string>;
+  /**
+   * Whether a value kept in the clear can be an earlier install's: only in the start that made the
+   * key. Once the key was kept from an earlier start, everything this install wrote is sealed, so a
+   * plain value was put there from outside.
+   */
+  plainMayBeEarlier(): Promise<boolean>;
 }
 
 // The fingerprint key, drawn from the protected key: AES-GCM over one fixed text under one fixed
@@ -89,6 +95,7 @@ async function keyedDigest(text: string): Promise<string> {
 export const aesGcmValues: ValueSealer = {
   seal: (plain, context) => encrypt(valuePrefix, plain, context),
   rowKey: keyedDigest,
+  plainMayBeEarlier: () => protectedKeyStore().madeThisStart(),
   async open(stored, context) {
     if (!stored.startsWith(valuePrefix)) return { kind: 'plain', text: stored };
     try {
@@ -104,6 +111,7 @@ export const plainValues: ValueSealer = {
   seal: (plain) => Promise.resolve(plain),
   open: (stored) => Promise.resolve({ kind: 'opened', text: stored }),
   rowKey: (key) => Promise.resolve(key),
+  plainMayBeEarlier: () => Promise.resolve(true),
 };
 
 /** The log line of a value that could not be opened: where it was, never what it held. */

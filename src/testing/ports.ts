@@ -7,7 +7,7 @@ import { MemoryAnalytics, setAnalyticsPorts } from '../platform/analytics';
 import { setBiometricService, type BiometricKind, type BiometricService } from '../platform/biometrics';
 import { setCalendarPort, type CalendarEntry, type CalendarPermission } from '../platform/calendar';
 import { setGeolocationPort, type GeolocationPort, type LocationPermission } from '../platform/geolocation';
-import { memoryKeyStore, setProtectedKeyStore } from '../platform/keyStore';
+import { memoryKeyStore, setProtectedKeyStore, type MemoryKeyStore } from '../platform/keyStore';
 import { setLinkLauncher, type LinkLauncher } from '../platform/launcher';
 import { setPreferences, type PreferencesStore } from '../platform/preferences';
 import { setSharePort, type ShareOutcome, type ShareRequest } from '../platform/share';
@@ -21,13 +21,20 @@ export interface FakeDevice {
   readonly logs: string[];
   /** The device preferences ("firstOpen"). */
   readonly prefs: Map<string, string>;
+  /**
+   * From now on the sealing key is one an earlier start kept (a sealed install), not one this
+   * start made; `clear` puts the new one back.
+   */
+  keyKeptFromEarlierStart(): void;
   /** Forgets the preferences, the analytics events and the log lines. */
   clear(): void;
 }
 
 export function installFakeDevice(): FakeDevice {
   setSqlConnector(memoryConnector);
-  setProtectedKeyStore(memoryKeyStore());
+  const keys: MemoryKeyStore = memoryKeyStore();
+  let laterStart = false;
+  setProtectedKeyStore(keys);
   const analytics = new MemoryAnalytics();
   setAnalyticsPorts({ events: analytics, reports: analytics });
   const prefs = new Map<string, string>();
@@ -50,7 +57,13 @@ export function installFakeDevice(): FakeDevice {
     analytics,
     logs,
     prefs,
+    keyKeptFromEarlierStart: () => {
+      laterStart = true;
+      setProtectedKeyStore(keys.nextStart());
+    },
     clear() {
+      if (laterStart) setProtectedKeyStore(keys);
+      laterStart = false;
       prefs.clear();
       analytics.recorded.length = 0;
       logs.length = 0;

@@ -74,6 +74,8 @@ export interface StandIn {
   sms(phone: string): Promise<unknown[]>;
   /** Its demo world, by collection, to add records a test needs (gone at the next reset). */
   data(): Record<string, unknown[]>;
+  /** From now until the reset, these of its limits (dev-backend/settings.mjs) hold. */
+  setLimits(limits: Readonly<Record<string, number>>): void;
   close(): Promise<void>;
 }
 
@@ -151,6 +153,7 @@ export async function startStandIn(): Promise<StandIn> {
       return (await call('GET', `/__dev/sms?phone=${encodeURIComponent(phone)}`)).body as unknown[];
     },
     data: () => (app.store as { data: Record<string, unknown[]> }).data,
+    setLimits: (limits) => void Object.assign((app.store as { limits: Record<string, number> }).limits, limits),
     close: () => app.close(),
   };
 }

@@ -6,7 +6,7 @@ import { build } from 'vite';
 
 // `npm start` builds with `vite build` and the committed settings; the browser tests' build alone
 // sets VITE_TEST_HOOKS. Both are built here and searched for what only the test hook holds.
-const hookNames = ['__orvenalTest', 'keepStoredValuesPlain', 'storedAsIs', 'tokenKept'];
+const hookNames = ['__orvenalTest', 'keepStoredValuesPlain', 'storedAsIs', 'tokenKept', 'plantPlainParam'];
 
 async function buildApp(testHooks: boolean): Promise<{ files: string[]; text: string; done: () => void }> {
   const outDir = mkdtempSync(join(tmpdir(), 'orvenal-build-'));

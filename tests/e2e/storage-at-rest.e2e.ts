@@ -131,17 +131,25 @@ test('nothing of the patient is kept in the clear; an earlier install’s plain 
   expect(sealed.hits).toEqual([]);
   expect(await context.cookies()).toEqual([]);
 
-  // An install from before the sealing: the same values, kept in the clear.
+  // An install from before the sealing: the same values, kept in the clear, and no sealing key.
   await page.goto('/authWithPass');
   const plainKeys = await drive(page, async (h) => (await h.session()).keepStoredValuesPlain());
   expect(plainKeys).toEqual(expect.arrayContaining(['token', 'account', 'patient', 'pinCode']));
   await page.evaluate(() => localStorage.setItem('firstOpen', 'notFirstOpen'));
   const plain = await leaveAndScan(page, needles);
-  // The search finds them when they are there (the token and the PIN stay sealed by the session
-  // store, as they were before).
-  expect(plain.hits.map((h) => h.needle)).toEqual(expect.arrayContaining(Object.values(anna)));
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const gone = indexedDB.deleteDatabase('orvenal-keys');
+        gone.onsuccess = () => resolve();
+        gone.onerror = () => reject(gone.error);
+        gone.onblocked = () => reject(new Error('the key store is held open'));
+      }),
+  );
+  // The search finds them when they are there.
+  expect(plain.hits.map((h) => h.needle)).toEqual(expect.arrayContaining([...Object.values(anna), ...tokens.slice(-1), 'pbkdf2-sha256']));
 
-  // The next start reads them as they stand: the PIN check, then the home shell.
+  // The next start makes the key and reads them as they stand: the PIN check, then the home shell.
   await page.goto('/splash');
   await expect(page).toHaveURL(/\/pinCodeCheck$/);
   await typePin(page, pin);
@@ -150,7 +158,7 @@ test('nothing of the patient is kept in the clear; an earlier install’s plain 
   const resealed = await leaveAndScan(page, needles);
   expect(resealed.hits).toEqual([]);
   await page.goto('/authWithPass');
-  // What the start and the PIN check read is sealed again (any other value is, when next read or written).
+  // All of them were sealed by that start's opening of the database.
   const stored = await drive(page, async (h) => (await h.session()).storedAsIs(['token', 'account', 'patient', 'pinCode']));
   for (const [key, value] of Object.entries(stored)) expect(value, key).toMatch(/^s2:/);
   expect(Object.keys(stored)).toHaveLength(4);

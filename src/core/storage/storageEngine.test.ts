@@ -279,3 +279,78 @@ describe('values at rest', () => {
     expect((await s.raw().run('PRAGMA secure_delete')).rows[0]).toEqual({ secure_delete: 1 });
   });
 });
+
+describe('an earlier install and a sealed one', () => {
+  type Raw = Awaited<ReturnType<SqlConnector['connect']>>;
+  const city = '{"title":"г. Москва"}';
+
+  /** A file as an install before the sealing left it: every value in the clear. */
+  async function earlierFile(): Promise<{ raw: Raw; start: (made: boolean) => Promise<Awaited<ReturnType<typeof fresh>>> }> {
+    const { memoryConnector } = await import('../../platform/sqliteWasm');
+    const raw = await memoryConnector.connect('/orvenik.db');
+    await raw.run('CREATE TABLE Params (key TEXT,value TEXT)');
+    await raw.run('CREATE TABLE OffLineData (key TEXT,value TEXT)');
+    await raw.run('PRAGMA user_version = 1');
+    for (const [key, value] of [['pinCode', '4821'], ['attempts', '1'], ['isBiometric', '1'], ['token', 'live-token'], ['city', city]] as const)
+      await raw.run('INSERT INTO Params (key, value) VALUES (?, ?)', [key, value]);
+    await raw.run("INSERT INTO OffLineData (key, value) VALUES ('/cities/', '[1]')");
+    const { memoryKeyStore } = await import('../../platform/keyStore');
+    const keys = memoryKeyStore();
+    // Each start is a process of its own on the same file and key; `made` tells whether it made the key.
+    const start = async (made: boolean) => {
+      const s = await fresh(() => ({ connect: () => Promise.resolve(raw) }));
+      (await import('../../platform/keyStore')).setProtectedKeyStore(made ? keys : keys.nextStart());
+      expect(await s.openStorage()).toBeUndefined();
+      return s;
+    };
+    return { raw, start };
+  }
+  const values = async (raw: Raw, table: string) => (await raw.run(`SELECT key, value FROM ${table}`)).rows.map((r) => [String(r.key), String(r.value)]);
+
+  it('the start that makes the key seals every plain value at once; later starts read them', async () => {
+    const { raw, start } = await earlierFile();
+    const first = await start(true);
+    // Sealed by the opening itself, before anything was read.
+    for (const [key, value] of await values(raw, 'Params')) expect(value, key).toMatch(/^s2:/);
+    for (const [key, value] of await values(raw, 'OffLineData')) expect([key, value]).toEqual([expect.stringMatching(/^k1:/), expect.stringMatching(/^s2:/)]);
+    expect(await first.paramsGet('pinCode')).toBe('4821');
+
+    const later = await start(false);
+    const read = { pinCode: '4821', attempts: '1', isBiometric: '1', token: 'live-token', city };
+    for (const [key, value] of Object.entries(read)) expect(await later.paramsLookup(key), key).toEqual({ kind: 'value', text: value });
+    expect(await later.readOfflineCopy('/cities/')).toBe('[1]');
+    expect(later.lines.filter((l) => l.includes('could not be opened'))).toEqual([]);
+  });
+
+  it.each([
+    // key, the plain value put in the file with the app closed
+    ['pinCode', '0000'],
+    ['pinCode', 'pbkdf2-sha256$1000$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA='],
+    ['attempts', '0'],
+    ['isBiometric', '0'],
+    ['token', 'planted-token'],
+    ['city', '{"title":"г. Тверь"}'],
+  ])('in a sealed install a plain %s (%s) is not taken: unreadable, logged, left as it is', async (key, planted) => {
+    const { raw, start } = await earlierFile();
+    await start(true);
+    await raw.run('UPDATE Params SET value = ? WHERE key = ?', [planted, key]);
+    const later = await start(false);
+    expect(await later.paramsLookup(key)).toEqual({ kind: 'unreadable' });
+    expect(await later.paramsGet(key)).toBeUndefined();
+    expect(later.lines.filter((l) => l.includes('could not be opened'))).toEqual([`[!!!] stored value could not be opened: Params ${key}`, `[!!!] stored value could not be opened: Params ${key}`]);
+    // Not sealed as if it were this install's.
+    expect(Object.fromEntries(await values(raw, 'Params'))[key]).toBe(planted);
+    // The others read as before.
+    expect(await later.paramsGet(key === 'city' ? 'pinCode' : 'city')).toBe(key === 'city' ? '4821' : city);
+  });
+
+  it('in a sealed install a plain offline copy under its request key is dropped at the opening', async () => {
+    const { raw, start } = await earlierFile();
+    await start(true);
+    await raw.run("INSERT INTO OffLineData (key, value) VALUES ('/patients/p1/profile/', '{\"surname\":\"Подставной\"}')");
+    const later = await start(false);
+    expect(await later.readOfflineCopy('/patients/p1/profile/')).toBeUndefined();
+    expect((await values(raw, 'OffLineData')).map(([key]) => key)).toEqual([expect.stringMatching(/^k1:/)]);
+    expect(await later.readOfflineCopy('/cities/')).toBe('[1]');
+  });
+});

@@ -49,7 +49,7 @@ async function openOnce(): Promise<string | undefined> {
     appLog('DB connect... done');
     const version = await handle.getVersion();
     appLog(`DB version: ${Number.isFinite(version) ? version : ''}`);
-    await moveEarlierOfflineKeys();
+    await moveEarlierInstall();
     return undefined;
   } catch (error) {
     appLog(`!!!  DB init Error: ${errorMessage(error)}`);
@@ -146,12 +146,46 @@ async function lookRow(table: string, requestKey: string): Promise<StoredLookup>
       if (movedFrom !== undefined) await rewriteRow(db, table, movedFrom, key, requestKey, opened.text, stored);
       return { kind: 'value', text: opened.text };
     case 'plain':
+      if (!(await sealer.plainMayBeEarlier())) {
+        // This install seals all it writes: a plain value was planted, and is not taken.
+        appLog(unreadableValueLine(table, requestKey));
+        return { kind: 'unreadable' };
+      }
       await rewriteRow(db, table, movedFrom ?? key, key, requestKey, opened.text, stored);
       return { kind: 'value', text: opened.text };
     case 'unreadable':
       appLog(unreadableValueLine(table, requestKey));
       return { kind: 'unreadable' };
   }
+}
+
+/**
+ * In the start that made the sealing key, an earlier install's plain Params values are sealed in
+ * place, all in one transaction: a later start takes no plain value, so none may be left for a
+ * later read. The offline copies move after them.
+ */
+async function moveEarlierInstall(): Promise<void> {
+  const db = handle;
+  if (!db) return;
+  try {
+    if (await sealer.plainMayBeEarlier()) {
+      const batch = db.batch();
+      for (const row of await db.query(paramsTable)) {
+        if (row.value === null || row.value === undefined) continue;
+        const key = String(row.key);
+        const stored = String(row.value);
+        const opened = await sealer.open(stored, sealContext(paramsTable, key));
+        if (opened.kind !== 'plain') continue;
+        const value = await sealer.seal(opened.text, sealContext(paramsTable, key));
+        batch.execute(`UPDATE ${paramsTable} SET value = ? WHERE ${byKeyAndValue}`, [value, key, stored]);
+      }
+      await batch.commit();
+    }
+  } catch (error) {
+    // Read as they are in this start; each read seals its own.
+    appLog(`[!!!] earlier values not sealed: ${errorMessage(error)}`);
+  }
+  await moveEarlierOfflineKeys();
 }
 
 /**

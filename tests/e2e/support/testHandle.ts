@@ -11,7 +11,7 @@ export interface SessionHandle {
   /** The device's push token of the last registration ("" before one). */
   pushToken(): string;
   savePin(pin: string): Promise<boolean>;
-  /** Rewrites every stored value of Params in the clear, as an install before sealing kept it; gives their keys. */
+  /** Rewrites every stored value of Params in the clear (secrets too), as an install before sealing kept it; gives their keys. */
   keepStoredValuesPlain(): Promise<string[]>;
   /** The Params values as the file holds them. */
   storedAsIs(keys: readonly string[]): Promise<Record<string, string | null>>;
@@ -19,6 +19,8 @@ export interface SessionHandle {
   storedValues(): Promise<StoredValues>;
   /** One character of the sealed value under a Params key changed, as with the file in hand; false when none is stored. */
   corruptStoredParam(key: string): Promise<boolean>;
+  /** A value put in the clear under a Params key, as with the file in hand. */
+  plantPlainParam(key: string, value: string): Promise<boolean>;
 }
 
 export interface StoredValues {

@@ -126,7 +126,16 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
   private async repeatCode(): Promise<void> {
     const result = await loginWithPhone(this.kept.authReqPhone);
     const map = bodyMap(result);
-    if (!map || !apiResultBodyFromJson(map).success) return;
+    if (!map) {
+      this.add(PhoneAuthBlocEvent.errMsg(currentAppTexts().serverErr));
+      return;
+    }
+    const answer = apiResultBodyFromJson(map);
+    if (!answer.success) {
+      // Refused (too many codes for the phone, this device or all): the patient sees why.
+      this.add(PhoneAuthBlocEvent.errMsg(answer.description ?? ''));
+      return;
+    }
     this.put('changeButton', { counter: 60, changeButton: false });
     this.add(PhoneAuthBlocEvent.startCounter());
   }
@@ -138,7 +147,7 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
   }
 
   private async confirm(): Promise<void> {
-    this.put('onAwait', { showErr: false, onAwait: true });
+    this.put('onAwait', { showErr: false, codeErr: '', onAwait: true });
     const result = await loginWithPhoneConfirm(this.kept.authReqPhone);
     const map = bodyMap(result);
     if (!map) {
@@ -167,7 +176,8 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthBlocEvent, PhoneAuthBlocState> 
     }
     switch (answer.errorCode) {
       case AnswerCode.wrongCode:
-        this.put('init', { showErr: true });
+        // The same code also tells a void or an outdated code; its text says which.
+        this.put('init', { showErr: true, codeErr: answer.description });
         return;
       case AnswerCode.askBirthday:
       case AnswerCode.askName:

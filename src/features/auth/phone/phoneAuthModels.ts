@@ -36,6 +36,8 @@ export class PhoneAuthState extends screenRecord('PhoneAuthState', {
   authReqPhone: new PhoneLoginRequest({ name: '', code: '' }),
   changeButton: false,
   showErr: false,
+  /** The refusal's own text for the wrong-code line (a void or an outdated code); empty: the line's own. */
+  codeErr: '',
   onAwait: false,
   route: routeList<Routes>(),
   args: null as RouteExtra | null,

@@ -9,16 +9,18 @@ import { setSqlConnector } from '../../../platform/sqlite';
 import { memoryConnector } from '../../../platform/sqliteWasm';
 import { hashPin, pinMatches } from './pinHash';
 import { pinStoreOf } from './pinStore';
-import { corruptStoredParam } from '../../../app/testSession';
+import { corruptStoredParam, plantPlainParam } from '../../../app/testSession';
 import { PrefName, readPinCode, saveToken, unreadableGuards, writeSecret } from '../../../core/storage/sessionStore';
 import { apiToken } from '../../../core/server/serverEngine';
 
 const keys = ['token', 'account', 'accountId', 'patient', 'city', 'pinCode', 'isBiometric', 'attempts', 'isGeoLoc'];
 
 describe('PIN store over the session store', () => {
+  let keyStore = memoryKeyStore();
   beforeEach(async () => {
     setLogSink(() => undefined);
-    setProtectedKeyStore(memoryKeyStore());
+    keyStore = memoryKeyStore();
+    setProtectedKeyStore(keyStore);
     setSqlConnector(memoryConnector);
     await openStorage();
   });
@@ -79,5 +81,31 @@ describe('PIN store over the session store', () => {
     expect(apiToken()).toBe('');
     expect(await pinMatches('1234', await store.readPinCode())).toBe(true);
     expect([await store.readIsBiometric(), await store.readAttempts()]).toEqual(['1', '3']);
+  });
+
+  // With the file in hand, a value of one's own choosing put in the clear: once the install is
+  // sealed (its key kept from an earlier start) it reads as unreadable, never as the PIN.
+  it.each([
+    ['pinCode', '0000'],
+    ['attempts', '0'],
+    ['isBiometric', '0'],
+  ])('in a sealed install a plain %s raises; in the start that made the key it is taken', async (key, planted) => {
+    const store = pinStoreOf(createGlogalRep(new StorageEngine(), createAppRouter()));
+    await store.savePinCode(await hashPin('1234', 1000));
+    await store.saveAttempts('2');
+    await store.saveIsBiometric('1');
+    expect(await plantPlainParam(key, planted)).toBe(true);
+    setProtectedKeyStore(keyStore.nextStart());
+    expect(await unreadableGuards()).toEqual([key]);
+    if (key === 'pinCode') expect(await pinMatches('0000', await store.readPinCode().catch(() => null))).toBe(false);
+
+    // The same value in the start that made the key: an earlier install's, sealed when read.
+    setProtectedKeyStore(keyStore);
+    expect(await unreadableGuards()).toEqual([]);
+    setProtectedKeyStore(keyStore.nextStart());
+    expect(await unreadableGuards()).toEqual([]);
+    const reads = { pinCode: store.readPinCode, attempts: store.readAttempts, isBiometric: store.readIsBiometric };
+    if (key === 'pinCode') expect(await pinMatches('0000', await reads.pinCode())).toBe(true);
+    else expect(await reads[key as 'attempts' | 'isBiometric']()).toBe(planted);
   });
 });

@@ -124,7 +124,7 @@ export class PassRecoveryBloc extends Bloc<PassRecoveryBlocEvent, PassRecoveryBl
     const request = passRecoveryRequestCopyWith(this.kept.passRecoveryReq, {});
     const map = bodyMap(await resetPassword(request));
     if (!map || !apiResultBodyFromJson(map).success) {
-      if (map) this.add(PassRecoveryBlocEvent.errMsg(apiResultBodyFromJson(map).description ?? ''));
+      this.add(PassRecoveryBlocEvent.errMsg(map ? (apiResultBodyFromJson(map).description ?? '') : currentAppTexts().serverErr));
       return;
     }
     this.put('changeButton', { counter: 60, changeButton: false });
@@ -134,7 +134,7 @@ export class PassRecoveryBloc extends Bloc<PassRecoveryBlocEvent, PassRecoveryBl
   private async changeCode(code: string): Promise<void> {
     this.kept = this.kept.copyWith({ passRecoveryReq: passRecoveryRequestCopyWith(this.kept.passRecoveryReq, { code }) });
     if (code.length === 4) {
-      this.put('sending', { showErr: false, onAwait: true });
+      this.put('sending', { showErr: false, codeErr: '', onAwait: true });
       const map = bodyMap(await resetPasswordConfirm(this.kept.passRecoveryReq));
       if (!map) {
         this.add(PassRecoveryBlocEvent.errMsg(currentAppTexts().serverErr));
@@ -142,7 +142,8 @@ export class PassRecoveryBloc extends Bloc<PassRecoveryBlocEvent, PassRecoveryBl
         const answer = apiResultBodyFromJson(map);
         const closed = closedAccountPage(answer.errorCode);
         if (answer.success) this.navigate('navPush', 'sentPass', sentPassRoute.build(this.kept));
-        else if (answer.errorCode === AnswerCode.wrongCode) this.put('showCodeError', { showErr: true });
+        // The same code also tells a void or an outdated code; its text says which.
+        else if (answer.errorCode === AnswerCode.wrongCode) this.put('showCodeError', { showErr: true, codeErr: answer.description ?? '' });
         else if (closed) this.navigate('navReplace', closed, null, { onAwait: false });
         else this.add(PassRecoveryBlocEvent.errMsg(answer.description ?? ''));
       }

@@ -30,6 +30,8 @@ export class PassRecoveryState extends screenRecord('PassRecoveryState', {
   counter: 0,
   changeButton: false,
   showErr: false,
+  /** The refusal's own text for the wrong-code line (a void or an outdated code); empty: the line's own. */
+  codeErr: '',
   errMsg: '',
   onAwait: false,
   passRecoveryReq: new PassRecoveryRequest(),

@@ -15,6 +15,8 @@ export interface SmsCodeBodyProps {
   readonly onResend: () => void;
   readonly onCodeChanged: (code: string) => void;
   readonly showWrongCode: boolean;
+  /** What the wrong-code line says: the refusal's text; empty or none, "Неверный код подтверждения". */
+  readonly wrongCodeText?: string;
   readonly onAwait: boolean;
   /** Without it the button closes the top page. */
   readonly onChangePhone?: () => void;
@@ -72,7 +74,7 @@ export function SmsCodeBody(props: SmsCodeBodyProps) {
       )}
       {props.showWrongCode && (
         <div style={{ marginTop: 'auto', paddingTop: 24 }}>
-          <MessageBox iconColor={colors.errorRed} text={texts.smsCodeUIErr} textStyle={textStyle('textStyle10', { color: colors.errorRed })} />
+          <MessageBox iconColor={colors.errorRed} text={props.wrongCodeText || texts.smsCodeUIErr} textStyle={textStyle('textStyle10', { color: colors.errorRed })} />
         </div>
       )}
       {props.onAwait && (
@@ -90,6 +92,7 @@ export interface SmsCodePageData {
   readonly changeButton: boolean;
   readonly counter: number;
   readonly showErr: boolean;
+  readonly codeErr: string;
   readonly onAwait: boolean;
 }
 
@@ -114,6 +117,7 @@ export function SmsCodeScaffold(props: {
           onResend={props.onResend}
           onCodeChanged={props.onCodeChanged}
           showWrongCode={page.showErr}
+          wrongCodeText={page.codeErr}
           onAwait={page.onAwait}
           onChangePhone={props.onChangePhone}
         />

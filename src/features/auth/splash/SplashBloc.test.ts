@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startWaitMs } from '../../../app/sessionStart';
 import { isLoggedIn, patientOf, saveAttempts, saveIsBiometric, savePinCode, unreadableGuards } from '../../../core/storage/sessionStore';
 import { paramsGet } from '../../../core/storage/storageEngine';
-import { corruptStoredParam } from '../../../app/testSession';
+import { corruptStoredParam, plantPlainParam } from '../../../app/testSession';
 import { testAppForFile } from '../../../testing/app';
 import { startSilentServer } from '../../../testing/scriptedServer';
 import { setAppDevicePort } from '../update/deviceInfo';
@@ -85,6 +85,39 @@ describe('start decision', () => {
     for (const gone of ['token', 'account', 'accountId', 'attempts', key]) expect(await paramsGet(gone), gone).toBeUndefined();
     expect(patientOf(await paramsGet('patient')).id).toBe('');
     expect(await unreadableGuards()).toEqual([]);
+  });
+
+  // A plain value planted in the file with the app closed: [key, value, whether this start made the
+  // sealing key]. In a sealed install it is tampering and ends the session; only the start that
+  // makes the key takes it, as an install before the sealing kept it.
+  const plainPin = '1111';
+  it.each([
+    ['pinCode', plainPin, false, 'authSelect'],
+    ['pinCode', fourDigitHash, false, 'authSelect'],
+    ['attempts', '0', false, 'authSelect'],
+    ['isBiometric', '0', false, 'authSelect'],
+    ['pinCode', plainPin, true, 'pinCodeCheck'],
+    ['attempts', '0', true, 'pinCodeCheck'],
+  ] as const)('a plain %s %j planted, key made by this start %s -> %s', async (key, value, keyMadeNow, type) => {
+    await app.logInAs('ivanova.anna', 'Anna2024!');
+    await savePinCode(fourDigitHash);
+    await saveAttempts('2');
+    await saveIsBiometric('1');
+    expect(await plantPlainParam(key, value)).toBe(true);
+    if (!keyMadeNow) app.device.keyKeptFromEarlierStart();
+    const rep = app.container();
+    const state = await decide();
+    expect(state.type).toBe(type);
+    if (type === 'authSelect') {
+      expect(isLoggedIn(rep)).toBe(false);
+      for (const gone of ['token', 'account', 'accountId', 'attempts', key]) expect(await paramsGet(gone), gone).toBeUndefined();
+      expect(patientOf(await paramsGet('patient')).id).toBe('');
+    } else {
+      // Taken as an earlier install's, and sealed from now on: a later start reads it.
+      expect(await paramsGet('token')).toBeDefined();
+      app.device.keyKeptFromEarlierStart();
+      expect(await unreadableGuards()).toEqual([]);
+    }
   });
 
   it.each([
