@@ -1,9 +1,9 @@
-// The app of a bench: built with the test hook into a folder of its own and served on the stand-in.
-import { spawn, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { freePort } from './freePort.mjs';
+/* global window */
+// What the browser figures of the bench share: fresh phone profiles at a slowed CPU, and the patient
+// who logged in and set a PIN earlier in such a profile.
+import { phoneContext } from './chromium.mjs';
+
+export const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? '4');
 
 /** Polls `check` until it holds, or fails after `ms` naming `what`. */
 export async function waitFor(check, ms, what) {
@@ -15,45 +15,54 @@ export async function waitFor(check, ms, what) {
   }
 }
 
-/** Builds and serves the app; `outDir` holds the build, `stop` ends the server and removes it. */
-export async function startBenchApp(name) {
-  const port = await freePort();
-  const sitePort = await freePort();
-  const outDir = mkdtempSync(join(tmpdir(), `orvenal-bench-${name}-`));
-  const env = { ...process.env, PORT: String(port), SITE_PORT: String(sitePort), DEV_BACKEND_QUIET: '1', VITE_TEST_HOOKS: '1' };
-  execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { env, stdio: 'inherit' });
-  const server = spawn('node', ['dev-backend/start.mjs'], { env: { ...env, DIST_DIR: outDir }, stdio: ['ignore', 'ignore', 'inherit'] });
-  const origin = `http://127.0.0.1:${port}`;
-  const stop = () => {
-    server.kill();
-    rmSync(outDir, { recursive: true, force: true });
-  };
-  try {
-    await waitFor(async () => (await fetch(`${origin}/api/cities/`)).ok, 30_000, 'the stand-in');
-  } catch (error) {
-    stop();
-    throw error;
-  }
-  return { origin, outDir, stop };
+/**
+ * A fresh profile of a phone whose owner allowed the position to the app earlier: a headless
+ * browser would otherwise keep the app's location offer open over the screens.
+ */
+export function freshProfile(browser) {
+  return browser.newContext({ ...phoneContext, permissions: ['geolocation'], geolocation: { latitude: 55.7558, longitude: 37.6173 } });
 }
 
-/** A phone-sized page of Debian's Chromium, logged in as `login` through the test hook, on `to`. */
-export async function loggedInPage(origin, login, password, to) {
-  const { chromium } = await import('playwright-core');
-  const { chromiumArgs, chromiumSandbox, findChromium, phoneContext } = await import('./chromium.mjs');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, chromiumSandbox });
-  const page = await browser.newPage(phoneContext);
+/** A page of `context` with an empty cache and the CPU slowed down. */
+export async function slowPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return page;
+}
+
+export const patients = {
+  anna: { login: 'ivanova.anna', password: 'Anna2024!', pin: '1470' },
+  sergey: { login: 'petrov.sergey', password: 'Petrov2023!', pin: '2580' },
+};
+
+/** A patient who logged in and set a PIN earlier, in this profile (at full CPU speed). */
+export async function storeReturningPatient(context, origin, { login, password, pin }) {
+  const page = await context.newPage();
   await page.goto(`${origin}/authWithPass`);
-  await page.waitForFunction(() => '__orvenalTest' in globalThis);
-  await page.evaluate(
-    async ([user, pass, location]) => {
-      const hook = globalThis.__orvenalTest;
-      const session = await hook.session();
+  await page.waitForFunction(() => '__orvenalTest' in window);
+  const ok = await page.evaluate(
+    async ([user, pass, digits]) => {
+      const session = await window.__orvenalTest.session();
       await session.start();
-      await session.logIn(user, pass);
-      if (location) hook.go(location);
+      return (await session.logIn(user, pass)) && session.savePin(digits);
     },
-    [login, password, to],
+    [login, password, pin],
   );
-  return { browser, page };
+  if (!ok) throw new Error(`the returning patient ${login} could not be stored`);
+  await page.close();
+}
+
+export const pinInput = '[data-testid="pin-check"] input';
+
+/** On the returning patient's PIN screen: all digits but the last typed. */
+export async function typePinButLast(page, pin) {
+  await page.locator(pinInput).focus();
+  await page.keyboard.type(pin.slice(0, -1));
+}
+
+/** The home shell on its main tab. */
+export async function homeShell(page) {
+  await page.getByRole('tab', { name: /^Главная/, selected: true }).waitFor({ timeout: 60_000 });
 }
