@@ -2,6 +2,7 @@
 // and everything a fresh start fetches before the log-in choice is usable (one load in Chromium,
 // counted as the bench counts it).
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { mapFiles } from './mapFiles.mjs';
@@ -43,14 +44,15 @@ async function beforeChoiceKb() {
   const { chromiumArgs, chromiumSandbox, findChromium } = await import('./chromium.mjs');
   const { freshProfile } = await import('./benchApp.mjs');
   const { jsSizeCounter, probe, start } = await import('./startFigures.mjs');
-  const server = await buildServer({ distDir: 'dist' });
+  const dist = resolve('dist');
+  const server = await buildServer({ distDir: dist });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox, args: chromiumArgs });
   try {
     const context = await freshProfile(browser);
     await context.addInitScript(probe);
     const choice = await start(context, `http://127.0.0.1:${server.server.address().port}/`, 'choice');
-    return jsSizeCounter(() => 'dist')(choice.requests, choice.usableAt);
+    return jsSizeCounter(() => dist)(choice.requests, choice.usableAt);
   } finally {
     await browser.close();
     await server.close();
@@ -76,4 +78,4 @@ async function main() {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) await main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
