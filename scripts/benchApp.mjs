@@ -1,4 +1,3 @@
-/* global window */
 // What the browser figures of the bench share: fresh phone profiles at a slowed CPU, and the patient
 // who logged in and set a PIN earlier in such a profile.
 import { phoneContext } from './chromium.mjs';
@@ -37,20 +36,24 @@ export const patients = {
   sergey: { login: 'petrov.sergey', password: 'Petrov2023!', pin: '2580' },
 };
 
-/** A patient who logged in and set a PIN earlier, in this profile (at full CPU speed). */
+/**
+ * A patient who logged in and set a PIN earlier in this profile, through the screens at full CPU
+ * speed: the log-in choice, the login and password, the PIN twice, the home shell.
+ */
 export async function storeReturningPatient(context, origin, { login, password, pin }) {
   const page = await context.newPage();
-  await page.goto(`${origin}/authWithPass`);
-  await page.waitForFunction(() => '__orvenalTest' in window);
-  const ok = await page.evaluate(
-    async ([user, pass, digits]) => {
-      const session = await window.__orvenalTest.session();
-      await session.start();
-      return (await session.logIn(user, pass)) && session.savePin(digits);
-    },
-    [login, password, pin],
-  );
-  if (!ok) throw new Error(`the returning patient ${login} could not be stored`);
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'Войти с логином и паролем' }).click();
+  await page.getByTestId('login-field').locator('input').fill(login);
+  await page.getByTestId('password-field').locator('input').fill(password);
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await page.getByRole('button', { name: 'Настроить вход по PIN-коду' }).click();
+  for (const step of ['Придумайте', 'Подтвердите']) {
+    await page.getByText(step).waitFor();
+    await page.getByLabel('PIN-код').focus();
+    await page.keyboard.type(pin);
+  }
+  await homeShell(page);
   await page.close();
 }
 
