@@ -70,6 +70,7 @@ async function main() {
   const firstScreen = [...files].map((file) => file.split('/').pop());
   for (const { kind, files: names, kb: size } of mapFiles()) {
     if (names.some((name) => firstScreen.includes(name))) fail(`The ${kind} is loaded with the first screen: it must come with the map only.`);
+    if (kind !== 'basemap') console.log(`The ${kind}: ${size.toFixed(1)} KB gzip, with the map only`);
     if (kind === 'basemap') {
       console.log(`Offline basemap: ${size.toFixed(1)} KB gzip (budget ${basemapBudgetKb} KB)`);
       if (names.length === 0) fail('The offline basemap is missing from the build.');
