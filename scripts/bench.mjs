@@ -36,7 +36,7 @@ const median = (values) => {
 };
 const perRun = (a, b) => a.map((value, i) => value / b[i]);
 const x = (v) => `${v.toFixed(2)}x`;
-const ms = (v) => `${v < 10 ? v.toFixed(2) : Math.round(v)} ms`;
+const ms = (v) => `${v < 1 ? v.toFixed(3) : v < 10 ? v.toFixed(2) : Math.round(v)} ms`;
 const kb = (v) => `${Math.round(v)} KB`;
 /** A figure's line: its values over the runs, how to show them, and whether a value meets the goal. */
 const figure = (name, goal, values, show, within) => {
