@@ -1,9 +1,8 @@
-// The app of a bench: built with the test hook into a folder of its own and served on the stand-in.
-import { spawn, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { freePort } from './freePort.mjs';
+// What the browser figures of the bench share: fresh phone profiles at a slowed CPU, and the patient
+// who logged in and set a PIN earlier in such a profile.
+import { phoneContext } from './chromium.mjs';
+
+export const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? '4');
 
 /** Polls `check` until it holds, or fails after `ms` naming `what`. */
 export async function waitFor(check, ms, what) {
@@ -15,45 +14,58 @@ export async function waitFor(check, ms, what) {
   }
 }
 
-/** Builds and serves the app; `outDir` holds the build, `stop` ends the server and removes it. */
-export async function startBenchApp(name) {
-  const port = await freePort();
-  const sitePort = await freePort();
-  const outDir = mkdtempSync(join(tmpdir(), `orvenal-bench-${name}-`));
-  const env = { ...process.env, PORT: String(port), SITE_PORT: String(sitePort), DEV_BACKEND_QUIET: '1', VITE_TEST_HOOKS: '1' };
-  execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { env, stdio: 'inherit' });
-  const server = spawn('node', ['dev-backend/start.mjs'], { env: { ...env, DIST_DIR: outDir }, stdio: ['ignore', 'ignore', 'inherit'] });
-  const origin = `http://127.0.0.1:${port}`;
-  const stop = () => {
-    server.kill();
-    rmSync(outDir, { recursive: true, force: true });
-  };
-  try {
-    await waitFor(async () => (await fetch(`${origin}/api/cities/`)).ok, 30_000, 'the stand-in');
-  } catch (error) {
-    stop();
-    throw error;
-  }
-  return { origin, outDir, stop };
+/**
+ * A fresh profile of a phone whose owner allowed the position to the app earlier: a headless
+ * browser would otherwise keep the app's location offer open over the screens.
+ */
+export function freshProfile(browser) {
+  return browser.newContext({ ...phoneContext, permissions: ['geolocation'], geolocation: { latitude: 55.7558, longitude: 37.6173 } });
 }
 
-/** A phone-sized page of Debian's Chromium, logged in as `login` through the test hook, on `to`. */
-export async function loggedInPage(origin, login, password, to) {
-  const { chromium } = await import('playwright-core');
-  const { chromiumArgs, chromiumSandbox, findChromium, phoneContext } = await import('./chromium.mjs');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, chromiumSandbox });
-  const page = await browser.newPage(phoneContext);
-  await page.goto(`${origin}/authWithPass`);
-  await page.waitForFunction(() => '__orvenalTest' in globalThis);
-  await page.evaluate(
-    async ([user, pass, location]) => {
-      const hook = globalThis.__orvenalTest;
-      const session = await hook.session();
-      await session.start();
-      await session.logIn(user, pass);
-      if (location) hook.go(location);
-    },
-    [login, password, to],
-  );
-  return { browser, page };
+/** A page of `context` with an empty cache and the CPU slowed down. */
+export async function slowPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return page;
+}
+
+export const patients = {
+  anna: { login: 'ivanova.anna', password: 'Anna2024!', pin: '1470' },
+  sergey: { login: 'petrov.sergey', password: 'Petrov2023!', pin: '2580' },
+};
+
+/**
+ * A patient who logged in and set a PIN earlier in this profile, through the screens at full CPU
+ * speed: the log-in choice, the login and password, the PIN twice, the home shell.
+ */
+export async function storeReturningPatient(context, origin, { login, password, pin }) {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'Войти с логином и паролем' }).click();
+  await page.getByTestId('login-field').locator('input').fill(login);
+  await page.getByTestId('password-field').locator('input').fill(password);
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await page.getByRole('button', { name: 'Настроить вход по PIN-коду' }).click();
+  for (const step of ['Придумайте', 'Подтвердите']) {
+    await page.getByText(step).waitFor();
+    await page.getByLabel('PIN-код').focus();
+    await page.keyboard.type(pin);
+  }
+  await homeShell(page);
+  await page.close();
+}
+
+export const pinInput = '[data-testid="pin-check"] input';
+
+/** On the returning patient's PIN screen: all digits but the last typed. */
+export async function typePinButLast(page, pin) {
+  await page.locator(pinInput).focus();
+  await page.keyboard.type(pin.slice(0, -1));
+}
+
+/** The home shell on its main tab. */
+export async function homeShell(page) {
+  await page.getByRole('tab', { name: /^Главная/, selected: true }).waitFor({ timeout: 60_000 });
 }

@@ -1,7 +1,7 @@
-/* global window, document, requestAnimationFrame, MutationObserver -- the probe and the page calls run in the browser */
-// The start figures of `npm run bench`: the app against a bare React page built by the same Vite,
+/* global window, document, requestAnimationFrame, MutationObserver */
+// The browser figures of `npm run bench`: the app against a bare React page built by the same Vite,
 // in headless Chromium at the phone viewport with the CPU slowed down, each start from a fresh
-// profile, runs alternating between the two pages. Prints medians and their ratios.
+// profile, the two pages alternating within a run.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,17 +12,24 @@ import fastifyStatic from '@fastify/static';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { buildServer } from '../dev-backend/app.mjs';
-import { chromiumArgs, chromiumSandbox, findChromium, phoneContext } from './chromium.mjs';
-
-const runs = Number(process.env.BENCH_RUNS ?? '5');
-const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? '4');
+import { analysesFigure } from './bench-analyses.mjs';
+import { mapFigure } from './bench-map.mjs';
+import { finishedVisitsFigure } from './bench-visits.mjs';
+import { freshProfile, homeShell, patients, pinInput, slowPage, storeReturningPatient, typePinButLast } from './benchApp.mjs';
+import { chromiumArgs, chromiumSandbox, findChromium } from './chromium.mjs';
+import { mapFiles } from './mapFiles.mjs';
 
 /**
  * What the page marks, at the first frame after the element shows. The page tells it through a
  * promise, so that nothing polls the page while it starts.
  */
-const probe = () => {
-  const targets = { choice: '[data-testid="select-auth"] button', pin: '[data-testid="pin-check"] input' };
+export const probe = () => {
+  const targets = {
+    choice: '[data-testid="select-auth"] button',
+    pin: '[data-testid="pin-check"] input',
+    main: '[data-testid="main-page"] [data-testid="upcoming-visit"]',
+    counters: '[data-testid="main-action-analyzes"] [data-testid="count-badge"]',
+  };
   const marks = {};
   const waiting = {};
   const paint = new Promise((resolve) => {
@@ -34,8 +41,11 @@ const probe = () => {
     }).observe({ type: 'paint', buffered: true });
   });
   const markOf = (name) => (waiting[name] ??= Promise.withResolvers()).promise;
+  // The last key pressed, on the page's clock: the PIN's last digit.
+  let lastKey = 0;
+  document.addEventListener('keydown', (event) => (lastKey = event.timeStamp), true);
   Object.defineProperty(window, '__startFigures', {
-    value: async (name) => ({ usable: await markOf(name), paint: await paint, origin: performance.timeOrigin }),
+    value: async (name) => ({ usable: await markOf(name), paint: await paint, origin: performance.timeOrigin, lastKey }),
   });
   const check = () => {
     for (const [name, selector] of Object.entries(targets)) {
@@ -51,12 +61,6 @@ const probe = () => {
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-};
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
 async function buildPages(dir) {
@@ -89,8 +93,8 @@ async function serve(appDir, bareDir) {
   return { app, bare, appOrigin: origin(app), bareOrigin: origin(bare) };
 }
 
-/** Gzip size of every JS file a start fetched before `until` (epoch ms). */
-function jsSizeCounter(dirOf) {
+/** Gzip size (KB) of every JS file a start fetched before `until` (epoch ms). */
+export function jsSizeCounter(dirOf) {
   const sizes = new Map();
   return (requests, until) => {
     let total = 0;
@@ -105,85 +109,85 @@ function jsSizeCounter(dirOf) {
   };
 }
 
-async function slowPage(context) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return page;
-}
-
-/** One start: the first contentful paint and the moment the marked screen became usable. */
-async function start(context, url, mark) {
+/** One start at `url` in `context` (with the probe): its requests, paint and the marked screen usable. */
+export async function start(context, url, mark, open = (c) => c.newPage()) {
   const requests = [];
   context.on('request', (request) => requests.push({ url: request.url(), started: Date.now() }));
-  const page = await slowPage(context);
+  const page = await open(context);
   await page.goto(url, { waitUntil: 'commit' });
   const figures = await page.evaluate((name) => window.__startFigures(name), mark);
-  return { ...figures, requests, usableAt: figures.origin + figures.usable };
+  return { ...figures, page, requests, usableAt: figures.origin + figures.usable };
 }
 
-/** A patient who logged in and set a PIN earlier, in this profile. */
-async function storeReturningPatient(context, appOrigin) {
-  const page = await context.newPage();
-  await page.goto(`${appOrigin}/authWithPass`);
-  await page.waitForFunction(() => '__orvenalTest' in window);
-  const ok = await page.evaluate(async () => {
-    const session = await window.__orvenalTest.session();
-    await session.start();
-    return (await session.logIn('ivanova.anna', 'Anna2024!')) && session.savePin('1470');
-  });
-  if (!ok) throw new Error('the returning patient could not be stored');
-  await page.close();
+/** From the PIN screen: ms from the last digit to the main page's visits and counters. */
+async function pinToMain(page, pin) {
+  await typePinButLast(page, pin);
+  await page.keyboard.type(pin.slice(-1));
+  const [main, counters] = await Promise.all(['main', 'counters'].map((name) => page.evaluate((n) => window.__startFigures(n), name)));
+  return Math.max(main.usable, counters.usable) - main.lastKey;
 }
 
-export async function startFigures() {
-  const dir = mkdtempSync(join(tmpdir(), 'start-figures-'));
+/**
+ * `runs` runs; each: the bare page and the app's log-in choice, Анна's start to her PIN screen and
+ * on to the main page and the clinics map, Сергей's analyses and finished visits. The basemap's
+ * size is read from the same build.
+ */
+export async function browserFigures(runs) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-figures-'));
   const { appDir, bareDir } = await buildPages(dir);
   const servers = await serve(appDir, bareDir);
   const jsKb = jsSizeCounter((origin) => (origin === servers.appOrigin ? appDir : bareDir));
   const browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox, args: chromiumArgs });
-  // Each start in a fresh profile; `prepare` runs in that profile first.
-  const startIn = async (url, mark, prepare) => {
-    const context = await browser.newContext(phoneContext);
+  const inProfile = async (act) => {
+    const context = await freshProfile(browser);
     try {
       await context.addInitScript(probe);
-      await prepare?.(context);
-      return await start(context, url, mark);
+      return await act(context);
     } finally {
       await context.close();
     }
   };
-  const rows = { barePaint: [], bareUsable: [], bareKb: [], appPaint: [], choice: [], appKb: [], pin: [] };
+  const rows = { bareUsable: [], bareKb: [], choice: [], appKb: [], pin: [], pinToMain: [], map: [], analyses: [], visits: [] };
+  const counts = {};
+  const app = `${servers.appOrigin}/`;
   try {
     for (let i = 0; i < runs; i++) {
-      const bare = await startIn(`${servers.bareOrigin}/`, 'choice');
-      rows.barePaint.push(bare.paint);
+      const bare = await inProfile((context) => start(context, `${servers.bareOrigin}/`, 'choice', slowPage));
       rows.bareUsable.push(bare.usable);
       rows.bareKb.push(jsKb(bare.requests, bare.usableAt));
-      const app = await startIn(`${servers.appOrigin}/`, 'choice');
-      rows.appPaint.push(app.paint);
-      rows.choice.push(app.usable);
-      rows.appKb.push(jsKb(app.requests, app.usableAt));
-      const returning = await startIn(`${servers.appOrigin}/`, 'pin', (context) => storeReturningPatient(context, servers.appOrigin));
-      rows.pin.push(returning.usable);
-      process.stdout.write(`  run ${i + 1}/${runs} done\n`);
+      const choice = await inProfile((context) => start(context, app, 'choice', slowPage));
+      rows.choice.push(choice.usable);
+      rows.appKb.push(jsKb(choice.requests, choice.usableAt));
+      await inProfile(async (context) => {
+        await storeReturningPatient(context, servers.appOrigin, patients.anna);
+        const returning = await start(context, app, 'pin', slowPage);
+        rows.pin.push(returning.usable);
+        rows.pinToMain.push(await pinToMain(returning.page, patients.anna.pin));
+        rows.map.push(await mapFigure(returning.page));
+      });
+      await inProfile(async (context) => {
+        await storeReturningPatient(context, servers.appOrigin, patients.sergey);
+        const page = await slowPage(context);
+        await page.goto(app);
+        await page.locator(pinInput).waitFor({ timeout: 60_000 });
+        await typePinButLast(page, patients.sergey.pin);
+        await page.keyboard.type(patients.sergey.pin.slice(-1));
+        await homeShell(page);
+        const analyses = await analysesFigure(page);
+        rows.analyses.push(analyses.p95);
+        counts.analyses = analyses.rows;
+        const visits = await finishedVisitsFigure(page);
+        rows.visits.push(visits.p95);
+        counts.visits = visits.visits;
+      });
+      process.stdout.write(`  browser run ${i + 1}/${runs} done\n`);
     }
+    const basemapKb = mapFiles(appDir).find((files) => files.kind === 'basemap')?.kb ?? 0;
+    return { rows, counts, basemapKb };
   } finally {
     await browser.close();
     await servers.app.close();
     await servers.bare.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  const m = Object.fromEntries(Object.entries(rows).map(([key, values]) => [key, median(values)]));
-  const ms = (v) => `${Math.round(v)} ms`.padStart(9);
-  const kb = (v) => `${v.toFixed(0)} KB`.padStart(9);
-  const ratio = (a, b) => `${(a / b).toFixed(2)}x`.padStart(7);
-  const line = (label, bare, app, r, goal) => `  ${label.padEnd(32)}${bare}${app}${r}   ${goal}`;
-  console.log(`\nStart figures: headless Chromium, 390×844, CPU ${cpuSlowdown}x slower, fresh profile, median of ${runs}`);
-  console.log(line('', '     bare'.padStart(9), '      app', '  ratio', 'goal'));
-  console.log(line('first paint', ms(m.barePaint), ms(m.appPaint), ratio(m.appPaint, m.barePaint), '≤ 1.2x'));
-  console.log(line('log-in choice usable', ms(m.bareUsable), ms(m.choice), ratio(m.choice, m.bareUsable), '≤ 1.5x'));
-  console.log(line("returning patient's PIN screen", ms(m.bareUsable), ms(m.pin), ratio(m.pin, m.bareUsable), '≤ 2x'));
-  console.log(line('JS before the log-in choice', kb(m.bareKb), kb(m.appKb), ratio(m.appKb, m.bareKb), '≤ 130 KB (gzip)'));
 }
