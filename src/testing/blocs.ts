@@ -1,4 +1,5 @@
 // Watching a bloc's states from a test.
+import type { BroadcastStream } from '../core/bloc/broadcast';
 import type { Tagged } from '../core/bloc/union';
 
 interface StateSource<S> {
@@ -25,6 +26,20 @@ export function nextState<S extends Tagged>(bloc: StateSource<S>, match: (state:
       clearTimeout(timer);
       stop();
       resolve(state);
+    });
+  });
+}
+
+/**
+ * Resolves once the stream has handed its next value to its listeners. Listening last, it hears the
+ * value after every listener before it (a bloc's), and resumes the test after the events they added
+ * were handled.
+ */
+export function delivered<T>(stream: BroadcastStream<T>): Promise<T> {
+  return new Promise((resolve) => {
+    const subscription = stream.listen((value) => {
+      subscription.cancel();
+      resolve(value);
     });
   });
 }

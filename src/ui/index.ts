@@ -1,6 +1,7 @@
 export { AppTheme, argb, colorVar, colors, gradients, textStyle, themeCss, type TextStyle, type TextStyleName, type TextStyleOverride } from './theme/appTheme';
 export { AppRoot, useGlogalRep, type AppRootProps, type GlogalRepLike } from './appRoot/AppRoot';
-export { PageScaffold, PageHeader, CustomScaffoldType, type PageScaffoldProps, type PageHeaderProps } from './page/PageScaffold';
+export { PageScaffold, PageHeader, CustomScaffoldType, usePageBack, type PageScaffoldProps, type PageHeaderProps } from './page/PageScaffold';
+export { SheetTitleHeader } from './page/SheetTitleHeader';
 export { WebPageFrame, type WebPageFrameProps } from './page/WebPageFrame';
 export { AppButton, ButtonColor, ButtonIcon, type AppButtonProps } from './widgets/AppButton';
 export { IconTextButton, type IconTextButtonProps } from './widgets/IconTextButton';

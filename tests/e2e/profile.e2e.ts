@@ -21,6 +21,19 @@ async function logInToProfile(page: Page, who: AccountCopy): Promise<void> {
   await openProfile(page);
 }
 
+/** Taps the close icon of the page's title header: the page goes, the profile is on top again. */
+async function closePage(page: Page, location: string): Promise<void> {
+  const before = await drive(page, (h) => h.locations());
+  expect(before.at(-1)).toBe(location);
+  const close = page.getByTestId('sheet-title-header').getByRole('button', { name: 'Закрыть' });
+  // A finger-sized target; the 16 × 16 cross 8 from the right edge of the 390 wide screen.
+  expect(await close.boundingBox()).toMatchObject({ width: 44, height: 44 });
+  expect(await close.locator('img').boundingBox()).toMatchObject({ x: 390 - 8 - 16, width: 16, height: 16 });
+  await close.click();
+  await expect(page).toHaveURL(/\/profile$/);
+  expect(await drive(page, (h) => h.locations())).toEqual(before.slice(0, -1));
+}
+
 const settingsRow = (page: Page, name: string | RegExp) => page.getByRole('navigation', { name: 'Настройки' }).getByRole('button', { name });
 const dialog = (page: Page) => page.getByTestId('confirm-dialog');
 
@@ -54,6 +67,10 @@ test.describe('profile', () => {
     await expect(list.getByRole('button', { name: /Петров Сергей/ })).toContainText('МК-104544 · 02.11.1979 · 47 лет');
     await expect(page).toHaveScreenshot('change-profile.png');
     await checkScreen(page);
+    await closePage(page, '/changeProfile');
+    await page.getByRole('button', { name: 'Сменить профиль' }).click();
+    await expect(page).toHaveURL(/\/changeProfile$/);
+    await expect(list.getByRole('button')).toHaveCount(2);
     // The current patient asks nothing.
     await list.getByRole('button', { name: /Петров Сергей/ }).click();
     await expect(dialog(page)).toHaveCount(0);
@@ -106,8 +123,14 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Договор оферты' }).click();
     await expect(page.getByTestId('legal-text')).toBeVisible();
     await page.getByRole('button', { name: 'Закрыть' }).click();
-    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByTestId('legal-text')).toHaveCount(0);
+    await closePage(page, '/appInfo');
+    // The browser's back button still leaves the page as its close icon does.
+    await settingsRow(page, 'О приложении').click();
+    await expect(page).toHaveURL(/\/appInfo$/);
+    await page.goBack();
     await expect(page).toHaveURL(/\/profile$/);
+    expect(await drive(page, (h) => h.locations())).toEqual(['/homeNav', '/profile']);
 
     await settingsRow(page, 'Выйти из профиля').click();
     await expect(dialog(page)).toContainText('Вы уверены, что хотите выйти из личного кабинета?');
@@ -169,7 +192,7 @@ test.describe('profile', () => {
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(save).toBeDisabled();
 
-    await page.getByRole('button', { name: 'Назад' }).click();
+    await closePage(page, '/personalInfo');
     await settingsRow(page, 'Выйти из профиля').click();
     await dialog(page).getByRole('button', { name: 'Выйти' }).click();
     await expect(page).toHaveURL(/\/authSelect$/);

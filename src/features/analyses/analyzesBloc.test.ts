@@ -8,7 +8,7 @@ import { patientHasContract, PatientAccount } from '../../models/account';
 import { BookingFilters, DateSelection } from '../../models/bookingFilters';
 import { DateTime } from '../../models/json/dateTime';
 import { testAppForFile } from '../../testing/app';
-import { recordStates } from '../../testing/blocs';
+import { delivered, recordStates } from '../../testing/blocs';
 import { AnalyzesBlocEvent, analyzesBlocCreate, analyzesQueryFromFilters, type AnalyzesBloc, type AnalyzesBlocState } from './analyzesBloc';
 
 const app = testAppForFile({ resetEach: false });
@@ -152,8 +152,10 @@ describe('the lists', () => {
     expect(dates.every((d, i) => i === 0 || d <= dates[i - 1]!)).toBe(true);
     expect(bloc.hasMore).toBe(false);
     scrolledToEnd(bloc.analysesScrollController);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(listRequests().map((r) => r.query.page)).toEqual(['0', '1']);
+    // A reload asked after the scroll is counted after any page the scroll would have asked for.
+    bloc.add(AnalyzesBlocEvent.applySort(analysisSortOption('byOld')));
+    await vi.waitFor(() => expect(listRequests().at(-1)?.query.sort).toBe('DATETIME,asc'));
+    expect(listRequests().map((r) => r.query.page)).toEqual(['0', '1', '0']);
   });
 
   it.each([
@@ -215,12 +217,15 @@ describe('one-shot states', () => {
 
   it('the analyses tab command shows the contract sheet only for a contract before 2018', async () => {
     await anna();
+    const heard = delivered(rep.commandStream);
     rep.commandStream.add(appEvent('homeNavAnalyze'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await heard;
     expect(states.some((s) => s.type === 'expiredContract')).toBe(false);
     bloc.patient = new PatientAccount({ ...bloc.patient!, dateOfSigning: DateTime.local(2017, 12, 31), contractId: 'c-1' });
     rep.commandStream.add(appEvent('homeNavAnalyze'));
     await vi.waitFor(() => expect(states.some((s) => s.type === 'expiredContract')).toBe(true));
+    // The first command, heard with the newer contract, showed nothing.
+    expect(states.filter((s) => s.type === 'expiredContract')).toHaveLength(1);
   });
 });
 

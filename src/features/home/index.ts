@@ -2,5 +2,4 @@
 export { homeNavRoute, type HomeNavArgs } from './homeNavRoute';
 export { QuestionPageArgs, questionPageRoute } from './faq/questionPageRoute';
 export { openSupportChat } from './faq/SupportButton';
-export { SheetTitleHeader } from './sheets/SheetTitleHeader';
 export { showGeolocationModal } from './main/geolocationDialog';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { RouteScreenProps } from '../../app/routeScreen';
 import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocState } from '../../core/bloc/react';
-import { IconTextButton, PageScaffold, textStyle, useUiContext } from '../../ui';
+import { IconTextButton, PageScaffold, SheetTitleHeader, textStyle, useUiContext } from '../../ui';
 import { useAppTexts } from '../../ui/texts';
 import { AuthPicture, showContractOfferSheet } from '../auth';
 import { ProfileBloc, ProfileBlocEvent } from './ProfileBloc';
@@ -43,5 +43,5 @@ export default function AppInfoPage({ extra }: RouteScreenProps) {
       </div>
     </div>
   );
-  return <PageScaffold kind="scaffoldBodyAppBar" title={texts.appInfoTitle} body={body} />;
+  return <PageScaffold kind="scaffoldBodyAppBar" titleBar={<SheetTitleHeader title={texts.appInfoTitle} />} body={body} />;
 }

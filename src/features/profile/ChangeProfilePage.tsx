@@ -1,7 +1,7 @@
 import type { RouteScreenProps } from '../../app/routeScreen';
 import { useGlogalRep } from '../../app/routerContext';
 import { useBloc } from '../../core/bloc/react';
-import { IconTextButton, PageScaffold, useUiContext } from '../../ui';
+import { IconTextButton, PageScaffold, SheetTitleHeader, useUiContext } from '../../ui';
 import { useAppTexts } from '../../ui/texts';
 import { PatientListView } from './patientList/PatientListView';
 import { ProfileBloc, ProfileBlocEvent } from './ProfileBloc';
@@ -27,5 +27,5 @@ export default function ChangeProfilePage({ extra }: RouteScreenProps) {
       </div>
     </div>
   );
-  return <PageScaffold kind="scaffoldBodyAppBar" title={texts.changeProfileTitle} body={body} />;
+  return <PageScaffold kind="scaffoldBodyAppBar" titleBar={<SheetTitleHeader title={texts.changeProfileTitle} />} body={body} />;
 }

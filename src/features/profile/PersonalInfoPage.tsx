@@ -4,7 +4,7 @@ import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
 import {
-  AppButton, IconTextButton, LoadingIndicator, PageScaffold, SvgPicture, colors, showConfirmDialog, showMessageDialog, textStyle,
+  AppButton, IconTextButton, LoadingIndicator, PageScaffold, SheetTitleHeader, SvgPicture, colors, showConfirmDialog, showMessageDialog, textStyle,
   useUiContext,
 } from '../../ui';
 import { ageWithYearsWord, formatDateLong, personFullName, sexText } from '../../ui/format';
@@ -157,5 +157,5 @@ export default function PersonalInfoPage({ extra }: RouteScreenProps) {
       </div>
     );
 
-  return <PageScaffold kind="scaffoldBodyAppBar" title={texts.personalInfoTitle} frameFlag body={body} />;
+  return <PageScaffold kind="scaffoldBodyAppBar" titleBar={<SheetTitleHeader title={texts.personalInfoTitle} />} frameFlag body={body} />;
 }

@@ -5,10 +5,10 @@ import { setLogSink } from '../../core/services/logger';
 import { Visit } from '../../models';
 import { testAppForFile } from '../../testing/app';
 import { pinnedDateForFile } from '../../testing/timers';
-import { appointmentBlocCreate, appointmentRoute, type AppointmentBloc, type AppointmentBlocState } from '../booking';
+import { AppointmentBlocEvent, appointmentBlocCreate, appointmentRoute, type AppointmentBloc, type AppointmentBlocState } from '../booking';
 import { PersonalAppointmentsBloc } from './personalAppointmentsBloc';
 import { PersonalAppointmentsBlocEvent } from './personalAppointmentsState';
-import { RepeatBookingCheck } from './repeatBooking';
+import { RepeatBookingCheck, repeatBookingQuery } from './repeatBooking';
 
 const pinned = '2026-12-31T10:00:00+03:00';
 pinnedDateForFile(Date.parse(pinned));
@@ -77,10 +77,13 @@ describe('repeat booking', () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
     try {
-      const { unavailable, states } = await repeatOf({ doctorId: 'doc-nobody' });
+      const { visit, unavailable, states } = await repeatOf({ doctorId: 'doc-nobody' });
       await settled(() => expect(unavailable).toHaveLength(1));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(slotSearches()).toEqual([['cl-taganka'], []]);
+      // A search of our own after it: what the check would have gone on with comes before its answer.
+      booking?.add(AppointmentBlocEvent.loadNewPage(repeatBookingQuery(new Visit({ ...visit, clinicId: 'cl-belorusskaya' }), null, null, false)));
+      await settled(() => expect(states.some((s) => s.type === 'showAllSlots' && s.visit === null)).toBe(true));
+      expect(slotSearches()).toEqual([['cl-taganka'], [], ['cl-belorusskaya']]);
+      expect(unavailable).toHaveLength(1);
       expect(lines.filter((line) => line.includes('isRepeatingClinicCheck'))).toHaveLength(1);
       expect(states.some((s) => s.type === 'navPush')).toBe(false);
     } finally {

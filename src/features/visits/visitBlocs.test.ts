@@ -71,6 +71,15 @@ async function visitsList(who: { login: string; password: string }) {
 
 const ids = (bloc: PersonalAppointmentsBloc) => bloc.pageData.appointments.map((v) => v.id);
 
+/**
+ * The list pages the bloc asks for from now on. Awaiting one resumes the test after the bloc has
+ * taken its answer (the bloc awaited it first).
+ */
+function pageLoads(bloc: PersonalAppointmentsBloc): () => Promise<unknown>[] {
+  const load = vi.spyOn(bloc, 'loadVisitsPage');
+  return () => load.mock.results.map((r) => r.value as Promise<unknown>);
+}
+
 describe('visits list', () => {
   it('starts on the upcoming tab, soonest first, to a year ahead', async () => {
     const { bloc } = await visitsList(anna);
@@ -118,8 +127,12 @@ describe('visits list', () => {
     const { bloc, until } = await visitsList(anna);
     bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
     await until('selectedAppointmentsType', 2);
+    const loads = pageLoads(bloc);
     bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
-    await new Promise((r) => setTimeout(r, 50));
+    // The sheet asked after it opens once the second page tap was handled.
+    bloc.add(PersonalAppointmentsBlocEvent.showFiltersBottomSheet());
+    await until('sortBySheet');
+    expect(loads()).toHaveLength(0);
     expect(listCalls().map((c) => c.query.page)).toEqual(['0', '1']);
     expect(ids(bloc)).toHaveLength(5);
   });
@@ -135,17 +148,19 @@ describe('visits list', () => {
     expect(ids(bloc)).toHaveLength(48);
     expect(new Set(ids(bloc)).size).toBe(48);
     bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
-    await new Promise((r) => setTimeout(r, 50));
-    expect(listCalls().filter((c) => c.body && (c.body as { status: string }).status === 'FINISHED').map((c) => c.query.page)).toEqual(['0', '1', '2']);
+    // The tab asked anew after it: its page 0 comes after any page the tap would have asked for.
     bloc.add(PersonalAppointmentsBlocEvent.showAppointments('completedAppointments'));
     await until('selectedAppointmentsType', 5);
+    expect(listCalls().filter((c) => c.body && (c.body as { status: string }).status === 'FINISHED').map((c) => c.query.page)).toEqual(['0', '1', '2', '0']);
     const release = app.standIn.hold('POST /api/bx/visits/filter');
+    const loads = pageLoads(bloc);
     bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
     await settled(() => expect(bloc.pageData.onLoadNextPage).toBe(true));
     bloc.add(PersonalAppointmentsBlocEvent.showAppointments('canceledAppointments'));
-    release();
     await until('selectedAppointmentsType', 6);
-    await new Promise((r) => setTimeout(r, 50));
+    // The finished page comes after the cancelled list, and has been taken in.
+    release();
+    await Promise.all(loads());
     expect(bloc.pageData).toMatchObject({ statusType: 'canceledAppointments', onLoadNextPage: false });
     expect(bloc.pageData.appointments.every((v) => v.status === 'CANCELED')).toBe(true);
   });
@@ -155,10 +170,13 @@ describe('visits list', () => {
     const bloc = new PersonalAppointmentsBloc(rep);
     closing.push(bloc);
     const { until } = watch<PersonalAppointmentsBlocState>(bloc);
+    const loads = pageLoads(bloc);
     bloc.add(PersonalAppointmentsBlocEvent.init());
     bloc.add(PersonalAppointmentsBlocEvent.showAppointments('completedAppointments'));
     await until('selectedAppointmentsType');
-    await new Promise((r) => setTimeout(r, 100));
+    // The start had read the ids before the tab's page was asked for: any load of its own began by now.
+    await Promise.all(loads());
+    expect(loads()).toHaveLength(1);
     expect(bloc.pageData.statusType).toBe('completedAppointments');
     expect(bloc.pageData.appointments).toHaveLength(20);
     expect(bloc.pageData.appointments.every((v) => v.status === 'FINISHED')).toBe(true);
@@ -174,13 +192,15 @@ describe('visits list', () => {
     const { bloc, until, states } = await visitsList(anna);
     const release = app.standIn.hold(`POST ${filterPath}`);
     const sent = listCalls().length;
+    const loads = pageLoads(bloc);
     bloc.add(older());
     await settled(() => expect(listCalls().length).toBe(sent + 1));
     const before = states.filter((s) => s.type === 'selectedAppointmentsType').length;
     bloc.add(PersonalAppointmentsBlocEvent.showAppointments('completedAppointments'));
     await until('selectedAppointmentsType', before + 1);
     release();
-    await new Promise((r) => setTimeout(r, 100));
+    // The older answer has come and been taken in.
+    await Promise.all(loads());
     expect(bloc.pageData).toMatchObject({ statusType: 'completedAppointments', onAwait: false });
     expect(ids(bloc)).toEqual(expected);
   });
@@ -190,6 +210,7 @@ describe('visits list', () => {
     bloc.add(PersonalAppointmentsBlocEvent.showAppointments('completedAppointments'));
     await until('selectedAppointmentsType', 2);
     const release = app.standIn.hold(`POST ${filterPath}`);
+    const loads = pageLoads(bloc);
     bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
     await settled(() => expect(bloc.pageData.onLoadNextPage).toBe(true));
     await settled(() => expect(listCalls().at(-1)?.query.page).toBe('1'));
@@ -198,7 +219,8 @@ describe('visits list', () => {
     await until('selectedAppointmentsType', before + 1);
     await settled(() => expect(bloc.pageData.onAwait).toBe(false));
     release();
-    await new Promise((r) => setTimeout(r, 100));
+    // The page let go late has come and been taken in.
+    await Promise.all(loads());
     expect(ids(bloc)).toHaveLength(20);
     expect(new Set(ids(bloc)).size).toBe(20);
   });

@@ -21,16 +21,21 @@ function blurFocused(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-export function PageHeader({ title = '', kind, onBack, showBack }: PageHeaderProps) {
+/** A page's own back: the top sheet or dialog, else the top page of the container's router. */
+export function usePageBack(onBack?: () => void): () => void {
   const container = useGlogalRep();
-  const light = kind === 'primaryAppBar';
-  const back = () => {
+  return () => {
     blurFocused();
     if (onBack) onBack();
     else if (container?.routerHolder) popOpenSheet(container.routerHolder);
     // Without a container (a page shown on its own) the browser's history stands in.
     else window.history.back();
   };
+}
+
+export function PageHeader({ title = '', kind, onBack, showBack }: PageHeaderProps) {
+  const light = kind === 'primaryAppBar';
+  const back = usePageBack(onBack);
   return (
     // The back arrow comes first, as it is read on the screen: left of the title.
     <div className={styles.header} data-testid="page-header" data-kind={kind}>
@@ -55,6 +60,8 @@ export interface PageScaffoldProps {
   belowHeader?: ReactNode;
   /** In place of the header row when there is no title (primaryAppBar only). */
   headerContent?: ReactNode;
+  /** In place of the title row and its back arrow (scaffoldBodyAppBar only), such as a sheet's title header. */
+  titleBar?: ReactNode;
   panelColor?: string;
   /** Marks the pages whose frame resizes with the on-screen keyboard. */
   frameFlag?: boolean;
@@ -75,6 +82,7 @@ export function PageScaffold({
   bottomArea,
   belowHeader,
   headerContent,
+  titleBar,
   panelColor,
   frameFlag = false,
   onBack,
@@ -88,7 +96,9 @@ export function PageScaffold({
   const content =
     kind === 'scaffoldBodyAppBar' ? (
       <div className={styles.panel} style={{ background: panelBackground }} data-testid="page-panel">
-        {title === undefined ? (
+        {titleBar !== undefined ? (
+          titleBar
+        ) : title === undefined ? (
           <div className={styles.noTitle} />
         ) : (
           <div className={`${styles.bodyHeaderBox} ${plain ? '' : styles.headerLine}`}>{header}</div>

@@ -5,6 +5,7 @@ import type { GlogalRep } from '../../../app/glogalRep';
 import { saveAccountId, saveIsGeoLoc } from '../../../core/storage/sessionStore';
 import { BookedVisit, City, FaqItem, PatientAccount, Visit, emptyPatientAccount } from '../../../models';
 import { testAppForFile } from '../../../testing/app';
+import { delivered } from '../../../testing/blocs';
 import { scriptLocation } from '../../../testing/ports';
 import { pinnedDateForFile } from '../../../testing/timers';
 import { QuestionPageArgs, questionPageRoute } from '../faq/questionPageRoute';
@@ -260,8 +261,9 @@ describe('main bloc loading', () => {
     app.standIn.forgetRequests();
     const from = states.length;
     rep.cityStream.add(spb);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(states.length).toBe(from);
+    // The counters load asked after the city ends only after any load the city had started began.
+    await countersLoaded(rep, () => rep.commandStream.add(appEvent('mainBadgesUp')));
+    expect(kinds(states.slice(from)).every((k) => k === 'init')).toBe(true);
     await countersLoaded(rep, () => rep.cityStream.add(new City({ id: spb.id, title: spb.title })));
     expect(app.standIn.seen().filter((s) => s.startsWith('GET /api/promo/'))).toEqual([]);
   });
@@ -391,9 +393,14 @@ describe('main bloc taps', () => {
     const opened = open(rep);
     await opened.close();
     bloc = undefined;
+    // Its listeners would still add an event, which a closed bloc drops: the adds are what tell.
+    const add = vi.spyOn(opened, 'add');
+    const city = delivered(rep.cityStream);
+    const command = delivered(rep.commandStream);
     rep.cityStream.add(spb);
     rep.commandStream.add(appEvent('cancelAppointment'));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await Promise.all([city, command]);
+    expect(add).not.toHaveBeenCalled();
     expect(states).toEqual([]);
   });
 });

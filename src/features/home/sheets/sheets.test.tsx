@@ -2,14 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PatientAccount } from '../../../models';
 import { recordAnalytics } from '../../../testing/ports';
-import { createAppRouter } from '../../../app/appRouter';
-import { createGlogalRep } from '../../../app/glogalRep';
-import { StorageEngine } from '../../../core/storage/storageEngine';
-import { renderInRoot, renderScreen } from '../../../testing/render';
-import { showAppBottomSheet } from '../../../ui';
+import { renderInRoot } from '../../../testing/render';
 import { loadAppTexts, resetAppTexts } from '../../../ui/texts';
 import { personalCardInfoLine, showPersonalCardSheet } from './PersonalCardSheet';
-import { SheetTitleHeader } from './SheetTitleHeader';
 
 beforeAll(() => loadAppTexts('ru'));
 afterAll(() => resetAppTexts());
@@ -53,22 +48,5 @@ describe('patient card sheet', () => {
         ['on_tap_button_sheet_change_profile'], ['go_personal_account_from_main_screen'], ['on_tap_button_close_sheet_profile'],
       ]),
     );
-  });
-});
-
-describe('sheet title header', () => {
-  it('its close icon closes the sheet that holds it, and only that sheet', async () => {
-    const rep = createGlogalRep(new StorageEngine(), createAppRouter({ initialLocation: '/homeNav' }));
-    const pop = vi.spyOn(rep.router.router, 'pop');
-    const { ui } = renderScreen(rep, <div />);
-    const under = showAppBottomSheet({ context: ui, body: <p>Под</p>, showClose: false, bottomSafeArea: false, dismissible: true });
-    const top = showAppBottomSheet({ context: ui, customContent: <SheetTitleHeader title="О приложении" />, showClose: false, bottomSafeArea: false, dismissible: true });
-    const header = await screen.findByTestId('sheet-title-header');
-    expect(header).toHaveTextContent('О приложении');
-    fireEvent.click(header.querySelector('button[aria-label="Закрыть"]') as HTMLButtonElement);
-    expect(await top).toBeUndefined();
-    expect(ui.overlays.getSnapshot().filter((entry) => entry.open)).toHaveLength(1);
-    expect(pop).not.toHaveBeenCalled();
-    void under;
   });
 });

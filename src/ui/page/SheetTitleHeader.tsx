@@ -1,7 +1,8 @@
-import { popRoute } from '../../../app/appRouter';
-import { useAppRouter } from '../../../app/routerContext';
-import { SvgPicture, colors, textStyle, useCloseOverlay } from '../../../ui';
-import styles from './sheets.module.css';
+import { SvgPicture } from '../icons';
+import { useCloseOverlay } from '../overlays/uiContext';
+import { colors, textStyle } from '../theme/appTheme';
+import { usePageBack } from './PageScaffold';
+import styles from './sheetTitleHeader.module.css';
 
 /**
  * The title bar of a sheet, or of a page shown like one: the title centred, a close icon at its
@@ -9,14 +10,16 @@ import styles from './sheets.module.css';
  */
 export function SheetTitleHeader({ title }: { title: string }) {
   const closeOverlay = useCloseOverlay();
-  const router = useAppRouter();
-  const close = () => (closeOverlay ? closeOverlay(undefined) : popRoute(router));
+  const closePage = usePageBack();
+  const close = () => (closeOverlay ? closeOverlay(undefined) : closePage());
+  // A page's own title heads the page; in a sheet it is one heading under the page's.
+  const Heading = closeOverlay ? 'h2' : 'h1';
   return (
     <div className={styles.titleHeader} data-testid="sheet-title-header">
       <div className={styles.titleRow}>
-        <h2 className={styles.titleText} style={textStyle('textStyle8')}>
+        <Heading className={styles.titleText} style={textStyle('textStyle8')}>
           {title}
-        </h2>
+        </Heading>
         <button type="button" className={styles.titleClose} onClick={close} aria-label="Закрыть">
           <SvgPicture name="close.svg" width={16} height={16} color={colors.darkText} />
         </button>
