@@ -74,10 +74,10 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
   constructor(private readonly rep: GlogalRep) {
     super(PersonalAppointmentsBlocState.init(new PersonalAppointmentsState()));
     this.ownSubscription(
-      rep.commandStream.listen((event) => {
-        if (event.command === 'updateAppointments' || event.command === 'cancelAppointment') {
-          this.add(PersonalAppointmentsBlocEvent.showAppointments('futureAppointments'));
-        } else if (event.command === 'changeProfile') this.add(PersonalAppointmentsBlocEvent.init());
+      // Another patient's list starts over; a visit booked or cancelled shows on the upcoming tab.
+      rep.invalidation.watch(['patient', 'visits'], (stale) => {
+        if (stale.has('patient')) this.add(PersonalAppointmentsBlocEvent.init());
+        else this.add(PersonalAppointmentsBlocEvent.showAppointments('futureAppointments'));
       }),
     );
     this.on('init', (e) => this.init(e.status));
