@@ -92,6 +92,20 @@ describe('refreshes of the home shell', () => {
     expect(open.mainStates.filter((s) => s.type === 'showPopUp').length).toBe(popUps);
   });
 
+  it('a cancellation from the visits list: the list loads once (before its command), the main page once', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const open = await shell(rep);
+    const v3 = open.visits.pageData.appointments.find((v) => v.id === 'v3')!;
+    open.visits.add(PersonalAppointmentsBlocEvent.askForCancelingSheet(v3));
+    await settled(() => expect(open.visitStates.some((s) => s.type === 'askForCancelingSheet')).toBe(true));
+    app.standIn.forgetRequests();
+    open.visits.add(PersonalAppointmentsBlocEvent.cancelVisit());
+    // The main page's reload ends after the list has heard the same command.
+    await settled(() => expect(open.loads.count).toBe(2));
+    expect(asked()).toMatchObject({ main: 1, list: 1, counters: 1 });
+    expect(open.visits.pageData.appointments.map((v) => v.id)).not.toContain('v3');
+  });
+
   it('a booking goes home with its visit: the new main page shows it once, the old shell asks for nothing more', async () => {
     const rep = await app.logInAs(anna.login, anna.password);
     const old = await shell(rep);
