@@ -113,7 +113,8 @@ describe('refreshes of the home shell', () => {
     open.push(booking);
     const bookingStates = states<AppointmentBlocState>(booking);
     booking.add(AppointmentBlocEvent.showAllSlots(therapist));
-    await settled(() => expect(bookingStates.filter((s) => s.type === 'showAllSlots').length).toBeGreaterThan(0));
+    // The first "showAllSlots" clears the list; the second shows the first page.
+    await settled(() => expect(bookingStates.filter((s) => s.type === 'showAllSlots').length).toBe(2));
     const container = booking.pageData.slotsContainers?.find((c) => (c.timeslots ?? []).filter((t) => t.isAvailable).length >= 1);
     const slot = container?.timeslots?.find((t) => t.isAvailable);
     app.standIn.forgetRequests();
