@@ -1,7 +1,8 @@
 import { BroadcastController } from '../core/bloc/broadcast';
+import { Invalidation, staleAfter } from '../core/reads/invalidation';
 import { logGlobalError } from '../core/services/logger';
 import type { AnalyzesSortService } from './analyzesSortService';
-import type { AppEvent } from './appCommands';
+import type { AppEvent, GlobCommand } from './appCommands';
 import { createAppRouter, type AppRouter } from './appRouter';
 import type { City, MapPoint } from '../models/catalogue';
 import type { ServerEngine } from '../core/server/serverEngine';
@@ -44,6 +45,8 @@ export class GlogalRep {
   /** True while the home screen's chat tab is the selected tab. */
   chatTabOpen = false;
   readonly commandStream = new BroadcastController<AppEvent>();
+  /** What the commands make stale, for the blocs that show it. */
+  readonly invalidation = new Invalidation<AppEvent>(this.commandStream);
   readonly defaultMapPoint: MapPoint = Object.freeze({ latitude: 55.7522, longitude: 37.6156 });
   /** The device's position as last found (`updateCurrentLocation`); none until then, never the default point. */
   deviceMapPoint: MapPoint | null = null;
@@ -107,6 +110,10 @@ export class GlogalRep {
     this.chatValue = value;
   }
 }
+
+// Every row of the refresh table is a command of the stream.
+const staleCommands: readonly GlobCommand[] = Object.keys(staleAfter) as (keyof typeof staleAfter)[];
+void staleCommands;
 
 let slot: GlogalRep | undefined;
 

@@ -28,10 +28,10 @@ async function openSpeciality(page: Page, title: string): Promise<void> {
  * Books a free time of `scope` through the sheet. The stand-in's times are shared by every test
  * running beside this one: each road books in a card of its own, and any of its free times.
  */
-async function bookFree(page: Page, scope: Locator): Promise<void> {
+async function bookFree(page: Page, scope: Locator, pick = (free: number) => Math.floor(Math.random() * free)): Promise<void> {
   const free = await freeChips(scope).count();
   expect(free).toBeGreaterThan(0);
-  await freeChips(scope).nth(Math.floor(Math.random() * free)).click();
+  await freeChips(scope).nth(pick(free)).click();
   const sheet = page.getByTestId('appointment-sheet');
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Записаться на приём' }).click();
@@ -60,6 +60,45 @@ test.describe('booking roads', () => {
     await expectBookedPopUp(page, doctor);
     await checkScreen(page, { include: '[data-testid="app-dialog"]' });
     expect(empty.map((r) => r.url())).toEqual([]);
+  });
+
+  test('one booking: the visits list and the main page each asked once, the counters once', async ({ page, request }) => {
+    const anna = await copyOf(request, 'ivanova.anna');
+    await walkIn(page, { login: anna.login, password: anna.password });
+    await openSpeciality(page, 'Терапевт');
+    await expect(page.getByTestId('doctor-slots-card').first()).toBeVisible();
+    const card = page.getByTestId('doctor-slots-card').nth(5);
+    const doctor = (await card.getByTestId('visit-info-block').getByRole('button').last().textContent())!.trim().split(' ')[0]!;
+    // From the booking request on: the main page's upcoming visits (no sort), the visits list's (sorted).
+    const after: URL[] = [];
+    let booked = false;
+    page.on('request', (sent) => {
+      const url = new URL(sent.url());
+      if (sent.method() === 'POST' && url.pathname === '/api/appointments/') booked = true;
+      else if (booked && url.pathname.startsWith('/api/')) after.push(url);
+    });
+    // Copies of this test running side by side book this card's first, last and middle free times.
+    const side = test.info().repeatEachIndex % 3;
+    await bookFree(page, card, (free) => [0, free - 1, Math.floor(free / 2)][side]!);
+    await expectBookedPopUp(page, doctor);
+    await popUp(page).getByRole('button', { name: 'Закрыть' }).click();
+    await expect(popUp(page)).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Приёмы' }).click();
+    const visitsTab = page.getByTestId('home-page-3');
+    await expect(visitsTab.getByTestId('visit-card').filter({ hasText: doctor }).first()).toBeVisible();
+    const asked = () => {
+      const visits = after.filter((u) => u.pathname === '/api/bx/visits/filter');
+      return {
+        main: visits.filter((u) => !u.searchParams.has('sort')).length,
+        list: visits.filter((u) => u.searchParams.has('sort')).length,
+        counters: after.filter((u) => u.pathname === '/api/counters/get').length,
+      };
+    };
+    await expect.poll(asked).toEqual({ main: 1, list: 1, counters: 1 });
+    // Back on the main page the booked visit is there: nothing asked again meanwhile.
+    await page.getByRole('tab', { name: 'Главная' }).click();
+    await expect(page.getByTestId('upcoming-visit').filter({ hasText: doctor }).first()).toBeAttached();
+    expect(asked()).toEqual({ main: 1, list: 1, counters: 1 });
   });
 
   test("a doctor's page booking ends on the main page with the pop-up, and no request leaves without the account", async ({ page, request }) => {

@@ -36,6 +36,33 @@ async function labelReadsOnFill(page: Page, button: ReturnType<Page['getByRole']
 }
 
 test.describe('visits roads', () => {
+  test('Анна cancels a visit from the list: the visits list and the main page each asked once, and the list shows it gone', async ({ page, request }) => {
+    const anna = await copyOf(request, 'ivanova.anna');
+    await walkIn(page, { login: anna.login, password: anna.password });
+    await toVisitsTab(page);
+    // From the cancellation on: the main page's upcoming visits (no sort), the visits list's (sorted).
+    const after: URL[] = [];
+    let cancelled = false;
+    page.on('request', (sent) => {
+      const url = new URL(sent.url());
+      if (sent.method() === 'DELETE' && url.pathname.startsWith('/api/appointments')) cancelled = true;
+      else if (cancelled && url.pathname.startsWith('/api/')) after.push(url);
+    });
+    await card(page, 'v3').getByRole('button', { name: 'Отменить приём' }).click();
+    await page.getByTestId('cancel-sheet').getByRole('button', { name: 'Отменить приём' }).click();
+    await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+    const asked = () => {
+      const visits = after.filter((u) => u.pathname === '/api/bx/visits/filter');
+      return { main: visits.filter((u) => !u.searchParams.has('sort')).length, list: visits.filter((u) => u.searchParams.has('sort')).length };
+    };
+    await expect.poll(asked).toEqual({ main: 1, list: 1 });
+    await page.getByRole('tab', { name: /^Приёмы/ }).click();
+    await expect(visitsTab(page, 'Предстоящие')).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(page).first()).toBeVisible();
+    await expect(card(page, 'v3')).toHaveCount(0);
+    expect(asked()).toEqual({ main: 1, list: 1 });
+  });
+
   test('Анна: "Подробнее о приёме" on the main page opens that visit with its doctor; its move label reads', async ({ page, request }) => {
     const anna = await copyOf(request, 'ivanova.anna');
     await walkIn(page, { login: anna.login, password: anna.password });

@@ -227,6 +227,7 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
     });
     this.ownController(this.analysesScrollController, this.analysesListener);
     this.ownController(this.diagnosticsScrollController, this.diagnosticsListener);
+    this.ownSubscription(rep.invalidation.watch(['analyses'], () => this.add(AnalyzesBlocEvent.init())));
     this.ownSubscription(rep.commandStream.listen((event) => this.analyzesCommandListener(event)));
   }
 
@@ -277,12 +278,8 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
     this.hasMore = true;
   }
 
-  /** The app's commands: a patient switch starts again; the analyses tab tells of an outdated contract. */
+  /** The analyses tab tells of an outdated contract. */
   analyzesCommandListener(event: AppEvent): void {
-    if (event.command === 'changeProfile') {
-      this.add(AnalyzesBlocEvent.init());
-      return;
-    }
     const outdatedContract = this.patient !== null && patientHasContract(this.patient);
     if (event.command === 'homeNavAnalyze' && outdatedContract) this.add(AnalyzesBlocEvent.showExpiredContract());
   }

@@ -152,9 +152,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
           : given;
     this.data = initial.copyWith({ filters });
     this.ownSubscription(
-      rep.commandStream.listen((event) => {
-        if (event.command === 'changeProfile' || event.command === 'changeCity') this.add(AppointmentBlocEvent.showSpecialistsList());
-      }),
+      rep.invalidation.watch(['specialities'], () => this.add(AppointmentBlocEvent.showSpecialistsList())),
     );
     this.on('showSpecialistsList', () => this.showSpecialistsList());
     this.on('enterAppointmentPage', (e) => this.enterAppointmentPage(e.speciality, e.serviceSelected));

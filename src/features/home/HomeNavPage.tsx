@@ -72,7 +72,7 @@ export default function HomeNavPage({ extra }: RouteScreenProps) {
               hidden={index !== state.selected}
               data-testid={`home-page-${index}`}
             >
-              <Page title={tab?.text ?? ''} startEvent={state.pageEvents[index] ?? null} />
+              <Page title={tab?.text ?? ''} startEvent={index === 0 ? state.startEvent : null} />
             </section>
           );
         })}

@@ -59,25 +59,21 @@ describe('home shell state', () => {
   const from = { ...start(), selected: 2 };
   const booked = appEvent('updateAppointments', new BookedVisit(emptyPatientAccount(), new Visit()));
   const cancelled = appEvent('cancelAppointment');
-  it.each<[string, AppEvent, number, readonly number[], readonly (AppEvent | null)[]]>([
-    ['mainBody', appEvent('mainBody'), 0, [0, 0, 0, 0, 0], [null, null, null, null, null]],
-    ['homeNavAnalyze', appEvent('homeNavAnalyze'), 1, [0, 0, 0, 0, 0], [null, null, null, null, null]],
-    ['homeNavAppointment', appEvent('homeNavAppointment'), 2, [0, 0, 0, 0, 0], [null, null, null, null, null]],
-    ['homeNavPersonalAppointments', appEvent('homeNavPersonalAppointments'), 3, [0, 0, 0, 0, 0], [null, null, null, null, null]],
-    ['chat', appEvent('chat'), 4, [0, 0, 0, 0, 0], [null, null, null, null, null]],
-    ['changeProfile', appEvent('changeProfile'), 0, [1, 1, 1, 1, 1], [null, null, null, null, null]],
-    ['updateAppointments', booked, 0, [1, 0, 0, 1, 0], [booked, null, null, booked, null]],
-    ['cancelAppointment', cancelled, 0, [1, 0, 0, 1, 0], [cancelled, null, null, cancelled, null]],
-  ])('%s', (_label, event, selected, builds, events) => {
+  // The tabs' blocs reload what a command made stale: no page is built anew for it but the chat's.
+  it.each<[string, AppEvent, number, readonly number[]]>([
+    ['mainBody', appEvent('mainBody'), 0, [0, 0, 0, 0, 0]],
+    ['homeNavAnalyze', appEvent('homeNavAnalyze'), 1, [0, 0, 0, 0, 0]],
+    ['homeNavAppointment', appEvent('homeNavAppointment'), 2, [0, 0, 0, 0, 0]],
+    ['homeNavPersonalAppointments', appEvent('homeNavPersonalAppointments'), 3, [0, 0, 0, 0, 0]],
+    ['chat', appEvent('chat'), 4, [0, 0, 0, 0, 0]],
+    ['changeProfile', appEvent('changeProfile'), 0, [0, 0, 0, 0, 1]],
+    ['updateAppointments', booked, 0, [0, 0, 0, 0, 0]],
+    ['cancelAppointment', cancelled, 0, [0, 0, 0, 0, 0]],
+  ])('%s', (_label, event, selected, builds) => {
     const next = homeShellCommand(from, event);
     expect(next?.selected).toBe(selected);
     expect(next?.pageBuilds).toEqual(builds);
-    expect(next?.pageEvents).toEqual(events);
-  });
-
-  it('a change of profile after a booking builds the pages anew without the booking', () => {
-    const after = homeShellCommand(homeShellCommand(from, booked)!, appEvent('changeProfile'))!;
-    expect(after.pageEvents).toEqual([null, null, null, null, null]);
+    expect(next?.startEvent).toBeNull();
   });
 
   it('badges come from loadBadges; a missing key keeps the badge; other payloads change nothing', () => {

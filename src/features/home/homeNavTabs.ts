@@ -42,14 +42,14 @@ export function buildHomeNavTabs(texts: AppTexts): readonly HomeNavTab[] {
 
 /**
  * The shell's state: the selected tab, the bar's tabs, a build number per page (a new number builds
- * it anew) and, per page, the command that made its latest build: a page made anew after a
- * booking was not there to hear the booking, so it is handed over.
+ * it anew) and the command the shell was opened with (a booking's), which its main page was not
+ * there to hear.
  */
 export interface HomeShellState {
   readonly selected: number;
   readonly tabs: readonly HomeNavTab[];
   readonly pageBuilds: readonly number[];
-  readonly pageEvents: readonly (AppEvent | null)[];
+  readonly startEvent: AppEvent | null;
 }
 
 /** `startEvent`: the command the shell was opened with; its first page (the main page) gets it. */
@@ -59,17 +59,16 @@ export function initialHomeShellState(texts: AppTexts, tab: number, startEvent: 
     selected: start,
     tabs: buildHomeNavTabs(texts),
     pageBuilds: Object.freeze(new Array<number>(homeTabCount).fill(0)),
-    pageEvents: Object.freeze(new Array<AppEvent | null>(homeTabCount).fill(null).map((none, index) => (index === 0 ? startEvent : none))),
+    startEvent,
   };
 }
 
-/** The state with the given pages built anew by `event`. */
-function rebuild(state: HomeShellState, pages: readonly number[], event: AppEvent | null): HomeShellState {
+/** The state on the first tab with the given pages built anew. */
+function rebuild(state: HomeShellState, pages: readonly number[]): HomeShellState {
   return {
     ...state,
     selected: 0,
     pageBuilds: Object.freeze(state.pageBuilds.map((build, index) => (pages.includes(index) ? build + 1 : build))),
-    pageEvents: Object.freeze(state.pageEvents.map((old, index) => (pages.includes(index) ? event : old))),
   };
 }
 
@@ -96,11 +95,13 @@ export function homeShellCommand(state: HomeShellState, event: AppEvent): HomeSh
   const selectIndex = selectCommands[command];
   if (selectIndex !== undefined) return { ...state, selected: selectIndex };
   switch (command) {
+    // The tabs' blocs reload what a command made stale themselves; only the chat, whose session
+    // is the patient's, starts again for another patient.
     case 'changeProfile':
-      return rebuild(state, [0, 1, 2, 3, 4], null);
+      return rebuild(state, [chatTabIndex]);
     case 'updateAppointments':
     case 'cancelAppointment':
-      return rebuild(state, [0, 3], event);
+      return { ...state, selected: 0 };
     case 'loadBadges': {
       if (!(payload instanceof Map)) return null;
       const counts = payload as ReadonlyMap<unknown, unknown>;

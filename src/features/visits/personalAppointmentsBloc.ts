@@ -1,5 +1,5 @@
 import type { RouteExtra } from '../../app/routeArgs';
-import { appEvent } from '../../app/appCommands';
+import { appEvent, type AppEvent } from '../../app/appCommands';
 import type { GlogalRep } from '../../app/glogalRep';
 import { Bloc, failureText } from '../../core/bloc/bloc';
 import { apiResultBodyFromJson, isRecord } from '../../core/server/apiResult';
@@ -70,14 +70,18 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
   private ids: Promise<void> | null = null;
   /** Counts the list's loads from page 0: an answer of an older one is dropped, the newest wins. */
   private generation = 0;
+  /** The last command this bloc sent. */
+  private sent: AppEvent | null = null;
 
   constructor(private readonly rep: GlogalRep) {
     super(PersonalAppointmentsBlocState.init(new PersonalAppointmentsState()));
     this.ownSubscription(
-      rep.commandStream.listen((event) => {
-        if (event.command === 'updateAppointments' || event.command === 'cancelAppointment') {
-          this.add(PersonalAppointmentsBlocEvent.showAppointments('futureAppointments'));
-        } else if (event.command === 'changeProfile') this.add(PersonalAppointmentsBlocEvent.init());
+      // Another patient's list starts over; a visit booked or cancelled shows on the upcoming tab.
+      rep.invalidation.watch(['patient', 'visits'], (stale, event) => {
+        // Its own cancellation's command: the list was loaded again before it was sent.
+        if (event === this.sent) return;
+        if (stale.has('patient')) this.add(PersonalAppointmentsBlocEvent.init());
+        else this.add(PersonalAppointmentsBlocEvent.showAppointments('futureAppointments'));
       }),
     );
     this.on('init', (e) => this.init(e.status));
@@ -323,7 +327,8 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
       this.keep({ onAwait: false, appointments: reloaded.error === null ? reloaded.visits : this.data.appointments.filter((v) => v !== visit) });
       this.push('init');
     }
-    this.rep.commandStream.add(appEvent('cancelAppointment'));
+    this.sent = appEvent('cancelAppointment');
+    this.rep.commandStream.add(this.sent);
   }
 
   private showAppointment(visit: Visit, onVisitOpen: () => void): void {

@@ -282,8 +282,7 @@ describe('visits list', () => {
     await until('askForCancelingSheet');
     bloc.add(PersonalAppointmentsBlocEvent.cancelVisit());
     await settled(() => expect(heard.map((e) => e.command)).toContain('cancelAppointment'));
-    // Its own command reloads the upcoming tab once more.
-    await until('selectedAppointmentsType', 2);
+    // The list was loaded again before the command went out: the command does not load it once more.
     expect(ids(bloc)).not.toContain('v3');
     expect(await storedStatus(anna.patientId, 'v3')).toBe('CANCELED');
     bloc.add(PersonalAppointmentsBlocEvent.askForCancelingSheet(new Visit({ id: 'vis-ps-001' })));

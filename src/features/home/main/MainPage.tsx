@@ -155,7 +155,6 @@ export function MainPage({ startEvent = null }: { startEvent?: AppEvent | null }
   useEffect(() => {
     const subscription = rep.commandStream.listen((event) => {
       if (event.command === 'profileManagement') bloc.add(MainBlocEvent.profileManagement());
-      else if (event.command === 'openAppointment') bloc.add(MainBlocEvent.init());
     });
     return () => subscription.cancel();
   }, [rep, bloc]);

@@ -121,14 +121,16 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
         this.add(MainBlocEvent.init());
       }),
     );
+    // The city's own content comes with the city stream above; the table tells of the rest.
     this.ownSubscription(
-      rep.commandStream.listen((event) => {
-        if (event.command === 'updateAppointments' || event.command === 'cancelAppointment') {
-          this.remembered = event;
-          this.add(MainBlocEvent.init());
-        } else if (event.command === 'mainBadgesUp') {
+      rep.invalidation.watch(['patient', 'mainVisits', 'counters'], (stale, event) => {
+        if (!stale.has('patient') && !stale.has('mainVisits')) {
           this.add(MainBlocEvent.badgesUp());
+          return;
         }
+        // A booking's visit is shown once, after the load it starts; a cancellation's shows none.
+        if (event.command === 'updateAppointments' || event.command === 'cancelAppointment') this.remembered = event;
+        this.add(MainBlocEvent.init());
       }),
     );
   }
