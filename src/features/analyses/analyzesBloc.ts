@@ -4,6 +4,7 @@ import type { GlogalRep } from '../../app/glogalRep';
 import type { RouteExtra } from '../../app/routeArgs';
 import type { Routes } from '../../app/routes';
 import { Bloc, failureText } from '../../core/bloc/bloc';
+import { resultsQueryOf } from '../../core/reads/queries';
 import { routeList, screenRecord } from '../../core/bloc/screenRecord';
 import { ScrollController } from '../../core/bloc/scrollController';
 import { defineUnion, pageStates, type UnionOf } from '../../core/bloc/union';
@@ -14,13 +15,13 @@ import { readAccountId, readPatient } from '../../core/storage/sessionStore';
 import { patientHasContract, type PatientAccount } from '../../models/account';
 import type { AnalysisCardItem } from '../../models/analyses';
 import { BookingFilters } from '../../models/bookingFilters';
-import { analyzesStatusFromWordLenient, type AnalyzesFilters, type ResultsType } from '../../models/enums';
+import type { AnalyzesFilters, ResultsType } from '../../models/enums';
 import { isMap } from '../../models/json/kit';
 import {
   AnalysesFilterQuery, AnalysesListResponse, analysisCardOf, type DiagnosticDetails,
 } from '../../models/results';
 import { currentAppTexts } from '../../ui/texts';
-import { analysesFilterState, commonFiltersListRoute, diagnosticsFilterState, filterDateRule } from '../booking';
+import { analysesFilterState, commonFiltersListRoute, diagnosticsFilterState } from '../booking';
 import { analyzeInfoRoute } from './analysesRoutes';
 
 /** An entry of the analyses tab. */
@@ -157,24 +158,6 @@ export async function analyzesLoadDiagnosticsPage(
   const entries = page?.content ?? [];
   if (!page || entries.length === 0) return { entries: [], more: false };
   return { entries, more: morePages(entries.length, page, index) };
-}
-
-/** The filters' query: lists of ids (an empty one as none, the types always), the statuses, the filter list's own date rule. */
-export function analyzesQueryFromFilters(patientId: string, filters: BookingFilters): AnalysesFilterQuery {
-  const orNone = (ids: readonly string[]): readonly string[] | null => (ids.length === 0 ? null : ids);
-  const rule = filterDateRule(filters.dateChoice);
-  return new AnalysesFilterQuery({
-    patientId,
-    doctorId: orNone(filters.doctorIds),
-    clinicId: orNone(filters.clinicIds),
-    specialityId: orNone(filters.specialityIds),
-    biomaterialId: filters.analysisTypeIds,
-    status: filters.analysisStatusIds.map(analyzesStatusFromWordLenient),
-    paymentStatus: null,
-    from: rule.from,
-    to: rule.to,
-    dates: rule.dates && rule.dates.length > 0 ? rule.dates : null,
-  });
 }
 
 /** The lists of one patient's results, their sort, filters, paging and selection mode. */
@@ -398,7 +381,7 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
     this.emit(AnalyzesBlocState.up(this.record));
     this.store({ filtersData: this.withTabFilters({ filters }) });
     this.emit(AnalyzesBlocState.filtersSelected(this.record));
-    this.analyzesSetQueries(analyzesQueryFromFilters(this.patientId, filters));
+    this.analyzesSetQueries(resultsQueryOf(this.patientId, filters));
     await this.loadFirstPage();
   }
 

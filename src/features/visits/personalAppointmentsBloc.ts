@@ -2,13 +2,14 @@ import type { RouteExtra } from '../../app/routeArgs';
 import { appEvent } from '../../app/appCommands';
 import type { GlogalRep } from '../../app/glogalRep';
 import { Bloc, failureText } from '../../core/bloc/bloc';
+import { visitsQueryOf } from '../../core/reads/queries';
 import { apiResultBodyFromJson, isRecord } from '../../core/server/apiResult';
 import { AnswerCode } from '../../core/server/answerCodes';
 import { fetchVisitsPage, openVisit } from '../../core/server/endpoints/visits';
 import { cancelAppointmentRequest } from '../../core/server/serverEngine';
 import { readAccountId, readPatient } from '../../core/storage/sessionStore';
 import {
-  BookingFilters, DateTime, Doctor, OpenVisitResponse, Speciality, Visit, VisitsFilterRequest,
+  BookingFilters, Doctor, OpenVisitResponse, Speciality, Visit,
   type AppointmentHistoryStatusType, type PatientAccount,
 } from '../../models';
 import { AnswerError } from '../../models/json/errors';
@@ -22,7 +23,6 @@ import { fullInfoAppointmentRoute } from './visitRoutes';
 import { isSameClinicToday } from './visitRules';
 
 export const visitsPageSize = 20;
-const yearMs = 365 * 24 * 60 * 60 * 1000;
 const serverErr = (): string => currentAppTexts().serverErr;
 
 /** One loaded page: its visits, or the text of why there are none; whether a further page may follow. */
@@ -37,25 +37,6 @@ export function visitsSortText(sortKey: string | null, statusText: string | null
   if (sortKey === null) return '';
   if (sortKey !== 'DATETIME') return sortKey;
   return statusText === 'UPCOMING' ? 'DATETIME,asc' : 'DATETIME,desc';
-}
-
-/** The list request of the filters: dates chosen one by one, or a range, else everything up to a year ahead. */
-export function visitsRequestOf(patientId: string, filters: BookingFilters | null, now: number = Date.now()): VisitsFilterRequest {
-  const choice = filters?.dateChoice;
-  const dates = choice?.mode === 'multiple' ? choice.dates : [];
-  const range = choice?.mode === 'range' && choice.dates.length > 0 ? choice.dates : null;
-  const toDateTime = (d: Date) => DateTime.fromDate(d, true);
-  return new VisitsFilterRequest({
-    patientId,
-    clinicId: null, clinicName: null, specialityId: null, specialityName: null, doctorId: null, doctorName: null,
-    from: range ? toDateTime(range[0] as Date) : null,
-    to: range ? toDateTime(range[range.length - 1] as Date) : DateTime.fromMillis(now + yearMs, true),
-    status: filters?.visitStatus ?? null,
-    dates: filters ? dates.map(toDateTime) : null,
-    clinicIds: filters ? filters.clinicIds : null,
-    specialityIds: filters ? filters.specialityIds : null,
-    doctorIds: filters ? filters.doctorIds : null,
-  });
 }
 
 /** The visits list: one tab per status, the sort, the shared filters, pages of 20, and the card's actions. */
@@ -180,7 +161,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     const sort = visitsSortText(option ? appointmentHistorySortKey[option.value] : null, filters?.visitStatus ?? null);
     let answer;
     try {
-      answer = await fetchVisitsPage(this.accountId, visitsRequestOf(this.patientId, filters), sort, page);
+      answer = await fetchVisitsPage(this.accountId, visitsQueryOf(this.patientId, filters), sort, page);
     } catch (error) {
       return { visits: [], error: (error instanceof AnswerError ? error.message : failureText(error)) || serverErr(), more: false };
     }

@@ -103,7 +103,7 @@ describe('visits list', () => {
     const day = (d: number) => new Date(Date.UTC(2026, 11, d) - 3 * 3600_000);
     bloc.add(PersonalAppointmentsBlocEvent.filtersSelected(new BookingFilters({ visitStatus: 'UPCOMING', dateChoice: new DateSelection([day(31), new Date(Date.UTC(2027, 0, 2) - 3 * 3600_000)], 'range') })));
     await until('selectedAppointmentsType', 2);
-    expect(listCalls().at(-1)?.body).toMatchObject({ from: '2026-12-30T21:00:00.000Z', to: '2027-01-01T21:00:00.000Z', dates: [] });
+    expect(listCalls().at(-1)?.body).toMatchObject({ from: '2026-12-30T21:00:00.000Z', to: '2027-01-01T21:00:00.000Z', dates: null });
     expect(ids(bloc)).toEqual(['v1', 'v2', 'vis-1', 'v3']);
     bloc.add(PersonalAppointmentsBlocEvent.filtersSelected(new BookingFilters({ visitStatus: 'UPCOMING', clinicIds: ['cl-taganka'], dateChoice: new DateSelection([day(31)], 'multiple') })));
     await until('selectedAppointmentsType', 3);
