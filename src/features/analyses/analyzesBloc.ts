@@ -4,6 +4,7 @@ import type { GlogalRep } from '../../app/glogalRep';
 import type { RouteExtra } from '../../app/routeArgs';
 import type { Routes } from '../../app/routes';
 import { Bloc, failureText } from '../../core/bloc/bloc';
+import { PagedList, type LoadedPage, type PageOutcome } from '../../core/reads/pagedList';
 import { resultsQueryOf } from '../../core/reads/queries';
 import { routeList, screenRecord } from '../../core/bloc/screenRecord';
 import { ScrollController } from '../../core/bloc/scrollController';
@@ -28,6 +29,7 @@ import { analyzeInfoRoute } from './analysesRoutes';
 export type AnalysisListEntry = AnalysisCardItem;
 /** An entry of the diagnostics tab, joined to its clinic, doctor and speciality. */
 export type DiagnosticListEntry = DiagnosticDetails;
+type ResultEntry = AnalysisListEntry | DiagnosticListEntry;
 
 /** The sort and filters of one tab. */
 export class AnalyzesTabFilters extends screenRecord('AnalyzesTabFilters', {
@@ -110,12 +112,6 @@ function refusalText(result: ApiResult): string {
   return serverErr();
 }
 
-/** One page of a list with the counters that tell whether another follows. */
-interface LoadedPage<T> {
-  readonly entries: readonly T[];
-  readonly more: boolean;
-}
-
 /**
  * Another page follows only a full one (as many entries as asked for, or as the page says it
  * holds) that is not the last.
@@ -166,15 +162,12 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
   patient: PatientAccount | null = null;
   accountId = '';
   patientId = '';
-  analysesPage = 0;
-  diagnosticsPage = 0;
-  hasMore = true;
+  readonly analysesPages = new PagedList<ResultEntry>();
+  readonly diagnosticsPages = new PagedList<ResultEntry>();
   readonly analysesScrollController = new ScrollController();
   readonly diagnosticsScrollController = new ScrollController();
   analysesQuery = new AnalysesFilterQuery({});
   diagnosticsQuery = new AnalysesFilterQuery({});
-  // Each first load counts; an older one that answers late is dropped.
-  private loadSerial = 0;
 
   constructor(private readonly rep: GlogalRep) {
     const option = rep.analyzesSort.sortOption;
@@ -254,10 +247,23 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
     this.diagnosticsQuery = query;
   }
 
+  /** Both lists start again: a page still on its way is dropped when it answers. */
   analyzesResetPaging(): void {
-    this.analysesPage = 0;
-    this.diagnosticsPage = 0;
-    this.hasMore = true;
+    this.analysesPages.restart();
+    this.diagnosticsPages.restart();
+  }
+
+  get analysesPage(): number {
+    return this.analysesPages.page;
+  }
+
+  get diagnosticsPage(): number {
+    return this.diagnosticsPages.page;
+  }
+
+  /** Whether the tab shown may load a further page. */
+  get hasMore(): boolean {
+    return (this.tab === 'researches' ? this.diagnosticsPages : this.analysesPages).hasMore;
   }
 
   /** The app's commands: a patient switch starts again; the analyses tab tells of an outdated contract. */
@@ -272,8 +278,7 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
 
   private async onInit(): Promise<void> {
     this.store({ onAwait: true });
-    this.analysesPage = 0;
-    this.diagnosticsPage = 0;
+    this.analyzesResetPaging();
     this.analysesScrollController.removeListener(this.analysesListener);
     this.diagnosticsScrollController.removeListener(this.diagnosticsListener);
     this.emit(AnalyzesBlocState.up(this.record));
@@ -287,29 +292,33 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
     await this.loadFirstPage();
   }
 
+  private loader(type: ResultsType): (index: number) => Promise<LoadedPage<ResultEntry>> {
+    const sort = analyzesSortText(this.tabFilters(type).sortOption);
+    const query = this.currentQuery();
+    return type === 'researches'
+      ? (index) => analyzesLoadDiagnosticsPage(this.accountId, sort, index, query)
+      : (index) => analyzesLoadAnalysesPage(this.accountId, sort, index, query);
+  }
+
   /** The first page of the tab shown; its entries replace the tab's. */
   private async loadFirstPage(): Promise<void> {
-    const serial = ++this.loadSerial;
     const type = this.tab;
-    const sort = analyzesSortText(this.tabFilters().sortOption);
-    const index = type === 'researches' ? this.diagnosticsPage : this.analysesPage;
-    try {
-      if (type === 'researches') {
-        const page = await analyzesLoadDiagnosticsPage(this.accountId, sort, index, this.currentQuery());
-        if (serial !== this.loadSerial) return;
-        this.hasMore = page.more;
-        this.store({ diagnostics: page.entries, emptyData: page.entries.length === 0, onAwait: false, loadError: '' });
-      } else {
-        const page = await analyzesLoadAnalysesPage(this.accountId, sort, index, this.currentQuery());
-        if (serial !== this.loadSerial) return;
-        this.hasMore = page.more;
-        this.store({ analyses: page.entries, emptyData: page.entries.length === 0, onAwait: false, loadError: '' });
-      }
-      this.emit(AnalyzesBlocState.init(this.record));
-    } catch (error) {
-      if (serial !== this.loadSerial) return;
-      this.loadFailed(error);
+    const pages = type === 'researches' ? this.diagnosticsPages : this.analysesPages;
+    this.shown(type, await pages.first(this.loader(type)));
+  }
+
+  /** A loaded page in the tab's list (the first in place of it, a next one after it); a failed one keeps the entries. */
+  private shown(type: ResultsType, outcome: PageOutcome<ResultEntry>): void {
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') {
+      this.loadFailed(outcome.error);
+      return;
     }
+    const before = type === 'researches' ? this.record.diagnostics : this.record.analyses;
+    const entries = outcome.first ? outcome.entries : [...before, ...outcome.entries];
+    const list = type === 'researches' ? { diagnostics: entries as DiagnosticListEntry[] } : { analyses: entries as AnalysisListEntry[] };
+    this.store(outcome.first ? { ...list, emptyData: entries.length === 0, onAwait: false, onLoadNextPage: false, loadError: '' } : { ...list, onLoadNextPage: false });
+    this.emit(AnalyzesBlocState.init(this.record));
   }
 
   /** A failed load ends the wait; the entries stay and the text goes to the pop-up. */
@@ -323,35 +332,14 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
   private async nextPage(type: ResultsType, controller: ScrollController): Promise<void> {
     // "At the end" allows a pixel for fractional scroll positions.
     const atEnd = controller.maxScrollExtent > 0 && controller.pixels >= controller.maxScrollExtent - 1;
-    if (!atEnd || !this.hasMore || this.tab !== type || this.record.onAwait) return;
-    this.hasMore = false;
+    const pages = type === 'researches' ? this.diagnosticsPages : this.analysesPages;
+    if (!atEnd || !pages.hasMore || this.tab !== type || this.record.onAwait) return;
     this.store({ onLoadNextPage: true });
     this.emit(AnalyzesBlocState.init(this.record));
-    const serial = this.loadSerial;
-    const sort = analyzesSortText(this.tabFilters(type).sortOption);
-    try {
-      if (type === 'researches') {
-        this.diagnosticsPage += 1;
-        const page = await analyzesLoadDiagnosticsPage(this.accountId, sort, this.diagnosticsPage, this.currentQuery());
-        if (serial !== this.loadSerial) return;
-        this.hasMore = page.more;
-        this.store({ diagnostics: [...this.record.diagnostics, ...page.entries], onLoadNextPage: false });
-      } else {
-        this.analysesPage += 1;
-        const page = await analyzesLoadAnalysesPage(this.accountId, sort, this.analysesPage, this.currentQuery());
-        if (serial !== this.loadSerial) return;
-        this.hasMore = page.more;
-        this.store({ analyses: [...this.record.analyses, ...page.entries], onLoadNextPage: false });
-      }
-      this.emit(AnalyzesBlocState.init(this.record));
-    } catch (error) {
-      if (serial !== this.loadSerial) return;
-      // The page is asked for again at the next scroll to the end.
-      if (type === 'researches') this.diagnosticsPage -= 1;
-      else this.analysesPage -= 1;
-      this.hasMore = true;
-      this.loadFailed(error);
-    }
+    const outcome = await pages.next(this.loader(type));
+    // A page of a list loaded anew meanwhile: the new list has its own wait.
+    if (outcome.kind === 'stale') return;
+    this.shown(type, outcome);
   }
 
   private async onChangeTab(type: ResultsType): Promise<void> {
