@@ -2,6 +2,7 @@ import type { RouteExtra } from '../../app/routeArgs';
 import { appEvent } from '../../app/appCommands';
 import type { GlogalRep } from '../../app/glogalRep';
 import { Bloc, failureText } from '../../core/bloc/bloc';
+import { PagedList, type PageLoader, type PageOutcome } from '../../core/reads/pagedList';
 import { visitsQueryOf } from '../../core/reads/queries';
 import { apiResultBodyFromJson, isRecord } from '../../core/server/apiResult';
 import { AnswerCode } from '../../core/server/answerCodes';
@@ -32,6 +33,11 @@ interface LoadedPage {
   readonly more: boolean;
 }
 
+/** A failed page: the text the patient is shown. */
+class VisitsLoadError extends Error {}
+
+const loadText = (error: unknown): string => (error instanceof VisitsLoadError ? error.message : failureText(error) || serverErr());
+
 /** The sort text of an option: "DATETIME" takes its direction from the tab (soonest first ahead, newest first behind). */
 export function visitsSortText(sortKey: string | null, statusText: string | null): string {
   if (sortKey === null) return '';
@@ -44,12 +50,11 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
   private data = new PersonalAppointmentsState();
   private accountId = '';
   private patientId = '';
-  private page = 0;
-  private morePages = true;
+  private readonly pages = new PagedList<Visit>();
   private patient: PatientAccount | null = null;
   /** The ids of the first `init`; every list request waits for them, none leaves with an empty account. */
   private ids: Promise<void> | null = null;
-  /** Counts the list's loads from page 0: an answer of an older one is dropped, the newest wins. */
+  /** Counts the tab choices: one made while the ids were read is the one that loads. */
   private generation = 0;
 
   constructor(private readonly rep: GlogalRep) {
@@ -125,12 +130,21 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     this.push('showError');
   }
 
-  /** A load from page 0 begins: the paging starts again and every older load's answer goes stale. */
-  private restart(): number {
-    this.page = 0;
-    this.morePages = true;
+  /** The list starts again: every older load's answer goes stale. */
+  private restart(): void {
     this.generation += 1;
-    return this.generation;
+    this.pages.restart();
+  }
+
+  /** Pages of the visits the filters choose; a failed page throws its text. `seen` is told of every answer. */
+  private pageLoader(filters: BookingFilters | null, seen?: (page: LoadedPage) => void): PageLoader<Visit> {
+    return async (index) => {
+      const loaded = await this.loadVisitsPage(filters, index);
+      seen?.(loaded);
+      if (loaded.error !== null) throw new VisitsLoadError(loaded.error);
+      // A first page, even a short one, is followed by one more ask.
+      return { entries: loaded.visits, more: index === 0 || loaded.more };
+    };
   }
 
   private readIds(): Promise<void> {
@@ -169,76 +183,74 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     const loaded = answer.visits;
     if (loaded === null) return { visits: [], error: null, more: false };
     const content = loaded.content ?? [];
-    return { visits: content, error: null, more: this.page <= (loaded.totalPages ?? 0) - 1 && content.length >= visitsPageSize };
+    const next = (page ?? 0) + 1;
+    return { visits: content, error: null, more: next < (loaded.totalPages ?? 0) && content.length >= visitsPageSize };
   }
 
-  /** The answer of the load `generation` counts, unless a newer load began since. */
-  private newest(generation: number, result: LoadedPage): LoadedPage | null {
-    if (generation !== this.generation) return null;
-    if (result.more) this.morePages = true;
-    return result;
+  /** The first page of the filters' visits in place of the list; null when a newer load has the list. */
+  private async firstPage(filters: BookingFilters | null, seen?: (page: LoadedPage) => void): Promise<PageOutcome<Visit> | null> {
+    const outcome = await this.pages.first(this.pageLoader(filters, seen));
+    return outcome.kind === 'stale' || outcome.kind === 'skipped' ? null : outcome;
   }
 
   /** The loaded list in place of the old one; a failed load keeps the cards and says why. */
-  private loaded(result: LoadedPage, changes: PersonalAppointmentsFields = {}): void {
-    if (result.error !== null) {
+  private loaded(result: PageOutcome<Visit>, changes: PersonalAppointmentsFields = {}): void {
+    if (result.kind === 'failed') {
       this.keep(changes);
-      this.showFailure(result.error);
+      this.showFailure(loadText(result.error));
       return;
     }
-    this.keep({ ...changes, onAwait: false, showFilters: true, appointments: result.visits, errMsg: '' });
+    if (result.kind !== 'loaded') return;
+    this.keep({ ...changes, onAwait: false, showFilters: true, appointments: result.entries, errMsg: '' });
     this.push('selectedAppointmentsType');
   }
 
   private async showAppointments(type: AppointmentHistoryStatusType): Promise<void> {
-    const generation = this.restart();
+    this.restart();
     const filters = new BookingFilters({ visitStatus: appointmentHistoryStatusText[type] });
     this.keep({ onAwait: true, filters, statusType: type, errMsg: '' });
     this.push('up');
     this.patient ??= this.rep.session.patient;
     // A later load (another tab, a filter, a sort) has the list now.
-    const result = this.newest(generation, await this.loadVisitsPage(filters, 0));
+    const result = await this.firstPage(filters);
     if (result === null) return;
     // The cards of the tab before are not this tab's: a failed load leaves none.
-    this.loaded(result, result.error === null ? {} : { appointments: [] });
+    this.loaded(result, result.kind === 'failed' ? { appointments: [] } : {});
   }
 
   private async filtersSelected(filters: BookingFilters): Promise<void> {
-    const generation = this.restart();
+    this.restart();
     this.keep({ onAwait: true, errMsg: '' });
     this.push('up');
-    const result = this.newest(generation, await this.loadVisitsPage(filters, 0));
+    const result = await this.firstPage(filters);
     if (result !== null) this.loaded(result, { filters });
   }
 
   private async sortSelected(sortBy: PersonalAppointmentsState['sortBy']): Promise<void> {
     if (sortBy === null) return;
-    const generation = this.restart();
+    this.restart();
     this.keep({ onAwait: true, sortBy, sortByType: sortBy.value, errMsg: '' });
     this.push('selectedAppointmentsType');
-    const result = this.newest(generation, await this.loadVisitsPage(this.data.filters, 0));
+    const result = await this.firstPage(this.data.filters);
     if (result !== null) this.loaded(result);
   }
 
   private async loadNextPage(): Promise<void> {
-    if (!this.morePages) return;
+    if (!this.pages.hasMore) return;
     this.keep({ onLoadNextPage: true });
     this.push('up');
-    this.morePages = false;
-    const generation = this.generation;
-    const loaded = await this.loadVisitsPage(this.data.filters, this.page + 1);
+    const result = await this.pages.next(this.pageLoader(this.data.filters));
     // The list was loaded anew meanwhile (a tab, a filter, a sort): this page belongs to the old one.
-    const result = this.newest(generation, loaded);
-    if (result === null) {
+    if (result.kind === 'stale' || result.kind === 'skipped') {
       this.keep({ onLoadNextPage: false });
       return;
     }
-    if (result.error !== null) {
-      this.showFailure(result.error);
+    if (result.kind === 'failed') {
+      // The page is asked for again at the next scroll to the end.
+      this.showFailure(loadText(result.error));
       return;
     }
-    this.page += 1;
-    this.keep({ appointments: [...this.data.appointments, ...result.visits], onAwait: false, onLoadNextPage: false });
+    this.keep({ appointments: [...this.data.appointments, ...result.entries], onAwait: false, onLoadNextPage: false });
     this.push('selectedAppointmentsType');
   }
 
@@ -265,10 +277,13 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
       const opened = this.data.appointments.find((v) => v.appointmentId === appointmentId);
       const clinicId = opened?.clinicId ?? answer.visit.clinicId;
       // The cabinets come with the visits as they are now, not as the list had them before the opening.
-      const generation = this.restart();
-      const loaded = await this.loadVisitsPage(this.data.filters, 0);
-      const fresh = this.newest(generation, loaded);
-      const visits = loaded.error === null ? loaded.visits : this.data.appointments;
+      this.restart();
+      let loaded: LoadedPage | null = null;
+      const fresh = await this.firstPage(this.data.filters, (page) => {
+        loaded = page;
+      });
+      const answered = loaded as LoadedPage | null;
+      const visits = answered !== null && answered.error === null ? answered.visits : this.data.appointments;
       const openedVisits = visits.filter((v) => isSameClinicToday(v, clinicId) && v.status === 'OPEN');
       // A newer load has the list meanwhile: the pop-up still tells the opened visits.
       this.keep(fresh === null ? { openedVisits } : { onAwait: false, appointments: visits, openedVisits });
@@ -298,10 +313,10 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
       this.add(PersonalAppointmentsBlocEvent.errMsg(answer.description ?? ''));
       return;
     }
-    const generation = this.restart();
-    const reloaded = this.newest(generation, await this.loadVisitsPage(this.data.filters, 0));
+    this.restart();
+    const reloaded = await this.firstPage(this.data.filters);
     if (reloaded !== null) {
-      this.keep({ onAwait: false, appointments: reloaded.error === null ? reloaded.visits : this.data.appointments.filter((v) => v !== visit) });
+      this.keep({ onAwait: false, appointments: reloaded.kind === 'loaded' ? reloaded.entries : this.data.appointments.filter((v) => v !== visit) });
       this.push('init');
     }
     this.rep.commandStream.add(appEvent('cancelAppointment'));

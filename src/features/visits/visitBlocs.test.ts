@@ -124,6 +124,21 @@ describe('visits list', () => {
     expect(ids(bloc)).toHaveLength(5);
   });
 
+  it('a failed next page says why and is asked for again at the next scroll to the end', async () => {
+    const { bloc, until } = await visitsList(petrov);
+    bloc.add(PersonalAppointmentsBlocEvent.showAppointments('completedAppointments'));
+    await until('selectedAppointmentsType', 2);
+    app.standIn.drop('POST /api/bx/visits/filter', 1);
+    bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
+    await until('showError');
+    expect(bloc.pageData).toMatchObject({ onLoadNextPage: false, errMsg: 'Ошибка сервера' });
+    expect(ids(bloc)).toHaveLength(20);
+    bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
+    await until('selectedAppointmentsType', 3);
+    expect(ids(bloc)).toHaveLength(40);
+    expect(listCalls().filter((c) => (c.body as { status?: string } | undefined)?.status === 'FINISHED').map((c) => c.query.page)).toEqual(['0', '1', '1']);
+  });
+
   it('pages Петров’s 48 finished visits, and a tab change drops a page on its way', async () => {
     const { bloc, until } = await visitsList(petrov);
     bloc.add(PersonalAppointmentsBlocEvent.showAppointments('completedAppointments'));
