@@ -16,16 +16,17 @@ export interface LoadedPage<T> {
 }
 
 /** What became of a load. `first` tells whether its entries replace the list or follow it. */
-export type PageOutcome<T> =
-  | { readonly kind: 'loaded'; readonly first: boolean; readonly entries: readonly T[]; readonly more: boolean }
+export type PageOutcome<T, P extends LoadedPage<T> = LoadedPage<T>> =
+  | { readonly kind: 'loaded'; readonly first: boolean; readonly entries: readonly T[]; readonly more: boolean; readonly answer: P }
   | { readonly kind: 'failed'; readonly first: boolean; readonly error: unknown }
   | { readonly kind: 'stale' }
   | { readonly kind: 'skipped' };
 
 /** Loads page `index` (0 is the first); a throw is a failed page. */
-export type PageLoader<T> = (index: number) => Promise<LoadedPage<T>>;
+export type PageLoader<T, P extends LoadedPage<T> = LoadedPage<T>> = (index: number) => Promise<P>;
 
-export class PagedList<T> {
+/** `P` is the loader's page, handed back whole with a loaded outcome (for counters of its own). */
+export class PagedList<T, P extends LoadedPage<T> = LoadedPage<T>> {
   private index = 0;
   private more = true;
   private generation = 0;
@@ -52,7 +53,7 @@ export class PagedList<T> {
   }
 
   /** Loads page 0 in place of the list; a newer `first` or `restart` makes this one's answer stale. */
-  async first(load: PageLoader<T>): Promise<PageOutcome<T>> {
+  async first(load: PageLoader<T, P>): Promise<PageOutcome<T, P>> {
     this.restart();
     const generation = this.generation;
     this.firstRunning = true;
@@ -61,7 +62,7 @@ export class PagedList<T> {
       if (generation !== this.generation) return { kind: 'stale' };
       this.firstRunning = false;
       this.more = page.more;
-      return { kind: 'loaded', first: true, entries: page.entries, more: page.more };
+      return { kind: 'loaded', first: true, entries: page.entries, more: page.more, answer: page };
     } catch (error) {
       if (generation !== this.generation) return { kind: 'stale' };
       this.firstRunning = false;
@@ -71,7 +72,7 @@ export class PagedList<T> {
   }
 
   /** Loads the page after the last one shown, when one may follow and none is on its way. */
-  async next(load: PageLoader<T>): Promise<PageOutcome<T>> {
+  async next(load: PageLoader<T, P>): Promise<PageOutcome<T, P>> {
     if (!this.hasMore) return { kind: 'skipped' };
     const generation = this.generation;
     this.nextRunning = generation;
@@ -80,7 +81,7 @@ export class PagedList<T> {
       if (generation !== this.generation) return { kind: 'stale' };
       this.index += 1;
       this.more = page.more;
-      return { kind: 'loaded', first: false, entries: page.entries, more: page.more };
+      return { kind: 'loaded', first: false, entries: page.entries, more: page.more, answer: page };
     } catch (error) {
       if (generation !== this.generation) return { kind: 'stale' };
       return { kind: 'failed', first: false, error };
