@@ -22,7 +22,13 @@ import { routeArgs, type RouteExtra } from '../../app/routeArgs';
 import { homeNavRoute } from '../home';
 import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
 import { appointmentsFilterState, commonFiltersListRoute } from './filters/filterState';
-import { buildSlotsFilterQuery, fetchSlotPage, slotSort, sortSlotContainers, type SlotPage } from './slotSearch';
+import { buildSlotsFilterQuery, failedSlotPage, fetchSlotPage, slotSort, sortSlotContainers, type SlotPage } from './slotSearch';
+import { PagedList, type LoadedPage, type PageLoader } from '../../core/reads/pagedList';
+
+/** A page of slot containers with the back end's page as it came. */
+interface SlotPageLoaded extends LoadedPage<SlotContainer> {
+  readonly page: SlotPage;
+}
 import { cleanSpecialities, readSpecialitiesAnswer } from './specialityList';
 
 const serverErr = (): string => currentAppTexts().serverErr;
@@ -137,6 +143,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   private city: City | undefined;
   /** The search whose answer the list shows, with that answer: a failed search again keeps it. */
   private shown: { readonly query: string; readonly page: SlotPage } | null = null;
+  private readonly slotPages = new PagedList<SlotContainer, SlotPageLoaded>();
 
   constructor(
     private readonly rep: GlogalRep,
@@ -389,8 +396,14 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     );
   }
 
-  private fetch(query: SlotsFilterQuery, page: number) {
-    return fetchSlotPage(query, page, slotSort, (text) => this.add(AppointmentBlocEvent.errMsg(text)));
+  /** The pages of one search; a failed one (its text already told) throws. */
+  private slotLoader(query: SlotsFilterQuery): PageLoader<SlotContainer, SlotPageLoaded> {
+    return async (index) => {
+      const page = await fetchSlotPage(query, index, slotSort, (text) => this.add(AppointmentBlocEvent.errMsg(text)));
+      if (page.failed) throw new Error('slot page failed');
+      // The back end counts pages from 0 and the search asks until a page past the last.
+      return { entries: sortSlotContainers(page.slotsContainers), more: page.pageNumber < page.totalPages, page };
+    };
   }
 
   private async loadNewPage(filters: SlotsFilterQuery | null, visit: Visit | null): Promise<void> {
@@ -400,12 +413,13 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     const start = Date.now();
     appLog(`hasEventFilters = ${String(filters !== null)}`);
     appLog(String(this.data.filterTimeslotsPage));
-    const answer = await this.fetch(query, 0);
+    const outcome = await this.slotPages.first(this.slotLoader(query));
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
     // A failed search of what the list shows (a pull without a connection) keeps its cards.
     const asked = JSON.stringify(query.toJson());
     const again = this.shown?.query === asked ? this.shown.page : null;
-    const page = answer.failed && again !== null ? again : answer;
-    if (!answer.failed) this.shown = { query: asked, page };
+    const page = outcome.kind === 'loaded' ? outcome.answer.page : (again ?? failedSlotPage);
+    if (outcome.kind === 'loaded') this.shown = { query: asked, page };
     const kept = this.keep({
       onAwait: false,
       ...(this.data.onAwaitFilter ? { onAwaitFilter: false, clinicsList: distinctClinics(page.slotsContainers) } : {}),
@@ -419,20 +433,26 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   }
 
   private async loadNextPage(): Promise<void> {
-    const from = this.data;
-    if (!(from.filterTimeslotsPage < from.totalPages) || from.loadNewPage) return;
+    if (!this.slotPages.hasMore || this.data.loadNewPage) return;
     const query = this.ownQuery();
     this.keep({ loadNewPage: true });
     this.push('loadDoctorPage');
-    const page = await this.fetch(query, from.filterTimeslotsPage + 1);
+    const outcome = await this.slotPages.next(this.slotLoader(query));
+    // A search started anew meanwhile has the list and its own wait.
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') {
+      // The page is asked for again at the next scroll to the end.
+      this.emit(AppointmentBlocState.showAllSlots(this.keep({ loadNewPage: false }), null));
+      return;
+    }
     const kept = this.keep({
-      slotsContainers: [...(this.data.slotsContainers ?? []), ...sortSlotContainers(page.slotsContainers)],
-      filterTimeslotsPage: page.pageNumber,
-      totalPages: page.totalPages,
+      slotsContainers: [...(this.data.slotsContainers ?? []), ...outcome.entries],
+      filterTimeslotsPage: outcome.answer.page.pageNumber,
+      totalPages: outcome.answer.page.totalPages,
       loadNewPage: false,
     });
     const asked = JSON.stringify(query.toJson());
-    if (!page.failed && this.shown?.query === asked) {
+    if (this.shown?.query === asked) {
       this.shown = {
         query: asked,
         page: { slotsContainers: kept.slotsContainers ?? [], pageNumber: kept.filterTimeslotsPage, totalPages: kept.totalPages },
