@@ -9,7 +9,7 @@ import { resultsQueryOf } from '../../core/reads/queries';
 import { routeList, screenRecord } from '../../core/bloc/screenRecord';
 import { ScrollController } from '../../core/bloc/scrollController';
 import { defineUnion, pageStates, type UnionOf } from '../../core/bloc/union';
-import type { ApiResult } from '../../core/server/apiResult';
+import { answerText, decodeAnswer } from '../../core/reads/answer';
 import { analysesFilterRequest, diagnosticsFilterRequest, markCounterRead } from '../../core/server/endpoints';
 import { logGlobalError } from '../../core/services/logger';
 import { readAccountId, readPatient } from '../../core/storage/sessionStore';
@@ -17,7 +17,6 @@ import { patientHasContract, type PatientAccount } from '../../models/account';
 import type { AnalysisCardItem } from '../../models/analyses';
 import { BookingFilters } from '../../models/bookingFilters';
 import type { AnalyzesFilters, ResultsType } from '../../models/enums';
-import { isMap } from '../../models/json/kit';
 import {
   AnalysesFilterQuery, AnalysesListResponse, analysisCardOf, type DiagnosticDetails,
 } from '../../models/results';
@@ -99,19 +98,6 @@ class ListLoadError extends Error {}
 
 const serverErr = (): string => currentAppTexts().serverErr;
 
-/** The back end's own words of a refusal (its "description" or "message"), else the server error. */
-function refusalText(result: ApiResult): string {
-  const own = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
-  if (typeof result.err === 'string' && result.code === '200') return own(result.err) ?? serverErr();
-  try {
-    const body: unknown = JSON.parse(result.msgText);
-    if (isMap(body)) return own(body.description) ?? own(body.message) ?? serverErr();
-  } catch {
-    // Not JSON: no words of its own.
-  }
-  return serverErr();
-}
-
 /**
  * Another page follows only a full one (as many entries as asked for, or as the page says it
  * holds) that is not the last.
@@ -128,9 +114,9 @@ export async function analyzesLoadAnalysesPage(
   index: number,
   query: AnalysesFilterQuery,
 ): Promise<LoadedPage<AnalysisListEntry>> {
-  const result = await analysesFilterRequest(accountId, sort, index, query);
-  if (result.code !== '200' || (result.err !== null && result.err !== undefined)) throw new ListLoadError(refusalText(result));
-  const page = AnalysesListResponse.fromJson(result.body).analyses;
+  const answer = decodeAnswer(await analysesFilterRequest(accountId, sort, index, query), (body) => AnalysesListResponse.fromJson(body));
+  if (answer.kind !== 'success') throw new ListLoadError(answerText(answer, serverErr()));
+  const page = answer.value.analyses;
   const items = page?.content ?? [];
   if (!page || items.length === 0) return { entries: [], more: false };
   const entries = items.map(analysisCardOf);

@@ -23,6 +23,7 @@ import { homeNavRoute } from '../home';
 import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
 import { appointmentsFilterState, commonFiltersListRoute } from './filters/filterState';
 import { buildSlotsFilterQuery, failedSlotPage, fetchSlotPage, slotSort, sortSlotContainers, type SlotPage } from './slotSearch';
+import { decodeAnswer } from '../../core/reads/answer';
 import { PagedList, type LoadedPage, type PageLoader } from '../../core/reads/pagedList';
 
 /** A page of slot containers with the back end's page as it came. */
@@ -44,36 +45,29 @@ interface Refusal {
   readonly code: string | null;
 }
 
+/** A "200" body that still says why nothing was booked (a description without a code). */
 function refusalOf(map: Record<string, unknown>): Refusal | null {
   const description = map.description;
   const code = map.errorCode;
   if ((description === undefined || description === null) && (code === undefined || code === null)) return null;
-  const text = typeof description === 'string' && description !== '' ? description : serverErr();
-  return { val: text === missingIdsText ? serverErr() : text, code: typeof code === 'string' ? code : null };
+  return refusalIn(typeof description === 'string' ? description : '', typeof code === 'string' ? code : null);
 }
 
-function parsedText(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
+const refusalIn = (description: string, code: string | null): Refusal => ({
+  val: description === '' || description === missingIdsText ? serverErr() : description,
+  code,
+});
 
 /**
  * What a booking answer says: none when the visit is booked (a "200" object without a refusal),
  * else the refusal to show; a dead back end or an answer that is not JSON is the server error.
  */
 export function bookingRefusal(result: ApiResult): Refusal | null {
-  if (result.code === '200') {
-    if (isRecord(result.body)) return refusalOf(result.body);
-  } else {
-    const body = parsedText(result.msgText);
-    if (isRecord(body)) {
-      const refusal = refusalOf(body);
-      if (refusal) return refusal;
-    }
-  }
+  const answer = decodeAnswer(result, (body) => (isRecord(body) ? body : null));
+  if (answer.kind === 'success') return refusalOf(answer.value);
+  if (answer.kind === 'refusal') return refusalIn(answer.description, answer.errorCode);
+  // Refused before sending (a past slot, no ids): no code, the words are the body.
+  if (result.code === '' && typeof result.body === 'string' && result.body !== '') return refusalIn(result.body, null);
   appLog(`[!!!] booking answer not understood: code ${result.code || 'none'}`);
   return { val: serverErr(), code: null };
 }

@@ -1,7 +1,8 @@
 // Which choices fit the filters being edited and how many results they give: three requests at once
 // per load (the options for the selection, the options without one, and the count or the days).
 import { currentCity, type GlogalRep } from '../../../app/glogalRep';
-import { isMap } from '../../../models/json/kit';
+import { isMap, type JsonMap } from '../../../models/json/kit';
+import { decodeAnswer } from '../../../core/reads/answer';
 import {
   analysesFilterRequest, analysesFilterValues, appointmentsFilterValues, availableDates, diagnosticsFilterRequest, diagnosticsFilterValues,
   fetchVisitsPage, visitsFilterValues,
@@ -48,24 +49,29 @@ export function filterAnalysisStatuses(words: readonly string[], isSharing: bool
   return isSharing && statuses.length === 0 ? ['ready', 'partiallyCompleted'] : statuses;
 }
 
-const dataOf = (result: ApiResult): unknown => result.body;
-
-function requiredValues(result: ApiResult, what: string): FilterValues {
-  const data = dataOf(result);
-  if (!isMap(data)) throw new FilterLoadError(`${what}: no data`);
-  return FilterValues.fromJson(data);
+/** The read answer; anything else fails the load with what came back (for the log). */
+function required<T>(result: ApiResult, what: string, read: (body: JsonMap) => T): T {
+  const answer = decodeAnswer(result, (body) => (isMap(body) ? read(body) : null));
+  if (answer.kind === 'success') return answer.value;
+  throw new FilterLoadError(`${what}: ${answer.kind === 'refusal' ? answer.description : `no data (${answer.code || 'no answer'})`}`);
 }
+
+/** The read answer, or none when it did not come. */
+function optional<T>(result: ApiResult, read: (body: JsonMap) => T): T | null {
+  const answer = decodeAnswer(result, (body) => (isMap(body) ? read(body) : null));
+  return answer.kind === 'success' ? answer.value : null;
+}
+
+const requiredValues = (result: ApiResult, what: string): FilterValues => required(result, what, (body) => FilterValues.fromJson(body));
 
 /** Booking's values: none when the answer has no data. */
 export async function fetchAppointmentsFilterValues(patient: PatientAccount, query: AppointmentsFilterValuesQuery): Promise<FilterValues | null> {
-  const data = dataOf(await appointmentsFilterValues(patient.id ?? '', patient.accountId ?? '', query));
-  return isMap(data) ? FilterValues.fromJson(data) : null;
+  return optional(await appointmentsFilterValues(patient.id ?? '', patient.accountId ?? '', query), (body) => FilterValues.fromJson(body));
 }
 
 /** The days with a free time: none when the answer has no data. */
 export async function fetchAvailableDates(patient: PatientAccount, query: AvailableDatesQuery): Promise<AvailableDates | null> {
-  const data = dataOf(await availableDates(patient.id ?? '', patient.accountId ?? '', query));
-  return isMap(data) ? AvailableDates.fromJson(data) : null;
+  return optional(await availableDates(patient.id ?? '', patient.accountId ?? '', query), (body) => AvailableDates.fromJson(body));
 }
 
 export async function fetchVisitsFilterValues(patient: PatientAccount, query: VisitsFilterValuesQuery): Promise<FilterValues> {
@@ -254,9 +260,8 @@ export async function filterLoadAnalysisValues(host: FilterValuesHost, load: Fil
     fetchAnalysesFilterValues(patient, new AnalysesFilterValuesQuery()),
     analysesFilterRequest(patient.accountId ?? '', null, 0, resultsQueryOf(patient.id, filters, statuses)),
   ]);
-  const listData = dataOf(list);
-  if (!isMap(listData)) throw new FilterLoadError('analyses list: no data');
-  return writeListOptions(host, load, filtered, unfiltered, AnalysesListResponse.fromJson(listData).analyses?.totalElements ?? 0, true);
+  const count = required(list, 'analyses list', (body) => AnalysesListResponse.fromJson(body).analyses?.totalElements ?? 0);
+  return writeListOptions(host, load, filtered, unfiltered, count, true);
 }
 
 export async function filterLoadDiagnosticValues(host: FilterValuesHost, load: FilterLoad = alwaysNewest): Promise<boolean> {
