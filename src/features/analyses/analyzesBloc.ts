@@ -166,7 +166,7 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
     this.on('changeTab', (e) => this.onChangeTab(e.resultsType));
     this.on('showFiltersBottomSheet', (e) => {
       this.emit(AnalyzesBlocState.init(this.record));
-      this.store({ filter: e.filter });
+      this.set({ filter: e.filter });
       this.emitOneShot(AnalyzesBlocState.sortBySheet(this.record), AnalyzesBlocState.up(this.record));
     });
     this.on('showAnalyzeInfo', (e) => this.onShowAnalyzeInfo(e.id));
@@ -175,7 +175,7 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
       this.emit(AnalyzesBlocState.nav(this.record.copyWith({ route: ['chooseDoctor'] })));
     });
     this.on('errMsg', (e) => {
-      this.store({ errMsg: e.val, onAwait: false });
+      this.set({ errMsg: e.val, onAwait: false });
       this.emitOneShot(AnalyzesBlocState.showError(this.record), AnalyzesBlocState.up(this.record));
     });
     this.on('analysesScrollListener', () => this.nextPage('analyzes', this.analysesScrollController));
@@ -184,7 +184,7 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
     this.on('applySort', (e) => this.onApplySort(e.sort));
     this.on('enterFiltersPage', () => this.onEnterFiltersPage());
     this.on('toggleSharing', (e) => {
-      this.store({ isSharing: e.isSharing });
+      this.set({ isSharing: e.isSharing });
       this.emit(AnalyzesBlocState.up(this.record));
     });
     this.ownController(this.analysesScrollController, this.analysesListener);
@@ -204,7 +204,7 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
   private readonly analysesListener = (): void => this.add(AnalyzesBlocEvent.analysesScrollListener());
   private readonly diagnosticsListener = (): void => this.add(AnalyzesBlocEvent.diagnosticsScrollListener());
 
-  private store(changes: Partial<AnalyzesState>): AnalyzesState {
+  private set(changes: Partial<AnalyzesState>): AnalyzesState {
     this.record = this.record.copyWith({ ...changes, typeFilterState: false, isCheck: false });
     return this.record;
   }
@@ -263,7 +263,7 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
   }
 
   private async onInit(): Promise<void> {
-    this.store({ onAwait: true });
+    this.set({ onAwait: true });
     this.analyzesResetPaging();
     this.analysesScrollController.removeListener(this.analysesListener);
     this.diagnosticsScrollController.removeListener(this.diagnosticsListener);
@@ -303,14 +303,14 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
     const before = type === 'researches' ? this.record.diagnostics : this.record.analyses;
     const entries = outcome.first ? outcome.entries : [...before, ...outcome.entries];
     const list = type === 'researches' ? { diagnostics: entries as DiagnosticListEntry[] } : { analyses: entries as AnalysisListEntry[] };
-    this.store(outcome.first ? { ...list, emptyData: entries.length === 0, onAwait: false, onLoadNextPage: false, loadError: '' } : { ...list, onLoadNextPage: false });
+    this.set(outcome.first ? { ...list, emptyData: entries.length === 0, onAwait: false, onLoadNextPage: false, loadError: '' } : { ...list, onLoadNextPage: false });
     this.emit(AnalyzesBlocState.init(this.record));
   }
 
   /** A failed load ends the wait; the entries stay and the text goes to the pop-up. */
   private loadFailed(error: unknown): void {
     const text = error instanceof ListLoadError ? error.message : failureText(error);
-    this.store({ onAwait: false, onLoadNextPage: false, loadError: text });
+    this.set({ onAwait: false, onLoadNextPage: false, loadError: text });
     this.emit(AnalyzesBlocState.init(this.record));
     this.add(AnalyzesBlocEvent.errMsg(text));
   }
@@ -320,7 +320,7 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
     const atEnd = controller.maxScrollExtent > 0 && controller.pixels >= controller.maxScrollExtent - 1;
     const pages = type === 'researches' ? this.diagnosticsPages : this.analysesPages;
     if (!atEnd || !pages.hasMore || this.tab !== type || this.record.onAwait) return;
-    this.store({ onLoadNextPage: true });
+    this.set({ onLoadNextPage: true });
     this.emit(AnalyzesBlocState.init(this.record));
     const outcome = await pages.next(this.loader(type));
     // A page of a list loaded anew meanwhile: the new list has its own wait.
@@ -330,8 +330,8 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
 
   private async onChangeTab(type: ResultsType): Promise<void> {
     this.analyzesResetPaging();
-    this.store({ filtersData: this.record.filtersData.copyWith({ type }), onAwait: true });
-    this.store({ filtersData: this.withTabFilters({ filters: new BookingFilters() }) });
+    this.set({ filtersData: this.record.filtersData.copyWith({ type }), onAwait: true });
+    this.set({ filtersData: this.withTabFilters({ filters: new BookingFilters() }) });
     this.analyzesSetQueries(new AnalysesFilterQuery({ patientId: this.patientId }));
     this.emit(AnalyzesBlocState.changeTab(this.record));
     await this.loadFirstPage();
@@ -351,9 +351,9 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
 
   private async onApplyFilters(filters: BookingFilters): Promise<void> {
     this.analyzesResetPaging();
-    this.store({ onAwait: true });
+    this.set({ onAwait: true });
     this.emit(AnalyzesBlocState.up(this.record));
-    this.store({ filtersData: this.withTabFilters({ filters }) });
+    this.set({ filtersData: this.withTabFilters({ filters }) });
     this.emit(AnalyzesBlocState.filtersSelected(this.record));
     this.analyzesSetQueries(resultsQueryOf(this.patientId, filters));
     await this.loadFirstPage();
@@ -361,10 +361,10 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
 
   private async onApplySort(sort: AnalysisSortOption): Promise<void> {
     this.analyzesResetPaging();
-    this.store({ onAwait: true });
+    this.set({ onAwait: true });
     this.emit(AnalyzesBlocState.up(this.record));
     this.rep.analyzesSort.sortOption = analysisSortOption(sort.value);
-    this.store({ filtersData: this.withTabFilters({ sortOption: sort, sortValue: sort.value }) });
+    this.set({ filtersData: this.withTabFilters({ sortOption: sort, sortValue: sort.value }) });
     await this.loadFirstPage();
   }
 

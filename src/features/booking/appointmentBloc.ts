@@ -170,11 +170,11 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     this.on('loadNewPage', (e) => this.loadNewPage(e.filters, e.visit));
     this.on('loadNextPage', () => this.loadNextPage());
     this.on('applyFilters', (e) => {
-      this.keep({ filters: e.filters });
+      this.set({ filters: e.filters });
       this.add(AppointmentBlocEvent.showAllSlots(this.data.selectedSpeciality ?? new Speciality()));
     });
     this.on('applySort', (e) => {
-      this.keep({ sortByType: e.sortBy });
+      this.set({ sortByType: e.sortBy });
       this.add(AppointmentBlocEvent.showAllSlots(this.data.selectedSpeciality ?? new Speciality()));
     });
     this.on('showSort', () => this.pushThenUp('sortBySheet'));
@@ -186,7 +186,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     this.on('setSelectedService', (e) => this.setSelectedService(e.selectedService));
     this.on('loadQuestionary', (e) => this.loadQuestionary(e.speciality));
     this.on('formResult', (e) => {
-      this.keep({ resultForm: withAnswer(this.data.resultForm, this.data.questionary?.formId ?? null, e.result) });
+      this.set({ resultForm: withAnswer(this.data.resultForm, this.data.questionary?.formId ?? null, e.result) });
     });
   }
 
@@ -206,7 +206,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     this.add(AppointmentBlocEvent.errMsg(serverErr()));
   }
 
-  private keep(changes: Partial<AppointmentFields>): AppointmentState {
+  private set(changes: Partial<AppointmentFields>): AppointmentState {
     this.data = this.data.copyWith(changes);
     return this.data;
   }
@@ -223,7 +223,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   private async showSpecialistsList(): Promise<void> {
     const patient = await readPatient(this.rep);
     const isContract = (patient.contractId ?? '') !== '';
-    this.keep({ onAwait: true, isContract, patient });
+    this.set({ onAwait: true, isContract, patient });
     this.push('up');
     const city = currentCity(this.rep);
     const cityId = city.id ?? '';
@@ -236,7 +236,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
         : await specialitiesAvailable(cityId, dayText(birthday));
     const bookable = answer.code === '200' ? readSpecialitiesAnswer(answer.body) : null;
     if (bookable === null) appLog(`[!!!] specialities not loaded: code ${answer.code || 'none'}`);
-    this.keep({
+    this.set({
       onAwait: false,
       specialistsList: cleanSpecialities(bookable ?? []),
       lastSpecialities: last,
@@ -248,7 +248,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   }
 
   private enterAppointmentPage(speciality: Speciality, serviceSelected: ServiceItem | null): void {
-    this.keep({ selectedSpeciality: speciality });
+    this.set({ selectedSpeciality: speciality });
     this.push('up');
     if (isDiagnosticSpeciality(speciality) && serviceSelected === null) {
       this.add(AppointmentBlocEvent.getServices(speciality));
@@ -260,7 +260,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   private async getServices(speciality: Speciality): Promise<void> {
     const birthday = this.rep.session.patient.birthday ?? DateTime.now();
     const services = await productsFilter(speciality.id ?? '', currentCity(this.rep).id, birthday);
-    const kept = this.keep({ services });
+    const kept = this.set({ services });
     if (kept.services.length > 0) this.push('navPush', kept.copyWith({ route: ['services'], args: servicesRoute.build(this) }));
     else this.push('navPush', kept.copyWith({ route: ['appointment'], args: appointmentRoute.build(kept) }));
     this.push('up');
@@ -268,16 +268,16 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
 
   private async setSelectedService(service: ServiceItem | null): Promise<void> {
     if (service === null) {
-      this.keep({ serviceSelected: null });
+      this.set({ serviceSelected: null });
       this.push('up');
       return;
     }
     // One service at a time: a second tap while the first one loads opens nothing more.
     if (this.data.loadingNextPage) return;
-    this.keep({ loadingNextPage: true });
+    this.set({ loadingNextPage: true });
     try {
       const loaded = await productById(service.id, currentCity(this.rep).id);
-      this.keep({ serviceSelected: new ServiceItem({ ...loaded, recommendation: cleanRecommendation(loaded.recommendation) }) });
+      this.set({ serviceSelected: new ServiceItem({ ...loaded, recommendation: cleanRecommendation(loaded.recommendation) }) });
       this.push('up');
     } catch (error) {
       // Booking goes on with the list's record of the service: without one, "Продолжить" would
@@ -285,25 +285,25 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       appLog(`[!!!] service ${service.id} not loaded: ${errorText(error)}`);
       logGlobalError(error);
       const notes = service.recommendation;
-      this.keep({ serviceSelected: new ServiceItem({ ...service, recommendation: notes === null ? null : cleanRecommendation(notes) }) });
+      this.set({ serviceSelected: new ServiceItem({ ...service, recommendation: notes === null ? null : cleanRecommendation(notes) }) });
       this.push('up');
     } finally {
-      this.keep({ loadingNextPage: false });
+      this.set({ loadingNextPage: false });
       this.add(AppointmentBlocEvent.preparation());
     }
   }
 
   private async loadQuestionary(speciality: Speciality): Promise<void> {
-    this.keep({ loadQuestionary: true });
+    this.set({ loadQuestionary: true });
     this.push('init');
     try {
       const form = await specialityForm(speciality.id ?? '', this.rep.session.patient.birthday ?? DateTime.now(), currentCity(this.rep).id);
-      this.keep({ selectedSpeciality: speciality, questionary: form, resultForm: new QuestionnaireResult({ formId: form.formId, results: [] }) });
+      this.set({ selectedSpeciality: speciality, questionary: form, resultForm: new QuestionnaireResult({ formId: form.formId, results: [] }) });
       this.push('loadQuestionary');
     } catch (error) {
       if (error instanceof Error && error.message === noFormText) {
         // A speciality without a questionnaire is booked at once.
-        this.keep({ selectedSpeciality: speciality, questionary: null, resultForm: null });
+        this.set({ selectedSpeciality: speciality, questionary: null, resultForm: null });
         this.add(AppointmentBlocEvent.enterAppointmentPage(speciality, null));
       } else {
         appLog(`[!!!] questionnaire of ${speciality.id ?? ''} not loaded: ${errorText(error)}`);
@@ -311,7 +311,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
         this.add(AppointmentBlocEvent.errMsg(serverErr()));
       }
     } finally {
-      this.keep({ loadQuestionary: false });
+      this.set({ loadQuestionary: false });
       this.push('init');
     }
   }
@@ -334,7 +334,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
 
   private enterDoctorsPage(doctor: Doctor | null): void {
     this.city = currentCity(this.rep);
-    const kept = this.keep({ fullDoctorsInfo: doctor });
+    const kept = this.set({ fullDoctorsInfo: doctor });
     const args = new ConcreteDoctorArgs({
       doctor: kept.fullDoctorsInfo ?? new Doctor(),
       speciality: kept.selectedSpeciality ?? new Speciality(),
@@ -362,18 +362,18 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       cityIds: city.id === null ? [] : [city.id],
       specialityIds: speciality.id === null ? [] : [speciality.id],
     });
-    this.keep({ onAwait: true, filters, loadingNextPage: false });
+    this.set({ onAwait: true, filters, loadingNextPage: false });
     this.push('up');
     this.add(AppointmentBlocEvent.loadNewPage());
     // The clinics sheet that opens with this state waits for the clinics of the first page.
-    const kept = this.keep({
+    const kept = this.set({
       onAwait: false,
       selectedSpeciality: speciality,
       slotsContainers: [],
       ...(this.data.openClinicFilterOnLoad ? { onAwaitFilter: true } : {}),
     });
     this.emit(AppointmentBlocState.showAllSlots(kept, null));
-    if (kept.openClinicFilterOnLoad) this.keep({ openClinicFilterOnLoad: false });
+    if (kept.openClinicFilterOnLoad) this.set({ openClinicFilterOnLoad: false });
   }
 
   /** The search of the kept filters for the current speciality. */
@@ -402,7 +402,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
 
   private async loadNewPage(filters: SlotsFilterQuery | null, visit: Visit | null): Promise<void> {
     const query = filters ?? this.ownQuery();
-    this.keep({ onAwait: true, filterTimeslotsPage: 0, loadNewPage: true });
+    this.set({ onAwait: true, filterTimeslotsPage: 0, loadNewPage: true });
     this.push('loadDoctorPage');
     const start = Date.now();
     appLog(`hasEventFilters = ${String(filters !== null)}`);
@@ -414,7 +414,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     const again = this.shown?.query === asked ? this.shown.page : null;
     const page = outcome.kind === 'loaded' ? outcome.answer.page : (again ?? failedSlotPage);
     if (outcome.kind === 'loaded') this.shown = { query: asked, page };
-    const kept = this.keep({
+    const kept = this.set({
       onAwait: false,
       ...(this.data.onAwaitFilter ? { onAwaitFilter: false, clinicsList: distinctClinics(page.slotsContainers) } : {}),
       slotsContainers: sortSlotContainers(page.slotsContainers),
@@ -429,17 +429,17 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   private async loadNextPage(): Promise<void> {
     if (!this.slotPages.hasMore || this.data.loadNewPage) return;
     const query = this.ownQuery();
-    this.keep({ loadNewPage: true });
+    this.set({ loadNewPage: true });
     this.push('loadDoctorPage');
     const outcome = await this.slotPages.next(this.slotLoader(query));
     // A search started anew meanwhile has the list and its own wait.
     if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
     if (outcome.kind === 'failed') {
       // The page is asked for again at the next scroll to the end.
-      this.emit(AppointmentBlocState.showAllSlots(this.keep({ loadNewPage: false }), null));
+      this.emit(AppointmentBlocState.showAllSlots(this.set({ loadNewPage: false }), null));
       return;
     }
-    const kept = this.keep({
+    const kept = this.set({
       slotsContainers: [...(this.data.slotsContainers ?? []), ...outcome.entries],
       filterTimeslotsPage: outcome.answer.page.pageNumber,
       totalPages: outcome.answer.page.totalPages,
@@ -456,7 +456,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   }
 
   private errMsg(val: string, code: string | null): void {
-    this.keep({ onAwait: false, errMsg: val });
+    this.set({ onAwait: false, errMsg: val });
     // A slot taken meanwhile: the slots are searched again.
     if (code === AnswerCode.slotTaken) {
       this.push('init');
@@ -468,7 +468,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   }
 
   private async completeAppointment(doctor: Doctor, time: TimeSlot, clinic: Clinic | null, comment: string | null): Promise<void> {
-    this.keep({ onAwait: true });
+    this.set({ onAwait: true });
     this.push('up');
     const accountId = await readAccountId();
     const patient = await readPatient(this.rep);

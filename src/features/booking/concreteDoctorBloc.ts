@@ -67,7 +67,7 @@ export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDo
     this.on('showFilter', () => this.emitOneShot(ConcreteDoctorBlocState.showDateFilter(this.data), ConcreteDoctorBlocState.up(this.data)));
     this.on('completeAppointment', (e) => this.completeAppointment(e.time, e.comment, e.clinic, e.serviceSelected, e.resultForm));
     this.on('errMsg', (e) => {
-      const kept = this.keep({ onAwait: false, errMsg: e.val });
+      const kept = this.set({ onAwait: false, errMsg: e.val });
       this.emitOneShot(ConcreteDoctorBlocState.showError(kept), ConcreteDoctorBlocState.up(kept));
     });
     this.add(ConcreteDoctorBlocEvent.init());
@@ -94,14 +94,14 @@ export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDo
     this.add(ConcreteDoctorBlocEvent.errMsg(currentAppTexts().serverErr));
   }
 
-  private keep(changes: Partial<ConcreteDoctorFields>): ConcreteDoctorState {
+  private set(changes: Partial<ConcreteDoctorFields>): ConcreteDoctorState {
     this.data = this.data.copyWith(changes);
     return this.data;
   }
 
-  private up(changes: Partial<ConcreteDoctorFields>): ConcreteDoctorState {
-    const kept = this.keep(changes);
-    this.emit(ConcreteDoctorBlocState.up(kept));
+  private put(kind: ConcreteDoctorBlocState['type'], changes: Partial<ConcreteDoctorFields> = {}): ConcreteDoctorState {
+    const kept = this.set(changes);
+    this.emit(ConcreteDoctorBlocState[kind](kept));
     return kept;
   }
 
@@ -133,12 +133,12 @@ export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDo
   };
 
   private async loadNewPage(): Promise<void> {
-    this.up({ pageNumber: 0, loadNewPage: true });
+    this.put('up', { pageNumber: 0, loadNewPage: true });
     const outcome = await this.pages.first(this.loadPage);
     if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
     const loaded = outcome.kind === 'loaded';
     const doctor = loaded ? outcome.answer.doctor : null;
-    this.up({
+    this.put('up', {
       ...(loaded ? outcome.answer.totals : { pageNumber: 0, totalPages: 0 }),
       slots: loaded ? outcome.entries : [],
       ...(doctor ? { doctor } : {}),
@@ -150,22 +150,22 @@ export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDo
   private async loadNextPage(): Promise<void> {
     const from = this.data;
     if (!this.pages.hasMore || from.loadingNextPage || from.loadNewPage) return;
-    this.up({ pageNumber: from.pageNumber + 1, loadingNextPage: true });
+    this.put('up', { pageNumber: from.pageNumber + 1, loadingNextPage: true });
     const outcome = await this.pages.next(this.loadPage);
     // A first page loaded meanwhile (a new range) has replaced the list this page belonged to.
     if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
     if (outcome.kind === 'failed') {
       // The page is asked for again at the next scroll to the end.
-      this.up({ pageNumber: from.pageNumber, onAwait: false, loadingNextPage: false });
+      this.put('up', { pageNumber: from.pageNumber, onAwait: false, loadingNextPage: false });
       return;
     }
-    this.up({ ...outcome.answer.totals, slots: [...this.data.slots, ...outcome.entries], onAwait: false, loadingNextPage: false });
+    this.put('up', { ...outcome.answer.totals, slots: [...this.data.slots, ...outcome.entries], onAwait: false, loadingNextPage: false });
   }
 
   /** A chosen range of days, or none: the first page for it, the chip with it. */
   private setRange(range: DateRange | null): void {
-    this.up({ onAwait: true });
-    const kept = this.keep({ dateFilterSet: range !== null, dateRange: range, loadingNextPage: false });
+    this.put('up', { onAwait: true });
+    const kept = this.set({ dateFilterSet: range !== null, dateRange: range, loadingNextPage: false });
     this.query = this.ownQuery();
     this.add(ConcreteDoctorBlocEvent.loadNewPage());
     this.emit(range === null ? ConcreteDoctorBlocState.filterReset(kept) : ConcreteDoctorBlocState.init(kept));
@@ -178,7 +178,7 @@ export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDo
     service: ServiceItem | null,
     resultForm: QuestionnaireResult | null,
   ): Promise<void> {
-    this.up({ onAwait: true });
+    this.put('up', { onAwait: true });
     const accountId = await readAccountId();
     const patient = await readPatient(this.rep);
     const { doctor, speciality, visit } = this.data;

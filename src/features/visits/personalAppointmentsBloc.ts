@@ -74,12 +74,12 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     this.on('showFiltersBottomSheet', () => this.oneShot('sortBySheet'));
     this.on('enterFiltersPage', () => this.enterFiltersPage());
     this.on('visitInfoSheet', (e) => {
-      this.keep({ openingAppointmentId: e.appointmentId, openingVisit: e.openingVisit });
+      this.set({ openingAppointmentId: e.appointmentId, openingVisit: e.openingVisit });
       this.oneShot('visitInfoSheet');
     });
     this.on('openVisit', (e) => this.openVisit(e.appointmentId));
     this.on('askForCancelingSheet', (e) => {
-      this.keep({ cancellingVisit: e.visit });
+      this.set({ cancellingVisit: e.visit });
       this.oneShot('askForCancelingSheet');
     });
     this.on('cancelVisit', () => this.cancelVisit());
@@ -106,7 +106,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     return PersonalAppointmentsBlocEvent.errMsg(text);
   }
 
-  private keep(changes: PersonalAppointmentsFields): PersonalAppointmentsState {
+  private set(changes: PersonalAppointmentsFields): PersonalAppointmentsState {
     this.data = this.data.copyWith(changes);
     return this.data;
   }
@@ -126,7 +126,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
   }
 
   private showFailure(text: string): void {
-    this.keep({ onAwait: false, onLoadNextPage: false, errMsg: text });
+    this.set({ onAwait: false, onLoadNextPage: false, errMsg: text });
     this.push('showError');
   }
 
@@ -162,7 +162,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     await this.readIds();
     const sortBy = this.data.sortBy ?? appointmentHistorySortOptionInit('byDate');
     const filters = this.data.filters ?? new BookingFilters({ visitStatus: appointmentHistoryStatusText[this.data.statusType] });
-    this.keep({ onAwait: true, sortBy, filters });
+    this.set({ onAwait: true, sortBy, filters });
     // A tab chosen while the ids were read is the patient's newer wish: it loads, not this one.
     if (this.generation !== before) return;
     this.add(PersonalAppointmentsBlocEvent.showAppointments(status ?? 'futureAppointments'));
@@ -196,19 +196,19 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
   /** The loaded list in place of the old one; a failed load keeps the cards and says why. */
   private loaded(result: PageOutcome<Visit>, changes: PersonalAppointmentsFields = {}): void {
     if (result.kind === 'failed') {
-      this.keep(changes);
+      this.set(changes);
       this.showFailure(loadText(result.error));
       return;
     }
     if (result.kind !== 'loaded') return;
-    this.keep({ ...changes, onAwait: false, showFilters: true, appointments: result.entries, errMsg: '' });
+    this.set({ ...changes, onAwait: false, showFilters: true, appointments: result.entries, errMsg: '' });
     this.push('selectedAppointmentsType');
   }
 
   private async showAppointments(type: AppointmentHistoryStatusType): Promise<void> {
     this.restart();
     const filters = new BookingFilters({ visitStatus: appointmentHistoryStatusText[type] });
-    this.keep({ onAwait: true, filters, statusType: type, errMsg: '' });
+    this.set({ onAwait: true, filters, statusType: type, errMsg: '' });
     this.push('up');
     this.patient ??= this.rep.session.patient;
     // A later load (another tab, a filter, a sort) has the list now.
@@ -220,7 +220,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
 
   private async filtersSelected(filters: BookingFilters): Promise<void> {
     this.restart();
-    this.keep({ onAwait: true, errMsg: '' });
+    this.set({ onAwait: true, errMsg: '' });
     this.push('up');
     const result = await this.firstPage(filters);
     if (result !== null) this.loaded(result, { filters });
@@ -229,7 +229,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
   private async sortSelected(sortBy: PersonalAppointmentsState['sortBy']): Promise<void> {
     if (sortBy === null) return;
     this.restart();
-    this.keep({ onAwait: true, sortBy, sortByType: sortBy.value, errMsg: '' });
+    this.set({ onAwait: true, sortBy, sortByType: sortBy.value, errMsg: '' });
     this.push('selectedAppointmentsType');
     const result = await this.firstPage(this.data.filters);
     if (result !== null) this.loaded(result);
@@ -237,12 +237,12 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
 
   private async loadNextPage(): Promise<void> {
     if (!this.pages.hasMore) return;
-    this.keep({ onLoadNextPage: true });
+    this.set({ onLoadNextPage: true });
     this.push('up');
     const result = await this.pages.next(this.pageLoader(this.data.filters));
     // The list was loaded anew meanwhile (a tab, a filter, a sort): this page belongs to the old one.
     if (result.kind === 'stale' || result.kind === 'skipped') {
-      this.keep({ onLoadNextPage: false });
+      this.set({ onLoadNextPage: false });
       return;
     }
     if (result.kind === 'failed') {
@@ -250,7 +250,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
       this.showFailure(loadText(result.error));
       return;
     }
-    this.keep({ appointments: [...this.data.appointments, ...result.entries], onAwait: false, onLoadNextPage: false });
+    this.set({ appointments: [...this.data.appointments, ...result.entries], onAwait: false, onLoadNextPage: false });
     this.push('selectedAppointmentsType');
   }
 
@@ -262,7 +262,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
   }
 
   private async openVisit(appointmentId: string): Promise<void> {
-    this.keep({ onAwait: true });
+    this.set({ onAwait: true });
     this.push('up');
     const accountId = (await readAccountId()) ?? '';
     const patientId = (await readPatient(this.rep)).id;
@@ -286,7 +286,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
       const visits = answered !== null && answered.error === null ? answered.visits : this.data.appointments;
       const openedVisits = visits.filter((v) => isSameClinicToday(v, clinicId) && v.status === 'OPEN');
       // A newer load has the list meanwhile: the pop-up still tells the opened visits.
-      this.keep(fresh === null ? { openedVisits } : { onAwait: false, appointments: visits, openedVisits });
+      this.set(fresh === null ? { openedVisits } : { onAwait: false, appointments: visits, openedVisits });
       this.oneShot('openVisitSuccess');
       return;
     }
@@ -294,13 +294,13 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
       this.showFailure(description);
       return;
     }
-    this.keep({ onAwait: false });
+    this.set({ onAwait: false });
     this.push('init');
   }
 
   private async cancelVisit(): Promise<void> {
     const visit = this.data.cancellingVisit;
-    this.keep({ onAwait: true });
+    this.set({ onAwait: true });
     this.push('up');
     const accountId = (await readAccountId()) ?? '';
     const result = await cancelAppointmentRequest({ accountId }, visit?.id ?? '');
@@ -316,7 +316,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     this.restart();
     const reloaded = await this.firstPage(this.data.filters);
     if (reloaded !== null) {
-      this.keep({ onAwait: false, appointments: reloaded.kind === 'loaded' ? reloaded.entries : this.data.appointments.filter((v) => v !== visit) });
+      this.set({ onAwait: false, appointments: reloaded.kind === 'loaded' ? reloaded.entries : this.data.appointments.filter((v) => v !== visit) });
       this.push('init');
     }
     this.rep.commandStream.add(appEvent('cancelAppointment'));
