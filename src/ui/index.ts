@@ -51,3 +51,4 @@ export { CarouselController, type CarouselMove } from './carousel/carouselContro
 export { useMinuteRefresh, useScrollGuard, guardScroll, minuteRefreshMs } from './page/screenHooks';
 export { PricedToggleRow, toggleRowPriceText, type PricedToggleRowProps } from './widgets/PricedToggleRow';
 export { FieldCard, PillButton, SelectableCard, type FieldCardProps, type PillButtonProps, type SelectableCardProps } from './widgets/sharedControls';
+export { DaySections, ListPanel, groupByClinicDay, useNearView, type DayItemPlace, type DaySectionsProps, type ItemsDay, type ListPanelProps } from './lists';

@@ -9,7 +9,8 @@ import { BookingFilters, DateSelection } from '../../models/bookingFilters';
 import { DateTime } from '../../models/json/dateTime';
 import { testAppForFile } from '../../testing/app';
 import { delivered, recordStates } from '../../testing/blocs';
-import { AnalyzesBlocEvent, analyzesBlocCreate, analyzesQueryFromFilters, type AnalyzesBloc, type AnalyzesBlocState } from './analyzesBloc';
+import { resultsQueryOf } from '../../core/reads/queries';
+import { AnalyzesBlocEvent, analyzesBlocCreate, type AnalyzesBloc, type AnalyzesBlocState } from './analyzesBloc';
 
 const app = testAppForFile({ resetEach: false });
 
@@ -108,7 +109,7 @@ describe('the lists', () => {
     ['a range', new DateSelection([new Date('2026-12-01T00:00:00Z'), new Date('2026-12-20T00:00:00Z')], 'range'), { from: '2026-12-01', to: '2026-12-20', dates: null }],
     ['chosen days', new DateSelection([new Date('2026-12-11T00:00:00Z')], 'multiple'), { from: null, dates: ['2026-12-11'] }],
   ])('the query of %s', (_name, dateChoice, expected) => {
-    const json = analyzesQueryFromFilters('p-1', new BookingFilters({ dateChoice, doctorIds: ['doc-1'] })).toJson();
+    const json = resultsQueryOf('p-1', new BookingFilters({ dateChoice, doctorIds: ['doc-1'] })).toJson();
     const day = (v: unknown) => (typeof v === 'string' ? new Date(v).toISOString().slice(0, 10) : v);
     const shown = { from: day(json.from), to: day(json.to), dates: Array.isArray(json.dates) ? json.dates.map(day) : json.dates };
     expect(shown).toMatchObject(expected);

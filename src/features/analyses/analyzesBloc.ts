@@ -4,29 +4,31 @@ import type { GlogalRep } from '../../app/glogalRep';
 import type { RouteExtra } from '../../app/routeArgs';
 import type { Routes } from '../../app/routes';
 import { Bloc, failureText } from '../../core/bloc/bloc';
+import { PagedList, type LoadedPage, type PageOutcome } from '../../core/reads/pagedList';
+import { resultsQueryOf } from '../../core/reads/queries';
 import { routeList, screenRecord } from '../../core/bloc/screenRecord';
 import { ScrollController } from '../../core/bloc/scrollController';
 import { defineUnion, pageStates, type UnionOf } from '../../core/bloc/union';
-import type { ApiResult } from '../../core/server/apiResult';
+import { answerText, decodeAnswer } from '../../core/reads/answer';
 import { analysesFilterRequest, diagnosticsFilterRequest, markCounterRead } from '../../core/server/endpoints';
 import { logGlobalError } from '../../core/services/logger';
 import { readAccountId, readPatient } from '../../core/storage/sessionStore';
 import { patientHasContract, type PatientAccount } from '../../models/account';
 import type { AnalysisCardItem } from '../../models/analyses';
 import { BookingFilters } from '../../models/bookingFilters';
-import { analyzesStatusFromWordLenient, type AnalyzesFilters, type ResultsType } from '../../models/enums';
-import { isMap } from '../../models/json/kit';
+import type { AnalyzesFilters, ResultsType } from '../../models/enums';
 import {
   AnalysesFilterQuery, AnalysesListResponse, analysisCardOf, type DiagnosticDetails,
 } from '../../models/results';
 import { currentAppTexts } from '../../ui/texts';
-import { analysesFilterState, commonFiltersListRoute, diagnosticsFilterState, filterDateRule } from '../booking';
+import { analysesFilterState, commonFiltersListRoute, diagnosticsFilterState } from '../booking';
 import { analyzeInfoRoute } from './analysesRoutes';
 
 /** An entry of the analyses tab. */
 export type AnalysisListEntry = AnalysisCardItem;
 /** An entry of the diagnostics tab, joined to its clinic, doctor and speciality. */
 export type DiagnosticListEntry = DiagnosticDetails;
+type ResultEntry = AnalysisListEntry | DiagnosticListEntry;
 
 /** The sort and filters of one tab. */
 export class AnalyzesTabFilters extends screenRecord('AnalyzesTabFilters', {
@@ -96,25 +98,6 @@ class ListLoadError extends Error {}
 
 const serverErr = (): string => currentAppTexts().serverErr;
 
-/** The back end's own words of a refusal (its "description" or "message"), else the server error. */
-function refusalText(result: ApiResult): string {
-  const own = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
-  if (typeof result.err === 'string' && result.code === '200') return own(result.err) ?? serverErr();
-  try {
-    const body: unknown = JSON.parse(result.msgText);
-    if (isMap(body)) return own(body.description) ?? own(body.message) ?? serverErr();
-  } catch {
-    // Not JSON: no words of its own.
-  }
-  return serverErr();
-}
-
-/** One page of a list with the counters that tell whether another follows. */
-interface LoadedPage<T> {
-  readonly entries: readonly T[];
-  readonly more: boolean;
-}
-
 /**
  * Another page follows only a full one (as many entries as asked for, or as the page says it
  * holds) that is not the last.
@@ -131,9 +114,9 @@ export async function analyzesLoadAnalysesPage(
   index: number,
   query: AnalysesFilterQuery,
 ): Promise<LoadedPage<AnalysisListEntry>> {
-  const result = await analysesFilterRequest(accountId, sort, index, query);
-  if (result.code !== '200' || (result.err !== null && result.err !== undefined)) throw new ListLoadError(refusalText(result));
-  const page = AnalysesListResponse.fromJson(result.body).analyses;
+  const answer = decodeAnswer(await analysesFilterRequest(accountId, sort, index, query), (body) => AnalysesListResponse.fromJson(body));
+  if (answer.kind !== 'success') throw new ListLoadError(answerText(answer, serverErr()));
+  const page = answer.value.analyses;
   const items = page?.content ?? [];
   if (!page || items.length === 0) return { entries: [], more: false };
   const entries = items.map(analysisCardOf);
@@ -159,39 +142,18 @@ export async function analyzesLoadDiagnosticsPage(
   return { entries, more: morePages(entries.length, page, index) };
 }
 
-/** The filters' query: lists of ids (an empty one as none, the types always), the statuses, the filter list's own date rule. */
-export function analyzesQueryFromFilters(patientId: string, filters: BookingFilters): AnalysesFilterQuery {
-  const orNone = (ids: readonly string[]): readonly string[] | null => (ids.length === 0 ? null : ids);
-  const rule = filterDateRule(filters.dateChoice);
-  return new AnalysesFilterQuery({
-    patientId,
-    doctorId: orNone(filters.doctorIds),
-    clinicId: orNone(filters.clinicIds),
-    specialityId: orNone(filters.specialityIds),
-    biomaterialId: filters.analysisTypeIds,
-    status: filters.analysisStatusIds.map(analyzesStatusFromWordLenient),
-    paymentStatus: null,
-    from: rule.from,
-    to: rule.to,
-    dates: rule.dates && rule.dates.length > 0 ? rule.dates : null,
-  });
-}
-
 /** The lists of one patient's results, their sort, filters, paging and selection mode. */
 export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
   private record: AnalyzesState;
   patient: PatientAccount | null = null;
   accountId = '';
   patientId = '';
-  analysesPage = 0;
-  diagnosticsPage = 0;
-  hasMore = true;
+  readonly analysesPages = new PagedList<ResultEntry>();
+  readonly diagnosticsPages = new PagedList<ResultEntry>();
   readonly analysesScrollController = new ScrollController();
   readonly diagnosticsScrollController = new ScrollController();
   analysesQuery = new AnalysesFilterQuery({});
   diagnosticsQuery = new AnalysesFilterQuery({});
-  // Each first load counts; an older one that answers late is dropped.
-  private loadSerial = 0;
 
   constructor(private readonly rep: GlogalRep) {
     const option = rep.analyzesSort.sortOption;
@@ -204,7 +166,7 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
     this.on('changeTab', (e) => this.onChangeTab(e.resultsType));
     this.on('showFiltersBottomSheet', (e) => {
       this.emit(AnalyzesBlocState.init(this.record));
-      this.store({ filter: e.filter });
+      this.set({ filter: e.filter });
       this.emitOneShot(AnalyzesBlocState.sortBySheet(this.record), AnalyzesBlocState.up(this.record));
     });
     this.on('showAnalyzeInfo', (e) => this.onShowAnalyzeInfo(e.id));
@@ -213,7 +175,7 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
       this.emit(AnalyzesBlocState.nav(this.record.copyWith({ route: ['chooseDoctor'] })));
     });
     this.on('errMsg', (e) => {
-      this.store({ errMsg: e.val, onAwait: false });
+      this.set({ errMsg: e.val, onAwait: false });
       this.emitOneShot(AnalyzesBlocState.showError(this.record), AnalyzesBlocState.up(this.record));
     });
     this.on('analysesScrollListener', () => this.nextPage('analyzes', this.analysesScrollController));
@@ -222,7 +184,7 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
     this.on('applySort', (e) => this.onApplySort(e.sort));
     this.on('enterFiltersPage', () => this.onEnterFiltersPage());
     this.on('toggleSharing', (e) => {
-      this.store({ isSharing: e.isSharing });
+      this.set({ isSharing: e.isSharing });
       this.emit(AnalyzesBlocState.up(this.record));
     });
     this.ownController(this.analysesScrollController, this.analysesListener);
@@ -243,7 +205,7 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
   private readonly analysesListener = (): void => this.add(AnalyzesBlocEvent.analysesScrollListener());
   private readonly diagnosticsListener = (): void => this.add(AnalyzesBlocEvent.diagnosticsScrollListener());
 
-  private store(changes: Partial<AnalyzesState>): AnalyzesState {
+  private set(changes: Partial<AnalyzesState>): AnalyzesState {
     this.record = this.record.copyWith({ ...changes, typeFilterState: false, isCheck: false });
     return this.record;
   }
@@ -272,10 +234,23 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
     this.diagnosticsQuery = query;
   }
 
+  /** Both lists start again: a page still on its way is dropped when it answers. */
   analyzesResetPaging(): void {
-    this.analysesPage = 0;
-    this.diagnosticsPage = 0;
-    this.hasMore = true;
+    this.analysesPages.restart();
+    this.diagnosticsPages.restart();
+  }
+
+  get analysesPage(): number {
+    return this.analysesPages.page;
+  }
+
+  get diagnosticsPage(): number {
+    return this.diagnosticsPages.page;
+  }
+
+  /** Whether the tab shown may load a further page. */
+  get hasMore(): boolean {
+    return (this.tab === 'researches' ? this.diagnosticsPages : this.analysesPages).hasMore;
   }
 
   /** The analyses tab tells of an outdated contract. */
@@ -285,9 +260,8 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
   }
 
   private async onInit(): Promise<void> {
-    this.store({ onAwait: true });
-    this.analysesPage = 0;
-    this.diagnosticsPage = 0;
+    this.set({ onAwait: true });
+    this.analyzesResetPaging();
     this.analysesScrollController.removeListener(this.analysesListener);
     this.diagnosticsScrollController.removeListener(this.diagnosticsListener);
     this.emit(AnalyzesBlocState.up(this.record));
@@ -301,35 +275,39 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
     await this.loadFirstPage();
   }
 
+  private loader(type: ResultsType): (index: number) => Promise<LoadedPage<ResultEntry>> {
+    const sort = analyzesSortText(this.tabFilters(type).sortOption);
+    const query = this.currentQuery();
+    return type === 'researches'
+      ? (index) => analyzesLoadDiagnosticsPage(this.accountId, sort, index, query)
+      : (index) => analyzesLoadAnalysesPage(this.accountId, sort, index, query);
+  }
+
   /** The first page of the tab shown; its entries replace the tab's. */
   private async loadFirstPage(): Promise<void> {
-    const serial = ++this.loadSerial;
     const type = this.tab;
-    const sort = analyzesSortText(this.tabFilters().sortOption);
-    const index = type === 'researches' ? this.diagnosticsPage : this.analysesPage;
-    try {
-      if (type === 'researches') {
-        const page = await analyzesLoadDiagnosticsPage(this.accountId, sort, index, this.currentQuery());
-        if (serial !== this.loadSerial) return;
-        this.hasMore = page.more;
-        this.store({ diagnostics: page.entries, emptyData: page.entries.length === 0, onAwait: false, loadError: '' });
-      } else {
-        const page = await analyzesLoadAnalysesPage(this.accountId, sort, index, this.currentQuery());
-        if (serial !== this.loadSerial) return;
-        this.hasMore = page.more;
-        this.store({ analyses: page.entries, emptyData: page.entries.length === 0, onAwait: false, loadError: '' });
-      }
-      this.emit(AnalyzesBlocState.init(this.record));
-    } catch (error) {
-      if (serial !== this.loadSerial) return;
-      this.loadFailed(error);
+    const pages = type === 'researches' ? this.diagnosticsPages : this.analysesPages;
+    this.shown(type, await pages.first(this.loader(type)));
+  }
+
+  /** A loaded page in the tab's list (the first in place of it, a next one after it); a failed one keeps the entries. */
+  private shown(type: ResultsType, outcome: PageOutcome<ResultEntry>): void {
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') {
+      this.loadFailed(outcome.error);
+      return;
     }
+    const before = type === 'researches' ? this.record.diagnostics : this.record.analyses;
+    const entries = outcome.first ? outcome.entries : [...before, ...outcome.entries];
+    const list = type === 'researches' ? { diagnostics: entries as DiagnosticListEntry[] } : { analyses: entries as AnalysisListEntry[] };
+    this.set(outcome.first ? { ...list, emptyData: entries.length === 0, onAwait: false, onLoadNextPage: false, loadError: '' } : { ...list, onLoadNextPage: false });
+    this.emit(AnalyzesBlocState.init(this.record));
   }
 
   /** A failed load ends the wait; the entries stay and the text goes to the pop-up. */
   private loadFailed(error: unknown): void {
     const text = error instanceof ListLoadError ? error.message : failureText(error);
-    this.store({ onAwait: false, onLoadNextPage: false, loadError: text });
+    this.set({ onAwait: false, onLoadNextPage: false, loadError: text });
     this.emit(AnalyzesBlocState.init(this.record));
     this.add(AnalyzesBlocEvent.errMsg(text));
   }
@@ -337,41 +315,20 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
   private async nextPage(type: ResultsType, controller: ScrollController): Promise<void> {
     // "At the end" allows a pixel for fractional scroll positions.
     const atEnd = controller.maxScrollExtent > 0 && controller.pixels >= controller.maxScrollExtent - 1;
-    if (!atEnd || !this.hasMore || this.tab !== type || this.record.onAwait) return;
-    this.hasMore = false;
-    this.store({ onLoadNextPage: true });
+    const pages = type === 'researches' ? this.diagnosticsPages : this.analysesPages;
+    if (!atEnd || !pages.hasMore || this.tab !== type || this.record.onAwait) return;
+    this.set({ onLoadNextPage: true });
     this.emit(AnalyzesBlocState.init(this.record));
-    const serial = this.loadSerial;
-    const sort = analyzesSortText(this.tabFilters(type).sortOption);
-    try {
-      if (type === 'researches') {
-        this.diagnosticsPage += 1;
-        const page = await analyzesLoadDiagnosticsPage(this.accountId, sort, this.diagnosticsPage, this.currentQuery());
-        if (serial !== this.loadSerial) return;
-        this.hasMore = page.more;
-        this.store({ diagnostics: [...this.record.diagnostics, ...page.entries], onLoadNextPage: false });
-      } else {
-        this.analysesPage += 1;
-        const page = await analyzesLoadAnalysesPage(this.accountId, sort, this.analysesPage, this.currentQuery());
-        if (serial !== this.loadSerial) return;
-        this.hasMore = page.more;
-        this.store({ analyses: [...this.record.analyses, ...page.entries], onLoadNextPage: false });
-      }
-      this.emit(AnalyzesBlocState.init(this.record));
-    } catch (error) {
-      if (serial !== this.loadSerial) return;
-      // The page is asked for again at the next scroll to the end.
-      if (type === 'researches') this.diagnosticsPage -= 1;
-      else this.analysesPage -= 1;
-      this.hasMore = true;
-      this.loadFailed(error);
-    }
+    const outcome = await pages.next(this.loader(type));
+    // A page of a list loaded anew meanwhile: the new list has its own wait.
+    if (outcome.kind === 'stale') return;
+    this.shown(type, outcome);
   }
 
   private async onChangeTab(type: ResultsType): Promise<void> {
     this.analyzesResetPaging();
-    this.store({ filtersData: this.record.filtersData.copyWith({ type }), onAwait: true });
-    this.store({ filtersData: this.withTabFilters({ filters: new BookingFilters() }) });
+    this.set({ filtersData: this.record.filtersData.copyWith({ type }), onAwait: true });
+    this.set({ filtersData: this.withTabFilters({ filters: new BookingFilters() }) });
     this.analyzesSetQueries(new AnalysesFilterQuery({ patientId: this.patientId }));
     this.emit(AnalyzesBlocState.changeTab(this.record));
     await this.loadFirstPage();
@@ -391,20 +348,20 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
 
   private async onApplyFilters(filters: BookingFilters): Promise<void> {
     this.analyzesResetPaging();
-    this.store({ onAwait: true });
+    this.set({ onAwait: true });
     this.emit(AnalyzesBlocState.up(this.record));
-    this.store({ filtersData: this.withTabFilters({ filters }) });
+    this.set({ filtersData: this.withTabFilters({ filters }) });
     this.emit(AnalyzesBlocState.filtersSelected(this.record));
-    this.analyzesSetQueries(analyzesQueryFromFilters(this.patientId, filters));
+    this.analyzesSetQueries(resultsQueryOf(this.patientId, filters));
     await this.loadFirstPage();
   }
 
   private async onApplySort(sort: AnalysisSortOption): Promise<void> {
     this.analyzesResetPaging();
-    this.store({ onAwait: true });
+    this.set({ onAwait: true });
     this.emit(AnalyzesBlocState.up(this.record));
     this.rep.analyzesSort.sortOption = analysisSortOption(sort.value);
-    this.store({ filtersData: this.withTabFilters({ sortOption: sort, sortValue: sort.value }) });
+    this.set({ filtersData: this.withTabFilters({ sortOption: sort, sortValue: sort.value }) });
     await this.loadFirstPage();
   }
 

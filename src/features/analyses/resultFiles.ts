@@ -2,6 +2,8 @@ import { pushRoute } from '../../app/appRouter';
 import type { GlogalRep } from '../../app/glogalRep';
 import { reportEvent } from '../../core/services/analytics';
 import { analysesList, diagnosticById } from '../../core/server/endpoints';
+import { decodeAnswer } from '../../core/reads/answer';
+import type { ApiResult } from '../../core/server/apiResult';
 import { analysisResultFileUrl, diagnosticResultFileUrl, downloadFileBytes } from '../../core/services/download/downloadFileBytes';
 import { appLog } from '../../core/services/logger';
 import { readAccountId, readPatient } from '../../core/storage/sessionStore';
@@ -62,12 +64,10 @@ async function owner(rep: GlogalRep): Promise<Owner> {
   return { accountId: (await readAccountId()) ?? '', patientId: (await readPatient(rep)).id };
 }
 
-function readAnswer(body: unknown): AnalysisOrDiagnosticResponse | null {
-  try {
-    return AnalysisOrDiagnosticResponse.fromJson(body);
-  } catch {
-    return null;
-  }
+/** The record of an accepted answer; a refusal or a failure has none (nothing opens). */
+function readAnswer(result: ApiResult): AnalysisOrDiagnosticResponse | null {
+  const answer = decodeAnswer(result, (body) => AnalysisOrDiagnosticResponse.fromJson(body));
+  return answer.kind === 'success' ? answer.value : null;
 }
 
 /** The file entries of an analysis, in list order; a debt result has none. */
@@ -86,7 +86,7 @@ const openPdfPage = (rep: GlogalRep, files: readonly ResultFileEntry[]) => void 
 export async function openAnalysisResults(rep: GlogalRep, analysisId: string): Promise<void> {
   const who = await owner(rep);
   const result = await analysesList(who.accountId, analysisId);
-  const record = result.code === '200' ? readAnswer(result.body)?.analysis : null;
+  const record = readAnswer(result)?.analysis;
   const files = record ? analysisEntries(record, analysisId, who) : [];
   if (files.length > 0) openPdfPage(rep, files);
 }
@@ -95,7 +95,7 @@ export async function openAnalysisResults(rep: GlogalRep, analysisId: string): P
 export async function openDiagnosticResult(rep: GlogalRep, diagnosticId: string): Promise<void> {
   const who = await owner(rep);
   const result = await diagnosticById(who.accountId, who.patientId, diagnosticId);
-  const record = result.code === '200' ? readAnswer(result.body)?.diagnostic : null;
+  const record = readAnswer(result)?.diagnostic;
   if (!record?.id) return;
   openPdfPage(rep, [{ url: diagnosticResultFileUrl(record.id, who.accountId, who.patientId), name: currentAppTexts().pdfTitleReserch }]);
 }
@@ -127,8 +127,8 @@ function failedRequest(): Error {
 }
 
 /** The files of one selected result, with the title of its first service line. */
-function filesOfAnswer(kind: ResultsType, id: string, body: unknown, who: Owner): NamedUrl[] {
-  const answer = readAnswer(body);
+function filesOfAnswer(kind: ResultsType, id: string, result: ApiResult, who: Owner): NamedUrl[] {
+  const answer = readAnswer(result);
   const record = kind === 'analyzes' ? answer?.analysis : answer?.diagnostic;
   if (!record) throw failedRequest();
   const title = resultFileTitle(record.services?.[0]?.title, kind);
@@ -150,8 +150,7 @@ export async function shareSelectedResults(rep: GlogalRep, kind: ResultsType, se
       ids.map((id) => (kind === 'analyzes' ? analysesList(who.accountId, id) : diagnosticById(who.accountId, who.patientId, id))),
     );
     const named = answers.flatMap((answer, i) => {
-      if (answer.code !== '200') throw failedRequest();
-      return filesOfAnswer(kind, ids[i]!, answer.body, who);
+      return filesOfAnswer(kind, ids[i]!, answer, who);
     });
     const bytes = await Promise.all(named.map((n) => downloadFileBytes(n.url)));
     appLog(`[share] files: ${bytes.length}`);

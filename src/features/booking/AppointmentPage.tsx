@@ -3,7 +3,7 @@ import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
 import { bookingFiltersCopyWith, Clinic, Doctor, isDiagnosticSpeciality, Speciality, type SlotContainer, type TimeSlot } from '../../models';
-import { LoadingIndicator, MessageBox, PageScaffold, PullToRefresh, useUiContext } from '../../ui';
+import { LoadingIndicator, MessageBox, PageScaffold, useUiContext } from '../../ui';
 import { useAppTexts } from '../../ui/texts';
 import { DateHeaderCard, SortFilterBar } from '../visits';
 import { appointmentBlocCreate, type AppointmentBloc } from './appointmentBloc';
@@ -12,9 +12,8 @@ import { bookingOutcome, showAppointmentSheet } from './AppointmentSheet';
 import { BookingSortOption, showBookingListSheet, showBookingSortSheet, showSlotUnavailablePopUp } from './bookingSheets';
 import { appointmentRoute } from './bookingRoutes';
 import { DoctorSlotsCard } from './slotCards';
-import { groupSlotDays } from './slotDays';
 import { useBookingNavigation } from './useBookingNavigation';
-import { useNearView } from './useNearView';
+import { DaySections, ListPanel, useNearView } from '../../ui/lists';
 import styles from './appointment.module.css';
 
 const errorRed = '#CC3D3D';
@@ -61,31 +60,17 @@ export function SlotDayList({ page, panel, onSlotTap, onLast }: {
   onSlotTap: (container: SlotContainer, slot: TimeSlot) => void;
   onLast: () => void;
 }) {
-  const days = groupSlotDays(page.slotsContainers);
-  const total = page.slotsContainers?.length ?? 0;
   return (
-    <>
-      {days.map((section, d) => (
-        <section key={section.day.getTime()} className={styles.section} data-testid="slot-day">
-          <div className={styles.dayHeader}>
-            <DateHeaderCard date={section.day} />
-          </div>
-          {section.items.map(({ container, index }, j) => (
-            <SlotDaySectionItem
-              // The list only grows at its end, so a place keeps its card (and the card its bloc).
-              key={index}
-              page={page}
-              container={container}
-              first={d === 0 && j === 0}
-              last={index === total - 1}
-              panel={panel}
-              onSlotTap={onSlotTap}
-              onLast={onLast}
-            />
-          ))}
-        </section>
-      ))}
-    </>
+    <DaySections
+      items={page.slotsContainers ?? []}
+      dateOf={(container) => container.date?.toDate() ?? null}
+      header={(day) => <DateHeaderCard date={day} />}
+      sectionClassName={styles.section}
+      headerClassName={styles.dayHeader}
+      renderItem={(container, { first, last }) => (
+        <SlotDaySectionItem page={page} container={container} first={first} last={last} panel={panel} onSlotTap={onSlotTap} onLast={onLast} />
+      )}
+    />
   );
 }
 
@@ -102,9 +87,8 @@ function bookingEnd(state: AppointmentBlocState): boolean | null {
   }
 }
 
-/** Searches again; settles at once, before the answer is in. */
-async function refresh(bloc: AppointmentBloc): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+/** Searches again. */
+function refresh(bloc: AppointmentBloc): void {
   bloc.add(AppointmentBlocEvent.showAllSlots(bloc.pageData.selectedSpeciality ?? new Speciality()));
 }
 
@@ -199,24 +183,18 @@ export default function AppointmentPage({ extra }: { extra?: unknown }) {
         }
         body={
           <div className={styles.body} data-testid="appointment-page">
-            {page.onAwait ? (
-              <div className={styles.loading}>
-                <LoadingIndicator />
-              </div>
-            ) : (
-              <PullToRefresh
-                className={styles.panel}
-                scrollRef={setPanel}
-                onRefresh={() => refresh(bloc)}
-                testId="slots-panel"
-              >
-                {containers.length > 0 ? (
-                  <SlotDayList page={page} panel={panel} onSlotTap={tapSlot} onLast={() => bloc.add(AppointmentBlocEvent.loadNextPage())} />
-                ) : (
-                  <p className={styles.empty}>{texts.appointmentNoDoctors}</p>
-                )}
-              </PullToRefresh>
-            )}
+            <ListPanel
+              loading={page.onAwait}
+              loadingClassName={styles.loading}
+              className={styles.panel}
+              scrollRef={setPanel}
+              onRefresh={() => refresh(bloc)}
+              testId="slots-panel"
+              count={containers.length}
+              empty={<p className={styles.empty}>{texts.appointmentNoDoctors}</p>}
+            >
+              <SlotDayList page={page} panel={panel} onSlotTap={tapSlot} onLast={() => bloc.add(AppointmentBlocEvent.loadNextPage())} />
+            </ListPanel>
           </div>
         }
       />

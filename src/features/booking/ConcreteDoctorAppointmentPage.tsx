@@ -3,7 +3,7 @@ import { navigateToRoute } from '../../app/appRouter';
 import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import type { TimeSlot } from '../../models';
-import { LoadingIndicator, PageScaffold, PullToRefresh, SelectField, showAutoClosingPopUp, useUiContext } from '../../ui';
+import { LoadingIndicator, PageScaffold, SelectField, showAutoClosingPopUp, useUiContext } from '../../ui';
 import { useAppTexts } from '../../ui/texts';
 import { DateHeaderCard, VisitInfoBlock } from '../visits';
 import type { ConcreteDoctorArgs } from './appointmentState';
@@ -15,8 +15,7 @@ import { concreteDoctorInitialState, ConcreteDoctorBlocEvent, type BookingSlotIn
 import { dateChipLabel, showDoctorDateRangeSheet } from './doctorDateRange';
 import { LeavePage } from './LeavePage';
 import { ClinicSlotsCard, doctorFirstQualificationTitle } from './slotCards';
-import { groupByClinicDay } from './slotDays';
-import { useNearView } from './useNearView';
+import { DaySections, ListPanel, useNearView } from '../../ui/lists';
 import { doctorFullName } from '../../ui/format';
 import styles from './concreteDoctor.module.css';
 
@@ -48,34 +47,22 @@ function SlotDays({ page, panel, onSlotTap, onLast }: {
   onSlotTap: (info: BookingSlotInfo, slot: TimeSlot) => void;
   onLast: () => void;
 }) {
-  const total = page.slots.length;
   return (
-    <>
-      {groupByClinicDay(page.slots, (info) => info.dateTime?.toDate() ?? null).map((section) => (
-        <section key={section.day.getTime()} className={styles.section} data-testid="slot-day">
-          <div className={styles.dayHeader}>
-            <DateHeaderCard date={section.day} />
-          </div>
-          {section.items.map(({ item, index }) => (
-            <SlotDayItem
-              key={index}
-              info={item}
-              last={index === total - 1}
-              loadingMore={page.loadingNextPage}
-              panel={panel}
-              onSlotTap={onSlotTap}
-              onLast={onLast}
-            />
-          ))}
-        </section>
-      ))}
-    </>
+    <DaySections
+      items={page.slots}
+      dateOf={(info) => info.dateTime?.toDate() ?? null}
+      header={(day) => <DateHeaderCard date={day} />}
+      sectionClassName={styles.section}
+      headerClassName={styles.dayHeader}
+      renderItem={(info, { last }) => (
+        <SlotDayItem info={info} last={last} loadingMore={page.loadingNextPage} panel={panel} onSlotTap={onSlotTap} onLast={onLast} />
+      )}
+    />
   );
 }
 
-/** Searches again after the pull; settles at once, before the answer is in. */
-async function refresh(bloc: ConcreteDoctorBloc): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+/** Searches again after the pull. */
+function refresh(bloc: ConcreteDoctorBloc): void {
   bloc.add(ConcreteDoctorBlocEvent.init());
 }
 
@@ -152,14 +139,19 @@ function DoctorScreen({ args }: { args: ConcreteDoctorArgs }) {
                 bottomPadding={0}
               />
             </div>
+            {/* The doctor's card stays while the first page loads; the list shows nothing until it is in. */}
             {!page.loadNewPage && (
-              <PullToRefresh className={styles.panel} scrollRef={setPanel} onRefresh={() => refresh(bloc)} testId="doctor-slots-panel">
-                {page.slots.length === 0 ? (
-                  <p className={styles.empty}>{texts.appointmentNoSlots}</p>
-                ) : (
-                  <SlotDays page={page} panel={panel} onSlotTap={tapSlot} onLast={() => bloc.add(ConcreteDoctorBlocEvent.loadNextPage())} />
-                )}
-              </PullToRefresh>
+              <ListPanel
+                loading={false}
+                className={styles.panel}
+                scrollRef={setPanel}
+                onRefresh={() => refresh(bloc)}
+                testId="doctor-slots-panel"
+                count={page.slots.length}
+                empty={<p className={styles.empty}>{texts.appointmentNoSlots}</p>}
+              >
+                <SlotDays page={page} panel={panel} onSlotTap={tapSlot} onLast={() => bloc.add(ConcreteDoctorBlocEvent.loadNextPage())} />
+              </ListPanel>
             )}
           </div>
         }

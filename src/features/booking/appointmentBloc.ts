@@ -22,7 +22,14 @@ import { routeArgs, type RouteExtra } from '../../app/routeArgs';
 import { homeNavRoute } from '../home';
 import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
 import { appointmentsFilterState, commonFiltersListRoute } from './filters/filterState';
-import { buildSlotsFilterQuery, fetchSlotPage, slotSort, sortSlotContainers, type SlotPage } from './slotSearch';
+import { buildSlotsFilterQuery, failedSlotPage, fetchSlotPage, slotSort, sortSlotContainers, type SlotPage } from './slotSearch';
+import { decodeAnswer } from '../../core/reads/answer';
+import { PagedList, type LoadedPage, type PageLoader } from '../../core/reads/pagedList';
+
+/** A page of slot containers with the back end's page as it came. */
+interface SlotPageLoaded extends LoadedPage<SlotContainer> {
+  readonly page: SlotPage;
+}
 import { cleanSpecialities, readSpecialitiesAnswer } from './specialityList';
 
 const serverErr = (): string => currentAppTexts().serverErr;
@@ -38,36 +45,29 @@ interface Refusal {
   readonly code: string | null;
 }
 
+/** A "200" body that still says why nothing was booked (a description without a code). */
 function refusalOf(map: Record<string, unknown>): Refusal | null {
   const description = map.description;
   const code = map.errorCode;
   if ((description === undefined || description === null) && (code === undefined || code === null)) return null;
-  const text = typeof description === 'string' && description !== '' ? description : serverErr();
-  return { val: text === missingIdsText ? serverErr() : text, code: typeof code === 'string' ? code : null };
+  return refusalIn(typeof description === 'string' ? description : '', typeof code === 'string' ? code : null);
 }
 
-function parsedText(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
+const refusalIn = (description: string, code: string | null): Refusal => ({
+  val: description === '' || description === missingIdsText ? serverErr() : description,
+  code,
+});
 
 /**
  * What a booking answer says: none when the visit is booked (a "200" object without a refusal),
  * else the refusal to show; a dead back end or an answer that is not JSON is the server error.
  */
 export function bookingRefusal(result: ApiResult): Refusal | null {
-  if (result.code === '200') {
-    if (isRecord(result.body)) return refusalOf(result.body);
-  } else {
-    const body = parsedText(result.msgText);
-    if (isRecord(body)) {
-      const refusal = refusalOf(body);
-      if (refusal) return refusal;
-    }
-  }
+  const answer = decodeAnswer(result, (body) => (isRecord(body) ? body : null));
+  if (answer.kind === 'success') return refusalOf(answer.value);
+  if (answer.kind === 'refusal') return refusalIn(answer.description, answer.errorCode);
+  // Refused before sending (a past slot, no ids): no code, the words are the body.
+  if (result.code === '' && typeof result.body === 'string' && result.body !== '') return refusalIn(result.body, null);
   appLog(`[!!!] booking answer not understood: code ${result.code || 'none'}`);
   return { val: serverErr(), code: null };
 }
@@ -137,6 +137,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   private city: City | undefined;
   /** The search whose answer the list shows, with that answer: a failed search again keeps it. */
   private shown: { readonly query: string; readonly page: SlotPage } | null = null;
+  private readonly slotPages = new PagedList<SlotContainer, SlotPageLoaded>();
 
   constructor(
     private readonly rep: GlogalRep,
@@ -167,11 +168,11 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     this.on('loadNewPage', (e) => this.loadNewPage(e.filters, e.visit));
     this.on('loadNextPage', () => this.loadNextPage());
     this.on('applyFilters', (e) => {
-      this.keep({ filters: e.filters });
+      this.set({ filters: e.filters });
       this.add(AppointmentBlocEvent.showAllSlots(this.data.selectedSpeciality ?? new Speciality()));
     });
     this.on('applySort', (e) => {
-      this.keep({ sortByType: e.sortBy });
+      this.set({ sortByType: e.sortBy });
       this.add(AppointmentBlocEvent.showAllSlots(this.data.selectedSpeciality ?? new Speciality()));
     });
     this.on('showSort', () => this.pushThenUp('sortBySheet'));
@@ -183,7 +184,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     this.on('setSelectedService', (e) => this.setSelectedService(e.selectedService));
     this.on('loadQuestionary', (e) => this.loadQuestionary(e.speciality));
     this.on('formResult', (e) => {
-      this.keep({ resultForm: withAnswer(this.data.resultForm, this.data.questionary?.formId ?? null, e.result) });
+      this.set({ resultForm: withAnswer(this.data.resultForm, this.data.questionary?.formId ?? null, e.result) });
     });
   }
 
@@ -203,7 +204,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     this.add(AppointmentBlocEvent.errMsg(serverErr()));
   }
 
-  private keep(changes: Partial<AppointmentFields>): AppointmentState {
+  private set(changes: Partial<AppointmentFields>): AppointmentState {
     this.data = this.data.copyWith(changes);
     return this.data;
   }
@@ -220,7 +221,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   private async showSpecialistsList(): Promise<void> {
     const patient = await readPatient(this.rep);
     const isContract = (patient.contractId ?? '') !== '';
-    this.keep({ onAwait: true, isContract, patient });
+    this.set({ onAwait: true, isContract, patient });
     this.push('up');
     const city = currentCity(this.rep);
     const cityId = city.id ?? '';
@@ -233,7 +234,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
         : await specialitiesAvailable(cityId, dayText(birthday));
     const bookable = answer.code === '200' ? readSpecialitiesAnswer(answer.body) : null;
     if (bookable === null) appLog(`[!!!] specialities not loaded: code ${answer.code || 'none'}`);
-    this.keep({
+    this.set({
       onAwait: false,
       specialistsList: cleanSpecialities(bookable ?? []),
       lastSpecialities: last,
@@ -245,7 +246,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   }
 
   private enterAppointmentPage(speciality: Speciality, serviceSelected: ServiceItem | null): void {
-    this.keep({ selectedSpeciality: speciality });
+    this.set({ selectedSpeciality: speciality });
     this.push('up');
     if (isDiagnosticSpeciality(speciality) && serviceSelected === null) {
       this.add(AppointmentBlocEvent.getServices(speciality));
@@ -257,7 +258,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   private async getServices(speciality: Speciality): Promise<void> {
     const birthday = this.rep.session.patient.birthday ?? DateTime.now();
     const services = await productsFilter(speciality.id ?? '', currentCity(this.rep).id, birthday);
-    const kept = this.keep({ services });
+    const kept = this.set({ services });
     if (kept.services.length > 0) this.push('navPush', kept.copyWith({ route: ['services'], args: servicesRoute.build(this) }));
     else this.push('navPush', kept.copyWith({ route: ['appointment'], args: appointmentRoute.build(kept) }));
     this.push('up');
@@ -265,16 +266,16 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
 
   private async setSelectedService(service: ServiceItem | null): Promise<void> {
     if (service === null) {
-      this.keep({ serviceSelected: null });
+      this.set({ serviceSelected: null });
       this.push('up');
       return;
     }
     // One service at a time: a second tap while the first one loads opens nothing more.
     if (this.data.loadingNextPage) return;
-    this.keep({ loadingNextPage: true });
+    this.set({ loadingNextPage: true });
     try {
       const loaded = await productById(service.id, currentCity(this.rep).id);
-      this.keep({ serviceSelected: new ServiceItem({ ...loaded, recommendation: cleanRecommendation(loaded.recommendation) }) });
+      this.set({ serviceSelected: new ServiceItem({ ...loaded, recommendation: cleanRecommendation(loaded.recommendation) }) });
       this.push('up');
     } catch (error) {
       // Booking goes on with the list's record of the service: without one, "Продолжить" would
@@ -282,25 +283,25 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       appLog(`[!!!] service ${service.id} not loaded: ${errorText(error)}`);
       logGlobalError(error);
       const notes = service.recommendation;
-      this.keep({ serviceSelected: new ServiceItem({ ...service, recommendation: notes === null ? null : cleanRecommendation(notes) }) });
+      this.set({ serviceSelected: new ServiceItem({ ...service, recommendation: notes === null ? null : cleanRecommendation(notes) }) });
       this.push('up');
     } finally {
-      this.keep({ loadingNextPage: false });
+      this.set({ loadingNextPage: false });
       this.add(AppointmentBlocEvent.preparation());
     }
   }
 
   private async loadQuestionary(speciality: Speciality): Promise<void> {
-    this.keep({ loadQuestionary: true });
+    this.set({ loadQuestionary: true });
     this.push('init');
     try {
       const form = await specialityForm(speciality.id ?? '', this.rep.session.patient.birthday ?? DateTime.now(), currentCity(this.rep).id);
-      this.keep({ selectedSpeciality: speciality, questionary: form, resultForm: new QuestionnaireResult({ formId: form.formId, results: [] }) });
+      this.set({ selectedSpeciality: speciality, questionary: form, resultForm: new QuestionnaireResult({ formId: form.formId, results: [] }) });
       this.push('loadQuestionary');
     } catch (error) {
       if (error instanceof Error && error.message === noFormText) {
         // A speciality without a questionnaire is booked at once.
-        this.keep({ selectedSpeciality: speciality, questionary: null, resultForm: null });
+        this.set({ selectedSpeciality: speciality, questionary: null, resultForm: null });
         this.add(AppointmentBlocEvent.enterAppointmentPage(speciality, null));
       } else {
         appLog(`[!!!] questionnaire of ${speciality.id ?? ''} not loaded: ${errorText(error)}`);
@@ -308,7 +309,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
         this.add(AppointmentBlocEvent.errMsg(serverErr()));
       }
     } finally {
-      this.keep({ loadQuestionary: false });
+      this.set({ loadQuestionary: false });
       this.push('init');
     }
   }
@@ -331,7 +332,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
 
   private enterDoctorsPage(doctor: Doctor | null): void {
     this.city = currentCity(this.rep);
-    const kept = this.keep({ fullDoctorsInfo: doctor });
+    const kept = this.set({ fullDoctorsInfo: doctor });
     const args = new ConcreteDoctorArgs({
       doctor: kept.fullDoctorsInfo ?? new Doctor(),
       speciality: kept.selectedSpeciality ?? new Speciality(),
@@ -359,18 +360,18 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
       cityIds: city.id === null ? [] : [city.id],
       specialityIds: speciality.id === null ? [] : [speciality.id],
     });
-    this.keep({ onAwait: true, filters, loadingNextPage: false });
+    this.set({ onAwait: true, filters, loadingNextPage: false });
     this.push('up');
     this.add(AppointmentBlocEvent.loadNewPage());
     // The clinics sheet that opens with this state waits for the clinics of the first page.
-    const kept = this.keep({
+    const kept = this.set({
       onAwait: false,
       selectedSpeciality: speciality,
       slotsContainers: [],
       ...(this.data.openClinicFilterOnLoad ? { onAwaitFilter: true } : {}),
     });
     this.emit(AppointmentBlocState.showAllSlots(kept, null));
-    if (kept.openClinicFilterOnLoad) this.keep({ openClinicFilterOnLoad: false });
+    if (kept.openClinicFilterOnLoad) this.set({ openClinicFilterOnLoad: false });
   }
 
   /** The search of the kept filters for the current speciality. */
@@ -387,24 +388,31 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
     );
   }
 
-  private fetch(query: SlotsFilterQuery, page: number) {
-    return fetchSlotPage(query, page, slotSort, (text) => this.add(AppointmentBlocEvent.errMsg(text)));
+  /** The pages of one search; a failed one (its text already told) throws. */
+  private slotLoader(query: SlotsFilterQuery): PageLoader<SlotContainer, SlotPageLoaded> {
+    return async (index) => {
+      const page = await fetchSlotPage(query, index, slotSort, (text) => this.add(AppointmentBlocEvent.errMsg(text)));
+      if (page.failed) throw new Error('slot page failed');
+      // The back end counts pages from 0 and the search asks until a page past the last.
+      return { entries: sortSlotContainers(page.slotsContainers), more: page.pageNumber < page.totalPages, page };
+    };
   }
 
   private async loadNewPage(filters: SlotsFilterQuery | null, visit: Visit | null): Promise<void> {
     const query = filters ?? this.ownQuery();
-    this.keep({ onAwait: true, filterTimeslotsPage: 0, loadNewPage: true });
+    this.set({ onAwait: true, filterTimeslotsPage: 0, loadNewPage: true });
     this.push('loadDoctorPage');
     const start = Date.now();
     appLog(`hasEventFilters = ${String(filters !== null)}`);
     appLog(String(this.data.filterTimeslotsPage));
-    const answer = await this.fetch(query, 0);
+    const outcome = await this.slotPages.first(this.slotLoader(query));
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
     // A failed search of what the list shows (a pull without a connection) keeps its cards.
     const asked = JSON.stringify(query.toJson());
     const again = this.shown?.query === asked ? this.shown.page : null;
-    const page = answer.failed && again !== null ? again : answer;
-    if (!answer.failed) this.shown = { query: asked, page };
-    const kept = this.keep({
+    const page = outcome.kind === 'loaded' ? outcome.answer.page : (again ?? failedSlotPage);
+    if (outcome.kind === 'loaded') this.shown = { query: asked, page };
+    const kept = this.set({
       onAwait: false,
       ...(this.data.onAwaitFilter ? { onAwaitFilter: false, clinicsList: distinctClinics(page.slotsContainers) } : {}),
       slotsContainers: sortSlotContainers(page.slotsContainers),
@@ -417,20 +425,26 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   }
 
   private async loadNextPage(): Promise<void> {
-    const from = this.data;
-    if (!(from.filterTimeslotsPage < from.totalPages) || from.loadNewPage) return;
+    if (!this.slotPages.hasMore || this.data.loadNewPage) return;
     const query = this.ownQuery();
-    this.keep({ loadNewPage: true });
+    this.set({ loadNewPage: true });
     this.push('loadDoctorPage');
-    const page = await this.fetch(query, from.filterTimeslotsPage + 1);
-    const kept = this.keep({
-      slotsContainers: [...(this.data.slotsContainers ?? []), ...sortSlotContainers(page.slotsContainers)],
-      filterTimeslotsPage: page.pageNumber,
-      totalPages: page.totalPages,
+    const outcome = await this.slotPages.next(this.slotLoader(query));
+    // A search started anew meanwhile has the list and its own wait.
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') {
+      // The page is asked for again at the next scroll to the end.
+      this.emit(AppointmentBlocState.showAllSlots(this.set({ loadNewPage: false }), null));
+      return;
+    }
+    const kept = this.set({
+      slotsContainers: [...(this.data.slotsContainers ?? []), ...outcome.entries],
+      filterTimeslotsPage: outcome.answer.page.pageNumber,
+      totalPages: outcome.answer.page.totalPages,
       loadNewPage: false,
     });
     const asked = JSON.stringify(query.toJson());
-    if (!page.failed && this.shown?.query === asked) {
+    if (this.shown?.query === asked) {
       this.shown = {
         query: asked,
         page: { slotsContainers: kept.slotsContainers ?? [], pageNumber: kept.filterTimeslotsPage, totalPages: kept.totalPages },
@@ -440,7 +454,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   }
 
   private errMsg(val: string, code: string | null): void {
-    this.keep({ onAwait: false, errMsg: val });
+    this.set({ onAwait: false, errMsg: val });
     // A slot taken meanwhile: the slots are searched again.
     if (code === AnswerCode.slotTaken) {
       this.push('init');
@@ -452,7 +466,7 @@ export class AppointmentBloc extends Bloc<AppointmentBlocEvent, AppointmentBlocS
   }
 
   private async completeAppointment(doctor: Doctor, time: TimeSlot, clinic: Clinic | null, comment: string | null): Promise<void> {
-    this.keep({ onAwait: true });
+    this.set({ onAwait: true });
     this.push('up');
     const accountId = await readAccountId();
     const patient = await readPatient(this.rep);

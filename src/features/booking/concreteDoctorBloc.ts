@@ -16,6 +16,7 @@ import {
 import type { DateRange } from './filters/dateSheets';
 import { moscowDayOf } from './filters/dateTexts';
 import { fetchSlotPage } from './slotSearch';
+import { PagedList, type LoadedPage, type PageLoader } from '../../core/reads/pagedList';
 
 /** The Moscow day of a moment as every search sends a day: the instant of its Moscow midnight. */
 const searchDay = (date: Date): DateTime => DateTime.fromDate(moscowDayOf(date), true);
@@ -36,12 +37,17 @@ export function bookingSlotInfoOf(container: SlotContainer, state: Pick<Concrete
   });
 }
 
+/** A page of the doctor's slot days with the back end's counters and the doctor it names. */
+interface SlotDaysPage extends LoadedPage<BookingSlotInfo> {
+  readonly totals: { readonly pageNumber: number; readonly totalPages: number };
+  readonly doctor: SlotContainer['doctor'];
+}
+
 /** One doctor's free times, page by page, under an optional range of days; books one or moves a visit to it. */
 export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDoctorBlocState> {
   private data: ConcreteDoctorState;
   private query: SlotsFilterQuery;
-  /** Counts first-page loads: only the newest one writes its answer. */
-  private firstPageLoads = 0;
+  private readonly pages = new PagedList<BookingSlotInfo, SlotDaysPage>();
 
   constructor(
     private readonly rep: GlogalRep,
@@ -61,7 +67,7 @@ export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDo
     this.on('showFilter', () => this.emitOneShot(ConcreteDoctorBlocState.showDateFilter(this.data), ConcreteDoctorBlocState.up(this.data)));
     this.on('completeAppointment', (e) => this.completeAppointment(e.time, e.comment, e.clinic, e.serviceSelected, e.resultForm));
     this.on('errMsg', (e) => {
-      const kept = this.keep({ onAwait: false, errMsg: e.val });
+      const kept = this.set({ onAwait: false, errMsg: e.val });
       this.emitOneShot(ConcreteDoctorBlocState.showError(kept), ConcreteDoctorBlocState.up(kept));
     });
     this.add(ConcreteDoctorBlocEvent.init());
@@ -88,14 +94,14 @@ export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDo
     this.add(ConcreteDoctorBlocEvent.errMsg(currentAppTexts().serverErr));
   }
 
-  private keep(changes: Partial<ConcreteDoctorFields>): ConcreteDoctorState {
+  private set(changes: Partial<ConcreteDoctorFields>): ConcreteDoctorState {
     this.data = this.data.copyWith(changes);
     return this.data;
   }
 
-  private up(changes: Partial<ConcreteDoctorFields>): ConcreteDoctorState {
-    const kept = this.keep(changes);
-    this.emit(ConcreteDoctorBlocState.up(kept));
+  private put(kind: ConcreteDoctorBlocState['type'], changes: Partial<ConcreteDoctorFields> = {}): ConcreteDoctorState {
+    const kept = this.set(changes);
+    this.emit(ConcreteDoctorBlocState[kind](kept));
     return kept;
   }
 
@@ -112,22 +118,29 @@ export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDo
     });
   }
 
-  private async loadPage(page: number) {
+  /** One page of the doctor's slot days; a failed search (its text already told) throws. */
+  private readonly loadPage: PageLoader<BookingSlotInfo, SlotDaysPage> = async (page) => {
     const query = new SlotsFilterQuery({ ...this.query, doctorIds: [this.data.doctor.id ?? ''], includePrices: true, onlyWithAvailableTimeslots: true });
     const found = await fetchSlotPage(query, page, '', (text) => this.add(ConcreteDoctorBlocEvent.errMsg(text)));
-    return { ...found, slots: found.slotsContainers.map((container) => bookingSlotInfoOf(container, this.data)) };
-  }
+    if (found.failed) throw new Error('slot page failed');
+    return {
+      entries: found.slotsContainers.map((container) => bookingSlotInfoOf(container, this.data)),
+      // The back end counts pages from 0 and the search asks until a page past the last.
+      more: found.pageNumber < found.totalPages,
+      totals: { pageNumber: found.pageNumber, totalPages: found.totalPages },
+      doctor: found.slotsContainers[0]?.doctor ?? null,
+    };
+  };
 
   private async loadNewPage(): Promise<void> {
-    const load = ++this.firstPageLoads;
-    this.up({ pageNumber: 0, loadNewPage: true });
-    const found = await this.loadPage(0);
-    if (load !== this.firstPageLoads) return;
-    const doctor = found.slotsContainers[0]?.doctor;
-    this.up({
-      pageNumber: found.pageNumber,
-      totalPages: found.totalPages,
-      slots: found.slots,
+    this.put('up', { pageNumber: 0, loadNewPage: true });
+    const outcome = await this.pages.first(this.loadPage);
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    const loaded = outcome.kind === 'loaded';
+    const doctor = loaded ? outcome.answer.doctor : null;
+    this.put('up', {
+      ...(loaded ? outcome.answer.totals : { pageNumber: 0, totalPages: 0 }),
+      slots: loaded ? outcome.entries : [],
       ...(doctor ? { doctor } : {}),
       onAwait: false,
       loadNewPage: false,
@@ -136,25 +149,23 @@ export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDo
 
   private async loadNextPage(): Promise<void> {
     const from = this.data;
-    if (!(from.pageNumber < from.totalPages) || from.loadingNextPage || from.loadNewPage) return;
-    const load = this.firstPageLoads;
-    this.up({ pageNumber: from.pageNumber + 1, loadingNextPage: true });
-    const found = await this.loadPage(from.pageNumber + 1);
+    if (!this.pages.hasMore || from.loadingNextPage || from.loadNewPage) return;
+    this.put('up', { pageNumber: from.pageNumber + 1, loadingNextPage: true });
+    const outcome = await this.pages.next(this.loadPage);
     // A first page loaded meanwhile (a new range) has replaced the list this page belonged to.
-    if (load !== this.firstPageLoads) return;
-    this.up({
-      pageNumber: found.pageNumber,
-      totalPages: found.totalPages,
-      slots: [...this.data.slots, ...found.slots],
-      onAwait: false,
-      loadingNextPage: false,
-    });
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') {
+      // The page is asked for again at the next scroll to the end.
+      this.put('up', { pageNumber: from.pageNumber, onAwait: false, loadingNextPage: false });
+      return;
+    }
+    this.put('up', { ...outcome.answer.totals, slots: [...this.data.slots, ...outcome.entries], onAwait: false, loadingNextPage: false });
   }
 
   /** A chosen range of days, or none: the first page for it, the chip with it. */
   private setRange(range: DateRange | null): void {
-    this.up({ onAwait: true });
-    const kept = this.keep({ dateFilterSet: range !== null, dateRange: range, loadingNextPage: false });
+    this.put('up', { onAwait: true });
+    const kept = this.set({ dateFilterSet: range !== null, dateRange: range, loadingNextPage: false });
     this.query = this.ownQuery();
     this.add(ConcreteDoctorBlocEvent.loadNewPage());
     this.emit(range === null ? ConcreteDoctorBlocState.filterReset(kept) : ConcreteDoctorBlocState.init(kept));
@@ -167,7 +178,7 @@ export class ConcreteDoctorBloc extends Bloc<ConcreteDoctorBlocEvent, ConcreteDo
     service: ServiceItem | null,
     resultForm: QuestionnaireResult | null,
   ): Promise<void> {
-    this.up({ onAwait: true });
+    this.put('up', { onAwait: true });
     const accountId = await readAccountId();
     const patient = await readPatient(this.rep);
     const { doctor, speciality, visit } = this.data;

@@ -68,7 +68,7 @@ export interface SlotPage {
   readonly failed?: boolean;
 }
 
-const failedPage: SlotPage = Object.freeze({ slotsContainers: [], pageNumber: 0, totalPages: 0, failed: true });
+export const failedSlotPage: SlotPage = Object.freeze({ slotsContainers: [], pageNumber: 0, totalPages: 0, failed: true });
 
 /**
  * The text a failed search shows: the back end's own refusal as it came, anything else (a dead back
@@ -96,6 +96,6 @@ export async function fetchSlotPage(
     };
   } catch (error) {
     onFailure(failureText(error));
-    return failedPage;
+    return failedSlotPage;
   }
 }

@@ -97,9 +97,9 @@ export class ChatBloc extends Bloc<ChatBlocEvent, ChatBlocState> {
     return ChatBlocEvent.errMsg(text);
   }
 
-  private up(changes: Partial<ChatStateFields>): void {
+  private put(kind: ChatBlocState['type'], changes: Partial<ChatStateFields> = {}): void {
     this.data = chatStateCopy(this.data, changes);
-    this.emit(ChatBlocState.up(this.data));
+    this.emit(ChatBlocState[kind](this.data));
   }
 
   /** What the socket's state shows now. */
@@ -126,7 +126,7 @@ export class ChatBloc extends Bloc<ChatBlocEvent, ChatBlocState> {
     const accountId = isLoggedIn(this.rep) ? (this.rep.session.account.id ?? '') : '';
     const wasOpen = accountId !== '' && chat.currentId === accountId && chatSocketOpen();
     if (accountId !== '') void chatStart(accountId).catch(logGlobalError);
-    this.up({
+    this.put('up', {
       ...this.socketFlags(),
       isStarting: chat.opened,
       onAwait: false,
@@ -162,12 +162,12 @@ export class ChatBloc extends Bloc<ChatBlocEvent, ChatBlocState> {
   }
 
   private chatToggleAwaitHandler(): void {
-    this.up({ onAwait: !this.data.onAwait });
+    this.put('up', { onAwait: !this.data.onAwait });
   }
 
   /** Applied to the state of the moment it runs, so typing meanwhile is kept. */
   private chatApplyStateHandler(changes: ChatPageChanges): void {
-    this.up(changes);
+    this.put('up', changes);
   }
 
   private chatErrMsgHandler(val: string): void {
@@ -177,19 +177,19 @@ export class ChatBloc extends Bloc<ChatBlocEvent, ChatBlocState> {
   }
 
   private chatSendEnabledHandler(val: boolean): void {
-    this.up({ canSend: val });
+    this.put('up', { canSend: val });
   }
 
   private async chatSendHandler(text: string): Promise<void> {
     if (text.trim() === '') {
       this.controller.clear();
-      this.up({ canSend: false });
+      this.put('up', { canSend: false });
       return;
     }
     const message = patientMessage(text);
     await chatAddMessage(message, this.chat.channel.channelId);
     this.controller.clear();
-    this.up({ canSend: false, messages: chatMessagesOf() });
+    this.put('up', { canSend: false, messages: chatMessagesOf() });
     await this.deliver(message);
   }
 
@@ -202,7 +202,7 @@ export class ChatBloc extends Bloc<ChatBlocEvent, ChatBlocState> {
 
   private mark(message: ChatLocalMessage, status: ChatSendStatus, refusal: string | null = null): void {
     chatUpdateMessage(message.key, { status, refusal });
-    this.up({ messages: chatMessagesOf() });
+    this.put('up', { messages: chatMessagesOf() });
   }
 
   /** Sends to the operators; only a message they accepted goes to the history. */
@@ -248,7 +248,7 @@ export class ChatBloc extends Bloc<ChatBlocEvent, ChatBlocState> {
     this.mark(message, 'sent');
     const sent = chatMessagesOf().find((m) => m.key === message.key) ?? message;
     await chatSaveOwnMessage(sent, userId);
-    this.up({ messages: chatMessagesOf() });
+    this.put('up', { messages: chatMessagesOf() });
   }
 }
 

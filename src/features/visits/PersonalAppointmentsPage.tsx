@@ -4,10 +4,9 @@ import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
 import type { AppointmentHistoryStatusType, Visit } from '../../models';
-import { AppButton, LoadingIndicator, PageScaffold, PullToRefresh, showAutoClosingPopUp, textStyle, useUiContext } from '../../ui';
+import { AppButton, ListPanel, PageScaffold, showAutoClosingPopUp, textStyle, useUiContext } from '../../ui';
 import { AppTabBar, commandsOf } from '../../ui/tabbar';
 import { useAppTexts } from '../../ui/texts';
-import { useNearView } from '../booking';
 import { LogoEmptyPage, SortFilterBar } from './blocks/smallBlocks';
 import { personalAppointmentsBlocCreate, type PersonalAppointmentsBloc } from './personalAppointmentsBloc';
 import { PersonalAppointmentsBlocEvent, appointmentHistorySortOptionInit, appointmentHistoryStatusText } from './personalAppointmentsState';
@@ -24,12 +23,6 @@ const movable = (visit: Visit): boolean => visit.status === 'UPCOMING' && (minut
 
 function report(name: string, attributes: Record<string, string>): void {
   void reportEvent({ name, attributes });
-}
-
-/** The last card tells when it comes near the view: the next page is asked for. */
-function LastMark({ root, onNear }: { root: HTMLElement | null; onNear: () => void }) {
-  const mark = useNearView(onNear, root);
-  return <div ref={mark} aria-hidden="true" />;
 }
 
 function useVisitsReactions(bloc: PersonalAppointmentsBloc, screen: RefObject<HTMLElement | null>) {
@@ -149,78 +142,75 @@ export default function PersonalAppointmentsPage({ route }: { route?: string }) 
         }
         body={
           <div className={styles.body} data-testid="visits-page">
-            {page.onAwait ? (
-              <div className={styles.loading}>
-                <LoadingIndicator />
-              </div>
-            ) : (
-              <PullToRefresh
-                className={styles.panel}
-                scrollRef={setPanel}
-                testId="visits-panel"
-                onRefresh={async () => {
-                  await new Promise((resolve) => setTimeout(resolve, 0));
-                  bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType));
-                }}
-              >
-                {failed ? (
+            <ListPanel
+              loading={page.onAwait}
+              loadingClassName={styles.loading}
+              className={styles.panel}
+              scrollRef={setPanel}
+              testId="visits-panel"
+              onRefresh={() => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType))}
+              count={page.appointments.length}
+              error={
+                failed && (
                   // A pull or this button asks again.
-                  <div className={styles.failed}>
-                    <p className={styles.errorText} role="alert">
-                      {page.errMsg}
-                    </p>
-                    <AppButton
-                      color="green"
-                      icon="repeatIcon"
-                      height={56}
-                      label={texts.screenLoadErrButton}
-                      onTap={() => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType))}
-                    />
-                  </div>
-                ) : page.appointments.length > 0 ? (
-                  <>
-                    {page.appointments.map((visit, i) => (
-                      <VisitCard
-                        key={`${visit.id ?? ''}:${i}`}
-                        visit={visit}
-                        movable={movable(visit)}
-                        repeatBusy={repeatBusy}
-                        onOpen={() => {
-                          report('tap_on_personal_appointment_card', { target: visit.status ?? '' });
-                          bloc.add(PersonalAppointmentsBlocEvent.showAppointment(visit, () => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType))));
-                        }}
-                        onMove={() => {
-                          cardTap(visit, 'move');
-                          bloc.add(PersonalAppointmentsBlocEvent.changeVisit(visit));
-                        }}
-                        onCancel={() => {
-                          cardTap(visit, 'cancel');
-                          bloc.add(PersonalAppointmentsBlocEvent.askForCancelingSheet(visit));
-                        }}
-                        onRepeat={() => {
-                          cardTap(visit, 'repeat');
-                          repeat(visit);
-                        }}
+                <div className={styles.failed}>
+                  <p className={styles.errorText} role="alert">
+                    {page.errMsg}
+                  </p>
+                  <AppButton
+                    color="green"
+                    icon="repeatIcon"
+                    height={56}
+                    label={texts.screenLoadErrButton}
+                    onTap={() => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType))}
+                  />
+                </div>
+                )
+              }
+              empty={
+                <LogoEmptyPage top={page.showFilters ? 100 : 130} message={texts.personalAppointmentsEmptyTitle} buttonLabel={texts.personalAppointmentsMakeAnAppointment} onPressed={book} />
+              }
+              root={panel}
+              onNearEnd={() => bloc.add(PersonalAppointmentsBlocEvent.loadNextPage())}
+              loadingMore={page.onLoadNextPage}
+              footer={
+                  <div className={styles.listEnd}>
+                    {first && first.status === 'UPCOMING' && !hideOpenVisitButton(first) && (
+                      <OpenVisitRow
+                        onOpen={() => openFirst(first)}
+                        onInfo={() => bloc.add(PersonalAppointmentsBlocEvent.visitInfoSheet(first.appointmentId ?? '', first))}
+                        label={<span style={textStyle('textStyle2', { fontWeight: 400 })}>{`${first.speciality?.title ?? ''} ${visitTimeText(first)}`}</span>}
                       />
-                    ))}
-                    <LastMark key={page.appointments.length} root={panel} onNear={() => bloc.add(PersonalAppointmentsBlocEvent.loadNextPage())} />
-                    {page.onLoadNextPage && <LoadingIndicator />}
-                    <div className={styles.listEnd}>
-                      {first && first.status === 'UPCOMING' && !hideOpenVisitButton(first) && (
-                        <OpenVisitRow
-                          onOpen={() => openFirst(first)}
-                          onInfo={() => bloc.add(PersonalAppointmentsBlocEvent.visitInfoSheet(first.appointmentId ?? '', first))}
-                          label={<span style={textStyle('textStyle2', { fontWeight: 400 })}>{`${first.speciality?.title ?? ''} ${visitTimeText(first)}`}</span>}
-                        />
-                      )}
-                      <AppButtonPlus label={texts.personalAppointmentsMakeAnAppointment} onTap={book} />
-                    </div>
-                  </>
-                ) : (
-                  <LogoEmptyPage top={page.showFilters ? 100 : 130} message={texts.personalAppointmentsEmptyTitle} buttonLabel={texts.personalAppointmentsMakeAnAppointment} onPressed={book} />
-                )}
-              </PullToRefresh>
-            )}
+                    )}
+                    <AppButtonPlus label={texts.personalAppointmentsMakeAnAppointment} onTap={book} />
+                  </div>
+              }
+            >
+              {page.appointments.map((visit, i) => (
+                <VisitCard
+                  key={`${visit.id ?? ''}:${i}`}
+                  visit={visit}
+                  movable={movable(visit)}
+                  repeatBusy={repeatBusy}
+                  onOpen={() => {
+                    report('tap_on_personal_appointment_card', { target: visit.status ?? '' });
+                    bloc.add(PersonalAppointmentsBlocEvent.showAppointment(visit, () => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType))));
+                  }}
+                  onMove={() => {
+                    cardTap(visit, 'move');
+                    bloc.add(PersonalAppointmentsBlocEvent.changeVisit(visit));
+                  }}
+                  onCancel={() => {
+                    cardTap(visit, 'cancel');
+                    bloc.add(PersonalAppointmentsBlocEvent.askForCancelingSheet(visit));
+                  }}
+                  onRepeat={() => {
+                    cardTap(visit, 'repeat');
+                    repeat(visit);
+                  }}
+                />
+              ))}
+            </ListPanel>
           </div>
         }
       />

@@ -79,7 +79,7 @@ export class FullInfoAppointmentBloc extends Bloc<FullInfoAppointmentBlocEvent, 
     this.on('askForCancelingSheet', () => this.oneShot('askForCancelingSheet'));
     this.on('visitInfoSheet', () => this.oneShot('visitInfoSheet'));
     this.on('errMsg', (e) => {
-      this.keep({ onAwait: false, errMsg: e.val });
+      this.set({ onAwait: false, errMsg: e.val });
       this.push('showError');
     });
     this.add(FullInfoAppointmentBlocEvent.showAppointmentData());
@@ -93,7 +93,7 @@ export class FullInfoAppointmentBloc extends Bloc<FullInfoAppointmentBlocEvent, 
     return FullInfoAppointmentBlocEvent.errMsg(text);
   }
 
-  private keep(changes: Fields): FullInfoAppointmentState {
+  private set(changes: Fields): FullInfoAppointmentState {
     this.data = this.data.copyWith(changes);
     return this.data;
   }
@@ -111,7 +111,7 @@ export class FullInfoAppointmentBloc extends Bloc<FullInfoAppointmentBlocEvent, 
   }
 
   private async fullInfoLoadVisit(): Promise<void> {
-    this.keep({ onAwait: true });
+    this.set({ onAwait: true });
     this.push('up');
     const { accountId, patientId } = await this.session();
     const id = this.pageVisit.id ?? '';
@@ -129,13 +129,13 @@ export class FullInfoAppointmentBloc extends Bloc<FullInfoAppointmentBlocEvent, 
     }
     const patient = await readPatient(this.rep);
     const visit = this.pageVisit;
-    this.keep({ onAwait: false, price: visit.price ?? null, patient, visit });
+    this.set({ onAwait: false, price: visit.price ?? null, patient, visit });
     this.push('init');
     const cityId = visit.clinicInfo?.city?.id ?? visit.clinicInfo?.cityId ?? null;
     if (visit.productId && cityId) {
       try {
         const service = await productById(visit.productId, cityId);
-        this.keep({ visitService: new ServiceItem({ ...service, recommendation: cleanPreparation(service.recommendation) }) });
+        this.set({ visitService: new ServiceItem({ ...service, recommendation: cleanPreparation(service.recommendation) }) });
         this.push('init');
       } catch {
         // Without its service the page shows the visit's own price and preparation.
@@ -144,7 +144,7 @@ export class FullInfoAppointmentBloc extends Bloc<FullInfoAppointmentBlocEvent, 
   }
 
   private async fullInfoOpenVisit(): Promise<void> {
-    this.keep({ onAwait: true });
+    this.set({ onAwait: true });
     this.push('init');
     const { accountId, patientId } = await this.session();
     const result = await openVisit(accountId, patientId, this.data.visit?.appointmentId ?? '');
@@ -160,19 +160,19 @@ export class FullInfoAppointmentBloc extends Bloc<FullInfoAppointmentBlocEvent, 
       const openedVisits = (page?.visits?.content ?? []).filter((v) => isSameClinicToday(v, clinicId));
       const visit = this.data.visit === null ? null : visitCopyWithCabinet(this.data.visit, answer.visit.cabinet);
       if (visit) this.pageVisit = new Visit({ ...this.pageVisit, status: 'OPEN', cabinet: visit.cabinet });
-      this.keep({ onAwait: false, openVisit: true, openedVisits, visit });
+      this.set({ onAwait: false, openVisit: true, openedVisits, visit });
       this.oneShot('openVisitSuccess');
       this.add(FullInfoAppointmentBlocEvent.showAppointmentData());
       this.rep.commandStream.add(appEvent('openAppointment'));
       return;
     }
     if (!described) {
-      this.keep({ onAwait: false });
+      this.set({ onAwait: false });
       this.push('init');
       return;
     }
     if (answer.errorCode === AnswerCode.remoteOpenRefused) {
-      this.keep({ onAwait: false, canOpenVisit: false });
+      this.set({ onAwait: false, canOpenVisit: false });
       this.push('init');
       return;
     }
@@ -180,7 +180,7 @@ export class FullInfoAppointmentBloc extends Bloc<FullInfoAppointmentBlocEvent, 
   }
 
   private async fullInfoCancelVisit(): Promise<void> {
-    this.keep({ onAwait: true });
+    this.set({ onAwait: true });
     this.push('up');
     const { accountId } = await this.session();
     const result = await cancelAppointmentRequest({ accountId }, this.pageVisit.id ?? '');
@@ -194,7 +194,7 @@ export class FullInfoAppointmentBloc extends Bloc<FullInfoAppointmentBlocEvent, 
       return;
     }
     this.pageVisit = new Visit({ ...this.pageVisit, status: 'CANCELED' });
-    this.keep({ onAwait: false, visit: this.pageVisit });
+    this.set({ onAwait: false, visit: this.pageVisit });
     this.push('init');
     this.rep.commandStream.add(appEvent('cancelAppointment'));
   }

@@ -2,13 +2,15 @@ import type { RouteExtra } from '../../app/routeArgs';
 import { appEvent, type AppEvent } from '../../app/appCommands';
 import type { GlogalRep } from '../../app/glogalRep';
 import { Bloc, failureText } from '../../core/bloc/bloc';
+import { PagedList, type PageLoader, type PageOutcome } from '../../core/reads/pagedList';
+import { visitsQueryOf } from '../../core/reads/queries';
 import { apiResultBodyFromJson, isRecord } from '../../core/server/apiResult';
 import { AnswerCode } from '../../core/server/answerCodes';
 import { fetchVisitsPage, openVisit } from '../../core/server/endpoints/visits';
 import { cancelAppointmentRequest } from '../../core/server/serverEngine';
 import { readAccountId, readPatient } from '../../core/storage/sessionStore';
 import {
-  BookingFilters, DateTime, Doctor, OpenVisitResponse, Speciality, Visit, VisitsFilterRequest,
+  BookingFilters, Doctor, OpenVisitResponse, Speciality, Visit,
   type AppointmentHistoryStatusType, type PatientAccount,
 } from '../../models';
 import { AnswerError } from '../../models/json/errors';
@@ -22,7 +24,6 @@ import { fullInfoAppointmentRoute } from './visitRoutes';
 import { isSameClinicToday } from './visitRules';
 
 export const visitsPageSize = 20;
-const yearMs = 365 * 24 * 60 * 60 * 1000;
 const serverErr = (): string => currentAppTexts().serverErr;
 
 /** One loaded page: its visits, or the text of why there are none; whether a further page may follow. */
@@ -32,6 +33,11 @@ interface LoadedPage {
   readonly more: boolean;
 }
 
+/** A failed page: the text the patient is shown. */
+class VisitsLoadError extends Error {}
+
+const loadText = (error: unknown): string => (error instanceof VisitsLoadError ? error.message : failureText(error) || serverErr());
+
 /** The sort text of an option: "DATETIME" takes its direction from the tab (soonest first ahead, newest first behind). */
 export function visitsSortText(sortKey: string | null, statusText: string | null): string {
   if (sortKey === null) return '';
@@ -39,36 +45,16 @@ export function visitsSortText(sortKey: string | null, statusText: string | null
   return statusText === 'UPCOMING' ? 'DATETIME,asc' : 'DATETIME,desc';
 }
 
-/** The list request of the filters: dates chosen one by one, or a range, else everything up to a year ahead. */
-export function visitsRequestOf(patientId: string, filters: BookingFilters | null, now: number = Date.now()): VisitsFilterRequest {
-  const choice = filters?.dateChoice;
-  const dates = choice?.mode === 'multiple' ? choice.dates : [];
-  const range = choice?.mode === 'range' && choice.dates.length > 0 ? choice.dates : null;
-  const toDateTime = (d: Date) => DateTime.fromDate(d, true);
-  return new VisitsFilterRequest({
-    patientId,
-    clinicId: null, clinicName: null, specialityId: null, specialityName: null, doctorId: null, doctorName: null,
-    from: range ? toDateTime(range[0] as Date) : null,
-    to: range ? toDateTime(range[range.length - 1] as Date) : DateTime.fromMillis(now + yearMs, true),
-    status: filters?.visitStatus ?? null,
-    dates: filters ? dates.map(toDateTime) : null,
-    clinicIds: filters ? filters.clinicIds : null,
-    specialityIds: filters ? filters.specialityIds : null,
-    doctorIds: filters ? filters.doctorIds : null,
-  });
-}
-
 /** The visits list: one tab per status, the sort, the shared filters, pages of 20, and the card's actions. */
 export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent, PersonalAppointmentsBlocState> {
   private data = new PersonalAppointmentsState();
   private accountId = '';
   private patientId = '';
-  private page = 0;
-  private morePages = true;
+  private readonly pages = new PagedList<Visit>();
   private patient: PatientAccount | null = null;
   /** The ids of the first `init`; every list request waits for them, none leaves with an empty account. */
   private ids: Promise<void> | null = null;
-  /** Counts the list's loads from page 0: an answer of an older one is dropped, the newest wins. */
+  /** Counts the tab choices: one made while the ids were read is the one that loads. */
   private generation = 0;
   /** The last command this bloc sent. */
   private sent: AppEvent | null = null;
@@ -92,12 +78,12 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     this.on('showFiltersBottomSheet', () => this.oneShot('sortBySheet'));
     this.on('enterFiltersPage', () => this.enterFiltersPage());
     this.on('visitInfoSheet', (e) => {
-      this.keep({ openingAppointmentId: e.appointmentId, openingVisit: e.openingVisit });
+      this.set({ openingAppointmentId: e.appointmentId, openingVisit: e.openingVisit });
       this.oneShot('visitInfoSheet');
     });
     this.on('openVisit', (e) => this.openVisit(e.appointmentId));
     this.on('askForCancelingSheet', (e) => {
-      this.keep({ cancellingVisit: e.visit });
+      this.set({ cancellingVisit: e.visit });
       this.oneShot('askForCancelingSheet');
     });
     this.on('cancelVisit', () => this.cancelVisit());
@@ -124,7 +110,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     return PersonalAppointmentsBlocEvent.errMsg(text);
   }
 
-  private keep(changes: PersonalAppointmentsFields): PersonalAppointmentsState {
+  private set(changes: PersonalAppointmentsFields): PersonalAppointmentsState {
     this.data = this.data.copyWith(changes);
     return this.data;
   }
@@ -144,16 +130,25 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
   }
 
   private showFailure(text: string): void {
-    this.keep({ onAwait: false, onLoadNextPage: false, errMsg: text });
+    this.set({ onAwait: false, onLoadNextPage: false, errMsg: text });
     this.push('showError');
   }
 
-  /** A load from page 0 begins: the paging starts again and every older load's answer goes stale. */
-  private restart(): number {
-    this.page = 0;
-    this.morePages = true;
+  /** The list starts again: every older load's answer goes stale. */
+  private restart(): void {
     this.generation += 1;
-    return this.generation;
+    this.pages.restart();
+  }
+
+  /** Pages of the visits the filters choose; a failed page throws its text. `seen` is told of every answer. */
+  private pageLoader(filters: BookingFilters | null, seen?: (page: LoadedPage) => void): PageLoader<Visit> {
+    return async (index) => {
+      const loaded = await this.loadVisitsPage(filters, index);
+      seen?.(loaded);
+      if (loaded.error !== null) throw new VisitsLoadError(loaded.error);
+      // A first page, even a short one, is followed by one more ask.
+      return { entries: loaded.visits, more: index === 0 || loaded.more };
+    };
   }
 
   private readIds(): Promise<void> {
@@ -171,7 +166,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     await this.readIds();
     const sortBy = this.data.sortBy ?? appointmentHistorySortOptionInit('byDate');
     const filters = this.data.filters ?? new BookingFilters({ visitStatus: appointmentHistoryStatusText[this.data.statusType] });
-    this.keep({ onAwait: true, sortBy, filters });
+    this.set({ onAwait: true, sortBy, filters });
     // A tab chosen while the ids were read is the patient's newer wish: it loads, not this one.
     if (this.generation !== before) return;
     this.add(PersonalAppointmentsBlocEvent.showAppointments(status ?? 'futureAppointments'));
@@ -184,7 +179,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     const sort = visitsSortText(option ? appointmentHistorySortKey[option.value] : null, filters?.visitStatus ?? null);
     let answer;
     try {
-      answer = await fetchVisitsPage(this.accountId, visitsRequestOf(this.patientId, filters), sort, page);
+      answer = await fetchVisitsPage(this.accountId, visitsQueryOf(this.patientId, filters), sort, page);
     } catch (error) {
       return { visits: [], error: (error instanceof AnswerError ? error.message : failureText(error)) || serverErr(), more: false };
     }
@@ -192,76 +187,74 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
     const loaded = answer.visits;
     if (loaded === null) return { visits: [], error: null, more: false };
     const content = loaded.content ?? [];
-    return { visits: content, error: null, more: this.page <= (loaded.totalPages ?? 0) - 1 && content.length >= visitsPageSize };
+    const next = (page ?? 0) + 1;
+    return { visits: content, error: null, more: next < (loaded.totalPages ?? 0) && content.length >= visitsPageSize };
   }
 
-  /** The answer of the load `generation` counts, unless a newer load began since. */
-  private newest(generation: number, result: LoadedPage): LoadedPage | null {
-    if (generation !== this.generation) return null;
-    if (result.more) this.morePages = true;
-    return result;
+  /** The first page of the filters' visits in place of the list; null when a newer load has the list. */
+  private async firstPage(filters: BookingFilters | null, seen?: (page: LoadedPage) => void): Promise<PageOutcome<Visit> | null> {
+    const outcome = await this.pages.first(this.pageLoader(filters, seen));
+    return outcome.kind === 'stale' || outcome.kind === 'skipped' ? null : outcome;
   }
 
   /** The loaded list in place of the old one; a failed load keeps the cards and says why. */
-  private loaded(result: LoadedPage, changes: PersonalAppointmentsFields = {}): void {
-    if (result.error !== null) {
-      this.keep(changes);
-      this.showFailure(result.error);
+  private loaded(result: PageOutcome<Visit>, changes: PersonalAppointmentsFields = {}): void {
+    if (result.kind === 'failed') {
+      this.set(changes);
+      this.showFailure(loadText(result.error));
       return;
     }
-    this.keep({ ...changes, onAwait: false, showFilters: true, appointments: result.visits, errMsg: '' });
+    if (result.kind !== 'loaded') return;
+    this.set({ ...changes, onAwait: false, showFilters: true, appointments: result.entries, errMsg: '' });
     this.push('selectedAppointmentsType');
   }
 
   private async showAppointments(type: AppointmentHistoryStatusType): Promise<void> {
-    const generation = this.restart();
+    this.restart();
     const filters = new BookingFilters({ visitStatus: appointmentHistoryStatusText[type] });
-    this.keep({ onAwait: true, filters, statusType: type, errMsg: '' });
+    this.set({ onAwait: true, filters, statusType: type, errMsg: '' });
     this.push('up');
     this.patient ??= this.rep.session.patient;
     // A later load (another tab, a filter, a sort) has the list now.
-    const result = this.newest(generation, await this.loadVisitsPage(filters, 0));
+    const result = await this.firstPage(filters);
     if (result === null) return;
     // The cards of the tab before are not this tab's: a failed load leaves none.
-    this.loaded(result, result.error === null ? {} : { appointments: [] });
+    this.loaded(result, result.kind === 'failed' ? { appointments: [] } : {});
   }
 
   private async filtersSelected(filters: BookingFilters): Promise<void> {
-    const generation = this.restart();
-    this.keep({ onAwait: true, errMsg: '' });
+    this.restart();
+    this.set({ onAwait: true, errMsg: '' });
     this.push('up');
-    const result = this.newest(generation, await this.loadVisitsPage(filters, 0));
+    const result = await this.firstPage(filters);
     if (result !== null) this.loaded(result, { filters });
   }
 
   private async sortSelected(sortBy: PersonalAppointmentsState['sortBy']): Promise<void> {
     if (sortBy === null) return;
-    const generation = this.restart();
-    this.keep({ onAwait: true, sortBy, sortByType: sortBy.value, errMsg: '' });
+    this.restart();
+    this.set({ onAwait: true, sortBy, sortByType: sortBy.value, errMsg: '' });
     this.push('selectedAppointmentsType');
-    const result = this.newest(generation, await this.loadVisitsPage(this.data.filters, 0));
+    const result = await this.firstPage(this.data.filters);
     if (result !== null) this.loaded(result);
   }
 
   private async loadNextPage(): Promise<void> {
-    if (!this.morePages) return;
-    this.keep({ onLoadNextPage: true });
+    if (!this.pages.hasMore) return;
+    this.set({ onLoadNextPage: true });
     this.push('up');
-    this.morePages = false;
-    const generation = this.generation;
-    const loaded = await this.loadVisitsPage(this.data.filters, this.page + 1);
+    const result = await this.pages.next(this.pageLoader(this.data.filters));
     // The list was loaded anew meanwhile (a tab, a filter, a sort): this page belongs to the old one.
-    const result = this.newest(generation, loaded);
-    if (result === null) {
-      this.keep({ onLoadNextPage: false });
+    if (result.kind === 'stale' || result.kind === 'skipped') {
+      this.set({ onLoadNextPage: false });
       return;
     }
-    if (result.error !== null) {
-      this.showFailure(result.error);
+    if (result.kind === 'failed') {
+      // The page is asked for again at the next scroll to the end.
+      this.showFailure(loadText(result.error));
       return;
     }
-    this.page += 1;
-    this.keep({ appointments: [...this.data.appointments, ...result.visits], onAwait: false, onLoadNextPage: false });
+    this.set({ appointments: [...this.data.appointments, ...result.entries], onAwait: false, onLoadNextPage: false });
     this.push('selectedAppointmentsType');
   }
 
@@ -273,7 +266,7 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
   }
 
   private async openVisit(appointmentId: string): Promise<void> {
-    this.keep({ onAwait: true });
+    this.set({ onAwait: true });
     this.push('up');
     const accountId = (await readAccountId()) ?? '';
     const patientId = (await readPatient(this.rep)).id;
@@ -288,13 +281,16 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
       const opened = this.data.appointments.find((v) => v.appointmentId === appointmentId);
       const clinicId = opened?.clinicId ?? answer.visit.clinicId;
       // The cabinets come with the visits as they are now, not as the list had them before the opening.
-      const generation = this.restart();
-      const loaded = await this.loadVisitsPage(this.data.filters, 0);
-      const fresh = this.newest(generation, loaded);
-      const visits = loaded.error === null ? loaded.visits : this.data.appointments;
+      this.restart();
+      let loaded: LoadedPage | null = null;
+      const fresh = await this.firstPage(this.data.filters, (page) => {
+        loaded = page;
+      });
+      const answered = loaded as LoadedPage | null;
+      const visits = answered !== null && answered.error === null ? answered.visits : this.data.appointments;
       const openedVisits = visits.filter((v) => isSameClinicToday(v, clinicId) && v.status === 'OPEN');
       // A newer load has the list meanwhile: the pop-up still tells the opened visits.
-      this.keep(fresh === null ? { openedVisits } : { onAwait: false, appointments: visits, openedVisits });
+      this.set(fresh === null ? { openedVisits } : { onAwait: false, appointments: visits, openedVisits });
       this.oneShot('openVisitSuccess');
       return;
     }
@@ -302,13 +298,13 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
       this.showFailure(description);
       return;
     }
-    this.keep({ onAwait: false });
+    this.set({ onAwait: false });
     this.push('init');
   }
 
   private async cancelVisit(): Promise<void> {
     const visit = this.data.cancellingVisit;
-    this.keep({ onAwait: true });
+    this.set({ onAwait: true });
     this.push('up');
     const accountId = (await readAccountId()) ?? '';
     const result = await cancelAppointmentRequest({ accountId }, visit?.id ?? '');
@@ -321,10 +317,10 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
       this.add(PersonalAppointmentsBlocEvent.errMsg(answer.description ?? ''));
       return;
     }
-    const generation = this.restart();
-    const reloaded = this.newest(generation, await this.loadVisitsPage(this.data.filters, 0));
+    this.restart();
+    const reloaded = await this.firstPage(this.data.filters);
     if (reloaded !== null) {
-      this.keep({ onAwait: false, appointments: reloaded.error === null ? reloaded.visits : this.data.appointments.filter((v) => v !== visit) });
+      this.set({ onAwait: false, appointments: reloaded.kind === 'loaded' ? reloaded.entries : this.data.appointments.filter((v) => v !== visit) });
       this.push('init');
     }
     this.sent = appEvent('cancelAppointment');

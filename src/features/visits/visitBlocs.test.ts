@@ -112,7 +112,7 @@ describe('visits list', () => {
     const day = (d: number) => new Date(Date.UTC(2026, 11, d) - 3 * 3600_000);
     bloc.add(PersonalAppointmentsBlocEvent.filtersSelected(new BookingFilters({ visitStatus: 'UPCOMING', dateChoice: new DateSelection([day(31), new Date(Date.UTC(2027, 0, 2) - 3 * 3600_000)], 'range') })));
     await until('selectedAppointmentsType', 2);
-    expect(listCalls().at(-1)?.body).toMatchObject({ from: '2026-12-30T21:00:00.000Z', to: '2027-01-01T21:00:00.000Z', dates: [] });
+    expect(listCalls().at(-1)?.body).toMatchObject({ from: '2026-12-30T21:00:00.000Z', to: '2027-01-01T21:00:00.000Z', dates: null });
     expect(ids(bloc)).toEqual(['v1', 'v2', 'vis-1', 'v3']);
     bloc.add(PersonalAppointmentsBlocEvent.filtersSelected(new BookingFilters({ visitStatus: 'UPCOMING', clinicIds: ['cl-taganka'], dateChoice: new DateSelection([day(31)], 'multiple') })));
     await until('selectedAppointmentsType', 3);
@@ -135,6 +135,21 @@ describe('visits list', () => {
     expect(loads()).toHaveLength(0);
     expect(listCalls().map((c) => c.query.page)).toEqual(['0', '1']);
     expect(ids(bloc)).toHaveLength(5);
+  });
+
+  it('a failed next page says why and is asked for again at the next scroll to the end', async () => {
+    const { bloc, until } = await visitsList(petrov);
+    bloc.add(PersonalAppointmentsBlocEvent.showAppointments('completedAppointments'));
+    await until('selectedAppointmentsType', 2);
+    app.standIn.drop('POST /api/bx/visits/filter', 1);
+    bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
+    await until('showError');
+    expect(bloc.pageData).toMatchObject({ onLoadNextPage: false, errMsg: 'Ошибка сервера' });
+    expect(ids(bloc)).toHaveLength(20);
+    bloc.add(PersonalAppointmentsBlocEvent.loadNextPage());
+    await until('selectedAppointmentsType', 3);
+    expect(ids(bloc)).toHaveLength(40);
+    expect(listCalls().filter((c) => (c.body as { status?: string } | undefined)?.status === 'FINISHED').map((c) => c.query.page)).toEqual(['0', '1', '1']);
   });
 
   it('pages Петров’s 48 finished visits, and a tab change drops a page on its way', async () => {

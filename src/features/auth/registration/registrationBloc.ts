@@ -72,15 +72,15 @@ export class RegistrationBloc extends Bloc<RegistrationBlocEvent, RegistrationBl
     this.on('init', () => this.init());
     this.on('locateCity', () => this.locateCity());
     this.on('changeOffer', () => {
-      this.change({ isOfferAccepted: !this.record.isOfferAccepted });
+      this.set({ isOfferAccepted: !this.record.isOfferAccepted });
     });
     this.on('changeName', (e) => this.put('changeButton', { name: e.val }));
     this.on('changeSurname', (e) => this.put('changeButton', { surname: e.val }));
-    this.on('changePatronymic', (e) => this.change({ patronymic: e.val }));
+    this.on('changePatronymic', (e) => this.set({ patronymic: e.val }));
     this.on('changeBirthday', (e) => this.put('changeButton', { birthday: birthDateOf(e.val, looseDatePattern) }));
     this.on('citySelected', (e) => this.put('changeButton', { city: e.city }));
     this.on('errMsg', (e) => {
-      this.change({ onAwait: false, errMsg: e.val });
+      this.set({ onAwait: false, errMsg: e.val });
       this.emitOneShot(RegistrationBlocState.showError(this.record), RegistrationBlocState.up(this.record));
     });
     this.on('submit', () => this.submit());
@@ -95,19 +95,19 @@ export class RegistrationBloc extends Bloc<RegistrationBlocEvent, RegistrationBl
     return this.record;
   }
 
-  private change(changes: Partial<RegistrationFields>): void {
+  private set(changes: Partial<RegistrationFields>): void {
     this.record = this.record.copyWith(changes);
   }
 
   /** A new snapshot each time, so that every emission reaches the page. */
   private put(kind: RegistrationBlocState['type'], changes: Partial<RegistrationFields> = {}): void {
-    this.change(changes);
+    this.set(changes);
     this.emit(RegistrationBlocState[kind](this.record));
   }
 
   private async init(): Promise<void> {
     const offerText = await (this.options.loadOfferText?.() ?? Promise.resolve('')).catch(() => '');
-    this.change({ offerText });
+    this.set({ offerText });
     const permission = await locationCheckPermission().catch(() => 'unableToDetermine' as const);
     if (permission === 'denied') {
       this.put('geolocationModal');

@@ -9,6 +9,7 @@ import { pinnedDateForFile } from '../../../testing/timers';
 import {
   commonFiltersClinicRoute, commonFiltersDoctorRoute, commonFiltersQualificationRoute, filterBlocCreate, filterCountActive, type FilterBloc,
 } from './filterBloc';
+import { resultsQueryOf, visitsQueryOf } from '../../../core/reads/queries';
 import { commonFiltersMultiselectRoute } from './filterRoutes';
 import type { FilterBlocState} from './filterState';
 import {
@@ -166,14 +167,14 @@ describe('filter bloc: opening loads the options of the target', () => {
       from: null, to: null, dates: null, speciality: null, specialityIds: null, status: null, statuses: null, biomaterialIds: null, doctorIds: null, clinicIds: null,
     });
     expect(bodies('/bx/analyses/filter')).toEqual([
-      { patientId: anna.patientId, doctorId: [], clinicId: null, specialityId: null, biomaterialId: [], status: ['READY', 'PARTIALLY_COMPLETED'], paymentStatus: null, from: null, to: yearAhead, dates: [] },
+      { patientId: anna.patientId, doctorId: null, clinicId: null, specialityId: null, biomaterialId: [], status: ['READY', 'PARTIALLY_COMPLETED'], paymentStatus: null, from: null, to: yearAhead, dates: null },
     ]);
     expect(queries('/bx/analyses/filter')).toEqual([{ accountId: anna.accountId, page: '0', size: '1000' }]);
     await bloc!.close();
 
     await opened('diagnostics', new BookingFilters({ clinicIds: ['cl-taganka'], specialityIds: ['spec-uzi'] }));
     expect(bodies('/bx/diagnostics/filter')).toEqual([
-      { patientId: anna.patientId, doctorId: [], clinicId: ['cl-taganka'], specialityId: ['spec-uzi'], biomaterialId: null, status: null, paymentStatus: null, from: null, to: yearAhead, dates: [] },
+      { patientId: anna.patientId, doctorId: null, clinicId: ['cl-taganka'], specialityId: ['spec-uzi'], biomaterialId: [], status: [], paymentStatus: null, from: null, to: yearAhead, dates: null },
     ]);
     expect(last().resultsCount).toBe(2);
   });
@@ -446,5 +447,29 @@ describe('filter bloc: answers out of order', () => {
     expect(kinds(states.slice(from))).toEqual(['filterUpdated', 'filterUpdated', 'up']);
     expect(made.pageState.resultsCount).toBe(3);
     expect(names(made.pageState.filteredDoctors)).toEqual(['Иванова Мария Сергеевна', 'Петров Алексей Викторович']);
+  });
+});
+
+describe('filter bloc: the count asks for the list the screen shows', () => {
+  const someDays = new DateSelection([day(1), day(3)], 'multiple');
+  const aRange = new DateSelection([day(1), day(5)], 'range');
+  const cases: [FilterBlocTarget, string, BookingFilters, () => Record<string, unknown>][] = [
+    ['visits', 'no filters', new BookingFilters(), () => visitsQueryOf(anna.patientId, new BookingFilters(), 'FINISHED').toJson()],
+    ['visits', 'a clinic and a range', new BookingFilters({ clinicIds: ['cl-taganka'], dateChoice: aRange }),
+      () => visitsQueryOf(anna.patientId, new BookingFilters({ clinicIds: ['cl-taganka'], dateChoice: aRange }), 'FINISHED').toJson()],
+    ['analysis', 'no filters', new BookingFilters(), () => resultsQueryOf(anna.patientId, new BookingFilters()).toJson()],
+    ['analysis', 'a doctor and days', new BookingFilters({ doctorIds: ['doc-1'], dateChoice: someDays }),
+      () => resultsQueryOf(anna.patientId, new BookingFilters({ doctorIds: ['doc-1'], dateChoice: someDays })).toJson()],
+    ['diagnostics', 'a clinic', new BookingFilters({ clinicIds: ['cl-taganka'] }), () => resultsQueryOf(anna.patientId, new BookingFilters({ clinicIds: ['cl-taganka'] })).toJson()],
+  ];
+  const paths: Partial<Record<FilterBlocTarget, string>> = { visits: '/bx/visits/filter', analysis: '/bx/analyses/filter', diagnostics: '/bx/diagnostics/filter' };
+
+  it.each(cases)('%s, %s: the list\'s own body', async (target, _name, filters, listBody) => {
+    await opened(target, filters);
+    const sent = bodies(paths[target]!);
+    expect(sent).toHaveLength(1);
+    // The year ahead is taken a moment apart: compared to the minute.
+    const minute = (body: Record<string, unknown>) => ({ ...body, to: typeof body.to === 'string' ? body.to.slice(0, 16) : body.to });
+    expect(minute(sent[0]!)).toEqual(minute(JSON.parse(JSON.stringify(listBody())) as Record<string, unknown>));
   });
 });

@@ -142,7 +142,7 @@ export class FilterBloc extends Bloc<FilterBlocEvent, FilterBlocState> implement
     return this.data.filters ?? new BookingFilters();
   }
 
-  private keep(changes: Partial<FilterState>): FilterState {
+  private set(changes: Partial<FilterState>): FilterState {
     this.data = this.data.copyWith(changes);
     return this.data;
   }
@@ -165,14 +165,14 @@ export class FilterBloc extends Bloc<FilterBlocEvent, FilterBlocState> implement
   private settle(outcome: LoadOutcome, quiet = false): void {
     if (outcome === 'overtaken' || this.isClosed) return;
     if (quiet && !this.state.pageState.isLoading) return;
-    const done = this.keep({ isLoading: false, loadFailed: outcome === 'failed' });
+    const done = this.set({ isLoading: false, loadFailed: outcome === 'failed' });
     if (outcome === 'written') this.emit(FilterBlocState.up(done));
     else this.emitOneShot(FilterBlocState.showError(done, currentAppTexts().serverErr), FilterBlocState.up(done));
   }
 
   private async init(e: Extract<FilterBlocEvent, { type: 'init' }>): Promise<void> {
     this.ownTarget = e.target;
-    this.keep({ speciality: e.speciality, filters: e.initialFilters, initialFilters: e.initialFilters, isSharing: e.isSharing });
+    this.set({ speciality: e.speciality, filters: e.initialFilters, initialFilters: e.initialFilters, isSharing: e.isSharing });
     const outcome = await this.load();
     appLog(String(e));
     this.settle(outcome);
@@ -180,7 +180,7 @@ export class FilterBloc extends Bloc<FilterBlocEvent, FilterBlocState> implement
 
   /** A new selection: shown as loading, recounted, its options reloaded. */
   private async change(filters: BookingFilters, reported?: { type: CommonFilterType; value: FilterValue }): Promise<void> {
-    this.emit(FilterBlocState.filterUpdated(this.keep({ filters: counted(this.ownTarget, filters), isLoading: true })));
+    this.emit(FilterBlocState.filterUpdated(this.set({ filters: counted(this.ownTarget, filters), isLoading: true })));
     const outcome = await this.load();
     this.settle(outcome);
     if (reported && outcome !== 'failed') {
@@ -193,7 +193,7 @@ export class FilterBloc extends Bloc<FilterBlocEvent, FilterBlocState> implement
 
   /** The options again; true when they came. */
   private async reload(): Promise<boolean> {
-    this.emit(FilterBlocState.up(this.keep({ isLoading: true })));
+    this.emit(FilterBlocState.up(this.set({ isLoading: true })));
     const outcome = await this.load();
     this.settle(outcome);
     return outcome === 'written';
@@ -201,10 +201,10 @@ export class FilterBloc extends Bloc<FilterBlocEvent, FilterBlocState> implement
 
   private async reset(type: CommonFilterType | null): Promise<void> {
     if (type === null || type === 'clinics') {
-      this.emit(FilterBlocState.up(this.keep({ filters: new BookingFilters({ ...this.filters(), clinicIds: [] }) })));
+      this.emit(FilterBlocState.up(this.set({ filters: new BookingFilters({ ...this.filters(), clinicIds: [] }) })));
     }
     if (type === null || type === 'doctor') {
-      this.emit(FilterBlocState.up(this.keep({ filters: new BookingFilters({ ...this.filters(), doctorIds: [] }) })));
+      this.emit(FilterBlocState.up(this.set({ filters: new BookingFilters({ ...this.filters(), doctorIds: [] }) })));
     }
     await this.change(cleared(this.filters(), type));
   }
@@ -236,11 +236,11 @@ export class FilterBloc extends Bloc<FilterBlocEvent, FilterBlocState> implement
         const cityId = this.filters().cityIds[0];
         if (cityId !== undefined && cityId !== (currentCity(this.rep).id ?? '')) void this.load().then((outcome) => this.settle(outcome, true));
         const route = type === 'clinics' ? commonFiltersClinicRoute : commonFiltersDoctorRoute;
-        this.emit(FilterBlocState.navPush(this.keep({ route: [route.route], args: route.build(this) })));
+        this.emit(FilterBlocState.navPush(this.set({ route: [route.route], args: route.build(this) })));
         return;
       }
       case 'qualification':
-        this.emit(FilterBlocState.navPush(this.keep({ route: [commonFiltersQualificationRoute.route], args: commonFiltersQualificationRoute.build(this) })));
+        this.emit(FilterBlocState.navPush(this.set({ route: [commonFiltersQualificationRoute.route], args: commonFiltersQualificationRoute.build(this) })));
         return;
       case 'speciality':
       case 'analysisType':
@@ -254,7 +254,7 @@ export class FilterBloc extends Bloc<FilterBlocEvent, FilterBlocState> implement
               : [analysisStatusOptions(this.data.isSharing), filters.analysisStatusIds, 'Статус'];
         const onApply = (values: readonly string[]) => this.add(FilterBlocEvent.setFilter(type, [...values]));
         const args = commonFiltersMultiselectRoute.build([options, [...selection], onApply, title]);
-        this.emit(FilterBlocState.navPush(this.keep({ route: [commonFiltersMultiselectRoute.route], args })));
+        this.emit(FilterBlocState.navPush(this.set({ route: [commonFiltersMultiselectRoute.route], args })));
         return;
       }
     }
@@ -262,7 +262,7 @@ export class FilterBloc extends Bloc<FilterBlocEvent, FilterBlocState> implement
 
   private finalize(): void {
     const filters = counted(this.ownTarget, this.filters());
-    this.keep({ filters });
+    this.set({ filters });
     this.data.onFiltersApply(filters);
   }
 }

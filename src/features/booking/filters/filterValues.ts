@@ -1,7 +1,8 @@
 // Which choices fit the filters being edited and how many results they give: three requests at once
 // per load (the options for the selection, the options without one, and the count or the days).
 import { currentCity, type GlogalRep } from '../../../app/glogalRep';
-import { isMap } from '../../../models/json/kit';
+import { isMap, type JsonMap } from '../../../models/json/kit';
+import { decodeAnswer } from '../../../core/reads/answer';
 import {
   analysesFilterRequest, analysesFilterValues, appointmentsFilterValues, availableDates, diagnosticsFilterRequest, diagnosticsFilterValues,
   fetchVisitsPage, visitsFilterValues,
@@ -10,12 +11,13 @@ import type { ApiResult } from '../../../core/server/apiResult';
 import { logResponseTime } from '../../../core/server/serverEngine';
 import { readPatient } from '../../../core/storage/sessionStore';
 import {
-  AnalysesFilterQuery, AnalysesFilterValuesQuery, AnalysesListResponse, AppointmentsFilterValuesQuery, AvailableDates, AvailableDatesQuery,
-  Clinic, DateTime, FilterValues, MetroStation, VisitsFilterRequest, VisitsFilterValuesQuery, analyzesStatusFromWordLenient,
+  AnalysesFilterValuesQuery, AnalysesListResponse, AppointmentsFilterValuesQuery, AvailableDates, AvailableDatesQuery,
+  Clinic, FilterValues, MetroStation, VisitsFilterValuesQuery, type DateTime, analyzesStatusFromWordLenient,
   type AnalyzesStatus, type BookingFilters, type ClinicShort, type DateSelection, type DoctorShort, type FilterBlocTarget, type IdTitleItem,
   type PatientAccount,
 } from '../../../models';
 import type { FilterState } from './filterState';
+import { dateRuleOf, resultsQueryOf, visitsQueryOf, type DateRule } from '../../../core/reads/queries';
 
 /** What a load reads from and writes into: the filter bloc. */
 export interface FilterValuesHost {
@@ -36,28 +38,10 @@ const alwaysNewest: FilterLoad = { newest: () => true };
 /** A load failed: an answer without its data, a missing city, speciality or status. */
 export class FilterLoadError extends Error {}
 
-const yearMs = 365 * 24 * 60 * 60 * 1000;
-const wireDay = (date: Date): DateTime => DateTime.fromDate(date, true);
-const yearAhead = (): DateTime => DateTime.fromMillis(Date.now() + yearMs, true);
-
-interface DateRule {
-  readonly from: DateTime | null;
-  readonly to: DateTime | null;
-  readonly dates: readonly DateTime[] | null;
-}
-
 /** Picked days go as their Moscow midnight: several as "dates", a range as "from" and "to". */
-export function filterDateRule(choice: DateSelection): DateRule {
-  const first = choice.dates[0];
-  const last = choice.dates[choice.dates.length - 1];
-  if (choice.mode === 'range') {
-    return first && last ? { from: wireDay(first), to: wireDay(last), dates: null } : { from: null, to: yearAhead(), dates: null };
-  }
-  return { from: null, to: yearAhead(), dates: choice.dates.map(wireDay) };
-}
+export const filterDateRule = (choice: DateSelection): DateRule => dateRuleOf(choice);
 
 const noDates: DateRule = { from: null, to: null, dates: null };
-const orNone = (ids: readonly string[]): readonly string[] | null => (ids.length > 0 ? ids : null);
 
 /** The analysis status words as statuses; sharing with none chosen asks for ready and partly ready ones. */
 export function filterAnalysisStatuses(words: readonly string[], isSharing: boolean): AnalyzesStatus[] {
@@ -65,24 +49,29 @@ export function filterAnalysisStatuses(words: readonly string[], isSharing: bool
   return isSharing && statuses.length === 0 ? ['ready', 'partiallyCompleted'] : statuses;
 }
 
-const dataOf = (result: ApiResult): unknown => result.body;
-
-function requiredValues(result: ApiResult, what: string): FilterValues {
-  const data = dataOf(result);
-  if (!isMap(data)) throw new FilterLoadError(`${what}: no data`);
-  return FilterValues.fromJson(data);
+/** The read answer; anything else fails the load with what came back (for the log). */
+function required<T>(result: ApiResult, what: string, read: (body: JsonMap) => T): T {
+  const answer = decodeAnswer(result, (body) => (isMap(body) ? read(body) : null));
+  if (answer.kind === 'success') return answer.value;
+  throw new FilterLoadError(`${what}: ${answer.kind === 'refusal' ? answer.description : `no data (${answer.code || 'no answer'})`}`);
 }
+
+/** The read answer, or none when it did not come. */
+function optional<T>(result: ApiResult, read: (body: JsonMap) => T): T | null {
+  const answer = decodeAnswer(result, (body) => (isMap(body) ? read(body) : null));
+  return answer.kind === 'success' ? answer.value : null;
+}
+
+const requiredValues = (result: ApiResult, what: string): FilterValues => required(result, what, (body) => FilterValues.fromJson(body));
 
 /** Booking's values: none when the answer has no data. */
 export async function fetchAppointmentsFilterValues(patient: PatientAccount, query: AppointmentsFilterValuesQuery): Promise<FilterValues | null> {
-  const data = dataOf(await appointmentsFilterValues(patient.id ?? '', patient.accountId ?? '', query));
-  return isMap(data) ? FilterValues.fromJson(data) : null;
+  return optional(await appointmentsFilterValues(patient.id ?? '', patient.accountId ?? '', query), (body) => FilterValues.fromJson(body));
 }
 
 /** The days with a free time: none when the answer has no data. */
 export async function fetchAvailableDates(patient: PatientAccount, query: AvailableDatesQuery): Promise<AvailableDates | null> {
-  const data = dataOf(await availableDates(patient.id ?? '', patient.accountId ?? '', query));
-  return isMap(data) ? AvailableDates.fromJson(data) : null;
+  return optional(await availableDates(patient.id ?? '', patient.accountId ?? '', query), (body) => AvailableDates.fromJson(body));
 }
 
 export async function fetchVisitsFilterValues(patient: PatientAccount, query: VisitsFilterValuesQuery): Promise<FilterValues> {
@@ -249,28 +238,10 @@ export async function filterLoadVisitValues(host: FilterValuesHost, load: Filter
   const [filtered, unfiltered, page] = await Promise.all([
     fetchVisitsFilterValues(patient, new VisitsFilterValuesQuery({ ...rule, ...lists, status })),
     fetchVisitsFilterValues(patient, new VisitsFilterValuesQuery({ ...noDates, status })),
-    fetchVisitsPage(patient.accountId ?? '', new VisitsFilterRequest({ patientId: patient.id, ...lists, status, ...rule })),
+    fetchVisitsPage(patient.accountId ?? '', visitsQueryOf(patient.id, filters, status)),
   ]);
   if (page === null) throw new FilterLoadError('visits list: no data');
   return writeListOptions(host, load, filtered, unfiltered, page.visits?.totalElements ?? 0);
-}
-
-/** The body of the count request of analyses and diagnostics: the list's own query from the filters. */
-function countQuery(patient: PatientAccount, filters: BookingFilters, statuses: readonly AnalyzesStatus[] | null, diagnostics: boolean) {
-  const rule = filterDateRule(filters.dateChoice);
-  return new AnalysesFilterQuery({
-    patientId: patient.id,
-    clinicId: diagnostics ? orNone(filters.clinicIds) : null,
-    specialityId: orNone(filters.specialityIds),
-    doctorId: filters.doctorIds,
-    biomaterialId: diagnostics ? null : filters.analysisTypeIds,
-    status: statuses,
-    paymentStatus: null,
-    from: rule.from,
-    to: rule.to,
-    // As the lists send it: the days of a multiple choice (a range goes as "from" and "to").
-    dates: rule.dates ?? [],
-  });
 }
 
 export async function filterLoadAnalysisValues(host: FilterValuesHost, load: FilterLoad = alwaysNewest): Promise<boolean> {
@@ -287,11 +258,10 @@ export async function filterLoadAnalysisValues(host: FilterValuesHost, load: Fil
       }),
     ),
     fetchAnalysesFilterValues(patient, new AnalysesFilterValuesQuery()),
-    analysesFilterRequest(patient.accountId ?? '', null, 0, countQuery(patient, filters, statuses, false)),
+    analysesFilterRequest(patient.accountId ?? '', null, 0, resultsQueryOf(patient.id, filters, statuses)),
   ]);
-  const listData = dataOf(list);
-  if (!isMap(listData)) throw new FilterLoadError('analyses list: no data');
-  return writeListOptions(host, load, filtered, unfiltered, AnalysesListResponse.fromJson(listData).analyses?.totalElements ?? 0, true);
+  const count = required(list, 'analyses list', (body) => AnalysesListResponse.fromJson(body).analyses?.totalElements ?? 0);
+  return writeListOptions(host, load, filtered, unfiltered, count, true);
 }
 
 export async function filterLoadDiagnosticValues(host: FilterValuesHost, load: FilterLoad = alwaysNewest): Promise<boolean> {
@@ -305,7 +275,7 @@ export async function filterLoadDiagnosticValues(host: FilterValuesHost, load: F
       new AnalysesFilterValuesQuery({ ...rule, specialityIds: filters.specialityIds, doctorIds: filters.doctorIds, clinicIds: filters.clinicIds }),
     ),
     fetchDiagnosticsFilterValues(patient, new AnalysesFilterValuesQuery()),
-    diagnosticsFilterRequest(patient.accountId ?? '', 0, null, countQuery(patient, filters, null, true)),
+    diagnosticsFilterRequest(patient.accountId ?? '', 0, null, resultsQueryOf(patient.id, filters)),
   ]);
   if (list === null) throw new FilterLoadError('diagnostics list: no data');
   return writeListOptions(host, load, filtered, unfiltered, list.diagnostics?.totalElements ?? 0);

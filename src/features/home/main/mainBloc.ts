@@ -108,9 +108,9 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.on('profileManagement', () => this.navigate('profile'));
     this.on('showCardInfo', () => this.oneShot('showCardInfo'));
     this.on('changeProfileSheet', () => this.oneShot('changeProfile'));
-    this.on('onUpdate', () => this.emit(MainBlocState.onUpdate(this.keep({ updateRequested: true }))));
-    this.on('currentBanner', (e) => this.emit(MainBlocState.up(this.keep({ currentBanner: e.val }))));
-    this.on('currentAppointment', (e) => this.emit(MainBlocState.up(this.keep({ currentAppointment: e.val }))));
+    this.on('onUpdate', () => this.emit(MainBlocState.onUpdate(this.set({ updateRequested: true }))));
+    this.on('currentBanner', (e) => this.emit(MainBlocState.up(this.set({ currentBanner: e.val }))));
+    this.on('currentAppointment', (e) => this.emit(MainBlocState.up(this.set({ currentAppointment: e.val }))));
     this.on('geolocationModalSuccess', () => {
       void updateCurrentLocation(rep);
     });
@@ -145,14 +145,14 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   }
 
   /** A copy of the kept data with the changes (and actionType foundClinic), kept. */
-  private keep(changes: Partial<MainFields>): MainState {
+  private set(changes: Partial<MainFields>): MainState {
     this.data = this.data.copyWith({ ...changes, actionType: 'foundClinic' });
     return this.data;
   }
 
   private errMsg(text: string): void {
     // Nothing waits any more after a failure: no block is left spinning.
-    this.emit(MainBlocState.showError(this.keep({ onAwait: false, errorMessage: text, waiting: [] })));
+    this.emit(MainBlocState.showError(this.set({ onAwait: false, errorMessage: text, waiting: [] })));
   }
 
   private oneShot(kind: 'showCardInfo' | 'changeProfile'): void {
@@ -179,7 +179,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     const current = () => run === this.loads && !this.isClosed;
     // The stored patient's card shows at once; each block shows as its own answer comes.
     const stored = this.data.patient ?? this.rep.session.patient ?? null;
-    this.emit(MainBlocState.up(this.keep({ onAwait: true, patient: stored, waiting: mainBlockNames, blockErrors: new Map() })));
+    this.emit(MainBlocState.up(this.set({ onAwait: true, patient: stored, waiting: mainBlockNames, blockErrors: new Map() })));
     // The wrong PIN entries start again from zero whatever the load does.
     await pinStoreOf(this.rep).saveAttempts('0');
     // The stored id, else the session's: no request leaves with an empty account id.
@@ -192,7 +192,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     if (!current()) return;
     this.visitsFilter = new VisitsFilterRequest({ patientId: this.patientId, status: 'UPCOMING' });
     const session = this.rep.session.patient;
-    this.emit(MainBlocState.up(this.keep({ patient: session, isContract: (session?.contractId ?? '') !== '' })));
+    this.emit(MainBlocState.up(this.set({ patient: session, isContract: (session?.contractId ?? '') !== '' })));
 
     const cityId = this.city.id ?? '';
     const serverErr = coreTexts().serverErr;
@@ -206,7 +206,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
       else errors.delete(block);
       this.emit(
         MainBlocState.up(
-          this.keep({ ...(typeof shown === 'string' ? {} : shown), waiting: this.data.waiting.filter((b) => b !== block), blockErrors: errors }),
+          this.set({ ...(typeof shown === 'string' ? {} : shown), waiting: this.data.waiting.filter((b) => b !== block), blockErrors: errors }),
         ),
       );
       return answer;
@@ -240,7 +240,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     const shownPatient = this.data.patient;
     this.emit(
       MainBlocState.init(
-        this.keep({
+        this.set({
           onAwait: false,
           isContract: (shownPatient?.contractId ?? '') !== '',
           patient: shownPatient,
@@ -315,7 +315,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     ]);
     const shared = unreadOf(global);
     const promotionBadge = shared ? count(shared.promo) : this.data.promotions.length;
-    this.emit(MainBlocState.init(this.keep({ badgeValues: values, promotionBadge })));
+    this.emit(MainBlocState.init(this.set({ badgeValues: values, promotionBadge })));
     this.rep.commandStream.add(appEvent('loadBadges', values));
   }
 }

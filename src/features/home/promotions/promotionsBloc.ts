@@ -8,6 +8,7 @@ import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/s
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import { promotionsDirections, promotionsFilter, promotionsPageSize } from '../../../core/server/endpoints/promotions';
 import { webPageLink } from '../../../core/services/webPage';
+import { PagedList, type PageLoader } from '../../../core/reads/pagedList';
 import { PromotionsResponse, type Promotion } from '../../../models/content';
 import { PromoDirection, PromoDirectionsResponse } from '../../../models/promoFaq';
 import { PromoFilterRequest } from '../../../models/requests';
@@ -85,6 +86,9 @@ function ageInDays(birthday: Date | null, now: number): number {
 }
 
 /** The promotions page: directions, the chosen one, paging by scrolling and the page's taps. */
+/** A failed page: the text the patient is shown. */
+class PromotionsLoadError extends Error {}
+
 export class PromotionsBloc extends Bloc<PromotionsBlocEvent, PromotionsBlocState> {
   /** "Все акции": no direction; chosen by identity, never by an equal entry. */
   readonly allPromotionsEntry = new PromoDirection({ id: null, direction: currentAppTexts().promotionsPageFilter });
@@ -92,10 +96,10 @@ export class PromotionsBloc extends Bloc<PromotionsBlocEvent, PromotionsBlocStat
   private directions: readonly PromoDirection[] = [];
   private selectedDirectionIds: readonly string[] = [];
   private promotions: readonly Promotion[] = [];
-  private promoPageCounter = 0;
-  private promoCanLoadMore = false;
-  // Bumped by each new choice of direction: an answer for an earlier choice is dropped.
-  private choice = 0;
+  // A new choice of direction starts the list again: an answer for an earlier choice is dropped.
+  private readonly pages = new PagedList<Promotion>();
+  /** Whether the choice's first page is shown (the next load is a next page). */
+  private firstShown = false;
 
   constructor(
     readonly container: GlogalRep,
@@ -154,29 +158,36 @@ export class PromotionsBloc extends Bloc<PromotionsBlocEvent, PromotionsBlocStat
   }
 
   private filterSelected(selected: PromoDirection): void {
-    this.choice += 1;
-    this.promoPageCounter = 0;
-    this.promoCanLoadMore = true;
+    this.pages.restart();
+    this.firstShown = false;
     this.put('init', { onAwait: true, selectedFilter: selected });
     // A direction without an id cannot narrow the list: it shows all, as "Все акции" does.
     this.selectedDirectionIds = selected !== this.allPromotionsEntry && selected.id !== null ? [selected.id] : [];
     this.add(PromotionsBlocEvent.loadPromotions());
   }
 
-  private async loadPromotions(): Promise<void> {
-    const choice = this.choice;
-    const pageNumber = this.promoPageCounter;
-    const later = pageNumber > 0;
-    this.put('init', later ? { onAwait: false, loadingNextPage: true } : { onAwait: true });
+  /** The pages of the chosen direction in the city; a failed one throws its text. */
+  private loader(): PageLoader<Promotion> {
     const request = new PromoFilterRequest({ directionIds: this.selectedDirectionIds, cityId: currentCity(this.container).id });
-    const result = await promotionsFilter(request, pageNumber);
-    if (choice !== this.choice) return;
-    const answer = readAnswer(result, (body) => PromotionsResponse.fromJson(body).promotions);
-    if (!answer.ok || answer.value.content === null) {
-      const error = answer.ok ? coreTexts().serverErr : answer.error;
+    return async (index) => {
+      const answer = readAnswer(await promotionsFilter(request, index), (body) => PromotionsResponse.fromJson(body).promotions);
+      if (!answer.ok) throw new PromotionsLoadError(answer.error);
+      const { content, last } = answer.value;
+      if (content === null) throw new PromotionsLoadError(coreTexts().serverErr);
+      return { entries: content, more: last === null ? content.length > promotionsPageSize : !last };
+    };
+  }
+
+  private async loadPromotions(): Promise<void> {
+    const later = this.firstShown;
+    if (later && !this.pages.hasMore) return;
+    this.put('init', later ? { onAwait: false, loadingNextPage: true } : { onAwait: true });
+    const outcome = later ? await this.pages.next(this.loader()) : await this.pages.first(this.loader());
+    if (outcome.kind === 'stale' || outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') {
+      const error = outcome.error instanceof PromotionsLoadError ? outcome.error.message : coreTexts().serverErr;
       if (later) {
         // The list stays; the next time the patient reaches its end the page is asked for again.
-        this.promoCanLoadMore = true;
         this.put('showError', { loadingNextPage: false, errorMessage: error });
       } else {
         // Another direction may still be chosen from the sheet.
@@ -185,11 +196,8 @@ export class PromotionsBloc extends Bloc<PromotionsBlocEvent, PromotionsBlocStat
       }
       return;
     }
-    const { content, last } = answer.value;
-    this.promotions = later ? [...this.promotions, ...content] : content;
-    this.promoCanLoadMore = last === null ? content.length > promotionsPageSize : !last;
-    this.promoPageCounter += 1;
-    this.promotions = arrangeByPriority(this.promotions);
+    this.firstShown = true;
+    this.promotions = arrangeByPriority(later ? [...this.promotions, ...outcome.entries] : outcome.entries);
     this.put('init', {
       onAwait: false,
       loadingNextPage: false,
@@ -201,8 +209,7 @@ export class PromotionsBloc extends Bloc<PromotionsBlocEvent, PromotionsBlocStat
 
   private scrolled(controller: ScrollController): void {
     const atEnd = controller.pixels >= controller.maxScrollExtent - 1;
-    if (!atEnd || !this.promoCanLoadMore || this.kept.onAwait || this.kept.loadingNextPage) return;
-    this.promoCanLoadMore = false;
+    if (!atEnd || !this.firstShown || !this.pages.hasMore || this.kept.onAwait || this.kept.loadingNextPage) return;
     this.add(PromotionsBlocEvent.loadPromotions());
   }
 }
