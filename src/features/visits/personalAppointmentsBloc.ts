@@ -135,9 +135,11 @@ export class PersonalAppointmentsBloc extends Bloc<PersonalAppointmentsBlocEvent
   }
 
   /** The list starts again: every older load's answer goes stale. */
+  /** A new list: the old one's next page, still on its way, is no longer awaited. */
   private restart(): void {
     this.generation += 1;
     this.pages.restart();
+    this.set({ onLoadNextPage: false });
   }
 
   /** Pages of the visits the filters choose; a failed page throws its text. `seen` is told of every answer. */
