@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useMemo, useRef, useState, type RefObject } from 'react';
 import { pushRouteReplacingMarked } from '../../app/appRouter';
 import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
@@ -7,30 +7,23 @@ import type { AppointmentHistoryStatusType, Visit } from '../../models';
 import { AppButton, LoadingIndicator, PageScaffold, PullToRefresh, showAutoClosingPopUp, textStyle, useUiContext } from '../../ui';
 import { AppTabBar, commandsOf } from '../../ui/tabbar';
 import { useAppTexts } from '../../ui/texts';
-import { useNearView } from '../booking';
 import { LogoEmptyPage, SortFilterBar } from './blocks/smallBlocks';
 import { personalAppointmentsBlocCreate, type PersonalAppointmentsBloc } from './personalAppointmentsBloc';
 import { PersonalAppointmentsBlocEvent, appointmentHistorySortOptionInit, appointmentHistoryStatusText } from './personalAppointmentsState';
 import { useRepeatBooking } from './repeatBooking';
-import { VisitCard } from './VisitCard';
-import { hideOpenVisitButton, isInOpenVisitWindow, minutesSinceStart, visitTimeText } from './visitRules';
+import type { VisitCardActions } from './VisitCard';
+import { hideOpenVisitButton, isInOpenVisitWindow, visitTimeText } from './visitRules';
 import { OpenVisitRow, showCancelSheet, showOpenedVisitsPopUp, showOpenVisitInfoDialog, showOpenVisitSheet, showVisitSortSheet } from './visitSheets';
+import { VisitsList } from './VisitsList';
 import styles from './visits.module.css';
 
 const tabStatuses: readonly AppointmentHistoryStatusType[] = ['futureAppointments', 'completedAppointments', 'canceledAppointments'];
-
-/** Whether an upcoming visit may still be moved or cancelled from its card: less than 5 whole minutes past its start. */
-const movable = (visit: Visit): boolean => visit.status === 'UPCOMING' && (minutesSinceStart(visit) ?? -1) < 5;
 
 function report(name: string, attributes: Record<string, string>): void {
   void reportEvent({ name, attributes });
 }
 
-/** The last card tells when it comes near the view: the next page is asked for. */
-function LastMark({ root, onNear }: { root: HTMLElement | null; onNear: () => void }) {
-  const mark = useNearView(onNear, root);
-  return <div ref={mark} aria-hidden="true" />;
-}
+const cardTap = (visit: Visit, typeButton: string) => report('tap_on_button_personal_appointment', { target: visit.status ?? '', typeButton });
 
 function useVisitsReactions(bloc: PersonalAppointmentsBloc, screen: RefObject<HTMLElement | null>) {
   const rep = useGlogalRep();
@@ -96,7 +89,6 @@ export default function PersonalAppointmentsPage({ route }: { route?: string }) 
   useVisitsReactions(bloc, root);
 
   const target = appointmentHistoryStatusText[page.statusType];
-  const cardTap = (visit: Visit, typeButton: string) => report('tap_on_button_personal_appointment', { target: visit.status ?? '', typeButton });
   const book = () => {
     report('tap_on_button_make_personal_appointment', { target, typeButton: 'makeAnAppointment' });
     bloc.add(PersonalAppointmentsBlocEvent.makeAnAppointment());
@@ -106,6 +98,27 @@ export default function PersonalAppointmentsPage({ route }: { route?: string }) 
     if (isInOpenVisitWindow(visit)) bloc.add(PersonalAppointmentsBlocEvent.openVisit(visit.appointmentId ?? ''));
     else void showOpenVisitInfoDialog(ui);
   };
+  const actions = useMemo(
+    (): VisitCardActions => ({
+      open: (visit) => {
+        report('tap_on_personal_appointment_card', { target: visit.status ?? '' });
+        bloc.add(PersonalAppointmentsBlocEvent.showAppointment(visit, () => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType))));
+      },
+      move: (visit) => {
+        cardTap(visit, 'move');
+        bloc.add(PersonalAppointmentsBlocEvent.changeVisit(visit));
+      },
+      cancel: (visit) => {
+        cardTap(visit, 'cancel');
+        bloc.add(PersonalAppointmentsBlocEvent.askForCancelingSheet(visit));
+      },
+      repeat: (visit) => {
+        cardTap(visit, 'repeat');
+        repeat(visit);
+      },
+    }),
+    [bloc, repeat],
+  );
   const first = page.appointments[0];
   const failed = !page.onAwait && page.appointments.length === 0 && page.errMsg !== '';
 
@@ -178,44 +191,26 @@ export default function PersonalAppointmentsPage({ route }: { route?: string }) 
                     />
                   </div>
                 ) : page.appointments.length > 0 ? (
-                  <>
-                    {page.appointments.map((visit, i) => (
-                      <VisitCard
-                        key={`${visit.id ?? ''}:${i}`}
-                        visit={visit}
-                        movable={movable(visit)}
-                        repeatBusy={repeatBusy}
-                        onOpen={() => {
-                          report('tap_on_personal_appointment_card', { target: visit.status ?? '' });
-                          bloc.add(PersonalAppointmentsBlocEvent.showAppointment(visit, () => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType))));
-                        }}
-                        onMove={() => {
-                          cardTap(visit, 'move');
-                          bloc.add(PersonalAppointmentsBlocEvent.changeVisit(visit));
-                        }}
-                        onCancel={() => {
-                          cardTap(visit, 'cancel');
-                          bloc.add(PersonalAppointmentsBlocEvent.askForCancelingSheet(visit));
-                        }}
-                        onRepeat={() => {
-                          cardTap(visit, 'repeat');
-                          repeat(visit);
-                        }}
-                      />
-                    ))}
-                    <LastMark key={page.appointments.length} root={panel} onNear={() => bloc.add(PersonalAppointmentsBlocEvent.loadNextPage())} />
-                    {page.onLoadNextPage && <LoadingIndicator />}
-                    <div className={styles.listEnd}>
-                      {first && first.status === 'UPCOMING' && !hideOpenVisitButton(first) && (
-                        <OpenVisitRow
-                          onOpen={() => openFirst(first)}
-                          onInfo={() => bloc.add(PersonalAppointmentsBlocEvent.visitInfoSheet(first.appointmentId ?? '', first))}
-                          label={<span style={textStyle('textStyle2', { fontWeight: 400 })}>{`${first.speciality?.title ?? ''} ${visitTimeText(first)}`}</span>}
-                        />
-                      )}
-                      <AppButtonPlus label={texts.personalAppointmentsMakeAnAppointment} onTap={book} />
-                    </div>
-                  </>
+                  <VisitsList
+                    visits={page.appointments}
+                    panel={panel}
+                    actions={actions}
+                    repeatBusy={repeatBusy}
+                    loadingNextPage={page.onLoadNextPage}
+                    onNearEnd={() => bloc.add(PersonalAppointmentsBlocEvent.loadNextPage())}
+                    end={
+                      <>
+                        {first && first.status === 'UPCOMING' && !hideOpenVisitButton(first) && (
+                          <OpenVisitRow
+                            onOpen={() => openFirst(first)}
+                            onInfo={() => bloc.add(PersonalAppointmentsBlocEvent.visitInfoSheet(first.appointmentId ?? '', first))}
+                            label={<span style={textStyle('textStyle2', { fontWeight: 400 })}>{`${first.speciality?.title ?? ''} ${visitTimeText(first)}`}</span>}
+                          />
+                        )}
+                        <AppButtonPlus label={texts.personalAppointmentsMakeAnAppointment} onTap={book} />
+                      </>
+                    }
+                  />
                 ) : (
                   <LogoEmptyPage top={page.showFilters ? 100 : 130} message={texts.personalAppointmentsEmptyTitle} buttonLabel={texts.personalAppointmentsMakeAnAppointment} onPressed={book} />
                 )}
