@@ -27,7 +27,7 @@ try {
     await tab('Завершённые').click();
     await waitFor(async () => {
       await cards.last().scrollIntoViewIfNeeded();
-      return (await cards.count()) === 48;
+      return (await page.getByTestId('visits-rows').getAttribute('data-count')) === '48';
     }, 30_000, 'the third page');
     pageThree.push(Date.now() - from);
   }

@@ -137,10 +137,20 @@ test.describe('visits', () => {
     await openVisitsTab(page, petrov);
     await visitsTab(page, 'Завершённые').click();
     await expect(cards(page).first()).toBeVisible();
+    // Only the cards near the view are drawn: the list tells how many it holds.
+    const rows = page.getByTestId('visits-rows');
     for (const count of [20, 40, 48]) {
-      await cards(page).last().scrollIntoViewIfNeeded();
-      await expect(cards(page)).toHaveCount(count);
+      await expect(async () => {
+        await cards(page).last().scrollIntoViewIfNeeded();
+        await expect(rows).toHaveAttribute('data-count', String(count), { timeout: 1000 });
+      }).toPass();
     }
+    // The end of the list: the 48th card drawn, the booking button under it.
+    await expect(async () => {
+      await cards(page).last().scrollIntoViewIfNeeded();
+      await expect(page.getByTestId('visits-page').getByRole('button', { name: 'Записаться на приём' })).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+    await expect(rows.locator('[data-index="47"]').getByTestId('visit-card')).toBeInViewport();
     await visitsTab(page, 'Предстоящие').click();
     await openCard(page, 'vis-ps-today');
     await page.getByTestId('full-info-page').getByRole('button', { name: 'Открыть визит' }).click();

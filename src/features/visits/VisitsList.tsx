@@ -18,7 +18,6 @@ function LastMark({ root, onNear }: { root: HTMLElement | null; onNear: () => vo
 
 // A finished visit's card with its repeat button, and the gap under it; the rest are measured once drawn.
 const estimatedCardHeight = 262;
-const estimatedEndHeight = 80;
 // The panel's top padding: the rows start below it.
 const listTop = 12;
 
@@ -34,39 +33,37 @@ export interface VisitsListProps {
   readonly end: ReactNode;
 }
 
-/** The visits of a tab: only the cards near the view are drawn; the end asks for the next page. */
+/** The visits of a tab: only the cards near the view are drawn; the mark under them asks for the next page. */
 export function VisitsList({ visits, panel, actions, repeatBusy, loadingNextPage, onNearEnd, end }: VisitsListProps) {
   // The virtualizer hands out fresh measurements itself; the compiler leaves this component as written.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
-    count: visits.length + 1,
+    count: visits.length,
     getScrollElement: () => panel,
-    estimateSize: (index) => (index === visits.length ? estimatedEndHeight : estimatedCardHeight),
+    estimateSize: () => estimatedCardHeight,
     measureElement: measureVirtualRow,
     overscan: 3,
     scrollMargin: listTop,
     // The first frame, before the panel is measured: a phone screen's worth of cards.
     initialRect: { width: 390, height: 844 },
-    getItemKey: (index) => (index === visits.length ? '@end' : `${visits[index]!.id ?? ''}:${index}`),
+    getItemKey: (index) => `${visits[index]!.id ?? ''}:${index}`,
   });
+  // The end stays in the page's flow under the drawn cards: its mark asks for the next page.
   return (
-    <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }} data-testid="visits-rows" data-count={visits.length}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const visit = visits[item.index];
-        return (
-          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={styles.virtualRow} style={{ transform: `translateY(${item.start - listTop}px)` }}>
-            {visit ? (
+    <>
+      <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }} data-testid="visits-rows" data-count={visits.length}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const visit = visits[item.index]!;
+          return (
+            <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={styles.virtualRow} style={{ transform: `translateY(${item.start - listTop}px)` }}>
               <VisitCard visit={visit} movable={movable(visit)} repeatBusy={repeatBusy} actions={actions} />
-            ) : (
-              <>
-                <LastMark key={visits.length} root={panel} onNear={onNearEnd} />
-                {loadingNextPage && <LoadingIndicator />}
-                <div className={styles.listEnd}>{end}</div>
-              </>
-            )}
-          </div>
-        );
-      })}
-    </div>
+            </div>
+          );
+        })}
+      </div>
+      <LastMark key={visits.length} root={panel} onNear={onNearEnd} />
+      {loadingNextPage && <LoadingIndicator />}
+      <div className={styles.listEnd}>{end}</div>
+    </>
   );
 }
