@@ -85,17 +85,20 @@ function ResultsList(props: GenericListProps) {
     },
     [controller],
   );
+  // A new key function would make the virtualizer lay out every row again at each frame of a scroll.
+  const getItemKey = useCallback((index: number) => (index === 0 ? '@head' : rows[index - 1]!.id || `@${index}`), [rows]);
+  const estimateSize = useCallback((index: number) => (index === 0 ? (isSharing ? 56 : 1) : estimatedRowHeight), [isSharing]);
   // The virtualizer hands out fresh measurements itself; the compiler leaves this component as written.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows.length + 1,
     getScrollElement: () => scrollElement.current,
-    estimateSize: (index) => (index === 0 ? (isSharing ? 56 : 1) : estimatedRowHeight),
+    estimateSize,
     measureElement: measureVirtualRow,
     overscan: 6,
     // The first frame, before the list is measured: a phone screen's worth of rows.
     initialRect: { width: 390, height: 844 },
-    getItemKey: (index) => (index === 0 ? '@head' : rows[index - 1]!.id || `@${index}`),
+    getItemKey,
   });
 
   const onSelect = useCallback((id: string, value: boolean) => setSelection((current) => new Map(current).set(id, value)), []);

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import type { Visit } from '../../models';
 import { LoadingIndicator, measureVirtualRow } from '../../ui';
 import { useNearView } from '../booking';
@@ -17,7 +17,8 @@ function LastMark({ root, onNear }: { root: HTMLElement | null; onNear: () => vo
 }
 
 // A finished visit's card with its repeat button, and the gap under it; the rest are measured once drawn.
-const estimatedCardHeight = 262;
+const estimatedCardHeight = 328;
+const estimateSize = () => estimatedCardHeight;
 // The panel's top padding: the rows start below it.
 const listTop = 12;
 
@@ -35,18 +36,20 @@ export interface VisitsListProps {
 
 /** The visits of a tab: only the cards near the view are drawn; the mark under them asks for the next page. */
 export function VisitsList({ visits, panel, actions, repeatBusy, loadingNextPage, onNearEnd, end }: VisitsListProps) {
+  // A new key function would make the virtualizer lay out every row again at each frame of a scroll.
+  const getItemKey = useCallback((index: number) => `${visits[index]!.id ?? ''}:${index}`, [visits]);
   // The virtualizer hands out fresh measurements itself; the compiler leaves this component as written.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: visits.length,
     getScrollElement: () => panel,
-    estimateSize: () => estimatedCardHeight,
+    estimateSize,
     measureElement: measureVirtualRow,
     overscan: 3,
     scrollMargin: listTop,
     // The first frame, before the panel is measured: a phone screen's worth of cards.
     initialRect: { width: 390, height: 844 },
-    getItemKey: (index) => `${visits[index]!.id ?? ''}:${index}`,
+    getItemKey,
   });
   // The end stays in the page's flow under the drawn cards: its mark asks for the next page.
   return (
