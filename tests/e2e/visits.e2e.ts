@@ -112,6 +112,8 @@ test.describe('visits', () => {
     const anna = await copyOf(request, 'ivanova.anna');
     await openVisitsTab(page, anna);
     await openCard(page, 'v4');
+    // The service comes with a request of its own: the picture is of the page with it.
+    await expect(page.getByTestId('full-info-page').getByText('МРТ головного мозга', { exact: true })).toBeVisible();
     await expect(page).toHaveScreenshot('visit-upcoming.png');
     await page.getByRole('button', { name: 'Построить маршрут на картах' }).click();
     const actions = page.getByTestId('action-sheet');
