@@ -11,6 +11,7 @@ export { StyledText, TabLabel, type StyledTextProps, type TabLabelProps } from '
 export { LoadingIndicator, LoaderSize, type LoadingIndicatorProps } from './widgets/LoadingIndicator';
 export { ForwardMark, MenuTile, type MenuTileProps } from './widgets/MenuTile';
 export { PullToRefresh, pullThreshold, type PullToRefreshProps } from './widgets/PullToRefresh';
+export { measureVirtualRow } from './widgets/virtualRows';
 export { BrandBadge } from './widgets/BrandBadge';
 export { CountBadge, DotBadge } from './widgets/CountBadge';
 export { SelectField, type SelectFieldProps } from './widgets/SelectField';

@@ -116,6 +116,24 @@ describe('NetworkPhoto', () => {
     expect(container.querySelector('img[src*="elsewhere"]')).toBeNull();
   });
 
+  it('a loaded photo drops its faded spinner, and shows at once when drawn again', () => {
+    const url = '/upload/spinner-check.jpg';
+    const first = renderWithTexts(<NetworkPhoto url={url} width={70} height={70} />);
+    const img = first.container.querySelector('img')!;
+    expect(img.getAttribute('width')).toBe('70');
+    expect(img.getAttribute('height')).toBe('70');
+    expect(first.container.querySelector('[role="progressbar"]')).not.toBeNull();
+    fireEvent.load(img);
+    const loader = first.container.querySelector('[role="progressbar"]')!.parentElement!.parentElement!;
+    expect(loader).toHaveStyle({ opacity: '0' });
+    fireEvent.transitionEnd(loader);
+    expect(first.container.querySelector('[role="progressbar"]')).toBeNull();
+    first.unmount();
+    const again = renderWithTexts(<NetworkPhoto url={url} width={70} height={70} />);
+    expect(again.container.querySelector('[role="progressbar"]')).toBeNull();
+    expect(again.container.querySelector('img')).toHaveStyle({ opacity: '1' });
+  });
+
   it('a doctor photo with an empty address is the placeholder at its size', () => {
     renderWithTexts(<DoctorNetworkPhoto url="" size={44} cornerRadius={8} />);
     expect(screen.getByTestId('doctor-photo-placeholder')).toHaveStyle({ width: '44px', height: '44px', borderRadius: '8px' });

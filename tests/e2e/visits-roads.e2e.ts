@@ -116,7 +116,7 @@ test.describe('visits roads', () => {
 
     await page.unroute('**/api/**');
     await page.getByTestId('visits-page').getByRole('button', { name: 'Повторить' }).click();
-    await expect(cards(page)).toHaveCount(20);
+    await expect(page.getByTestId('visits-rows')).toHaveAttribute('data-count', '20');
     await expect(cards(page).first()).toContainText('Повторить запись');
     await expect(bar.getByRole('tab')).toHaveText(badges);
   });

@@ -112,6 +112,8 @@ test.describe('visits', () => {
     const anna = await copyOf(request, 'ivanova.anna');
     await openVisitsTab(page, anna);
     await openCard(page, 'v4');
+    // The service comes with a request of its own: the picture is of the page with it.
+    await expect(page.getByTestId('full-info-page').getByText('МРТ головного мозга', { exact: true })).toBeVisible();
     await expect(page).toHaveScreenshot('visit-upcoming.png');
     await page.getByRole('button', { name: 'Построить маршрут на картах' }).click();
     const actions = page.getByTestId('action-sheet');
@@ -137,10 +139,20 @@ test.describe('visits', () => {
     await openVisitsTab(page, petrov);
     await visitsTab(page, 'Завершённые').click();
     await expect(cards(page).first()).toBeVisible();
+    // Only the cards near the view are drawn: the list tells how many it holds.
+    const rows = page.getByTestId('visits-rows');
     for (const count of [20, 40, 48]) {
-      await cards(page).last().scrollIntoViewIfNeeded();
-      await expect(cards(page)).toHaveCount(count);
+      await expect(async () => {
+        await cards(page).last().scrollIntoViewIfNeeded();
+        await expect(rows).toHaveAttribute('data-count', String(count), { timeout: 1000 });
+      }).toPass();
     }
+    // The end of the list: the 48th card drawn, the booking button under it.
+    await expect(async () => {
+      await cards(page).last().scrollIntoViewIfNeeded();
+      await expect(page.getByTestId('visits-page').getByRole('button', { name: 'Записаться на приём' })).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+    await expect(rows.locator('[data-index="47"]').getByTestId('visit-card')).toBeInViewport();
     await visitsTab(page, 'Предстоящие').click();
     await openCard(page, 'vis-ps-today');
     await page.getByTestId('full-info-page').getByRole('button', { name: 'Открыть визит' }).click();

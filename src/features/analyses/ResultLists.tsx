@@ -1,9 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { GlogalRep } from '../../app/glogalRep';
 import type { ScrollController } from '../../core/bloc/scrollController';
 import { logGlobalError } from '../../core/services/logger';
-import { AppButton, CheckMark, LoadingIndicator, PullToRefresh, SvgPicture, colors, textStyle } from '../../ui';
+import { AppButton, CheckMark, LoadingIndicator, PullToRefresh, SvgPicture, colors, measureVirtualRow, textStyle } from '../../ui';
 import type { AppTexts } from '../../ui/texts';
 import { isDebtResult } from './analyzeInfoBloc';
 import type { AnalysisListEntry, DiagnosticListEntry } from './analyzesBloc';
@@ -85,22 +85,27 @@ function ResultsList(props: GenericListProps) {
     },
     [controller],
   );
+  // A new key function would make the virtualizer lay out every row again at each frame of a scroll.
+  const getItemKey = useCallback((index: number) => (index === 0 ? '@head' : rows[index - 1]!.id || `@${index}`), [rows]);
+  const estimateSize = useCallback((index: number) => (index === 0 ? (isSharing ? 56 : 1) : estimatedRowHeight), [isSharing]);
   // The virtualizer hands out fresh measurements itself; the compiler leaves this component as written.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows.length + 1,
     getScrollElement: () => scrollElement.current,
-    estimateSize: (index) => (index === 0 ? (isSharing ? 56 : 1) : estimatedRowHeight),
+    estimateSize,
+    measureElement: measureVirtualRow,
     overscan: 6,
     // The first frame, before the list is measured: a phone screen's worth of rows.
     initialRect: { width: 390, height: 844 },
-    getItemKey: (index) => (index === 0 ? '@head' : rows[index - 1]!.id || `@${index}`),
+    getItemKey,
   });
 
   const onSelect = useCallback((id: string, value: boolean) => setSelection((current) => new Map(current).set(id, value)), []);
   const count = selectedIds(selection).length;
-  const listed = rows.filter((r) => r.hasResults).map((r) => r.id);
-  const allSelected = listed.length > 0 && listed.every((id) => selection.get(id) === true);
+  // Worked out once per list or selection, not at every frame of a scroll.
+  const listed = useMemo(() => rows.filter((r) => r.hasResults).map((r) => r.id), [rows]);
+  const allSelected = useMemo(() => listed.length > 0 && listed.every((id) => selection.get(id) === true), [listed, selection]);
 
   if (!props.anyEntries && props.loadError !== '') {
     return (
@@ -207,18 +212,23 @@ function ResultsList(props: GenericListProps) {
 const hasAnalysisResults = (entry: AnalysisListEntry): boolean => entry.status === 'ready' && !isDebtResult(entry.status, entry.paymentStatus);
 
 export function AnalysesListView({ entries, ...props }: ListViewProps & { readonly entries: readonly AnalysisListEntry[] }) {
-  const shown = props.isSharing ? entries.filter(hasAnalysisResults) : entries;
-  const rows = shown.map(
-    (entry): Row => ({
-      id: entry.id ?? '',
-      title: entry.title ?? '',
-      subtitle: resultCardSubtitle(
-        { date: entry.dateTime?.toDate() ?? null, dateOfCompletion: entry.dateOfCompletion?.toDate() ?? null, status: entry.status, paymentStatus: entry.paymentStatus },
-        props.texts,
+  const { isSharing, texts } = props;
+  // The cards' lines are formatted once per list, not at every draw.
+  const rows = useMemo(
+    () =>
+      (isSharing ? entries.filter(hasAnalysisResults) : entries).map(
+        (entry): Row => ({
+          id: entry.id ?? '',
+          title: entry.title ?? '',
+          subtitle: resultCardSubtitle(
+            { date: entry.dateTime?.toDate() ?? null, dateOfCompletion: entry.dateOfCompletion?.toDate() ?? null, status: entry.status, paymentStatus: entry.paymentStatus },
+            texts,
+          ),
+          status: entry.status,
+          hasResults: hasAnalysisResults(entry),
+        }),
       ),
-      status: entry.status,
-      hasResults: hasAnalysisResults(entry),
-    }),
+    [entries, isSharing, texts],
   );
   return (
     <ResultsList
@@ -235,15 +245,20 @@ export function AnalysesListView({ entries, ...props }: ListViewProps & { readon
 }
 
 export function DiagnosticsListView({ entries, ...props }: ListViewProps & { readonly entries: readonly DiagnosticListEntry[] }) {
-  const rows = entries.map(
-    (entry): Row => ({
-      id: entry.id ?? '',
-      title: entry.speciality?.title ?? '',
-      subtitle: resultCardSubtitle({ date: entry.analysisDateTime?.toDate() ?? new Date(), dateOfCompletion: null, status: null, paymentStatus: null }, props.texts),
-      status: null,
-      // A diagnostic still ahead has no file yet.
-      hasResults: (entry.fileIds ?? []).length > 0,
-    }),
+  const { texts } = props;
+  const rows = useMemo(
+    () =>
+      entries.map(
+        (entry): Row => ({
+          id: entry.id ?? '',
+          title: entry.speciality?.title ?? '',
+          subtitle: resultCardSubtitle({ date: entry.analysisDateTime?.toDate() ?? new Date(), dateOfCompletion: null, status: null, paymentStatus: null }, texts),
+          status: null,
+          // A diagnostic still ahead has no file yet.
+          hasResults: (entry.fileIds ?? []).length > 0,
+        }),
+      ),
+    [entries, texts],
   );
   return (
     <ResultsList

@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useMemo, useRef, useState, type RefObject } from 'react';
 import { pushRouteReplacingMarked } from '../../app/appRouter';
 import { useGlogalRep } from '../../app/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
@@ -11,19 +11,19 @@ import { LogoEmptyPage, SortFilterBar } from './blocks/smallBlocks';
 import { personalAppointmentsBlocCreate, type PersonalAppointmentsBloc } from './personalAppointmentsBloc';
 import { PersonalAppointmentsBlocEvent, appointmentHistorySortOptionInit, appointmentHistoryStatusText } from './personalAppointmentsState';
 import { useRepeatBooking } from './repeatBooking';
-import { VisitCard } from './VisitCard';
-import { hideOpenVisitButton, isInOpenVisitWindow, minutesSinceStart, visitTimeText } from './visitRules';
+import type { VisitCardActions } from './VisitCard';
+import { hideOpenVisitButton, isInOpenVisitWindow, visitTimeText } from './visitRules';
 import { OpenVisitRow, showCancelSheet, showOpenedVisitsPopUp, showOpenVisitInfoDialog, showOpenVisitSheet, showVisitSortSheet } from './visitSheets';
+import { VisitsList } from './VisitsList';
 import styles from './visits.module.css';
 
 const tabStatuses: readonly AppointmentHistoryStatusType[] = ['futureAppointments', 'completedAppointments', 'canceledAppointments'];
 
-/** Whether an upcoming visit may still be moved or cancelled from its card: less than 5 whole minutes past its start. */
-const movable = (visit: Visit): boolean => visit.status === 'UPCOMING' && (minutesSinceStart(visit) ?? -1) < 5;
-
 function report(name: string, attributes: Record<string, string>): void {
   void reportEvent({ name, attributes });
 }
+
+const cardTap = (visit: Visit, typeButton: string) => report('tap_on_button_personal_appointment', { target: visit.status ?? '', typeButton });
 
 function useVisitsReactions(bloc: PersonalAppointmentsBloc, screen: RefObject<HTMLElement | null>) {
   const rep = useGlogalRep();
@@ -89,7 +89,6 @@ export default function PersonalAppointmentsPage({ route }: { route?: string }) 
   useVisitsReactions(bloc, root);
 
   const target = appointmentHistoryStatusText[page.statusType];
-  const cardTap = (visit: Visit, typeButton: string) => report('tap_on_button_personal_appointment', { target: visit.status ?? '', typeButton });
   const book = () => {
     report('tap_on_button_make_personal_appointment', { target, typeButton: 'makeAnAppointment' });
     bloc.add(PersonalAppointmentsBlocEvent.makeAnAppointment());
@@ -99,6 +98,27 @@ export default function PersonalAppointmentsPage({ route }: { route?: string }) 
     if (isInOpenVisitWindow(visit)) bloc.add(PersonalAppointmentsBlocEvent.openVisit(visit.appointmentId ?? ''));
     else void showOpenVisitInfoDialog(ui);
   };
+  const actions = useMemo(
+    (): VisitCardActions => ({
+      open: (visit) => {
+        report('tap_on_personal_appointment_card', { target: visit.status ?? '' });
+        bloc.add(PersonalAppointmentsBlocEvent.showAppointment(visit, () => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType))));
+      },
+      move: (visit) => {
+        cardTap(visit, 'move');
+        bloc.add(PersonalAppointmentsBlocEvent.changeVisit(visit));
+      },
+      cancel: (visit) => {
+        cardTap(visit, 'cancel');
+        bloc.add(PersonalAppointmentsBlocEvent.askForCancelingSheet(visit));
+      },
+      repeat: (visit) => {
+        cardTap(visit, 'repeat');
+        repeat(visit);
+      },
+    }),
+    [bloc, repeat],
+  );
   const first = page.appointments[0];
   const failed = !page.onAwait && page.appointments.length === 0 && page.errMsg !== '';
 
@@ -153,28 +173,34 @@ export default function PersonalAppointmentsPage({ route }: { route?: string }) 
               error={
                 failed && (
                   // A pull or this button asks again.
-                <div className={styles.failed}>
-                  <p className={styles.errorText} role="alert">
-                    {page.errMsg}
-                  </p>
-                  <AppButton
-                    color="green"
-                    icon="repeatIcon"
-                    height={56}
-                    label={texts.screenLoadErrButton}
-                    onTap={() => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType))}
-                  />
-                </div>
+                  <div className={styles.failed}>
+                    <p className={styles.errorText} role="alert">
+                      {page.errMsg}
+                    </p>
+                    <AppButton
+                      color="green"
+                      icon="repeatIcon"
+                      height={56}
+                      label={texts.screenLoadErrButton}
+                      onTap={() => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType))}
+                    />
+                  </div>
                 )
               }
               empty={
                 <LogoEmptyPage top={page.showFilters ? 100 : 130} message={texts.personalAppointmentsEmptyTitle} buttonLabel={texts.personalAppointmentsMakeAnAppointment} onPressed={book} />
               }
-              root={panel}
-              onNearEnd={() => bloc.add(PersonalAppointmentsBlocEvent.loadNextPage())}
-              loadingMore={page.onLoadNextPage}
-              footer={
-                  <div className={styles.listEnd}>
+            >
+              {/* The virtual rows ask for the next page themselves, with the list's end in flow under them. */}
+              <VisitsList
+                visits={page.appointments}
+                panel={panel}
+                actions={actions}
+                repeatBusy={repeatBusy}
+                loadingNextPage={page.onLoadNextPage}
+                onNearEnd={() => bloc.add(PersonalAppointmentsBlocEvent.loadNextPage())}
+                end={
+                  <>
                     {first && first.status === 'UPCOMING' && !hideOpenVisitButton(first) && (
                       <OpenVisitRow
                         onOpen={() => openFirst(first)}
@@ -183,33 +209,9 @@ export default function PersonalAppointmentsPage({ route }: { route?: string }) 
                       />
                     )}
                     <AppButtonPlus label={texts.personalAppointmentsMakeAnAppointment} onTap={book} />
-                  </div>
-              }
-            >
-              {page.appointments.map((visit, i) => (
-                <VisitCard
-                  key={`${visit.id ?? ''}:${i}`}
-                  visit={visit}
-                  movable={movable(visit)}
-                  repeatBusy={repeatBusy}
-                  onOpen={() => {
-                    report('tap_on_personal_appointment_card', { target: visit.status ?? '' });
-                    bloc.add(PersonalAppointmentsBlocEvent.showAppointment(visit, () => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType))));
-                  }}
-                  onMove={() => {
-                    cardTap(visit, 'move');
-                    bloc.add(PersonalAppointmentsBlocEvent.changeVisit(visit));
-                  }}
-                  onCancel={() => {
-                    cardTap(visit, 'cancel');
-                    bloc.add(PersonalAppointmentsBlocEvent.askForCancelingSheet(visit));
-                  }}
-                  onRepeat={() => {
-                    cardTap(visit, 'repeat');
-                    repeat(visit);
-                  }}
-                />
-              ))}
+                  </>
+                }
+              />
             </ListPanel>
           </div>
         }

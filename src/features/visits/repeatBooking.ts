@@ -1,4 +1,4 @@
-import { useMemo, type RefObject } from 'react';
+import { useCallback, useMemo, type RefObject } from 'react';
 import { currentCity, type GlogalRep } from '../../app/glogalRep';
 import { useGlogalRep } from '../../app/routerContext';
 import { useBloc } from '../../core/bloc/react';
@@ -93,5 +93,6 @@ export function useRepeatBooking(screen: RefObject<HTMLElement | null>): { bloc:
     [rep, bloc, ui],
   );
   useBookingNavigation(bloc, screen, (state) => check.handle(state));
-  return { bloc, repeat: (visit) => check.start(visit) };
+  const repeat = useCallback((visit: Visit) => check.start(visit), [check]);
+  return { bloc, repeat };
 }

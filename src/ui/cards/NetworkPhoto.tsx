@@ -45,13 +45,18 @@ function EmptyPhoto({ width }: { width?: number }) {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+// Pictures already drawn once: a card drawn again (a list scrolled back) shows its photo at once, with no spinner.
+const shownPictures = new Set<string>();
+
 function LoadedPhoto({ src, fit, width, height, cornerRadius, fallback }: Required<Pick<NetworkPhotoProps, 'fit' | 'cornerRadius'>> & {
   src: string;
   width?: number;
   height?: number;
   fallback: ReactNode;
 }) {
-  const [state, setState] = useState<LoadState>('loading');
+  const [state, setState] = useState<LoadState>(() => (shownPictures.has(src) ? 'loaded' : 'loading'));
+  // The spinner goes once faded out: a hidden one would still be drawn at every frame.
+  const [spinner, setSpinner] = useState(() => !shownPictures.has(src));
   if (state === 'failed') return <>{fallback}</>;
   const box: CSSProperties = { width, height, borderRadius: cornerRadius };
   return (
@@ -60,14 +65,21 @@ function LoadedPhoto({ src, fit, width, height, cornerRadius, fallback }: Requir
         className={styles.photoImg}
         src={src}
         alt=""
+        width={width}
+        height={height}
         decoding="async"
         style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0, borderRadius: cornerRadius }}
-        onLoad={() => setState('loaded')}
+        onLoad={() => {
+          shownPictures.add(src);
+          setState('loaded');
+        }}
         onError={() => setState('failed')}
       />
-      <span className={styles.photoLoader} style={{ opacity: state === 'loaded' ? 0 : 1 }}>
-        <LoadingIndicator color={colors.accentColor} />
-      </span>
+      {spinner && (
+        <span className={styles.photoLoader} style={{ opacity: state === 'loaded' ? 0 : 1 }} onTransitionEnd={() => setSpinner(state !== 'loaded')}>
+          <LoadingIndicator color={colors.accentColor} />
+        </span>
+      )}
     </span>
   );
 }
