@@ -9,6 +9,7 @@ import { createAppRouter } from './appRouter';
 import { bindPhoneBackButton } from './backButton';
 import { bindBrowserHistory } from './browserHistory';
 import { createGlogalRep, type GlogalRep } from './glogalRep';
+import { holdUntilFirstScreen } from './firstScreen';
 import { setSessionPort } from './sessionPort';
 import { installTestHooks } from './testHooks';
 import { installPushHooks } from '../features/push';
@@ -31,6 +32,7 @@ setContactCentrePhone(import.meta.env.VITE_CONTACT_CENTRE_PHONE ?? '');
 // Whatever the address, the start-up and its decision come first; the splash may then open the address.
 const router = createAppRouter({ initialLocation: startLocation, initialExtra: splashRoute.build(askedAtStart(startPath)) });
 const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
+holdUntilFirstScreen(router.router, startLocation);
 setSessionPort(lazySessionStorePort(rep));
 // Before the history takes the address over: its query may carry a link into the app.
 installPushHooks(rep);
