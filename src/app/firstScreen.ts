@@ -15,8 +15,10 @@ const afterPaint = (): Promise<void> =>
       setTimeout(resolve, 0);
       return;
     }
-    // The frame that shows the screen, then a task after it.
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    // The frame that shows the screen, then the first idle moment after it (within a second).
+    requestAnimationFrame(() =>
+      setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : resolve()), 0),
+    );
   });
 
 /**

@@ -9,7 +9,7 @@ import { createAppRouter } from './appRouter';
 import { bindPhoneBackButton } from './backButton';
 import { bindBrowserHistory } from './browserHistory';
 import { createGlogalRep, type GlogalRep } from './glogalRep';
-import { holdUntilFirstScreen } from './firstScreen';
+import { firstScreenShown, holdUntilFirstScreen } from './firstScreen';
 import { setSessionPort } from './sessionPort';
 import { installTestHooks } from './testHooks';
 import { installPushHooks } from '../features/push';
@@ -38,7 +38,10 @@ setSessionPort(lazySessionStorePort(rep));
 installPushHooks(rep);
 bindBrowserHistory(router.router);
 bindPhoneBackButton(router.router);
-void installChatHooks(rep).catch((error: unknown) => logGlobalError(error));
+// The chat's hooks (and the HTTP client its chunk carries) wait for the first screen: no chat runs before it.
+void firstScreenShown()
+  .then(() => installChatHooks(rep))
+  .catch((error: unknown) => logGlobalError(error));
 // Only the build the browser tests use carries the hook; every other build drops it whole.
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(rep);
 // The start and the store lookup go ahead beside the first render; the splash takes them over.
