@@ -18,6 +18,8 @@ import { lazySessionStorePort, loadSessionCode } from './lazySessionStore';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
 import { installChatHooks } from '../features/chat';
 import { Root } from './Root';
+import { loadScreen } from './routeTable';
+import { databaseMayExist } from '../platform/sqlite';
 import { askedAtStart, splashRoute } from '../features/auth/splash/splashRoute';
 import './global.css';
 
@@ -44,6 +46,11 @@ void firstScreenShown()
   .catch((error: unknown) => logGlobalError(error));
 // Only the build the browser tests use carries the hook; every other build drops it whole.
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(rep);
+// A returning patient goes home after the PIN: the home's code comes while the PIN is typed.
+void Promise.all([databaseMayExist(), firstScreenShown()])
+  .then(([stored]) => (stored ? Promise.all([loadScreen('homeNav'), import('../features/home/main/MainPage')]) : undefined))
+  // Only ahead of time: the home asks for its code again when it opens.
+  .catch(() => undefined);
 // The start and the store lookup go ahead beside the first render; the splash takes them over.
 rep.beginStartAhead(() => loadSessionCode().then((code) => code.start.initGlogalRep(rep)));
 void import('../features/auth/splash/SplashBloc').then((splash) => splash.askStoreAhead());
