@@ -46,9 +46,17 @@ void firstScreenShown()
   .catch((error: unknown) => logGlobalError(error));
 // Only the build the browser tests use carries the hook; every other build drops it whole.
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(rep);
-// A returning patient goes home after the PIN: the home's code comes while the PIN is typed.
+// A returning patient goes home after the PIN: the home's code comes once the first digit is typed.
+const firstInput = (): Promise<void> =>
+  new Promise((resolve) => {
+    for (const type of ['input', 'pointerdown', 'keydown']) document.addEventListener(type, () => resolve(), { once: true, capture: true });
+  });
 void Promise.all([databaseMayExist(), firstScreenShown()])
-  .then(([stored]) => (stored ? Promise.all([loadScreen('homeNav'), import('../features/home/main/MainPage')]) : undefined))
+  .then(async ([stored]) => {
+    if (!stored) return;
+    await firstInput();
+    await Promise.all([loadScreen('homeNav'), import('../features/home/main/MainPage')]);
+  })
   // Only ahead of time: the home asks for its code again when it opens.
   .catch(() => undefined);
 // The start and the store lookup go ahead beside the first render; the splash takes them over.
