@@ -58,7 +58,7 @@ function preloadStart(modules: readonly string[], fonts: RegExp): Plugin {
         const styles = [...closure(starts)]
           .filter((file) => !entry.has(file))
           .flatMap((file) => [...(chunkOf(file)?.viteMetadata?.importedCss ?? [])])
-          .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `${base}${file}` }, injectTo: 'head' as const }));
+          .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
         const faces = Object.keys(bundle)
           .filter((file) => fonts.test(file))
           .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));

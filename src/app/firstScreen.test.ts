@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenShown, holdUntilFirstScreen } from './firstScreen';
-import { StackRouter } from './stackRouter';
-
-const routerAt = (location: string) => new StackRouter({ initialLocation: location, redirect: () => null });
+import { firstScreenDrawn, firstScreenShown, holdUntilFirstScreen } from './firstScreen';
 
 async function settled(promise: Promise<void>): Promise<boolean> {
   let done = false;
   void promise.then(() => (done = true));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await new Promise((resolve) => setTimeout(resolve, 30));
   return done;
 }
 
@@ -16,16 +13,15 @@ describe('the first-screen gate', () => {
     expect(await settled(firstScreenShown())).toBe(true);
   });
 
-  it('opens once the router leaves the splash, not before', async () => {
-    const router = routerAt('/splash');
-    holdUntilFirstScreen(router, '/splash');
+  it('opens once the first screen is drawn, not before', async () => {
+    holdUntilFirstScreen();
     expect(await settled(firstScreenShown())).toBe(false);
-    router.go('/authSelect');
+    firstScreenDrawn();
     expect(await settled(firstScreenShown())).toBe(true);
   });
 
-  it('opens after its limit when the splash stays', async () => {
-    holdUntilFirstScreen(routerAt('/splash'), '/splash', 5);
+  it('opens after its limit when no screen is drawn', async () => {
+    holdUntilFirstScreen(5);
     expect(await settled(firstScreenShown())).toBe(true);
   });
 });

@@ -34,7 +34,7 @@ setContactCentrePhone(import.meta.env.VITE_CONTACT_CENTRE_PHONE ?? '');
 // Whatever the address, the start-up and its decision come first; the splash may then open the address.
 const router = createAppRouter({ initialLocation: startLocation, initialExtra: splashRoute.build(askedAtStart(startPath)) });
 const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
-holdUntilFirstScreen(router.router, startLocation);
+holdUntilFirstScreen();
 setSessionPort(lazySessionStorePort(rep));
 // Before the history takes the address over: its query may carry a link into the app.
 installPushHooks(rep);
@@ -49,7 +49,7 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(rep);
 // A returning patient goes home after the PIN: the home's code comes once the first digit is typed.
 const firstInput = (): Promise<void> =>
   new Promise((resolve) => {
-    for (const type of ['input', 'pointerdown', 'keydown']) document.addEventListener(type, () => resolve(), { once: true, capture: true });
+    for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, () => resolve(), { once: true, capture: true });
   });
 void Promise.all([databaseMayExist(), firstScreenShown()])
   .then(async ([stored]) => {
