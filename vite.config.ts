@@ -19,8 +19,9 @@ const hostSettings: Plugin = {
 
 /**
  * The code of the start (the splash screen, the session store) is fetched beside the entry rather
- * than once the entry has run: modulepreload links for those chunks and what they import; and the
- * faces of the log-in choice's Russian text, so that it does not wait for them.
+ * than once the entry has run: modulepreload links for those chunks and what they import, their
+ * styles; and the faces of the first screens (the log-in choice's Russian text, the PIN's digits),
+ * so that they do not wait for them.
  */
 function preloadStart(modules: readonly string[], fonts: RegExp): Plugin {
   let base = '/';
@@ -53,10 +54,15 @@ function preloadStart(modules: readonly string[], fonts: RegExp): Plugin {
         const chunks = [...closure(starts)]
           .filter((file) => !entry.has(file))
           .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+        // The start's styles too, which the splash would otherwise ask for only once its code has run.
+        const styles = [...closure(starts)]
+          .filter((file) => !entry.has(file))
+          .flatMap((file) => [...(chunkOf(file)?.viteMetadata?.importedCss ?? [])])
+          .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
         const faces = Object.keys(bundle)
           .filter((file) => fonts.test(file))
           .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
-        return [...chunks, ...faces];
+        return [...chunks, ...styles, ...faces];
       },
     },
   };
@@ -99,7 +105,7 @@ export default defineConfig({
   plugins: [
     react(),
     hostSettings,
-    preloadStart(['src/app/main.tsx', ...startModules], /onest-cyrillic-(400|500|700)-normal-[\w-]+\.woff2$/),
+    preloadStart(['src/app/main.tsx', ...startModules], /onest-(cyrillic-(400|500|700)|latin-700)-normal-[\w-]+\.woff2$/),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

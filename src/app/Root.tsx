@@ -3,6 +3,7 @@ import { openStorageSoon } from '../core/storage/storageEngine';
 import type { GlogalRepLike } from '../ui/appRoot/AppRoot';
 import { AppRoot } from '../ui/appRoot/AppRoot';
 import { loadOverlayViews } from '../ui/overlays/OverlayOutlet';
+import { firstScreenDrawn } from './firstScreen';
 import { precacheBannerImage } from '../ui/cards/precacheBannerImage';
 import type { GlogalRep } from './glogalRep';
 import { loadTimeZones } from './guard';
@@ -21,8 +22,8 @@ function whenIdle(work: () => void): void {
 
 /**
  * What the first screen after the splash did not need comes once it is up: the time-zone data,
- * the code of sheets and dialogs (the first one then opens at once) and, on a first start, the
- * database.
+ * the code of sheets and dialogs (the first one then opens at once), on a first start the
+ * database, and what waits at the first-screen gate (push, analytics, the chat's hooks).
  */
 function useAfterFirstScreen(): (location: string) => void {
   const done = useRef(false);
@@ -37,6 +38,7 @@ function useAfterFirstScreen(): (location: string) => void {
       }
       void loadOverlayViews();
       openStorageSoon();
+      firstScreenDrawn();
     });
   }, []);
 }

@@ -9,6 +9,7 @@ import { createAppRouter } from './appRouter';
 import { bindPhoneBackButton } from './backButton';
 import { bindBrowserHistory } from './browserHistory';
 import { createGlogalRep, type GlogalRep } from './glogalRep';
+import { firstScreenShown, holdUntilFirstScreen } from './firstScreen';
 import { setSessionPort } from './sessionPort';
 import { installTestHooks } from './testHooks';
 import { installPushHooks } from '../features/push';
@@ -17,6 +18,8 @@ import { lazySessionStorePort, loadSessionCode } from './lazySessionStore';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
 import { installChatHooks } from '../features/chat';
 import { Root } from './Root';
+import { loadScreen } from './routeTable';
+import { databaseMayExist } from '../platform/sqlite';
 import { askedAtStart, splashRoute } from '../features/auth/splash/splashRoute';
 import './global.css';
 
@@ -31,14 +34,31 @@ setContactCentrePhone(import.meta.env.VITE_CONTACT_CENTRE_PHONE ?? '');
 // Whatever the address, the start-up and its decision come first; the splash may then open the address.
 const router = createAppRouter({ initialLocation: startLocation, initialExtra: splashRoute.build(askedAtStart(startPath)) });
 const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
+holdUntilFirstScreen();
 setSessionPort(lazySessionStorePort(rep));
 // Before the history takes the address over: its query may carry a link into the app.
 installPushHooks(rep);
 bindBrowserHistory(router.router);
 bindPhoneBackButton(router.router);
-void installChatHooks(rep).catch((error: unknown) => logGlobalError(error));
+// The chat's hooks (and the HTTP client its chunk carries) wait for the first screen: no chat runs before it.
+void firstScreenShown()
+  .then(() => installChatHooks(rep))
+  .catch((error: unknown) => logGlobalError(error));
 // Only the build the browser tests use carries the hook; every other build drops it whole.
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(rep);
+// A returning patient goes home after the PIN: the home's code comes once the first digit is typed.
+const firstInput = (): Promise<void> =>
+  new Promise((resolve) => {
+    for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, () => resolve(), { once: true, capture: true });
+  });
+void Promise.all([databaseMayExist(), firstScreenShown()])
+  .then(async ([stored]) => {
+    if (!stored) return;
+    await firstInput();
+    await Promise.all([loadScreen('homeNav'), import('../features/home/main/MainPage')]);
+  })
+  // Only ahead of time: the home asks for its code again when it opens.
+  .catch(() => undefined);
 // The start and the store lookup go ahead beside the first render; the splash takes them over.
 rep.beginStartAhead(() => loadSessionCode().then((code) => code.start.initGlogalRep(rep)));
 void import('../features/auth/splash/SplashBloc').then((splash) => splash.askStoreAhead());

@@ -55,3 +55,14 @@ export function routeArgs<A>(route: Routes, options: RouteArgsOptions<A>): Route
     },
   });
 }
+
+/** What a route's builder takes. */
+export type ArgsOf<R> = R extends RouteArgs<infer A> ? A : never;
+
+/**
+ * A route's argument made from the route's name, for code that must not load the route's feature
+ * to navigate there (links): the route's own reader opens it as the route's builder's.
+ */
+export function routeExtra<R extends RouteArgs<unknown>>(route: R['route'], args: ArgsOf<R>): RouteExtra {
+  return new CarriedArgs(route, args);
+}

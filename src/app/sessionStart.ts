@@ -1,5 +1,5 @@
 // The session start: the database, the server engine, the session from the store, its refresh,
-// the city, push and analytics; run by the splash at every start of the app.
+// the city; push and analytics after the first screen. Run by the splash at every start of the app.
 import { startAnalytics as startAnalyticsReports } from '../core/services/analytics';
 import { appLog, logGlobalError } from '../core/services/logger';
 import { settleWithin } from '../core/services/timing';
@@ -11,6 +11,7 @@ import {
 import { openStoredStorage, paramsGet } from '../core/storage/storageEngine';
 import { loadAppTexts } from '../ui/texts';
 import { analyzesSortServiceInit } from './analyzesSortService';
+import { firstScreenShown } from './firstScreen';
 import { appEvent } from './appCommands';
 import type { GlogalRep } from './glogalRep';
 import { forgetSessionEnd, logOutClearData, sessionEndedByBackEnd } from './logOut';
@@ -106,13 +107,19 @@ export async function initGlogalRep(rep: GlogalRep): Promise<void> {
     appLog(`[!!!] stored session could not be read: ${error instanceof Error ? error.message : String(error)}`);
     void logOutClearData(rep).catch((e: unknown) => logGlobalError(e));
   }
-  void sessionHooks()
-    .initPushMessaging(rep)
-    .catch((error: unknown) => logGlobalError(error));
-  try {
-    await startAnalytics();
-  } catch (error) {
-    logGlobalError(error);
-  }
+  startPushAndAnalytics(rep);
+}
+
+/**
+ * Push messaging, then analytics, once the first screen shows: their code and set-up would
+ * otherwise load and run ahead of it. Neither is awaited by the start.
+ */
+function startPushAndAnalytics(rep: GlogalRep): void {
+  void firstScreenShown().then(() => {
+    void sessionHooks()
+      .initPushMessaging(rep)
+      .catch((error: unknown) => logGlobalError(error));
+    return startAnalytics().catch((error: unknown) => logGlobalError(error));
+  });
 }
 

@@ -10,24 +10,28 @@ const ivLength = 12;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+// 12 bytes are 16 base64 characters without padding, so the IV and the ciphertext are coded
+// apart and the text is the same as that of both together: no buffer joins or splits them.
+const ivChars = 16;
+
+const gcm = (iv: Uint8Array<ArrayBuffer>, context?: string): AesGcmParams =>
+  context === undefined ? { name: 'AES-GCM', iv } : { name: 'AES-GCM', iv, additionalData: encoder.encode(context) };
+
 async function encrypt(prefix: string, plain: string, context?: string): Promise<string> {
   const key = await protectedKeyStore().secretKey();
   const iv = crypto.getRandomValues(new Uint8Array(ivLength));
-  const params: AesGcmParams = context === undefined ? { name: 'AES-GCM', iv } : { name: 'AES-GCM', iv, additionalData: encoder.encode(context) };
-  const cipher = new Uint8Array(await crypto.subtle.encrypt(params, key, encoder.encode(plain)));
-  const out = new Uint8Array(iv.length + cipher.length);
-  out.set(iv);
-  out.set(cipher, iv.length);
-  return prefix + toBase64(out);
+  const cipher = await crypto.subtle.encrypt(gcm(iv, context), key, encoder.encode(plain));
+  return prefix + toBase64(iv) + toBase64(cipher);
 }
 
 async function decrypt(body: string, context?: string): Promise<string> {
-  const bytes = fromBase64(body);
-  if (bytes.length <= ivLength) throw new Error('sealed value is too short');
+  // The shortest ciphertext is the 16-byte tag: 24 characters.
+  if (body.length <= ivChars) throw new Error('sealed value is too short');
+  const iv = fromBase64(body.slice(0, ivChars));
+  const cipher = fromBase64(body.slice(ivChars));
+  if (iv.length !== ivLength || cipher.length === 0) throw new Error('sealed value is too short');
   const key = await protectedKeyStore().secretKey();
-  const iv = bytes.slice(0, ivLength);
-  const params: AesGcmParams = context === undefined ? { name: 'AES-GCM', iv } : { name: 'AES-GCM', iv, additionalData: encoder.encode(context) };
-  return decoder.decode(await crypto.subtle.decrypt(params, key, bytes.slice(ivLength)));
+  return decoder.decode(await crypto.subtle.decrypt(gcm(iv, context), key, cipher));
 }
 
 export const isSealed = (stored: string): boolean => stored.startsWith(secretPrefix);
@@ -86,9 +90,22 @@ const digestPrefix = 'k1:';
 /** A row key that is already a keyed fingerprint (request keys begin with "/"). */
 export const isKeyedFingerprint = (key: string): boolean => /^k1:[A-Za-z0-9+/]{43}=$/.test(key);
 
+// The fingerprints already made, per protected key: a list's key is read again at each visit.
+const digestsMade = new WeakMap<CryptoKey, Map<string, Promise<string>>>();
+const digestsKept = 256;
+
 async function keyedDigest(text: string): Promise<string> {
-  const key = await digestKeyOf(await protectedKeyStore().secretKey());
-  return digestPrefix + toBase64(new Uint8Array(await crypto.subtle.sign('HMAC', key, encoder.encode(text))));
+  const secret = await protectedKeyStore().secretKey();
+  let made = digestsMade.get(secret);
+  if (!made) digestsMade.set(secret, (made = new Map()));
+  const known = made.get(text);
+  if (known) return known;
+  const digest = digestKeyOf(secret).then(async (key) => digestPrefix + toBase64(await crypto.subtle.sign('HMAC', key, encoder.encode(text))));
+  // The oldest goes first; a failed one is made again next time.
+  if (made.size >= digestsKept) made.delete(made.keys().next().value as string);
+  made.set(text, digest);
+  digest.catch(() => made.delete(text));
+  return digest;
 }
 
 /** AES-GCM under the key of the protected key store. */

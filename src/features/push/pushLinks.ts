@@ -3,7 +3,7 @@
 import { appEvent } from '../../app/appCommands';
 import { navigateToRoute, pushRouteReplacingMarked } from '../../app/appRouter';
 import type { GlogalRep } from '../../app/glogalRep';
-import type { RouteExtra } from '../../app/routeArgs';
+import { routeExtra, type RouteExtra } from '../../app/routeArgs';
 import { publicPaths, routePath, type Routes } from '../../app/routes';
 import { fetchVisitsPage, reportPushRead } from '../../core/server/endpoints';
 import { reportEvent } from '../../core/services/analytics';
@@ -14,11 +14,12 @@ import { isLoggedIn, sessionOf } from '../../core/storage/sessionStore';
 import { ResultsType } from '../../models/enums';
 import { VisitsFilterRequest } from '../../models/visits';
 import type { PushMessage } from '../../platform/pushMessaging';
-import { analyzeInfoRoute } from '../analyses';
-import { clinicsMapRoute } from '../clinics';
-import { homeNavRoute } from '../home';
-import { fullInfoAppointmentRoute } from '../visits';
-import { webViewRoute } from '../webPage';
+// Only the builders' types: the screens' code loads when their routes open.
+import type { analyzeInfoRoute } from '../analyses';
+import type { clinicsMapRoute } from '../clinics';
+import type { homeNavRoute } from '../home';
+import type { fullInfoAppointmentRoute } from '../visits';
+import type { webViewRoute } from '../webPage';
 import { readDevicePushToken } from './notifications';
 import { isShortenerLink } from './pushSettings';
 import { pushService, type PendingLink } from './pushService';
@@ -68,7 +69,7 @@ function openRoute(rep: GlogalRep, route: Routes, extra?: RouteExtra): void {
 const exactLinks: Readonly<Record<string, (rep: GlogalRep) => void>> = {
   'orvenal/analysis': (rep) => {
     rep.commandStream.add(appEvent('homeNavAnalyze'));
-    navigateToRoute(rep.router, ['homeNav'], homeNavRoute.build({ tab: 1, requiresSoftUpdate: false }));
+    navigateToRoute(rep.router, ['homeNav'], routeExtra<typeof homeNavRoute>('homeNav', { tab: 1, requiresSoftUpdate: false }));
   },
   'orvenal/appointment': (rep) => openRoute(rep, 'chooseDoctor'),
   'orvenal/actions/': (rep) => openRoute(rep, 'promotions'),
@@ -79,8 +80,8 @@ const exactLinks: Readonly<Record<string, (rep: GlogalRep) => void>> = {
 
 const placeLinks: Readonly<Record<string, (rep: GlogalRep, id: string) => Promise<void> | void>> = {
   'orvenal/visit': (rep, id) => openVisitLink(rep, id),
-  'orvenal/analysis_ready': (rep, id) => openRoute(rep, 'analyzeInfo', analyzeInfoRoute.build({ id, type: ResultsType.analyzes })),
-  'orvenal/clinics': (rep, id) => openRoute(rep, 'clinicsMap', clinicsMapRoute.build({ clinicId: id })),
+  'orvenal/analysis_ready': (rep, id) => openRoute(rep, 'analyzeInfo', routeExtra<typeof analyzeInfoRoute>('analyzeInfo', { id, type: ResultsType.analyzes })),
+  'orvenal/clinics': (rep, id) => openRoute(rep, 'clinicsMap', routeExtra<typeof clinicsMapRoute>('clinicsMap', { clinicId: id })),
 };
 
 /** Opens the patient's upcoming visit `id`, looked for page by page. */
@@ -102,7 +103,7 @@ async function openVisitLink(rep: GlogalRep, id: string): Promise<void> {
     seen += content.length;
     const visit = content.find((v) => v.id === id);
     if (visit) {
-      openRoute(rep, 'fullInfoAppointment', fullInfoAppointmentRoute.build({ visit }));
+      openRoute(rep, 'fullInfoAppointment', routeExtra<typeof fullInfoAppointmentRoute>('fullInfoAppointment', { visit }));
       return;
     }
     const last = visits === null || content.length < visitsPageSize || visits.last === true || page + 1 >= (visits.totalPages ?? 0);
@@ -161,7 +162,7 @@ export async function openPushExternalLink(rep: GlogalRep, link: string): Promis
   }
   await wait(1000);
   // Opened where the rules place it: a page of the site on the site pages' origin.
-  openRoute(rep, 'webView', webViewRoute.build(webPageLink(target.kind === 'show' ? target.url.href : url.href)));
+  openRoute(rep, 'webView', routeExtra<typeof webViewRoute>('webView', webPageLink(target.kind === 'show' ? target.url.href : url.href)));
 }
 
 function openNow(rep: GlogalRep, pending: PendingLink): Promise<void> {

@@ -2,14 +2,15 @@
 // and where the patient goes next.
 import { navigateToRoute } from '../../../app/appRouter';
 import type { GlogalRep } from '../../../app/glogalRep';
-import type { RouteExtra } from '../../../app/routeArgs';
+import { routeExtra, type RouteExtra } from '../../../app/routeArgs';
 import type { Routes } from '../../../app/routes';
 import { isRecord, type ApiResult } from '../../../core/server/apiResult';
 import * as session from '../../../core/storage/sessionStore';
 import { appLog } from '../../../core/services/logger';
 import { logOutFully } from '../../../app/logOut';
 import { PatientResponse, type Account, type PatientAccount } from '../../../models/account';
-import { homeNavRoute } from '../../home';
+// Only the builder's type: the home's code loads when the home opens.
+import type { homeNavRoute } from '../../home';
 import { pinCodeRoute } from '../pin/pinCodeRoute';
 
 export { isLoggedIn } from '../../../core/storage/sessionStore';
@@ -66,8 +67,8 @@ export async function routeAfterLogIn(rep: GlogalRep): Promise<{ route: Routes; 
     if (session.isUnreadableStoredValue(error)) return undefined;
     throw error;
   });
-  if (pin !== undefined) return { route: 'homeNav', args: homeNavRoute.build({ tab: 0, requiresSoftUpdate: false }) };
+  if (pin !== undefined) return { route: 'homeNav', args: routeExtra<typeof homeNavRoute>('homeNav', { tab: 0, requiresSoftUpdate: false }) };
   const router = rep.router;
-  const leave = () => navigateToRoute(router, ['homeNav'], homeNavRoute.build({ tab: 0, requiresSoftUpdate: false }));
+  const leave = () => navigateToRoute(router, ['homeNav'], routeExtra<typeof homeNavRoute>('homeNav', { tab: 0, requiresSoftUpdate: false }));
   return { route: 'pinCode', args: pinCodeRoute.build({ leave, closesOnBack: true, keepsPinOnLater: false }) };
 }

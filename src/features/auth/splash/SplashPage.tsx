@@ -1,14 +1,19 @@
 import { useEffect } from 'react';
 import { navigateToRoute } from '../../../app/appRouter';
+import { routeExtra } from '../../../app/routeArgs';
 import { useGlogalRep } from '../../../app/routerContext';
 import { useBloc, useBlocListener } from '../../../core/bloc/react';
 import { maybeWhen } from '../../../core/bloc/when';
 import { appLog, logGlobalError } from '../../../core/services/logger';
-import { precacheBannerImage, showAutoClosingPopUp, useUiContext } from '../../../ui';
+// The kit's modules themselves: the whole kit's barrel would bring every widget into the start.
+import { precacheBannerImage } from '../../../ui/cards/precacheBannerImage';
+import { showAutoClosingPopUp } from '../../../ui/overlays/dialogs';
+import { useUiContext } from '../../../ui/overlays/uiContext';
 import { AuthPicture } from '../common/authImages';
 import { SplashBloc, type SplashState } from './SplashBloc';
 import { reportFirstOpen } from './firstOpen';
-import { homeNavRoute } from '../../home';
+// Only the builder's type: the home's code loads when the home opens.
+import type { homeNavRoute } from '../../home';
 import { selectAuthRoute } from '../select/selectAuthRoute';
 import type { RouteScreenProps } from '../../../app/routeScreen';
 import { goAfterStart, splashRoute } from './splashRoute';
@@ -29,7 +34,7 @@ export default function SplashPage({ extra }: Partial<RouteScreenProps> = {}) {
     maybeWhen<SplashState, void>(state, {
       showError: (page) => void showAutoClosingPopUp(ui, page.errMsg),
       homeNav: (page) =>
-        goAfterStart(rep.router, page.route, homeNavRoute.build({ tab: 0, requiresSoftUpdate: page.requiresSoftUpdate }), asked),
+        goAfterStart(rep.router, page.route, routeExtra<typeof homeNavRoute>('homeNav', { tab: 0, requiresSoftUpdate: page.requiresSoftUpdate }), asked),
       authSelect: (page) =>
         goAfterStart(
           rep.router,

@@ -180,15 +180,15 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     // The stored patient's card shows at once; each block shows as its own answer comes.
     const stored = this.data.patient ?? this.rep.session.patient ?? null;
     this.emit(MainBlocState.up(this.set({ onAwait: true, patient: stored, waiting: mainBlockNames, blockErrors: new Map() })));
-    // The wrong PIN entries start again from zero whatever the load does.
-    await pinStoreOf(this.rep).saveAttempts('0');
+    // The wrong PIN entries start again from zero whatever the load does; the reads go beside it.
+    const [, storedAccountId, patient] = await Promise.all([pinStoreOf(this.rep).saveAttempts('0'), readAccountId(), readPatient(this.rep)]);
     // The stored id, else the session's: no request leaves with an empty account id.
-    this.accountId = (await readAccountId()) || (this.rep.session.account.id ?? '');
+    this.accountId = storedAccountId || (this.rep.session.account.id ?? '');
     this.city ??= currentCity(this.rep);
-    const patient = await readPatient(this.rep);
     this.patientId = patient.id;
     this.rep.session.account = new Account({ ...this.rep.session.account, id: this.accountId });
-    await pushTokenResend(this.rep).catch((error: unknown) => logGlobalError(error));
+    // The token goes again beside the page's requests: the page does not wait for it.
+    void pushTokenResend(this.rep).catch((error: unknown) => logGlobalError(error));
     if (!current()) return;
     this.visitsFilter = new VisitsFilterRequest({ patientId: this.patientId, status: 'UPCOMING' });
     const session = this.rep.session.patient;

@@ -1,0 +1,31 @@
+// What may wait for the first screen: set-ups whose code would otherwise load and run ahead of it
+// (push, analytics, the chat's hooks). Until the entry holds the gate it is open, as in tests.
+
+let shown: Promise<void> = Promise.resolve();
+let open: (() => void) | undefined;
+
+/** Resolves once the first screen after the splash has been drawn (or the entry never held it). */
+export function firstScreenShown(): Promise<void> {
+  return shown;
+}
+
+/**
+ * Holds the gate until `firstScreenDrawn`. A start that never draws one (an error shown on the
+ * splash) opens it after `limitMs`, so that push and analytics still start.
+ */
+export function holdUntilFirstScreen(limitMs = 10_000): void {
+  shown = new Promise<void>((resolve) => {
+    const limit = setTimeout(() => firstScreenDrawn(), limitMs);
+    open = () => {
+      clearTimeout(limit);
+      resolve();
+    };
+  });
+}
+
+/** The first screen after the splash is drawn and the page is idle: what waited goes ahead. */
+export function firstScreenDrawn(): void {
+  const opening = open;
+  open = undefined;
+  opening?.();
+}
