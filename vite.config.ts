@@ -99,7 +99,7 @@ function startChunks(starts: readonly string[], entry: string) {
   };
 }
 
-const startModules = ['src/features/auth/splash/SplashPage.tsx', 'src/app/sessionStart.ts', 'src/app/logOut.ts'];
+const startModules = ['src/features/auth/splash/SplashPage.tsx', 'src/core/session/sessionStart.ts', 'src/core/session/logOut.ts'];
 
 export default defineConfig({
   plugins: [

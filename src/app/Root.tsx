@@ -5,11 +5,11 @@ import { AppRoot } from '../ui/appRoot/AppRoot';
 import { loadOverlayViews } from '../ui/overlays/OverlayOutlet';
 import { firstScreenDrawn } from './firstScreen';
 import { precacheBannerImage } from '../ui/cards/precacheBannerImage';
-import type { GlogalRep } from './glogalRep';
+import type { GlogalRep } from '../core/nav/glogalRep';
 import { loadTimeZones } from './guard';
 import { logGlobalError } from '../core/services/logger';
 import { RootErrorBoundary } from './RootErrorBoundary';
-import { GlogalRepContext } from './routerContext';
+import { GlogalRepContext } from '../core/nav/routerContext';
 import { RouterView } from './RouterView';
 
 /** After the next frame, when the browser has nothing else to do. */

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppRouter, navigateToRoute, pushRoute } from './appRouter';
-import { createGlogalRep } from './glogalRep';
+import { createAppRouter, navigateToRoute, pushRoute } from '../core/nav/appRouter';
+import { createGlogalRep } from '../core/nav/glogalRep';
 import { Root } from './Root';
 import { hasScreen } from './routeTable';
 import type * as RouteTable from './routeTable';
-import { routeNames, type Routes } from './routes';
-import { setSessionPort } from './sessionPort';
+import { routeNames, type Routes } from '../core/nav/routes';
+import { setSessionPort } from '../core/nav/sessionPort';
 import { StorageEngine } from '../core/storage/storageEngine';
 
 // Every route has its screen now: two of them stand in as routes without one.

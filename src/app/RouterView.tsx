@@ -1,9 +1,9 @@
 import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
-import { routeOfPath } from './routes';
+import { routeOfPath } from '../core/nav/routes';
 import { hasScreen, loadScreen, screenCodeOf, screenCodeVersion, screenSettled, subscribeScreenCode } from './routeTable';
-import { PageContext } from './routerContext';
-import type { AppRouter } from './appRouter';
-import type { PageEntry } from './stackRouter';
+import { PageContext } from '../core/nav/routerContext';
+import type { AppRouter } from '../core/nav/appRouter';
+import type { PageEntry } from '../core/nav/stackRouter';
 import { NotFoundPage } from './pages/NotFoundPage';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import { ScreenLoadErrorPage } from './pages/ScreenLoadErrorPage';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { logGlobalError } from '../core/services/logger';
-import type { StackRouter } from './stackRouter';
+import type { StackRouter } from '../core/nav/stackRouter';
 
 /** The phone's back button pops the same stack; at the root it leaves the app. */
 export function bindPhoneBackButton(router: StackRouter): void {

@@ -1,4 +1,4 @@
-import type { StackRouter } from './stackRouter';
+import type { StackRouter } from '../core/nav/stackRouter';
 
 const marker = 'orvenalPage';
 

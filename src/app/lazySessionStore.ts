@@ -1,7 +1,7 @@
-import type * as LogOut from './logOut';
-import type * as SessionStart from './sessionStart';
-import type { GlogalRep } from './glogalRep';
-import type { SessionPort } from './sessionPort';
+import type * as LogOut from '../core/session/logOut';
+import type * as SessionStart from '../core/session/sessionStart';
+import type { GlogalRep } from '../core/nav/glogalRep';
+import type { SessionPort } from '../core/nav/sessionPort';
 
 interface SessionCode {
   readonly logOut: typeof LogOut;
@@ -13,7 +13,7 @@ let loading: Promise<SessionCode> | undefined;
 
 /** The session's code (store, start, log-out; requests, records): fetched beside the entry, not inside it. */
 export function loadSessionCode(): Promise<SessionCode> {
-  loading ??= Promise.all([import('./logOut'), import('./sessionStart')]).then(([logOut, start]) => (code = { logOut, start }));
+  loading ??= Promise.all([import('../core/session/logOut'), import('../core/session/sessionStart')]).then(([logOut, start]) => (code = { logOut, start }));
   return loading;
 }
 

@@ -12,8 +12,8 @@ import { PersonalAppointmentsBlocEvent, type PersonalAppointmentsBlocState } fro
 import { BookedVisit, Speciality, Visit, emptyPatientAccount } from '../models';
 import { testAppForFile } from '../testing/app';
 import { pinnedDateForFile } from '../testing/timers';
-import { appEvent, type AppEvent } from './appCommands';
-import type { GlogalRep } from './glogalRep';
+import { appEvent, type AppEvent } from '../core/nav/appCommands';
+import type { GlogalRep } from '../core/nav/glogalRep';
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!' };
 const therapist = new Speciality({ id: 'spec-ter', title: 'Терапевт' });

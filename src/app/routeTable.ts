@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { loadChatRoutePage } from '../features/chat';
-import type { RouteScreenProps } from './routeScreen';
+import type { RouteScreenProps } from '../core/nav/routeScreen';
 import { loadPersonalAppointmentsPage } from './visitsScreen';
-import type { Routes } from './routes';
+import type { Routes } from '../core/nav/routes';
 
 export type RouteScreen = ComponentType<RouteScreenProps>;
 type ScreenLoader = () => Promise<{ default: RouteScreen }>;

@@ -1,5 +1,5 @@
 import { BookedVisit, PatientAccount, ServiceItem, Visit, type JsonMap } from '../models';
-import { globCommandNames, type AppEvent, type GlobCommand } from './appCommands';
+import { globCommandNames, type AppEvent, type GlobCommand } from '../core/nav/appCommands';
 
 const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
 

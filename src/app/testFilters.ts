@@ -4,8 +4,8 @@ import {
   analysesFilterState, appointmentsFilterState, commonFiltersListRoute, diagnosticsFilterState, visitsFilterState,
 } from '../features/booking';
 import { BookingFilters, Speciality, type BookingFilters as Filters } from '../models';
-import { pushRoute } from './appRouter';
-import type { GlogalRep } from './glogalRep';
+import { pushRoute } from '../core/nav/appRouter';
+import type { GlogalRep } from '../core/nav/glogalRep';
 
 export interface FilterOpening {
   readonly target: 'appointments' | 'visits' | 'analysis' | 'diagnostics';

@@ -1,8 +1,8 @@
 import { shownNotifications, tapShownNotification } from '../platform/webNotifications';
-import { navigateToRoute, popRoute, pushRoute, pushRouteReplacingMarked, replaceRoute } from './appRouter';
-import type { GlogalRep } from './glogalRep';
-import type { RouteExtra } from './routeArgs';
-import type { Routes } from './routes';
+import { navigateToRoute, popRoute, pushRoute, pushRouteReplacingMarked, replaceRoute } from '../core/nav/appRouter';
+import type { GlogalRep } from '../core/nav/glogalRep';
+import type { RouteExtra } from '../core/nav/routeArgs';
+import type { Routes } from '../core/nav/routes';
 
 /**
  * Browser tests drive navigation and the session through this handle. Only the build the browser
@@ -32,7 +32,7 @@ export function installTestHooks(rep: GlogalRep, win: Window = window): void {
       locations: () => holder.router.getPages().map((page) => page.location),
       extraOfTop: () => holder.router.top.extra,
       go: (location: string) => holder.router.go(location),
-      session: async () => (await import('./testSession')).testSessionHandle(rep),
+      session: async () => (await import('../core/session/testSession')).testSessionHandle(rep),
       /** The filter list opened with an opener's state of a target; what it handed back. */
       filters: async () => (await import('./testFilters')).testFiltersHandle(rep),
       /** The system notifications shown so far, oldest first. */

@@ -4,8 +4,8 @@ import { fetchVisitsPage } from '../core/server/endpoints/visits';
 import { readAccountId } from '../core/storage/sessionStore';
 import { Doctor, Speciality, VisitsFilterRequest } from '../models';
 import { ConcreteDoctorArgs, concreteDoctorRoute } from '../features/booking';
-import { pushRoute } from './appRouter';
-import type { GlogalRep } from './glogalRep';
+import { pushRoute } from '../core/nav/appRouter';
+import type { GlogalRep } from '../core/nav/glogalRep';
 
 /** Opens the doctor's page to move the patient's upcoming visit; false when there is no such visit. */
 export async function openVisitMove(rep: GlogalRep, visitId: string): Promise<boolean> {

@@ -1,13 +1,13 @@
 // The app started in this process against the stand-in: containers on one in-memory database and
 // one server engine, the session start, and a log-in of a demo account in one call.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { createAppRouter } from '../app/appRouter';
-import { createGlogalRep, type GlogalRep } from '../app/glogalRep';
-import { setSessionPort } from '../app/sessionPort';
-import { testSessionHandle } from '../app/testSession';
+import { createAppRouter } from '../core/nav/appRouter';
+import { createGlogalRep, type GlogalRep } from '../core/nav/glogalRep';
+import { setSessionPort } from '../core/nav/sessionPort';
+import { testSessionHandle } from '../core/session/testSession';
 import { createServerEngine, setApiToken } from '../core/server/serverEngine';
-import { isClearing, sessionStorePort } from '../app/logOut';
-import { initGlogalRep } from '../app/sessionStart';
+import { isClearing, sessionStorePort } from '../core/session/logOut';
+import { initGlogalRep } from '../core/session/sessionStart';
 import { clearTables, openStorage, StorageEngine } from '../core/storage/storageEngine';
 import { loadAppTexts } from '../ui/texts';
 import { installFakeDevice, type FakeDevice } from './ports';

@@ -1,11 +1,11 @@
 // Everything the chat's tests use, as one module graph: the chat kit (./chat) loads it afresh after
 // pointing the environment at its stand-in, so that every module sees that stand-in's address.
-export { createAppRouter } from '../app/appRouter';
+export { createAppRouter } from '../core/nav/appRouter';
 export { chatSocketUrl } from '../core/environment';
-export { createGlogalRep, type GlogalRep } from '../app/glogalRep';
-export { setSessionPort } from '../app/sessionPort';
-export { testSessionHandle } from '../app/testSession';
-export { sessionStorePort } from '../app/logOut';
+export { createGlogalRep, type GlogalRep } from '../core/nav/glogalRep';
+export { setSessionPort } from '../core/nav/sessionPort';
+export { testSessionHandle } from '../core/session/testSession';
+export { sessionStorePort } from '../core/session/logOut';
 export { apiToken } from '../core/server/serverEngine';
 export { ChatEvent, chatSettings } from '../core/services/chat/chatTransport';
 export { setLogSink } from '../core/services/logger';

@@ -1,7 +1,7 @@
 // A container without a session start, for screen tests that need only its router and streams.
-import { createAppRouter } from '../app/appRouter';
-import { createGlogalRep, type GlogalRep } from '../app/glogalRep';
-import { setSessionPort } from '../app/sessionPort';
+import { createAppRouter } from '../core/nav/appRouter';
+import { createGlogalRep, type GlogalRep } from '../core/nav/glogalRep';
+import { setSessionPort } from '../core/nav/sessionPort';
 import { StorageEngine } from '../core/storage/storageEngine';
 
 /** A container whose router starts at `initialLocation`; someone is logged in unless told otherwise. */

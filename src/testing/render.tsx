@@ -3,8 +3,8 @@
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
-import type { GlogalRep } from '../app/glogalRep';
-import { GlogalRepContext } from '../app/routerContext';
+import type { GlogalRep } from '../core/nav/glogalRep';
+import { GlogalRepContext } from '../core/nav/routerContext';
 import { AppRoot, type GlogalRepLike } from '../ui/appRoot/AppRoot';
 import { OverlayStore, type UiContext } from '../ui/overlays/overlayStore';
 import { AppTextsProvider, createAppTexts } from '../ui/texts';

@@ -1,6 +1,6 @@
-import { useAppRouter } from '../routerContext';
-import { canPopRouter, popRoute } from '../appRouter';
-import type { Routes } from '../routes';
+import { useAppRouter } from '../../core/nav/routerContext';
+import { canPopRouter, popRoute } from '../../core/nav/appRouter';
+import type { Routes } from '../../core/nav/routes';
 
 /** Stands for a screen that is not built yet. */
 export function PlaceholderPage({ route }: { route: Routes }) {

@@ -3,8 +3,8 @@ import { PageScaffold } from '../../ui/page/PageScaffold';
 import { useAppTexts } from '../../ui/texts/AppTextsDelegate';
 import { colors } from '../../ui/theme/appTheme';
 import { AppButton } from '../../ui/widgets/AppButton';
-import { canPopRouter } from '../appRouter';
-import { useAppRouter } from '../routerContext';
+import { canPopRouter } from '../../core/nav/appRouter';
+import { useAppRouter } from '../../core/nav/routerContext';
 
 /** A screen whose code could not be fetched: the reason and a retry that fetches it again. */
 export function ScreenLoadErrorPage({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { pushRoute } from '../../app/appRouter';
-import { useGlogalRep } from '../../app/routerContext';
-import type { RouteScreenProps } from '../../app/routeScreen';
+import { pushRoute } from '../../core/nav/appRouter';
+import { useGlogalRep } from '../../core/nav/routerContext';
+import type { RouteScreenProps } from '../../core/nav/routeScreen';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import type { AnalysisRecord } from '../../models/analyses';
 import type { Clinic } from '../../models/catalogue';

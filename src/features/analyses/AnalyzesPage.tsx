@@ -1,7 +1,7 @@
-import { appEvent } from '../../app/appCommands';
-import { analysisSortLabelKey, analysisSortOption, type AnalysisSortByType } from '../../app/analyzesSortService';
-import { popRoute, pushRoute } from '../../app/appRouter';
-import { useBackHandler, useGlogalRep } from '../../app/routerContext';
+import { appEvent } from '../../core/nav/appCommands';
+import { analysisSortLabelKey, analysisSortOption, type AnalysisSortByType } from '../../core/session/analyzesSortService';
+import { popRoute, pushRoute } from '../../core/nav/appRouter';
+import { useBackHandler, useGlogalRep } from '../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
 import type { ResultsType } from '../../models/enums';

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { GlogalRep } from '../../app/glogalRep';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import type { ScrollController } from '../../core/bloc/scrollController';
 import { logGlobalError } from '../../core/services/logger';
 import { AppButton, CheckMark, LoadingIndicator, PullToRefresh, SvgPicture, colors, measureVirtualRow, textStyle } from '../../ui';

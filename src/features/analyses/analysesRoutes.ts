@@ -1,4 +1,4 @@
-import { routeArgs } from '../../app/routeArgs';
+import { routeArgs } from '../../core/nav/routeArgs';
 import { isMap } from '../../models/json/kit';
 import { ResultsType } from '../../models/enums';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GlogalRep } from '../../app/glogalRep';
-import { logOutFully } from '../../app/logOut';
+import type { GlogalRep } from '../../core/nav/glogalRep';
+import { logOutFully } from '../../core/session/logOut';
 import { setLogSink } from '../../core/services/logger';
 import { testAppForFile } from '../../testing/app';
 import { recordStates } from '../../testing/blocs';

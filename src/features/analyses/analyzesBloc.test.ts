@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { analysisSortOption } from '../../app/analyzesSortService';
-import { appEvent } from '../../app/appCommands';
-import type { GlogalRep } from '../../app/glogalRep';
+import { analysisSortOption } from '../../core/session/analyzesSortService';
+import { appEvent } from '../../core/nav/appCommands';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import type { ScrollController } from '../../core/bloc/scrollController';
 import { patientHasContract, PatientAccount } from '../../models/account';
 import { BookingFilters, DateSelection } from '../../models/bookingFilters';

@@ -1,8 +1,8 @@
-import { appEvent, type AppEvent } from '../../app/appCommands';
-import { analysisSortOption, type AnalysisSortByType, type AnalysisSortOption } from '../../app/analyzesSortService';
-import type { GlogalRep } from '../../app/glogalRep';
-import type { RouteExtra } from '../../app/routeArgs';
-import type { Routes } from '../../app/routes';
+import { appEvent, type AppEvent } from '../../core/nav/appCommands';
+import { analysisSortOption, type AnalysisSortByType, type AnalysisSortOption } from '../../core/session/analyzesSortService';
+import type { GlogalRep } from '../../core/nav/glogalRep';
+import type { RouteExtra } from '../../core/nav/routeArgs';
+import type { Routes } from '../../core/nav/routes';
 import { Bloc, failureText } from '../../core/bloc/bloc';
 import { PagedList, type LoadedPage, type PageOutcome } from '../../core/reads/pagedList';
 import { resultsQueryOf } from '../../core/reads/queries';

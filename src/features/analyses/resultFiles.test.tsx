@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { GlogalRep } from '../../app/glogalRep';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import { apiResult } from '../../core/server/apiResult';
 import { DateTime } from '../../models/json/dateTime';
 import { AnalysisCardItem } from '../../models/analyses';

@@ -1,5 +1,5 @@
-import { pushRoute } from '../../app/appRouter';
-import type { GlogalRep } from '../../app/glogalRep';
+import { pushRoute } from '../../core/nav/appRouter';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import { reportEvent } from '../../core/services/analytics';
 import { analysesList, diagnosticById } from '../../core/server/endpoints';
 import { decodeAnswer } from '../../core/reads/answer';

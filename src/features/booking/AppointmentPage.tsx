@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useGlogalRep } from '../../app/routerContext';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBloc, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
 import { bookingFiltersCopyWith, Clinic, Doctor, isDiagnosticSpeciality, Speciality, type SlotContainer, type TimeSlot } from '../../models';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useGlogalRep } from '../../app/routerContext';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { reportEvent } from '../../core/services/analytics';
 import { isDiagnosticSpeciality, type Clinic, type Doctor, type ServiceItem, type Speciality } from '../../models';
 import {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { currentCity } from '../../app/glogalRep';
-import { useGlogalRep } from '../../app/routerContext';
+import { currentCity } from '../../core/nav/glogalRep';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBloc, useBlocState } from '../../core/bloc/react';
 import { ScrollController } from '../../core/bloc/scrollController';
 import { reportEvent } from '../../core/services/analytics';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { navigateToRoute } from '../../app/appRouter';
-import { useGlogalRep } from '../../app/routerContext';
+import { navigateToRoute } from '../../core/nav/appRouter';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import type { TimeSlot } from '../../models';
 import { LoadingIndicator, PageScaffold, SelectField, showAutoClosingPopUp, useUiContext } from '../../ui';

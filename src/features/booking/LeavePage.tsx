@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { canPopRouter, navigateToRoute, popRoute } from '../../app/appRouter';
-import { useGlogalRep } from '../../app/routerContext';
+import { canPopRouter, navigateToRoute, popRoute } from '../../core/nav/appRouter';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { LoadingIndicator } from '../../ui';
 
 /** A page opened without the live argument it works on (a reload) has nothing to show: back, or home. */

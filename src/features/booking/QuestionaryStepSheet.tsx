@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useGlogalRep } from '../../app/routerContext';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { reportEvent } from '../../core/services/analytics';
 import { allowedExternalUrl, openExternalLink } from '../../core/services/links';
 import { appLog } from '../../core/services/logger';

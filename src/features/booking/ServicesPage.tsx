@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { popRoute } from '../../app/appRouter';
-import { currentCity } from '../../app/glogalRep';
-import { useGlogalRep } from '../../app/routerContext';
+import { popRoute } from '../../core/nav/appRouter';
+import { currentCity } from '../../core/nav/glogalRep';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBlocListener, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
 import { appLog } from '../../core/services/logger';

@@ -1,5 +1,5 @@
-import { appEvent } from '../../app/appCommands';
-import { currentCity, type GlogalRep } from '../../app/glogalRep';
+import { appEvent } from '../../core/nav/appCommands';
+import { currentCity, type GlogalRep } from '../../core/nav/glogalRep';
 import { Bloc, errorText } from '../../core/bloc/bloc';
 import { isRecord, type ApiResult } from '../../core/server/apiResult';
 import { AnswerCode } from '../../core/server/answerCodes';
@@ -18,7 +18,7 @@ import {
 import { doctorFullName } from '../../ui/format';
 import { currentAppTexts } from '../../ui/texts';
 import { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs, type AppointmentFields } from './appointmentState';
-import { routeArgs, type RouteExtra } from '../../app/routeArgs';
+import { routeArgs, type RouteExtra } from '../../core/nav/routeArgs';
 import { homeNavRoute } from '../home';
 import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
 import { appointmentsFilterState, commonFiltersListRoute } from './filters/filterState';

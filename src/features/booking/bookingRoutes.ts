@@ -1,4 +1,4 @@
-import { routeArgs } from '../../app/routeArgs';
+import { routeArgs } from '../../core/nav/routeArgs';
 import { AppointmentState, type ConcreteDoctorArgs } from './appointmentState';
 
 /** The argument of "appointment" (doctors and slots): the booking data it starts from. */

@@ -1,4 +1,4 @@
-import { routeArgs } from '../../app/routeArgs';
+import { routeArgs } from '../../core/nav/routeArgs';
 import { screenRecord } from '../../core/bloc/screenRecord';
 
 /** The argument of "chooseDoctor": whether booking was opened from the home navigation. */

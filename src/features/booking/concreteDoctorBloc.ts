@@ -1,4 +1,4 @@
-import { currentCity, type GlogalRep } from '../../app/glogalRep';
+import { currentCity, type GlogalRep } from '../../core/nav/glogalRep';
 import { Bloc, errorText } from '../../core/bloc/bloc';
 import { createAppointment, updateAppointment } from '../../core/server/endpoints';
 import { appLog, logGlobalError } from '../../core/services/logger';

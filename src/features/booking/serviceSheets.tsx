@@ -1,5 +1,5 @@
-import { useGlogalRep } from '../../app/routerContext';
-import { currentCity } from '../../app/glogalRep';
+import { useGlogalRep } from '../../core/nav/routerContext';
+import { currentCity } from '../../core/nav/glogalRep';
 import { reportEvent } from '../../core/services/analytics';
 import type { ServiceItem, Speciality } from '../../models';
 import { AppButton, SvgPicture, showAppBottomSheet, tapTarget, textStyle, useCloseOverlay, type UiContext } from '../../ui';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useGlogalRep } from '../../app/routerContext';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBloc } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
 import { Doctor, isDiagnosticSpeciality, type City, type Clinic, type SlotContainer, type Speciality, type TimeSlot } from '../../models';

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
-import { navigateToRoute, pushRouteReplacingMarked } from '../../app/appRouter';
-import { useGlogalRep } from '../../app/routerContext';
+import { navigateToRoute, pushRouteReplacingMarked } from '../../core/nav/appRouter';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBlocListener } from '../../core/bloc/react';
 import { popTopOverlay, showAutoClosingPopUp, useUiContext } from '../../ui';
 import type { AppointmentBloc } from './appointmentBloc';

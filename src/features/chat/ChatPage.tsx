@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { useGlogalRep } from '../../app/routerContext';
-import type { RouteScreenProps } from '../../app/routeScreen';
+import { useGlogalRep } from '../../core/nav/routerContext';
+import type { RouteScreenProps } from '../../core/nav/routeScreen';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import type { ChatLocalMessage } from '../../models/chat';
 import { PageScaffold, SvgPicture, showAutoClosingPopUp, useUiContext } from '../../ui';

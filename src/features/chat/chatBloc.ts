@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { GlogalRep } from '../../app/glogalRep';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import { Bloc, errorText } from '../../core/bloc/bloc';
 import { screenRecord, type RecordFields } from '../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../core/bloc/union';

@@ -1,10 +1,10 @@
 // The chat's three channels: the websocket that brings the operators' messages, the chat service
 // that takes the patient's, and the back end's history. One socket, one pending reconnect.
 import axios, { type AxiosResponse } from 'axios';
-import { appEvent } from '../../app/appCommands';
+import { appEvent } from '../../core/nav/appCommands';
 import { chatSocketUrl } from '../../core/environment';
-import type { GlogalRep } from '../../app/glogalRep';
-import { routePath } from '../../app/routes';
+import type { GlogalRep } from '../../core/nav/glogalRep';
+import { routePath } from '../../core/nav/routes';
 import type { Subscription } from '../../core/bloc/broadcast';
 import { apiResult, bodyText, type ApiResult } from '../../core/server/apiResult';
 import { apiToken } from '../../core/server/serverEngine';
@@ -18,7 +18,7 @@ import {
   type ChatSocketClient,
 } from '../../core/services/chat/chatTransport';
 import { appLog, errorMessage, redactText } from '../../core/services/logger';
-import { setSessionHooks } from '../../app/sessionHooks';
+import { setSessionHooks } from '../../core/session/sessionHooks';
 import {
   ChatMessageList,
   ChatSavedMessage,

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 
-import type { GlogalRep } from '../../app/glogalRep';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 
 /**
  * The chat's log-out reset and the tab's dot, installed once the transport's own chunk is in: the

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppRouter } from '../../app/appRouter';
-import { createGlogalRep } from '../../app/glogalRep';
+import { createAppRouter } from '../../core/nav/appRouter';
+import { createGlogalRep } from '../../core/nav/glogalRep';
 import type { ServerEngine } from '../../core/server/serverEngine';
 import { SessionData } from '../../core/storage/sessionStore';
 import { StorageEngine } from '../../core/storage/storageEngine';

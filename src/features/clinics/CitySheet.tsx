@@ -1,4 +1,4 @@
-import type { GlogalRep } from '../../app/glogalRep';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import type { ScrollController } from '../../core/bloc/scrollController';
 import { reportEvent } from '../../core/services/analytics';

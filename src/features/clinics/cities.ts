@@ -1,4 +1,4 @@
-import type { GlogalRep } from '../../app/glogalRep';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import { isRecord, type ApiResult } from '../../core/server/apiResult';
 import { serverGet } from '../../core/server/serverEngine';
 import { loadCities } from '../../core/storage/sessionStore';

@@ -1,5 +1,5 @@
-import { appEvent } from '../../app/appCommands';
-import { currentCity, type GlogalRep } from '../../app/glogalRep';
+import { appEvent } from '../../core/nav/appCommands';
+import { currentCity, type GlogalRep } from '../../core/nav/glogalRep';
 import { Bloc } from '../../core/bloc/bloc';
 import { screenRecord, type RecordFields } from '../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../core/bloc/union';

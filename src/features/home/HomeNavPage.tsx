@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { appEvent } from '../../app/appCommands';
-import { canPopRouter } from '../../app/appRouter';
-import type { RouteScreenProps } from '../../app/routeScreen';
-import { useAppRouter, useBackHandler, useGlogalRep } from '../../app/routerContext';
+import { appEvent } from '../../core/nav/appCommands';
+import { canPopRouter } from '../../core/nav/appRouter';
+import type { RouteScreenProps } from '../../core/nav/routeScreen';
+import { useAppRouter, useBackHandler, useGlogalRep } from '../../core/nav/routerContext';
 import { logGlobalError } from '../../core/services/logger';
 import { sendToBackground } from '../../platform/appRetain';
 import { useAppTexts } from '../../ui/texts';
 import { HomeNavBar } from './HomeNavBar';
-import { homeNavRoute } from './homeNavRoute';
+import { homeNavRoute } from '../../core/nav/homeNavRoute';
 import { homeShellCommand, homeTabSelected, initialHomeShellState, reportTabBarUse } from './homeNavTabs';
 import { homeTabPages } from './tabs/homeTabPages';
 import styles from './home.module.css';

@@ -1,8 +1,8 @@
-import { homeNavRoute } from './homeNavRoute';
+import { homeNavRoute } from '../../core/nav/homeNavRoute';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appEvent, type AppEvent } from '../../app/appCommands';
+import { appEvent, type AppEvent } from '../../core/nav/appCommands';
 import { createAppTexts } from '../../ui/texts';
 import { containerAt, locations } from '../../testing/container';
 import { memoryPinStore, recordAnalytics, resetScriptedPorts } from '../../testing/ports';

@@ -1,5 +1,5 @@
-import { appEvent, type AppEvent } from '../../app/appCommands';
-import type { GlogalRep } from '../../app/glogalRep';
+import { appEvent, type AppEvent } from '../../core/nav/appCommands';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import { reportEvent } from '../../core/services/analytics';
 import type { MainActions } from '../../models/enums';
 import type { AppTexts } from '../../ui/texts';

@@ -1,5 +1,5 @@
-import { navigateToRoute } from '../../app/appRouter';
-import { useAppRouter } from '../../app/routerContext';
+import { navigateToRoute } from '../../core/nav/appRouter';
+import { useAppRouter } from '../../core/nav/routerContext';
 import { logGlobalError } from '../../core/services/logger';
 import { openExternalLink } from '../../core/services/links';
 import { AppButton, colors, textStyle } from '../../ui';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import type { RouteScreenProps } from '../../app/routeScreen';
-import { useGlogalRep } from '../../app/routerContext';
+import type { RouteScreenProps } from '../../core/nav/routeScreen';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBloc, useBlocState } from '../../core/bloc/react';
 import { IconTextButton, PageScaffold, SheetTitleHeader, textStyle, useUiContext } from '../../ui';
 import { useAppTexts } from '../../ui/texts';

@@ -1,5 +1,5 @@
-import type { RouteScreenProps } from '../../app/routeScreen';
-import { useGlogalRep } from '../../app/routerContext';
+import type { RouteScreenProps } from '../../core/nav/routeScreen';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBloc } from '../../core/bloc/react';
 import { IconTextButton, PageScaffold, SheetTitleHeader, useUiContext } from '../../ui';
 import { useAppTexts } from '../../ui/texts';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { RouteScreenProps } from '../../app/routeScreen';
-import { useGlogalRep } from '../../app/routerContext';
+import type { RouteScreenProps } from '../../core/nav/routeScreen';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBloc, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
 import {

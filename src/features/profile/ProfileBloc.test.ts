@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GlogalRep } from '../../app/glogalRep';
-import { testSessionHandle } from '../../app/testSession';
+import type { GlogalRep } from '../../core/nav/glogalRep';
+import { testSessionHandle } from '../../core/session/testSession';
 import { isLoggedIn, saveIsBiometric, savePinCode } from '../../core/storage/sessionStore';
 import { ChangeSignInData } from '../../models/enums';
 import { testAppForFile } from '../../testing/app';

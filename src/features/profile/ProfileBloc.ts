@@ -1,8 +1,8 @@
-import type { RouteExtra } from '../../app/routeArgs';
-import { currentCity, type GlogalRep } from '../../app/glogalRep';
-import { logOutFully } from '../../app/logOut';
-import { popRoute } from '../../app/appRouter';
-import type { Routes } from '../../app/routes';
+import type { RouteExtra } from '../../core/nav/routeArgs';
+import { currentCity, type GlogalRep } from '../../core/nav/glogalRep';
+import { logOutFully } from '../../core/session/logOut';
+import { popRoute } from '../../core/nav/appRouter';
+import type { Routes } from '../../core/nav/routes';
 import { Bloc } from '../../core/bloc/bloc';
 import type { RecordFields } from '../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../core/bloc/union';

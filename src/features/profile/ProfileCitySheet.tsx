@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent } from 'react';
-import { useGlogalRep } from '../../app/routerContext';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { reportEvent } from '../../core/services/analytics';
 import { useUiContext } from '../../ui';
 import { showCitySheet } from '../clinics';

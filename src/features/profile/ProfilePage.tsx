@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { popRoute } from '../../app/appRouter';
-import type { RouteScreenProps } from '../../app/routeScreen';
-import { useGlogalRep } from '../../app/routerContext';
+import { popRoute } from '../../core/nav/appRouter';
+import type { RouteScreenProps } from '../../core/nav/routeScreen';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBloc, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
 import { ProfileSettingsItem, enumValues } from '../../models';

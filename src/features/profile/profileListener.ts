@@ -1,5 +1,5 @@
-import { navigateToRoute, pushRouteReplacingMarked } from '../../app/appRouter';
-import { useGlogalRep } from '../../app/routerContext';
+import { navigateToRoute, pushRouteReplacingMarked } from '../../core/nav/appRouter';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBlocListener } from '../../core/bloc/react';
 import { showAutoClosingPopUp, useUiContext } from '../../ui';
 import type { ProfileBloc, ProfileBlocState } from './ProfileBloc';

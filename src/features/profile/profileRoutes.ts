@@ -1,4 +1,4 @@
-import { routeArgs } from '../../app/routeArgs';
+import { routeArgs } from '../../core/nav/routeArgs';
 import { ProfileState } from './profileState';
 
 // The sub-pages of the profile get the profile's data as it was when they were opened; opened

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import type { GlogalRep } from '../../app/glogalRep';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import type { PushMessage } from '../../platform/pushMessaging';
 import { pushTestAppForFile } from '../../testing/pushApp';
 import { pushMessage, recordNotifications, scriptPush } from '../../testing/push';

@@ -1,7 +1,7 @@
 // Messages shown by the app itself while it is in front, and the report of messages received
 // while it is not.
-import { appEvent } from '../../app/appCommands';
-import type { GlogalRep } from '../../app/glogalRep';
+import { appEvent } from '../../core/nav/appCommands';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import { valueHash } from '../../core/bloc/equality';
 import { appBaseUrl, webPushRelayUrl } from '../../core/environment';
 import { addPushMessageStatus } from '../../core/server/endpoints';

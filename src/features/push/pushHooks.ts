@@ -1,5 +1,5 @@
-import type { GlogalRep } from '../../app/glogalRep';
-import { setSessionHooks } from '../../app/sessionHooks';
+import type { GlogalRep } from '../../core/nav/glogalRep';
+import { setSessionHooks } from '../../core/session/sessionHooks';
 import { appLog, errorMessage, redactText } from '../../core/services/logger';
 import { readPushToken, registerPushToken, sessionOf } from '../../core/storage/sessionStore';
 import { appLinks } from '../../platform/appLinks';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GlogalRep } from '../../app/glogalRep';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import { pushTestAppForFile } from '../../testing/pushApp';
 import { locations } from '../../testing/container';
 import { useScriptedLauncher } from '../../testing/ports';
@@ -251,7 +251,7 @@ describe('push links', () => {
 
     it.each([
       ['logged out', async () => app.start('/authSelect'), async (rep: GlogalRep) => {
-        const { testSessionHandle } = await import('../../app/testSession');
+        const { testSessionHandle } = await import('../../core/session/testSession');
         await testSessionHandle(rep).logIn(anna.login, anna.password);
       }],
       ['before the PIN', async () => {

@@ -1,10 +1,10 @@
 // What a tapped push message, or a link from outside, opens: a screen of the app for an internal
 // link ("orvenal/place/id"), the in-app web page or an outside app for an external one.
-import { appEvent } from '../../app/appCommands';
-import { navigateToRoute, pushRouteReplacingMarked } from '../../app/appRouter';
-import type { GlogalRep } from '../../app/glogalRep';
-import { routeExtra, type RouteExtra } from '../../app/routeArgs';
-import { publicPaths, routePath, type Routes } from '../../app/routes';
+import { appEvent } from '../../core/nav/appCommands';
+import { navigateToRoute, pushRouteReplacingMarked } from '../../core/nav/appRouter';
+import type { GlogalRep } from '../../core/nav/glogalRep';
+import { routeExtra, type RouteExtra } from '../../core/nav/routeArgs';
+import { publicPaths, routePath, type Routes } from '../../core/nav/routes';
 import { fetchVisitsPage, reportPushRead } from '../../core/server/endpoints';
 import { reportEvent } from '../../core/services/analytics';
 import { openExternalLink } from '../../core/services/links';

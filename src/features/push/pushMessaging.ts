@@ -1,6 +1,6 @@
 // The push set-up of every session start: the provider, the permission, the notifications, the
 // handlers of received and tapped messages and the registration of the device's token.
-import type { GlogalRep } from '../../app/glogalRep';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import { reportEvent } from '../../core/services/analytics';
 import { appLog, errorMessage, redactText } from '../../core/services/logger';
 import { registerPushToken } from '../../core/storage/sessionStore';

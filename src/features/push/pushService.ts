@@ -1,4 +1,4 @@
-import type { GlogalRep } from '../../app/glogalRep';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import type { Unsubscribe } from '../../platform/pushMessaging';
 
 /** A link that waits until the patient is logged in and the home shell shows. */

@@ -1,14 +1,14 @@
 import { useReducer, useRef } from 'react';
-import { replaceRoute } from '../../app/appRouter';
-import type { RouteScreenProps } from '../../app/routeScreen';
-import { useGlogalRep } from '../../app/routerContext';
+import { replaceRoute } from '../../core/nav/appRouter';
+import type { RouteScreenProps } from '../../core/nav/routeScreen';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
 import { isDiagnosticSpeciality, Visit } from '../../models';
 import { AppButton, LoadingIndicator, PageScaffold, SvgPicture, showAutoClosingPopUp, useMinuteRefresh, useUiContext } from '../../ui';
 import { formatClinicDateWithTime, patientShortName } from '../../ui/format';
 import { useAppTexts } from '../../ui/texts';
-import { DateHeaderCard, LabelledValue, PriceInfoBlock } from './blocks/smallBlocks';
+import { DateHeaderCard, LabelledValue, PriceInfoBlock } from '../../ui/visitBlocks/smallBlocks';
 import { FullInfoAppointmentBloc, FullInfoAppointmentBlocEvent, FullInfoAppointmentState, shouldOpenVisit } from './fullInfoAppointmentBloc';
 import { useRepeatBooking } from './repeatBooking';
 import { VisitClinicPart, VisitDoctorPart } from './VisitCard';

@@ -1,13 +1,13 @@
 import { useMemo, useRef, useState, type RefObject } from 'react';
-import { pushRouteReplacingMarked } from '../../app/appRouter';
-import { useGlogalRep } from '../../app/routerContext';
+import { pushRouteReplacingMarked } from '../../core/nav/appRouter';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import { reportEvent } from '../../core/services/analytics';
 import type { AppointmentHistoryStatusType, Visit } from '../../models';
 import { AppButton, ListPanel, PageScaffold, showAutoClosingPopUp, textStyle, useUiContext } from '../../ui';
 import { AppTabBar, commandsOf } from '../../ui/tabbar';
 import { useAppTexts } from '../../ui/texts';
-import { LogoEmptyPage, SortFilterBar } from './blocks/smallBlocks';
+import { LogoEmptyPage, SortFilterBar } from '../../ui/visitBlocks/smallBlocks';
 import { personalAppointmentsBlocCreate, type PersonalAppointmentsBloc } from './personalAppointmentsBloc';
 import { PersonalAppointmentsBlocEvent, appointmentHistorySortOptionInit, appointmentHistoryStatusText } from './personalAppointmentsState';
 import { useRepeatBooking } from './repeatBooking';

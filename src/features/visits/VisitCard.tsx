@@ -4,8 +4,8 @@ import { AppButton } from '../../ui';
 import { doctorFullName } from '../../ui/format';
 import { useAppTexts } from '../../ui/texts';
 import { doctorFirstQualificationTitle } from '../booking';
-import { VisitInfoBlock } from './blocks/VisitInfoBlock';
-import { VisitLocationCard, priceText } from './blocks/smallBlocks';
+import { VisitInfoBlock } from '../../ui/visitBlocks/VisitInfoBlock';
+import { VisitLocationCard, priceText } from '../../ui/visitBlocks/smallBlocks';
 import { visitTimeText } from './visitRules';
 import styles from './visits.module.css';
 

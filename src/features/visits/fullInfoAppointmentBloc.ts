@@ -1,7 +1,7 @@
-import type { RouteExtra } from '../../app/routeArgs';
-import { appEvent } from '../../app/appCommands';
-import type { GlogalRep } from '../../app/glogalRep';
-import type { Routes } from '../../app/routes';
+import type { RouteExtra } from '../../core/nav/routeArgs';
+import { appEvent } from '../../core/nav/appCommands';
+import type { GlogalRep } from '../../core/nav/glogalRep';
+import type { Routes } from '../../core/nav/routes';
 import { Bloc } from '../../core/bloc/bloc';
 import { routeList, screenRecord, type RecordFields } from '../../core/bloc/screenRecord';
 import { pageStates, defineUnion, type UnionOf } from '../../core/bloc/union';

@@ -1,6 +1,6 @@
-import type { RouteExtra } from '../../app/routeArgs';
-import { appEvent, type AppEvent } from '../../app/appCommands';
-import type { GlogalRep } from '../../app/glogalRep';
+import type { RouteExtra } from '../../core/nav/routeArgs';
+import { appEvent, type AppEvent } from '../../core/nav/appCommands';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import { Bloc, failureText } from '../../core/bloc/bloc';
 import { PagedList, type PageLoader, type PageOutcome } from '../../core/reads/pagedList';
 import { visitsQueryOf } from '../../core/reads/queries';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GlogalRep } from '../../app/glogalRep';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import { setLogSink } from '../../core/services/logger';
 import { Visit } from '../../models';
 import { testAppForFile } from '../../testing/app';

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, type RefObject } from 'react';
-import { currentCity, type GlogalRep } from '../../app/glogalRep';
-import { useGlogalRep } from '../../app/routerContext';
+import { currentCity, type GlogalRep } from '../../core/nav/glogalRep';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBloc } from '../../core/bloc/react';
 import { appLog } from '../../core/services/logger';
 import { SlotsFilterQuery, Speciality, Visit, type PatientAccount } from '../../models';

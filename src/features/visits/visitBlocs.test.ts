@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppEvent } from '../../app/appCommands';
-import type { GlogalRep } from '../../app/glogalRep';
+import type { AppEvent } from '../../core/nav/appCommands';
+import type { GlogalRep } from '../../core/nav/glogalRep';
 import type { Tagged } from '../../core/bloc/union';
 import { BookingFilters, DateSelection, DateTime, Visit } from '../../models';
 import { testAppForFile } from '../../testing/app';

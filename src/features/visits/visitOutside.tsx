@@ -5,7 +5,7 @@ import { SvgPicture, colors, useUiContext } from '../../ui';
 import { doctorFullName, personFullName } from '../../ui/format';
 import { currentAppTexts, useAppTexts } from '../../ui/texts';
 import { checkYandexAppAvailable } from '../clinics';
-import { priceText } from './blocks/smallBlocks';
+import { priceText } from '../../ui/visitBlocks/smallBlocks';
 import { addVisitToCalendar, calendarVisitEventOf } from './outside/visitCalendar';
 import { showRouteChoiceSheet } from './outside/RouteChoiceSheet';
 import { shareVisitText, visitShareSubject } from './outside/visitShare';

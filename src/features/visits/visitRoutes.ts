@@ -1,4 +1,4 @@
-import { routeArgs } from '../../app/routeArgs';
+import { routeArgs } from '../../core/nav/routeArgs';
 import type { Visit } from '../../models/visits';
 
 /** The argument of "/fullInfoAppointment": the visit to show, and what to call once it was opened (the list reloads). */

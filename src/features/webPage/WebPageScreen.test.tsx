@@ -1,10 +1,10 @@
 import { sitePagesUrl } from '../../core/environment';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppEvent } from '../../app/appCommands';
-import { createAppRouter } from '../../app/appRouter';
-import { GlogalRep } from '../../app/glogalRep';
-import { GlogalRepContext } from '../../app/routerContext';
+import type { AppEvent } from '../../core/nav/appCommands';
+import { createAppRouter } from '../../core/nav/appRouter';
+import { GlogalRep } from '../../core/nav/glogalRep';
+import { GlogalRepContext } from '../../core/nav/routerContext';
 import { webPageLink } from '../../core/services/webPage';
 import { StorageEngine } from '../../core/storage/storageEngine';
 import { setWebPagePort, type WebPageEvents, type WebPagePort } from '../../platform/webPage';

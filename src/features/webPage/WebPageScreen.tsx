@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { appEvent } from '../../app/appCommands';
-import { popRoute } from '../../app/appRouter';
-import type { RouteScreenProps } from '../../app/routeScreen';
-import { useGlogalRep } from '../../app/routerContext';
+import { appEvent } from '../../core/nav/appCommands';
+import { popRoute } from '../../core/nav/appRouter';
+import type { RouteScreenProps } from '../../core/nav/routeScreen';
+import { useGlogalRep } from '../../core/nav/routerContext';
 import { openExternalLink } from '../../core/services/links';
 import { logRefusedLink, openInAppView, reportIfAppointmentPage, webPageTarget } from '../../core/services/webPage';
 import { webPagePort } from '../../platform/webPage';
 import { WebPageFrame } from '../../ui/page/WebPageFrame';
 import { webPageCounters } from './webPageCounters';
-import { webViewRoute } from './webViewRoute';
+import { webViewRoute } from '../../core/nav/webViewRoute';
 import styles from './webPage.module.css';
 
 type Note = 'none' | 'opening' | 'openedOutside' | 'outsideFailed' | 'refused' | 'inAppBrowser';

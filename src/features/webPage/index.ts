@@ -1,2 +1,2 @@
 // What other features use of the in-app web page.
-export { webViewRoute } from './webViewRoute';
+export { webViewRoute } from '../../core/nav/webViewRoute';

@@ -1,4 +1,4 @@
-import { glogalRepSlot } from '../../app/glogalRep';
+import { glogalRepSlot } from '../../core/nav/glogalRep';
 import { markCounterReadGlobal } from '../../core/server/endpoints';
 
 /** What the web page needs to mark a counted item read. */

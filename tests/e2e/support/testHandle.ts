@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-/** The session part of the automated-browser hook (src/app/testSession.ts). */
+/** The session part of the automated-browser hook (src/core/session/testSession.ts). */
 export interface SessionHandle {
   start(): Promise<boolean>;
   logIn(login: string, password: string): Promise<boolean>;

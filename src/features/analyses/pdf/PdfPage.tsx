@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { popRoute } from '../../../app/appRouter';
-import { useGlogalRep } from '../../../app/routerContext';
-import type { RouteScreenProps } from '../../../app/routeScreen';
+import { popRoute } from '../../../core/nav/appRouter';
+import { useGlogalRep } from '../../../core/nav/routerContext';
+import type { RouteScreenProps } from '../../../core/nav/routeScreen';
 import { downloadFileBytes } from '../../../core/services/download/downloadFileBytes';
 import { LoadingIndicator, SvgPicture, colors, textStyle } from '../../../ui';
 import { useAppTexts } from '../../../ui/texts';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { RouteScreenProps } from '../../../app/routeScreen';
-import { useGlogalRep } from '../../../app/routerContext';
+import type { RouteScreenProps } from '../../../core/nav/routeScreen';
+import { useGlogalRep } from '../../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import {
   AppButton, IconTextButton, MessageBox, PageScaffold, colors, currentScreen, showAppBottomSheet,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { GlogalRep } from '../../../app/glogalRep';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import { loginWithPhone } from '../../../core/server/endpoints/auth';
 import { savePinCode } from '../../../core/storage/sessionStore';
 import { testAppForFile } from '../../../testing/app';

@@ -1,6 +1,6 @@
-import type { GlogalRep } from '../../../app/glogalRep';
-import type { RouteExtra } from '../../../app/routeArgs';
-import type { Routes } from '../../../app/routes';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
+import type { RouteExtra } from '../../../core/nav/routeArgs';
+import type { Routes } from '../../../core/nav/routes';
 import { Bloc } from '../../../core/bloc/bloc';
 import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';

@@ -1,4 +1,4 @@
-import { routeArgs } from '../../../app/routeArgs';
+import { routeArgs } from '../../../core/nav/routeArgs';
 import { PhoneLoginRequest } from '../phone/phoneAuthModels';
 
 /** The argument of "/authAfterReg": the request so far, and whether the first name (not the birth date) is asked. */

@@ -1,4 +1,4 @@
-import { pushRouteReplacingMarked, type AppRouter } from '../../../app/appRouter';
+import { pushRouteReplacingMarked, type AppRouter } from '../../../core/nav/appRouter';
 import { IconTextButton, colors, showAppBottomSheet, textStyle, useCloseOverlay, type UiContext } from '../../../ui';
 import { currentAppTexts } from '../../../ui/texts';
 import { useAppTexts } from '../../../ui/texts';

@@ -1,4 +1,4 @@
-import type { Routes } from '../../../app/routes';
+import type { Routes } from '../../../core/nav/routes';
 import { AnswerCode } from '../../../core/server/answerCodes';
 
 export { AnswerCode };

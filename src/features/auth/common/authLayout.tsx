@@ -1,8 +1,8 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { navigateToRoute, pushRouteReplacingMarked, replaceRoute, type AppRouter } from '../../../app/appRouter';
-import type { RouteExtra } from '../../../app/routeArgs';
-import type { Routes } from '../../../app/routes';
-import type { GlogalRep } from '../../../app/glogalRep';
+import { navigateToRoute, pushRouteReplacingMarked, replaceRoute, type AppRouter } from '../../../core/nav/appRouter';
+import type { RouteExtra } from '../../../core/nav/routeArgs';
+import type { Routes } from '../../../core/nav/routes';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import { SvgPicture, popOpenSheet, textStyle } from '../../../ui';
 import { AppTextField, type TextController } from '../../../ui/inputs';
 import styles from './authLayout.module.css';

@@ -1,21 +1,21 @@
 // The session steps every log-in way shares: storing what a log-in answered, reading the profile,
 // and where the patient goes next.
-import { navigateToRoute } from '../../../app/appRouter';
-import type { GlogalRep } from '../../../app/glogalRep';
-import { routeExtra, type RouteExtra } from '../../../app/routeArgs';
-import type { Routes } from '../../../app/routes';
+import { navigateToRoute } from '../../../core/nav/appRouter';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
+import { routeExtra, type RouteExtra } from '../../../core/nav/routeArgs';
+import type { Routes } from '../../../core/nav/routes';
 import { isRecord, type ApiResult } from '../../../core/server/apiResult';
 import * as session from '../../../core/storage/sessionStore';
 import { appLog } from '../../../core/services/logger';
-import { logOutFully } from '../../../app/logOut';
+import { logOutFully } from '../../../core/session/logOut';
 import { PatientResponse, type Account, type PatientAccount } from '../../../models/account';
 // Only the builder's type: the home's code loads when the home opens.
 import type { homeNavRoute } from '../../home';
 import { pinCodeRoute } from '../pin/pinCodeRoute';
 
 export { isLoggedIn } from '../../../core/storage/sessionStore';
-export { initGlogalRep, startWaitMs } from '../../../app/sessionStart';
-export { sessionEndedByBackEnd } from '../../../app/logOut';
+export { initGlogalRep, startWaitMs } from '../../../core/session/sessionStart';
+export { sessionEndedByBackEnd } from '../../../core/session/logOut';
 
 /** The decoded body of a result when it is a JSON object, else null. */
 export const bodyMap = (result: ApiResult): Record<string, unknown> | null => (isRecord(result.body) ? result.body : null);

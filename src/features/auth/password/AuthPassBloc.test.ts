@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GlogalRep } from '../../../app/glogalRep';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import { isLoggedIn, savePinCode } from '../../../core/storage/sessionStore';
 import { paramsGet } from '../../../core/storage/storageEngine';
 import { testAppForFile } from '../../../testing/app';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { navigateToRoute, replaceRoute } from '../../../app/appRouter';
-import { useGlogalRep } from '../../../app/routerContext';
+import { navigateToRoute, replaceRoute } from '../../../core/nav/appRouter';
+import { useGlogalRep } from '../../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
 import {

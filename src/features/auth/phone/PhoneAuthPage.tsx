@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useGlogalRep } from '../../../app/routerContext';
+import { useGlogalRep } from '../../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { AppButton, PageScaffold, showAutoClosingPopUp, useUiContext } from '../../../ui';
 import { TextController } from '../../../ui/inputs';

@@ -1,7 +1,7 @@
-import type { RouteExtra } from '../../../app/routeArgs';
+import type { RouteExtra } from '../../../core/nav/routeArgs';
 import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
-import type { Routes } from '../../../app/routes';
+import type { Routes } from '../../../core/nav/routes';
 import { PhoneAuthResponse, PhoneLoginRequest } from '../../../models/requests';
 import type { DateTime } from '../../../models/json/dateTime';
 

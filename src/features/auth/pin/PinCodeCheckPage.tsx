@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigateToRoute } from '../../../app/appRouter';
-import { useAppRouter, useGlogalRep } from '../../../app/routerContext';
+import { navigateToRoute } from '../../../core/nav/appRouter';
+import { useAppRouter, useGlogalRep } from '../../../core/nav/routerContext';
 import { logGlobalError } from '../../../core/services/logger';
 import { FocusNode, TextController } from '../../../ui/inputs/controllers';
 import { useUiContext } from '../../../ui/overlays/uiContext';

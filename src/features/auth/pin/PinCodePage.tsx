@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { canPopRouter, navigateToRoute, popRoute } from '../../../app/appRouter';
-import type { RouteScreenProps } from '../../../app/routeScreen';
-import { useAppRouter, useBackHandler, useGlogalRep } from '../../../app/routerContext';
+import { canPopRouter, navigateToRoute, popRoute } from '../../../core/nav/appRouter';
+import type { RouteScreenProps } from '../../../core/nav/routeScreen';
+import { useAppRouter, useBackHandler, useGlogalRep } from '../../../core/nav/routerContext';
 import { reportEvent } from '../../../core/services/analytics';
 import { logGlobalError } from '../../../core/services/logger';
 import { FocusNode, TextController } from '../../../ui/inputs/controllers';

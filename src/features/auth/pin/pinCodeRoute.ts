@@ -1,4 +1,4 @@
-import { routeArgs } from '../../../app/routeArgs';
+import { routeArgs } from '../../../core/nav/routeArgs';
 
 /** The argument of "/pinCode": what leaving does, back-closes flag, keep-PIN-on-later flag. */
 export interface PinCodeArgs {

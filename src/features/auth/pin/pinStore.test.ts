@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppRouter } from '../../../app/appRouter';
-import { createGlogalRep } from '../../../app/glogalRep';
+import { createAppRouter } from '../../../core/nav/appRouter';
+import { createGlogalRep } from '../../../core/nav/glogalRep';
 import { setLogSink } from '../../../core/services/logger';
 import { openStorage, paramsGet, paramsPut, readOfflineCopy, StorageEngine, writeOfflineCopy } from '../../../core/storage/storageEngine';
 import { setProtectedKeyStore, memoryKeyStore } from '../../../platform/keyStore';
@@ -9,7 +9,7 @@ import { setSqlConnector } from '../../../platform/sqlite';
 import { memoryConnector } from '../../../platform/sqliteWasm';
 import { hashPin, pinMatches } from './pinHash';
 import { pinStoreOf } from './pinStore';
-import { corruptStoredParam, plantPlainParam } from '../../../app/testSession';
+import { corruptStoredParam, plantPlainParam } from '../../../core/session/testSession';
 import { PrefName, readPinCode, saveToken, unreadableGuards, writeSecret } from '../../../core/storage/sessionStore';
 import { apiToken } from '../../../core/server/serverEngine';
 

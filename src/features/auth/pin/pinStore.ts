@@ -1,5 +1,5 @@
-import type { GlogalRep } from '../../../app/glogalRep';
-import { logOutFully } from '../../../app/logOut';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
+import { logOutFully } from '../../../core/session/logOut';
 import {
   readAttempts,
   readIsBiometric,

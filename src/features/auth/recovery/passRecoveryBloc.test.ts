@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { GlogalRep } from '../../../app/glogalRep';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import { testAppForFile } from '../../../testing/app';
 import { nextState, recordStates } from '../../../testing/blocs';
 import { withFakeTimers } from '../../../testing/timers';

@@ -1,6 +1,6 @@
-import type { GlogalRep } from '../../../app/glogalRep';
-import type { RouteExtra } from '../../../app/routeArgs';
-import type { Routes } from '../../../app/routes';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
+import type { RouteExtra } from '../../../core/nav/routeArgs';
+import type { Routes } from '../../../core/nav/routes';
 import { Bloc } from '../../../core/bloc/bloc';
 import { apiResultBodyFromJson } from '../../../core/server/apiResult';
 import { resetPassword, resetPasswordConfirm } from '../../../core/server/endpoints/auth';
@@ -10,7 +10,7 @@ import { birthDateOf } from '../common/birthDate';
 import { digitsOf } from '../common/phoneNumber';
 import { runResendCountdown } from '../common/resendCountdown';
 import { bodyMap } from '../common/sessionSteps';
-import { selectAuthRoute } from '../select/selectAuthRoute';
+import { selectAuthRoute } from '../../../core/nav/selectAuthRoute';
 import {
   PassRecoveryBlocEvent, PassRecoveryBlocState, initialPassRecoveryState, passRecoveryRequestCopyWith,
   type AuthErrMsg, type AuthProblemsEnum, type PassRecoveryState, type PassRecoveryStateFields,

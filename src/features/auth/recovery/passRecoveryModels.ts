@@ -1,5 +1,5 @@
-import type { RouteExtra } from '../../../app/routeArgs';
-import type { Routes } from '../../../app/routes';
+import type { RouteExtra } from '../../../core/nav/routeArgs';
+import type { Routes } from '../../../core/nav/routes';
 import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import type { DateTime } from '../../../models/json/dateTime';

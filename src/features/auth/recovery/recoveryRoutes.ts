@@ -1,4 +1,4 @@
-import { routeArgs } from '../../../app/routeArgs';
+import { routeArgs } from '../../../core/nav/routeArgs';
 import { initialPassRecoveryState, type PassRecoveryState } from './passRecoveryModels';
 
 /** The argument of "/recoverySmsCode": the recovery page's data. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { replaceRoute } from '../../../app/appRouter';
-import type { RouteScreenProps } from '../../../app/routeScreen';
-import { useAppRouter } from '../../../app/routerContext';
+import { replaceRoute } from '../../../core/nav/appRouter';
+import type { RouteScreenProps } from '../../../core/nav/routeScreen';
+import { useAppRouter } from '../../../core/nav/routerContext';
 import { openExternalLink } from '../../../core/services/links';
 import { AppButton, MessageBox, PageScaffold, colors, tapTarget, textStyle } from '../../../ui';
 import { contactCentrePhone, telLink } from '../common/authSettings';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { navigateToRoute } from '../../../app/appRouter';
-import type { RouteScreenProps } from '../../../app/routeScreen';
-import { useGlogalRep } from '../../../app/routerContext';
+import { navigateToRoute } from '../../../core/nav/appRouter';
+import type { RouteScreenProps } from '../../../core/nav/routeScreen';
+import { useGlogalRep } from '../../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
 import { readIsGeoLoc } from '../../../core/storage/sessionStore';

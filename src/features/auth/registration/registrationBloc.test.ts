@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GlogalRep } from '../../../app/glogalRep';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import type { LocationPermission } from '../../../platform/geolocation';
 import { testAppForFile } from '../../../testing/app';
 import { nextState } from '../../../testing/blocs';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { pushRouteReplacingMarked } from '../../../app/appRouter';
-import type { RouteScreenProps } from '../../../app/routeScreen';
-import { useAppRouter } from '../../../app/routerContext';
+import { pushRouteReplacingMarked } from '../../../core/nav/appRouter';
+import type { RouteScreenProps } from '../../../core/nav/routeScreen';
+import { useAppRouter } from '../../../core/nav/routerContext';
 import { openExternalLink } from '../../../core/services/links';
 import { AppButton, IconTextButton, textStyle, useUiContext } from '../../../ui';
 import { WhiteBrandLogo } from '../common/authImages';
@@ -10,7 +10,7 @@ import { privacyPolicyUrl } from '../common/authSettings';
 import { useAppTexts } from '../../../ui/texts';
 import { scheduleSoftUpdateDialog } from '../update/softUpdate';
 import styles from './selectAuth.module.css';
-import { selectAuthRoute } from './selectAuthRoute';
+import { selectAuthRoute } from '../../../core/nav/selectAuthRoute';
 
 function useScreenHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useGlogalRep } from '../../../app/routerContext';
+import { useGlogalRep } from '../../../core/nav/routerContext';
 import { CodeEntryField } from '../../../ui/inputs';
 import { IconTextButton, LoadingIndicator, MessageBox, PageScaffold, colors, textStyle } from '../../../ui';
 import { useAppTexts } from '../../../ui/texts';

@@ -1,5 +1,5 @@
-import type { RouteScreenProps } from '../../../app/routeScreen';
-import { useGlogalRep } from '../../../app/routerContext';
+import type { RouteScreenProps } from '../../../core/nav/routeScreen';
+import { useGlogalRep } from '../../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
 import { showAutoClosingPopUp, useUiContext } from '../../../ui';

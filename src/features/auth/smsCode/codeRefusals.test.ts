@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { GlogalRep } from '../../../app/glogalRep';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import type { Tagged } from '../../../core/bloc/union';
 import { testAppForFile } from '../../../testing/app';
 import { nextState } from '../../../testing/blocs';

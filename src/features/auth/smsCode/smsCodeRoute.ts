@@ -1,4 +1,4 @@
-import { routeArgs } from '../../../app/routeArgs';
+import { routeArgs } from '../../../core/nav/routeArgs';
 import { PhoneAuthState, PhoneLoginRequest } from '../phone/phoneAuthModels';
 
 /** The argument of "/smsCode": the page data the code screen starts from (the number, the request). */

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startWaitMs } from '../../../app/sessionStart';
+import { startWaitMs } from '../../../core/session/sessionStart';
 import { isLoggedIn, patientOf, saveAttempts, saveIsBiometric, savePinCode, unreadableGuards } from '../../../core/storage/sessionStore';
 import { paramsGet } from '../../../core/storage/storageEngine';
-import { corruptStoredParam, plantPlainParam } from '../../../app/testSession';
+import { corruptStoredParam, plantPlainParam } from '../../../core/session/testSession';
 import { testAppForFile } from '../../../testing/app';
 import { startSilentServer } from '../../../testing/scriptedServer';
 import { setAppDevicePort } from '../update/deviceInfo';

@@ -1,7 +1,7 @@
-import type { GlogalRep } from '../../../app/glogalRep';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import { Bloc } from '../../../core/bloc/bloc';
 import { PageState } from '../../../core/bloc/pageState';
-import type { Routes } from '../../../app/routes';
+import type { Routes } from '../../../core/nav/routes';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import { appLog, redactText } from '../../../core/services/logger';
 import { settleWithin } from '../../../core/services/timing';

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
-import { GlogalRepContext } from '../../../app/routerContext';
+import { GlogalRepContext } from '../../../core/nav/routerContext';
 import { containerAt, locations } from '../../../testing/container';
 import { renderLikeTheApp, testTexts } from '../../../testing/render';
 import { AppRoot } from '../../../ui/appRoot/AppRoot';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { navigateToRoute } from '../../../app/appRouter';
-import { routeExtra } from '../../../app/routeArgs';
-import { useGlogalRep } from '../../../app/routerContext';
+import { navigateToRoute } from '../../../core/nav/appRouter';
+import { routeExtra } from '../../../core/nav/routeArgs';
+import { useGlogalRep } from '../../../core/nav/routerContext';
 import { useBloc, useBlocListener } from '../../../core/bloc/react';
 import { maybeWhen } from '../../../core/bloc/when';
 import { appLog, logGlobalError } from '../../../core/services/logger';
@@ -14,8 +14,8 @@ import { SplashBloc, type SplashState } from './SplashBloc';
 import { reportFirstOpen } from './firstOpen';
 // Only the builder's type: the home's code loads when the home opens.
 import type { homeNavRoute } from '../../home';
-import { selectAuthRoute } from '../select/selectAuthRoute';
-import type { RouteScreenProps } from '../../../app/routeScreen';
+import { selectAuthRoute } from '../../../core/nav/selectAuthRoute';
+import type { RouteScreenProps } from '../../../core/nav/routeScreen';
 import { goAfterStart, splashRoute } from './splashRoute';
 import { sessionEndedByBackEnd } from '../common/sessionSteps';
 

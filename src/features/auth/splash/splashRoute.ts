@@ -1,6 +1,6 @@
-import { navigateToRoute, pushRoute, type AppRouter } from '../../../app/appRouter';
-import { routeArgs, type RouteExtra } from '../../../app/routeArgs';
-import { routeOfPath, type Routes } from '../../../app/routes';
+import { navigateToRoute, pushRoute, type AppRouter } from '../../../core/nav/appRouter';
+import { routeArgs, type RouteExtra } from '../../../core/nav/routeArgs';
+import { routeOfPath, type Routes } from '../../../core/nav/routes';
 
 /** The argument of "/splash": the address the app was opened at, when it was not "/" (a reload, a link). */
 export interface SplashArgs {

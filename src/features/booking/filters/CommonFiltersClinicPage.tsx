@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { popRoute } from '../../../app/appRouter';
-import { useGlogalRep } from '../../../app/routerContext';
-import type { RouteScreenProps } from '../../../app/routeScreen';
+import { popRoute } from '../../../core/nav/appRouter';
+import { useGlogalRep } from '../../../core/nav/routerContext';
+import type { RouteScreenProps } from '../../../core/nav/routeScreen';
 import { useBloc } from '../../../core/bloc/react';
 import type { Clinic } from '../../../models';
 import { AppButton, CheckMark, PageScaffold, colors, currentScreen, textStyle } from '../../../ui';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { popRoute } from '../../../app/appRouter';
-import { useGlogalRep } from '../../../app/routerContext';
-import type { RouteScreenProps } from '../../../app/routeScreen';
+import { popRoute } from '../../../core/nav/appRouter';
+import { useGlogalRep } from '../../../core/nav/routerContext';
+import type { RouteScreenProps } from '../../../core/nav/routeScreen';
 import { appLog } from '../../../core/services/logger';
 import type { DoctorShort, EQualification } from '../../../models';
 import { CheckMark, CheckTile, DoctorNetworkPhoto, PageScaffold, SvgPicture, colors, currentScreen, textStyle } from '../../../ui';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { popRoute, pushRoute } from '../../../app/appRouter';
-import { useGlogalRep } from '../../../app/routerContext';
-import type { RouteScreenProps } from '../../../app/routeScreen';
+import { popRoute, pushRoute } from '../../../core/nav/appRouter';
+import { useGlogalRep } from '../../../core/nav/routerContext';
+import type { RouteScreenProps } from '../../../core/nav/routeScreen';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
 import { BookingFilters, DateSelection, DoctorSexChoice, type Sex } from '../../../models';

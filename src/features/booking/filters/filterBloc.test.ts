@@ -2,7 +2,7 @@
 import { http, passthrough } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GlogalRep } from '../../../app/glogalRep';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import { BookingFilters, DateSelection, DoctorSexChoice, Speciality, type FilterBlocTarget } from '../../../models';
 import { testAppForFile } from '../../../testing/app';
 import { pinnedDateForFile } from '../../../testing/timers';

@@ -1,4 +1,4 @@
-import { currentCity, type GlogalRep } from '../../../app/glogalRep';
+import { currentCity, type GlogalRep } from '../../../core/nav/glogalRep';
 import { Bloc } from '../../../core/bloc/bloc';
 import { valueText } from '../../../core/bloc/textForm';
 import { reportEvent } from '../../../core/services/analytics';
@@ -7,7 +7,7 @@ import {
   BookingFilters, DateSelection, DoctorSexChoice, type CommonFilterType, type EQualification, type FilterBlocTarget,
 } from '../../../models';
 import { currentAppTexts } from '../../../ui/texts';
-import { routeArgs } from '../../../app/routeArgs';
+import { routeArgs } from '../../../core/nav/routeArgs';
 import { commonFiltersMultiselectRoute } from './filterRoutes';
 import { FilterBlocEvent, FilterBlocState, FilterOption, type FilterState, type FilterValue } from './filterState';
 import { filterLoadValues, type FilterLoad, type FilterValuesHost } from './filterValues';

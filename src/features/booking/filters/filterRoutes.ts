@@ -1,4 +1,4 @@
-import { routeArgs } from '../../../app/routeArgs';
+import { routeArgs } from '../../../core/nav/routeArgs';
 import type { FilterOption } from './filterState';
 
 /**

@@ -1,6 +1,6 @@
-import type { RouteExtra } from '../../../app/routeArgs';
-import { routeArgs } from '../../../app/routeArgs';
-import type { Routes } from '../../../app/routes';
+import type { RouteExtra } from '../../../core/nav/routeArgs';
+import { routeArgs } from '../../../core/nav/routeArgs';
+import type { Routes } from '../../../core/nav/routes';
 import { routeList, screenRecord } from '../../../core/bloc/screenRecord';
 import { defineUnion, type UnionOf } from '../../../core/bloc/union';
 import { bookingFiltersCopyWith } from '../../../models';

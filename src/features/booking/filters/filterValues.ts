@@ -1,6 +1,6 @@
 // Which choices fit the filters being edited and how many results they give: three requests at once
 // per load (the options for the selection, the options without one, and the count or the days).
-import { currentCity, type GlogalRep } from '../../../app/glogalRep';
+import { currentCity, type GlogalRep } from '../../../core/nav/glogalRep';
 import { isMap, type JsonMap } from '../../../models/json/kit';
 import { decodeAnswer } from '../../../core/reads/answer';
 import {

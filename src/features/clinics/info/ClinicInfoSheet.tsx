@@ -1,5 +1,5 @@
-import { pushRoute } from '../../../app/appRouter';
-import { useGlogalRep } from '../../../app/routerContext';
+import { pushRoute } from '../../../core/nav/appRouter';
+import { useGlogalRep } from '../../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
 import { openExternalLink } from '../../../core/services/links';

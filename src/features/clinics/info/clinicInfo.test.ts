@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { GlogalRep } from '../../../app/glogalRep';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import { City, Clinic } from '../../../models/catalogue';
 import { testAppForFile } from '../../../testing/app';
 import { recordStates } from '../../../testing/blocs';

@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useGlogalRep } from '../../../app/routerContext';
-import type { RouteScreenProps } from '../../../app/routeScreen';
+import { useGlogalRep } from '../../../core/nav/routerContext';
+import type { RouteScreenProps } from '../../../core/nav/routeScreen';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { PageScaffold, currentScreen, showAutoClosingPopUp, useUiContext } from '../../../ui';
 import { openClinicInfoSheet } from '../info/ClinicInfoSheet';

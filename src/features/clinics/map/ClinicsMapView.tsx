@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useGlogalRep } from '../../../app/routerContext';
+import { useGlogalRep } from '../../../core/nav/routerContext';
 import { useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
 import { logGlobalError } from '../../../core/services/logger';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import moscowClinics from '../../../../dev-backend/fixtures/clinics.json';
-import type { GlogalRep } from '../../../app/glogalRep';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import { saveCity } from '../../../core/storage/sessionStore';
 import { City, Clinic, MetroStation } from '../../../models/catalogue';
 import { testAppForFile } from '../../../testing/app';

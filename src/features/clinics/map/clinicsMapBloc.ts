@@ -1,4 +1,4 @@
-import { currentCity, type GlogalRep } from '../../../app/glogalRep';
+import { currentCity, type GlogalRep } from '../../../core/nav/glogalRep';
 import { Bloc, failureText } from '../../../core/bloc/bloc';
 import { screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';

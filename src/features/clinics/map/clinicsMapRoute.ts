@@ -1,4 +1,4 @@
-import { routeArgs } from '../../../app/routeArgs';
+import { routeArgs } from '../../../core/nav/routeArgs';
 import { isMap } from '../../../models/json/kit';
 
 /** The argument of "/clinicsMap": the clinic whose sheet opens at once, if any. */

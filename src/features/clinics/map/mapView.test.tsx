@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import clinicsFixture from '../../../../dev-backend/fixtures/clinics.json';
-import type { GlogalRep } from '../../../app/glogalRep';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import type { ServerEngine } from '../../../core/server/serverEngine';
 import { SessionData } from '../../../core/storage/sessionStore';
 import { StorageEngine } from '../../../core/storage/storageEngine';

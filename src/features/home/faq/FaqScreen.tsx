@@ -1,6 +1,6 @@
-import { pushRouteReplacingMarked } from '../../../app/appRouter';
-import type { RouteScreenProps } from '../../../app/routeScreen';
-import { useGlogalRep } from '../../../app/routerContext';
+import { pushRouteReplacingMarked } from '../../../core/nav/appRouter';
+import type { RouteScreenProps } from '../../../core/nav/routeScreen';
+import { useGlogalRep } from '../../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import type { FaqItem } from '../../../models/content';
 import { PageScaffold, SvgPicture, currentScreen, textStyle } from '../../../ui';

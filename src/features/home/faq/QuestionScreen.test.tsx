@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { AppEvent } from '../../../app/appCommands';
+import type { AppEvent } from '../../../core/nav/appCommands';
 import { containerAt, locations } from '../../../testing/container';
 import { useScriptedLauncher } from '../../../testing/ports';
 import { renderScreen } from '../../../testing/render';
 import { webViewRoute } from '../../webPage';
-import { homeNavRoute } from '../homeNavRoute';
+import { homeNavRoute } from '../../../core/nav/homeNavRoute';
 import { QuestionPageArgs, questionPageRoute } from './questionPageRoute';
 import QuestionScreen from './QuestionScreen';
 

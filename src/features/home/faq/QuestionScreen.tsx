@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { pushRouteReplacingMarked } from '../../../app/appRouter';
-import type { RouteScreenProps } from '../../../app/routeScreen';
-import { useGlogalRep } from '../../../app/routerContext';
+import { pushRouteReplacingMarked } from '../../../core/nav/appRouter';
+import type { RouteScreenProps } from '../../../core/nav/routeScreen';
+import { useGlogalRep } from '../../../core/nav/routerContext';
 import { openExternalLink } from '../../../core/services/links';
 import { webPageLink } from '../../../core/services/webPage';
 import { webViewRoute } from '../../webPage';

@@ -1,9 +1,9 @@
-import { appEvent } from '../../../app/appCommands';
-import { navigateToRoute } from '../../../app/appRouter';
-import type { GlogalRep } from '../../../app/glogalRep';
+import { appEvent } from '../../../core/nav/appCommands';
+import { navigateToRoute } from '../../../core/nav/appRouter';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import { AppButton, SvgPicture } from '../../../ui';
 import { useAppTexts } from '../../../ui/texts';
-import { homeNavRoute } from '../homeNavRoute';
+import { homeNavRoute } from '../../../core/nav/homeNavRoute';
 import { chatTabIndex } from '../homeNavTabs';
 import styles from './faq.module.css';
 

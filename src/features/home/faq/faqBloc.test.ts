@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { GlogalRep } from '../../../app/glogalRep';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import { ScrollController } from '../../../core/bloc/scrollController';
 import { FaqCategory } from '../../../models/promoFaq';
 import { testAppForFile } from '../../../testing/app';

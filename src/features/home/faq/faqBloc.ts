@@ -1,6 +1,6 @@
-import type { RouteExtra } from '../../../app/routeArgs';
-import type { GlogalRep } from '../../../app/glogalRep';
-import type { Routes } from '../../../app/routes';
+import type { RouteExtra } from '../../../core/nav/routeArgs';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
+import type { Routes } from '../../../core/nav/routes';
 import { Bloc } from '../../../core/bloc/bloc';
 import { ScrollController } from '../../../core/bloc/scrollController';
 import { routeList, screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';

@@ -1,4 +1,4 @@
-import { routeArgs } from '../../../app/routeArgs';
+import { routeArgs } from '../../../core/nav/routeArgs';
 
 /** The argument of "/questionPage": one question and its answer. Equal only to itself. */
 export class QuestionPageArgs {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEvent, type AppEvent } from '../../../app/appCommands';
-import type { GlogalRep } from '../../../app/glogalRep';
+import { appEvent, type AppEvent } from '../../../core/nav/appCommands';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import { saveAccountId, saveIsGeoLoc } from '../../../core/storage/sessionStore';
 import { BookedVisit, City, FaqItem, PatientAccount, Visit, emptyPatientAccount } from '../../../models';
 import { testAppForFile } from '../../../testing/app';

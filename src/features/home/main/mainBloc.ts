@@ -1,7 +1,7 @@
-import { appEvent, type AppEvent, type GlobCommand } from '../../../app/appCommands';
-import { currentCity, type GlogalRep } from '../../../app/glogalRep';
-import type { RouteExtra } from '../../../app/routeArgs';
-import type { Routes } from '../../../app/routes';
+import { appEvent, type AppEvent, type GlobCommand } from '../../../core/nav/appCommands';
+import { currentCity, type GlogalRep } from '../../../core/nav/glogalRep';
+import type { RouteExtra } from '../../../core/nav/routeArgs';
+import type { Routes } from '../../../core/nav/routes';
 import { Bloc, errorText } from '../../../core/bloc/bloc';
 import { coreTexts } from '../../../core/coreTexts';
 import type { ApiResult } from '../../../core/server/apiResult';

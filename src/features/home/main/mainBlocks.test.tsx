@@ -4,8 +4,8 @@ import { Banner, DateTime, FaqItem, PatientAccount, Promotion, Story, Visit, Doc
 import { recordAnalytics } from '../../../testing/ports';
 import { renderWithTexts as render, testTexts } from '../../../testing/render';
 import { loadAppTexts } from '../../../ui/texts';
-import { geolocationModalHeightFactor } from './geolocationDialog';
-import { GeolocationModal } from './GeolocationModal';
+import { geolocationModalHeightFactor } from '../../auth/geolocation/geolocationDialog';
+import { GeolocationModal } from '../../auth/geolocation/GeolocationModal';
 import {
   BannerCarousel, BlockSlot, FaqBlock, MainActionsGrid, PatientCardBlock, promoDateRangeText, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock, visitDateLine,
 } from './mainBlocks';

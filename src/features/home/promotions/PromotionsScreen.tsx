@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { appEvent } from '../../../app/appCommands';
-import { pushRouteReplacingMarked } from '../../../app/appRouter';
-import { currentCity } from '../../../app/glogalRep';
-import type { RouteScreenProps } from '../../../app/routeScreen';
-import { useGlogalRep } from '../../../app/routerContext';
+import { appEvent } from '../../../core/nav/appCommands';
+import { pushRouteReplacingMarked } from '../../../core/nav/appRouter';
+import { currentCity } from '../../../core/nav/glogalRep';
+import type { RouteScreenProps } from '../../../core/nav/routeScreen';
+import { useGlogalRep } from '../../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import type { Promotion } from '../../../models/content';
 import { LoadingIndicator, PageScaffold, SelectField, SvgPicture, colors, showAutoClosingPopUp, textStyle, useScrollGuard, useUiContext } from '../../../ui';

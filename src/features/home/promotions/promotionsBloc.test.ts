@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import promoDirections from '../../../../dev-backend/fixtures/promoDirections.json';
-import type { GlogalRep } from '../../../app/glogalRep';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import { PatientAccount } from '../../../models/account';
 import { Promotion } from '../../../models/content';
 import { DateTime } from '../../../models/json/dateTime';

@@ -1,6 +1,6 @@
-import type { RouteExtra } from '../../../app/routeArgs';
-import { currentCity, type GlogalRep } from '../../../app/glogalRep';
-import type { Routes } from '../../../app/routes';
+import type { RouteExtra } from '../../../core/nav/routeArgs';
+import { currentCity, type GlogalRep } from '../../../core/nav/glogalRep';
+import type { Routes } from '../../../core/nav/routes';
 import { Bloc } from '../../../core/bloc/bloc';
 import { coreTexts } from '../../../core/coreTexts';
 import { ScrollController } from '../../../core/bloc/scrollController';

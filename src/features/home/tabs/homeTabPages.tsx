@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import type { AppEvent } from '../../../app/appCommands';
+import type { AppEvent } from '../../../core/nav/appCommands';
 import { loadPersonalAppointmentsPage } from '../../../app/visitsScreen';
 import { LoadingIndicator } from '../../../ui';
 import { ChatPage } from '../../chat';

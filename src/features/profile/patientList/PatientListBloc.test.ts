@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppEvent } from '../../../app/appCommands';
-import type { GlogalRep } from '../../../app/glogalRep';
+import type { AppEvent } from '../../../core/nav/appCommands';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
 import { paramsGet } from '../../../core/storage/storageEngine';
 import { testAppForFile } from '../../../testing/app';
 import { nextState, recordStates } from '../../../testing/blocs';

@@ -1,6 +1,6 @@
-import { appEvent } from '../../../app/appCommands';
-import type { GlogalRep } from '../../../app/glogalRep';
-import { initGlogalRep } from '../../../app/sessionStart';
+import { appEvent } from '../../../core/nav/appCommands';
+import type { GlogalRep } from '../../../core/nav/glogalRep';
+import { initGlogalRep } from '../../../core/session/sessionStart';
 import { Bloc } from '../../../core/bloc/bloc';
 import { screenRecord, type RecordFields } from '../../../core/bloc/screenRecord';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';

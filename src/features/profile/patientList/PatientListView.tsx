@@ -1,5 +1,5 @@
-import { popToFirstRoute } from '../../../app/appRouter';
-import { useGlogalRep } from '../../../app/routerContext';
+import { popToFirstRoute } from '../../../core/nav/appRouter';
+import { useGlogalRep } from '../../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import type { PatientAccount } from '../../../models/account';
 import { CheckTile, LoadingIndicator, colors, showAutoClosingPopUp, showConfirmDialog, textStyle, useUiContext } from '../../../ui';

@@ -1,5 +1,5 @@
-import { formatAppointmentDate, formatAppointmentDateTime, sameClinicDay } from '../../../ui/format';
-import { currentAppTexts } from '../../../ui/texts';
+import { formatAppointmentDate, formatAppointmentDateTime, sameClinicDay } from '../format';
+import { currentAppTexts } from '../texts';
 
 /** "стаж 5 лет"; an unreadable or missing number counts as 0. */
 export function doctorExperienceText(years: string | number | null | undefined): string {

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Clinic } from '../../../models';
-import { argb, colors, textStyle } from '../../../ui';
-import { colorFromHex, formatAppointmentDate, formatAppointmentDateTime } from '../../../ui/format';
-import { useAppTexts } from '../../../ui/texts';
-import { AppButton, PillButton, SvgPicture } from '../../../ui';
-import { AuthPicture } from '../../auth';
+import type { Clinic } from '../../models';
+import { argb, colors, textStyle } from '..';
+import { colorFromHex, formatAppointmentDate, formatAppointmentDateTime } from '../format';
+import { useAppTexts } from '../texts';
+import { AppButton, PillButton, SvgPicture } from '..';
+import { AuthPicture } from '../../features/auth';
 import { formatAppointmentDateRelative, formatAppointmentDateTimeRelative } from './visitTexts';
 import styles from './blocks.module.css';
 

@@ -1,5 +1,5 @@
-import { routeArgs } from '../../app/routeArgs';
-import { webPageLinkOf, type WebPageLink } from '../../core/services/webPage';
+import { routeArgs } from './routeArgs';
+import { webPageLinkOf, type WebPageLink } from '../services/webPage';
 
 /** The argument of "/webView": the page to show; links also come as plain data (an address, a link record). */
 export const webViewRoute = routeArgs<WebPageLink | null>('webView', { defaults: () => null, fromOutside: webPageLinkOf });

@@ -1,16 +1,16 @@
 // Loaded only in automated browsers (see testHooks): a log-in through the endpoint methods and the
 // session store, without screens.
-import { Account, AuthResponse, LoginRequest, PatientResponse } from '../models/account';
-import { loginWithPassword } from '../core/server/endpoints/auth';
-import { authFetchProfile, isLoggedIn, paramsRead, PrefName, savePatient, savePinCode, sessionOf } from '../core/storage/sessionStore';
-import { isSealed, openSecret } from '../core/storage/secrets';
-import { offlineTable, openStorage, paramsGet, paramsPut, paramsTable, setValueSealer, tableRows } from '../core/storage/storageEngine';
-import { preferences } from '../platform/preferences';
-import { plainValues } from '../platform/sealing';
+import { Account, AuthResponse, LoginRequest, PatientResponse } from '../../models/account';
+import { loginWithPassword } from '../server/endpoints/auth';
+import { authFetchProfile, isLoggedIn, paramsRead, PrefName, savePatient, savePinCode, sessionOf } from '../storage/sessionStore';
+import { isSealed, openSecret } from '../storage/secrets';
+import { offlineTable, openStorage, paramsGet, paramsPut, paramsTable, setValueSealer, tableRows } from '../storage/storageEngine';
+import { preferences } from '../../platform/preferences';
+import { plainValues } from '../../platform/sealing';
 import { logOutClearData } from './logOut';
 import { initGlogalRep } from './sessionStart';
-import { isMap } from '../models/json/kit';
-import type { GlogalRep } from './glogalRep';
+import { isMap } from '../../models/json/kit';
+import type { GlogalRep } from '../nav/glogalRep';
 
 /** What the device keeps, each value as the app reads it (sealed ones opened). */
 export interface StoredValues {

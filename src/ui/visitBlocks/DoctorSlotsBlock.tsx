@@ -1,13 +1,13 @@
-import { pushRouteReplacingMarked } from '../../../app/appRouter';
-import { useGlogalRep } from '../../../app/routerContext';
-import { webPageLink } from '../../../core/services/webPage';
-import { reportEvent } from '../../../core/services/analytics';
-import { isDiagnosticSpeciality, type City, type Speciality, type TimeSlot } from '../../../models';
-import { formatClinicTime } from '../../../ui/format';
-import { contactCentrePhoneSetting, useAppTexts } from '../../../ui/texts';
-import { webViewRoute } from '../../webPage';
+import { pushRouteReplacingMarked } from '../../core/nav/appRouter';
+import { useGlogalRep } from '../../core/nav/routerContext';
+import { webPageLink } from '../../core/services/webPage';
+import { reportEvent } from '../../core/services/analytics';
+import { isDiagnosticSpeciality, type City, type Speciality, type TimeSlot } from '../../models';
+import { formatClinicTime } from '../format';
+import { contactCentrePhoneSetting, useAppTexts } from '../texts';
+import { webViewRoute } from '../../features/webPage';
 import { siteBookingPageSetting } from './bookingSettings';
-import { openSupportChat as openChatTab } from '../../home';
+import { openSupportChat as openChatTab } from '../../features/home';
 import { dialPhone } from './ServiceNotFoundNote';
 import styles from './blocks.module.css';
 

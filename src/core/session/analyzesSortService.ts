@@ -1,4 +1,4 @@
-import type { ServerEngine } from '../core/server/serverEngine';
+import type { ServerEngine } from '../server/serverEngine';
 
 export type AnalysisSortByType = 'byNew' | 'byOld';
 

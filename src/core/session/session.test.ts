@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSilentServer } from '../testing/scriptedServer';
-import { standInForFile } from '../testing/standIn';
+import { startSilentServer } from '../../testing/scriptedServer';
+import { standInForFile } from '../../testing/standIn';
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', accountId: 'd522acf3-fa97-4c96-a300-3391b09b5b17', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
 const moscowId = 'dd89b529-46c7-11e4-80c5-002590ac1d8d';
@@ -15,22 +15,22 @@ afterEach(() => vi.unstubAllEnvs());
 async function fresh() {
   vi.resetModules();
   vi.stubEnv('VITE_PROD_HOST', standIn.origin);
-  const sqlite = await import('../platform/sqlite');
-  const { memoryConnector } = await import('../platform/sqliteWasm');
+  const sqlite = await import('../../platform/sqlite');
+  const { memoryConnector } = await import('../../platform/sqliteWasm');
   let raw: { run(sql: string, args?: readonly unknown[]): Promise<{ rows: readonly Record<string, unknown>[] }> } | undefined;
   sqlite.setSqlConnector({ connect: async (path) => (raw = await memoryConnector.connect(path)) });
-  const logger = await import('../core/services/logger');
+  const logger = await import('../services/logger');
   const lines: string[] = [];
   logger.setLogSink((line) => lines.push(line));
-  const session = { ...(await import('../core/storage/sessionStore')), ...(await import('./sessionStart')), ...(await import('./logOut')) };
-  const storage = await import('../core/storage/storageEngine');
-  const { createGlogalRep } = await import('./glogalRep');
-  const { setSessionPort } = await import('./sessionPort');
+  const session = { ...(await import('../storage/sessionStore')), ...(await import('./sessionStart')), ...(await import('./logOut')) };
+  const storage = await import('../storage/storageEngine');
+  const { createGlogalRep } = await import('../nav/glogalRep');
+  const { setSessionPort } = await import('../nav/sessionPort');
   const rep = createGlogalRep(new storage.StorageEngine());
   setSessionPort(session.sessionStorePort(rep));
   const cities: unknown[] = [];
   rep.cityStream.listen((c) => cities.push(c));
-  const keys = (await import('../platform/keyStore')).protectedKeyStore();
+  const keys = (await import('../../platform/keyStore')).protectedKeyStore();
   /** The rows as the file holds them: sealed. */
   const rawRows = async (): Promise<Record<string, string>> => {
     const out: Record<string, string> = {};
@@ -57,7 +57,7 @@ async function logInToken(): Promise<string> {
 /** A stored session as a log-in leaves it: token, account, account id, patient, a city. */
 async function storeSession(s: Fresh, city: unknown = { id: spbId, title: 'г. Санкт-Петербург', latitude: 59.9, longitude: 30.3, isSubwayExists: true }) {
   await s.storage.openStorage();
-  const { Account, PatientAccount } = await import('../models/account');
+  const { Account, PatientAccount } = await import('../../models/account');
   const patientRes = await standIn.call('GET', `/api/patients/${anna.patientId}/profile?accountId=${anna.accountId}`, undefined, await logInToken());
   const patient = PatientAccount.fromJson((patientRes.body as { patient: unknown }).patient);
   await s.saveToken(await logInToken());
@@ -73,14 +73,14 @@ const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 async function restartAgainst(s: Fresh, host: string) {
   vi.stubEnv('VITE_PROD_HOST', host);
   vi.resetModules();
-  const again = { ...(await import('../core/storage/sessionStore')), ...(await import('./sessionStart')) };
-  const { createGlogalRep } = await import('./glogalRep');
-  const storage = await import('../core/storage/storageEngine');
-  const sqlite = await import('../platform/sqlite');
+  const again = { ...(await import('../storage/sessionStore')), ...(await import('./sessionStart')) };
+  const { createGlogalRep } = await import('../nav/glogalRep');
+  const storage = await import('../storage/storageEngine');
+  const sqlite = await import('../../platform/sqlite');
   const raw = s.raw();
   sqlite.setSqlConnector({ connect: () => Promise.resolve(raw as never) });
   // The key outlives the process, as the platform's key store does.
-  (await import('../platform/keyStore')).setProtectedKeyStore(s.keys);
+  (await import('../../platform/keyStore')).setProtectedKeyStore(s.keys);
   return { again, rep: createGlogalRep(new storage.StorageEngine()) };
 }
 
@@ -222,7 +222,7 @@ describe('patient steps', () => {
     await s.initGlogalRep(s.rep);
     const before = s.rep.session.city;
     const citiesSeen = s.cities.length;
-    const { PatientAccount } = await import('../models/account');
+    const { PatientAccount } = await import('../../models/account');
     const patient = new PatientAccount({ ...s.rep.session.patient, cityId: 'нет-такого-города' });
     await s.savePatient(s.rep, patient, true);
     expect((JSON.parse((await s.rows()).patient!) as { cityId: string }).cityId).toBe('нет-такого-города');
@@ -236,7 +236,7 @@ describe('patient steps', () => {
     const s = await fresh();
     await storeSession(s);
     await s.initGlogalRep(s.rep);
-    const { PatientAccount } = await import('../models/account');
+    const { PatientAccount } = await import('../../models/account');
     const previous = s.rep.session.patient;
     const saving = s.savePatient(s.rep, new PatientAccount({ ...previous, name: 'Мария' }));
     expect(s.rep.session.patient).toBe(previous);
@@ -292,7 +292,7 @@ describe('clearing', () => {
     withDevicePushToken(s);
     standIn.revokeSessions(anna.accountId);
     standIn.forgetRequests();
-    const { accountRequest } = await import('../core/server/endpoints/account');
+    const { accountRequest } = await import('../server/endpoints/account');
     expect((await accountRequest(anna.accountId)).code).toBe('401');
     await vi.waitFor(() => expect(s.rep.router.router.location).toBe('/authSelect'));
     await vi.waitFor(async () => expect(Object.keys(await s.rows()).sort()).toEqual(['patient', 'pushToken']));
@@ -329,7 +329,7 @@ describe('clearing', () => {
   it('401s that arrive while a clearing runs start no second clearing', async () => {
     const s = await signedIn();
     withDevicePushToken(s);
-    const { appEvent } = await import('./appCommands');
+    const { appEvent } = await import('../nav/appCommands');
     standIn.forgetRequests();
     for (let i = 0; i < 3; i += 1) s.rep.commandStream.add(appEvent('logOutErr'));
     await vi.waitFor(() => expect(s.rep.router.router.location).toBe('/authSelect'));
@@ -367,7 +367,7 @@ describe('secrets at rest', () => {
     await s.storage.openStorage();
     await s.savePinCode('4821');
     await s.saveToken('live-token');
-    const { setProtectedKeyStore, memoryKeyStore } = await import('../platform/keyStore');
+    const { setProtectedKeyStore, memoryKeyStore } = await import('../../platform/keyStore');
     setProtectedKeyStore(memoryKeyStore());
     // The PIN guards the session: its loss must not pass for "no PIN".
     await expect(s.readPinCode()).rejects.toThrow('stored value could not be opened: pinCode');

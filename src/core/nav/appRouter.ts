@@ -1,4 +1,4 @@
-import { popTopOverlay } from '../ui/overlays/overlayStack';
+import { popTopOverlay } from '../../ui/overlays/overlayStack';
 import { sessionPort } from './sessionPort';
 import { publicPaths, routePath, type Routes } from './routes';
 import type { RouteExtra } from './routeArgs';

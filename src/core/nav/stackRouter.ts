@@ -1,4 +1,4 @@
-import { popTopOverlay } from '../ui/overlays/overlayStack';
+import { popTopOverlay } from '../../ui/overlays/overlayStack';
 
 /** One page of the stack; its navigation argument stays in memory, never in the URL. */
 export interface PageEntry {

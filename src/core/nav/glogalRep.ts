@@ -1,14 +1,14 @@
-import { BroadcastController } from '../core/bloc/broadcast';
-import { Invalidation, staleAfter } from '../core/reads/invalidation';
-import { logGlobalError } from '../core/services/logger';
-import type { AnalyzesSortService } from './analyzesSortService';
+import { BroadcastController } from '../bloc/broadcast';
+import { Invalidation, staleAfter } from '../reads/invalidation';
+import { logGlobalError } from '../services/logger';
+import type { AnalyzesSortService } from '../session/analyzesSortService';
 import type { AppEvent, GlobCommand } from './appCommands';
 import { createAppRouter, type AppRouter } from './appRouter';
-import type { City, MapPoint } from '../models/catalogue';
-import type { ServerEngine } from '../core/server/serverEngine';
-import type { SessionData } from '../core/storage/sessionStore';
-import type { ChatSettings } from '../core/services/chat/chatTransport';
-import type { StorageEngine } from '../core/storage/storageEngine';
+import type { City, MapPoint } from '../../models/catalogue';
+import type { ServerEngine } from '../server/serverEngine';
+import type { SessionData } from '../storage/sessionStore';
+import type { ChatSettings } from '../services/chat/chatTransport';
+import type { StorageEngine } from '../storage/storageEngine';
 import { sessionPort } from './sessionPort';
 
 /** The holder over the server engine that the session start creates beside the session. */
@@ -16,7 +16,7 @@ export interface ServerHolder {
   readonly engine: ServerEngine;
 }
 
-export type { MapPoint } from '../models/catalogue';
+export type { MapPoint } from '../../models/catalogue';
 
 /** Thrown when a field that the session start sets is read before it ran. */
 export class LateInitializationError extends Error {

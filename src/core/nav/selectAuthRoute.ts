@@ -1,4 +1,4 @@
-import { routeArgs } from '../../../app/routeArgs';
+import { routeArgs } from './routeArgs';
 
 /** The argument of "/authSelect": whether the soft-update offer is due, and whether the back end ended the session. */
 export interface SelectAuthArgs {

@@ -1,5 +1,5 @@
-import { valueEquals, valueHash } from '../core/bloc/equality';
-import { valueText } from '../core/bloc/textForm';
+import { valueEquals, valueHash } from '../bloc/equality';
+import { valueText } from '../bloc/textForm';
 import type { Routes } from './routes';
 
 /** A navigation argument made by a route's builder: only that route's reader opens it. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { valueEquals } from '../core/bloc/equality';
+import { valueEquals } from '../bloc/equality';
 import { createAppRouter, pushRoute, pushRouteReplacingMarked } from './appRouter';
 import { routeArgs } from './routeArgs';
 import { setSessionPort } from './sessionPort';

@@ -1,7 +1,7 @@
 import { AppButton, IconTextButton, colors, textStyle, useCloseOverlay } from '../../../ui';
 import type { AppTexts } from '../../../ui/texts';
-import { openPrivacyPolicy } from '../../auth';
-import { mainIcon } from './mainIcons';
+import { openPrivacyPolicy } from '..';
+import { mainIcon } from '../../home/main/mainIcons';
 import styles from './geolocationModal.module.css';
 
 /**

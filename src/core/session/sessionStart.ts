@@ -1,19 +1,19 @@
 // The session start: the database, the server engine, the session from the store, its refresh,
 // the city; push and analytics after the first screen. Run by the splash at every start of the app.
-import { startAnalytics as startAnalyticsReports } from '../core/services/analytics';
-import { appLog, logGlobalError } from '../core/services/logger';
-import { settleWithin } from '../core/services/timing';
-import { appBaseUrl } from '../core/environment';
-import { createServerEngine } from '../core/server/serverEngine';
+import { startAnalytics as startAnalyticsReports } from '../services/analytics';
+import { appLog, logGlobalError } from '../services/logger';
+import { settleWithin } from '../services/timing';
+import { appBaseUrl } from '../environment';
+import { createServerEngine } from '../server/serverEngine';
 import {
   PrefName, SessionData, _fetchPatient, isLoggedIn, loadCities, loadStoredSession, readPushToken, readSecret, reloadToken,
-} from '../core/storage/sessionStore';
-import { openStoredStorage, paramsGet } from '../core/storage/storageEngine';
-import { loadAppTexts } from '../ui/texts';
+} from '../storage/sessionStore';
+import { openStoredStorage, paramsGet } from '../storage/storageEngine';
+import { loadAppTexts } from '../../ui/texts';
 import { analyzesSortServiceInit } from './analyzesSortService';
-import { firstScreenShown } from './firstScreen';
-import { appEvent } from './appCommands';
-import type { GlogalRep } from './glogalRep';
+import { firstScreenShown } from '../../app/firstScreen';
+import { appEvent } from '../nav/appCommands';
+import type { GlogalRep } from '../nav/glogalRep';
 import { forgetSessionEnd, logOutClearData, sessionEndedByBackEnd } from './logOut';
 import { sessionHooks } from './sessionHooks';
 

@@ -1,5 +1,5 @@
-import type { AppEvent } from '../../app/appCommands';
-import { routeArgs } from '../../app/routeArgs';
+import type { AppEvent } from './appCommands';
+import { routeArgs } from './routeArgs';
 
 /**
  * The argument of "/homeNav": the tab it opens on, whether the soft-update offer is due and the

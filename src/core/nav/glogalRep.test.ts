@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appEvent, globCommandNames, globCommandText } from './appCommands';
-import { analyzesSortServiceInit } from './analyzesSortService';
+import { analyzesSortServiceInit } from '../session/analyzesSortService';
 import { createGlogalRep, currentCity, glogalRepSlot, LateInitializationError } from './glogalRep';
 import { setSessionPort } from './sessionPort';
-import { StorageEngine } from '../core/storage/storageEngine';
-import { City } from '../models/catalogue';
-import type { SessionData } from '../core/storage/sessionStore';
-import type { ServerEngine } from '../core/server/serverEngine';
+import { StorageEngine } from '../storage/storageEngine';
+import { City } from '../../models/catalogue';
+import type { SessionData } from '../storage/sessionStore';
+import type { ServerEngine } from '../server/serverEngine';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -10,7 +10,7 @@ import {
   redirectLocation,
   replaceRoute,
 } from './appRouter';
-import { openOverlay, overlayCount, popTopOverlay } from '../ui/overlays/overlayStack';
+import { openOverlay, overlayCount, popTopOverlay } from '../../ui/overlays/overlayStack';
 import { publicPaths, routeNames, routeOfPath } from './routes';
 import { setSessionPort } from './sessionPort';
 import { routeArgs } from './routeArgs';

@@ -1,5 +1,5 @@
-import type { GlogalRep } from './glogalRep';
-import { chatSettings, resetChatStore, type ChatSettings } from '../core/services/chat/chatTransport';
+import type { GlogalRep } from '../nav/glogalRep';
+import { chatSettings, resetChatStore, type ChatSettings } from '../services/chat/chatTransport';
 
 export type { ChatSettings };
 

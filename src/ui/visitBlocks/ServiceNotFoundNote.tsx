@@ -1,10 +1,10 @@
-import { useGlogalRep } from '../../../app/routerContext';
-import { openExternalLink } from '../../../core/services/links';
-import { appLog } from '../../../core/services/logger';
-import { SvgPicture, tapTarget } from '../../../ui';
-import { phoneText } from '../../../ui/inputs';
-import { contactCentrePhoneSetting, useAppTexts } from '../../../ui/texts';
-import { openSupportChat as openChatTab } from '../../home';
+import { useGlogalRep } from '../../core/nav/routerContext';
+import { openExternalLink } from '../../core/services/links';
+import { appLog } from '../../core/services/logger';
+import { SvgPicture, tapTarget } from '..';
+import { phoneText } from '../inputs';
+import { contactCentrePhoneSetting, useAppTexts } from '../texts';
+import { openSupportChat as openChatTab } from '../../features/home';
 import styles from './blocks.module.css';
 
 /** Dials a shown number (its digits and the plus); a device that cannot call only logs it. */

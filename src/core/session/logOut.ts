@@ -1,18 +1,18 @@
 // The log-out: clearing the stored data with its keep rules, and the forced log-out when the back
 // end ends the session.
-import { clearNcPrefixedKeys } from '../core/server/offlineCopy';
-import { logGlobalError } from '../core/services/logger';
-import { setApiToken } from '../core/server/serverEngine';
+import { clearNcPrefixedKeys } from '../server/offlineCopy';
+import { logGlobalError } from '../services/logger';
+import { setApiToken } from '../server/serverEngine';
 import {
   PrefName, SessionData, isLoggedIn, readIsBiometric, readSecret, registerPushToken, sessionOf, writeSecret,
-} from '../core/storage/sessionStore';
-import { clearTables, paramsPut } from '../core/storage/storageEngine';
-import { emptyPatientAccount } from '../models/account';
-import { navigateToRoute } from './appRouter';
-import type { GlogalRep } from './glogalRep';
-import { Routes } from './routes';
+} from '../storage/sessionStore';
+import { clearTables, paramsPut } from '../storage/storageEngine';
+import { emptyPatientAccount } from '../../models/account';
+import { navigateToRoute } from '../nav/appRouter';
+import type { GlogalRep } from '../nav/glogalRep';
+import { Routes } from '../nav/routes';
 import { sessionHooks } from './sessionHooks';
-import { selectAuthRoute } from '../features/auth/select/selectAuthRoute';
+import { selectAuthRoute } from '../nav/selectAuthRoute';
 
 const clearings = new WeakMap<GlogalRep, Promise<void>>();
 

@@ -1,5 +1,5 @@
-import type { BookedVisit } from '../models/booking';
-import type { MainActions } from '../models/enums';
+import type { BookedVisit } from '../../models/booking';
+import type { MainActions } from '../../models/enums';
 
 /** The commands of the app command stream, by which features that do not know each other talk. */
 export const globCommandNames = [

@@ -1,4 +1,4 @@
-import { sitePagesUrl } from '../../../core/environment';
+import { sitePagesUrl } from '../../core/environment';
 
 const trimmed = (value: string | undefined): string => (value ?? '').trim();
 

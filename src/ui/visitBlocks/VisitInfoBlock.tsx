@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { DoctorNetworkPhoto, textStyle } from '../../../ui';
-import { useAppTexts } from '../../../ui/texts';
+import { DoctorNetworkPhoto, textStyle } from '..';
+import { useAppTexts } from '../texts';
 import { doctorExperienceText } from './visitTexts';
 import styles from './blocks.module.css';
 

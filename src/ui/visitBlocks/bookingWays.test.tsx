@@ -1,24 +1,24 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Analytics from '../../../core/services/analytics';
-import type * as Links from '../../../core/services/links';
-import { City, Speciality, TimeSlot } from '../../../models';
-import { containerAt } from '../../../testing/container';
-import { renderScreen, renderWithTexts } from '../../../testing/render';
-import { contactCentrePhoneSetting, loadAppTexts, resetAppTexts, setContactCentrePhone } from '../../../ui/texts';
+import type * as Analytics from '../../core/services/analytics';
+import type * as Links from '../../core/services/links';
+import { City, Speciality, TimeSlot } from '../../models';
+import { containerAt } from '../../testing/container';
+import { renderScreen, renderWithTexts } from '../../testing/render';
+import { contactCentrePhoneSetting, loadAppTexts, resetAppTexts, setContactCentrePhone } from '../texts';
 import { DoctorSlotsBlock } from './DoctorSlotsBlock';
 import { VisitInfoBlock } from './VisitInfoBlock';
 
 const reported = vi.hoisted(() => [] as { name: string; attributes?: Record<string, unknown> }[]);
 const opened = vi.hoisted(() => [] as string[]);
-vi.mock('../../../core/services/analytics', async (original) => ({
+vi.mock('../../core/services/analytics', async (original) => ({
   ...(await original<typeof Analytics>()),
   reportEvent: (event: { name: string; attributes?: Record<string, unknown> }) => {
     reported.push(event);
     return Promise.resolve();
   },
 }));
-vi.mock('../../../core/services/links', async (original) => ({
+vi.mock('../../core/services/links', async (original) => ({
   ...(await original<typeof Links>()),
   openExternalLink: (link: string) => {
     opened.push(link);
