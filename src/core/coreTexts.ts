@@ -17,3 +17,16 @@ export const coreTexts = (): CoreTexts => installed;
 export function setCoreTexts(texts: CoreTexts | null): void {
   installed = texts ?? beforeLoad;
 }
+
+type LocaleLoader = (languageCode: string) => Promise<unknown>;
+
+// Until the UI texts install theirs there are no tables to switch.
+let localeLoader: LocaleLoader = () => Promise.resolve();
+
+/** Switches the text tables to a stored language (the session start's reading of it). */
+export const loadLocale = (languageCode: string): Promise<unknown> => localeLoader(languageCode);
+
+/** The UI texts install their loader here when they are loaded; null puts the empty one back. */
+export function setLocaleLoader(next: LocaleLoader | null): void {
+  localeLoader = next ?? (() => Promise.resolve());
+}

@@ -9,7 +9,7 @@ import {
   PrefName, SessionData, _fetchPatient, isLoggedIn, loadCities, loadStoredSession, readPushToken, readSecret, reloadToken,
 } from '../storage/sessionStore';
 import { openStoredStorage, paramsGet } from '../storage/storageEngine';
-import { loadAppTexts } from '../../ui/texts';
+import { loadLocale } from '../coreTexts';
 import { analyzesSortServiceInit } from './analyzesSortService';
 import { firstScreenShown } from '../../app/firstScreen';
 import { appEvent } from '../nav/appCommands';
@@ -19,7 +19,7 @@ import { sessionHooks } from './sessionHooks';
 
 export async function applyStoredLocale(): Promise<void> {
   const local = await paramsGet(PrefName.local);
-  if (local) await loadAppTexts({ languageCode: local });
+  if (local) await loadLocale(local);
 }
 
 // One sink per container, so a session start after a patient switch adds no second log-out.

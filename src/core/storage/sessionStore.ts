@@ -42,7 +42,7 @@ export function emptyAccount(): Account {
 /**
  * The session store: the session's keys of the Params table (the PIN and the token sealed), the
  * in-memory session of the container, the profile refresh and the push token registration. The
- * session start and the log-out are the app's (src/core/session/sessionStart.ts, src/core/session/logOut.ts).
+ * session start and the log-out live beside it in src/core/session (sessionStart.ts, logOut.ts).
  */
 
 /** The in-memory session of one session start. */

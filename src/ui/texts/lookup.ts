@@ -1,5 +1,5 @@
 // Choosing, registering and loading the text tables for a locale.
-import { setCoreTexts } from '../../core/coreTexts';
+import { setCoreTexts, setLocaleLoader } from '../../core/coreTexts';
 import { messagesExistFor } from './locales';
 import { createAppTexts, type AppTexts } from './appTexts';
 import { enTextTable } from './enTextTable';
@@ -64,6 +64,8 @@ export async function loadAppTexts(locale: AppLocale | string): Promise<AppTexts
   }
   return current;
 }
+
+setLocaleLoader((languageCode) => loadAppTexts({ languageCode }));
 
 /** The text object of the last load; for code that has no screen above it. */
 export function currentAppTexts(): AppTexts {
