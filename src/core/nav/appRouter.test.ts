@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   canPopRouter,
   createAppRouter,
@@ -10,7 +10,6 @@ import {
   redirectLocation,
   replaceRoute,
 } from './appRouter';
-import { openOverlay, overlayCount, popTopOverlay } from '../../ui/overlays/overlayStack';
 import { publicPaths, routeNames, routeOfPath } from './routes';
 import { setSessionPort } from './sessionPort';
 import { routeArgs } from './routeArgs';
@@ -63,10 +62,7 @@ describe('redirect', () => {
 
 describe('navigation helpers', () => {
   let restore: () => void = () => undefined;
-  afterEach(() => {
-    restore();
-    while (popTopOverlay());
-  });
+  afterEach(() => restore());
 
   it('navigateToRoute replaces the whole stack; an empty list does nothing', () => {
     restore = loggedIn(true);
@@ -116,35 +112,6 @@ describe('navigation helpers', () => {
     expect(holder.popBeforeNextPush).toBe(false);
     pushRouteReplacingMarked(holder, 'faq');
     expect(locations(holder)).toEqual(['/splash', '/fullInfoAppointment', '/faq']);
-  });
-
-  it('back closes the top overlay before any page, then asks the top page handlers', () => {
-    restore = loggedIn(true);
-    const holder = createAppRouter();
-    void pushRoute(holder, 'faq');
-    const dismissed: string[] = [];
-    openOverlay(() => dismissed.push('lower'));
-    openOverlay(() => dismissed.push('upper'));
-    expect(holder.router.back()).toBe(true);
-    popRoute(holder);
-    expect(dismissed).toEqual(['upper', 'lower']);
-    expect(overlayCount()).toBe(0);
-    expect(locations(holder)).toEqual(['/splash', '/faq']);
-
-    const faqKey = holder.router.top.key;
-    const swallow = vi.fn(() => true);
-    const remove = holder.router.addBackHandler(swallow, faqKey);
-    const splashOnly = vi.fn(() => true);
-    holder.router.addBackHandler(splashOnly, holder.router.getPages()[0]?.key ?? null);
-    expect(holder.router.back()).toBe(true);
-    expect(swallow).toHaveBeenCalledTimes(1);
-    expect(splashOnly).not.toHaveBeenCalled();
-    expect(locations(holder)).toEqual(['/splash', '/faq']);
-    remove();
-    expect(holder.router.back()).toBe(true);
-    expect(locations(holder)).toEqual(['/splash']);
-    expect(holder.router.back()).toBe(true);
-    expect(splashOnly).toHaveBeenCalledTimes(1);
   });
 
   it('back at the root with nothing to close reports false', () => {

@@ -1,8 +1,8 @@
-import { popTopOverlay } from '../../ui/overlays/overlayStack';
+import { pageOverlays } from './pageOverlays';
 import { sessionPort } from './sessionPort';
 import { publicPaths, routePath, type Routes } from './routes';
 import type { RouteExtra } from './routeArgs';
-import { StackRouter } from './stackRouter';
+import { StackRouter, type PushOptions } from './stackRouter';
 
 /** The router with the flag read by `pushRouteReplacingMarked`. */
 export interface AppRouter {
@@ -42,19 +42,28 @@ export function replaceRoute(holder: AppRouter, route: Routes | null | undefined
   if (route) holder.router.replace(routePath(route), extra);
 }
 
+/**
+ * Opens a route from outside the pages (a push link): the page replaces the one the previous such
+ * route opened, and the sheets and dialogs open under it close.
+ */
+export function openRouteFromOutside(holder: AppRouter, route: Routes, extra?: RouteExtra | null): void {
+  pushRouteReplacingMarked(holder, route, extra, true, { closeOverlays: true });
+}
+
 /** A page pushed with `marked` true is replaced by the next page pushed through this helper. */
 export function pushRouteReplacingMarked(
   holder: AppRouter,
   route: Routes | null | undefined,
   extra?: RouteExtra | null,
   marked = false,
+  options: PushOptions = {},
 ): void {
   if (holder.popBeforeNextPush) {
     holder.popBeforeNextPush = false;
     if (holder.router.canPop()) holder.router.pop();
   }
   holder.popBeforeNextPush = marked;
-  if (route) void holder.router.push(routePath(route), extra);
+  if (route) void holder.router.push(routePath(route), extra, options);
 }
 
 export function canPopRouter(holder: AppRouter): boolean {
@@ -63,12 +72,12 @@ export function canPopRouter(holder: AppRouter): boolean {
 
 /** A page's own back: closes the top sheet or dialog, else the top page. */
 export function popRoute(holder: AppRouter, result?: unknown): void {
-  if (!popTopOverlay()) holder.router.pop(result);
+  if (!pageOverlays().popTop()) holder.router.pop(result);
 }
 
 /** Back to the first page: every sheet and dialog closes, every page above the first one goes. */
 export function popToFirstRoute(holder: AppRouter): void {
-  while (popTopOverlay()) {
+  while (pageOverlays().popTop()) {
     // the next overlay
   }
   while (holder.router.pop()) {

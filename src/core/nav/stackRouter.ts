@@ -1,4 +1,4 @@
-import { popTopOverlay } from '../../ui/overlays/overlayStack';
+import { pageOverlays } from './pageOverlays';
 
 /** One page of the stack; its navigation argument stays in memory, never in the URL. */
 export interface PageEntry {
@@ -9,6 +9,18 @@ export interface PageEntry {
 
 /** Asked on a system back press while its page is on top; true means the press was consumed. */
 export type BackHandler = () => boolean;
+
+/** Options of a push. */
+export interface PushOptions {
+  /**
+   * The page is opened from outside the pages (a push link): the sheets and dialogs of the pages
+   * under it close, as they would stand over a page they do not belong to.
+   */
+  readonly closeOverlays?: boolean;
+}
+
+// Keys are unique across routers, so an overlay never belongs to another router's page.
+let nextKey = 1;
 
 interface Slot {
   readonly page: PageEntry;
@@ -30,7 +42,6 @@ export interface StackRouterOptions {
 export class StackRouter {
   private slots: Slot[] = [];
   private snapshot: readonly PageEntry[] = [];
-  private nextKey = 1;
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers: { readonly pageKey: number | null; readonly handler: BackHandler }[] = [];
   private readonly redirect: (location: string) => string | null;
@@ -68,7 +79,8 @@ export class StackRouter {
   }
 
   /** Adds a page; resolves with the value the page is popped with. */
-  push(location: string, extra?: unknown): Promise<unknown> {
+  push(location: string, extra?: unknown, options: PushOptions = {}): Promise<unknown> {
+    if (options.closeOverlays === true) pageOverlays().closeOverlaysOf(this.slots.map((slot) => slot.page.key));
     return new Promise((resolve) => {
       this.slots = [...this.slots, this.slot(location, extra, resolve)];
       this.changed();
@@ -101,7 +113,7 @@ export class StackRouter {
    * (newest first), else a page pop. False when nothing took it (the app is at its root).
    */
   back(): boolean {
-    if (popTopOverlay()) return true;
+    if (pageOverlays().popTop()) return true;
     const topKey = this.top.key;
     for (let i = this.backHandlers.length - 1; i >= 0; i--) {
       const entry = this.backHandlers[i];
@@ -122,11 +134,16 @@ export class StackRouter {
 
   private slot(location: string, extra: unknown, settle: (result: unknown) => void): Slot {
     const target = this.redirect(location) ?? location;
-    return { page: Object.freeze({ key: this.nextKey++, location: target, extra }), settle };
+    return { page: Object.freeze({ key: nextKey++, location: target, extra }), settle };
   }
 
   private changed(): void {
+    const before = this.snapshot;
     this.snapshot = Object.freeze(this.slots.map((slot) => slot.page));
+    // Overlays belong to the page that opened them: a page that leaves takes its own along.
+    const left = before.filter((page) => !this.snapshot.includes(page)).map((page) => page.key);
+    if (left.length > 0) pageOverlays().closeOverlaysOf(left);
+    pageOverlays().pageShown(this.top.key);
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,7 +1,7 @@
 // What a tapped push message, or a link from outside, opens: a screen of the app for an internal
 // link ("orvenal/place/id"), the in-app web page or an outside app for an external one.
 import { appEvent } from '../../core/nav/appCommands';
-import { navigateToRoute, pushRouteReplacingMarked } from '../../core/nav/appRouter';
+import { navigateToRoute, openRouteFromOutside } from '../../core/nav/appRouter';
 import type { GlogalRep } from '../../core/nav/glogalRep';
 import { routeExtra, type RouteExtra } from '../../core/nav/routeArgs';
 import { publicPaths, routePath, type Routes } from '../../core/nav/routes';
@@ -63,7 +63,7 @@ const canOpenNow = (rep: GlogalRep): boolean => isLoggedIn(rep) && homeShellShow
 
 /** Opens a route as the push links do: the page replaces the one the previous push link opened. */
 function openRoute(rep: GlogalRep, route: Routes, extra?: RouteExtra): void {
-  pushRouteReplacingMarked(rep.router, route, extra, true);
+  openRouteFromOutside(rep.router, route, extra);
 }
 
 const exactLinks: Readonly<Record<string, (rep: GlogalRep) => void>> = {
