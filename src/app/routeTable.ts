@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { loadChatRoutePage } from '../features/chat';
 import type { RouteScreenProps } from '../core/nav/routeScreen';
-import { loadPersonalAppointmentsPage } from './visitsScreen';
+import { tabScreenLoaders } from './tabScreens';
 import type { Routes } from '../core/nav/routes';
 
 export type RouteScreen = ComponentType<RouteScreenProps>;
@@ -51,7 +51,7 @@ const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   appInfo: () => import('../features/profile/AppInfoPage'),
   deleteAccountPage: () => import('../features/profile/AccountDeletedPage'),
   clinicsMap: () => import('../features/clinics/map/ClinicsMapPage'),
-  personalAppointments: loadPersonalAppointmentsPage,
+  personalAppointments: tabScreenLoaders.personalAppointments,
   fullInfoAppointment: () => import('../features/visits/FullInfoAppointmentPage'),
   analyzes: () => import('../features/analyses/AnalyzesPage'),
   analyzeInfo: () => import('../features/analyses/AnalyzeInfoPage'),

@@ -8,6 +8,8 @@ import { GlogalRepContext } from '../core/nav/routerContext';
 import { AppRoot, type GlogalRepLike } from '../ui/appRoot/AppRoot';
 import { OverlayStore, type UiContext } from '../ui/overlays/overlayStore';
 import { AppTextsProvider, createAppTexts } from '../ui/texts';
+// The home shell's tabs ask the route table for another feature's page, as in the app.
+import '../app/tabScreens';
 
 /** The root's texts at once, instead of after their load. */
 export const testTexts = createAppTexts();

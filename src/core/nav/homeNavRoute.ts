@@ -1,4 +1,6 @@
-import type { AppEvent } from './appCommands';
+import { appEvent, type AppEvent } from './appCommands';
+import { navigateToRoute } from './appRouter';
+import type { GlogalRep } from './glogalRep';
 import { routeArgs } from './routeArgs';
 
 /**
@@ -12,3 +14,13 @@ export interface HomeNavArgs {
 }
 
 export const homeNavRoute = routeArgs<HomeNavArgs>('homeNav', { defaults: () => ({ tab: 0, requiresSoftUpdate: false }) });
+
+/** The home shell's tabs: their number and the chat tab's place among them. */
+export const homeTabCount = 5;
+export const chatTabIndex = 4;
+
+/** To the support chat: the chat command, then the home screen on its chat tab. */
+export function openSupportChat(rep: GlogalRep): void {
+  rep.commandStream.add(appEvent('chat'));
+  navigateToRoute(rep.router, ['homeNav'], homeNavRoute.build({ tab: chatTabIndex, requiresSoftUpdate: false }));
+}

@@ -8,3 +8,4 @@ export { showContractOfferSheet } from './common/LegalSheets';
 export { loadContractOfferText } from './common/legalTexts';
 export { contactCentrePhone, telLink } from './common/authSettings';
 export { appDevicePort, setAppDevicePort, type AppDevicePort } from './update/deviceInfo';
+export { showGeolocationModal } from './geolocation/geolocationDialog';

@@ -1,7 +1,7 @@
 import { AppButton, IconTextButton, colors, textStyle, useCloseOverlay } from '../../../ui';
 import type { AppTexts } from '../../../ui/texts';
-import { openPrivacyPolicy } from '..';
-import { mainIcon } from '../../home/main/mainIcons';
+import { openPrivacyPolicy } from '../common/authSettings';
+import successPicture from './pop_up_success.svg?url';
 import styles from './geolocationModal.module.css';
 
 /**
@@ -14,7 +14,7 @@ export function GeolocationModal({ onAccept, texts }: { onAccept: () => void; te
   return (
     <div className={styles.geoModal} data-testid="geolocation-modal">
       <div className={styles.geoScroll} data-testid="geolocation-text">
-        <img className={styles.geoPicture} src={mainIcon('pop_up_success.svg')} alt="" draggable={false} />
+        <img className={styles.geoPicture} src={successPicture} alt="" draggable={false} />
         <div className={styles.geoText}>
           <p style={centred}>{texts.geolocationModalText1}</p>
           <p style={centred}>{texts.geolocationModalText2}</p>

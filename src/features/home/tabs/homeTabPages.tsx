@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { AppEvent } from '../../../core/nav/appCommands';
-import { loadPersonalAppointmentsPage } from '../../../app/visitsScreen';
+import { loadTabScreen } from '../../../core/nav/routeScreen';
 import { LoadingIndicator } from '../../../ui';
 import { ChatPage } from '../../chat';
 
@@ -43,9 +43,9 @@ function BookingTabPage() {
   );
 }
 
-const VisitsTab = lazy(loadPersonalAppointmentsPage);
+const VisitsTab = lazy(() => loadTabScreen('personalAppointments'));
 
-/** The visits tab: the visits list, from its own chunk. */
+/** The visits tab: the visits list, from its own chunk, as the route table gives it. */
 function VisitsTabPage() {
   return (
     <Suspense fallback={<LoadingIndicator />}>
