@@ -10,7 +10,7 @@ import {
   type UiContext,
 } from '../../ui';
 import { useAppTexts, type AppTexts } from '../../ui/texts';
-import { SortFilterBar } from '../visits';
+import { SortFilterBar } from '../../ui/visitBlocks';
 import { AnalyzesBlocEvent, analyzesBlocCreate, type AnalyzesBloc } from './analyzesBloc';
 import { AnalysesListView, DiagnosticsListView } from './ResultLists';
 import { SnackBarOutlet } from './snackBar';

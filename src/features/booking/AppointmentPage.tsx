@@ -5,7 +5,7 @@ import { reportEvent } from '../../core/services/analytics';
 import { bookingFiltersCopyWith, Clinic, Doctor, isDiagnosticSpeciality, Speciality, type SlotContainer, type TimeSlot } from '../../models';
 import { LoadingIndicator, MessageBox, PageScaffold, useUiContext } from '../../ui';
 import { useAppTexts } from '../../ui/texts';
-import { DateHeaderCard, SortFilterBar } from '../visits';
+import { DateHeaderCard, SortFilterBar } from '../../ui/visitBlocks';
 import { appointmentBlocCreate, type AppointmentBloc } from './appointmentBloc';
 import { AppointmentBlocEvent, type AppointmentBlocState, type AppointmentState } from './appointmentState';
 import { bookingOutcome, showAppointmentSheet } from './AppointmentSheet';

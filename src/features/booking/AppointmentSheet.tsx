@@ -8,7 +8,7 @@ import {
 import { doctorFullName, formatAppointmentDateTime, patientShortName } from '../../ui/format';
 import { AppTextField } from '../../ui/inputs';
 import { currentAppTexts, useAppTexts } from '../../ui/texts';
-import { PriceInfoBlock, VisitInfoBlock, VisitLocationCard } from '../visits';
+import { PriceInfoBlock, VisitInfoBlock, VisitLocationCard } from '../../ui/visitBlocks';
 import styles from './appointment.module.css';
 
 export interface AppointmentSheetInput {

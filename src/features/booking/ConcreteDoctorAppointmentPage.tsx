@@ -5,7 +5,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import type { TimeSlot } from '../../models';
 import { LoadingIndicator, PageScaffold, SelectField, showAutoClosingPopUp, useUiContext } from '../../ui';
 import { useAppTexts } from '../../ui/texts';
-import { DateHeaderCard, VisitInfoBlock } from '../visits';
+import { DateHeaderCard, VisitInfoBlock } from '../../ui/visitBlocks';
 import type { ConcreteDoctorArgs } from './appointmentState';
 import { bookingOutcome, showAppointmentSheet } from './AppointmentSheet';
 import { closeOverlays } from './useBookingNavigation';

@@ -1,6 +1,6 @@
 import { SvgPicture, tapTarget } from '../../ui';
 import { contactCentrePhoneSetting } from '../../ui/texts';
-import { dialPhone } from '../visits';
+import { dialPhone } from '../../ui/visitBlocks';
 import styles from './chooseDoctor.module.css';
 
 /**

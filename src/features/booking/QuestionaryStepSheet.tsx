@@ -8,7 +8,7 @@ import {
 } from '../../models';
 import { AppButton, CheckMark, showAppBottomSheet, textStyle, useCloseOverlay, type UiContext } from '../../ui';
 import { SafeHtml } from '../../ui/html/SafeHtml';
-import { openChatTab } from '../visits';
+import { openSupportChat as openChatTab } from '../../core/nav/homeNavRoute';
 import type { AppointmentBloc } from './appointmentBloc';
 import { AppointmentBlocEvent } from './appointmentState';
 import styles from './questionary.module.css';

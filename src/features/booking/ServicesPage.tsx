@@ -8,7 +8,7 @@ import { appLog } from '../../core/services/logger';
 import type { ServiceItem } from '../../models';
 import { LoadingIndicator, PageScaffold, SvgPicture, currentScreen, showAutoClosingPopUp, textStyle, useUiContext } from '../../ui';
 import { useAppTexts } from '../../ui/texts';
-import { priceText, ServiceNotFoundNote } from '../visits';
+import { priceText, ServiceNotFoundNote } from '../../ui/visitBlocks';
 import { servicesRoute, type AppointmentBloc } from './appointmentBloc';
 import { AppointmentBlocEvent } from './appointmentState';
 import { LeavePage } from './LeavePage';

@@ -10,7 +10,7 @@ import {
 import { appointmentBlocCreate, cleanRecommendation, servicesRoute, type AppointmentBloc } from './appointmentBloc';
 import { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs } from './appointmentState';
 import { testAppForFile } from '../../testing/app';
-import { homeNavRoute } from '../home';
+import { homeNavRoute } from '../../core/nav/homeNavRoute';
 import { pinnedDateForFile } from '../../testing/timers';
 import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
 import { commonFiltersListRoute } from './filters/filterState';

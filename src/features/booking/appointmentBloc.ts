@@ -19,7 +19,7 @@ import { doctorFullName } from '../../ui/format';
 import { currentAppTexts } from '../../ui/texts';
 import { AppointmentBlocEvent, AppointmentBlocState, AppointmentState, ConcreteDoctorArgs, type AppointmentFields } from './appointmentState';
 import { routeArgs, type RouteExtra } from '../../core/nav/routeArgs';
-import { homeNavRoute } from '../home';
+import { homeNavRoute } from '../../core/nav/homeNavRoute';
 import { appointmentRoute, concreteDoctorRoute } from './bookingRoutes';
 import { appointmentsFilterState, commonFiltersListRoute } from './filters/filterState';
 import { buildSlotsFilterQuery, failedSlotPage, fetchSlotPage, slotSort, sortSlotContainers, type SlotPage } from './slotSearch';

@@ -7,7 +7,7 @@ import { containerAt } from '../../testing/container';
 import { renderScreen } from '../../testing/render';
 import { formatAppointmentDate, formatAppointmentDateTime } from '../../ui/format';
 import { loadAppTexts, resetAppTexts } from '../../ui/texts';
-import { doctorExperienceText, relativeDayPrefix } from '../visits';
+import { doctorExperienceText, relativeDayPrefix } from '../../ui/visitBlocks';
 import { AppointmentState } from './appointmentState';
 import { SlotDayList } from './AppointmentPage';
 import { confirmAppointment, sheetPrice } from './AppointmentSheet';

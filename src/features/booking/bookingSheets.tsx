@@ -5,7 +5,7 @@ import {
   textStyle, useCloseOverlay, type UiContext,
 } from '../../ui';
 import { contactCentrePhoneSetting, currentAppTexts, useAppTexts } from '../../ui/texts';
-import { ClinicChoiceList, siteDomainSetting } from '../visits';
+import { ClinicChoiceList, siteDomainSetting } from '../../ui/visitBlocks';
 import type { AppointmentBloc } from './appointmentBloc';
 import styles from './appointment.module.css';
 

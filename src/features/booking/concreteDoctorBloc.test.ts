@@ -5,7 +5,7 @@ import type { GlogalRep } from '../../core/nav/glogalRep';
 import type { BookedVisit } from '../../models';
 import { BookingFilters, Clinic, DateSelection, Doctor, QuestionnaireInput, QuestionnaireResult, ServiceItem, SlotContainer, Speciality, TimeSlot, Visit } from '../../models';
 import { testAppForFile } from '../../testing/app';
-import { homeNavRoute } from '../home';
+import { homeNavRoute } from '../../core/nav/homeNavRoute';
 import { recordStates } from '../../testing/blocs';
 import { pinnedDateForFile } from '../../testing/timers';
 import { ConcreteDoctorArgs } from './appointmentState';

@@ -5,7 +5,7 @@ import { reportEvent } from '../../core/services/analytics';
 import { Doctor, isDiagnosticSpeciality, type City, type Clinic, type SlotContainer, type Speciality, type TimeSlot } from '../../models';
 import { useUiContext } from '../../ui';
 import { doctorFullName } from '../../ui/format';
-import { DoctorSlotsBlock, ExpandableCard, priceText, VisitInfoBlock, VisitLocationCard } from '../visits';
+import { DoctorSlotsBlock, ExpandableCard, priceText, VisitInfoBlock, VisitLocationCard } from '../../ui/visitBlocks';
 import { appointmentBlocCreate } from './appointmentBloc';
 import { AppointmentBlocEvent, type AppointmentState } from './appointmentState';
 import { showLimitSheet } from './bookingSheets';

@@ -5,9 +5,9 @@ import { reportEvent } from '../../core/services/analytics';
 import { isDiagnosticSpeciality, type City, type Speciality, type TimeSlot } from '../../models';
 import { formatClinicTime } from '../format';
 import { contactCentrePhoneSetting, useAppTexts } from '../texts';
-import { webViewRoute } from '../../features/webPage';
+import { webViewRoute } from '../../core/nav/webViewRoute';
 import { siteBookingPageSetting } from './bookingSettings';
-import { openSupportChat as openChatTab } from '../../features/home';
+import { openSupportChat as openChatTab } from '../../core/nav/homeNavRoute';
 import { dialPhone } from './ServiceNotFoundNote';
 import styles from './blocks.module.css';
 

@@ -4,7 +4,7 @@ import { appLog } from '../../core/services/logger';
 import { SvgPicture, tapTarget } from '..';
 import { phoneText } from '../inputs';
 import { contactCentrePhoneSetting, useAppTexts } from '../texts';
-import { openSupportChat as openChatTab } from '../../features/home';
+import { openSupportChat as openChatTab } from '../../core/nav/homeNavRoute';
 import styles from './blocks.module.css';
 
 /** Dials a shown number (its digits and the plus); a device that cannot call only logs it. */

@@ -4,7 +4,6 @@ import { argb, colors, textStyle } from '..';
 import { colorFromHex, formatAppointmentDate, formatAppointmentDateTime } from '../format';
 import { useAppTexts } from '../texts';
 import { AppButton, PillButton, SvgPicture } from '..';
-import { AuthPicture } from '../../features/auth';
 import { formatAppointmentDateRelative, formatAppointmentDateTimeRelative } from './visitTexts';
 import styles from './blocks.module.css';
 
@@ -87,18 +86,6 @@ export function LabelledValue({ label, value, valueStyle }: { label: string; val
     <div className={styles.labelled}>
       <span style={textStyle('textStyle2', { fontWeight: 500, color: colors.greyText })}>{label}</span>
       <span style={valueStyle ?? textStyle('textStyle5')}>{value}</span>
-    </div>
-  );
-}
-
-/** The logo over a message and a green button with a plus. */
-export function LogoEmptyPage({ top, message, buttonLabel, onPressed }: { top: number; message: string; buttonLabel: string; onPressed: () => void }) {
-  return (
-    <div className={styles.logoPage} style={{ paddingTop: top }} data-testid="logo-empty-page">
-      <AuthPicture name="logo.svg" width={80} height={80} />
-      <AuthPicture name="text_logo.svg" width={222} height={26} style={{ marginTop: 12 }} />
-      <p className={styles.logoMessage}>{message}</p>
-      <AppButton color="green" icon="plusIcon" height={56} label={buttonLabel} onTap={onPressed} />
     </div>
   );
 }

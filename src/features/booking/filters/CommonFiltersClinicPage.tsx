@@ -8,7 +8,7 @@ import { AppButton, CheckMark, PageScaffold, colors, currentScreen, textStyle } 
 import { AppTabBar } from '../../../ui/tabbar';
 import { useAppTexts } from '../../../ui/texts';
 import { ClinicsMapBlocEvent, ClinicsMapView, clinicsMapBlocCreate } from '../../clinics';
-import { MetroDot, metroColour } from '../../visits';
+import { MetroDot, metroColour } from '../../../ui/visitBlocks';
 import { commonFiltersClinicRoute, type FilterBloc } from './filterBloc';
 import { allChosen, chosenAmong, toggleClinicSelection } from './filterPageModel';
 import { FilterBlocEvent } from './filterState';

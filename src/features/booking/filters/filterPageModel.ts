@@ -1,7 +1,7 @@
 // What the filter pages show and how their choices change, apart from the drawing.
 import type { BookingFilters, CommonFilterType, DoctorShort, EQualification, FilterBlocTarget, PossibleFilterType, Sex } from '../../../models';
 import { currentAppTexts } from '../../../ui/texts';
-import { doctorExperienceText } from '../../visits';
+import { doctorExperienceText } from '../../../ui/visitBlocks';
 import { specialityTitle } from './filterBloc';
 import type { FilterState } from './filterState';
 import { formatSelectedDates } from './dateTexts';

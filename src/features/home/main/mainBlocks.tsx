@@ -7,7 +7,7 @@ import { CountBadge, DiscountBadge, FitText, IconTextButton, LoadingIndicator, N
 import { useMinuteRefresh } from '../../../ui/page/screenHooks';
 import { doctorFullName, formatAppointmentDateTime, formatDayMonthRu, patientShortName } from '../../../ui/format';
 import { useAppTexts, type AppTexts } from '../../../ui/texts';
-import { VisitInfoBlock } from '../../visits';
+import { VisitInfoBlock } from '../../../ui/visitBlocks';
 import { linkForAnalytics, trimForAnalytics } from '../analyticsLinks';
 import { PromotionCard } from '../promotions/PromoCard';
 import { reportMainAction } from './mainBloc';
