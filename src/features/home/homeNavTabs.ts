@@ -1,5 +1,6 @@
 import { appEvent, type AppEvent } from '../../core/nav/appCommands';
 import type { GlogalRep } from '../../core/nav/glogalRep';
+import { chatTabIndex, homeTabCount } from '../../core/nav/homeNavRoute';
 import { reportEvent } from '../../core/services/analytics';
 import type { MainActions } from '../../models/enums';
 import type { AppTexts } from '../../ui/texts';
@@ -19,8 +20,7 @@ export function homeNavTabCopyWith(tab: HomeNavTab, changes: { badge?: number; d
   return Object.freeze({ ...tab, badge: changes.badge ?? tab.badge, dot: changes.dot ?? tab.dot });
 }
 
-export const homeTabCount = 5;
-export const chatTabIndex = 4;
+export { chatTabIndex, homeTabCount };
 
 type TabTextKey = 'homeNavButtonMain' | 'homeNavButtonAnalyses' | 'homeNavButtonAppointment' | 'homeNavButtonVisits' | 'homeNavButtonChat';
 

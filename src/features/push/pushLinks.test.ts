@@ -9,7 +9,7 @@ import { sitePagesUrl } from '../../core/environment';
 import { withFakeTimers } from '../../testing/timers';
 import { analyzeInfoRoute } from '../analyses';
 import { clinicsMapRoute } from '../clinics';
-import { homeNavRoute } from '../home';
+import { homeNavRoute } from '../../core/nav/homeNavRoute';
 import { fullInfoAppointmentRoute } from '../visits';
 import { webViewRoute } from '../webPage';
 import { linkBaseName, linkDirName, linkKindForLog, openPushExternalLink, openPushLink } from './pushLinks';

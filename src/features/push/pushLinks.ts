@@ -17,7 +17,7 @@ import type { PushMessage } from '../../platform/pushMessaging';
 // Only the builders' types: the screens' code loads when their routes open.
 import type { analyzeInfoRoute } from '../analyses';
 import type { clinicsMapRoute } from '../clinics';
-import type { homeNavRoute } from '../home';
+import type { homeNavRoute } from '../../core/nav/homeNavRoute';
 import type { fullInfoAppointmentRoute } from '../visits';
 import type { webViewRoute } from '../webPage';
 import { readDevicePushToken } from './notifications';

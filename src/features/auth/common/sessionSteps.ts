@@ -10,7 +10,7 @@ import { appLog } from '../../../core/services/logger';
 import { logOutFully } from '../../../core/session/logOut';
 import { PatientResponse, type Account, type PatientAccount } from '../../../models/account';
 // Only the builder's type: the home's code loads when the home opens.
-import type { homeNavRoute } from '../../home';
+import type { homeNavRoute } from '../../../core/nav/homeNavRoute';
 import { pinCodeRoute } from '../pin/pinCodeRoute';
 
 export { isLoggedIn } from '../../../core/storage/sessionStore';

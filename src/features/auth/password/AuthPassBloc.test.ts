@@ -5,7 +5,7 @@ import { isLoggedIn, savePinCode } from '../../../core/storage/sessionStore';
 import { paramsGet } from '../../../core/storage/storageEngine';
 import { testAppForFile } from '../../../testing/app';
 import { withFakeTimers } from '../../../testing/timers';
-import { homeNavRoute } from '../../home';
+import { homeNavRoute } from '../../../core/nav/homeNavRoute';
 import { pinCodeRoute } from '../pin/pinCodeRoute';
 import { blockedAccountRoute } from '../refusal/refusalRoutes';
 import { AuthPassBloc, AuthPassBlocEvent, titleKindOf, type AuthPassBlocState } from './AuthPassBloc';

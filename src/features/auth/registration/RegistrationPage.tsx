@@ -15,7 +15,7 @@ import styles from '../common/authLayout.module.css';
 import { AuthBody, Gap } from '../common/authLayout';
 import { birthDateProblem, type BirthDateProblem } from '../common/birthDate';
 import { AppTextField, FocusNode, TextController } from '../../../ui/inputs';
-import { showGeolocationModal } from '../../home';
+import { showGeolocationModal } from '../geolocation/geolocationDialog';
 import { RegistrationBloc, RegistrationBlocEvent, RegistrationState, canSubmit } from './registrationBloc';
 import { registrationRoute } from './registrationRoute';
 

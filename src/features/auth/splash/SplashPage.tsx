@@ -13,7 +13,7 @@ import { AuthPicture } from '../common/authImages';
 import { SplashBloc, type SplashState } from './SplashBloc';
 import { reportFirstOpen } from './firstOpen';
 // Only the builder's type: the home's code loads when the home opens.
-import type { homeNavRoute } from '../../home';
+import type { homeNavRoute } from '../../../core/nav/homeNavRoute';
 import { selectAuthRoute } from '../../../core/nav/selectAuthRoute';
 import type { RouteScreenProps } from '../../../core/nav/routeScreen';
 import { goAfterStart, splashRoute } from './splashRoute';

@@ -9,7 +9,8 @@ import { useAppTexts } from '../../../ui/texts';
 import { Centred } from '../Centred';
 import { FAQBloc, FAQBlocEvent, type FAQBlocState } from './faqBloc';
 import { reportCategoryTap, reportQuestionTap } from './faqReports';
-import { SupportButton, openSupportChat } from './SupportButton';
+import { openSupportChat } from '../../../core/nav/homeNavRoute';
+import { SupportButton } from './SupportButton';
 import styles from './faq.module.css';
 
 function QuestionRows({ questions, onTap }: { questions: readonly FaqItem[]; onTap: (item: FaqItem) => void }) {

@@ -9,7 +9,8 @@ import { PageScaffold, textStyle } from '../../../ui';
 import { useAppTexts } from '../../../ui/texts';
 import { AnswerText, type FoundLink } from './AnswerText';
 import { questionPageRoute } from './questionPageRoute';
-import { SupportButton, openSupportChat } from './SupportButton';
+import { openSupportChat } from '../../../core/nav/homeNavRoute';
+import { SupportButton } from './SupportButton';
 import styles from './faq.module.css';
 
 /** "/questionPage": one question with its answer, whose links open in the app or the mail app. */

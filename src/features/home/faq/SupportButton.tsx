@@ -1,17 +1,6 @@
-import { appEvent } from '../../../core/nav/appCommands';
-import { navigateToRoute } from '../../../core/nav/appRouter';
-import type { GlogalRep } from '../../../core/nav/glogalRep';
 import { AppButton, SvgPicture } from '../../../ui';
 import { useAppTexts } from '../../../ui/texts';
-import { homeNavRoute } from '../../../core/nav/homeNavRoute';
-import { chatTabIndex } from '../homeNavTabs';
 import styles from './faq.module.css';
-
-/** To the support chat: the chat command, then the home screen on its chat tab. */
-export function openSupportChat(rep: GlogalRep): void {
-  rep.commandStream.add(appEvent('chat'));
-  navigateToRoute(rep.router, ['homeNav'], homeNavRoute.build({ tab: chatTabIndex, requiresSoftUpdate: false }));
-}
 
 /** "Обратиться в поддержку" at the bottom of the FAQ pages. */
 export function SupportButton({ onTap }: { onTap: () => void }) {

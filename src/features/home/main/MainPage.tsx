@@ -11,7 +11,7 @@ import {
   showContractSheet, useUiContext, type UiContext,
 } from '../../../ui';
 import { useAppTexts, currentAppTexts } from '../../../ui/texts';
-import { fetchStoreVersionStatus, openPrivacyPolicy, openStorePage, updateKindOf } from '../../auth';
+import { fetchStoreVersionStatus, openPrivacyPolicy, openStorePage, showGeolocationModal, updateKindOf } from '../../auth';
 import { ProfileBloc, ProfileBlocEvent, profileRoute, useProfileCitySheet } from '../../profile';
 import { showBookedVisitPopUp } from '../bookedVisit/BookedVisitPopUp';
 import { showChangeProfileSheet } from '../sheets/ChangeProfileSheet';
@@ -20,7 +20,6 @@ import { CityChip } from './CityChip';
 import { mainBlocCreate, type MainBloc } from './mainBloc';
 import { BannerCarousel, BlockSlot, FaqBlock, MainActionsGrid, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock } from './mainBlocks';
 import { MainIcon, mainIcon } from './mainIcons';
-import { showGeolocationModal } from '../../auth/geolocation/geolocationDialog';
 import { initialMainState, MainBlocEvent, type MainBlocState, type MainState } from './mainState';
 import { UpdateBanner } from './UpdateBanner';
 import styles from './mainPage.module.css';

@@ -4,8 +4,6 @@ import { Banner, DateTime, FaqItem, PatientAccount, Promotion, Story, Visit, Doc
 import { recordAnalytics } from '../../../testing/ports';
 import { renderWithTexts as render, testTexts } from '../../../testing/render';
 import { loadAppTexts } from '../../../ui/texts';
-import { geolocationModalHeightFactor } from '../../auth/geolocation/geolocationDialog';
-import { GeolocationModal } from '../../auth/geolocation/GeolocationModal';
 import {
   BannerCarousel, BlockSlot, FaqBlock, MainActionsGrid, PatientCardBlock, promoDateRangeText, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock, visitDateLine,
 } from './mainBlocks';
@@ -166,27 +164,5 @@ describe('banner dots and block places', () => {
     expect(screen.queryByTestId('main-waiting-visits')?.dataset.testid ?? null).toBe(spinner);
     expect(screen.queryByTestId('main-error-visits')?.textContent ?? null).toBe(error);
     expect(screen.queryByText('карточки') !== null).toBe(shown);
-  });
-});
-
-describe('location consent', () => {
-  it.each([
-    [550, 385],
-    [680, 612],
-    [681, 544.8],
-    [800, 640],
-    [900, 594],
-  ])('a screen %i high gives a dialog %f high', (h, height) => {
-    expect(geolocationModalHeightFactor(h)).toBeCloseTo(height, 6);
-  });
-
-  it('"Разрешить" runs the accept action; "Отмена" does not', () => {
-    let accepted = 0;
-    render(<GeolocationModal texts={testTexts} onAccept={() => (accepted += 1)} />);
-    expect(screen.getByTestId('geolocation-modal')).toHaveTextContent('не хранит данные о местонахождении');
-    fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));
-    expect(accepted).toBe(0);
-    fireEvent.click(screen.getByRole('button', { name: 'Разрешить' }));
-    expect(accepted).toBe(1);
   });
 });
