@@ -1,4 +1,4 @@
 // as: src/core/storage/upward.ts
-import { createAppRouter } from '../../app/appRouter';
+import { hasScreen } from '../../app/routeTable';
 
-export const router = createAppRouter();
+export const known = hasScreen('faq');

@@ -1,6 +1,6 @@
 // @vitest-environment node
-// The import rules themselves: the lint rule refuses upward and sideways imports (fixture files
-// that pretend to live in src), and no module of src takes part in an import cycle.
+// The import rules themselves: the lint rule refuses upward and sideways imports and rings between
+// features (fixture files that pretend to live in src), and no module of src takes part in an import cycle.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { ESLint } from 'eslint';
@@ -26,6 +26,8 @@ describe('the import rule', () => {
     ['ui-reexports-feature.ts', /src\/ui imports neither src\/app nor src\/features/],
     ['platform-imports-core.ts', /src\/platform imports only itself/],
     ['feature-reaches-into-another.ts', /only through its index\.ts \(here: src\/features\/auth\/pin\/pinStore\)/],
+    ['feature-imports-app.ts', /src\/features import nothing of src\/app; .*\(here: src\/app\/routeTable\)/],
+    ['feature-ring.ts', /features' index files import each other in a ring \(visits → home → visits\)/],
   ])('refuses %s', async (fixture, message) => {
     const errors = await layerErrors(fixture);
     expect(errors).toHaveLength(1);
