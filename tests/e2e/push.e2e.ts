@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { checkScreen } from './support/accessibility';
 import { logIn } from './support/logIn';
 import { createPin, expectHomeShell, typePin } from './support/pin';
 import { openedOutside, recordSystemBrowser } from './support/systemBrowser';
@@ -108,6 +109,28 @@ test('a push opens the visit it names; chat messages light the chat tab unless i
   await expect.poll(() => shown(page)).toEqual(['Приём завтра в 10:00', 'Вопросы и ответы', 'Новое сообщение Уведомления']);
   await expect(page.getByTestId('unread-dot')).toBeVisible();
   await expect(page.getByTestId('home-nav-bar')).toHaveScreenshot('nav-bar-unread-dot.png');
+});
+
+test('a push link opened over a sheet closes the sheet: the link\'s page shows, and back returns to the shell without it', async ({ page, request }) => {
+  const copy = await copyOfAnna(request);
+  await logIn(page, { login: copy.login, password: copy.password, then: '/homeNav' });
+  await expectHomeShell(page);
+  await deviceListening(request, copy);
+  const cardSheet = page.getByTestId('personal-card-sheet');
+  await page.getByTestId('patient-card').getByRole('button').first().click();
+  await expect(cardSheet).toBeVisible();
+
+  await sendPush(request, { login: copy.login, notification: { title: 'Вопросы и ответы', body: 'Новые ответы' }, data: { internalLink: 'orvenal/faq' } });
+  await tapLatest(page, 1);
+  await expect(page).toHaveURL(/\/faq$/);
+  await expect(cardSheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Как перенести приём?' })).toBeVisible();
+  await checkScreen(page);
+
+  await drive(page, (h) => h.popRoute());
+  await expectHomeShell(page);
+  await expect(cardSheet).toHaveCount(0);
+  expect(await drive(page, (h) => h.locations())).toEqual(['/homeNav']);
 });
 
 test('links wait for the PIN: a tapped push and an address with a link open after it', async ({ page, request }) => {
