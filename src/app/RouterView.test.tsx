@@ -35,7 +35,8 @@ describe('RouterView', () => {
     expect(screen.getByRole('heading', { name: lower, hidden: true })).not.toBeVisible();
 
     act(() => screen.getByRole('button', { name: 'Назад' }).click());
-    expect(screen.getByRole('heading', { name: lower })).toBeVisible();
+    // The lower page shows again once its code is in (the first page of a start showed before it).
+    expect(await screen.findByRole('heading', { name: lower }, { timeout: 8000 })).toBeVisible();
 
     act(() => navigateToRoute(rep.router, ['homeNav', lower!]));
     expect(await screen.findByRole('heading', { name: '404' }, { timeout: 8000 })).toBeVisible();
