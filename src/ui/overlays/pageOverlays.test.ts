@@ -13,6 +13,15 @@ function loggedIn(value: boolean): () => void {
   return setSessionPort({ isLoggedIn: () => value, logOutErr: () => Promise.resolve() });
 }
 
+/** A logged-in router on "/faq" and the names of the overlays dismissed so far. */
+function onFaq() {
+  const holder = createAppRouter();
+  void pushRoute(holder, 'faq');
+  const dismissed: string[] = [];
+  const open = (name: string) => openOverlay(() => dismissed.push(name));
+  return { holder, dismissed, open };
+}
+
 describe('overlays on the page stack', () => {
   let restore: () => void = () => undefined;
   afterEach(() => {
@@ -57,10 +66,8 @@ describe('overlays on the page stack', () => {
     ['a route opened from outside', (holder) => openRouteFromOutside(holder, 'fullInfoAppointment', built('visit')), ['/splash', '/faq', '/fullInfoAppointment']],
   ])('the sheet of a page closes on %s', (_name, leave, after) => {
     restore = loggedIn(true);
-    const holder = createAppRouter();
-    void pushRoute(holder, 'faq');
-    const dismissed: string[] = [];
-    const handle = openOverlay(() => dismissed.push('sheet'));
+    const { holder, dismissed, open } = onFaq();
+    const handle = open('sheet');
     leave(holder);
     expect(dismissed).toEqual(['sheet']);
     expect(overlayCount()).toBe(0);
@@ -71,12 +78,10 @@ describe('overlays on the page stack', () => {
 
   it('a page pushed from inside keeps the sheet under it; the sheet closes with its own page only', () => {
     restore = loggedIn(true);
-    const holder = createAppRouter();
-    void pushRoute(holder, 'faq');
-    const dismissed: string[] = [];
-    openOverlay(() => dismissed.push('faq sheet'));
+    const { holder, dismissed, open } = onFaq();
+    open('faq sheet');
     void pushRoute(holder, 'questionPage');
-    openOverlay(() => dismissed.push('question dialog'));
+    open('question dialog');
     expect(overlayCount()).toBe(2);
     holder.router.pop();
     expect(dismissed).toEqual(['question dialog']);
@@ -88,14 +93,12 @@ describe('overlays on the page stack', () => {
 
   it('routes opened from outside close the sheets of every page, top first', () => {
     restore = loggedIn(true);
-    const holder = createAppRouter();
-    void pushRoute(holder, 'faq');
-    const dismissed: string[] = [];
-    openOverlay(() => dismissed.push('lower'));
-    openOverlay(() => dismissed.push('upper'));
+    const { holder, dismissed, open } = onFaq();
+    open('lower');
+    open('upper');
     openRouteFromOutside(holder, 'webView', built('first'));
     expect(dismissed).toEqual(['upper', 'lower']);
-    openOverlay(() => dismissed.push('on the web page'));
+    open('on the web page');
     // the next one replaces the page the previous one opened, and that page's sheet goes with it
     openRouteFromOutside(holder, 'analyzeInfo', built('second'));
     expect(dismissed).toEqual(['upper', 'lower', 'on the web page']);
@@ -105,10 +108,8 @@ describe('overlays on the page stack', () => {
 
   it('an overlay of another router\'s page is left alone', () => {
     restore = loggedIn(true);
-    const first = createAppRouter();
-    void pushRoute(first, 'faq');
-    const dismissed: string[] = [];
-    openOverlay(() => dismissed.push('first'));
+    const { dismissed, open } = onFaq();
+    open('first');
     const second = createAppRouter();
     void pushRoute(second, 'chat');
     second.router.pop();
