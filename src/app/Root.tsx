@@ -3,7 +3,7 @@ import { openStorageSoon } from '../core/storage/storageEngine';
 import type { GlogalRepLike } from '../ui/appRoot/AppRoot';
 import { AppRoot } from '../ui/appRoot/AppRoot';
 import { loadOverlayViews } from '../ui/overlays/OverlayOutlet';
-import { firstScreenDrawn } from './firstScreen';
+import { firstScreenDrawn } from '../core/session/firstScreen';
 import { precacheBannerImage } from '../ui/cards/precacheBannerImage';
 import type { GlogalRep } from '../core/nav/glogalRep';
 import { loadTimeZones } from './guard';

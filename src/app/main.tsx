@@ -9,7 +9,7 @@ import { createAppRouter } from '../core/nav/appRouter';
 import { bindPhoneBackButton } from './backButton';
 import { bindBrowserHistory } from './browserHistory';
 import { createGlogalRep, type GlogalRep } from '../core/nav/glogalRep';
-import { firstScreenShown, holdUntilFirstScreen } from './firstScreen';
+import { firstScreenShown, holdUntilFirstScreen } from '../core/session/firstScreen';
 import { setSessionPort } from '../core/nav/sessionPort';
 import { installTestHooks } from './testHooks';
 import { installPushHooks } from '../features/push';

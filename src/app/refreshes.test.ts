@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyzesBloc } from '../features/analyses/analyzesBloc';
 import { AppointmentBloc } from '../features/booking/appointmentBloc';
 import { AppointmentBlocEvent, AppointmentState, type AppointmentBlocState } from '../features/booking/appointmentState';
-import { homeNavRoute } from '../features/home';
+import { homeNavRoute } from '../core/nav/homeNavRoute';
 import { mainBlocCreate, type MainBloc } from '../features/home/main/mainBloc';
 import { initialMainState, MainBlocEvent, type MainBlocState } from '../features/home/main/mainState';
 import { PersonalAppointmentsBloc } from '../features/visits/personalAppointmentsBloc';

@@ -11,7 +11,7 @@ import {
 import { openStoredStorage, paramsGet } from '../storage/storageEngine';
 import { loadLocale } from '../coreTexts';
 import { analyzesSortServiceInit } from './analyzesSortService';
-import { firstScreenShown } from '../../app/firstScreen';
+import { firstScreenShown } from './firstScreen';
 import { appEvent } from '../nav/appCommands';
 import type { GlogalRep } from '../nav/glogalRep';
 import { forgetSessionEnd, logOutClearData, sessionEndedByBackEnd } from './logOut';
