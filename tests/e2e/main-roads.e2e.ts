@@ -36,9 +36,15 @@ async function recordMoves(page: Page): Promise<void> {
 }
 const moves = (page: Page) => page.evaluate(() => (window as unknown as { moves: { duration: unknown; easing: unknown }[] }).moves);
 
-/** Stops the page's clock where it is: from now on its timers run only when the test says. */
+/**
+ * Stops the page's clock where it is: from now on its timers run only when the test says. The
+ * page's time is first held at what it read (its timers still run), so that by the time the pause
+ * arrives it has not run past it; the turns go by timers, not by the date.
+ */
 async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setFixedTime(now);
+  await page.clock.pauseAt(now + 1);
 }
 
 test.describe('main page blocks', () => {
