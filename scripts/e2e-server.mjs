@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { build } from 'vite';
 
 const sitePort = process.env.SITE_PORT ? Number(process.env.SITE_PORT) : await freePort();
-const outDir = mkdtempSync(join(tmpdir(), 'orvenal-e2e-'));
+// The browser tests' set-up names the directory (E2E_DIST), so that a test's own stand-in serves the same build.
+const outDir = process.env.E2E_DIST || mkdtempSync(join(tmpdir(), 'orvenal-e2e-'));
 process.on('exit', () => rmSync(outDir, { recursive: true, force: true }));
 
 // Settings in the environment go over .env, for the build and for the stand-in's headers alike.

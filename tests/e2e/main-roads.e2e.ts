@@ -36,9 +36,15 @@ async function recordMoves(page: Page): Promise<void> {
 }
 const moves = (page: Page) => page.evaluate(() => (window as unknown as { moves: { duration: unknown; easing: unknown }[] }).moves);
 
-/** Stops the page's clock where it is: from now on its timers run only when the test says. */
+/**
+ * Stops the page's clock where it is: from now on its timers run only when the test says. The
+ * page's time is first held at what it read (its timers still run), so that by the time the pause
+ * arrives it has not run past it; the turns go by timers, not by the date.
+ */
 async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setFixedTime(now);
+  await page.clock.pauseAt(now + 1);
 }
 
 test.describe('main page blocks', () => {
@@ -122,13 +128,16 @@ test.describe('banners and the city', () => {
     expect(await title.evaluate((el) => [el.scrollWidth <= el.clientWidth, getComputedStyle(el).maskImage])).toEqual([true, 'none']);
     expect(await title.evaluate((el) => Math.round(el.getBoundingClientRect().width))).toBe(73);
 
-    // Saint Petersburg has one banner: no dot; its long name fades out.
+    // Saint Petersburg brings its own two banners and their dots; its long name fades out.
+    // (One banner draws no dot: the carousel's unit table holds that case.)
     await page.getByTestId('city-chip').click();
     await page.getByTestId('city-sheet').getByRole('button', { name: 'г. Санкт-Петербург' }).click();
     await page.getByRole('button', { name: 'Изменить' }).click();
     await expect(title).toHaveText('г. Санкт-Петербург');
-    await expect(banners(page)).toHaveCount(1);
-    await expect(bannerDots(page)).toHaveCount(0);
+    await expect
+      .poll(() => banners(page).evaluateAll((slides) => slides.map((slide) => slide.getAttribute('aria-label'))))
+      .toEqual(['Февраль в клинике на Восстания', 'Зимний check-up на Петроградской']);
+    await expect(bannerDots(page)).toHaveCount(2);
     expect(await title.evaluate((el) => getComputedStyle(el).maskImage)).not.toBe('none');
 
     // Back in Moscow the dots tell the banner on show.

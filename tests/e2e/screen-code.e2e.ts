@@ -32,8 +32,11 @@ test.describe('screen code', () => {
   });
 
   test('with the back end down a new screen shows the error page; its retry loads the screen', async ({ page }) => {
-    // A stand-in of this test's own, so that stopping it leaves the other tests alone.
-    let server = await buildServer();
+    // A stand-in of this test's own, so that stopping it leaves the other tests alone; it serves
+    // the run's build.
+    const distDir = process.env.E2E_DIST;
+    if (!distDir) throw new Error('no build of this run (E2E_DIST)');
+    let server = await buildServer({ distDir });
     await server.listen({ port: 0, host: '127.0.0.1' });
     const address = server.server.address();
     if (address === null || typeof address === 'string') throw new Error('no port');
@@ -51,7 +54,7 @@ test.describe('screen code', () => {
       await expect(page).toHaveScreenshot('screen-load-error.png');
       await checkScreen(page);
 
-      server = await buildServer();
+      server = await buildServer({ distDir });
       await server.listen({ port: address.port, host: '127.0.0.1' });
       await page.getByRole('button', { name: 'Повторить' }).click();
       await expect(page.getByTestId('auth-pass')).toBeVisible();

@@ -17,6 +17,9 @@ test('a lost session: the log-in choice says why, and the chat on another device
   const device = await browser.newContext({ ...phoneContext, baseURL: baseURL! });
   const other = await device.newPage();
   await walkIn(other, { login: anna.login, password: anna.password, pin: '2468' });
+  // Its main page has all its answers (the counters come last): a question still on its way when the
+  // tokens go would end this device's session before its chat could.
+  await expect(other.getByRole('tab', { name: /Анализы/ }).getByTestId('count-badge')).toHaveText('2');
   await other.getByRole('tab', { name: 'Чат' }).click();
   await expect(other.getByTestId('chat-page')).toBeVisible();
 

@@ -3,10 +3,16 @@
 // hands out, so that parallel runs on one machine never collide. The workers start after this and
 // read the port from E2E_PORT.
 import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const startLine = /^Stand-in back end and app: http:\/\/[^/\s]+:(\d+)\//m;
 
 export default async function startStandIn(): Promise<() => Promise<void>> {
+  // The app's build: the stand-in writes it here and removes it when it stops; a test that starts
+  // a stand-in of its own serves it from E2E_DIST too.
+  const dist = mkdtempSync(join(tmpdir(), 'orvenal-e2e-'));
   const child = spawn(process.execPath, ['scripts/e2e-server.mjs'], {
     // The demo world's day is fixed for the run; its tests log in at once from one address, so the
     // send limits and the voiding by wrong tries and identities are lifted (the stand-in's own tests
@@ -14,6 +20,7 @@ export default async function startStandIn(): Promise<() => Promise<void>> {
     env: {
       ...process.env,
       PORT: process.env.E2E_PORT ?? '0',
+      E2E_DIST: dist,
       HOST: '127.0.0.1',
       DEV_CLOCK_START: '2026-12-31T10:00:00+03:00',
       DEV_SMS_RESEND_SECONDS: '0',
@@ -43,6 +50,7 @@ export default async function startStandIn(): Promise<() => Promise<void>> {
   child.stdout.resume();
   child.stderr.resume();
   process.env.E2E_PORT = port;
+  process.env.E2E_DIST = dist;
   return async () => {
     if (child.exitCode !== null) return;
     const stopped = new Promise<void>((resolve) => child.once('exit', () => resolve()));
