@@ -53,7 +53,9 @@ test.describe('visits roads', () => {
     await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
     const asked = () => {
       const visits = after.filter((u) => u.pathname === '/api/bx/visits/filter');
-      return { main: visits.filter((u) => !u.searchParams.has('sort')).length, list: visits.filter((u) => u.searchParams.has('sort')).length };
+      // The list's loads from its first page; a next page asked when its end comes into view is paging, not a reload.
+      const firstPages = visits.filter((u) => u.searchParams.has('sort') && (u.searchParams.get('page') ?? '0') === '0');
+      return { main: visits.filter((u) => !u.searchParams.has('sort')).length, list: firstPages.length };
     };
     await expect.poll(asked).toEqual({ main: 1, list: 1 });
     await page.getByRole('tab', { name: /^Приёмы/ }).click();
