@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInRoot } from '../../testing/render';
@@ -30,7 +30,8 @@ describe('sheet title header', () => {
     const top = showAppBottomSheet({ context: ui, customContent: <SheetTitleHeader title="О приложении" />, showClose: false, bottomSafeArea: false, dismissible: true });
     const header = await screen.findByTestId('sheet-title-header');
     expect(header.querySelector('h2')).toHaveTextContent('О приложении');
-    await userEvent.click(within(header).getByLabelText('Закрыть'));
+    // A click alone: a pointer press inside the drawer starts its drag, which jsdom cannot lay out.
+    fireEvent.click(within(header).getByLabelText('Закрыть'));
     expect(await top).toBeUndefined();
     expect(openSheets(ui)).toHaveLength(1);
     expect(overlayCount()).toBe(1);
