@@ -162,7 +162,7 @@ export function SortFilterBar({ sortLabel, onSort, onFilters, filterCount, busy 
   const small = typeof window !== 'undefined' && window.innerWidth <= 320;
   return (
     <div className={`${styles.bar} ${small ? styles.small : ''}`} data-testid="sort-filter-bar" aria-busy={busy}>
-      <PillButton className={styles.barButton} label={sortLabel} onTap={busy ? undefined : onSort} />
+      <PillButton className={styles.barButton} label={sortLabel} back onTap={busy ? undefined : onSort} />
       <PillButton className={styles.barButton} label={texts.appointmentFilter8} filter filterCount={filterCount} onTap={busy ? undefined : onFilters} />
     </div>
   );
