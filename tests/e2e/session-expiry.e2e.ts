@@ -16,11 +16,14 @@ for (const held of [true, false]) {
     expect((await request.post('/__dev/tokens/expire', { data: { login: anna.login } })).ok()).toBe(true);
     let answer = () => undefined as void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
+    // The refresh's two requests (either would meet the ended session) answer once the PIN check is up.
     if (held) {
-      await page.route('**/api/patients/*/profile?**', async (route) => {
-        await answered;
-        await route.continue();
-      });
+      for (const address of ['**/api/patients/*/profile?**', '**/api/cities/**']) {
+        await page.route(address, async (route) => {
+          await answered;
+          await route.continue();
+        });
+      }
     }
     // Back in the app: the start-up asks for the profile, and the back end ends the session.
     const refused = page.waitForResponse((r) => r.url().includes('/profile') && r.status() === 401);
