@@ -11,8 +11,8 @@ import { mapFiles } from './mapFiles.mjs';
 export const entryBudgetKb = 150;
 /** What a start should fetch before the log-in choice, KB gzip; the bench reports against it. */
 export const firstScreenGoalKb = 130;
-/** Above this the check fails: today's build, until the start is trimmed to the goal. */
-export const firstScreenLimitKb = 320;
+/** Above this the check fails. */
+export const firstScreenLimitKb = firstScreenGoalKb;
 export const basemapBudgetKb = 400;
 
 const fail = (message) => {

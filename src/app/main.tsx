@@ -60,7 +60,7 @@ void Promise.all([databaseMayExist(), firstScreenShown()])
   // Only ahead of time: the home asks for its code again when it opens.
   .catch(() => undefined);
 // The start and the store lookup go ahead beside the first render; the splash takes them over.
-rep.beginStartAhead(() => loadSessionCode().then((code) => code.start.initGlogalRep(rep)));
+rep.beginStartAhead(() => loadSessionCode().then((code) => code.start.startSession(rep)));
 void import('../features/auth/splash/SplashBloc').then((splash) => splash.askStoreAhead());
 
 const container = document.getElementById('root');

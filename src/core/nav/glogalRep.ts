@@ -18,6 +18,11 @@ export interface ServerHolder {
 
 export type { MapPoint } from '../../models/catalogue';
 
+/** A session start begun ahead, once its stored session is read (its refresh may still run). */
+export interface StartAhead {
+  readonly refreshed: Promise<void>;
+}
+
 /** Thrown when a field that the session start sets is read before it ran. */
 export class LateInitializationError extends Error {
   constructor(field: string) {
@@ -41,7 +46,7 @@ export class GlogalRep {
   private serverHolderValue: ServerHolder | undefined;
   private analyzesSortValue: AnalyzesSortService | undefined;
   private chatValue: ChatSettings | undefined;
-  private startAhead: Promise<void> | undefined;
+  private startAhead: Promise<StartAhead> | undefined;
   /** True while the home screen's chat tab is the selected tab. */
   chatTabOpen = false;
   readonly commandStream = new BroadcastController<AppEvent>();
@@ -61,7 +66,7 @@ export class GlogalRep {
    * The entry begins the session start beside the first render, for the splash to take over: the
    * splash then waits for the start that is already running instead of beginning it.
    */
-  beginStartAhead(start: () => Promise<void>): void {
+  beginStartAhead(start: () => Promise<StartAhead>): void {
     const running = start();
     // Its failure is the splash's to show; until the splash takes it, it is not an unhandled one.
     running.catch(() => undefined);
@@ -69,7 +74,7 @@ export class GlogalRep {
   }
 
   /** The start begun ahead, once; none when there was none or it was taken. */
-  takeStartAhead(): Promise<void> | undefined {
+  takeStartAhead(): Promise<StartAhead> | undefined {
     const running = this.startAhead;
     this.startAhead = undefined;
     return running;

@@ -13,7 +13,7 @@ import { loadLocale } from '../coreTexts';
 import { analyzesSortServiceInit } from './analyzesSortService';
 import { firstScreenShown } from './firstScreen';
 import { appEvent } from '../nav/appCommands';
-import type { GlogalRep } from '../nav/glogalRep';
+import type { GlogalRep, StartAhead } from '../nav/glogalRep';
 import { forgetSessionEnd, logOutClearData, sessionEndedByBackEnd } from './logOut';
 import { sessionHooks } from './sessionHooks';
 
@@ -69,6 +69,14 @@ export async function startAnalytics(): Promise<void> {
  * leaves the start with the stored session while its requests run on (each within its own limit).
  */
 export async function initGlogalRep(rep: GlogalRep): Promise<void> {
+  await (await startSession(rep)).refreshed;
+}
+
+/**
+ * The session start up to the stored session, its refresh going on beside: a screen that needs
+ * only the stored session (the PIN check) need not wait for the back end.
+ */
+export async function startSession(rep: GlogalRep): Promise<StartAhead> {
   const waitUntil = Date.now() + startWaitMs;
   forgetSessionEnd(rep);
   await openStoredStorage();
@@ -97,17 +105,23 @@ export async function initGlogalRep(rep: GlogalRep): Promise<void> {
   rep.serverHolder = { engine };
   rep.analyzesSort = analyzesSortServiceInit(engine);
   rep.chat = sessionHooks().chatSettings();
+  const unreadable = (error: unknown) => {
+    appLog(`[!!!] stored session could not be read: ${error instanceof Error ? error.message : String(error)}`);
+    void logOutClearData(rep).catch((e: unknown) => logGlobalError(e));
+  };
+  let refreshed: Promise<void>;
   try {
     await loadStoredSession(rep);
     // The cities go out beside the profile, with the token the start read: a 401 on the profile
     // cannot make them take the dropped token back from the store.
-    if (isLoggedIn(rep)) await settleWithin(refreshSession(rep), waitUntil - Date.now(), undefined);
-    rep.cityStream.add(rep.session.city);
+    const refresh = isLoggedIn(rep) ? settleWithin(refreshSession(rep), waitUntil - Date.now(), undefined) : Promise.resolve();
+    refreshed = refresh.then(() => rep.cityStream.add(rep.session.city)).catch(unreadable);
   } catch (error) {
-    appLog(`[!!!] stored session could not be read: ${error instanceof Error ? error.message : String(error)}`);
-    void logOutClearData(rep).catch((e: unknown) => logGlobalError(e));
+    unreadable(error);
+    refreshed = Promise.resolve();
   }
   startPushAndAnalytics(rep);
+  return { refreshed };
 }
 
 /**

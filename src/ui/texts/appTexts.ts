@@ -9,7 +9,8 @@ import {
 import { pluralMessage } from './plurals';
 import { lookupText } from './registry';
 import { ruTextTable, type TextKey } from './ruTextTable';
-import { readTextKeys } from './usedKeys';
+// Only the list's type: the readings come from the table's own rows, and the list stays out of the start.
+import type { readTextKeys } from './usedKeys';
 
 type FunctionKey = 'years' | 'showResults' | 'showDoctors' | 'deleteAccountPageSubTitle';
 export type ReadTextKey = (typeof readTextKeys)[number];
@@ -46,17 +47,11 @@ const functionKeys: ReadonlySet<string> = new Set<FunctionKey>([
   'deleteAccountPageSubTitle',
 ]);
 
-function fixedDefault(key: TextKey): string {
-  const entry = ruTextTable[key];
-  if (typeof entry !== 'string') throw new Error(`Text ${key} is not a fixed text`);
-  return entry;
-}
-
 const readings: PropertyDescriptorMap = {};
-for (const key of readTextKeys) {
-  if (functionKeys.has(key)) continue;
-  const defaultText = fixedDefault(key);
-  readings[key] = { get: () => lookupText(defaultText, key), enumerable: true };
+// Every fixed row of the table (the counted ones are functions), read keys and a few more.
+for (const [key, entry] of Object.entries(ruTextTable) as [TextKey, unknown][]) {
+  if (functionKeys.has(key) || typeof entry !== 'string') continue;
+  readings[key] = { get: () => lookupText(entry, key), enumerable: true };
 }
 readings.years = { value: (count: number) => pluralMessage(count, 'years', [count], yearsForms) };
 readings.showResults = {

@@ -1,5 +1,9 @@
 import { pushRouteReplacingMarked, type AppRouter } from '../../../core/nav/appRouter';
-import { IconTextButton, colors, showAppBottomSheet, textStyle, useCloseOverlay, type UiContext } from '../../../ui';
+import { colors, textStyle } from '../../../ui/theme/appTheme';
+import { IconTextButton } from '../../../ui/widgets/IconTextButton';
+import { showAppBottomSheet } from '../../../ui/overlays/sheets';
+import { useCloseOverlay } from '../../../ui/overlays/uiContext';
+import type { UiContext } from '../../../ui/overlays/overlayStore';
 import { currentAppTexts } from '../../../ui/texts';
 import { useAppTexts } from '../../../ui/texts';
 import styles from './auth.module.css';

@@ -14,7 +14,7 @@ import type { homeNavRoute } from '../../../core/nav/homeNavRoute';
 import { pinCodeRoute } from '../pin/pinCodeRoute';
 
 export { isLoggedIn } from '../../../core/storage/sessionStore';
-export { initGlogalRep, startWaitMs } from '../../../core/session/sessionStart';
+export { initGlogalRep, startSession, startWaitMs } from '../../../core/session/sessionStart';
 export { sessionEndedByBackEnd } from '../../../core/session/logOut';
 
 /** The decoded body of a result when it is a JSON object, else null. */

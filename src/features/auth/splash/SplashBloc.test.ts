@@ -9,6 +9,8 @@ import { startSilentServer } from '../../../testing/scriptedServer';
 import { setAppDevicePort } from '../update/deviceInfo';
 import { SplashBloc, type SplashState } from './SplashBloc';
 import { reportFirstOpen } from './firstOpen';
+import { sessionEndedByBackEnd } from '../../../core/session/logOut';
+import { selectAuthRoute } from '../../../core/nav/selectAuthRoute';
 
 const app = testAppForFile();
 beforeAll(() => {
@@ -57,13 +59,36 @@ describe('start decision', () => {
     expect(state.pageState.requiresSoftUpdate).toBe(soft);
   });
 
-  it('a stored PIN and a session the back end ended during the start-up: select-auth, never the PIN check', async () => {
+  // The PIN check shows from the stored session; the profile's answer may end the session before
+  // the decision (the store's answer comes late) or after it (the profile's comes late).
+  it.each([
+    ['before the decision', () => 'GET /api/store-lookup/lookup', 'authSelect'],
+    ['after the decision', (patientId: string) => `GET /api/patients/${patientId}/profile`, 'pinCodeCheck'],
+  ] as const)('a stored PIN and a session the back end ends %s: select-auth with its notice in the end', async (_when, late, decided) => {
     await app.logInAs('ivanova.anna', 'Anna2024!');
     await savePinCode(fourDigitHash);
+    const patientId = patientOf(await paramsGet('patient')).id;
+    const release = app.standIn.hold(late(patientId));
     await app.standIn.expireTokens('ivanova.anna');
-    const state = await decide();
-    expect(state.type).toBe('authSelect');
-    expect(state.pageState.route).toEqual(['authSelect']);
+    const rep = app.container();
+    const bloc = new SplashBloc(rep);
+    const seen: SplashState[] = [];
+    bloc.subscribe((state) => seen.push(state));
+    if (decided === 'authSelect') {
+      await vi.waitFor(() => expect(sessionEndedByBackEnd(rep)).toBe(true), { timeout: 5000 });
+      expect(seen).toEqual([]);
+    } else {
+      // Well before the start would stop waiting for the back end.
+      await vi.waitFor(() => expect(seen.map((s) => s.type)).toEqual(['pinCodeCheck']), { timeout: startWaitMs - 500 });
+      expect(isLoggedIn(rep)).toBe(true);
+    }
+    release();
+    if (decided === 'authSelect') await vi.waitFor(() => expect(seen.map((s) => s.type)).toEqual(['authSelect']), { timeout: 5000 });
+    // The forced log-out leaves for select-auth, saying why.
+    await vi.waitFor(() => expect(rep.router.router.getPages().map((p) => [p.location, selectAuthRoute.read(p.extra).sessionEnded])).toEqual([['/authSelect', true]]), { timeout: 5000 });
+    expect(isLoggedIn(rep)).toBe(false);
+    expect(seen.map((s) => s.type)).toEqual([decided]);
+    await bloc.close();
   });
 
   // A stored value that guards the session, altered: the session ends and the patient logs in again.

@@ -5,7 +5,7 @@ import type { Routes } from '../../../core/nav/routes';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
 import { appLog, redactText } from '../../../core/services/logger';
 import { settleWithin } from '../../../core/services/timing';
-import { initGlogalRep, isLoggedIn, readPinFailClosed, sessionEndedByBackEnd, startWaitMs } from '../common/sessionSteps';
+import { isLoggedIn, readPinFailClosed, sessionEndedByBackEnd, startSession, startWaitMs } from '../common/sessionSteps';
 import { fetchStoreVersionStatus, updateKindOf, type UpdateKind } from '../update/storeVersion';
 
 export const SplashEvent = defineUnion('SplashEvent', {
@@ -46,6 +46,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   pageState: SplashPage = initialSplashPage;
   private storeAnswer: Promise<UpdateKind> | undefined;
   private answerBy = 0;
+  /** The session start's refresh of the profile and the cities; set before the decision runs. */
+  refreshed: Promise<void> = Promise.resolve();
 
   constructor(readonly glogalRep: GlogalRep) {
     super(SplashState.init(initialSplashPage));
@@ -82,28 +84,31 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       this.emit(SplashState.updateApp(this.pageState.copyWith({ route: ['updateApp'] })));
       return;
     }
-    // The back end ended the session during the start-up: its forced log-out leads to select-auth,
-    // and no PIN check may come after it.
-    if (sessionEndedByBackEnd(this.glogalRep) || pin === null || pin === undefined || pin.length < 4) {
-      this.pageState = this.pageState.copyWith({ requiresSoftUpdate: update === 'soft' });
-      if (isLoggedIn(this.glogalRep)) {
-        this.emit(SplashState.homeNav(this.pageState.copyWith({ route: ['homeNav'] })));
-      } else {
-        this.emit(SplashState.authSelect(this.pageState.copyWith({ route: ['authSelect'] })));
-      }
+    // A stored PIN is asked for at once, from the stored session: the refresh runs on beside the
+    // PIN check, and a session the back end ends meanwhile leaves it for select-auth (the forced
+    // log-out's own way, with its notice).
+    if (!sessionEndedByBackEnd(this.glogalRep) && pin !== null && pin !== undefined && pin.length >= 4) {
+      // No soft-update offer follows the PIN check.
+      this.emit(SplashState.pinCodeCheck(this.pageState.copyWith({ route: ['pinCodeCheck'] })));
       return;
     }
-    // The PIN check comes first; no soft-update offer follows it.
-    this.emit(SplashState.pinCodeCheck(this.pageState.copyWith({ route: ['pinCodeCheck'] })));
+    await this.refreshed;
+    this.pageState = this.pageState.copyWith({ requiresSoftUpdate: update === 'soft' });
+    // The back end ended the session during the start-up: its forced log-out leads to select-auth.
+    if (!sessionEndedByBackEnd(this.glogalRep) && isLoggedIn(this.glogalRep)) {
+      this.emit(SplashState.homeNav(this.pageState.copyWith({ route: ['homeNav'] })));
+    } else {
+      this.emit(SplashState.authSelect(this.pageState.copyWith({ route: ['authSelect'] })));
+    }
   }
 }
 
 /**
- * The init handler: the app's start-up (with the store lookup beside it), then the start decision.
- * A start-up the entry began ahead is the one waited for.
+ * The init handler: the app's start-up up to the stored session (with the store lookup beside it),
+ * then the start decision. A start-up the entry began ahead is the one waited for.
  */
 export async function splashInitHandler(bloc: SplashBloc): Promise<void> {
   bloc.askStore();
-  await (bloc.glogalRep.takeStartAhead() ?? initGlogalRep(bloc.glogalRep));
+  bloc.refreshed = (await (bloc.glogalRep.takeStartAhead() ?? startSession(bloc.glogalRep))).refreshed;
   bloc.add(SplashEvent.toAuthPage());
 }

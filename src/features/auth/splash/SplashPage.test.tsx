@@ -12,7 +12,7 @@ import type * as storeVersion from '../update/storeVersion';
 // A start that finishes at once: stored data only, the store lookup answered without a wait.
 const start = vi.hoisted(() => ({ loggedIn: false, pin: undefined as string | undefined }));
 vi.mock('../common/sessionSteps', () => ({
-  initGlogalRep: () => Promise.resolve(),
+  startSession: () => Promise.resolve({ refreshed: Promise.resolve() }),
   isLoggedIn: () => start.loggedIn,
   readPinCode: () => Promise.resolve(start.pin),
   readPinFailClosed: () => Promise.resolve(start.pin),

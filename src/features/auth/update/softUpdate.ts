@@ -1,4 +1,5 @@
-import { showConfirmDialog, type UiContext } from '../../../ui';
+import { showConfirmDialog } from '../../../ui/overlays/dialogs';
+import type { UiContext } from '../../../ui/overlays/overlayStore';
 import { currentAppTexts } from '../../../ui/texts';
 import { openStorePage } from './storeVersion';
 
