@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { navigateToRoute } from '../../core/nav/appRouter';
 import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import type { TimeSlot } from '../../models';
@@ -8,7 +7,7 @@ import { useAppTexts } from '../../ui/texts';
 import { DateHeaderCard, VisitInfoBlock } from '../../ui/visitBlocks';
 import type { ConcreteDoctorArgs } from './appointmentState';
 import { bookingOutcome, showAppointmentSheet } from './AppointmentSheet';
-import { closeOverlays } from './useBookingNavigation';
+import { leaveForPath } from './useBookingNavigation';
 import { concreteDoctorRoute } from './bookingRoutes';
 import { concreteDoctorBlocCreate, type ConcreteDoctorBloc } from './concreteDoctorBloc';
 import { concreteDoctorInitialState, ConcreteDoctorBlocEvent, type BookingSlotInfo, type ConcreteDoctorState } from './concreteDoctorState';
@@ -78,8 +77,7 @@ function DoctorScreen({ args }: { args: ConcreteDoctorArgs }) {
   useBlocListener(bloc, (next) => {
     switch (next.type) {
       case 'navNewPath':
-        closeOverlays();
-        navigateToRoute(rep.router, next.pageState.route, next.pageState.args);
+        leaveForPath(rep, next.pageState.route, next.pageState.args);
         break;
       case 'showError':
         if (!root.current?.closest('[hidden]')) void showAutoClosingPopUp(ui, next.pageState.errMsg);
