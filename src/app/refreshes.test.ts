@@ -80,6 +80,26 @@ async function shell(rep: GlogalRep, startEvent: AppEvent | null = null) {
   return { main, mainStates, visits, visitStates, loads, listShown };
 }
 
+/** Books the therapist's first free time; requests are counted from the booking on. Gives the time and the way home. */
+async function bookTherapist(rep: GlogalRep) {
+  const booking = new AppointmentBloc(rep, new AppointmentState({ patient: rep.session.patient, isContract: true }));
+  open.push(booking);
+  const bookingStates = states<AppointmentBlocState>(booking);
+  booking.add(AppointmentBlocEvent.showAllSlots(therapist));
+  // The first "showAllSlots" clears the list; the second shows the first page.
+  await settled(() => expect(bookingStates.filter((s) => s.type === 'showAllSlots').length).toBe(2));
+  const container = booking.pageData.slotsContainers?.find((c) => (c.timeslots ?? []).some((t) => t.isAvailable));
+  const slot = container!.timeslots!.find((t) => t.isAvailable)!;
+  app.standIn.forgetRequests();
+  booking.add(AppointmentBlocEvent.completeAppointment(container!.doctor!, slot, container!.clinic, null));
+  const home = await settled(() => {
+    const found = bookingStates.find((s) => s.type === 'navNewPath');
+    if (!found) throw new Error('not booked yet');
+    return found;
+  });
+  return { slot, home };
+}
+
 describe('refreshes of the home shell', () => {
   it.each([
     ['a visit booked (its visit shown once)', () => appEvent('updateAppointments', new BookedVisit(emptyPatientAccount(), new Visit({ id: 'new-1' }))), 1],
@@ -125,21 +145,7 @@ describe('refreshes of the home shell', () => {
     await settled(() => expect(tabStates.some((s) => s.type === 'init')).toBe(true));
     await settled(() => expect(analyses.pageRecord.onAwait).toBe(false));
 
-    const booking = new AppointmentBloc(rep, new AppointmentState({ patient: rep.session.patient, isContract: true }));
-    open.push(booking);
-    const bookingStates = states<AppointmentBlocState>(booking);
-    booking.add(AppointmentBlocEvent.showAllSlots(therapist));
-    // The first "showAllSlots" clears the list; the second shows the first page.
-    await settled(() => expect(bookingStates.filter((s) => s.type === 'showAllSlots').length).toBe(2));
-    const container = booking.pageData.slotsContainers?.find((c) => (c.timeslots ?? []).filter((t) => t.isAvailable).length >= 1);
-    const slot = container?.timeslots?.find((t) => t.isAvailable);
-    app.standIn.forgetRequests();
-    booking.add(AppointmentBlocEvent.completeAppointment(container!.doctor!, slot!, container!.clinic, null));
-    const home = await settled(() => {
-      const found = bookingStates.find((s) => s.type === 'navNewPath');
-      if (!found) throw new Error('not booked yet');
-      return found;
-    });
+    const { slot, home } = await bookTherapist(rep);
     expect(home.pageState.route).toEqual(['homeNav']);
     // The kept shell sends the command of its new argument (the shell's own test shows it does).
     const startEvent = homeNavRoute.read(home.pageState.args).startEvent;
@@ -149,28 +155,15 @@ describe('refreshes of the home shell', () => {
     await settled(() => expect(kept.loads.count).toBe(2));
     await settled(() => expect(kept.listShown()).toBe(shownBefore + 1));
     expect(asked()).toEqual({ main: 1, list: 1, counters: 1, specialities: 0, analyses: 0 });
-    expect(kept.mainStates.filter((s) => s.type === 'showPopUp').map((s) => s.pageState.selectedVisit?.visit?.dateTime)).toEqual([slot!.dateTime]);
+    expect(kept.mainStates.filter((s) => s.type === 'showPopUp').map((s) => s.pageState.selectedVisit?.visit?.dateTime)).toEqual([slot.dateTime]);
   });
 
   it('a booking with no shell under it: the new shell\'s main page loads once and shows the visit once', async () => {
     const rep = await app.logInAs(anna.login, anna.password);
-    const booking = new AppointmentBloc(rep, new AppointmentState({ patient: rep.session.patient, isContract: true }));
-    open.push(booking);
-    const bookingStates = states<AppointmentBlocState>(booking);
-    booking.add(AppointmentBlocEvent.showAllSlots(therapist));
-    await settled(() => expect(bookingStates.filter((s) => s.type === 'showAllSlots').length).toBe(2));
-    const container = booking.pageData.slotsContainers?.find((c) => (c.timeslots ?? []).filter((t) => t.isAvailable).length >= 1);
-    const slot = container?.timeslots?.find((t) => t.isAvailable);
-    app.standIn.forgetRequests();
-    booking.add(AppointmentBlocEvent.completeAppointment(container!.doctor!, slot!, container!.clinic, null));
-    const home = await settled(() => {
-      const found = bookingStates.find((s) => s.type === 'navNewPath');
-      if (!found) throw new Error('not booked yet');
-      return found;
-    });
+    const { slot, home } = await bookTherapist(rep);
     const fresh = await shell(rep, homeNavRoute.read(home.pageState.args).startEvent ?? null);
     expect(asked()).toMatchObject({ main: 1, list: 1, counters: 1 });
-    expect(fresh.mainStates.filter((s) => s.type === 'showPopUp').map((s) => s.pageState.selectedVisit?.visit?.dateTime)).toEqual([slot!.dateTime]);
+    expect(fresh.mainStates.filter((s) => s.type === 'showPopUp').map((s) => s.pageState.selectedVisit?.visit?.dateTime)).toEqual([slot.dateTime]);
   });
 
   it('another patient: every tab\'s bloc reloads once; a new city: the booking\'s specialities once', async () => {

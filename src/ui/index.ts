@@ -53,6 +53,6 @@ export { useMinuteRefresh, useScrollGuard, guardScroll, minuteRefreshMs } from '
 export { PricedToggleRow, toggleRowPriceText, type PricedToggleRowProps } from './widgets/PricedToggleRow';
 export { FieldCard, PillButton, SelectableCard, type FieldCardProps, type PillButtonProps, type SelectableCardProps } from './widgets/sharedControls';
 export {
-  DaySections, ListContent, ListPanel, PullPanel, groupByClinicDay, useNearView,
-  type DayItemPlace, type DaySectionsProps, type ItemsDay, type ListContentProps, type ListPanelProps, type PullPanelProps,
+  DaySections, ListContent, ListPanel, PullPanel, VirtualRows, groupByClinicDay, useNearView,
+  type DayItemPlace, type DaySectionsProps, type ItemsDay, type ListContentProps, type ListPanelProps, type PullPanelProps, type VirtualRowsProps,
 } from './lists';

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { GlogalRep } from '../../core/nav/glogalRep';
 import type { ScrollController } from '../../core/bloc/scrollController';
 import { logGlobalError } from '../../core/services/logger';
-import { AppButton, CheckMark, ListPanel, LoadingIndicator, SvgPicture, colors, measureVirtualRow, textStyle } from '../../ui';
+import { AppButton, CheckMark, ListPanel, LoadingIndicator, SvgPicture, VirtualRows, colors, measureVirtualRow, textStyle } from '../../ui';
 import type { AppTexts } from '../../ui/texts';
 import { isDebtResult } from './analyzeInfoBloc';
 import type { AnalysisListEntry, DiagnosticListEntry } from './analyzesBloc';
@@ -170,45 +170,42 @@ function ResultsList(props: GenericListProps) {
         {action}
       </div>
       {panel(
-        <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }} data-testid="results-rows" data-count={rows.length}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = item.index === 0 ? null : rows[item.index - 1]!;
-            return (
-              <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={styles.virtualRow} style={{ transform: `translateY(${item.start}px)` }}>
-                {row === null ? (
-                  isSharing ? (
-                    <button
-                      type="button"
-                      role="checkbox"
-                      aria-checked={allSelected}
-                      className={styles.selectAll}
-                      onClick={() => setSelection(selectAllResults(selection, listed, !allSelected))}
-                    >
-                      <CheckMark checked={allSelected} square />
-                      <span style={textStyle('textStyle5', { color: colors.black })}>{texts.allQual}</span>
-                    </button>
-                  ) : null
-                ) : (
-                  <ResultCard
-                    id={row.id}
-                    title={row.title}
-                    subtitle={row.subtitle}
-                    status={row.status}
-                    showStatusMarker={!isDiagnostic}
-                    isSharing={isSharing}
-                    isDiagnostic={isDiagnostic}
-                    hasResults={row.hasResults}
-                    selected={selection.get(row.id) === true}
-                    onTap={props.onOpen}
-                    onResultsTap={props.openResults}
-                    onSelect={onSelect}
-                    texts={texts}
-                  />
-                )}
-              </div>
-            );
-          })}
-        </div>,
+        <VirtualRows virtualizer={virtualizer} rowClassName={styles.row} testId="results-rows" count={rows.length}>
+          {(index) => {
+            const row = index === 0 ? null : rows[index - 1]!;
+            if (row !== null) {
+              return (
+                <ResultCard
+                  id={row.id}
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  status={row.status}
+                  showStatusMarker={!isDiagnostic}
+                  isSharing={isSharing}
+                  isDiagnostic={isDiagnostic}
+                  hasResults={row.hasResults}
+                  selected={selection.get(row.id) === true}
+                  onTap={props.onOpen}
+                  onResultsTap={props.openResults}
+                  onSelect={onSelect}
+                  texts={texts}
+                />
+              );
+            }
+            return isSharing ? (
+              <button
+                type="button"
+                role="checkbox"
+                aria-checked={allSelected}
+                className={styles.selectAll}
+                onClick={() => setSelection(selectAllResults(selection, listed, !allSelected))}
+              >
+                <CheckMark checked={allSelected} square />
+                <span style={textStyle('textStyle5', { color: colors.black })}>{texts.allQual}</span>
+              </button>
+            ) : null;
+          }}
+        </VirtualRows>,
       )}
     </div>
   );
