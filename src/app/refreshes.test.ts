@@ -1,7 +1,7 @@
 // @vitest-environment node
 // What the home shell's blocs ask for when a command makes their data stale: each list once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnalyzesBloc } from '../features/analyses/analyzesBloc';
+import { AnalyzesBloc, AnalyzesBlocEvent } from '../features/analyses/analyzesBloc';
 import { AppointmentBloc } from '../features/booking/appointmentBloc';
 import { AppointmentBlocEvent, AppointmentState, type AppointmentBlocState } from '../features/booking/appointmentState';
 import { homeNavRoute } from '../core/nav/homeNavRoute';
@@ -34,7 +34,10 @@ afterEach(async () => {
 
 const settled = <T,>(check: () => T) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
 
-/** The requests since the last forget: the main page's upcoming visits (no sort), the visits list's (sorted), the counters. */
+/**
+ * The requests since the last forget: the main page's upcoming visits (no sort), the visits list's
+ * (sorted), the counters, the booking tab's specialities, the analyses tab's two lists.
+ */
 function asked() {
   const visits = app.standIn.requests.filter((r) => r.method === 'POST' && r.path === '/api/bx/visits/filter');
   return {
@@ -42,6 +45,7 @@ function asked() {
     list: visits.filter((r) => r.query.sort !== undefined).length,
     counters: app.standIn.requests.filter((r) => r.path === '/api/counters/get').length,
     specialities: app.standIn.requests.filter((r) => r.path === '/api/specialities/available').length,
+    analyses: app.standIn.requests.filter((r) => r.path === '/api/bx/analyses/filter' || r.path === '/api/bx/diagnostics/filter').length,
   };
 }
 
@@ -76,6 +80,26 @@ async function shell(rep: GlogalRep, startEvent: AppEvent | null = null) {
   return { main, mainStates, visits, visitStates, loads, listShown };
 }
 
+/** Books the therapist's first free time; requests are counted from the booking on. Gives the time and the way home. */
+async function bookTherapist(rep: GlogalRep) {
+  const booking = new AppointmentBloc(rep, new AppointmentState({ patient: rep.session.patient, isContract: true }));
+  open.push(booking);
+  const bookingStates = states<AppointmentBlocState>(booking);
+  booking.add(AppointmentBlocEvent.showAllSlots(therapist));
+  // The first "showAllSlots" clears the list; the second shows the first page.
+  await settled(() => expect(bookingStates.filter((s) => s.type === 'showAllSlots').length).toBe(2));
+  const container = booking.pageData.slotsContainers?.find((c) => (c.timeslots ?? []).some((t) => t.isAvailable));
+  const slot = container!.timeslots!.find((t) => t.isAvailable)!;
+  app.standIn.forgetRequests();
+  booking.add(AppointmentBlocEvent.completeAppointment(container!.doctor!, slot, container!.clinic, null));
+  const home = await settled(() => {
+    const found = bookingStates.find((s) => s.type === 'navNewPath');
+    if (!found) throw new Error('not booked yet');
+    return found;
+  });
+  return { slot, home };
+}
+
 describe('refreshes of the home shell', () => {
   it.each([
     ['a visit booked (its visit shown once)', () => appEvent('updateAppointments', new BookedVisit(emptyPatientAccount(), new Visit({ id: 'new-1' }))), 1],
@@ -106,30 +130,40 @@ describe('refreshes of the home shell', () => {
     expect(open.visits.pageData.appointments.map((v) => v.id)).not.toContain('v3');
   });
 
-  it('a booking goes home with its visit: the new main page shows it once, the old shell asks for nothing more', async () => {
+  it('a booking goes home over the shell: its main page shows the visit once, no other tab loads again', async () => {
     const rep = await app.logInAs(anna.login, anna.password);
-    const old = await shell(rep);
-    const booking = new AppointmentBloc(rep, new AppointmentState({ patient: rep.session.patient, isContract: true }));
-    open.push(booking);
-    const bookingStates = states<AppointmentBlocState>(booking);
-    booking.add(AppointmentBlocEvent.showAllSlots(therapist));
-    // The first "showAllSlots" clears the list; the second shows the first page.
-    await settled(() => expect(bookingStates.filter((s) => s.type === 'showAllSlots').length).toBe(2));
-    const container = booking.pageData.slotsContainers?.find((c) => (c.timeslots ?? []).filter((t) => t.isAvailable).length >= 1);
-    const slot = container?.timeslots?.find((t) => t.isAvailable);
-    app.standIn.forgetRequests();
-    booking.add(AppointmentBlocEvent.completeAppointment(container!.doctor!, slot!, container!.clinic, null));
-    const home = await settled(() => {
-      const found = bookingStates.find((s) => s.type === 'navNewPath');
-      if (!found) throw new Error('not booked yet');
-      return found;
-    });
-    // The new shell, opened with the route's argument, loads once and shows the visit once.
-    const startEvent = homeNavRoute.read(home.pageState.args).startEvent ?? null;
-    const fresh = await shell(rep, startEvent);
+    const kept = await shell(rep);
+    // The shell's other tabs, loaded once: the analyses and the booking tab's specialities.
+    const analyses = new AnalyzesBloc(rep);
+    const bookingTab = new AppointmentBloc(rep, new AppointmentState({ mainPage: true }));
+    open.push(analyses, bookingTab);
+    const analysesStates = states<{ type: string }>(analyses);
+    const tabStates = states<AppointmentBlocState>(bookingTab);
+    analyses.add(AnalyzesBlocEvent.init());
+    bookingTab.add(AppointmentBlocEvent.showSpecialistsList());
+    await settled(() => expect(analysesStates.some((s) => s.type === 'init')).toBe(true));
+    await settled(() => expect(tabStates.some((s) => s.type === 'init')).toBe(true));
+    await settled(() => expect(analyses.pageRecord.onAwait).toBe(false));
+
+    const { slot, home } = await bookTherapist(rep);
+    expect(home.pageState.route).toEqual(['homeNav']);
+    // The kept shell sends the command of its new argument (the shell's own test shows it does).
+    const startEvent = homeNavRoute.read(home.pageState.args).startEvent;
+    expect(startEvent?.command).toBe('updateAppointments');
+    const shownBefore = kept.listShown();
+    rep.commandStream.add(startEvent!);
+    await settled(() => expect(kept.loads.count).toBe(2));
+    await settled(() => expect(kept.listShown()).toBe(shownBefore + 1));
+    expect(asked()).toEqual({ main: 1, list: 1, counters: 1, specialities: 0, analyses: 0 });
+    expect(kept.mainStates.filter((s) => s.type === 'showPopUp').map((s) => s.pageState.selectedVisit?.visit?.dateTime)).toEqual([slot.dateTime]);
+  });
+
+  it('a booking with no shell under it: the new shell\'s main page loads once and shows the visit once', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const { slot, home } = await bookTherapist(rep);
+    const fresh = await shell(rep, homeNavRoute.read(home.pageState.args).startEvent ?? null);
     expect(asked()).toMatchObject({ main: 1, list: 1, counters: 1 });
-    expect(fresh.mainStates.filter((s) => s.type === 'showPopUp').map((s) => s.pageState.selectedVisit?.visit?.dateTime)).toEqual([slot!.dateTime]);
-    expect(old.mainStates.some((s) => s.type === 'showPopUp')).toBe(false);
+    expect(fresh.mainStates.filter((s) => s.type === 'showPopUp').map((s) => s.pageState.selectedVisit?.visit?.dateTime)).toEqual([slot.dateTime]);
   });
 
   it('another patient: every tab\'s bloc reloads once; a new city: the booking\'s specialities once', async () => {
@@ -145,7 +179,7 @@ describe('refreshes of the home shell', () => {
     const specialitiesShown = () => bookingStates.filter((s) => s.type === 'init').length;
     await settled(() => expect(specialitiesShown()).toBe(1));
     await settled(() => expect(open1.listShown()).toBeGreaterThan(1));
-    expect(asked()).toMatchObject({ main: 1, list: 1, specialities: 1 });
+    expect(asked()).toMatchObject({ main: 1, list: 1, specialities: 1, analyses: 1 });
 
     app.standIn.forgetRequests();
     const before = open1.loads.count;

@@ -52,4 +52,7 @@ export { CarouselController, type CarouselMove } from './carousel/carouselContro
 export { useMinuteRefresh, useScrollGuard, guardScroll, minuteRefreshMs } from './page/screenHooks';
 export { PricedToggleRow, toggleRowPriceText, type PricedToggleRowProps } from './widgets/PricedToggleRow';
 export { FieldCard, PillButton, SelectableCard, type FieldCardProps, type PillButtonProps, type SelectableCardProps } from './widgets/sharedControls';
-export { DaySections, ListPanel, groupByClinicDay, useNearView, type DayItemPlace, type DaySectionsProps, type ItemsDay, type ListPanelProps } from './lists';
+export {
+  DaySections, ListContent, ListPanel, PullPanel, VirtualRows, groupByClinicDay, useNearView,
+  type DayItemPlace, type DaySectionsProps, type ItemsDay, type ListContentProps, type ListPanelProps, type PullPanelProps, type VirtualRowsProps,
+} from './lists';

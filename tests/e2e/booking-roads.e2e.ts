@@ -62,7 +62,7 @@ test.describe('booking roads', () => {
     expect(empty.map((r) => r.url())).toEqual([]);
   });
 
-  test('one booking: the visits list and the main page each asked once, the counters once', async ({ page, request }) => {
+  test('one booking: the visits list and the main page each asked once, the counters once, no other tab again', async ({ page, request }) => {
     const anna = await copyOf(request, 'ivanova.anna');
     await walkIn(page, { login: anna.login, password: anna.password });
     await openSpeciality(page, 'Терапевт');
@@ -92,13 +92,17 @@ test.describe('booking roads', () => {
         main: visits.filter((u) => !u.searchParams.has('sort')).length,
         list: visits.filter((u) => u.searchParams.has('sort')).length,
         counters: after.filter((u) => u.pathname === '/api/counters/get').length,
+        // The other tabs keep what they showed: the shell is the same one.
+        specialities: after.filter((u) => u.pathname === '/api/specialities/available').length,
+        analyses: after.filter((u) => u.pathname === '/api/bx/analyses/filter' || u.pathname === '/api/bx/diagnostics/filter').length,
       };
     };
-    await expect.poll(asked).toEqual({ main: 1, list: 1, counters: 1 });
+    const once = { main: 1, list: 1, counters: 1, specialities: 0, analyses: 0 };
+    await expect.poll(asked).toEqual(once);
     // Back on the main page the booked visit is there: nothing asked again meanwhile.
     await page.getByRole('tab', { name: 'Главная' }).click();
     await expect(page.getByTestId('upcoming-visit').filter({ hasText: doctor }).first()).toBeAttached();
-    expect(asked()).toEqual({ main: 1, list: 1, counters: 1 });
+    expect(asked()).toEqual(once);
   });
 
   test("a doctor's page booking ends on the main page with the pop-up, and no request leaves without the account", async ({ page, request }) => {

@@ -77,6 +77,25 @@ describe('navigation helpers', () => {
     expect(canPopRouter(holder)).toBe(false);
   });
 
+  it.each<[string, readonly string[], boolean, boolean]>([
+    ['the home shell at the bottom, asked to keep it: the same page, the pages above gone', ['/homeNav', '/chooseDoctor', '/appointment'], true, true],
+    ['the home shell alone, asked to keep it', ['/homeNav'], true, true],
+    ['the home shell at the bottom, not asked: a new page', ['/homeNav', '/chooseDoctor'], false, false],
+    ['another page at the bottom, asked to keep: a new page', ['/splash', '/chooseDoctor'], true, false],
+  ])('navigateToRoute home: %s', async (_label, stack, keepBottom, kept) => {
+    restore = loggedIn(true);
+    const holder = createAppRouter({ initialLocation: stack[0] });
+    const above = stack.slice(1).map((location) => holder.router.push(location));
+    const bottom = holder.router.getPages()[0]!;
+    const args = built({ tab: 0 });
+    navigateToRoute(holder, ['homeNav'], args, { keepBottom });
+    expect(locations(holder)).toEqual(['/homeNav']);
+    expect(holder.router.top.extra).toBe(args);
+    expect(holder.router.top.key === bottom.key).toBe(kept);
+    // Every page that left hears it went, with no result.
+    await expect(Promise.all(above)).resolves.toEqual(above.map(() => undefined));
+  });
+
   it('push keeps each page its own argument; replace swaps the top page; no route does nothing', async () => {
     restore = loggedIn(true);
     const holder = createAppRouter();

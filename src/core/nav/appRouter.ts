@@ -2,7 +2,7 @@ import { pageOverlays } from './pageOverlays';
 import { sessionPort } from './sessionPort';
 import { publicPaths, routePath, type Routes } from './routes';
 import type { RouteExtra } from './routeArgs';
-import { StackRouter, type PushOptions } from './stackRouter';
+import { StackRouter, type GoOptions, type PushOptions } from './stackRouter';
 
 /** The router with the flag read by `pushRouteReplacingMarked`. */
 export interface AppRouter {
@@ -28,9 +28,9 @@ export function createAppRouter(options: { initialLocation?: string; initialExtr
 }
 
 /** Replaces the whole page stack with "/" + the routes' names joined by "/"; an empty list does nothing. */
-export function navigateToRoute(holder: AppRouter, routes: readonly Routes[], extra?: RouteExtra | null): void {
+export function navigateToRoute(holder: AppRouter, routes: readonly Routes[], extra?: RouteExtra | null, options: GoOptions = {}): void {
   if (routes.length === 0) return;
-  holder.router.go(`/${routes.join('/')}`, extra);
+  holder.router.go(`/${routes.join('/')}`, extra, options);
 }
 
 export function pushRoute(holder: AppRouter, route: Routes | null | undefined, extra?: RouteExtra | null): Promise<unknown> {

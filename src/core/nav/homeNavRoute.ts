@@ -5,7 +5,8 @@ import { routeArgs } from './routeArgs';
 
 /**
  * The argument of "/homeNav": the tab it opens on, whether the soft-update offer is due and the
- * command that had the app go home (a booking's): the shell is new, so it was not there to hear it.
+ * command that had the app go home (a booking's): a new shell was not there to hear it, so it
+ * hands it to its main page; a shell kept under the pages that went sends it once it is shown.
  */
 export interface HomeNavArgs {
   readonly tab: number;

@@ -19,6 +19,15 @@ export interface PushOptions {
   readonly closeOverlays?: boolean;
 }
 
+/** Options of a go. */
+export interface GoOptions {
+  /**
+   * When the bottom page is already at the location, the pages above it go and it stays (its
+   * screen keeps its state) with the new argument, instead of a new page.
+   */
+  readonly keepBottom?: boolean;
+}
+
 // Keys are unique across routers, so an overlay never belongs to another router's page.
 let nextKey = 1;
 
@@ -70,11 +79,14 @@ export class StackRouter {
     };
   };
 
-  /** Replaces the whole stack with one page. */
-  go(location: string, extra?: unknown): void {
+  /** Replaces the whole stack with one page (or keeps the bottom one, see `keepBottom`). */
+  go(location: string, extra?: unknown, options: GoOptions = {}): void {
     const old = this.slots;
-    this.slots = [this.slot(location, extra, () => undefined)];
-    for (const slot of old) slot.settle(undefined);
+    const bottom = old[0] as Slot;
+    const target = this.redirect(location) ?? location;
+    const keep = options.keepBottom === true && bottom.page.location === target;
+    this.slots = [keep ? { page: Object.freeze({ key: bottom.page.key, location: target, extra }), settle: bottom.settle } : this.slot(location, extra, () => undefined)];
+    for (const slot of old) if (!keep || slot !== bottom) slot.settle(undefined);
     this.changed();
   }
 

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { GlogalRep } from '../../core/nav/glogalRep';
 import type { ScrollController } from '../../core/bloc/scrollController';
 import { logGlobalError } from '../../core/services/logger';
-import { AppButton, CheckMark, LoadingIndicator, PullToRefresh, SvgPicture, colors, measureVirtualRow, textStyle } from '../../ui';
+import { AppButton, CheckMark, ListPanel, LoadingIndicator, SvgPicture, VirtualRows, colors, measureVirtualRow, textStyle } from '../../ui';
 import type { AppTexts } from '../../ui/texts';
 import { isDebtResult } from './analyzeInfoBloc';
 import type { AnalysisListEntry, DiagnosticListEntry } from './analyzesBloc';
@@ -42,21 +42,14 @@ interface Row {
   readonly hasResults: boolean;
 }
 
-const refreshing = (onRefresh: () => void) => () => {
-  onRefresh();
-  return Promise.resolve();
-};
-
-function EmptyView({ text, texts, onBook, onRefresh }: { text: string; texts: AppTexts; onBook: () => void; onRefresh: () => void }) {
+function EmptyView({ text, texts, onBook }: { text: string; texts: AppTexts; onBook: () => void }) {
   return (
-    <PullToRefresh onRefresh={refreshing(onRefresh)} className={styles.scroll} testId="results-empty">
-      <div className={styles.empty}>
-        <p className={styles.emptyText} style={textStyle('textStyle5', { color: colors.black })}>
-          {text}
-        </p>
-        <AppButton color="green" icon="rightArrow" label={texts.analyzesEmptyDataButtonTitle} onTap={onBook} />
-      </div>
-    </PullToRefresh>
+    <div className={styles.empty}>
+      <p className={styles.emptyText} style={textStyle('textStyle5', { color: colors.black })}>
+        {text}
+      </p>
+      <AppButton color="green" icon="rightArrow" label={texts.analyzesEmptyDataButtonTitle} onTap={onBook} />
+    </div>
   );
 }
 
@@ -107,16 +100,33 @@ function ResultsList(props: GenericListProps) {
   const listed = useMemo(() => rows.filter((r) => r.hasResults).map((r) => r.id), [rows]);
   const allSelected = useMemo(() => listed.length > 0 && listed.every((id) => selection.get(id) === true), [listed, selection]);
 
-  if (!props.anyEntries && props.loadError !== '') {
-    return (
-      <PullToRefresh onRefresh={refreshing(props.onRefresh)} className={styles.scroll} testId="results-error">
+  const failed = !props.anyEntries && props.loadError !== '';
+  const panel = (children?: ReactNode) => (
+    <ListPanel
+      // The page shows the first load's spinner; the list (and its selection) starts anew after it.
+      loading={false}
+      onRefresh={props.onRefresh}
+      className={styles.scroll}
+      scrollRef={props.anyEntries ? attach : undefined}
+      testId={props.anyEntries ? 'results-list' : failed ? 'results-error' : 'results-empty'}
+      // The first virtual row is the selection's head, there even when the selection hides every entry.
+      count={props.anyEntries ? rows.length + 1 : 0}
+      error={failed && (
         <p className={styles.loadError} role="alert" style={textStyle('textStyle5', { color: colors.black })}>
           {props.loadError}
         </p>
-      </PullToRefresh>
-    );
-  }
-  if (!props.anyEntries) return <EmptyView text={props.emptyText} texts={texts} onBook={props.onBook} onRefresh={props.onRefresh} />;
+      )}
+      empty={<EmptyView text={props.emptyText} texts={texts} onBook={props.onBook} />}
+      footer={onLoadNextPage && (
+        <div className={styles.nextPage} data-testid="next-page-loading">
+          <LoadingIndicator size="small" />
+        </div>
+      )}
+    >
+      {children}
+    </ListPanel>
+  );
+  if (!props.anyEntries) return panel();
 
   const act = () =>
     void resultsActionButton({
@@ -159,52 +169,44 @@ function ResultsList(props: GenericListProps) {
         </span>
         {action}
       </div>
-      <PullToRefresh onRefresh={refreshing(props.onRefresh)} scrollRef={attach} className={styles.scroll} testId="results-list">
-        <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }} data-testid="results-rows" data-count={rows.length}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = item.index === 0 ? null : rows[item.index - 1]!;
-            return (
-              <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={styles.virtualRow} style={{ transform: `translateY(${item.start}px)` }}>
-                {row === null ? (
-                  isSharing ? (
-                    <button
-                      type="button"
-                      role="checkbox"
-                      aria-checked={allSelected}
-                      className={styles.selectAll}
-                      onClick={() => setSelection(selectAllResults(selection, listed, !allSelected))}
-                    >
-                      <CheckMark checked={allSelected} square />
-                      <span style={textStyle('textStyle5', { color: colors.black })}>{texts.allQual}</span>
-                    </button>
-                  ) : null
-                ) : (
-                  <ResultCard
-                    id={row.id}
-                    title={row.title}
-                    subtitle={row.subtitle}
-                    status={row.status}
-                    showStatusMarker={!isDiagnostic}
-                    isSharing={isSharing}
-                    isDiagnostic={isDiagnostic}
-                    hasResults={row.hasResults}
-                    selected={selection.get(row.id) === true}
-                    onTap={props.onOpen}
-                    onResultsTap={props.openResults}
-                    onSelect={onSelect}
-                    texts={texts}
-                  />
-                )}
-              </div>
-            );
-          })}
-        </div>
-        {onLoadNextPage && (
-          <div className={styles.nextPage} data-testid="next-page-loading">
-            <LoadingIndicator size="small" />
-          </div>
-        )}
-      </PullToRefresh>
+      {panel(
+        <VirtualRows virtualizer={virtualizer} rowClassName={styles.row} testId="results-rows" count={rows.length}>
+          {(index) => {
+            const row = index === 0 ? null : rows[index - 1]!;
+            if (row !== null) {
+              return (
+                <ResultCard
+                  id={row.id}
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  status={row.status}
+                  showStatusMarker={!isDiagnostic}
+                  isSharing={isSharing}
+                  isDiagnostic={isDiagnostic}
+                  hasResults={row.hasResults}
+                  selected={selection.get(row.id) === true}
+                  onTap={props.onOpen}
+                  onResultsTap={props.openResults}
+                  onSelect={onSelect}
+                  texts={texts}
+                />
+              );
+            }
+            return isSharing ? (
+              <button
+                type="button"
+                role="checkbox"
+                aria-checked={allSelected}
+                className={styles.selectAll}
+                onClick={() => setSelection(selectAllResults(selection, listed, !allSelected))}
+              >
+                <CheckMark checked={allSelected} square />
+                <span style={textStyle('textStyle5', { color: colors.black })}>{texts.allQual}</span>
+              </button>
+            ) : null;
+          }}
+        </VirtualRows>,
+      )}
     </div>
   );
 }

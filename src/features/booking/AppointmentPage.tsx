@@ -13,28 +13,22 @@ import { BookingSortOption, showBookingListSheet, showBookingSortSheet, showSlot
 import { appointmentRoute } from './bookingRoutes';
 import { DoctorSlotsCard } from './slotCards';
 import { useBookingNavigation } from './useBookingNavigation';
-import { DaySections, ListPanel, useNearView } from '../../ui/lists';
+import { DaySections, ListPanel } from '../../ui/lists';
 import styles from './appointment.module.css';
 
 const errorRed = '#CC3D3D';
 
-function SlotDaySectionItem({ page, container, first, last, panel, onSlotTap, onLast }: {
+function SlotDaySectionItem({ page, container, first, onSlotTap }: {
   page: AppointmentState;
   container: SlotContainer;
   first: boolean;
-  last: boolean;
-  panel: HTMLElement | null;
   onSlotTap: (container: SlotContainer, slot: TimeSlot) => void;
-  onLast: () => void;
 }) {
   const texts = useAppTexts();
-  const near = useNearView(() => {
-    if (last) onLast();
-  }, panel);
   const speciality = page.selectedSpeciality;
   const service = page.serviceSelected;
   return (
-    <div ref={last ? near : undefined}>
+    <div>
       {first && speciality !== null && isDiagnosticSpeciality(speciality) && service !== null && (
         <div className={styles.serviceBox} data-testid="service-box">
           <span>{texts.appointmentSheetService}</span>
@@ -44,21 +38,14 @@ function SlotDaySectionItem({ page, container, first, last, panel, onSlotTap, on
       <div className={styles.item}>
         <DoctorSlotsCard state={page} container={container} onSlotTap={(slot) => onSlotTap(container, slot)} />
       </div>
-      {last && page.loadNewPage && (
-        <div className={styles.item}>
-          <LoadingIndicator />
-        </div>
-      )}
     </div>
   );
 }
 
 /** The doctors with their free times, day by day, under the pinned day headers. */
-export function SlotDayList({ page, panel, onSlotTap, onLast }: {
+export function SlotDayList({ page, onSlotTap }: {
   page: AppointmentState;
-  panel: HTMLElement | null;
   onSlotTap: (container: SlotContainer, slot: TimeSlot) => void;
-  onLast: () => void;
 }) {
   return (
     <DaySections
@@ -67,9 +54,7 @@ export function SlotDayList({ page, panel, onSlotTap, onLast }: {
       header={(day) => <DateHeaderCard date={day} />}
       sectionClassName={styles.section}
       headerClassName={styles.dayHeader}
-      renderItem={(container, { first, last }) => (
-        <SlotDaySectionItem page={page} container={container} first={first} last={last} panel={panel} onSlotTap={onSlotTap} onLast={onLast} />
-      )}
+      renderItem={(container, { first }) => <SlotDaySectionItem page={page} container={container} first={first} onSlotTap={onSlotTap} />}
     />
   );
 }
@@ -192,8 +177,17 @@ export default function AppointmentPage({ extra }: { extra?: unknown }) {
               testId="slots-panel"
               count={containers.length}
               empty={<p className={styles.empty}>{texts.appointmentNoDoctors}</p>}
+              onNearEnd={() => bloc.add(AppointmentBlocEvent.loadNextPage())}
+              root={panel}
+              footer={
+                page.loadNewPage && (
+                  <div className={styles.item}>
+                    <LoadingIndicator />
+                  </div>
+                )
+              }
             >
-              <SlotDayList page={page} panel={panel} onSlotTap={tapSlot} onLast={() => bloc.add(AppointmentBlocEvent.loadNextPage())} />
+              <SlotDayList page={page} onSlotTap={tapSlot} />
             </ListPanel>
           </div>
         }

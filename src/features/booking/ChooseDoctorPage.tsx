@@ -6,7 +6,7 @@ import { ScrollController } from '../../core/bloc/scrollController';
 import { reportEvent } from '../../core/services/analytics';
 import { isDiagnosticSpeciality, type Speciality } from '../../models';
 import {
-  ForwardMark, LoadingIndicator, MenuTile, PageScaffold, PullToRefresh, SvgPicture, textStyle, useUiContext,
+  ForwardMark, ListContent, LoadingIndicator, MenuTile, PageScaffold, PullPanel, SvgPicture, textStyle, useUiContext,
 } from '../../ui';
 import { patientShortName } from '../../ui/format';
 import { useAppTexts } from '../../ui/texts';
@@ -155,7 +155,7 @@ export function ChooseDoctorPage({ extra }: { extra?: unknown }) {
                 ))}
               </nav>
             )}
-            <PullToRefresh className={styles.panel} scrollRef={(element) => scroll.attach(element)} onRefresh={() => reload(bloc)} testId="speciality-panel">
+            <PullPanel className={styles.panel} scrollRef={(element) => scroll.attach(element)} onRefresh={() => reload(bloc)} testId="speciality-panel">
               {recent.length > 0 && (
                 <section aria-labelledby="recent-specialities">
                   <h2 id="recent-specialities" className={styles.heading}>
@@ -172,14 +172,16 @@ export function ChooseDoctorPage({ extra }: { extra?: unknown }) {
                 <h2 id="all-specialities" className={styles.heading}>
                   {texts.chooseDoctorSubTitle3}
                 </h2>
-                {failed ? (
-                  <p className={styles.note} role="alert">
-                    {page.errMsg}
-                  </p>
-                ) : list.length === 0 ? (
-                  <NothingToBookNote phone={currentCity(rep).contactCenterPhone} />
-                ) : (
-                  list.map((speciality, i) => (
+                <ListContent
+                  count={list.length}
+                  error={failed && (
+                    <p className={styles.note} role="alert">
+                      {page.errMsg}
+                    </p>
+                  )}
+                  empty={<NothingToBookNote phone={currentCity(rep).contactCenterPhone} />}
+                >
+                  {list.map((speciality, i) => (
                     <SpecialityRow
                       key={`${speciality.id ?? ''}:${i}`}
                       list={list}
@@ -194,10 +196,10 @@ export function ChooseDoctorPage({ extra }: { extra?: unknown }) {
                           : undefined
                       }
                     />
-                  ))
-                )}
+                  ))}
+                </ListContent>
               </section>
-            </PullToRefresh>
+            </PullPanel>
           </div>
         }
       />

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { navigateToRoute } from '../../core/nav/appRouter';
 import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc/react';
 import type { TimeSlot } from '../../models';
@@ -8,45 +7,29 @@ import { useAppTexts } from '../../ui/texts';
 import { DateHeaderCard, VisitInfoBlock } from '../../ui/visitBlocks';
 import type { ConcreteDoctorArgs } from './appointmentState';
 import { bookingOutcome, showAppointmentSheet } from './AppointmentSheet';
-import { closeOverlays } from './useBookingNavigation';
+import { leaveForPath } from './useBookingNavigation';
 import { concreteDoctorRoute } from './bookingRoutes';
 import { concreteDoctorBlocCreate, type ConcreteDoctorBloc } from './concreteDoctorBloc';
 import { concreteDoctorInitialState, ConcreteDoctorBlocEvent, type BookingSlotInfo, type ConcreteDoctorState } from './concreteDoctorState';
 import { dateChipLabel, showDoctorDateRangeSheet } from './doctorDateRange';
 import { LeavePage } from './LeavePage';
 import { ClinicSlotsCard, doctorFirstQualificationTitle } from './slotCards';
-import { DaySections, ListPanel, useNearView } from '../../ui/lists';
+import { DaySections, ListPanel } from '../../ui/lists';
 import { doctorFullName } from '../../ui/format';
 import styles from './concreteDoctor.module.css';
 
-function SlotDayItem({ info, last, loadingMore, panel, onSlotTap, onLast }: {
-  info: BookingSlotInfo;
-  last: boolean;
-  loadingMore: boolean;
-  panel: HTMLElement | null;
-  onSlotTap: (info: BookingSlotInfo, slot: TimeSlot) => void;
-  onLast: () => void;
-}) {
-  const near = useNearView(() => {
-    if (last) onLast();
-  }, panel);
+function SlotDayItem({ info, onSlotTap }: { info: BookingSlotInfo; onSlotTap: (info: BookingSlotInfo, slot: TimeSlot) => void }) {
   return (
-    <div ref={last ? near : undefined} className={styles.item}>
+    <div className={styles.item}>
       <ClinicSlotsCard
         entry={{ clinic: info.clinic, price: info.price, timeslots: info.appointments, isAvailable: info.isAvailable, city: info.city, speciality: info.speciality }}
         onSlotTap={(slot) => onSlotTap(info, slot)}
       />
-      {last && loadingMore && <LoadingIndicator />}
     </div>
   );
 }
 
-function SlotDays({ page, panel, onSlotTap, onLast }: {
-  page: ConcreteDoctorState;
-  panel: HTMLElement | null;
-  onSlotTap: (info: BookingSlotInfo, slot: TimeSlot) => void;
-  onLast: () => void;
-}) {
+function SlotDays({ page, onSlotTap }: { page: ConcreteDoctorState; onSlotTap: (info: BookingSlotInfo, slot: TimeSlot) => void }) {
   return (
     <DaySections
       items={page.slots}
@@ -54,9 +37,7 @@ function SlotDays({ page, panel, onSlotTap, onLast }: {
       header={(day) => <DateHeaderCard date={day} />}
       sectionClassName={styles.section}
       headerClassName={styles.dayHeader}
-      renderItem={(info, { last }) => (
-        <SlotDayItem info={info} last={last} loadingMore={page.loadingNextPage} panel={panel} onSlotTap={onSlotTap} onLast={onLast} />
-      )}
+      renderItem={(info) => <SlotDayItem info={info} onSlotTap={onSlotTap} />}
     />
   );
 }
@@ -78,8 +59,7 @@ function DoctorScreen({ args }: { args: ConcreteDoctorArgs }) {
   useBlocListener(bloc, (next) => {
     switch (next.type) {
       case 'navNewPath':
-        closeOverlays();
-        navigateToRoute(rep.router, next.pageState.route, next.pageState.args);
+        leaveForPath(rep, next.pageState.route, next.pageState.args);
         break;
       case 'showError':
         if (!root.current?.closest('[hidden]')) void showAutoClosingPopUp(ui, next.pageState.errMsg);
@@ -149,8 +129,17 @@ function DoctorScreen({ args }: { args: ConcreteDoctorArgs }) {
                 testId="doctor-slots-panel"
                 count={page.slots.length}
                 empty={<p className={styles.empty}>{texts.appointmentNoSlots}</p>}
+                onNearEnd={() => bloc.add(ConcreteDoctorBlocEvent.loadNextPage())}
+                root={panel}
+                footer={
+                  page.loadingNextPage && (
+                    <div className={styles.item}>
+                      <LoadingIndicator />
+                    </div>
+                  )
+                }
               >
-                <SlotDays page={page} panel={panel} onSlotTap={tapSlot} onLast={() => bloc.add(ConcreteDoctorBlocEvent.loadNextPage())} />
+                <SlotDays page={page} onSlotTap={tapSlot} />
               </ListPanel>
             )}
           </div>

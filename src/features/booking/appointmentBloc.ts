@@ -73,8 +73,8 @@ export function bookingRefusal(result: ApiResult): Refusal | null {
 }
 
 /**
- * Home after a booking or a move. Going home builds a new shell, which a command sent now would
- * not reach: the booked visit goes with the route to the new main page, which shows its pop-up.
+ * Home after a booking or a move. The booked visit goes with the route: a command sent now would
+ * not reach a shell that is still to be built, and a shell that is kept sends it itself.
  */
 export function homeWithBookedVisit(booked: BookedVisit): RouteExtra {
   return homeNavRoute.build({ tab: 0, requiresSoftUpdate: false, startEvent: appEvent('updateAppointments', booked) });

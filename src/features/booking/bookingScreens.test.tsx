@@ -181,7 +181,7 @@ describe('slots list', () => {
   const draw = (speciality: Speciality, serviceSelected: ServiceItem | null) =>
     renderScreen(
       containerAt('/appointment'),
-      <SlotDayList page={new AppointmentState({ slotsContainers: list, selectedSpeciality: speciality, serviceSelected })} panel={null} onSlotTap={() => undefined} onLast={() => undefined} />,
+      <SlotDayList page={new AppointmentState({ slotsContainers: list, selectedSpeciality: speciality, serviceSelected })} onSlotTap={() => undefined} />,
     );
 
   it.each([

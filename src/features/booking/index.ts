@@ -9,7 +9,6 @@ export { commonFiltersListRoute, FilterState } from './filters/filterState';
 export { allQualificationLevels, buildSlotsFilterQuery, compareSlotTimes, fetchSlotPage, slotSort, sortSlotContainers } from './slotSearch';
 export { useBookingNavigation } from './useBookingNavigation';
 export { default as AppointmentPage, SlotDayList } from './AppointmentPage';
-export { useNearView } from '../../ui/lists';
 export { AppointmentSheet, showAppointmentSheet, type AppointmentSheetInput } from './AppointmentSheet';
 export {
   BookingSortOption, showBookingListSheet, showBookingSortSheet, showLimitPopUp, showLimitSheet, showSlotUnavailablePopUp,

@@ -1,5 +1,8 @@
 import type { RefObject } from 'react';
 import { navigateToRoute, pushRouteReplacingMarked } from '../../core/nav/appRouter';
+import type { GlogalRep } from '../../core/nav/glogalRep';
+import type { RouteExtra } from '../../core/nav/routeArgs';
+import type { Routes } from '../../core/nav/routes';
 import { useGlogalRep } from '../../core/nav/routerContext';
 import { useBlocListener } from '../../core/bloc/react';
 import { popTopOverlay, showAutoClosingPopUp, useUiContext } from '../../ui';
@@ -11,6 +14,15 @@ export function closeOverlays(): void {
   while (popTopOverlay()) {
     // the next one
   }
+}
+
+/**
+ * A booking's way home: the booking's pages and sheets go; the home shell under them stays (its
+ * tabs keep what they loaded) and gets the argument, or a new one opens where there was none.
+ */
+export function leaveForPath(rep: GlogalRep, routes: readonly Routes[], args: RouteExtra | null): void {
+  closeOverlays();
+  navigateToRoute(rep.router, routes, args, { keepBottom: true });
 }
 
 /**
@@ -37,8 +49,7 @@ export function useBookingNavigation(
         pushRouteReplacingMarked(rep.router, route[0] ?? null, args);
         break;
       case 'navNewPath':
-        closeOverlays();
-        navigateToRoute(rep.router, route, args);
+        leaveForPath(rep, route, args);
         break;
       default:
         break;

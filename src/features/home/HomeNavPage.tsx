@@ -27,6 +27,17 @@ export default function HomeNavPage({ extra }: RouteScreenProps) {
     return initialHomeShellState(texts, args.tab, args.startEvent ?? null);
   });
   const shown = useRef(state.selected);
+  const opened = useRef(extra);
+
+  // Going home over a shell that is there keeps it: the new argument selects its tab, and the
+  // command that had the app go home (a booking's) is sent now that the shell hears it.
+  useEffect(() => {
+    if (opened.current === extra) return;
+    opened.current = extra;
+    const args = homeNavRoute.read(extra);
+    setState((current) => ({ ...current, selected: args.tab }));
+    if (args.startEvent) rep.commandStream.add(args.startEvent);
+  }, [rep, extra]);
 
   useEffect(() => {
     const subscription = rep.commandStream.listen((event) => {

@@ -1,8 +1,10 @@
 import { homeNavRoute } from '../../core/nav/homeNavRoute';
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appEvent, type AppEvent } from '../../core/nav/appCommands';
+import { navigateToRoute } from '../../core/nav/appRouter';
 import { createAppTexts } from '../../ui/texts';
 import { containerAt, locations } from '../../testing/container';
 import { memoryPinStore, recordAnalytics, resetScriptedPorts } from '../../testing/ports';
@@ -120,6 +122,29 @@ describe('HomeNavPage', () => {
     const booked = appEvent('updateAppointments', new BookedVisit(emptyPatientAccount(), new Visit()));
     setUp(homeNavRoute.build({ tab: 0, requiresSoftUpdate: false, startEvent: booked }));
     expect(await screen.findByRole('heading', { name: 'Чем вам помочь?' })).toHaveAttribute('data-start', 'updateAppointments');
+  });
+
+  it('a way home that keeps the shell: the new argument selects its tab and its command is sent; nothing is built anew', async () => {
+    const rep = containerAt('/homeNav');
+    const commands: string[] = [];
+    rep.commandStream.listen((e) => commands.push(e.command));
+    // The shell as the router view draws it: the bottom page's argument, whatever it is now.
+    function Bottom() {
+      const pages = useSyncExternalStore(rep.router.router.subscribe, rep.router.router.getPages);
+      return <HomeNavPage route="homeNav" extra={pages[0]!.extra} />;
+    }
+    renderScreen(rep, <Bottom />);
+    const main = await screen.findByRole('heading', { name: 'Чем вам помочь?' });
+    await userEvent.click(tab('Запись'));
+    act(() => void rep.router.router.push('/appointment'));
+    const booked = appEvent('updateAppointments', new BookedVisit(emptyPatientAccount(), new Visit()));
+    act(() => navigateToRoute(rep.router, ['homeNav'], homeNavRoute.build({ tab: 0, requiresSoftUpdate: false, startEvent: booked }), { keepBottom: true }));
+    await waitFor(() => expect(tab('Главная')).toHaveAttribute('aria-selected', 'true'));
+    expect(commands.filter((c) => c === 'updateAppointments')).toHaveLength(1);
+    expect(locations(rep)).toEqual(['/homeNav']);
+    // The same main page: it hears the command instead of being opened with it.
+    expect(screen.getByRole('heading', { name: 'Чем вам помочь?' })).toBe(main);
+    expect(main).toHaveAttribute('data-start', '');
   });
 
   it('opens on the main page, the first tab', async () => {

@@ -171,6 +171,22 @@ export default function PersonalAppointmentsPage({ route }: { route?: string }) 
               testId="visits-panel"
               onRefresh={() => bloc.add(PersonalAppointmentsBlocEvent.init(bloc.pageData.statusType))}
               count={page.appointments.length}
+              // The mark under the drawn cards asks for the next page; the list's end stays in flow under it.
+              onNearEnd={() => bloc.add(PersonalAppointmentsBlocEvent.loadNextPage())}
+              root={panel}
+              loadingMore={page.onLoadNextPage}
+              footer={
+                <div className={styles.listEnd}>
+                  {first && first.status === 'UPCOMING' && !hideOpenVisitButton(first) && (
+                    <OpenVisitRow
+                      onOpen={() => openFirst(first)}
+                      onInfo={() => bloc.add(PersonalAppointmentsBlocEvent.visitInfoSheet(first.appointmentId ?? '', first))}
+                      label={<span style={textStyle('textStyle2', { fontWeight: 400 })}>{`${first.speciality?.title ?? ''} ${visitTimeText(first)}`}</span>}
+                    />
+                  )}
+                  <AppButtonPlus label={texts.personalAppointmentsMakeAnAppointment} onTap={book} />
+                </div>
+              }
               error={
                 failed && (
                   // A pull or this button asks again.
@@ -192,27 +208,7 @@ export default function PersonalAppointmentsPage({ route }: { route?: string }) 
                 <LogoEmptyPage top={page.showFilters ? 100 : 130} message={texts.personalAppointmentsEmptyTitle} buttonLabel={texts.personalAppointmentsMakeAnAppointment} onPressed={book} />
               }
             >
-              {/* The virtual rows ask for the next page themselves, with the list's end in flow under them. */}
-              <VisitsList
-                visits={page.appointments}
-                panel={panel}
-                actions={actions}
-                repeatBusy={repeatBusy}
-                loadingNextPage={page.onLoadNextPage}
-                onNearEnd={() => bloc.add(PersonalAppointmentsBlocEvent.loadNextPage())}
-                end={
-                  <>
-                    {first && first.status === 'UPCOMING' && !hideOpenVisitButton(first) && (
-                      <OpenVisitRow
-                        onOpen={() => openFirst(first)}
-                        onInfo={() => bloc.add(PersonalAppointmentsBlocEvent.visitInfoSheet(first.appointmentId ?? '', first))}
-                        label={<span style={textStyle('textStyle2', { fontWeight: 400 })}>{`${first.speciality?.title ?? ''} ${visitTimeText(first)}`}</span>}
-                      />
-                    )}
-                    <AppButtonPlus label={texts.personalAppointmentsMakeAnAppointment} onTap={book} />
-                  </>
-                }
-              />
+              <VisitsList visits={page.appointments} panel={panel} actions={actions} repeatBusy={repeatBusy} />
             </ListPanel>
           </div>
         }

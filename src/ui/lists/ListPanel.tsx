@@ -3,12 +3,32 @@ import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { useNearView } from './useNearView';
 
-export interface ListPanelProps {
-  /** The first page is on its way: a spinner in place of the list. */
-  readonly loading: boolean;
-  readonly loadingClassName?: string;
-  /** Reloads after a pull; the pull's indicator settles at once, before the answer is in. */
-  readonly onRefresh: () => void;
+export interface PullPanelProps {
+  /**
+   * Reloads after a pull. The pull's indicator settles at once, before the answer is in, unless
+   * this gives a promise: then it stays until that settles.
+   */
+  readonly onRefresh: () => void | Promise<unknown>;
+  readonly className?: string;
+  readonly scrollRef?: (element: HTMLElement | null) => void;
+  readonly testId?: string;
+  readonly children?: ReactNode;
+}
+
+/** A scrolling panel that reloads when pulled down. */
+export function PullPanel({ onRefresh, className, scrollRef, testId, children }: PullPanelProps) {
+  const refresh = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await onRefresh();
+  };
+  return (
+    <PullToRefresh className={className} scrollRef={scrollRef} onRefresh={refresh} testId={testId}>
+      {children}
+    </PullToRefresh>
+  );
+}
+
+export interface ListContentProps {
   /** How many entries the list shows; none shows `empty`. */
   readonly count: number;
   readonly empty?: ReactNode;
@@ -21,9 +41,6 @@ export interface ListPanelProps {
   readonly loadingMore?: boolean;
   /** What follows the entries (and the spinner of a next page). */
   readonly footer?: ReactNode;
-  readonly className?: string;
-  readonly scrollRef?: (element: HTMLElement | null) => void;
-  readonly testId?: string;
   readonly children?: ReactNode;
 }
 
@@ -33,35 +50,39 @@ function EndMark({ root, onNear }: { root: HTMLElement | null; onNear: () => voi
   return <div ref={mark} aria-hidden="true" />;
 }
 
+/** What a list shows once loaded: the error, else the entries with their end, else the empty note. */
+export function ListContent(props: ListContentProps) {
+  const { count, onNearEnd } = props;
+  if (props.error !== undefined && props.error !== null && props.error !== false) return <>{props.error}</>;
+  if (count === 0) return <>{props.empty}</>;
+  return (
+    <>
+      {props.children}
+      {onNearEnd && <EndMark key={count} root={props.root ?? null} onNear={onNearEnd} />}
+      {props.loadingMore && <LoadingIndicator />}
+      {props.footer}
+    </>
+  );
+}
+
+export interface ListPanelProps extends ListContentProps, Omit<PullPanelProps, 'children'> {
+  /** The first page is on its way: a spinner in place of the list. */
+  readonly loading: boolean;
+  readonly loadingClassName?: string;
+}
+
 /** A list's panel: the spinner of a first load, then the entries (or the error, or the empty note) under a pull to reload. */
-export function ListPanel(props: ListPanelProps) {
-  const { loading, onRefresh, count, onNearEnd } = props;
+export function ListPanel({ loading, loadingClassName, onRefresh, className, scrollRef, testId, ...content }: ListPanelProps) {
   if (loading) {
     return (
-      <div className={props.loadingClassName}>
+      <div className={loadingClassName}>
         <LoadingIndicator />
       </div>
     );
   }
-  const refresh = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    onRefresh();
-  };
-  const content = props.error !== undefined && props.error !== null && props.error !== false
-    ? props.error
-    : count > 0
-      ? (
-          <>
-            {props.children}
-            {onNearEnd && <EndMark key={count} root={props.root ?? null} onNear={onNearEnd} />}
-            {props.loadingMore && <LoadingIndicator />}
-            {props.footer}
-          </>
-        )
-      : props.empty;
   return (
-    <PullToRefresh className={props.className} scrollRef={props.scrollRef} onRefresh={refresh} testId={props.testId}>
-      {content}
-    </PullToRefresh>
+    <PullPanel onRefresh={onRefresh} className={className} scrollRef={scrollRef} testId={testId}>
+      <ListContent {...content} />
+    </PullPanel>
   );
 }

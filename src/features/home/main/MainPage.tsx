@@ -7,7 +7,7 @@ import { reportEvent } from '../../../core/services/analytics';
 import { appLog } from '../../../core/services/logger';
 import { emptyPatientAccount, type City } from '../../../models';
 import {
-  IconTextButton, PageScaffold, PullToRefresh, popTopOverlay, showAutoClosingPopUp, showConfirmDialog,
+  IconTextButton, PageScaffold, PullPanel, popTopOverlay, showAutoClosingPopUp, showConfirmDialog,
   showContractSheet, useUiContext, type UiContext,
 } from '../../../ui';
 import { useAppTexts, currentAppTexts } from '../../../ui/texts';
@@ -17,7 +17,7 @@ import { showBookedVisitPopUp } from '../bookedVisit/BookedVisitPopUp';
 import { showChangeProfileSheet } from '../sheets/ChangeProfileSheet';
 import { showPersonalCardSheet } from '../sheets/PersonalCardSheet';
 import { CityChip } from './CityChip';
-import { mainBlocCreate, type MainBloc } from './mainBloc';
+import { mainBlocCreate } from './mainBloc';
 import { BannerCarousel, BlockSlot, FaqBlock, MainActionsGrid, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock } from './mainBlocks';
 import { MainIcon, mainIcon } from './mainIcons';
 import { initialMainState, MainBlocEvent, type MainBlocState, type MainState } from './mainState';
@@ -55,15 +55,6 @@ function MainPageHeader({ city, onCity, onFaq }: { city: City | null; onCity: ()
     </div>
   );
 }
-
-/** Reloads the page: the indicator ends as soon as the load is asked for. */
-const reload = (bloc: MainBloc): Promise<void> =>
-  new Promise((resolve) => {
-    setTimeout(() => {
-      bloc.add(MainBlocEvent.init());
-      resolve();
-    }, 0);
-  });
 
 /**
  * The first tab: the patient's card, visits, actions and the city's content. `startEvent`: the
@@ -181,7 +172,7 @@ export function MainPage({ startEvent = null }: { startEvent?: AppEvent | null }
           <div className={styles.body}>
             <PatientCardBlock state={data} add={add} ambulatoryCards={cards} />
             {update && <UpdateBanner />}
-            <PullToRefresh className={styles.panel} onRefresh={() => reload(bloc)} testId="main-panel">
+            <PullPanel className={styles.panel} onRefresh={() => bloc.add(MainBlocEvent.init())} testId="main-panel">
               <BlockSlot block="stories" state={data} shown={data.promoStories.length > 0}>
                 <StoriesCarousel stories={data.promoStories} add={add} />
               </BlockSlot>
@@ -203,7 +194,7 @@ export function MainPage({ startEvent = null }: { startEvent?: AppEvent | null }
               <div className={styles.policy}>
                 <IconTextButton label={texts.mainPolice} onTap={openPrivacyPolicy} />
               </div>
-            </PullToRefresh>
+            </PullPanel>
           </div>
         }
       />
