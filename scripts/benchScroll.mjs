@@ -1,9 +1,10 @@
 /* global document, requestAnimationFrame, getComputedStyle */
-// A list's scroll in the page: to its end (to load its pages), or a steady scroll one step a frame,
-// turning at either end, with the gaps between its frames.
+// A list's scroll: wheeled down to its end as a patient does (its pages load on the way), or a
+// steady scroll one step a frame, turning at either end, with the gaps between its frames.
+import { waitFor } from './benchApp.mjs';
 
-/** Runs in the page: `mode` "end" scrolls once to the end and gives the ids of the drawn rows. */
-const inPage = ([mode, selector, attribute, frames, step]) => {
+/** Runs in the page: a steady scroll of the area at (or around) `selector`; the gaps between its frames. */
+const steadyScroll = ([selector, frames, step]) => {
   let list = document.scrollingElement;
   for (let el = document.querySelector(selector); el; el = el.parentElement) {
     const { overflowY } = getComputedStyle(el);
@@ -13,12 +14,6 @@ const inPage = ([mode, selector, attribute, frames, step]) => {
     }
   }
   return new Promise((resolve) => {
-    if (mode === 'end') {
-      const ids = [...document.querySelectorAll(selector)].map((el) => el.getAttribute(attribute));
-      list.scrollTop = list.scrollHeight;
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(ids)));
-      return;
-    }
     list.scrollTop = 0;
     const gaps = [];
     let direction = 1;
@@ -36,14 +31,40 @@ const inPage = ([mode, selector, attribute, frames, step]) => {
   });
 };
 
-/** p95 of the gaps between `frames` frames while the list under `selector` scrolls `step` px a frame. */
+/** p95 of the gaps between `frames` frames while the area at `selector` scrolls `step` px a frame. */
 export async function scrollP95(page, selector, frames = 400, step = 84) {
-  const gaps = await page.evaluate(inPage, ['frames', selector, null, frames, step]);
+  const gaps = await page.evaluate(steadyScroll, [selector, frames, step]);
   const sorted = gaps.sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length * 0.95)];
 }
 
-/** Scrolls the list under `selector` to its end once; the `attribute`s of the rows drawn before. */
-export function scrollToEnd(page, selector, attribute) {
-  return page.evaluate(inPage, ['end', selector, attribute, 0, 0]);
+/** Runs in the page: the rows the list has loaded (its `data-count`) and whether its panel shows its end. */
+const listState = ([panelSelector, rowsSelector]) => {
+  const panel = document.querySelector(panelSelector);
+  const rows = document.querySelector(rowsSelector);
+  const atEnd = panel !== null && panel.scrollTop + panel.clientHeight >= panel.scrollHeight - 1;
+  return { count: Number(rows?.getAttribute('data-count') ?? 0), atEnd };
+};
+
+const twoFrames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+
+/**
+ * Wheels the panel at `panel` down with the pointer over it, as a patient scrolls, until the list at
+ * `rows` has loaded `count` rows and the panel shows its end; the rows loaded.
+ */
+export async function scrollToEnd(page, panel, rows, count, ms = 60_000) {
+  const box = await page.locator(panel).boundingBox({ timeout: ms });
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await waitFor(
+    async () => {
+      const now = await page.evaluate(listState, [panel, rows]);
+      if (now.count >= count && now.atEnd) return true;
+      await page.mouse.wheel(0, 600);
+      await page.evaluate(twoFrames);
+      return false;
+    },
+    ms,
+    `${count} rows in ${rows} with its end in view`,
+  );
+  return (await page.evaluate(listState, [panel, rows])).count;
 }
