@@ -73,6 +73,9 @@ export class GlogalRep {
     this.startAhead = running;
   }
 
+  /** The last session start's refresh of the profile and the cities, settled or still running. */
+  sessionRefreshed: Promise<void> = Promise.resolve();
+
   /** The start begun ahead, once; none when there was none or it was taken. */
   takeStartAhead(): Promise<StartAhead> | undefined {
     const running = this.startAhead;

@@ -120,6 +120,7 @@ export async function startSession(rep: GlogalRep): Promise<StartAhead> {
     unreadable(error);
     refreshed = Promise.resolve();
   }
+  rep.sessionRefreshed = refreshed;
   startPushAndAnalytics(rep);
   return { refreshed };
 }

@@ -107,6 +107,8 @@ export function testSessionHandle(rep: GlogalRep) {
      */
     keepStoredValuesPlain: async (): Promise<string[]> => {
       await openStorage();
+      // The start's refresh writes the profile sealed: planting beside it would race it.
+      await rep.sessionRefreshed;
       const rewritten: string[] = [];
       for (const key of Object.values(PrefName)) {
         const value = await paramsRead(key);
