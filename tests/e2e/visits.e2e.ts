@@ -165,6 +165,8 @@ test.describe('visits', () => {
     await openCard(page, 'vis-nov-1');
     await expect(page.getByTestId('contract-notice')).toContainText('Вы не можете открыть визит удалённо');
     await expect(page.getByText('Дата приёма')).toBeVisible();
+    // The visit's service comes after the page, the last to show.
+    await expect(page.getByText('Приём терапевта первичный')).toBeVisible();
     await expect(page).toHaveScreenshot('visit-no-contract.png');
     await checkScreen(page);
     await page.getByTestId('full-info-page').getByRole('button', { name: 'Открыть визит' }).click();
