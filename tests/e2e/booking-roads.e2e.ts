@@ -40,7 +40,8 @@ async function bookFree(page: Page, scope: Locator, pick = (free: number) => Mat
 /** The main page after a booking: the pop-up over it, for the patient and the doctor booked. */
 async function expectBookedPopUp(page: Page, doctor: RegExp | string): Promise<void> {
   await expect(page).toHaveURL(/\/homeNav$/);
-  await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+  // The pop-up may already hold the page under it.
+  await expect(page.getByRole('tab', { name: 'Главная', includeHidden: true })).toHaveAttribute('aria-selected', 'true');
   await expect(popUp(page)).toBeVisible();
   await expect(popUp(page)).toContainText(/Вы записаны на приём в/);
   await expect(page.getByTestId('upcoming-visit').filter({ hasText: doctor }).first()).toBeAttached();

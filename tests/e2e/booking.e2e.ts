@@ -83,7 +83,8 @@ test.describe('booking a doctor', () => {
     await sheet.getByRole('button', { name: 'Записаться на приём' }).click();
 
     await expect(page).toHaveURL(/\/homeNav$/);
-    await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+    // The booked visit's pop-up may already hold the page under it.
+    await expect(page.getByRole('tab', { name: 'Главная', includeHidden: true })).toHaveAttribute('aria-selected', 'true');
     const kept = await request.get(`/__dev/visits?patientId=${anna.patientIds[0]}`);
     const visits = ((await kept.json()) as { visits: { comment?: string }[] }).visits;
     expect(visits.some((visit) => visit.comment === 'Прошу перезвонить')).toBe(true);

@@ -81,7 +81,8 @@ test.describe("a doctor's page", () => {
     await expect(sheet).toContainText(doctor);
     await sheet.getByRole('button', { name: 'Записаться на приём' }).click();
     await expect(page).toHaveURL(/\/homeNav$/);
-    await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
+    // The booked visit's pop-up may already hold the page under it.
+    await expect(page.getByRole('tab', { name: 'Главная', includeHidden: true })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('the test hook moves a visit: the new time is kept and the old one is free again', async ({ page, request }) => {
