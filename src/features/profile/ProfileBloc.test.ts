@@ -144,6 +144,19 @@ describe('sign-in data changes', () => {
     expect((await loginOf('roman.novyi', zaitsev.password)).success).toBe(true);
   });
 
+  it('a change confirmed while the page still loads is sent once the load is done, not dropped', async () => {
+    const rep = await app.logInAs(zaitsev.login, zaitsev.password);
+    bloc = new ProfileBloc(rep);
+    const done = nextState(bloc, terminal);
+    // All in one go: the page's load is still on its way when the change is confirmed.
+    bloc.add(ProfileBlocEvent.init());
+    bloc.add(ProfileBlocEvent.changePass('Novyi-2028'));
+    bloc.add(ProfileBlocEvent.changePassRepeat('Novyi-2028'));
+    bloc.add(ProfileBlocEvent.changeSignInData());
+    expect((await done).type).toBe('successChangeData');
+    expect((await loginOf(zaitsev.login, 'Novyi-2028')).success).toBe(true);
+  });
+
   it('a new password logs in, the old one no more; it goes in no address, log line or state text', async () => {
     const rep = await app.logInAs(zaitsev.login, zaitsev.password);
     const { bloc, states } = await open(rep);

@@ -129,6 +129,10 @@ export class ProfileBloc extends Bloc<ProfileBlocEvent, ProfileBlocState> {
   private typedPassword = '';
   private typedRepeat = '';
   private lastKind: ChangeSignInData = ChangeSignInData.notSet;
+  /** The page's own load, while it runs: a change confirmed meanwhile waits for it. */
+  private loading: Promise<void> | null = null;
+  /** A change of the log-in data is on its way. */
+  private changing = false;
 
   constructor(
     readonly glogalRep: GlogalRep,
@@ -136,7 +140,13 @@ export class ProfileBloc extends Bloc<ProfileBlocEvent, ProfileBlocState> {
   ) {
     super(ProfileBlocState.init(initial));
     this.data = initial;
-    this.on('init', () => this.load());
+    this.on('init', () => {
+      const loading = this.load().finally(() => {
+        if (this.loading === loading) this.loading = null;
+      });
+      this.loading = loading;
+      return loading;
+    });
     for (const kind of ['showDiscountInfo', 'showBalanceInfo', 'showContractExecution', 'changePersonalInfoSheet', 'manageProfileInfo'] as const) {
       this.on(kind, () => this.sheet(kind));
     }
@@ -249,8 +259,19 @@ export class ProfileBloc extends Bloc<ProfileBlocEvent, ProfileBlocState> {
 
   private async changeSignInData(): Promise<void> {
     const kind = this.data.changeData;
-    // Nothing to send (a second tap after a refusal): nothing happens, nothing waits.
-    if (kind === ChangeSignInData.notSet || this.data.onAwait) return;
+    // Nothing to send (a second tap after a refusal, or while a change is on its way): nothing happens, nothing waits.
+    if (kind === ChangeSignInData.notSet || this.changing) return;
+    this.changing = true;
+    try {
+      // Confirmed while the page still loads: the change goes once the load is done, not never.
+      if (this.loading) await this.loading.catch(() => undefined);
+      await this.sendSignInData(kind);
+    } finally {
+      this.changing = false;
+    }
+  }
+
+  private async sendSignInData(kind: ChangeSignInData): Promise<void> {
     this.set({ onAwait: true });
     this.emit(ProfileBlocState.up(this.data));
     let outcome: ChangeOutcome;
