@@ -12,6 +12,8 @@ for (const held of [true, false]) {
     await logIn(page, { phone: anna.phone.slice(1), code: '1234' });
     await createPin(page, '1357');
     await expectHomeShell(page);
+    // The patient leaves the app before the session ends: no open page meets the ended session first.
+    await page.goto('about:blank');
 
     expect((await request.post('/__dev/tokens/expire', { data: { login: anna.login } })).ok()).toBe(true);
     let answer = () => undefined as void;
