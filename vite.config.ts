@@ -75,7 +75,7 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
  * `entry` imports statically) and the start's own ("start", what the splash and the session start
  * and log-out import statically beyond it). Each is one request before the first paint.
  */
-function startChunks(starts: readonly string[], entry: string) {
+function startChunks(starts: readonly string[], entry: string, boot: string) {
   let groups: Map<string, string> | undefined;
   const closure = (graph: ModuleGraph, roots: readonly string[]) => {
     const seen = new Set<string>();
@@ -89,8 +89,10 @@ function startChunks(starts: readonly string[], entry: string) {
   };
   return (id: string, graph: ModuleGraph): string | null => {
     if (!groups) {
+      // What the page's entry imports stays in its own chunk, so that it runs before "main" is evaluated.
+      const first = closure(graph, [resolve(boot)]);
       const main = closure(graph, [resolve(entry)]);
-      groups = new Map([...main].map((m) => [m, 'main']));
+      groups = new Map([...main].filter((m) => !first.has(m)).map((m) => [m, 'main']));
       for (const m of closure(graph, starts.map((file) => resolve(file)))) {
         if (!main.has(m) && !m.includes('node_modules')) groups.set(m, 'start');
       }
@@ -115,7 +117,7 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       output: {
-        codeSplitting: { groups: [{ name: startChunks(startModules, 'src/app/main.tsx'), includeDependenciesRecursively: false }] },
+        codeSplitting: { groups: [{ name: startChunks(startModules, 'src/app/main.tsx', 'src/app/boot.ts'), includeDependenciesRecursively: false }] },
       },
     },
     // The map library's chunk (about 1 MB) loads with the clinics map only.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { openStorageSoon } from '../core/storage/storageEngine';
 import type { GlogalRepLike } from '../ui/appRoot/AppRoot';
 import { AppRoot } from '../ui/appRoot/AppRoot';
@@ -22,8 +22,8 @@ function whenIdle(work: () => void): void {
 
 /**
  * What the first screen after the splash did not need comes once it is up: the time-zone data,
- * the code of sheets and dialogs (the first one then opens at once), on a first start the
- * database, and what waits at the first-screen gate (push, analytics, the chat's hooks).
+ * the code of sheets and dialogs (the first one then opens at once), the banner picture, on a
+ * first start the database, and what waits at the first-screen gate (push, analytics, the chat's hooks).
  */
 function useAfterFirstScreen(): (location: string) => void {
   const done = useRef(false);
@@ -37,6 +37,8 @@ function useAfterFirstScreen(): (location: string) => void {
         logGlobalError(error);
       }
       void loadOverlayViews();
+      // The banner picture is in the cache before the home page wants it.
+      precacheBannerImage().catch(logGlobalError);
       openStorageSoon();
       firstScreenDrawn();
     });
@@ -62,9 +64,6 @@ function widgetContainer(rep: GlogalRep): GlogalRepLike {
 export function Root({ rep }: { rep: GlogalRep }) {
   const container = useMemo(() => widgetContainer(rep), [rep]);
   const onShown = useAfterFirstScreen();
-  useEffect(() => {
-    precacheBannerImage().catch(logGlobalError);
-  }, []);
   return (
     <RootErrorBoundary>
       <GlogalRepContext value={rep}>

@@ -1,6 +1,7 @@
-// The page's entry: the HTML's splash is painted before the app's code runs (its evaluation
-// would hold the first frame back); the code itself is already on its way (modulepreload).
-const run = (): void => void import('./main');
+// The page's entry, evaluated before the app's code (which is already on its way, modulepreload):
+// a stored database's worker starts first, so that the engine loads on its own thread while the
+// app's code is evaluated on this one. The HTML's splash stands until the first screen replaces it.
+import { startStorageEarly } from '../platform/sqliteEarly';
 
-if (document.visibilityState === 'hidden') run();
-else requestAnimationFrame(() => setTimeout(run, 0));
+startStorageEarly();
+void import('./main');

@@ -18,7 +18,10 @@ import { lazySessionStorePort, loadSessionCode } from './lazySessionStore';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
 import { installChatHooks } from '../features/chat';
 import { Root } from './Root';
-import { loadScreen } from './routeTable';
+import { loadScreen, whenScreenSettled } from './routeTable';
+import { routeOfPath } from '../core/nav/routes';
+import { defaultUiContext } from '../ui/overlays/overlayStore';
+import { settleWithin } from '../core/services/timing';
 import { databaseMayExist } from '../platform/sqlite';
 import { askedAtStart, splashRoute } from '../features/auth/splash/splashRoute';
 import './global.css';
@@ -30,6 +33,9 @@ setPreferencesLog(appLog);
 void applySystemUiStyle().catch((error: unknown) => logGlobalError(error));
 
 setContactCentrePhone(import.meta.env.VITE_CONTACT_CENTRE_PHONE ?? '');
+
+/** How long the first render waits for the start's decision before it draws the splash. */
+const firstRenderWaitMs = 4_000;
 
 // Whatever the address, the start-up and its decision come first; the splash may then open the address.
 const router = createAppRouter({ initialLocation: startLocation, initialExtra: splashRoute.build(askedAtStart(startPath)) });
@@ -63,11 +69,22 @@ void Promise.all([databaseMayExist(), firstScreenShown()])
 rep.beginStartAhead(() => loadSessionCode().then((code) => code.start.startSession(rep)));
 void import('../features/auth/splash/SplashBloc').then((splash) => splash.askStoreAhead());
 
+// The splash's start-up and decision run before the first render, with the HTML's splash standing:
+// the first render then draws the page the decision chose, its code already in. A failure shown on
+// the splash, or a decision that takes too long, has the splash itself drawn.
+const decided = import('../features/auth/splash/SplashPage')
+  .then((splash) => splash.runSplashAhead(rep, defaultUiContext, askedAtStart(startPath).asked))
+  .then(() => {
+    const top = rep.router.router.getPages().at(-1);
+    const route = top ? routeOfPath(top.location) : null;
+    return route === null ? undefined : whenScreenSettled(route);
+  });
+
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
 // Render errors are logged by the root boundary itself. The HTML's splash shows until the first
 // screen's code is there, so that it renders without a loading step.
-void firstScreenReady.then(() =>
+void Promise.allSettled([firstScreenReady, settleWithin(decided, firstRenderWaitMs, undefined)]).then(() =>
   createRoot(container).render(
     <StrictMode>
       <Root rep={rep} />

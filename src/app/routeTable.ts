@@ -105,6 +105,20 @@ export function loadScreen(route: Routes): Promise<void> {
   );
 }
 
+/** Resolves once the route's screen code is in or failed (loading it when nobody has asked yet). */
+export function whenScreenSettled(route: Routes): Promise<void> {
+  void loadScreen(route);
+  if (screenSettled(route)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!screenSettled(route)) return;
+      listeners.delete(check);
+      resolve();
+    };
+    listeners.add(check);
+  });
+}
+
 export const subscribeScreenCode = (listener: () => void): (() => void) => {
   listeners.add(listener);
   return () => {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { SqlConnection, SqlConnector, SqlRow, SqlStatement, SqlValue } from './sqliteTypes';
-import { poolDirectory } from './sqliteWorkerProtocol';
+import { markDatabaseStored, opfsDatabaseMayExist } from './sqliteEarly';
+import { startSqliteWorker, workerConnector } from './sqliteWorkerClient';
 
 export type { SqlConnection, SqlConnector, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './sqliteTypes';
 
@@ -22,6 +23,8 @@ export interface SqlDatabase {
   getVersion(): Promise<number>;
   batch(): SqlBatch;
   query(table: string, clause?: WhereClause): Promise<SqlRow[]>;
+  /** The table's keys alone: a listing need not carry every value across. */
+  keys(table: string): Promise<string[]>;
   insert(table: string, row: SqlRow, conflict?: ConflictMode): Promise<number>;
   update(table: string, row: SqlRow, clause?: WhereClause & { conflict?: ConflictMode }): Promise<number>;
   delete(table: string, clause?: WhereClause): Promise<number>;
@@ -71,6 +74,9 @@ export function databaseOver(connection: SqlConnection): SqlDatabase {
       const where = whereText(clause);
       return (await connection.run(`SELECT * FROM ${name(table)}${where.sql}`, where.args)).rows;
     },
+    async keys(table) {
+      return (await connection.run(`SELECT key FROM ${name(table)}`)).rows.map((row) => String(row.key));
+    },
     async insert(table, row, conflict) {
       const columns = Object.keys(row);
       const or = conflict ? ` OR ${conflict}` : '';
@@ -94,6 +100,7 @@ export function databaseOver(connection: SqlConnection): SqlDatabase {
 /** Opens the file and brings it to the wanted version, create or upgrade step in one transaction with the new version. */
 export async function openDatabase(connector: SqlConnector, path: string, options: OpenOptions): Promise<SqlDatabase> {
   const connection = await connector.connect(path);
+  if (connector === workerConnector) markDatabaseStored();
   // Deleted and overwritten values are zeroed in the file, so an old value never lingers in free pages.
   await connection.run('PRAGMA secure_delete = ON');
   const db = databaseOver(connection);
@@ -139,37 +146,25 @@ export async function sqlConnector(): Promise<SqlConnector> {
   if (connectorOverride) return connectorOverride;
   if (Capacitor.isNativePlatform()) return (await import('./sqliteCapacitor')).capacitorConnector;
   if (!usesWorker()) return (await import('./sqliteWasm')).memoryConnector;
-  return (await import('./sqliteWorkerClient')).workerConnector;
+  return workerConnector;
 }
-
-let presence: Promise<boolean> | undefined;
 
 /**
  * False only when the browser's private file system surely holds no database of the app: a first
  * start, or its data cleared. The phone and the tests always count as having one.
  */
 export function databaseMayExist(): Promise<boolean> {
-  presence ??= (async () => {
-    if (!usesWorker() || typeof navigator.storage?.getDirectory !== 'function') return true;
-    try {
-      await (await navigator.storage.getDirectory()).getDirectoryHandle(poolDirectory);
-      return true;
-    } catch (error) {
-      return !(error instanceof DOMException && error.name === 'NotFoundError');
-    }
-  })();
-  return presence;
+  return usesWorker() ? opfsDatabaseMayExist() : Promise.resolve(true);
 }
 
 /**
  * For the first line of the entry: with a stored database, its engine (worker, wasm) starts
- * loading beside the first render instead of after it.
+ * loading beside the first render instead of after it (the entry may have started it already).
  */
 export function warmUpStorage(): void {
   if (!usesWorker()) return;
-  const client = import('./sqliteWorkerClient');
-  void databaseMayExist().then(async (stored) => {
-    if (stored) (await client).startSqliteWorker();
+  void databaseMayExist().then((stored) => {
+    if (stored) startSqliteWorker();
   });
 }
 

@@ -15,11 +15,13 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expect(page).toHaveURL(/\/splash$/);
-    await expect(page.getByTestId('splash')).toBeVisible();
+    // The page's own splash stands while the start decides; the decision's page takes its place.
+    await expect(page.locator('#boot-splash')).toBeVisible();
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     release();
     await expect(page).toHaveURL(/\/authSelect$/);
     await expect(page.getByTestId('select-auth')).toBeVisible();
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
   });
 
   test('an error thrown by a click handler gives the two guard lines and the app stays usable', async ({ page }) => {

@@ -21,6 +21,8 @@ export type { MapPoint } from '../../models/catalogue';
 /** A session start begun ahead, once its stored session is read (its refresh may still run). */
 export interface StartAhead {
   readonly refreshed: Promise<void>;
+  /** Begins the refresh now rather than once the first screen is drawn. */
+  refreshNow(): void;
 }
 
 /** Thrown when a field that the session start sets is read before it ran. */

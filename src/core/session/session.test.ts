@@ -23,6 +23,7 @@ async function fresh() {
   const lines: string[] = [];
   logger.setLogSink((line) => lines.push(line));
   const session = { ...(await import('../storage/sessionStore')), ...(await import('./sessionStart')), ...(await import('./logOut')) };
+  const gate = await import('./firstScreen');
   const storage = await import('../storage/storageEngine');
   const { createGlogalRep } = await import('../nav/glogalRep');
   const { setSessionPort } = await import('../nav/sessionPort');
@@ -44,7 +45,7 @@ async function fresh() {
     return out;
   };
   const offlineCount = async () => Number((await raw!.run('SELECT count(*) AS n FROM OffLineData')).rows[0]!.n);
-  return { ...session, storage, rep, cities, lines, rows, rawRows, offlineCount, keys, raw: () => raw! };
+  return { ...session, storage, rep, cities, lines, rows, rawRows, offlineCount, keys, raw: () => raw!, holdUntilFirstScreen: () => gate.holdUntilFirstScreen(), drawn: () => gate.firstScreenDrawn() };
 }
 
 type Fresh = Awaited<ReturnType<typeof fresh>>;
@@ -118,6 +119,25 @@ describe('session start', () => {
     const stored = JSON.parse((await s.rows()).patient!) as { dateOfSigning: string | null };
     expect(stored.dateOfSigning).toMatch(/^\d{4}-\d\d-\d\dT/);
     expect(s.rep.serverEngine.token).not.toBe('');
+  });
+
+  it.each([
+    { who: 'the first screen is drawn', begin: (s: Fresh) => s.drawn() },
+    { who: 'a decision waits for it', begin: (_s: Fresh, start: { refreshNow(): void }) => start.refreshNow() },
+  ])('the refresh waits for the start to be shown, until $who', async ({ begin }) => {
+    const s = await fresh();
+    await storeSession(s);
+    standIn.forgetRequests();
+    s.holdUntilFirstScreen();
+    const start = await s.startSession(s.rep);
+    await tick();
+    // The stored session is there; nothing has gone out.
+    expect(s.rep.session.patient.id).toBe(anna.patientId);
+    expect(standIn.seen().filter((r) => /profile|cities|contracts/.test(r))).toEqual([]);
+    begin(s, start);
+    await start.refreshed;
+    expect(standIn.seen().filter((r) => /profile|cities/.test(r)).sort()).toEqual(['GET /api/cities/', `GET /api/patients/${anna.patientId}/profile`]);
+    s.drawn();
   });
 
   it('a malformed stored city gives an empty city and the start completes', async () => {

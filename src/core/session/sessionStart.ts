@@ -69,7 +69,9 @@ export async function startAnalytics(): Promise<void> {
  * leaves the start with the stored session while its requests run on (each within its own limit).
  */
 export async function initGlogalRep(rep: GlogalRep): Promise<void> {
-  await (await startSession(rep)).refreshed;
+  const start = await startSession(rep);
+  start.refreshNow();
+  await start.refreshed;
 }
 
 /**
@@ -82,12 +84,11 @@ export async function startSession(rep: GlogalRep): Promise<StartAhead> {
   await openStoredStorage();
   let token = '';
   let pushToken = '';
-  try {
-    token = (await readSecret(PrefName.token)) ?? '';
-    pushToken = (await readPushToken()) ?? '';
-  } catch {
-    // An unreadable store starts the session as nobody.
-  }
+  // Side by side: each is a trip to the database and an opening of its value.
+  const [secrets, locale] = await Promise.allSettled([Promise.all([readSecret(PrefName.token), readPushToken()]), applyStoredLocale()]);
+  // An unreadable store starts the session as nobody.
+  if (secrets.status === 'fulfilled') [token = '', pushToken = ''] = secrets.value;
+  if (locale.status === 'rejected') logGlobalError(locale.reason);
   const engine = createServerEngine({
     baseUrl: appBaseUrl(),
     storage: rep.storage,
@@ -95,12 +96,7 @@ export async function startSession(rep: GlogalRep): Promise<StartAhead> {
     token,
   });
   rep.serverEngine = engine;
-  try {
-    await applyStoredLocale();
-  } catch (error) {
-    logGlobalError(error);
-  }
-  await reloadToken(engine);
+  const reloaded = reloadToken(engine);
   rep.session = new SessionData(engine, rep.storage, pushToken);
   rep.serverHolder = { engine };
   rep.analyzesSort = analyzesSortServiceInit(engine);
@@ -110,11 +106,16 @@ export async function startSession(rep: GlogalRep): Promise<StartAhead> {
     void logOutClearData(rep).catch((e: unknown) => logGlobalError(e));
   };
   let refreshed: Promise<void>;
+  let refreshNow: () => void = () => undefined;
   try {
-    await loadStoredSession(rep);
+    await Promise.all([loadStoredSession(rep), reloaded]);
     // The cities go out beside the profile, with the token the start read: a 401 on the profile
     // cannot make them take the dropped token back from the store.
-    const refresh = isLoggedIn(rep) ? settleWithin(refreshSession(rep), waitUntil - Date.now(), undefined) : Promise.resolve();
+    // It begins once the first screen is drawn (a screen from the stored session, the PIN check,
+    // does not share the start with it), or at once when someone waits for it.
+    const asked = new Promise<void>((resolve) => (refreshNow = resolve));
+    const begun = Promise.race([firstScreenShown(), asked]);
+    const refresh = isLoggedIn(rep) ? begun.then(() => settleWithin(refreshSession(rep), waitUntil - Date.now(), undefined)) : Promise.resolve();
     refreshed = refresh.then(() => rep.cityStream.add(rep.session.city)).catch(unreadable);
   } catch (error) {
     unreadable(error);
@@ -122,7 +123,7 @@ export async function startSession(rep: GlogalRep): Promise<StartAhead> {
   }
   rep.sessionRefreshed = refreshed;
   startPushAndAnalytics(rep);
-  return { refreshed };
+  return { refreshed, refreshNow };
 }
 
 /**

@@ -177,14 +177,13 @@ export const readPinCode = (): Promise<string | undefined> => readSecret(PrefNam
 
 /** The guarding values that are stored but cannot be opened (none on a sound store). */
 export async function unreadableGuards(): Promise<PrefName[]> {
+  // Side by side: each is a trip to the database and an opening of its value.
+  const results = await Promise.allSettled([readPinCode(), readAttempts(), readIsBiometric()]);
   const out: PrefName[] = [];
-  for (const read of [readPinCode, readAttempts, readIsBiometric]) {
-    try {
-      await read();
-    } catch (error) {
-      if (!isUnreadableStoredValue(error)) throw error;
-      out.push(error.key);
-    }
+  for (const result of results) {
+    if (result.status === 'fulfilled') continue;
+    if (!isUnreadableStoredValue(result.reason)) throw result.reason;
+    out.push(result.reason.key);
   }
   return out;
 }
@@ -192,9 +191,7 @@ export const readPushToken = (): Promise<string | undefined> => paramsGet(PrefNa
 export const readIsGeoLoc = (): Promise<string | undefined> => paramsGet(PrefName.isGeoLoc);
 
 export async function loadStoredSession(rep: SessionHolder): Promise<void> {
-  await readPatient(rep);
-  await readAccount(rep);
-  await readCity(rep);
+  await Promise.all([readPatient(rep), readAccount(rep), readCity(rep)]);
 }
 
 // Token.

@@ -197,8 +197,7 @@ export async function moveEarlierOfflineKeys(): Promise<void> {
   const db = handle;
   if (!db) return;
   try {
-    for (const row of await db.query(offlineTable)) {
-      const key = String(row.key);
+    for (const key of await db.keys(offlineTable)) {
       if (isKeyedFingerprint(key) || (await sealer.rowKey(key)) === key) continue;
       if ((await lookRow(offlineTable, key)).kind === 'unreadable') await db.delete(offlineTable, { where: byKey, whereArgs: [key] });
     }

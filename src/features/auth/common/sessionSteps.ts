@@ -53,8 +53,9 @@ export const readPinCode = (): Promise<string | undefined> => session.readPinCod
  * no PIN; the patient logs in again.
  */
 export async function readPinFailClosed(rep: GlogalRep): Promise<string | undefined> {
-  const unreadable = await session.unreadableGuards();
-  if (unreadable.length === 0) return readPinCode();
+  // The PIN is read beside its guards; it counts only when none of them failed.
+  const [unreadable, pin] = await Promise.all([session.unreadableGuards(), readPinCode().catch(() => undefined)]);
+  if (unreadable.length === 0) return pin;
   appLog(`[!!!] session ended: stored ${unreadable.join(', ')} could not be opened`);
   await logOutFully(rep);
   return undefined;

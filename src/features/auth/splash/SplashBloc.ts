@@ -48,6 +48,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private answerBy = 0;
   /** The session start's refresh of the profile and the cities; set before the decision runs. */
   refreshed: Promise<void> = Promise.resolve();
+  /** Begins that refresh at once: a decision that waits for it must not wait for a first screen. */
+  refreshNow: () => void = () => undefined;
 
   constructor(readonly glogalRep: GlogalRep) {
     super(SplashState.init(initialSplashPage));
@@ -92,6 +94,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       this.emit(SplashState.pinCodeCheck(this.pageState.copyWith({ route: ['pinCodeCheck'] })));
       return;
     }
+    this.refreshNow();
     await this.refreshed;
     this.pageState = this.pageState.copyWith({ requiresSoftUpdate: update === 'soft' });
     // The back end ended the session during the start-up: its forced log-out leads to select-auth.
@@ -109,6 +112,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
  */
 export async function splashInitHandler(bloc: SplashBloc): Promise<void> {
   bloc.askStore();
-  bloc.refreshed = (await (bloc.glogalRep.takeStartAhead() ?? startSession(bloc.glogalRep))).refreshed;
+  const start = await (bloc.glogalRep.takeStartAhead() ?? startSession(bloc.glogalRep));
+  bloc.refreshed = start.refreshed;
+  bloc.refreshNow = start.refreshNow;
   bloc.add(SplashEvent.toAuthPage());
 }

@@ -1,0 +1,61 @@
+// What the entry's first line may start before the rest of the app is evaluated: with a stored
+// database, its worker (the engine's download and compile then run on their own thread while the
+// app's code is evaluated on this one). No Capacitor code is needed here: on the phone the native
+// bridge defines its global before any script runs.
+import { startSqliteWorker } from './sqliteWorkerClient';
+import { poolDirectory } from './sqliteWorkerProtocol';
+
+interface NativeBridge {
+  isNativePlatform?(): boolean;
+}
+
+const onPhone = (): boolean => (globalThis as { Capacitor?: NativeBridge }).Capacitor?.isNativePlatform?.() === true;
+
+// A mark that this browser holds the app's database: asking the private file system takes a
+// tenth of a second at the start, while the app's code is being evaluated. It says nothing else;
+// a wrong mark only starts the engine early or late.
+const storedMark = 'orvenal.db';
+
+function marked(): boolean {
+  try {
+    return localStorage.getItem(storedMark) === '1';
+  } catch {
+    return false;
+  }
+}
+
+/** The database was opened in this browser: the next start starts its worker at once. */
+export function markDatabaseStored(): void {
+  try {
+    localStorage.setItem(storedMark, '1');
+  } catch {
+    // Without the mark the next start asks the file system, as a first start does.
+  }
+}
+
+let presence: Promise<boolean> | undefined;
+
+/**
+ * False only when the browser's private file system surely holds no database of the app: a first
+ * start, or its data cleared. Without a private file system it counts as having one.
+ */
+export function opfsDatabaseMayExist(): Promise<boolean> {
+  presence ??= (async () => {
+    if (marked()) return true;
+    if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') return true;
+    try {
+      await (await navigator.storage.getDirectory()).getDirectoryHandle(poolDirectory);
+      markDatabaseStored();
+      return true;
+    } catch (error) {
+      return !(error instanceof DOMException && error.name === 'NotFoundError');
+    }
+  })();
+  return presence;
+}
+
+/** In the browser, with a database stored here: its worker starts now. */
+export function startStorageEarly(): void {
+  if (onPhone() || typeof Worker === 'undefined') return;
+  if (marked()) startSqliteWorker();
+}
