@@ -37,6 +37,7 @@ const median = (values) => {
 const perRun = (a, b) => a.map((value, i) => value / b[i]);
 const x = (v) => `${v.toFixed(2)}x`;
 const ms = (v) => `${v < 1 ? v.toFixed(3) : v < 10 ? v.toFixed(2) : Math.round(v)} ms`;
+const gap = (v) => `${v.toFixed(2)} ms`;
 const kb = (v) => `${Math.round(v)} KB`;
 /** A figure's line: its values over the runs, how to show them, and whether a value meets the goal. */
 const figure = (name, goal, values, show, within) => {
@@ -51,8 +52,8 @@ const lines = [
   figure(`JS (gzip) before the log-in choice (bare ${kb(median(rows.bareKb))})`, `≤ ${firstScreenGoalKb} KB`, rows.appKb, kb, (v) => v <= firstScreenGoalKb),
   figure(`returning patient's PIN screen usable / bare (${ms(median(rows.pin))})`, '≤ 2x', perRun(rows.pin, rows.bareUsable), x, (v) => v <= 2),
   figure(`last PIN digit → main page content / log-in choice (${ms(median(rows.pinToMain))})`, '≤ 1.0x', perRun(rows.pinToMain, rows.choice), x, (v) => v <= 1),
-  figure(`analyses list (${counts.analyses}), p95 frame gap while scrolling`, '< 16.7 ms', rows.analyses, ms, (v) => v < 16.7),
-  figure(`finished visits (${counts.visits}), p95 frame gap while scrolling`, '< 16.7 ms', rows.visits, ms, (v) => v < 16.7),
+  figure(`analyses list (${counts.analyses}), p95 frame gap while scrolling`, '< 16.7 ms', rows.analyses, gap, (v) => v < 16.7),
+  figure(`finished visits (${counts.visits}), p95 frame gap while scrolling`, '< 16.7 ms', rows.visits, gap, (v) => v < 16.7),
   figure('reading a sealed 30 KB offline copy (node, no throttle)', '< 0.5 ms', sealed, ms, (v) => v < 0.5),
   figure('clinics map, tap to drawn clinics', '—', rows.map, ms),
   figure('offline basemap (gzip)', `≤ ${basemapGoalKb} KB`, [basemapKb], kb, (v) => v <= basemapGoalKb),
