@@ -107,7 +107,8 @@ export default defineConfig({
   plugins: [
     react(),
     hostSettings,
-    preloadStart(['src/app/main.tsx', ...startModules], /onest-(cyrillic-(400|500|700)|latin-700)-normal-[\w-]+\.woff2$/),
+    // The log-in choice too: a first start lands there, and its code would wait for the store check.
+    preloadStart(['src/app/main.tsx', ...startModules, 'src/features/auth/select/SelectAuthPage.tsx'], /onest-(cyrillic-(400|500|700)|latin-700)-normal-[\w-]+\.woff2$/),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
