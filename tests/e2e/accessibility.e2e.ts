@@ -17,7 +17,8 @@ test.describe('log-in road', () => {
   test('splash, select-auth and its access-recovery sheet', async ({ page }) => {
     const release = await holdRequests(page, '**/api/store-lookup/**');
     await page.goto('/');
-    await expect(page.getByTestId('splash')).toBeVisible();
+    // The page's own splash stands while the start decides.
+    await expect(page.locator('#boot-splash')).toBeVisible();
     await expectAccessible(page);
     release();
     await expect(page.getByTestId('select-auth')).toBeVisible();
