@@ -28,7 +28,7 @@ async function closePage(page: Page, location: string): Promise<void> {
   const close = page.getByTestId('sheet-title-header').getByRole('button', { name: 'Закрыть' });
   // A finger-sized target; the 16 × 16 cross 8 from the right edge of the 390 wide screen.
   expect(await close.boundingBox()).toMatchObject({ width: 44, height: 44 });
-  expect(await close.locator('img').boundingBox()).toMatchObject({ x: 390 - 8 - 16, width: 16, height: 16 });
+  expect(await close.locator('[data-icon] svg').boundingBox()).toMatchObject({ x: 390 - 8 - 16, width: 16, height: 16 });
   await close.click();
   await expect(page).toHaveURL(/\/profile$/);
   expect(await drive(page, (h) => h.locations())).toEqual(before.slice(0, -1));

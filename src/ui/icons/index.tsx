@@ -1,17 +1,39 @@
 import type { CSSProperties } from 'react';
+import { InlineSvg, svgDataUrl, svgParts, type SvgParts } from './inlineSvg';
 
-const files = import.meta.glob<string>('./*.{svg,png}', { eager: true, query: '?url', import: 'default' });
+// The markup itself: drawn in the page, it costs no picture document per icon.
+const files = import.meta.glob<string>('./*.svg', { eager: true, query: '?raw', import: 'default' });
 
-const byName = new Map<string, string>();
-for (const [path, url] of Object.entries(files)) byName.set(path.slice(2), url);
+const markupByName = new Map<string, string>();
+for (const [path, markup] of Object.entries(files)) markupByName.set(path.slice(2), markup);
+// Read once each, when first drawn.
+const urls = new Map<string, string>();
+const partsByName = new Map<string, SvgParts | undefined>();
+
+const fileName = (nameOrPath: string): string => {
+  const name = nameOrPath.slice(nameOrPath.lastIndexOf('/') + 1);
+  return markupByName.has(name) ? name : name.replace(/\.png$/, '.svg');
+};
+
+function partsOf(name: string): SvgParts | undefined {
+  if (!partsByName.has(name)) partsByName.set(name, svgParts(markupByName.get(name) ?? ''));
+  return partsByName.get(name);
+}
 
 /**
  * The address of a picture of the icons folder, by file name or by its asset path
  * ("images/icons/lock.svg"); undefined for a picture the app does not carry.
  */
 export function iconUrl(nameOrPath: string): string | undefined {
-  const name = nameOrPath.slice(nameOrPath.lastIndexOf('/') + 1);
-  return byName.get(name) ?? byName.get(name.replace(/\.png$/, '.svg'));
+  const name = fileName(nameOrPath);
+  const markup = markupByName.get(name);
+  if (markup === undefined) return undefined;
+  let url = urls.get(name);
+  if (url === undefined) {
+    url = svgDataUrl(markup);
+    urls.set(name, url);
+  }
+  return url;
 }
 
 export interface SvgPictureProps {
@@ -26,22 +48,20 @@ export interface SvgPictureProps {
 }
 
 export function SvgPicture({ name, width, height, color, className, style }: SvgPictureProps) {
-  const url = iconUrl(name);
+  const file = fileName(name);
+  const parts = partsOf(file);
+  const url = iconUrl(file);
   if (!url) return null;
-  const img = (
-    <img
-      src={url}
-      alt=""
-      draggable={false}
-      width={width}
-      height={height}
-      style={{ display: 'block', width, height, visibility: color === undefined ? undefined : 'hidden' }}
-    />
+  const hidden = color === undefined ? undefined : ('hidden' as const);
+  const picture = parts ? (
+    <InlineSvg parts={parts} width={width} height={height} style={{ width, height, visibility: hidden }} />
+  ) : (
+    <img src={url} alt="" draggable={false} width={width} height={height} style={{ display: 'block', width, height, visibility: hidden }} />
   );
   if (color === undefined) {
     return (
       <span className={className} data-icon={name} style={{ display: 'inline-flex', flexShrink: 0, ...style }}>
-        {img}
+        {picture}
       </span>
     );
   }
@@ -54,7 +74,7 @@ export function SvgPicture({ name, width, height, color, className, style }: Svg
       data-tint={color}
       style={{ display: 'inline-flex', flexShrink: 0, backgroundColor: color, mask, WebkitMask: mask, ...style }}
     >
-      {img}
+      {picture}
     </span>
   );
 }

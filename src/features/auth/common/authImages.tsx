@@ -1,15 +1,20 @@
 import type { CSSProperties } from 'react';
+import { InlineSvg, svgParts, type SvgParts } from '../../../ui/icons/inlineSvg';
 
-const files = import.meta.glob<string>('./images/*.svg', { eager: true, query: '?url', import: 'default' });
+// The markup itself: drawn in the page, a picture costs no document of its own.
+const files = import.meta.glob<string>('./images/*.svg', { eager: true, query: '?raw', import: 'default' });
 
-const byName = new Map<string, string>();
-for (const [path, url] of Object.entries(files)) byName.set(path.slice('./images/'.length), url);
+const byName = new Map<string, SvgParts>();
+for (const [path, markup] of Object.entries(files)) {
+  const parts = svgParts(markup);
+  if (parts) byName.set(path.slice('./images/'.length), parts);
+}
 
 /** A picture of the log-in screens by file name ("logo.svg"). */
 export function AuthPicture({ name, width, height, style }: { name: string; width?: number; height?: number; style?: CSSProperties }) {
-  const url = byName.get(name);
-  if (!url) return null;
-  return <img src={url} alt="" draggable={false} width={width} height={height} style={{ display: 'block', ...style }} />;
+  const parts = byName.get(name);
+  if (!parts) return null;
+  return <InlineSvg parts={parts} width={width} height={height} style={style} />;
 }
 
 /** The white logo over the white word mark, 9 apart: the brand's head on the green screens. */

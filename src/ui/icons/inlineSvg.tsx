@@ -1,0 +1,65 @@
+import type { CSSProperties } from 'react';
+
+/**
+ * A picture of the app's own SVG files drawn in the page itself: the browser reads an SVG picture
+ * given as an image as a document of its own, on the page's thread, a hundredth of a second each
+ * on a slow phone. The markup is the app's own, bundled with it.
+ */
+export interface SvgParts {
+  readonly width?: string;
+  readonly height?: string;
+  readonly attributes: Readonly<Record<string, string>>;
+  readonly inner: string;
+}
+
+const root = /^\s*(?:<\?xml[^>]*>\s*)?<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/;
+const attribute = /([\w:-]+)="([^"]*)"/g;
+// The root's own attributes React takes under their camel-case names.
+const reactNames: Readonly<Record<string, string>> = {
+  viewBox: 'viewBox',
+  fill: 'fill',
+  stroke: 'stroke',
+  'stroke-width': 'strokeWidth',
+  'stroke-linecap': 'strokeLinecap',
+  'stroke-linejoin': 'strokeLinejoin',
+};
+
+/** The file's root size and attributes and its inner markup; undefined for markup that is not one SVG root. */
+export function svgParts(markup: string): SvgParts | undefined {
+  const found = root.exec(markup);
+  if (!found) return undefined;
+  const attributes: Record<string, string> = {};
+  let width: string | undefined;
+  let height: string | undefined;
+  for (const [, name = '', value = ''] of (found[1] ?? '').matchAll(attribute)) {
+    if (name === 'width') width = value;
+    else if (name === 'height') height = value;
+    else if (reactNames[name]) attributes[reactNames[name]] = value;
+  }
+  return { width, height, attributes, inner: found[2] ?? '' };
+}
+
+/**
+ * The picture as an `<svg>` of the page: decorative, sized as its file says, or as asked; one side
+ * asked, the other follows the picture's proportions, as a picture's would.
+ */
+export function InlineSvg({ parts, width, height, style }: { parts: SvgParts; width?: number; height?: number; style?: CSSProperties }) {
+  const asked = width !== undefined || height !== undefined;
+  return (
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      {...parts.attributes}
+      width={asked ? width : parts.width}
+      height={asked ? height : parts.height}
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: 'block', ...style }}
+      dangerouslySetInnerHTML={{ __html: parts.inner }}
+    />
+  );
+}
+
+/** A data address of the markup, for the places that take a picture's address (a mask, a map). */
+export function svgDataUrl(markup: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(markup)}`;
+}
