@@ -1,9 +1,15 @@
 import { CountBadge } from '../../ui';
+import { InlineSvg, svgParts, type SvgParts } from '../../ui/icons/inlineSvg';
 import type { HomeNavTab } from './homeNavTabs';
 import styles from './home.module.css';
 
-const icons = import.meta.glob<string>('./icons/*.svg', { eager: true, query: '?url', import: 'default' });
-const iconUrl = (name: string): string | undefined => icons[`./icons/${name}`];
+// Drawn in the page: an SVG given as a picture is read as a document of its own.
+const icons = import.meta.glob<string>('./icons/*.svg', { eager: true, query: '?raw', import: 'default' });
+const parsed = new Map<string, SvgParts | undefined>();
+function iconOf(name: string): SvgParts | undefined {
+  if (!parsed.has(name)) parsed.set(name, svgParts(icons[`./icons/${name}`] ?? ''));
+  return parsed.get(name);
+}
 
 export interface HomeNavBarProps {
   tabs: readonly HomeNavTab[];
@@ -17,7 +23,7 @@ export function HomeNavBar({ tabs, selected, onTap }: HomeNavBarProps) {
     <nav className={styles.bar} role="tablist" aria-label="Разделы" data-testid="home-nav-bar">
       {tabs.map((tab) => {
         const active = tab.index === selected;
-        const icon = iconUrl(active ? tab.enabledIcon : tab.disabledIcon);
+        const icon = iconOf(active ? tab.enabledIcon : tab.disabledIcon);
         const badge = tab.badge ?? 0;
         return (
           <button
@@ -30,7 +36,7 @@ export function HomeNavBar({ tabs, selected, onTap }: HomeNavBarProps) {
             data-testid={`home-tab-${tab.index}`}
           >
             <span className={styles.group}>
-              {icon && <img className={styles.icon} src={icon} alt="" draggable={false} />}
+              {icon && <InlineSvg parts={icon} className={styles.icon} />}
               <span className={styles.label}>{tab.text}</span>
               {badge >= 1 && (
                 <span className={`${styles.badgeSpot} ${badge >= 100 ? styles.badgeSpotWide : ''}`}>

@@ -43,16 +43,33 @@ export function svgParts(markup: string): SvgParts | undefined {
  * The picture as an `<svg>` of the page: decorative, sized as its file says, or as asked; one side
  * asked, the other follows the picture's proportions, as a picture's would.
  */
-export function InlineSvg({ parts, width, height, style }: { parts: SvgParts; width?: number; height?: number; style?: CSSProperties }) {
+export function InlineSvg({
+  parts,
+  width,
+  height,
+  className,
+  label,
+  style,
+}: {
+  parts: SvgParts;
+  width?: number;
+  height?: number;
+  className?: string;
+  /** What the picture says, for a picture that is not decoration. */
+  label?: string;
+  style?: CSSProperties;
+}) {
   const asked = width !== undefined || height !== undefined;
+  const named = label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label };
   return (
     <svg
       xmlns="http://www.w3.org/2000/svg"
       {...parts.attributes}
       width={asked ? width : parts.width}
       height={asked ? height : parts.height}
-      aria-hidden="true"
+      {...named}
       focusable="false"
+      className={className}
       style={{ display: 'block', ...style }}
       dangerouslySetInnerHTML={{ __html: parts.inner }}
     />
