@@ -62,6 +62,14 @@ export function PinField({
 
   useEffect(() => () => focusNode.attach(null), [focusNode]);
 
+  // The focus comes with the frame after the first one: focusing in the mount itself would lay the
+  // whole page out there and draw the field twice before the screen is first shown.
+  useEffect(() => {
+    if (!autoFocus) return undefined;
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [autoFocus]);
+
   const change = (text: string) => {
     const digits = onlyDigits(text).slice(0, pinLength);
     if (digits === controller.text) return;
@@ -85,7 +93,6 @@ export function PinField({
         aria-label="PIN-код"
         aria-invalid={hasError || undefined}
         disabled={!enabled}
-        autoFocus={autoFocus}
         pushPasswordManagerStrategy="none"
         containerClassName={styles.pinContainer}
         render={({ slots }) => (

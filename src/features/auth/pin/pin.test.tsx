@@ -238,6 +238,16 @@ describe('PinCodePage', () => {
 });
 
 describe('PinCodeCheckPage', () => {
+  it('the field takes the focus once the screen is drawn, and the digits go into it', async () => {
+    memoryPinStore({ pinCode: await hashPin('1234', 1000) });
+    scriptBiometrics();
+    renderScreen(containerAt('/pinCodeCheck'), <PinCodeCheckPage />);
+    const input = screen.getByLabelText('PIN-код');
+    await waitFor(() => expect(input).toHaveFocus());
+    await userEvent.keyboard('12');
+    expect(input).toHaveValue('12');
+  });
+
   it('wrong entries 1 and 2 clear the entry with the count message; the third blocks', async () => {
     const { params } = memoryPinStore({ pinCode: await hashPin('1234', 1000) });
     scriptBiometrics();
