@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, MutationObserver */
+/* global window, document, requestAnimationFrame */
 // The browser figures of `npm run bench`: the app against a bare React page built by the same Vite,
 // in headless Chromium at the phone viewport with the CPU slowed down, each start from a fresh
 // profile, the two pages alternating within a run.
@@ -20,8 +20,10 @@ import { chromiumArgs, chromiumSandbox, findChromium } from './chromium.mjs';
 import { mapFiles } from './mapFiles.mjs';
 
 /**
- * What the page marks, at the first frame after the element shows. The page tells it through a
- * promise, so that nothing polls the page while it starts.
+ * What the page marks, at the first frame the element shows in. The page tells it through a
+ * promise, so that nothing outside polls the page while it starts. The page looks once a frame: a
+ * look at every change of the page forced a style pass in the middle of each of its renders, a
+ * cost of the probe, not of the page.
  */
 export const probe = () => {
   const targets = {
@@ -47,20 +49,19 @@ export const probe = () => {
   Object.defineProperty(window, '__startFigures', {
     value: async (name) => ({ usable: await markOf(name), paint: await paint, origin: performance.timeOrigin, lastKey }),
   });
-  const check = () => {
+  const frame = () => {
     for (const [name, selector] of Object.entries(targets)) {
       if (name in marks) continue;
       const element = document.querySelector(selector);
       if (element?.checkVisibility() && !element.disabled) {
         marks[name] = true;
-        requestAnimationFrame(() => {
-          markOf(name);
-          waiting[name].resolve(performance.now());
-        });
+        markOf(name);
+        waiting[name].resolve(performance.now());
       }
     }
+    if (Object.keys(marks).length < Object.keys(targets).length) requestAnimationFrame(frame);
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  requestAnimationFrame(frame);
 };
 
 async function buildPages(dir) {
