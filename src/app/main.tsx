@@ -55,7 +55,9 @@ void Promise.all([databaseMayExist(), firstScreenShown()])
   .then(async ([stored]) => {
     if (!stored) return;
     await firstInput();
-    await Promise.all([loadScreen('homeNav'), import('../features/home/main/MainPage')]);
+    const [, , home] = await Promise.all([loadScreen('homeNav'), import('../features/home/main/MainPage'), import('../features/home')]);
+    // With the code there, the main page's requests leave as the PIN is accepted, before its screens.
+    rep.whenPinAccepted(() => home.beginMainPageAhead(rep));
   })
   // Only ahead of time: the home asks for its code again when it opens.
   .catch(() => undefined);

@@ -58,9 +58,10 @@ function MainPageHeader({ city, onCity, onFaq }: { city: City | null; onCity: ()
 
 /**
  * The first tab: the patient's card, visits, actions and the city's content. `startEvent`: the
- * command that had the shell build the page anew (a booking's, whose pop-up the page then shows).
+ * command that had the shell build the page anew (a booking's, whose pop-up the page then shows);
+ * `onContentShown`: told when a load has ended.
  */
-export function MainPage({ startEvent = null }: { startEvent?: AppEvent | null }) {
+export function MainPage({ startEvent = null, onContentShown }: { startEvent?: AppEvent | null; onContentShown?: () => void }) {
   const rep = useGlogalRep();
   const texts = useAppTexts();
   const ui = useUiContext();
@@ -97,6 +98,7 @@ export function MainPage({ startEvent = null }: { startEvent?: AppEvent | null }
 
   useBlocListener(bloc, (next: MainBlocState) => {
     const page = next.pageState;
+    if ((next.type === 'init' || next.type === 'showError') && !page.onAwait) onContentShown?.();
     switch (next.type) {
       case 'init':
         checkUpdate(page);

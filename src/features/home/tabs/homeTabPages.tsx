@@ -9,15 +9,17 @@ export interface HomeTabPageProps {
   readonly title: string;
   /** The app command that had the shell build this page anew (a booking's, say); the page did not hear it. */
   readonly startEvent?: AppEvent | null;
+  /** Told once the page's first content shows (the main page's). */
+  readonly onContentShown?: () => void;
 }
 
 const MainTab = lazy(() => import('../main/MainPage').then((m) => ({ default: m.MainPage })));
 
 /** The first tab: the main page, from its own chunk; it gets the command that had the shell build it anew. */
-function MainTabPage({ startEvent }: HomeTabPageProps) {
+function MainTabPage({ startEvent, onContentShown }: HomeTabPageProps) {
   return (
     <Suspense fallback={<LoadingIndicator />}>
-      <MainTab startEvent={startEvent ?? null} />
+      <MainTab startEvent={startEvent ?? null} onContentShown={onContentShown} />
     </Suspense>
   );
 }
@@ -54,7 +56,7 @@ function VisitsTabPage() {
   );
 }
 
-// Loaded with the shell, though hidden: the chat listens as soon as the shell shows.
+// Built once the main page's content shows, though hidden: the chat listens from then on.
 function ChatTabPage() {
   return (
     <Suspense fallback={<LoadingIndicator />}>
