@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { appEvent } from '../../core/nav/appCommands';
 import { canPopRouter } from '../../core/nav/appRouter';
 import type { RouteScreenProps } from '../../core/nav/routeScreen';
@@ -36,7 +36,12 @@ export default function HomeNavPage({ extra }: RouteScreenProps) {
   const [restBuilt, setRestBuilt] = useState(false);
   const [built, setBuilt] = useState<readonly number[]>(() => [0, state.selected]);
   if (!built.includes(state.selected)) setBuilt([...built, state.selected]);
-  const mainContentShown = useCallback(() => setRestBuilt(true), []);
+  const mainContentShown = useCallback(() => {
+    // After the frame that draws that content, and yielding to it: the first tab is drawn first.
+    const build = () => setTimeout(() => startTransition(() => setRestBuilt(true)), 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(build);
+    else build();
+  }, []);
   useEffect(() => {
     if (restBuilt) return;
     const timer = setTimeout(() => setRestBuilt(true), hiddenTabsLatestMs);

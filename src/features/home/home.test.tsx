@@ -170,7 +170,7 @@ describe('HomeNavPage', () => {
     await userEvent.click(tab('Главная'));
     expect(built()).toEqual([0, 3]);
     await userEvent.click(main);
-    expect(built()).toEqual([0, 1, 2, 3, 4]);
+    await waitFor(() => expect(built()).toEqual([0, 1, 2, 3, 4]));
   });
 
   it('builds the hidden tabs after a while when the main page\'s content is slow', async () => {
