@@ -11,6 +11,8 @@ export interface FitTextProps {
 /** One line of text that shrinks in steps of 1 until it fits its space, down to minFontSize. */
 export function FitText({ text, fontSize, minFontSize, style }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
+  // Measured again only when the text or the sizes change: a read of the layout at every render
+  // of the card around it forced a layout each time.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -20,7 +22,7 @@ export function FitText({ text, fontSize, minFontSize, style }: FitTextProps) {
       size -= 1;
       el.style.fontSize = `${size}px`;
     }
-  });
+  }, [text, fontSize, minFontSize]);
   return (
     <span ref={ref} className={styles.fit} style={{ ...style, fontSize }}>
       {text}

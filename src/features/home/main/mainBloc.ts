@@ -10,20 +10,21 @@ import { reportEvent } from '../../../core/services/analytics';
 import { locationCheckPermission, updateCurrentLocation } from '../../../core/services/location';
 import { appLog, logGlobalError } from '../../../core/services/logger';
 import { webPageLink } from '../../../core/services/webPage';
-import { readAccountId, readIsGeoLoc, readPatient, saveIsGeoLoc } from '../../../core/storage/sessionStore';
+import { readIsGeoLoc, saveIsGeoLoc } from '../../../core/storage/sessionStore';
 import {
   Account, BannersResponse, BookedVisit, FaqResponse, PromotionsResponse, StoriesResponse, patientHasContract,
   type Banner, type City, type FaqItem, type MainActions, type Promotion, type Story, type Visit,
 } from '../../../models';
 import { isMap, type JsonMap } from '../../../models/json/kit';
-import { pinStoreOf } from '../../auth';
 import { pushTokenResend } from '../../push';
 import { fullInfoAppointmentRoute } from '../../visits';
 import { webViewRoute } from '../../webPage';
 import { QuestionPageArgs, questionPageRoute } from '../faq/questionPageRoute';
 import { promotionAddress } from '../promotions/promotionTap';
 import { promotionsInSlotOrder, sortStories, storiesForAge } from './mainLoad';
-import { sendCityRequests, sendMainRequests, takeMainPageAhead, type Loaded, type MainRequestKey, type MainRequests } from './mainRequests';
+import {
+  aheadRequestsFor, mainPageReads, sendCityRequests, sendMainRequests, takeMainPageAhead, type Loaded, type MainRequestKey, type MainRequests,
+} from './mainRequests';
 import { MainBlocEvent, MainBlocState, mainBlockNames, type MainBlockName, type MainFields, type MainState } from './mainState';
 
 /** The analytics event of a main action's tile. */
@@ -177,7 +178,10 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     const stored = this.data.patient ?? this.rep.session.patient ?? null;
     this.emit(MainBlocState.up(this.set({ onAwait: true, patient: stored, waiting: mainBlockNames, blockErrors: new Map() })));
     // The wrong PIN entries start again from zero whatever the load does; the reads go beside it.
-    const [, storedAccountId, patient] = await Promise.all([pinStoreOf(this.rep).saveAttempts('0'), readAccountId(), readPatient(this.rep)]);
+    // The first load takes over the one begun as the PIN was accepted: its reads, and its requests
+    // when they are for this account, patient and city; a later load asks anew.
+    const begun = takeMainPageAhead(this.rep);
+    const [, storedAccountId, patient] = await (begun?.reads ?? mainPageReads(this.rep));
     // The stored id, else the session's: no request leaves with an empty account id.
     this.accountId = storedAccountId || (this.rep.session.account.id ?? '');
     this.city ??= currentCity(this.rep);
@@ -189,7 +193,8 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     const session = this.rep.session.patient;
     this.emit(MainBlocState.up(this.set({ patient: session, isContract: (session?.contractId ?? '') !== '' })));
 
-    const requests = await this.requestsFor({ accountId: this.accountId, patientId: this.patientId, cityId: this.city.id ?? '' });
+    const key: MainRequestKey = { accountId: this.accountId, patientId: this.patientId, cityId: this.city.id ?? '' };
+    const requests = aheadRequestsFor(begun, key) ?? this.requestsFor(key);
     if (!current()) return;
     const serverErr = coreTexts().serverErr;
     /** Shows one block from its answer: its fields, or its error (the list kept as it was). */
@@ -264,14 +269,14 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     await this.offerGeolocation();
   }
 
-  /** This page's requests: those begun ahead when they are for it, else sent now. */
-  private async requestsFor(key: MainRequestKey): Promise<MainRequests> {
+  /** This page's requests, sent now. */
+  private requestsFor(key: MainRequestKey): MainRequests {
     if (key.accountId === '') {
       appLog('[!!!] main page: no account yet, the upcoming visits stay as they are');
       const kept: Loaded<Visit[]> = { ok: true, value: [...this.data.upcomingVisits] };
       return { key, ...sendCityRequests(key.cityId), visits: Promise.resolve(kept), counters: null };
     }
-    return (await takeMainPageAhead(this.rep, key)) ?? sendMainRequests(key);
+    return sendMainRequests(key);
   }
 
   /** Asks for the location once: where the browser may still ask, through the page's dialog first. */

@@ -4,9 +4,9 @@ import type { ApiResult } from '../../../core/server/apiResult';
 import {
   bannersFetch, countersGet, countersGetGlobal, faqFetch, fetchVisitsPage, promotionsFetch, storiesFetch,
 } from '../../../core/server/endpoints';
-import { logGlobalError } from '../../../core/services/logger';
 import { readAccountId, readPatient } from '../../../core/storage/sessionStore';
-import { AnswerError, VisitsFilterRequest, type Visit } from '../../../models';
+import { AnswerError, VisitsFilterRequest, type PatientAccount, type Visit } from '../../../models';
+import { pinStoreOf } from '../../auth';
 import { sortUpcomingVisits } from './mainLoad';
 
 export type Loaded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly text: string };
@@ -49,12 +49,23 @@ async function upcomingVisits(accountId: string, patientId: string): Promise<Loa
 
 /** Sends the page's requests together; the account id is not empty. */
 export function sendMainRequests(key: MainRequestKey): MainRequests {
-  return {
-    key,
-    ...sendCityRequests(key.cityId),
-    visits: upcomingVisits(key.accountId, key.patientId),
-    counters: [countersGet(key.accountId, key.patientId), countersGetGlobal(key.accountId, key.patientId)],
-  };
+  // The counters first: their answers are the smallest and the badges wait for them.
+  const counters = [countersGet(key.accountId, key.patientId), countersGetGlobal(key.accountId, key.patientId)] as const;
+  return { key, counters, visits: upcomingVisits(key.accountId, key.patientId), ...sendCityRequests(key.cityId) };
+}
+
+/** What a load reads first: the wrong PIN entries reset, the stored account id, the stored patient. */
+export type MainPageReads = readonly [void, string | undefined, PatientAccount];
+
+/** The reads a load begins with; the reset goes beside the reads, whatever the load does. */
+export function mainPageReads(rep: GlogalRep): Promise<MainPageReads> {
+  return Promise.all([pinStoreOf(rep).saveAttempts('0'), readAccountId(), readPatient(rep)]);
+}
+
+/** A first load begun ahead: its reads, and its requests for the session's account, patient and city. */
+export interface MainPageAhead {
+  readonly reads: Promise<MainPageReads>;
+  readonly requests: MainRequests;
 }
 
 const sameKey = (a: MainRequestKey, b: MainRequestKey): boolean =>
@@ -63,33 +74,34 @@ const sameKey = (a: MainRequestKey, b: MainRequestKey): boolean =>
 /** Requests begun ahead older than this are not taken: the page asks anew. */
 const aheadFreshMs = 15_000;
 
-const ahead = new WeakMap<GlogalRep, { readonly at: number; readonly requests: Promise<MainRequests | null> }>();
+const ahead = new WeakMap<GlogalRep, MainPageAhead & { readonly at: number }>();
 
 /**
  * Sends the main page's requests before the page is there (the PIN was just accepted), for its
  * bloc to take over once.
  */
 export function beginMainPageAhead(rep: GlogalRep): void {
-  const requests = (async () => {
-    const [storedAccountId, patient] = await Promise.all([readAccountId(), readPatient(rep)]);
-    const accountId = storedAccountId || (rep.session.account.id ?? '');
-    if (accountId === '') return null;
-    const requests = sendMainRequests({ accountId, patientId: patient.id, cityId: currentCity(rep).id ?? '' });
-    // Not yet anyone's to handle: a failure shows when the page takes the requests over.
-    for (const request of [requests.faq, requests.stories, requests.promotions, requests.banners, ...(requests.counters ?? [])]) request.catch(() => undefined);
-    return requests;
-  })().catch((error: unknown) => {
-    logGlobalError(error);
-    return null;
-  });
-  ahead.set(rep, { at: Date.now(), requests });
+  // Whose page it is, from the session the start has just read: no wait for the store. The page
+  // takes the requests only when its own reads give the same account, patient and city.
+  const key: MainRequestKey = { accountId: rep.session.account.id ?? '', patientId: rep.session.patient?.id ?? '', cityId: currentCity(rep).id ?? '' };
+  if (key.accountId === '' || key.patientId === '') return;
+  // The reads first, so that they are not queued in the store behind the answers' copies.
+  const reads = mainPageReads(rep);
+  reads.catch(() => undefined);
+  const requests = sendMainRequests(key);
+  // Not yet anyone's to handle: a failure shows when the page takes the requests over.
+  for (const request of [requests.faq, requests.stories, requests.promotions, requests.banners, ...(requests.counters ?? [])]) request.catch(() => undefined);
+  ahead.set(rep, { at: Date.now(), reads, requests });
 }
 
-/** The requests begun ahead, once, when they are recent and for the same page; none otherwise. */
-export async function takeMainPageAhead(rep: GlogalRep, key: MainRequestKey): Promise<MainRequests | null> {
+/** The load begun ahead, once, when it is recent; none otherwise. */
+export function takeMainPageAhead(rep: GlogalRep): MainPageAhead | null {
   const begun = ahead.get(rep);
   ahead.delete(rep);
-  if (!begun || Date.now() - begun.at > aheadFreshMs) return null;
-  const requests = await begun.requests;
-  return requests && sameKey(requests.key, key) ? requests : null;
+  return begun && Date.now() - begun.at <= aheadFreshMs ? begun : null;
+}
+
+/** The requests begun ahead when they are for the page of the key; none otherwise. */
+export function aheadRequestsFor(begun: MainPageAhead | null, key: MainRequestKey): MainRequests | null {
+  return begun && sameKey(begun.requests.key, key) ? begun.requests : null;
 }

@@ -3,6 +3,7 @@ import type { AppEvent } from '../../../core/nav/appCommands';
 import { loadTabScreen } from '../../../core/nav/routeScreen';
 import { LoadingIndicator } from '../../../ui';
 import { ChatPage } from '../../chat';
+import type { MainPage as MainPageType } from '../main/MainPage';
 
 export interface HomeTabPageProps {
   /** The tab's label. */
@@ -13,10 +14,17 @@ export interface HomeTabPageProps {
   readonly onContentShown?: () => void;
 }
 
+let mainPageCode: { readonly MainPage: typeof MainPageType } | undefined;
+// Asked as the shell's code arrives (the app has usually fetched it already): a shell built after
+// it draws the page at once, as React holds a suspended tab's content back for a while.
+const mainPageLoad = import('../main/MainPage').then((code) => (mainPageCode = code));
+mainPageLoad.catch(() => undefined);
 const MainTab = lazy(() => import('../main/MainPage').then((m) => ({ default: m.MainPage })));
 
 /** The first tab: the main page, from its own chunk; it gets the command that had the shell build it anew. */
 function MainTabPage({ startEvent, onContentShown }: HomeTabPageProps) {
+  const Loaded = mainPageCode?.MainPage;
+  if (Loaded) return <Loaded startEvent={startEvent ?? null} onContentShown={onContentShown} />;
   return (
     <Suspense fallback={<LoadingIndicator />}>
       <MainTab startEvent={startEvent ?? null} onContentShown={onContentShown} />
