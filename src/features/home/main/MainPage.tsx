@@ -47,7 +47,7 @@ export async function updateOffered(): Promise<boolean> {
 const MainPageHeader = memo(function MainPageHeader({ city, onCity, onFaq }: { city: City | null; onCity: () => void; onFaq: () => void }) {
   return (
     <div className={styles.header}>
-      <img src={mainIcon('header_logo.svg')} alt="Орвеналь" className={styles.logo} />
+      <img src={mainIcon('header_logo.svg')} alt="Орвеналь" width={32} height={32} className={styles.logo} />
       <CityChip city={city} onTap={onCity} />
       <button type="button" className={styles.faqIcon} onClick={onFaq} aria-label="Вопросы и ответы">
         <MainIcon name="faq_icon.svg" size={28} />

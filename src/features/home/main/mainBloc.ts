@@ -305,13 +305,16 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
 
   /** A load's counters, shown as they come, before or after the blocks. */
   private async badgesFrom(counters: readonly [Promise<ApiResult>, Promise<ApiResult>], current: () => boolean, promotionsShown: Promise<unknown>): Promise<void> {
-    const [personal, global] = await Promise.all(counters);
+    const [personalAnswer, globalAnswer] = counters;
+    // The patient's own counts show as soon as they come; the shared one follows.
+    const personal = await personalAnswer;
     if (!current()) return;
-    this.showBadges(personal, global);
-    // Without the shared counts the promotions badge is the promotions shown: counted again once they are.
-    if (unreadOf(global) !== null || !this.data.waiting.includes('promotions')) return;
-    await promotionsShown;
-    if (current()) this.emitData(this.set({ promotionBadge: this.data.promotions.length }));
+    this.showPersonal(personal);
+    const global = await globalAnswer;
+    if (!current()) return;
+    // Without the shared counts the promotions badge is the promotions shown: counted once they are.
+    if (unreadOf(global) === null && this.data.waiting.includes('promotions')) await promotionsShown;
+    if (current()) this.emitData(this.set({ promotionBadge: this.promotionBadgeOf(global) }));
   }
 
   /** Within a load that still waits for blocks, a change is one more block shown. */
@@ -319,20 +322,33 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.emit(data.onAwait ? MainBlocState.up(data) : MainBlocState.init(data));
   }
 
-  private showBadges(personal: ApiResult, global: ApiResult): void {
+  private badgesOf(personal: ApiResult): Map<MainActions, number> {
     const mine = unreadOf(personal);
     // Counters that did not come (a dead back end) are not zero unread: the badges shown stay.
     const kept = personal.code !== '200' ? this.data.badgeValues : null;
     const badge = (key: MainActions, value: unknown) => (mine ? count(value) : (kept?.get(key) ?? 0));
-    const values = new Map<MainActions, number>([
+    return new Map<MainActions, number>([
       ['analyzes', badge('analyzes', mine?.analyses)],
       ['personalAppointments', badge('personalAppointments', mine?.visits)],
       ['foundClinic', 0],
       ['makeAnAppointment', 0],
     ]);
+  }
+
+  private promotionBadgeOf(global: ApiResult): number {
     const shared = unreadOf(global);
-    const promotionBadge = shared ? count(shared.promo) : this.data.promotions.length;
-    this.emitData(this.set({ badgeValues: values, promotionBadge }));
+    return shared ? count(shared.promo) : this.data.promotions.length;
+  }
+
+  private showPersonal(personal: ApiResult): void {
+    const values = this.badgesOf(personal);
+    this.emitData(this.set({ badgeValues: values }));
+    this.rep.commandStream.add(appEvent('loadBadges', values));
+  }
+
+  private showBadges(personal: ApiResult, global: ApiResult): void {
+    const values = this.badgesOf(personal);
+    this.emitData(this.set({ badgeValues: values, promotionBadge: this.promotionBadgeOf(global) }));
     this.rep.commandStream.add(appEvent('loadBadges', values));
   }
 }

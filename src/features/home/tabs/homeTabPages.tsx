@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { AppEvent } from '../../../core/nav/appCommands';
 import { loadTabScreen } from '../../../core/nav/routeScreen';
 import { LoadingIndicator } from '../../../ui';
@@ -23,7 +23,8 @@ const MainTab = lazy(() => import('../main/MainPage').then((m) => ({ default: m.
 
 /** The first tab: the main page, from its own chunk; it gets the command that had the shell build it anew. */
 function MainTabPage({ startEvent, onContentShown }: HomeTabPageProps) {
-  const Loaded = mainPageCode?.MainPage;
+  // Chosen once: a page drawn through the suspended step must not be built anew when the code arrives.
+  const [Loaded] = useState(() => mainPageCode?.MainPage);
   if (Loaded) return <Loaded startEvent={startEvent ?? null} onContentShown={onContentShown} />;
   return (
     <Suspense fallback={<LoadingIndicator />}>
