@@ -17,6 +17,7 @@ import { StorageEngine } from '../core/storage/storageEngine';
 import { lazySessionStorePort, loadSessionCode } from './lazySessionStore';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
 import { installChatHooks } from '../features/chat';
+import type { beginMainPageAhead } from '../features/home';
 import { Root } from './Root';
 import { loadScreen } from './routeTable';
 import { databaseMayExist } from '../platform/sqlite';
@@ -54,10 +55,13 @@ const firstInput = (): Promise<void> =>
 void Promise.all([databaseMayExist(), firstScreenShown()])
   .then(async ([stored]) => {
     if (!stored) return;
+    // The main page's requests leave as the PIN is accepted, before its screens (at once when the
+    // code is there, else as it comes; a page that loaded first asks for its own).
+    let home: { beginMainPageAhead: typeof beginMainPageAhead } | undefined;
+    const homeCode = () => import('../features/home').then((code) => (home = code));
+    rep.whenPinAccepted(() => (home ? home.beginMainPageAhead(rep) : void homeCode().then((code) => code.beginMainPageAhead(rep), logGlobalError)));
     await firstInput();
-    const [, , home] = await Promise.all([loadScreen('homeNav'), import('../features/home/main/MainPage'), import('../features/home')]);
-    // With the code there, the main page's requests leave as the PIN is accepted, before its screens.
-    rep.whenPinAccepted(() => home.beginMainPageAhead(rep));
+    await Promise.all([loadScreen('homeNav'), import('../features/home/main/MainPage'), homeCode()]);
   })
   // Only ahead of time: the home asks for its code again when it opens.
   .catch(() => undefined);

@@ -12,7 +12,7 @@ import { QuestionPageArgs, questionPageRoute } from '../faq/questionPageRoute';
 import { fullInfoAppointmentRoute } from '../../visits';
 import { webViewRoute } from '../../webPage';
 import { mainBlocCreate, reportMainAction, type MainBloc } from './mainBloc';
-import { beginMainPageAhead } from './mainRequests';
+import { beginMainPageAhead, takeMainPageAhead } from './mainRequests';
 import { initialMainState, MainBlocEvent, type MainBlocState } from './mainState';
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
@@ -375,6 +375,13 @@ describe('main bloc requests begun ahead', () => {
     app.standIn.forgetRequests();
     await countersLoaded(rep, () => opened.add(MainBlocEvent.init()));
     expect(app.standIn.seen().filter((r) => r === 'POST /api/bx/visits/filter' || r.startsWith('GET /api/counters/'))).toHaveLength(3);
+  });
+
+  it('begins nothing once the page has loaded without requests begun ahead: they would come late', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    await loaded(rep);
+    beginMainPageAhead(rep);
+    expect(takeMainPageAhead(rep)).toBeNull();
   });
 
   it('does not take requests begun for another city: the page asks for its own', async () => {

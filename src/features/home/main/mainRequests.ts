@@ -74,13 +74,16 @@ const sameKey = (a: MainRequestKey, b: MainRequestKey): boolean =>
 /** Requests begun ahead older than this are not taken: the page asks anew. */
 const aheadFreshMs = 15_000;
 
-const ahead = new WeakMap<GlogalRep, MainPageAhead & { readonly at: number }>();
+// After the first take the slot holds null: the page loaded once, whatever was begun for it.
+const ahead = new WeakMap<GlogalRep, (MainPageAhead & { readonly at: number }) | null>();
 
 /**
  * Sends the main page's requests before the page is there (the PIN was just accepted), for its
  * bloc to take over once.
  */
 export function beginMainPageAhead(rep: GlogalRep): void {
+  // Once per container, and never after a load that found none: such requests would be stale.
+  if (ahead.has(rep)) return;
   // Whose page it is, from the session the start has just read: no wait for the store. The page
   // takes the requests only when its own reads give the same account, patient and city.
   const key: MainRequestKey = { accountId: rep.session.account.id ?? '', patientId: rep.session.patient?.id ?? '', cityId: currentCity(rep).id ?? '' };
@@ -97,7 +100,7 @@ export function beginMainPageAhead(rep: GlogalRep): void {
 /** The load begun ahead, once, when it is recent; none otherwise. */
 export function takeMainPageAhead(rep: GlogalRep): MainPageAhead | null {
   const begun = ahead.get(rep);
-  ahead.delete(rep);
+  ahead.set(rep, null);
   return begun && Date.now() - begun.at <= aheadFreshMs ? begun : null;
 }
 

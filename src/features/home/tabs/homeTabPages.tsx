@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { AppEvent } from '../../../core/nav/appCommands';
 import { loadTabScreen } from '../../../core/nav/routeScreen';
 import { LoadingIndicator } from '../../../ui';
@@ -14,23 +14,33 @@ export interface HomeTabPageProps {
   readonly onContentShown?: () => void;
 }
 
-let mainPageCode: { readonly MainPage: typeof MainPageType } | undefined;
-// Asked as the shell's code arrives (the app has usually fetched it already): a shell built after
-// it draws the page at once, as React holds a suspended tab's content back for a while.
-const mainPageLoad = import('../main/MainPage').then((code) => (mainPageCode = code));
-mainPageLoad.catch(() => undefined);
-const MainTab = lazy(() => import('../main/MainPage').then((m) => ({ default: m.MainPage })));
+type MainPageCode = { readonly MainPage: typeof MainPageType };
+let mainPageCode: MainPageCode | undefined;
+const loadMainPage = (): Promise<MainPageCode> => import('../main/MainPage').then((code) => (mainPageCode = code));
+// Asked as the shell's code arrives (the app has usually fetched it already).
+loadMainPage().catch(() => undefined);
 
-/** The first tab: the main page, from its own chunk; it gets the command that had the shell build it anew. */
+/**
+ * The first tab: the main page, from its own chunk; it gets the command that had the shell build it
+ * anew. Drawn as soon as its code is there, without a suspended step, which React would hold back
+ * for a while; a chunk that cannot load goes to the error boundary as a suspended one did.
+ */
 function MainTabPage({ startEvent, onContentShown }: HomeTabPageProps) {
-  // Chosen once: a page drawn through the suspended step must not be built anew when the code arrives.
-  const [Loaded] = useState(() => mainPageCode?.MainPage);
-  if (Loaded) return <Loaded startEvent={startEvent ?? null} onContentShown={onContentShown} />;
-  return (
-    <Suspense fallback={<LoadingIndicator />}>
-      <MainTab startEvent={startEvent ?? null} onContentShown={onContentShown} />
-    </Suspense>
-  );
+  const [code, setCode] = useState<MainPageCode | Error | undefined>(() => mainPageCode);
+  useEffect(() => {
+    if (code !== undefined) return;
+    let live = true;
+    loadMainPage().then(
+      (loaded) => live && setCode(loaded),
+      (error: unknown) => live && setCode(error instanceof Error ? error : new Error(String(error))),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code]);
+  if (code instanceof Error) throw code;
+  if (code === undefined) return <LoadingIndicator />;
+  return <code.MainPage startEvent={startEvent ?? null} onContentShown={onContentShown} />;
 }
 
 const BookingTab = lazy(() => import('../../booking').then((m) => ({ default: m.BookingTabPage })));
