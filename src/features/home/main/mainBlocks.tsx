@@ -242,13 +242,11 @@ function useControlledCarousel(
   return viewport;
 }
 
+/** A carousel block: the bloc's controller and the slide it stands at. */
+type CarouselBlockProps = BlockProps & { readonly controller: CarouselController | null; readonly current: number };
+
 /** The visits ahead, one card a page, with dots from two on. */
-export const UpcomingVisitsBlock = memo(function UpcomingVisitsBlock({
-  visits,
-  controller,
-  current,
-  add,
-}: BlockProps & { visits: readonly Visit[]; controller: CarouselController | null; current: number }) {
+export const UpcomingVisitsBlock = memo(function UpcomingVisitsBlock({ visits, controller, current, add }: CarouselBlockProps & { visits: readonly Visit[] }) {
   const texts = useAppTexts();
   // A visit without its time reads as now, so its date line follows the clock.
   useMinuteRefresh();
@@ -363,12 +361,7 @@ export function openContent(add: (event: MainBlocEvent) => void, item: { title: 
   add(MainBlocEvent.openStory(item.url, item.id));
 }
 
-export const BannerCarousel = memo(function BannerCarousel({
-  banners,
-  controller,
-  current,
-  add,
-}: BlockProps & { banners: readonly Banner[]; controller: CarouselController | null; current: number }) {
+export const BannerCarousel = memo(function BannerCarousel({ banners, controller, current, add }: CarouselBlockProps & { banners: readonly Banner[] }) {
   const viewport = useControlledCarousel(controller, { loop: true, autoplay: true, current, onSelect: (i) => add(MainBlocEvent.currentBanner(i)) });
   if (banners.length === 0) return null;
   return (
