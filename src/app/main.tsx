@@ -55,13 +55,13 @@ const firstInput = (): Promise<void> =>
 void Promise.all([databaseMayExist(), firstScreenShown()])
   .then(async ([stored]) => {
     if (!stored) return;
-    // The main page's requests leave as the PIN is accepted, before its screens (at once when the
-    // code is there, else as it comes; a page that loaded first asks for its own).
+    // The main page's requests leave as the PIN is accepted, before its screens: the small module
+    // that sends them comes with the PIN screen (a page that loaded before it asks for its own).
     let home: { beginMainPageAhead: typeof beginMainPageAhead } | undefined;
-    const homeCode = () => import('../features/home').then((code) => (home = code));
-    rep.whenPinAccepted(() => (home ? home.beginMainPageAhead(rep) : void homeCode().then((code) => code.beginMainPageAhead(rep), logGlobalError)));
+    const homeCode = import('../features/home').then((code) => (home = code));
+    rep.whenPinAccepted(() => (home ? home.beginMainPageAhead(rep) : void homeCode.then((code) => code.beginMainPageAhead(rep), logGlobalError)));
     await firstInput();
-    await Promise.all([loadScreen('homeNav'), import('../features/home/main/MainPage'), homeCode()]);
+    await Promise.all([loadScreen('homeNav'), import('../features/home/main/MainPage')]);
   })
   // Only ahead of time: the home asks for its code again when it opens.
   .catch(() => undefined);
