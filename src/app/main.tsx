@@ -17,6 +17,7 @@ import { StorageEngine } from '../core/storage/storageEngine';
 import { lazySessionStorePort, loadSessionCode } from './lazySessionStore';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
 import { installChatHooks } from '../features/chat';
+import type { beginMainPageAhead } from '../features/home';
 import { Root } from './Root';
 import { loadScreen, whenScreenSettled } from './routeTable';
 import { routeOfPath } from '../core/nav/routes';
@@ -60,6 +61,11 @@ const firstInput = (): Promise<void> =>
 void Promise.all([databaseMayExist(), firstScreenShown()])
   .then(async ([stored]) => {
     if (!stored) return;
+    // The main page's requests leave as the PIN is accepted, before its screens: the small module
+    // that sends them comes with the PIN screen (a page that loaded before it asks for its own).
+    let home: { beginMainPageAhead: typeof beginMainPageAhead } | undefined;
+    const homeCode = import('../features/home').then((code) => (home = code));
+    rep.whenPinAccepted(() => (home ? home.beginMainPageAhead(rep) : void homeCode.then((code) => code.beginMainPageAhead(rep), logGlobalError)));
     await firstInput();
     await Promise.all([loadScreen('homeNav'), import('../features/home/main/MainPage')]);
   })

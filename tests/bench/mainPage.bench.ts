@@ -8,8 +8,9 @@ import { clearNcPrefixedKeys } from '../../src/features/profile/ProfileBloc';
 import { startTestApp } from '../../src/testing/app';
 
 // The main page's load for Анна against the stand-in in this process: from `init` to the end of
-// its counters (the last thing the page shows), once with the hour's copies of the city content
-// (a pull to refresh) and once with none (the first load after log-in or a change of city).
+// the load and of its counters, which go beside the blocks (whichever ends last), once with the
+// hour's copies of the city content (a pull to refresh) and once with none (the first load after
+// log-in or a change of city).
 const app = await startTestApp();
 const rep = await app.logInAs('ivanova.anna', 'Anna2024!');
 setLogSink(() => undefined);
@@ -17,13 +18,27 @@ setLogSink(() => undefined);
 await saveIsGeoLoc('1');
 const bloc = mainBlocCreate(rep, initialMainState());
 
-/** Adds `init` and completes when its counters have been sent on. */
+/** Adds `init` and completes when its blocks have shown and its counters have been sent on. */
 function load(): Promise<void> {
   return new Promise((resolve) => {
+    let counted = false;
+    let started = false;
+    let ended = false;
+    const done = () => {
+      if (!counted || !ended) return;
+      subscription.cancel();
+      unsubscribe();
+      resolve();
+    };
     const subscription = rep.commandStream.listen((event) => {
       if (event.command !== 'loadBadges') return;
-      subscription.cancel();
-      resolve();
+      counted = true;
+      done();
+    });
+    const unsubscribe = bloc.subscribe((state) => {
+      if (state.pageState.onAwait) started = true;
+      else if (started) ended = true;
+      done();
     });
     bloc.add(MainBlocEvent.init());
   });

@@ -75,6 +75,22 @@ export class GlogalRep {
     this.startAhead = running;
   }
 
+  private pinAcceptedWork: (() => void) | undefined;
+
+  /** What the app begins the moment the PIN lets the patient in (the home's first requests). */
+  whenPinAccepted(work: () => void): void {
+    this.pinAcceptedWork = work;
+  }
+
+  /** The PIN (or the biometrics) let the patient in: work set for it goes ahead of the home's screens. */
+  pinAccepted(): void {
+    try {
+      this.pinAcceptedWork?.();
+    } catch (error) {
+      logGlobalError(error);
+    }
+  }
+
   /** The last session start's refresh of the profile and the cities, settled or still running. */
   sessionRefreshed: Promise<void> = Promise.resolve();
 

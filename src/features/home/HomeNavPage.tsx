@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { appEvent } from '../../core/nav/appCommands';
 import { canPopRouter } from '../../core/nav/appRouter';
 import type { RouteScreenProps } from '../../core/nav/routeScreen';
@@ -17,7 +17,10 @@ function blurFocused(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-/** "/homeNav": five tab pages, all kept alive, under the bottom bar. */
+/** The hidden tabs come this long after the shell at the latest, when the main page's content is slow. */
+export const hiddenTabsLatestMs = 4000;
+
+/** "/homeNav": five tab pages, kept alive once built, under the bottom bar. */
 export default function HomeNavPage({ extra }: RouteScreenProps) {
   const rep = useGlogalRep();
   const holder = useAppRouter();
@@ -28,6 +31,22 @@ export default function HomeNavPage({ extra }: RouteScreenProps) {
   });
   const shown = useRef(state.selected);
   const opened = useRef(extra);
+  // The first tab and the selected one are built at once; the hidden ones once the main page's
+  // content shows (the chat then listens), or when opened, so they do not hold the first tab up.
+  const [restBuilt, setRestBuilt] = useState(false);
+  const [built, setBuilt] = useState<readonly number[]>(() => [0, state.selected]);
+  if (!built.includes(state.selected)) setBuilt([...built, state.selected]);
+  const mainContentShown = useCallback(() => {
+    // After the frame that draws that content, and yielding to it: the first tab is drawn first.
+    const build = () => setTimeout(() => startTransition(() => setRestBuilt(true)), 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(build);
+    else build();
+  }, []);
+  useEffect(() => {
+    if (restBuilt) return;
+    const timer = setTimeout(() => setRestBuilt(true), hiddenTabsLatestMs);
+    return () => clearTimeout(timer);
+  }, [restBuilt]);
 
   // Going home over a shell that is there keeps it: the new argument selects its tab, and the
   // command that had the app go home (a booking's) is sent now that the shell hears it.
@@ -83,7 +102,9 @@ export default function HomeNavPage({ extra }: RouteScreenProps) {
               hidden={index !== state.selected}
               data-testid={`home-page-${index}`}
             >
-              <Page title={tab?.text ?? ''} startEvent={index === 0 ? state.startEvent : null} />
+              {(restBuilt || built.includes(index)) && (
+                <Page title={tab?.text ?? ''} startEvent={index === 0 ? state.startEvent : null} onContentShown={index === 0 ? mainContentShown : undefined} />
+              )}
             </section>
           );
         })}

@@ -10,13 +10,18 @@ import { containerAt, locations } from '../../testing/container';
 import { memoryPinStore, recordAnalytics, resetScriptedPorts } from '../../testing/ports';
 import { renderScreen } from '../../testing/render';
 import { BookedVisit, emptyPatientAccount, Visit } from '../../models';
-import HomeNavPage from './HomeNavPage';
+import HomeNavPage, { hiddenTabsLatestMs } from './HomeNavPage';
 import { homeShellCommand, initialHomeShellState, reportTabBarUse, type HomeShellState } from './homeNavTabs';
 
 const sent = vi.hoisted(() => ({ count: 0 }));
 // The shell's own tests: the main page (its load and its PIN reset have their own tests) stands still.
+// A tap on its heading stands for its content having shown.
 vi.mock('./main/MainPage', () => ({
-  MainPage: ({ startEvent }: { startEvent: AppEvent | null }) => <h2 data-start={startEvent?.command ?? ''}>Чем вам помочь?</h2>,
+  MainPage: ({ startEvent, onContentShown }: { startEvent: AppEvent | null; onContentShown?: () => void }) => (
+    <h2 data-start={startEvent?.command ?? ''} onClick={onContentShown}>
+      Чем вам помочь?
+    </h2>
+  ),
 }));
 vi.mock('../../platform/appRetain', () => ({
   sendToBackground: () => {
@@ -153,6 +158,31 @@ describe('HomeNavPage', () => {
     expect(tab('Главная')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByTestId('home-page-0')).toBeVisible();
     expect(screen.getByTestId('home-page-3')).not.toBeVisible();
+  });
+
+  it('builds the hidden tabs once the main page\'s content shows; a tab opened before is built at once', async () => {
+    setUp();
+    const built = () => [0, 1, 2, 3, 4].filter((index) => screen.getByTestId(`home-page-${index}`).childElementCount > 0);
+    const main = await screen.findByRole('heading', { name: 'Чем вам помочь?' });
+    expect(built()).toEqual([0]);
+    await userEvent.click(tab('Приёмы'));
+    expect(built()).toEqual([0, 3]);
+    await userEvent.click(tab('Главная'));
+    expect(built()).toEqual([0, 3]);
+    await userEvent.click(main);
+    await waitFor(() => expect(built()).toEqual([0, 1, 2, 3, 4]));
+  });
+
+  it('builds the hidden tabs after a while when the main page\'s content is slow', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      setUp();
+      expect(screen.getByTestId('home-page-4').childElementCount).toBe(0);
+      act(() => vi.advanceTimersByTime(hiddenTabsLatestMs));
+      expect(screen.getByTestId('home-page-4').childElementCount).toBeGreaterThan(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('selecting the chat tab opens it in the container and clears its dot; leaving clears the flag', async () => {

@@ -59,7 +59,10 @@ export default function PinCodeCheckPage() {
 
   usePinCodeBloc(ui, () => undefined);
 
-  const goHome = () => navigateToRoute(holder, ['homeNav']);
+  const goHome = () => {
+    rep.pinAccepted();
+    navigateToRoute(holder, ['homeNav']);
+  };
 
   const pinCheckFailure = async () => {
     const count = failedAttempts.current;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { AppEvent } from '../../../core/nav/appCommands';
 import { pushRouteReplacingMarked } from '../../../core/nav/appRouter';
 import { useGlogalRep } from '../../../core/nav/routerContext';
@@ -44,23 +44,26 @@ export async function updateOffered(): Promise<boolean> {
   }
 }
 
-function MainPageHeader({ city, onCity, onFaq }: { city: City | null; onCity: () => void; onFaq: () => void }) {
+const MainPageHeader = memo(function MainPageHeader({ city, onCity, onFaq }: { city: City | null; onCity: () => void; onFaq: () => void }) {
   return (
     <div className={styles.header}>
-      <img src={mainIcon('header_logo.svg')} alt="Орвеналь" className={styles.logo} />
+      <img src={mainIcon('header_logo.svg')} alt="Орвеналь" width={32} height={32} className={styles.logo} />
       <CityChip city={city} onTap={onCity} />
       <button type="button" className={styles.faqIcon} onClick={onFaq} aria-label="Вопросы и ответы">
         <MainIcon name="faq_icon.svg" size={28} />
       </button>
     </div>
   );
-}
+});
+
+const noCards: readonly string[] = Object.freeze([]);
 
 /**
  * The first tab: the patient's card, visits, actions and the city's content. `startEvent`: the
- * command that had the shell build the page anew (a booking's, whose pop-up the page then shows).
+ * command that had the shell build the page anew (a booking's, whose pop-up the page then shows);
+ * `onContentShown`: told when a load has ended.
  */
-export function MainPage({ startEvent = null }: { startEvent?: AppEvent | null }) {
+export function MainPage({ startEvent = null, onContentShown }: { startEvent?: AppEvent | null; onContentShown?: () => void }) {
   const rep = useGlogalRep();
   const texts = useAppTexts();
   const ui = useUiContext();
@@ -97,6 +100,7 @@ export function MainPage({ startEvent = null }: { startEvent?: AppEvent | null }
 
   useBlocListener(bloc, (next: MainBlocState) => {
     const page = next.pageState;
+    if ((next.type === 'init' || next.type === 'showError') && !page.onAwait) onContentShown?.();
     switch (next.type) {
       case 'init':
         checkUpdate(page);
@@ -149,8 +153,14 @@ export function MainPage({ startEvent = null }: { startEvent?: AppEvent | null }
     return () => subscription.cancel();
   }, [rep, bloc]);
 
-  const add = (event: MainBlocEvent) => bloc.add(event);
-  const cards = data.patient?.ambulatoryCards ?? [];
+  // One `add` and stable header callbacks: a block draws again only when its own fields change.
+  const add = useCallback((event: MainBlocEvent) => bloc.add(event), [bloc]);
+  const onCity = useCallback(() => profile.add(ProfileBlocEvent.chooseCitySheet(true)), [profile]);
+  const onFaq = useCallback(() => {
+    void reportEvent({ name: 'go_faq' });
+    bloc.add(MainBlocEvent.showFAQ());
+  }, [bloc]);
+  const cards = data.patient?.ambulatoryCards ?? noCards;
 
   return (
     <div className={styles.root} data-testid="main-page">
@@ -158,38 +168,33 @@ export function MainPage({ startEvent = null }: { startEvent?: AppEvent | null }
         kind="primaryAppBar"
         showBack={false}
         headerContent={
-          <MainPageHeader
-            city={city}
-            onCity={() => profile.add(ProfileBlocEvent.chooseCitySheet(true))}
-            onFaq={() => {
-              void reportEvent({ name: 'go_faq' });
-              bloc.add(MainBlocEvent.showFAQ());
-            }}
-          />
+          <MainPageHeader city={city} onCity={onCity} onFaq={onFaq} />
         }
         panelColor="#FFFFFF"
         body={
           <div className={styles.body}>
-            <PatientCardBlock state={data} add={add} ambulatoryCards={cards} />
+            <PatientCardBlock patient={data.patient} isContract={data.isContract} add={add} ambulatoryCards={cards} />
             {update && <UpdateBanner />}
             <PullPanel className={styles.panel} onRefresh={() => bloc.add(MainBlocEvent.init())} testId="main-panel">
               <BlockSlot block="stories" state={data} shown={data.promoStories.length > 0}>
                 <StoriesCarousel stories={data.promoStories} add={add} />
               </BlockSlot>
               <BlockSlot block="visits" state={data} shown={data.upcomingVisits.length > 0} title={texts.mainPageTitle1}>
-                {data.upcomingVisits.length > 0 && <UpcomingVisitsBlock state={data} add={add} />}
+                {data.upcomingVisits.length > 0 && (
+                  <UpcomingVisitsBlock visits={data.upcomingVisits} controller={data.controllerAppointment} current={data.currentAppointment} add={add} />
+                )}
               </BlockSlot>
               <h2 className={styles.title}>{texts.mainPageTitle2}</h2>
-              <MainActionsGrid state={data} add={add} />
+              <MainActionsGrid badgeValues={data.badgeValues} add={add} />
               <BlockSlot block="banners" state={data} shown={data.banners.length > 0}>
-                <BannerCarousel state={data} add={add} />
+                <BannerCarousel banners={data.banners} controller={data.controllerBanner} current={data.currentBanner} add={add} />
               </BlockSlot>
               <BlockSlot block="promotions" state={data} shown={data.promotions.length > 0}>
-                <PromotionsBlock state={data} add={add} />
+                <PromotionsBlock promotions={data.promotions} add={add} />
               </BlockSlot>
               <h2 className={styles.title}>{texts.mainPageTitle4}</h2>
               <BlockSlot block="faq" state={data} shown={data.faqs.length > 0}>
-                <FaqBlock state={data} add={add} />
+                <FaqBlock faqs={data.faqs} add={add} />
               </BlockSlot>
               <div className={styles.policy}>
                 <IconTextButton label={texts.mainPolice} onTap={openPrivacyPolicy} />

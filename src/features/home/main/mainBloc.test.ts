@@ -12,6 +12,7 @@ import { QuestionPageArgs, questionPageRoute } from '../faq/questionPageRoute';
 import { fullInfoAppointmentRoute } from '../../visits';
 import { webViewRoute } from '../../webPage';
 import { mainBlocCreate, reportMainAction, type MainBloc } from './mainBloc';
+import { beginMainPageAhead, takeMainPageAhead } from './mainRequests';
 import { initialMainState, MainBlocEvent, type MainBlocState } from './mainState';
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
@@ -74,12 +75,15 @@ function badgeLoadsOf(rep: GlogalRep): { count: number } {
   return seen;
 }
 
-/** Waits for the next end of a counters load, which closes every load. */
+/** Waits for the next end of a counters load and for the page's load to end, whichever is last. */
 async function countersLoaded(rep: GlogalRep, start: () => void): Promise<void> {
   const seen = badgeLoadsOf(rep);
   const before = seen.count;
   start();
-  await vi.waitFor(() => expect(seen.count).toBeGreaterThan(before));
+  await vi.waitFor(() => {
+    expect(seen.count).toBeGreaterThan(before);
+    expect(bloc?.pageData.onAwait).toBe(false);
+  });
 }
 
 /** A load with its counters. */
@@ -100,7 +104,9 @@ describe('main bloc loading', () => {
     const rep = await app.logInAs(anna.login, anna.password);
     const commands = appEvents(rep);
     const opened = await loaded(rep);
-    expect(steps()).toEqual(['up', 'init', 'init']);
+    // The counters come before or after the blocks: as one more block, or as a state of their own after the load.
+    expect(steps().slice(0, 2)).toEqual(['up', 'init']);
+    expect(kinds().every((k) => k === 'up' || k === 'init')).toBe(true);
     const data = opened.pageData;
     expect(data.onAwait).toBe(false);
     expect(data.isContract).toBe(true);
@@ -210,7 +216,8 @@ describe('main bloc loading', () => {
     expect(data.promoStories.length).toBe(3);
     expect(data.banners).toEqual([]);
     expect(kinds()).not.toContain('init');
-    await countersLoaded(rep, release);
+    release();
+    await vi.waitFor(() => expect(opened.pageData.onAwait).toBe(false));
     expect(opened.pageData.waiting).toEqual([]);
     expect(opened.pageData.banners.map((b) => b.id)).toEqual(['bn-1', 'bn-2']);
   });
@@ -283,8 +290,109 @@ describe('main bloc loading', () => {
       expect([label, kinds(states.slice(from)).every((k) => k === 'init')]).toEqual([label, true]);
       expect([label, [...(bloc?.pageData.badgeValues.values() ?? [])]]).toEqual([label, badges]);
       expect(bloc?.pageData.promotionBadge).toBe(bloc?.pageData.promotions.length);
-      expect(app.standIn.seen()).toEqual(['GET /api/counters/get', 'GET /api/counters/getGlobal']);
+      // Both at once: in whichever order they reach the stand-in.
+      expect(app.standIn.seen().sort()).toEqual(['GET /api/counters/get', 'GET /api/counters/getGlobal']);
     }
+  });
+});
+
+const blockRoutes = ['GET /api/faq/', 'GET /api/promo/stories', 'GET /api/promo/promotions', 'GET /api/promo/banners', 'POST /api/bx/visits/filter'];
+const counterRoutes = ['GET /api/counters/get', 'GET /api/counters/getGlobal'];
+const holdAll = (routes: readonly string[]) => {
+  const releases = routes.map((route) => app.standIn.hold(route));
+  return () => releases.forEach((release) => release());
+};
+
+describe('main bloc counters beside the blocks', () => {
+  it.each([
+    ['before the blocks, shared counts given', blockRoutes, 200],
+    ['after the blocks, shared counts given', counterRoutes, 200],
+    ['before the blocks, shared counts failed', blockRoutes, 503],
+    ['after the blocks, shared counts failed', counterRoutes, 503],
+  ] as const)('counters %s: the same badges', async (_label, held, globalStatus) => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    if (globalStatus !== 200) app.standIn.answer('GET /api/counters/getGlobal', { status: globalStatus, body: {} });
+    const release = holdAll(held);
+    const opened = open(rep);
+    const seen = badgeLoadsOf(rep);
+    opened.add(MainBlocEvent.init());
+    if (held === blockRoutes) {
+      // The counters show while every block still waits.
+      await vi.waitFor(() => expect(seen.count).toBe(1));
+      expect(opened.pageData.waiting).toEqual(['faq', 'stories', 'promotions', 'banners', 'visits']);
+      expect(opened.pageData.badgeValues.get('analyzes')).toBe(2);
+      // Both were asked together with the blocks, not after them.
+      expect(app.standIn.seen().filter((r) => r.startsWith('GET /api/counters/')).sort()).toEqual(counterRoutes);
+    } else {
+      await vi.waitFor(() => expect(opened.pageData.onAwait).toBe(false));
+      expect(seen.count).toBe(0);
+    }
+    release();
+    await vi.waitFor(() => {
+      expect(seen.count).toBe(1);
+      expect(opened.pageData.onAwait).toBe(false);
+      expect(opened.pageData.promotionBadge).toBe(globalStatus === 200 ? 3 : opened.pageData.promotions.length);
+    });
+    expect([...opened.pageData.badgeValues]).toEqual([['analyzes', 2], ['personalAppointments', 1], ['foundClinic', 0], ['makeAnAppointment', 0]]);
+    expect(opened.pageData.promotions.length).toBeGreaterThan(0);
+    expect(states.at(-1)?.type).toBe('init');
+  });
+
+  it.each([
+    ['before the blocks', blockRoutes],
+    ['after the blocks', counterRoutes],
+  ] as const)('a failed counters answer %s in a load keeps the badges shown', async (_label, held) => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const opened = await loaded(rep);
+    app.standIn.answer('GET /api/counters/get', { status: 500, body: {} });
+    const release = holdAll(held);
+    const seen = badgeLoadsOf(rep);
+    const before = seen.count;
+    opened.add(MainBlocEvent.init());
+    if (held === blockRoutes) await vi.waitFor(() => expect(seen.count).toBe(before + 1));
+    else await vi.waitFor(() => expect(opened.pageData.onAwait).toBe(false));
+    release();
+    await vi.waitFor(() => {
+      expect(seen.count).toBe(before + 1);
+      expect(opened.pageData.onAwait).toBe(false);
+    });
+    expect([...opened.pageData.badgeValues.values()]).toEqual([2, 1, 0, 0]);
+  });
+});
+
+describe('main bloc requests begun ahead', () => {
+  it('takes over the requests begun as the PIN was accepted, once: a later load asks anew', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    app.standIn.forgetRequests();
+    beginMainPageAhead(rep);
+    await vi.waitFor(() => expect(app.standIn.seen().length).toBe(7));
+    const opened = open(rep);
+    await countersLoaded(rep, () => opened.add(MainBlocEvent.init()));
+    // No request twice: the page showed the answers to those sent ahead.
+    expect(app.standIn.seen().filter((r) => r === 'POST /api/bx/visits/filter' || r.startsWith('GET /api/counters/'))).toHaveLength(3);
+    expect(opened.pageData.upcomingVisits[0]?.id).toBe('v1');
+    expect(opened.pageData.badgeValues.get('analyzes')).toBe(2);
+    app.standIn.forgetRequests();
+    await countersLoaded(rep, () => opened.add(MainBlocEvent.init()));
+    expect(app.standIn.seen().filter((r) => r === 'POST /api/bx/visits/filter' || r.startsWith('GET /api/counters/'))).toHaveLength(3);
+  });
+
+  it('begins nothing once the page has loaded without requests begun ahead: they would come late', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    await loaded(rep);
+    beginMainPageAhead(rep);
+    expect(takeMainPageAhead(rep)).toBeNull();
+  });
+
+  it('does not take requests begun for another city: the page asks for its own', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    beginMainPageAhead(rep);
+    await vi.waitFor(() => expect(app.standIn.seen()).toContain('GET /api/counters/getGlobal'));
+    const opened = open(rep);
+    app.standIn.forgetRequests();
+    await countersLoaded(rep, () => rep.cityStream.add(spb));
+    expect(opened.pageData.banners.map((b) => b.id)).toEqual(['bn-3', 'bn-7']);
+    expect(app.standIn.seen()).toEqual(expect.arrayContaining(['POST /api/bx/visits/filter', ...counterRoutes]));
   });
 });
 
@@ -369,10 +477,11 @@ describe('main bloc taps', () => {
   it('after "onUpdate" every later state keeps updateRequested; carousel turns are kept across a load', async () => {
     const rep = await app.logInAs(anna.login, anna.password);
     const opened = open(rep);
-    opened.add(MainBlocEvent.onUpdate());
-    opened.add(MainBlocEvent.init());
-    opened.add(MainBlocEvent.currentBanner(1));
-    await until('init', 2);
+    await countersLoaded(rep, () => {
+      opened.add(MainBlocEvent.onUpdate());
+      opened.add(MainBlocEvent.init());
+      opened.add(MainBlocEvent.currentBanner(1));
+    });
     expect(kinds()[0]).toBe('onUpdate');
     expect(states.slice(1).every((s) => s.pageState.updateRequested)).toBe(true);
     expect(opened.pageData.currentBanner).toBe(1);

@@ -5,26 +5,26 @@ import type { Routes } from '../../../core/nav/routes';
 import { Bloc, errorText } from '../../../core/bloc/bloc';
 import { coreTexts } from '../../../core/coreTexts';
 import type { ApiResult } from '../../../core/server/apiResult';
-import {
-  bannersFetch, countersGet, countersGetGlobal, faqFetch, fetchVisitsPage, promotionsFetch, storiesFetch,
-} from '../../../core/server/endpoints';
+import { countersGet, countersGetGlobal } from '../../../core/server/endpoints';
 import { reportEvent } from '../../../core/services/analytics';
 import { locationCheckPermission, updateCurrentLocation } from '../../../core/services/location';
 import { appLog, logGlobalError } from '../../../core/services/logger';
 import { webPageLink } from '../../../core/services/webPage';
-import { readAccountId, readIsGeoLoc, readPatient, saveIsGeoLoc } from '../../../core/storage/sessionStore';
+import { readIsGeoLoc, saveIsGeoLoc } from '../../../core/storage/sessionStore';
 import {
-  Account, AnswerError, BannersResponse, BookedVisit, FaqResponse, PromotionsResponse, StoriesResponse, VisitsFilterRequest, patientHasContract,
+  Account, BannersResponse, BookedVisit, FaqResponse, PromotionsResponse, StoriesResponse, patientHasContract,
   type Banner, type City, type FaqItem, type MainActions, type Promotion, type Story, type Visit,
 } from '../../../models';
 import { isMap, type JsonMap } from '../../../models/json/kit';
-import { pinStoreOf } from '../../auth';
 import { pushTokenResend } from '../../push';
 import { fullInfoAppointmentRoute } from '../../visits';
 import { webViewRoute } from '../../webPage';
 import { QuestionPageArgs, questionPageRoute } from '../faq/questionPageRoute';
 import { promotionAddress } from '../promotions/promotionTap';
-import { promotionsInSlotOrder, sortStories, sortUpcomingVisits, storiesForAge } from './mainLoad';
+import { promotionsInSlotOrder, sortStories, storiesForAge } from './mainLoad';
+import {
+  aheadRequestsFor, mainPageReads, sendCityRequests, sendMainRequests, takeMainPageAhead, type Loaded, type MainRequestKey, type MainRequests,
+} from './mainRequests';
 import { MainBlocEvent, MainBlocState, mainBlockNames, type MainBlockName, type MainFields, type MainState } from './mainState';
 
 /** The analytics event of a main action's tile. */
@@ -47,8 +47,6 @@ const mainActionCommands: Readonly<Record<MainActions, { report: string; command
   analyzes: { report: 'go_to_analyzes_main_screen', command: 'homeNavAnalyze' },
   personalAppointments: { report: 'go_to_appointment_history_main_screen', command: 'homeNavPersonalAppointments' },
 });
-
-type Loaded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly text: string };
 
 const dataOf = (result: ApiResult): JsonMap | null => (isMap(result.body) ? result.body : null);
 
@@ -84,7 +82,6 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   private promotions: readonly Promotion[] = [];
   private banners: readonly Banner[] = [];
   private faqs: readonly FaqItem[] = [];
-  private visitsFilter = new VisitsFilterRequest();
   private loads = 0;
 
   /** `remembered`: the command that had the shell build the page anew, which this bloc was not there to hear. */
@@ -181,7 +178,10 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     const stored = this.data.patient ?? this.rep.session.patient ?? null;
     this.emit(MainBlocState.up(this.set({ onAwait: true, patient: stored, waiting: mainBlockNames, blockErrors: new Map() })));
     // The wrong PIN entries start again from zero whatever the load does; the reads go beside it.
-    const [, storedAccountId, patient] = await Promise.all([pinStoreOf(this.rep).saveAttempts('0'), readAccountId(), readPatient(this.rep)]);
+    // The first load takes over the one begun as the PIN was accepted: its reads, and its requests
+    // when they are for this account, patient and city; a later load asks anew.
+    const begun = takeMainPageAhead(this.rep);
+    const [, storedAccountId, patient] = await (begun?.reads ?? mainPageReads(this.rep));
     // The stored id, else the session's: no request leaves with an empty account id.
     this.accountId = storedAccountId || (this.rep.session.account.id ?? '');
     this.city ??= currentCity(this.rep);
@@ -190,11 +190,12 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     // The token goes again beside the page's requests: the page does not wait for it.
     void pushTokenResend(this.rep).catch((error: unknown) => logGlobalError(error));
     if (!current()) return;
-    this.visitsFilter = new VisitsFilterRequest({ patientId: this.patientId, status: 'UPCOMING' });
     const session = this.rep.session.patient;
     this.emit(MainBlocState.up(this.set({ patient: session, isContract: (session?.contractId ?? '') !== '' })));
 
-    const cityId = this.city.id ?? '';
+    const key: MainRequestKey = { accountId: this.accountId, patientId: this.patientId, cityId: this.city.id ?? '' };
+    const requests = aheadRequestsFor(begun, key) ?? this.requestsFor(key);
+    if (!current()) return;
     const serverErr = coreTexts().serverErr;
     /** Shows one block from its answer: its fields, or its error (the list kept as it was). */
     const settle = async <T,>(block: MainBlockName, request: Promise<T>, apply: (answer: T) => Partial<MainFields> | string): Promise<T> => {
@@ -211,29 +212,32 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
       );
       return answer;
     };
+    const promotionsShown = settle('promotions', requests.promotions, (answer) => {
+      const page = readOrNull(answer, (m) => PromotionsResponse.fromJson(m).promotions);
+      if (page?.content) this.promotions = promotionsInSlotOrder(page.content);
+      return page?.content ? { promotions: this.promotions } : serverErr;
+    });
+    // The counters go with the blocks and show as soon as they come, whichever is first.
+    if (requests.counters) void this.badgesFrom(requests.counters, current, promotionsShown).catch(logGlobalError);
     const [, , , , visits] = await Promise.all([
-      settle('faq', faqFetch(), (answer) => {
+      settle('faq', requests.faq, (answer) => {
         const page = readOrNull(answer, (m) => FaqResponse.fromJson(m).faq);
         if (page?.content) this.faqs = page.content;
         return page?.content ? { faqs: this.faqs } : serverErr;
       }),
-      settle('stories', storiesFetch(cityId), (answer) => {
+      settle('stories', requests.stories, (answer) => {
         const list = readOrNull(answer, (m) => StoriesResponse.fromJson(m).stories);
         if (list) this.stories = storiesForAge(list, this.data.patient?.birthday);
         this.stories = sortStories(this.stories);
         return list ? { promoStories: this.stories } : serverErr;
       }),
-      settle('promotions', promotionsFetch(cityId), (answer) => {
-        const page = readOrNull(answer, (m) => PromotionsResponse.fromJson(m).promotions);
-        if (page?.content) this.promotions = promotionsInSlotOrder(page.content);
-        return page?.content ? { promotions: this.promotions } : serverErr;
-      }),
-      settle('banners', bannersFetch(cityId), (answer) => {
+      promotionsShown,
+      settle('banners', requests.banners, (answer) => {
         const list = readOrNull(answer, (m) => BannersResponse.fromJson(m).banners);
         if (list) this.banners = list;
         return list ? { banners: this.banners } : serverErr;
       }),
-      settle('visits', this.upcomingVisits(), (answer) => (answer.ok ? { upcomingVisits: answer.value } : answer.text)),
+      settle('visits', requests.visits, (answer) => (answer.ok ? { upcomingVisits: answer.value } : answer.text)),
     ]);
     if (!current()) return;
 
@@ -262,24 +266,17 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
       // An outdated contract (signed before 2018): the sheet asks to renew it.
       this.emit(MainBlocState.showBottomSheet(this.data));
     }
-    this.add(MainBlocEvent.badgesUp());
     await this.offerGeolocation();
   }
 
-  private async upcomingVisits(): Promise<Loaded<Visit[]>> {
-    if (this.accountId === '') {
+  /** This page's requests, sent now. */
+  private requestsFor(key: MainRequestKey): MainRequests {
+    if (key.accountId === '') {
       appLog('[!!!] main page: no account yet, the upcoming visits stay as they are');
-      return { ok: true, value: [...this.data.upcomingVisits] };
+      const kept: Loaded<Visit[]> = { ok: true, value: [...this.data.upcomingVisits] };
+      return { key, ...sendCityRequests(key.cityId), visits: Promise.resolve(kept), counters: null };
     }
-    try {
-      const page = (await fetchVisitsPage(this.accountId, this.visitsFilter))?.visits ?? null;
-      if (page === null) return { ok: false, text: coreTexts().serverErr };
-      return { ok: true, value: sortUpcomingVisits(page.content) };
-    } catch (error) {
-      // A refusal says why in its description; an answer that cannot be read is the server's fault.
-      const text = error instanceof AnswerError ? error.message : '';
-      return { ok: false, text: text === '' ? coreTexts().serverErr : text };
-    }
+    return sendMainRequests(key);
   }
 
   /** Asks for the location once: where the browser may still ask, through the page's dialog first. */
@@ -299,23 +296,59 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     saveIsGeoLoc('1').catch(logGlobalError);
   }
 
+  /** The counters alone (a visit read, a new analysis): both asked at once. */
   private async loadBadges(): Promise<void> {
     if (this.accountId === '') return;
-    const personal = await countersGet(this.accountId, this.patientId);
-    const global = await countersGetGlobal(this.accountId, this.patientId);
+    const [personal, global] = await Promise.all([countersGet(this.accountId, this.patientId), countersGetGlobal(this.accountId, this.patientId)]);
+    this.showBadges(personal, global);
+  }
+
+  /** A load's counters, shown as they come, before or after the blocks. */
+  private async badgesFrom(counters: readonly [Promise<ApiResult>, Promise<ApiResult>], current: () => boolean, promotionsShown: Promise<unknown>): Promise<void> {
+    const [personalAnswer, globalAnswer] = counters;
+    // The patient's own counts show as soon as they come; the shared one follows.
+    const personal = await personalAnswer;
+    if (!current()) return;
+    this.showPersonal(personal);
+    const global = await globalAnswer;
+    if (!current()) return;
+    // Without the shared counts the promotions badge is the promotions shown: counted once they are.
+    if (unreadOf(global) === null && this.data.waiting.includes('promotions')) await promotionsShown;
+    if (current()) this.emitData(this.set({ promotionBadge: this.promotionBadgeOf(global) }));
+  }
+
+  /** Within a load that still waits for blocks, a change is one more block shown. */
+  private emitData(data: MainState): void {
+    this.emit(data.onAwait ? MainBlocState.up(data) : MainBlocState.init(data));
+  }
+
+  private badgesOf(personal: ApiResult): Map<MainActions, number> {
     const mine = unreadOf(personal);
     // Counters that did not come (a dead back end) are not zero unread: the badges shown stay.
     const kept = personal.code !== '200' ? this.data.badgeValues : null;
     const badge = (key: MainActions, value: unknown) => (mine ? count(value) : (kept?.get(key) ?? 0));
-    const values = new Map<MainActions, number>([
+    return new Map<MainActions, number>([
       ['analyzes', badge('analyzes', mine?.analyses)],
       ['personalAppointments', badge('personalAppointments', mine?.visits)],
       ['foundClinic', 0],
       ['makeAnAppointment', 0],
     ]);
+  }
+
+  private promotionBadgeOf(global: ApiResult): number {
     const shared = unreadOf(global);
-    const promotionBadge = shared ? count(shared.promo) : this.data.promotions.length;
-    this.emit(MainBlocState.init(this.set({ badgeValues: values, promotionBadge })));
+    return shared ? count(shared.promo) : this.data.promotions.length;
+  }
+
+  private showPersonal(personal: ApiResult): void {
+    const values = this.badgesOf(personal);
+    this.emitData(this.set({ badgeValues: values }));
+    this.rep.commandStream.add(appEvent('loadBadges', values));
+  }
+
+  private showBadges(personal: ApiResult, global: ApiResult): void {
+    const values = this.badgesOf(personal);
+    this.emitData(this.set({ badgeValues: values, promotionBadge: this.promotionBadgeOf(global) }));
     this.rep.commandStream.add(appEvent('loadBadges', values));
   }
 }

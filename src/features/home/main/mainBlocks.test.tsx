@@ -38,7 +38,7 @@ describe('patient card', () => {
     ['contract, a barcode with a wrong check digit: none', true, patient({ barCode: '2000010045687' }), false, 'Ваша карта'],
     ['no contract: the offer', false, patient(), false, 'Оформите договор в клинике'],
   ] as const)('%s', (_label, isContract, who, barcode, shown) => {
-    render(<PatientCardBlock state={new MainState({ isContract, patient: who })} add={add} ambulatoryCards={who.ambulatoryCards ?? []} />);
+    render(<PatientCardBlock isContract={isContract} patient={who} add={add} ambulatoryCards={who.ambulatoryCards ?? []} />);
     const card = screen.getByTestId('patient-card');
     expect(card).toHaveTextContent('Анна Иванова');
     expect(card).toHaveTextContent(shown);
@@ -62,19 +62,19 @@ describe('upcoming visits', () => {
 
   it('one visit has no dots; two have two; its button opens the visit', () => {
     const one = new Visit({ id: 'v1', dateTime: at, doctorInfo: new Doctor({ surname: 'Петров', name: 'Алексей', patronymic: 'Викторович' }), speciality: new Speciality({ title: 'Кардиолог' }) });
-    const { rerender } = render(<UpcomingVisitsBlock state={new MainState({ upcomingVisits: [one] })} add={add} />);
+    const { rerender } = render(<UpcomingVisitsBlock visits={[one]} controller={null} current={0} add={add} />);
     expect(screen.queryAllByTestId('carousel-dot')).toHaveLength(0);
     expect(screen.getByTestId('upcoming-visit')).toHaveTextContent('Петров Алексей Викторович');
     fireEvent.click(screen.getByRole('button', { name: 'Подробнее о приёме' }));
     expect(added.map((e) => e.type)).toEqual(['showPopUp']);
-    rerender(<UpcomingVisitsBlock state={new MainState({ upcomingVisits: [one, new Visit({ id: 'v2' })] })} add={add} />);
+    rerender(<UpcomingVisitsBlock visits={[one, new Visit({ id: 'v2' })]} controller={null} current={0} add={add} />);
     expect(screen.getAllByTestId('carousel-dot')).toHaveLength(2);
   });
 });
 
 describe('actions and questions', () => {
   it('a tile reports its action first, then asks the bloc; a zero count shows no badge', () => {
-    render(<MainActionsGrid state={new MainState({ badgeValues: new Map([['analyzes', 2], ['personalAppointments', 0]]) })} add={add} />);
+    render(<MainActionsGrid badgeValues={new Map([['analyzes', 2], ['personalAppointments', 0]])} add={add} />);
     expect(within(screen.getByTestId('main-action-analyzes')).getByTestId('count-badge')).toHaveTextContent('2');
     expect(within(screen.getByTestId('main-action-personalAppointments')).queryByTestId('count-badge')).toBeNull();
     fireEvent.click(screen.getByTestId('main-action-personalAppointments'));
@@ -85,7 +85,7 @@ describe('actions and questions', () => {
   it('shows the first four questions; a long question is reported cut at 100', () => {
     const long = 'Вопрос '.repeat(30).trim();
     const faqs = [long, 'Два', 'Три', 'Четыре', 'Пять', 'Шесть'].map((question) => new FaqItem({ question, answer: 'Ответ' }));
-    render(<FaqBlock state={new MainState({ faqs })} add={add} />);
+    render(<FaqBlock faqs={faqs} add={add} />);
     const rows = within(screen.getByTestId('main-faq')).getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual([long, 'Два', 'Три', 'Четыре', 'Все вопросы']);
     fireEvent.click(rows[0]!);
@@ -105,10 +105,10 @@ describe('stories, banners and promotions', () => {
     ['a story with title and link', () => render(<StoriesCarousel stories={[story({ title: 'Check-up', url: link })]} add={add} />), 'story',
       [['promo_banners_tap', { promo_banner: 'Check-up', promo_banner_url: cut }]], 's1'],
     ['a story without a title: opened, not reported', () => render(<StoriesCarousel stories={[story({ url: link })]} add={add} />), 'story', [], 's1'],
-    ['a banner with title and link', () => render(<BannerCarousel state={new MainState({ banners: [banner({ title: 'Зима', url: link })] })} add={add} />), 'banner',
+    ['a banner with title and link', () => render(<BannerCarousel banners={[banner({ title: 'Зима', url: link })]} controller={null} current={0} add={add} />), 'banner',
       [['promo_banners_tap', { promo_banner: 'Зима', promo_banner_url: cut }]], 'b1'],
-    ['a banner with a title, no link: opened, not reported', () => render(<BannerCarousel state={new MainState({ banners: [banner({ title: 'Зима' })] })} add={add} />), 'banner', [], 'b1'],
-    ['a promotion card', () => render(<PromotionsBlock state={new MainState({ promotions: [promotion({ url: link })] })} add={add} />), 'promo-card',
+    ['a banner with a title, no link: opened, not reported', () => render(<BannerCarousel banners={[banner({ title: 'Зима' })]} controller={null} current={0} add={add} />), 'banner', [], 'b1'],
+    ['a promotion card', () => render(<PromotionsBlock promotions={[promotion({ url: link })]} add={add} />), 'promo-card',
       [['promo_card_tap_from_main_screen', { promocard_url: cut }]], 'p1'],
   ] as const)('%s', (_label, show, testId, reported, id) => {
     show();
@@ -128,11 +128,11 @@ describe('stories, banners and promotions', () => {
   });
 
   it('the promotions arrow opens the list; a banner without an end date shows no dates', () => {
-    render(<PromotionsBlock state={new MainState({ promotions: [promotion({})] })} add={add} />);
+    render(<PromotionsBlock promotions={[promotion({})]} add={add} />);
     fireEvent.click(screen.getByRole('button', { name: 'Все акции' }));
     expect(analytics()).toEqual([['go_promo_screen']]);
     expect(added.map((e) => e.type)).toEqual(['showPromotions']);
-    render(<BannerCarousel state={new MainState({ banners: [banner({ from: '2027-01-10' })] })} add={add} />);
+    render(<BannerCarousel banners={[banner({ from: '2027-01-10' })]} controller={null} current={0} add={add} />);
     expect(screen.queryByTestId('promo-date-range')).toBeNull();
   });
 });
@@ -145,7 +145,7 @@ describe('banner dots and block places', () => {
     [2, 2],
     [3, 3],
   ])('%i banners: %i dots', (count, dots) => {
-    render(<BannerCarousel state={new MainState({ banners: Array.from({ length: count }, (_, i) => banner(`b${i}`)) })} add={add} />);
+    render(<BannerCarousel banners={Array.from({ length: count }, (_, i) => banner(`b${i}`))} controller={null} current={0} add={add} />);
     expect(screen.queryAllByTestId('carousel-dot')).toHaveLength(dots);
   });
 

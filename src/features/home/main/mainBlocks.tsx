@@ -1,8 +1,8 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import JsBarcode from 'jsbarcode';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { reportEvent } from '../../../core/services/analytics';
-import { parseDateOrNull, type Banner, type FaqItem, type MainActions, type PatientAccount, type Story, type Visit } from '../../../models';
+import { parseDateOrNull, type Banner, type FaqItem, type MainActions, type PatientAccount, type Promotion, type Story, type Visit } from '../../../models';
 import { CountBadge, DiscountBadge, FitText, IconTextButton, LoadingIndicator, NetworkPhoto, SvgPicture, textStyle, type CarouselController } from '../../../ui';
 import { useMinuteRefresh } from '../../../ui/page/screenHooks';
 import { doctorFullName, formatAppointmentDateTime, formatDayMonthRu, patientShortName } from '../../../ui/format';
@@ -15,8 +15,8 @@ import { MainIcon } from './mainIcons';
 import { MainBlocEvent, type MainBlockName, type MainState } from './mainState';
 import styles from './mainPage.module.css';
 
+/** Each block gets only its own fields (and the page's one `add`), so it draws again only when they change. */
 export interface BlockProps {
-  readonly state: MainState;
   readonly add: (event: MainBlocEvent) => void;
 }
 
@@ -74,9 +74,13 @@ function Barcode({ value }: { value: string }) {
 }
 
 /** The patient's card: name, barcode, card number and discount, or the contract offer. */
-export function PatientCardBlock({ state, add, ambulatoryCards }: BlockProps & { ambulatoryCards: readonly string[] }) {
+export const PatientCardBlock = memo(function PatientCardBlock({
+  patient,
+  isContract,
+  add,
+  ambulatoryCards,
+}: BlockProps & { patient: PatientAccount | null; isContract: boolean; ambulatoryCards: readonly string[] }) {
   const texts = useAppTexts();
-  const patient: PatientAccount | null = state.patient;
   const tap = () => {
     void reportEvent({ name: 'on_tap_pop_up_personal_account_main_screen' });
     add(MainBlocEvent.showCardInfo());
@@ -89,7 +93,7 @@ export function PatientCardBlock({ state, add, ambulatoryCards }: BlockProps & {
       <span className={styles.cardName} style={textStyle('textStyle5', { color: '#FFFFFF' })}>
         {name}
       </span>
-      {state.isContract ? (
+      {isContract ? (
         <span className={styles.cardRow}>
           {isEan13(patient?.barCode ?? '') && (
             <span className={styles.barcodeBox}>
@@ -112,7 +116,7 @@ export function PatientCardBlock({ state, add, ambulatoryCards }: BlockProps & {
       )}
     </div>
   );
-}
+});
 
 /** Dots under a carousel: the current one wide; a tap moves the carousel there. */
 function Dots({ count, current, onTap, label }: { count: number; current: number; onTap: (index: number) => void; label: string }) {
@@ -238,13 +242,15 @@ function useControlledCarousel(
   return viewport;
 }
 
+/** A carousel block: the bloc's controller and the slide it stands at. */
+type CarouselBlockProps = BlockProps & { readonly controller: CarouselController | null; readonly current: number };
+
 /** The visits ahead, one card a page, with dots from two on. */
-export function UpcomingVisitsBlock({ state, add }: BlockProps) {
+export const UpcomingVisitsBlock = memo(function UpcomingVisitsBlock({ visits, controller, current, add }: CarouselBlockProps & { visits: readonly Visit[] }) {
   const texts = useAppTexts();
-  const visits = state.upcomingVisits;
   // A visit without its time reads as now, so its date line follows the clock.
   useMinuteRefresh();
-  const viewport = useControlledCarousel(state.controllerAppointment, { loop: false, current: state.currentAppointment, onSelect: (i) => add(MainBlocEvent.currentAppointment(i)) });
+  const viewport = useControlledCarousel(controller, { loop: false, current, onSelect: (i) => add(MainBlocEvent.currentAppointment(i)) });
   return (
     <section className={styles.block} aria-labelledby="upcoming-visits">
       <h2 id="upcoming-visits" className={styles.title}>
@@ -259,12 +265,10 @@ export function UpcomingVisitsBlock({ state, add }: BlockProps) {
           ))}
         </div>
       </div>
-      {visits.length >= 2 && (
-        <Dots count={visits.length} current={state.currentAppointment} label={texts.mainPageTitle1} onTap={(i) => state.controllerAppointment?.animateToPage(i)} />
-      )}
+      {visits.length >= 2 && <Dots count={visits.length} current={current} label={texts.mainPageTitle1} onTap={(i) => controller?.animateToPage(i)} />}
     </section>
   );
-}
+});
 
 /** The date line of a visit: an opened visit shows its cabinet too. */
 export function visitDateLine(visit: Visit): string {
@@ -302,12 +306,12 @@ const actionTiles: readonly { readonly action: MainActions; readonly label: 'mai
 ];
 
 /** The four actions with their unread counts. */
-export function MainActionsGrid({ state, add }: BlockProps) {
+export const MainActionsGrid = memo(function MainActionsGrid({ badgeValues, add }: BlockProps & { badgeValues: ReadonlyMap<MainActions, number> }) {
   const texts = useAppTexts();
   return (
     <div className={styles.actions}>
       {actionTiles.map((tile) => {
-        const count = state.badgeValues.get(tile.action) ?? 0;
+        const count = badgeValues.get(tile.action) ?? 0;
         return (
           <button
             key={tile.action}
@@ -333,7 +337,7 @@ export function MainActionsGrid({ state, add }: BlockProps) {
       })}
     </div>
   );
-}
+});
 
 /** "с 5 по 20 марта " within one month of one year, else "с 28 февраля " (the end is not shown). */
 export function promoDateRangeText(from: Date, to: Date, texts: Pick<AppTexts, 'mainPagePromoStartFrom' | 'mainPagePromoEnd'>): string {
@@ -357,9 +361,8 @@ export function openContent(add: (event: MainBlocEvent) => void, item: { title: 
   add(MainBlocEvent.openStory(item.url, item.id));
 }
 
-export function BannerCarousel({ state, add }: BlockProps) {
-  const banners = state.banners;
-  const viewport = useControlledCarousel(state.controllerBanner, { loop: true, autoplay: true, current: state.currentBanner, onSelect: (i) => add(MainBlocEvent.currentBanner(i)) });
+export const BannerCarousel = memo(function BannerCarousel({ banners, controller, current, add }: CarouselBlockProps & { banners: readonly Banner[] }) {
+  const viewport = useControlledCarousel(controller, { loop: true, autoplay: true, current, onSelect: (i) => add(MainBlocEvent.currentBanner(i)) });
   if (banners.length === 0) return null;
   return (
     <section className={styles.block} aria-label="Баннеры">
@@ -384,16 +387,14 @@ export function BannerCarousel({ state, add }: BlockProps) {
           })}
         </div>
       </div>
-      {banners.length >= 2 && (
-        <Dots count={banners.length} current={state.currentBanner} label="Баннеры" onTap={(i) => state.controllerBanner?.animateToPage(i)} />
-      )}
+      {banners.length >= 2 && <Dots count={banners.length} current={current} label="Баннеры" onTap={(i) => controller?.animateToPage(i)} />}
     </section>
   );
-}
+});
 
-export function PromotionsBlock({ state, add }: BlockProps) {
+export const PromotionsBlock = memo(function PromotionsBlock({ promotions, add }: BlockProps & { promotions: readonly Promotion[] }) {
   const texts = useAppTexts();
-  if (state.promotions.length === 0) return null;
+  if (promotions.length === 0) return null;
   return (
     <section className={styles.block} aria-labelledby="main-promotions">
       <div className={styles.titleRow}>
@@ -413,7 +414,7 @@ export function PromotionsBlock({ state, add }: BlockProps) {
         </button>
       </div>
       <div className={styles.promoList}>
-        {state.promotions.map((promotion, index) => (
+        {promotions.map((promotion, index) => (
           <button
             key={`${promotion.id ?? ''}:${index}`}
             type="button"
@@ -429,9 +430,9 @@ export function PromotionsBlock({ state, add }: BlockProps) {
       </div>
     </section>
   );
-}
+});
 
-export function FaqBlock({ state, add }: BlockProps) {
+export const FaqBlock = memo(function FaqBlock({ faqs, add }: BlockProps & { faqs: readonly FaqItem[] }) {
   const texts = useAppTexts();
   const ask = (item: FaqItem) => {
     const question = item.question ?? '';
@@ -440,7 +441,7 @@ export function FaqBlock({ state, add }: BlockProps) {
   };
   return (
     <div className={styles.faq} data-testid="main-faq">
-      {state.faqs.slice(0, 4).map((item, index) => (
+      {faqs.slice(0, 4).map((item, index) => (
         <button key={`${item.id ?? ''}:${index}`} type="button" className={styles.faqRow} onClick={() => ask(item)}>
           <span>{item.question ?? ''}</span>
           <SvgPicture name="forward.svg" />
@@ -455,10 +456,10 @@ export function FaqBlock({ state, add }: BlockProps) {
       />
     </div>
   );
-}
+});
 
 /** The stories strip: pictures a third of the width, two blank places after the last, dots below. */
-export function StoriesCarousel({ stories, add }: { stories: readonly Story[]; add: (event: MainBlocEvent) => void }) {
+export const StoriesCarousel = memo(function StoriesCarousel({ stories, add }: BlockProps & { stories: readonly Story[] }) {
   const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', containScroll: false, dragFree: false });
   const [current, setCurrent] = useCurrent(api);
   if (stories.length === 0) return null;
@@ -496,7 +497,7 @@ export function StoriesCarousel({ stories, add }: { stories: readonly Story[]; a
       />
     </section>
   );
-}
+});
 
 function useCurrent(api: ReturnType<typeof useEmblaCarousel>[1]): [number, (index: number) => void] {
   const [current, setCurrent] = useState(0);

@@ -1,25 +1,46 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { AppEvent } from '../../../core/nav/appCommands';
 import { loadTabScreen } from '../../../core/nav/routeScreen';
 import { LoadingIndicator } from '../../../ui';
 import { ChatPage } from '../../chat';
+import type { MainPage as MainPageType } from '../main/MainPage';
 
 export interface HomeTabPageProps {
   /** The tab's label. */
   readonly title: string;
   /** The app command that had the shell build this page anew (a booking's, say); the page did not hear it. */
   readonly startEvent?: AppEvent | null;
+  /** Told once the page's first content shows (the main page's). */
+  readonly onContentShown?: () => void;
 }
 
-const MainTab = lazy(() => import('../main/MainPage').then((m) => ({ default: m.MainPage })));
+type MainPageCode = { readonly MainPage: typeof MainPageType };
+let mainPageCode: MainPageCode | undefined;
+const loadMainPage = (): Promise<MainPageCode> => import('../main/MainPage').then((code) => (mainPageCode = code));
+// Asked as the shell's code arrives (the app has usually fetched it already).
+loadMainPage().catch(() => undefined);
 
-/** The first tab: the main page, from its own chunk; it gets the command that had the shell build it anew. */
-function MainTabPage({ startEvent }: HomeTabPageProps) {
-  return (
-    <Suspense fallback={<LoadingIndicator />}>
-      <MainTab startEvent={startEvent ?? null} />
-    </Suspense>
-  );
+/**
+ * The first tab: the main page, from its own chunk; it gets the command that had the shell build it
+ * anew. Drawn as soon as its code is there, without a suspended step, which React would hold back
+ * for a while; a chunk that cannot load goes to the error boundary as a suspended one did.
+ */
+function MainTabPage({ startEvent, onContentShown }: HomeTabPageProps) {
+  const [code, setCode] = useState<MainPageCode | Error | undefined>(() => mainPageCode);
+  useEffect(() => {
+    if (code !== undefined) return;
+    let live = true;
+    loadMainPage().then(
+      (loaded) => live && setCode(loaded),
+      (error: unknown) => live && setCode(error instanceof Error ? error : new Error(String(error))),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code]);
+  if (code instanceof Error) throw code;
+  if (code === undefined) return <LoadingIndicator />;
+  return <code.MainPage startEvent={startEvent ?? null} onContentShown={onContentShown} />;
 }
 
 const BookingTab = lazy(() => import('../../booking').then((m) => ({ default: m.BookingTabPage })));
@@ -54,7 +75,7 @@ function VisitsTabPage() {
   );
 }
 
-// Loaded with the shell, though hidden: the chat listens as soon as the shell shows.
+// Built once the main page's content shows, though hidden: the chat listens from then on.
 function ChatTabPage() {
   return (
     <Suspense fallback={<LoadingIndicator />}>
