@@ -19,7 +19,7 @@ import { showPersonalCardSheet } from '../sheets/PersonalCardSheet';
 import { CityChip } from './CityChip';
 import { mainBlocCreate } from './mainBloc';
 import { BannerCarousel, BlockSlot, FaqBlock, MainActionsGrid, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock } from './mainBlocks';
-import { MainIcon, mainIcon } from './mainIcons';
+import { MainIcon } from './mainIcons';
 import { initialMainState, MainBlocEvent, type MainBlocState, type MainState } from './mainState';
 import { UpdateBanner } from './UpdateBanner';
 import styles from './mainPage.module.css';
@@ -47,7 +47,7 @@ export async function updateOffered(): Promise<boolean> {
 const MainPageHeader = memo(function MainPageHeader({ city, onCity, onFaq }: { city: City | null; onCity: () => void; onFaq: () => void }) {
   return (
     <div className={styles.header}>
-      <img src={mainIcon('header_logo.svg')} alt="Орвеналь" width={32} height={32} className={styles.logo} />
+      <MainIcon name="header_logo.svg" size={32} label="Орвеналь" className={styles.logo} />
       <CityChip city={city} onTap={onCity} />
       <button type="button" className={styles.faqIcon} onClick={onFaq} aria-label="Вопросы и ответы">
         <MainIcon name="faq_icon.svg" size={28} />

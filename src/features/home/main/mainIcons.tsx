@@ -1,22 +1,18 @@
 import { InlineSvg, svgParts, type SvgParts } from '../../../ui/icons/inlineSvg';
 
-const pictures = import.meta.glob<string>(['./icons/*.svg', '../icons/*.svg'], { eager: true, query: '?url', import: 'default' });
-/** A picture of the main page's own icons (or the home shell's), by file name. */
-export function mainIcon(name: string): string | undefined {
-  return pictures[`./icons/${name}`] ?? pictures[`../icons/${name}`];
-}
-
-// The same files as markup, drawn in the page: an SVG given as a picture is read as a document of its own.
+// The main page's own icons (and the home shell's) as markup, drawn in the page: an SVG given as a
+// picture is read as a document of its own.
 const markup = import.meta.glob<string>(['./icons/*.svg', '../icons/*.svg'], { eager: true, query: '?raw', import: 'default' });
 const parsed = new Map<string, SvgParts | undefined>();
 
-/** The markup of a picture `mainIcon` names. */
+/** The markup of one of these pictures, by file name. */
 export function mainIconParts(name: string): SvgParts | undefined {
   if (!parsed.has(name)) parsed.set(name, svgParts(markup[`./icons/${name}`] ?? markup[`../icons/${name}`] ?? ''));
   return parsed.get(name);
 }
 
-export function MainIcon({ name, size }: { name: string; size?: number }) {
+/** A picture of these icons drawn in the page; decoration unless it has a `label`. */
+export function MainIcon({ name, size, label, className }: { name: string; size?: number; label?: string; className?: string }) {
   const parts = mainIconParts(name);
-  return parts ? <InlineSvg parts={parts} width={size} height={size} /> : null;
+  return parts ? <InlineSvg parts={parts} width={size} height={size} label={label} className={className} /> : null;
 }
