@@ -23,7 +23,8 @@ export async function offlineCopyKey(path: string, suffix: string, encodedQuery:
 export async function offlineCopyStep(key: string, result: ApiResult, storage: OfflineStore | null | undefined): Promise<ApiResult> {
   try {
     if (result.code === '200') {
-      if (storage) await storage.writeOfflineCopy(key, result.msgText);
+      // The answer goes on at once; the copy is written beside it (a read of it waits for it).
+      if (storage) void storage.writeOfflineCopy(key, result.msgText).catch(() => false);
       return result;
     }
     if (result.code === '401') return result;

@@ -170,15 +170,17 @@ describe('session loss', () => {
     { name: '401 on create-without-patient', run: (e: Engine) => e.serverPost({}, '/push/token/create-without-patient'), calls: 0, code: '401' },
     { name: '"00010032" in a 200', run: (e: Engine) => e.serverGet('/session-lost'), calls: 1, code: '200' },
     { name: 'a 403', run: (e: Engine) => e.serverGet('/status/403'), calls: 0, code: '403' },
-  ])('$name raises logOutErr $calls time(s)', async ({ run, calls, code }) => {
-    const e = await fresh();
+    // Sent after a log-out (a page still loading): refused as nobody's, which ends no session.
+    { name: '401 on a request without a session', run: (e: Engine) => e.serverGet('/status/401'), calls: 0, code: '401', token: '' },
+  ])('$name raises logOutErr $calls time(s)', async ({ run, calls, code, token = 'a-session' }) => {
+    const e = await fresh({ token });
     const result = await run(e);
     expect(result.code === code || result.err === `Err code: ${code}`).toBe(true);
     expect(e.onLogOutErr).toHaveBeenCalledTimes(calls);
   });
 
   it('keeps one interceptor pair however often the engine is created', async () => {
-    const e = await fresh();
+    const e = await fresh({ token: 'a-session' });
     const other = vi.fn();
     const first = e.createServerEngine({ baseUrl: 'http://elsewhere', onLogOutErr: e.onLogOutErr });
     const second = e.createServerEngine({ baseUrl: 'http://elsewhere', onLogOutErr: other });

@@ -70,7 +70,10 @@ function withInterceptors(client: AxiosInstance): AxiosInstance {
       if (isAxiosError(error)) {
         const status = error.response?.status;
         const path = error.config?.url ?? '';
-        if (status === 401 && !path.includes('create-without-patient')) raiseLogOut();
+        // Only a request that carried a session can find it ended: one sent after a log-out (a page
+        // that was still loading) is refused as nobody's, which ends nothing.
+        const carried = Boolean(error.config?.headers?.Authorization);
+        if (status === 401 && carried && !path.includes('create-without-patient')) raiseLogOut();
         (error as AxiosError & { apiResult?: ApiResult }).apiResult = failureResult(error);
       }
       return Promise.reject(error);

@@ -91,6 +91,26 @@ describe('storage engine', () => {
     expect(await s.paramsGet('token')).toBe('again');
   });
 
+  it('copies written beside the answers: a read waits for its own, a clearing leaves none of them behind', async () => {
+    let raw: { run(sql: string): Promise<{ rows: readonly Record<string, unknown>[] }> } | undefined;
+    const t = await fresh((memory) => ({
+      connect: async (path) => (raw = await memory.connect(path)),
+    }));
+    await t.openStorage();
+    void t.writeOfflineCopy('/visits/', '[1]');
+    void t.writeOfflineCopy('/visits/', '[1,2]');
+    expect(await t.readOfflineCopy('/visits/')).toBe('[1,2]');
+    // A log-out while copies of the last patient's answers are still on their way.
+    const late = [t.writeOfflineCopy('/analyses/', '[3]'), t.writeOfflineCopy('/cities/', '[4]')];
+    await t.clearTables();
+    const afterClear = t.writeOfflineCopy('/faq/', '[5]');
+    await Promise.all([...late, afterClear]);
+    const left = (await raw!.run('SELECT count(*) AS n FROM OffLineData')).rows[0];
+    expect(left).toEqual({ n: 1 });
+    expect(await t.readOfflineCopy('/faq/')).toBe('[5]');
+    expect(await t.readOfflineCopy('/analyses/')).toBeUndefined();
+  });
+
   it('does nothing, without an error, before the database is open', async () => {
     expect(await s.paramsPut('token', 'x')).toBe(false);
     expect(await s.paramsGet('token')).toBeUndefined();

@@ -95,12 +95,14 @@ export function openStorageSoon(): void {
  */
 const rowKeyOf = (table: string, key: string): Promise<string> => (table === offlineTable ? sealer.rowKey(key) : Promise.resolve(key));
 
-async function putRow(table: string, requestKey: string, value: string, conflict: boolean): Promise<boolean> {
+async function putRow(table: string, requestKey: string, value: string, conflict: boolean, wanted: () => boolean = () => true): Promise<boolean> {
   if (!handle && createOnWrite) await openStorage();
   const db = handle;
   if (!db) return false;
   const key = await rowKeyOf(table, requestKey);
   const row = { key, value: await sealer.seal(value, sealContext(table, requestKey)) };
+  // A clearing that came while the value was being sealed wins: nothing of before it is written after it.
+  if (!wanted()) return false;
   let count = await db.update(table, row, { where: byKey, whereArgs: [key], ...(conflict ? { conflict: 'REPLACE' as const } : {}) });
   if (count === 0) count = await db.insert(table, row);
   return count !== 0;
@@ -223,6 +225,9 @@ export function paramsLookup(key: string): Promise<StoredLookup> {
 export async function clearTables(): Promise<void> {
   const db = handle;
   if (!db) return;
+  // The copies on their way are dropped, or written before the table is emptied.
+  clearings += 1;
+  await Promise.allSettled(copyWrites.values());
   await db.delete(paramsTable);
   await db.delete(offlineTable);
 }
@@ -240,9 +245,15 @@ export async function tableRows(table: typeof paramsTable | typeof offlineTable)
   return out;
 }
 
+// The offline copies being written, by request key: the answers do not wait for them, a read of the
+// same key and a clearing of the tables do; two copies of one key are written in their order.
+const copyWrites = new Map<string, Promise<boolean>>();
+let clearings = 0;
+
 /** The last good answer kept for a request key; nothing when there is none or no database. */
 export async function readOfflineCopy(key: string): Promise<string | undefined> {
   try {
+    await copyWrites.get(key);
     return await getRow(offlineTable, key);
   } catch {
     // A missing table counts as no copy.
@@ -250,12 +261,16 @@ export async function readOfflineCopy(key: string): Promise<string | undefined> 
   }
 }
 
-export async function writeOfflineCopy(key: string, text: string): Promise<boolean> {
-  try {
-    return await putRow(offlineTable, key, text, false);
-  } catch {
-    return false;
-  }
+export function writeOfflineCopy(key: string, text: string): Promise<boolean> {
+  const since = clearings;
+  const write = (copyWrites.get(key) ?? Promise.resolve(true))
+    .then(() => (since === clearings ? putRow(offlineTable, key, text, false, () => since === clearings) : false))
+    .catch(() => false);
+  copyWrites.set(key, write);
+  void write.then(() => {
+    if (copyWrites.get(key) === write) copyWrites.delete(key);
+  });
+  return write;
 }
 
 /** Stateless view of the one database handle; create as many as you like. */

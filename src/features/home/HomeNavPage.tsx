@@ -3,6 +3,7 @@ import { appEvent } from '../../core/nav/appCommands';
 import { canPopRouter } from '../../core/nav/appRouter';
 import type { RouteScreenProps } from '../../core/nav/routeScreen';
 import { useAppRouter, useBackHandler, useGlogalRep } from '../../core/nav/routerContext';
+import { sessionPort } from '../../core/nav/sessionPort';
 import { logGlobalError } from '../../core/services/logger';
 import { sendToBackground } from '../../platform/appRetain';
 import { useAppTexts } from '../../ui/texts';
@@ -34,19 +35,24 @@ export default function HomeNavPage({ extra }: RouteScreenProps) {
   // The first tab and the selected one are built at once; the hidden ones once the main page's
   // content shows (the chat then listens), or when opened, so they do not hold the first tab up.
   const [restBuilt, setRestBuilt] = useState(false);
+  // Not for a session that has ended meanwhile (an account deleted, a log-out): their requests
+  // would go without it, and their refusal would read as the back end ending it.
+  const buildRest = useCallback(() => {
+    if (sessionPort().isLoggedIn()) setRestBuilt(true);
+  }, []);
   const [built, setBuilt] = useState<readonly number[]>(() => [0, state.selected]);
   if (!built.includes(state.selected)) setBuilt([...built, state.selected]);
   const mainContentShown = useCallback(() => {
     // After the frame that draws that content, and yielding to it: the first tab is drawn first.
-    const build = () => setTimeout(() => startTransition(() => setRestBuilt(true)), 0);
+    const build = () => setTimeout(() => startTransition(buildRest), 0);
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(build);
     else build();
-  }, []);
+  }, [buildRest]);
   useEffect(() => {
     if (restBuilt) return;
-    const timer = setTimeout(() => setRestBuilt(true), hiddenTabsLatestMs);
+    const timer = setTimeout(buildRest, hiddenTabsLatestMs);
     return () => clearTimeout(timer);
-  }, [restBuilt]);
+  }, [restBuilt, buildRest]);
 
   // Going home over a shell that is there keeps it: the new argument selects its tab, and the
   // command that had the app go home (a booking's) is sent now that the shell hears it.
