@@ -199,7 +199,9 @@ test.describe('the shared filter list', () => {
   test('a dead back end: the error pop-up, and the result button does not spin', async ({ page }) => {
     await openFromList(page, { target: 'visits', status: 'FINISHED' });
     await expect(resultButton(page)).toHaveText('Показать 4 результата');
-    await page.route('**/api/**', (route) => route.abort());
+    // The filter's own requests fail: the shell's other tabs, built a moment after the first one,
+    // would each show their own failure over it.
+    await page.route(/\/api\/bx\/(filter-values|visits)\//, (route) => route.abort());
     await section(page, 'Специальность').getByRole('button').first().click();
     await page.getByRole('button', { name: 'Терапевт' }).click();
     await applyButton(page).click();
