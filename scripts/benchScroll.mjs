@@ -34,15 +34,14 @@ const steadyScroll = ([selector, frames, step]) => {
 /**
  * p95 of the gaps between `frames` frames while the area at `selector` scrolls `step` px a frame,
  * counted in display refreshes: the browser coarsens frame times to a tenth of a millisecond, so
- * one refresh at 60 Hz reads 16.6, 16.7 or 16.8 ms. The refresh is the mean gap of the frames
- * that came one refresh after the last (within half a refresh of the median); the p95 is given as a
- * whole number of such refreshes.
+ * one refresh at 60 Hz reads 16.6, 16.7 or 16.8 ms. The refresh is the mean gap of the quickest
+ * frames (within a quarter of the 5th percentile); the p95 is given as a whole number of refreshes.
  */
 export async function scrollP95(page, selector, frames = 400, step = 84) {
   const gaps = await page.evaluate(steadyScroll, [selector, frames, step]);
   const sorted = gaps.sort((a, b) => a - b);
-  const median = sorted[sorted.length >> 1];
-  const single = sorted.filter((gap) => Math.abs(gap - median) <= median / 2);
+  const quickest = sorted[Math.floor(sorted.length * 0.05)];
+  const single = sorted.filter((gap) => gap <= quickest * 1.25);
   const refresh = single.reduce((sum, gap) => sum + gap, 0) / single.length;
   const p95 = sorted[Math.floor(sorted.length * 0.95)];
   return Math.max(1, Math.round(p95 / refresh)) * refresh;
