@@ -22,6 +22,16 @@ test('a lost session: the log-in choice says why, and the chat on another device
   await expect(other.getByRole('tab', { name: /Анализы/ }).getByTestId('count-badge')).toHaveText('2');
   await other.getByRole('tab', { name: 'Чат' }).click();
   await expect(other.getByTestId('chat-page')).toBeVisible();
+  // The shell builds its other tabs after the main page's content, and their first questions go
+  // then: every tab built and every question answered before the tokens go.
+  const asking = new Set<unknown>();
+  other.on('request', (r) => void (r.url().includes('/api/') && asking.add(r)));
+  other.on('requestfinished', (r) => void asking.delete(r));
+  other.on('requestfailed', (r) => void asking.delete(r));
+  await expect
+    .poll(() => other.evaluate(() => [...document.querySelectorAll('[data-testid^="home-page-"]')].every((tab) => tab.childElementCount > 0)))
+    .toBe(true);
+  await expect.poll(() => asking.size).toBe(0);
 
   // The back end forgets the tokens.
   expect((await request.post('/__dev/tokens/expire', { data: { login: anna.login } })).ok()).toBe(true);
