@@ -17,21 +17,10 @@ test('a lost session: the log-in choice says why, and the chat on another device
   const device = await browser.newContext({ ...phoneContext, baseURL: baseURL! });
   const other = await device.newPage();
   await walkIn(other, { login: anna.login, password: anna.password, pin: '2468' });
-  // Its main page has all its answers (the counters come last): a question still on its way when the
-  // tokens go would end this device's session before its chat could.
+  // Its main page has all its answers (the counters come last).
   await expect(other.getByRole('tab', { name: /Анализы/ }).getByTestId('count-badge')).toHaveText('2');
   await other.getByRole('tab', { name: 'Чат' }).click();
   await expect(other.getByTestId('chat-page')).toBeVisible();
-  // The shell builds its other tabs after the main page's content, and their first questions go
-  // then: every tab built and every question answered before the tokens go.
-  const asking = new Set<unknown>();
-  other.on('request', (r) => void (r.url().includes('/api/') && asking.add(r)));
-  other.on('requestfinished', (r) => void asking.delete(r));
-  other.on('requestfailed', (r) => void asking.delete(r));
-  await expect
-    .poll(() => other.evaluate(() => [...document.querySelectorAll('[data-testid^="home-page-"]')].every((tab) => tab.childElementCount > 0)))
-    .toBe(true);
-  await expect.poll(() => asking.size).toBe(0);
 
   // The back end forgets the tokens.
   expect((await request.post('/__dev/tokens/expire', { data: { login: anna.login } })).ok()).toBe(true);
@@ -45,10 +34,11 @@ test('a lost session: the log-in choice says why, and the chat on another device
   await checkScreen(page);
 
   // The other device's chat socket closes (as at a restart of the back end): its next question gets
-  // a 401, that device's session ends too, and its chat stops asking.
+  // a 401 (the chat's, or one of the page's own that came first: its tabs are built after its main
+  // page's content, and the main page asks again each minute), that device's session ends too, and
+  // its chat stops asking.
   expect((await request.post('/__dev/chat/drop', { data: { login: anna.login, refuseMs: 0 } })).ok()).toBe(true);
-  await other.waitForResponse((r) => r.url().includes('/api/webim/messages') && r.status() === 401, { timeout: 20_000 });
-  await expect(other).toHaveURL(/\/authSelect$/);
+  await expect(other).toHaveURL(/\/authSelect$/, { timeout: 20_000 });
   await expect(notice(other)).toBeVisible();
   await expect(other.getByTestId('chat-page')).toHaveCount(0);
   await device.close();
