@@ -70,6 +70,8 @@ test('on a port of its own, a promotion and an FAQ answer\'s site link open thei
 
     await page.getByRole('button', { name: 'Вопросы и ответы' }).click();
     await expect(page).toHaveURL(/\/faq$/);
+    // The page itself, not the main page's own question still drawn while its code comes.
+    await expect(page.getByRole('heading', { name: 'Частые вопросы' })).toBeVisible();
     await page.getByRole('button', { name: 'Как перенести приём?' }).click();
     await page.getByRole('link', { name: `${new URL(site).host}/clinics/` }).click();
     await expect(page).toHaveURL(/\/webView$/);
