@@ -11,6 +11,13 @@ import { logOutClearData } from './logOut';
 import { initGlogalRep } from './sessionStart';
 import { isMap } from '../../models/json/kit';
 import type { GlogalRep } from '../nav/glogalRep';
+import { firstScreenShown } from './firstScreen';
+
+/** The running start's refresh, once it has begun (with the first screen) and ended. */
+async function startRefreshed(rep: GlogalRep): Promise<void> {
+  await firstScreenShown();
+  await rep.sessionRefreshed;
+}
 
 /** What the device keeps, each value as the app reads it (sealed ones opened). */
 export interface StoredValues {
@@ -107,8 +114,9 @@ export function testSessionHandle(rep: GlogalRep) {
      */
     keepStoredValuesPlain: async (): Promise<string[]> => {
       await openStorage();
-      // The start's refresh writes the profile sealed: planting beside it would race it.
-      await rep.sessionRefreshed;
+      // The start's refresh writes the profile sealed: planting beside it would race it. It begins
+      // once the first screen is drawn.
+      await startRefreshed(rep);
       const rewritten: string[] = [];
       for (const key of Object.values(PrefName)) {
         const value = await paramsRead(key);
@@ -121,6 +129,9 @@ export function testSessionHandle(rep: GlogalRep) {
     /** The Params values as the file holds them. */
     storedAsIs: async (keys: readonly string[]): Promise<Record<string, string | null>> => {
       await openStorage();
+      // The plain reading is for every reader of the store while it lasts: the start's refresh,
+      // which writes the profile, is done first.
+      await startRefreshed(rep);
       setValueSealer(plainValues);
       try {
         const out: Record<string, string | null> = {};
