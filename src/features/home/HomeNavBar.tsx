@@ -1,15 +1,10 @@
 import { CountBadge } from '../../ui';
-import { InlineSvg, svgParts, type SvgParts } from '../../ui/icons/inlineSvg';
+import { InlineSvg, svgLookup } from '../../ui/icons/inlineSvg';
 import type { HomeNavTab } from './homeNavTabs';
 import styles from './home.module.css';
 
 // Drawn in the page: an SVG given as a picture is read as a document of its own.
-const icons = import.meta.glob<string>('./icons/*.svg', { eager: true, query: '?raw', import: 'default' });
-const parsed = new Map<string, SvgParts | undefined>();
-function iconOf(name: string): SvgParts | undefined {
-  if (!parsed.has(name)) parsed.set(name, svgParts(icons[`./icons/${name}`] ?? ''));
-  return parsed.get(name);
-}
+const iconOf = svgLookup(import.meta.glob<string>('./icons/*.svg', { eager: true, query: '?raw', import: 'default' }));
 
 export interface HomeNavBarProps {
   tabs: readonly HomeNavTab[];

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { InlineSvg, svgDataUrl, svgParts, type SvgParts } from './inlineSvg';
+import { InlineSvg, svgDataUrl, svgLookup } from './inlineSvg';
 
 // The markup itself: drawn in the page, it costs no picture document per icon.
 const files = import.meta.glob<string>('./*.svg', { eager: true, query: '?raw', import: 'default' });
@@ -8,17 +8,12 @@ const markupByName = new Map<string, string>();
 for (const [path, markup] of Object.entries(files)) markupByName.set(path.slice(2), markup);
 // Read once each, when first drawn.
 const urls = new Map<string, string>();
-const partsByName = new Map<string, SvgParts | undefined>();
+const partsOf = svgLookup(files);
 
 const fileName = (nameOrPath: string): string => {
   const name = nameOrPath.slice(nameOrPath.lastIndexOf('/') + 1);
   return markupByName.has(name) ? name : name.replace(/\.png$/, '.svg');
 };
-
-function partsOf(name: string): SvgParts | undefined {
-  if (!partsByName.has(name)) partsByName.set(name, svgParts(markupByName.get(name) ?? ''));
-  return partsByName.get(name);
-}
 
 /**
  * The address of a picture of the icons folder, by file name or by its asset path

@@ -76,6 +76,23 @@ export function InlineSvg({
   );
 }
 
+/**
+ * The pictures of an eager `?raw` glob by file name, each read into its parts once, when first
+ * asked for; the first folder of the glob that has a name wins.
+ */
+export function svgLookup(files: Readonly<Record<string, string>>): (name: string) => SvgParts | undefined {
+  const markup = new Map<string, string>();
+  for (const [path, text] of Object.entries(files)) {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    if (!markup.has(name)) markup.set(name, text);
+  }
+  const parsed = new Map<string, SvgParts | undefined>();
+  return (name) => {
+    if (!parsed.has(name)) parsed.set(name, svgParts(markup.get(name) ?? ''));
+    return parsed.get(name);
+  };
+}
+
 /** A data address of the markup, for the places that take a picture's address (a mask, a map). */
 export function svgDataUrl(markup: string): string {
   return `data:image/svg+xml,${encodeURIComponent(markup)}`;

@@ -1,18 +1,12 @@
 import type { CSSProperties } from 'react';
-import { InlineSvg, svgParts, type SvgParts } from '../../../ui/icons/inlineSvg';
+import { InlineSvg, svgLookup } from '../../../ui/icons/inlineSvg';
 
 // The markup itself: drawn in the page, a picture costs no document of its own.
-const files = import.meta.glob<string>('./images/*.svg', { eager: true, query: '?raw', import: 'default' });
-
-const byName = new Map<string, SvgParts>();
-for (const [path, markup] of Object.entries(files)) {
-  const parts = svgParts(markup);
-  if (parts) byName.set(path.slice('./images/'.length), parts);
-}
+const partsOf = svgLookup(import.meta.glob<string>('./images/*.svg', { eager: true, query: '?raw', import: 'default' }));
 
 /** A picture of the log-in screens by file name ("logo.svg"). */
 export function AuthPicture({ name, width, height, style }: { name: string; width?: number; height?: number; style?: CSSProperties }) {
-  const parts = byName.get(name);
+  const parts = partsOf(name);
   if (!parts) return null;
   return <InlineSvg parts={parts} width={width} height={height} style={style} />;
 }
