@@ -101,12 +101,47 @@ function startChunks(starts: readonly string[], entry: string, boot: string) {
   };
 }
 
+/**
+ * The early storage start, also as an async module script of the page: it runs as soon as its own
+ * small chunk is there, before the app's code has come, and starts the database worker (or, on a
+ * first start, asks the file system whether there is a database). The entry imports it too, so it
+ * runs before the app's code whichever comes first.
+ */
+const earlyEntry = 'src/app/bootEarly.ts';
+const earlyEntryName = 'early';
+
+function earlyScript(): Plugin {
+  let base = '/';
+  let appPage = false;
+  return {
+    name: 'early-storage-script',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      // The app's own page only (a test page of the kit is built from its own folder).
+      appPage = resolve(config.root) === resolve('.');
+    },
+    buildStart() {
+      if (appPage) this.emitFile({ type: 'chunk', id: resolve(earlyEntry), name: earlyEntryName });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find((item) => item.type === 'chunk' && item.isEntry && item.name === earlyEntryName);
+        if (!chunk) return [];
+        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `${base}${chunk.fileName}` }, injectTo: 'head-prepend' as const }];
+      },
+    },
+  };
+}
+
 const startModules = ['src/features/auth/splash/SplashPage.tsx', 'src/core/session/sessionStart.ts', 'src/core/session/logOut.ts'];
 
 export default defineConfig({
   plugins: [
     react(),
     hostSettings,
+    earlyScript(),
     // The log-in choice too: a first start lands there, and its code would wait for the store check.
     preloadStart(['src/app/main.tsx', ...startModules, 'src/features/auth/select/SelectAuthPage.tsx'], /onest-(cyrillic-(400|500|700)|latin-700)-normal-[\w-]+\.woff2$/),
   ],
@@ -118,7 +153,7 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       output: {
-        codeSplitting: { groups: [{ name: startChunks(startModules, 'src/app/main.tsx', 'src/app/boot.ts'), includeDependenciesRecursively: false }] },
+        codeSplitting: { groups: [{ name: startChunks(startModules, 'src/app/main.tsx', earlyEntry), includeDependenciesRecursively: false }] },
       },
     },
     // The map library's chunk (about 1 MB) loads with the clinics map only.

@@ -4,7 +4,6 @@ import type { GlogalRepLike } from '../ui/appRoot/AppRoot';
 import { AppRoot } from '../ui/appRoot/AppRoot';
 import { loadOverlayViews } from '../ui/overlays/OverlayOutlet';
 import { firstScreenDrawn } from '../core/session/firstScreen';
-import { precacheBannerImage } from '../ui/cards/precacheBannerImage';
 import type { GlogalRep } from '../core/nav/glogalRep';
 import { loadTimeZones } from './guard';
 import { logGlobalError } from '../core/services/logger';
@@ -38,7 +37,9 @@ function useAfterFirstScreen(): (location: string) => void {
       }
       void loadOverlayViews();
       // The banner picture is in the cache before the home page wants it.
-      precacheBannerImage().catch(logGlobalError);
+      import('../ui/cards/precacheBannerImage')
+        .then((banner) => banner.precacheBannerImage())
+        .catch(logGlobalError);
       openStorageSoon();
       firstScreenDrawn();
     });

@@ -1,10 +1,10 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../platform/nativeBridge';
 import { logGlobalError } from '../core/services/logger';
 import type { StackRouter } from '../core/nav/stackRouter';
 
 /** The phone's back button pops the same stack; at the root it leaves the app. */
 export function bindPhoneBackButton(router: StackRouter): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   void import('@capacitor/app')
     .then(({ App }) =>
       App.addListener('backButton', () => {

@@ -1,7 +1,4 @@
-// The page's entry, evaluated before the app's code (which is already on its way, modulepreload):
-// a stored database's worker starts first, so that the engine loads on its own thread while the
-// app's code is evaluated on this one. The HTML's splash stands until the first screen replaces it.
-import { startStorageEarly } from '../platform/sqliteEarly';
-
-startStorageEarly();
-void import('./main');
+// The page's entry. Its imports are evaluated in order: the early storage start before the app's
+// code. The HTML's splash stands until the first screen replaces it.
+import './bootEarly';
+import './main';

@@ -1,6 +1,6 @@
 // The entry's first import, so it runs before the rest of the entry: what the first screens need
 // starts loading now, side by side, while React and the app shell are still being evaluated.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../platform/nativeBridge';
 import { databaseMayExist, warmUpStorage } from '../platform/sqlite';
 import { preloadAppTexts } from '../ui/texts/AppTextsDelegate';
 import { browserStartPath } from './browserHistory';
@@ -12,7 +12,7 @@ import { loadScreen } from './routeTable';
  * browser was opened at (a reload, a link) goes to the splash, which may open it after the decision.
  */
 export const startLocation = '/splash';
-export const startPath = Capacitor.isNativePlatform() ? '/' : browserStartPath();
+export const startPath = isNativePlatform() ? '/' : browserStartPath();
 
 warmUpStorage();
 void loadSessionCode();

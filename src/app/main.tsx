@@ -12,7 +12,8 @@ import { createGlogalRep, type GlogalRep } from '../core/nav/glogalRep';
 import { firstScreenShown, holdUntilFirstScreen } from '../core/session/firstScreen';
 import { setSessionPort } from '../core/nav/sessionPort';
 import { installTestHooks } from './testHooks';
-import { installPushHooks } from '../features/push';
+// The push feature's installer alone: its barrel carries the session's code.
+import { installPushHooks } from '../features/push/pushInstall';
 import { StorageEngine } from '../core/storage/storageEngine';
 import { lazySessionStorePort, loadSessionCode } from './lazySessionStore';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
@@ -25,6 +26,7 @@ import { defaultUiContext } from '../ui/overlays/overlayStore';
 import { settleWithin } from '../core/services/timing';
 import { databaseMayExist } from '../platform/sqlite';
 import { askedAtStart, splashRoute } from '../features/auth/splash/splashRoute';
+import { askStoreAhead } from '../features/auth/update/storeAhead';
 import './global.css';
 
 // The time-zone check waits for the first screen (see Root): the zone data ships with the browser,
@@ -40,6 +42,8 @@ const firstRenderWaitMs = 4_000;
 
 // Whatever the address, the start-up and its decision come first; the splash may then open the address.
 const router = createAppRouter({ initialLocation: startLocation, initialExtra: splashRoute.build(askedAtStart(startPath)) });
+// The start's decision waits for the store's answer: it is asked first.
+askStoreAhead();
 const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
 holdUntilFirstScreen();
 setSessionPort(lazySessionStorePort(rep));
@@ -71,9 +75,8 @@ void Promise.all([databaseMayExist(), firstScreenShown()])
   })
   // Only ahead of time: the home asks for its code again when it opens.
   .catch(() => undefined);
-// The start and the store lookup go ahead beside the first render; the splash takes them over.
+// The start goes ahead beside the first render; the splash takes it over.
 rep.beginStartAhead(() => loadSessionCode().then((code) => code.start.startSession(rep)));
-void import('../features/auth/splash/SplashBloc').then((splash) => splash.askStoreAhead());
 
 // The splash's start-up and decision run before the first render, with the HTML's splash standing:
 // the first render then draws the page the decision chose, its code already in. A failure shown on

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../platform/nativeBridge';
 import { allowedOrigin, hostRefusal } from './hostPolicy';
 
 /** Back-end environments the app can be built against. */
@@ -127,7 +127,7 @@ function buildSettingsFromEnv(): BuildSettings {
   };
 }
 
-const onPhone = Capacitor.isNativePlatform();
+const onPhone = isNativePlatform();
 
 /** The origin the web build is served from; none on a phone, whose page origin is the app's own. */
 function pageOrigin(): string {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativeBridge';
 
 export type EventAttributes = Readonly<Record<string, string | number | boolean>>;
 
@@ -56,7 +56,7 @@ let ports: AnalyticsPorts | undefined;
 
 export function analyticsPorts(): AnalyticsPorts {
   if (!ports) {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       ports = nativeAnalytics();
     } else {
       const memory = new MemoryAnalytics(import.meta.env.DEV && import.meta.env.MODE !== 'test');
@@ -70,22 +70,30 @@ export function setAnalyticsPorts(next: AnalyticsPorts | undefined): void {
   ports = next;
 }
 
-function nativeAnalytics(): AnalyticsPorts {
-  // Thin bridges to the native SDKs, registered by the phone projects.
-  const events = Capacitor.registerPlugin<{
-    logEvent(o: { name: string; params?: EventAttributes }): Promise<void>;
-  }>('EventAnalytics');
-  const reports = Capacitor.registerPlugin<{
+interface NativeAnalytics {
+  events: { logEvent(o: { name: string; params?: EventAttributes }): Promise<void> };
+  reports: {
     activate(o: { apiKey: string; crashReporting: boolean; sessionTracking: boolean }): Promise<void>;
     reportEvent(o: { name: string; json?: string }): Promise<void>;
     reportError(o: { message: string; kind: string; stack: string }): Promise<void>;
-  }>('ReportingAnalytics');
+  };
+}
+
+function nativeAnalytics(): AnalyticsPorts {
+  // Thin bridges to the native SDKs, registered by the phone projects. The platform library comes
+  // with the first report, not with the start.
+  let plugins: Promise<NativeAnalytics> | undefined;
+  const native = (): Promise<NativeAnalytics> =>
+    (plugins ??= import('@capacitor/core').then(({ Capacitor }) => ({
+      events: Capacitor.registerPlugin<NativeAnalytics['events']>('EventAnalytics'),
+      reports: Capacitor.registerPlugin<NativeAnalytics['reports']>('ReportingAnalytics'),
+    })));
   return {
-    events: { logEvent: (name, params) => events.logEvent(params ? { name, params } : { name }) },
+    events: { logEvent: (name, params) => native().then((p) => p.events.logEvent(params ? { name, params } : { name })) },
     reports: {
-      activate: (config) => reports.activate(config),
-      reportEvent: (name, json) => reports.reportEvent(json === undefined ? { name } : { name, json }),
-      reportError: (message, kind, stack) => reports.reportError({ message, kind, stack }),
+      activate: (config) => native().then((p) => p.reports.activate(config)),
+      reportEvent: (name, json) => native().then((p) => p.reports.reportEvent(json === undefined ? { name } : { name, json })),
+      reportError: (message, kind, stack) => native().then((p) => p.reports.reportError({ message, kind, stack })),
     },
   };
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativeBridge';
 
 /** The adapter behind one port: the phone's or the web's, made on first use; tests put their own in. */
 export interface PlatformPort<T> {
@@ -10,7 +10,7 @@ export interface PlatformPort<T> {
 export function platformPort<T>(native: () => T, web: () => T): PlatformPort<T> {
   let current: T | undefined;
   return {
-    get: () => (current ??= Capacitor.isNativePlatform() ? native() : web()),
+    get: () => (current ??= isNativePlatform() ? native() : web()),
     set: (next) => {
       const previous = current;
       current = next;

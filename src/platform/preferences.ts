@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativeBridge';
 import { aesGcmValues, unreadableValueLine, type ValueSealer } from './sealing';
 
 /** Texts by name that outlive the process. */
@@ -159,7 +159,7 @@ let loading: Promise<PreferencesStore> | undefined;
 
 /** One store per process; later callers wait for the same loading. */
 export function preferences(): Promise<PreferencesStore> {
-  loading ??= (Capacitor.isNativePlatform() ? nativePreferences() : Promise.resolve(webPreferences())).then(async (raw) => {
+  loading ??= (isNativePlatform() ? nativePreferences() : Promise.resolve(webPreferences())).then(async (raw) => {
     const store = sealedPreferences(raw);
     await moveEarlierNames(store);
     return store;

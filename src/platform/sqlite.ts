@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativeBridge';
 import type { SqlConnection, SqlConnector, SqlRow, SqlStatement, SqlValue } from './sqliteTypes';
 import { markDatabaseStored, opfsDatabaseMayExist } from './sqliteEarly';
 import { startSqliteWorker, workerConnector } from './sqliteWorkerClient';
@@ -138,13 +138,13 @@ export function setSqlConnector(next: SqlConnector | undefined): void {
 
 /** The browser's worker with OPFS, as opposed to the phone's plugin or a connector of the tests. */
 function usesWorker(): boolean {
-  return !connectorOverride && !Capacitor.isNativePlatform() && !(import.meta.env.MODE === 'test' && typeof Worker === 'undefined');
+  return !connectorOverride && !isNativePlatform() && !(import.meta.env.MODE === 'test' && typeof Worker === 'undefined');
 }
 
 /** The platform's SQLite: the native plugin on the phone, a worker with OPFS in the browser. */
 export async function sqlConnector(): Promise<SqlConnector> {
   if (connectorOverride) return connectorOverride;
-  if (Capacitor.isNativePlatform()) return (await import('./sqliteCapacitor')).capacitorConnector;
+  if (isNativePlatform()) return (await import('./sqliteCapacitor')).capacitorConnector;
   if (!usesWorker()) return (await import('./sqliteWasm')).memoryConnector;
   return workerConnector;
 }

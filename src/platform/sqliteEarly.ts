@@ -1,15 +1,9 @@
 // What the entry's first line may start before the rest of the app is evaluated: with a stored
 // database, its worker (the engine's download and compile then run on their own thread while the
-// app's code is evaluated on this one). No Capacitor code is needed here: on the phone the native
-// bridge defines its global before any script runs.
+// app's code is evaluated on this one).
 import { startSqliteWorker } from './sqliteWorkerClient';
 import { poolDirectory } from './sqliteWorkerProtocol';
-
-interface NativeBridge {
-  isNativePlatform?(): boolean;
-}
-
-const onPhone = (): boolean => (globalThis as { Capacitor?: NativeBridge }).Capacitor?.isNativePlatform?.() === true;
+import { isNativePlatform } from './nativeBridge';
 
 // A mark that this browser holds the app's database: asking the private file system takes a
 // tenth of a second at the start, while the app's code is being evaluated. It says nothing else;
@@ -56,6 +50,8 @@ export function opfsDatabaseMayExist(): Promise<boolean> {
 
 /** In the browser, with a database stored here: its worker starts now. */
 export function startStorageEarly(): void {
-  if (onPhone() || typeof Worker === 'undefined') return;
+  if (isNativePlatform() || typeof Worker === 'undefined') return;
   if (marked()) startSqliteWorker();
+  // Without the mark the file system is asked now: its answer takes a while on a first start.
+  else void opfsDatabaseMayExist();
 }

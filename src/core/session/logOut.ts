@@ -12,12 +12,15 @@ import { navigateToRoute } from '../nav/appRouter';
 import type { GlogalRep } from '../nav/glogalRep';
 import { Routes } from '../nav/routes';
 import { sessionHooks } from './sessionHooks';
+import { resetChatStore } from '../services/chat/chatTransport';
 import { selectAuthRoute } from '../nav/selectAuthRoute';
 
 const clearings = new WeakMap<GlogalRep, Promise<void>>();
 
 async function clearData(rep: GlogalRep, wipeAll: boolean): Promise<void> {
-  sessionHooks().resetChatStore(rep);
+  const reset = sessionHooks().resetChatStore;
+  if (reset) reset(rep);
+  else resetChatStore();
   const pinCode = await readSecret(PrefName.pinCode).catch(() => undefined);
   // A value that cannot be opened is not kept.
   const isBiometric = await readIsBiometric().catch(() => undefined);

@@ -1,25 +1,20 @@
 import type { GlogalRep } from '../nav/glogalRep';
-import { chatSettings, resetChatStore, type ChatSettings } from '../services/chat/chatTransport';
-
-export type { ChatSettings };
 
 /**
  * What the session start and the clearing need of the chat and the push set-up, which install
- * themselves here. Until the push set-up installs itself, it does nothing.
+ * themselves here. Until the push set-up installs itself, it does nothing; until the chat does,
+ * the clearing empties the chat's store itself. Nothing of the chat or push code is imported
+ * here: the entry installs the push hooks, and this stays out of the start's code.
  */
 export interface SessionHooks {
-  /** The one chat settings record (created on first use, then reused). */
-  chatSettings(): ChatSettings;
-  /** Empties the chat's message store and reopens its message stream. */
-  resetChatStore(container: GlogalRep): void;
+  /** Empties the chat's message store and reopens its message stream, once the chat installed it. */
+  resetChatStore?(container: GlogalRep): void;
   /** Sets up the push provider and its handlers; not awaited by the session start. */
   initPushMessaging(container: GlogalRep): Promise<void>;
   initFirebaseApp(): Promise<void>;
 }
 
 const defaults: SessionHooks = {
-  chatSettings,
-  resetChatStore: () => resetChatStore(),
   initPushMessaging: () => Promise.resolve(),
   initFirebaseApp: () => Promise.resolve(),
 };

@@ -16,6 +16,7 @@ import { appEvent } from '../nav/appCommands';
 import type { GlogalRep, StartAhead } from '../nav/glogalRep';
 import { forgetSessionEnd, logOutClearData, sessionEndedByBackEnd } from './logOut';
 import { sessionHooks } from './sessionHooks';
+import { chatSettings } from '../services/chat/chatTransport';
 
 export async function applyStoredLocale(): Promise<void> {
   const local = await paramsGet(PrefName.local);
@@ -100,7 +101,7 @@ export async function startSession(rep: GlogalRep): Promise<StartAhead> {
   rep.session = new SessionData(engine, rep.storage, pushToken);
   rep.serverHolder = { engine };
   rep.analyzesSort = analyzesSortServiceInit(engine);
-  rep.chat = sessionHooks().chatSettings();
+  rep.chat = chatSettings();
   const unreadable = (error: unknown) => {
     appLog(`[!!!] stored session could not be read: ${error instanceof Error ? error.message : String(error)}`);
     void logOutClearData(rep).catch((e: unknown) => logGlobalError(e));

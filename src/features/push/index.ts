@@ -1,2 +1,3 @@
 // What the app and other features use of push messaging.
-export { installPushHooks, pushTokenResend } from './pushHooks';
+export { installPushHooks } from './pushInstall';
+export { pushTokenResend } from './pushHooks';

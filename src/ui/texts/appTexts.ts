@@ -47,30 +47,44 @@ const functionKeys: ReadonlySet<string> = new Set<FunctionKey>([
   'deleteAccountPageSubTitle',
 ]);
 
-const readings: PropertyDescriptorMap = {};
-// Every fixed row of the table (the counted ones are functions), read keys and a few more.
-for (const [key, entry] of Object.entries(ruTextTable) as [TextKey, unknown][]) {
-  if (functionKeys.has(key) || typeof entry !== 'string') continue;
-  readings[key] = { get: () => lookupText(entry, key), enumerable: true };
-}
-readings.years = { value: (count: number) => pluralMessage(count, 'years', [count], yearsForms) };
-readings.showResults = {
-  value: (count: number) => pluralMessage(count, 'showResults', [count], showResultsForms),
-};
-readings.showDoctors = {
-  value: (count: number) => pluralMessage(count, 'showDoctors', [count], showDoctorsForms),
-};
-readings.deleteAccountPageSubTitle = {
-  get: () => {
-    const phone = contactCentrePhone;
-    return lookupText(deleteAccountPageSubTitleEntry(phone), 'deleteAccountPageSubTitle', [phone]);
-  },
-  enumerable: true,
+// One reading per fixed text of the Russian table, asked of the current table at each read. A
+// proxy, not ~450 accessors: building those cost the start several milliseconds on a slow phone.
+type CountKey = Exclude<FunctionKey, 'deleteAccountPageSubTitle'>;
+const counts: Readonly<Record<CountKey, (count: number) => string>> = {
+  years: (count) => pluralMessage(count, 'years', [count], yearsForms),
+  showResults: (count) => pluralMessage(count, 'showResults', [count], showResultsForms),
+  showDoctors: (count) => pluralMessage(count, 'showDoctors', [count], showDoctorsForms),
 };
 
-const appTextsPrototype: object = Object.freeze(Object.defineProperties({}, readings));
+const table: Readonly<Record<string, unknown>> = ruTextTable;
+const isFixed = (key: string): boolean => !functionKeys.has(key) && typeof table[key] === 'string';
+
+function reading(key: string): unknown {
+  if (key === 'deleteAccountPageSubTitle') {
+    const phone = contactCentrePhone;
+    return lookupText(deleteAccountPageSubTitleEntry(phone), 'deleteAccountPageSubTitle', [phone]);
+  }
+  if (functionKeys.has(key)) return counts[key as CountKey];
+  return isFixed(key) ? lookupText(table[key] as string, key as TextKey) : undefined;
+}
+
+const known = (key: string | symbol): key is string => typeof key === 'string' && (functionKeys.has(key) || isFixed(key));
+const refuse = (): boolean => false;
+
+// Read-only, as a frozen object: writes and deletions are refused (a TypeError in strict code).
+const textsHandler: ProxyHandler<object> = {
+  get: (_target, key) => (known(key) ? reading(key) : undefined),
+  has: (_target, key) => known(key),
+  ownKeys: () => Object.keys(table).filter((key) => functionKeys.has(key) || isFixed(key)),
+  getOwnPropertyDescriptor: (_target, key) =>
+    known(key) ? { value: reading(key), enumerable: !(key in counts), configurable: true, writable: false } : undefined,
+  set: refuse,
+  defineProperty: refuse,
+  deleteProperty: refuse,
+  setPrototypeOf: refuse,
+};
 
 /** A new text object; it holds nothing of its own, every reading asks the current table. */
 export function createAppTexts(): AppTexts {
-  return Object.freeze(Object.create(appTextsPrototype)) as AppTexts;
+  return new Proxy({}, textsHandler) as AppTexts;
 }

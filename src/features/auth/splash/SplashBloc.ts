@@ -3,10 +3,10 @@ import { Bloc } from '../../../core/bloc/bloc';
 import { PageState } from '../../../core/bloc/pageState';
 import type { Routes } from '../../../core/nav/routes';
 import { defineUnion, pageStates, type UnionOf } from '../../../core/bloc/union';
-import { appLog, redactText } from '../../../core/services/logger';
 import { settleWithin } from '../../../core/services/timing';
 import { isLoggedIn, readPinFailClosed, sessionEndedByBackEnd, startSession, startWaitMs } from '../common/sessionSteps';
-import { fetchStoreVersionStatus, updateKindOf, type UpdateKind } from '../update/storeVersion';
+import type { UpdateKind } from '../update/storeVersion';
+import { storeUpdateKind, takeStoreAhead } from '../update/storeAhead';
 
 export const SplashEvent = defineUnion('SplashEvent', {
   init: () => ({}),
@@ -22,25 +22,6 @@ export const SplashState = pageStates<SplashPage>()('SplashState', [
   'init', 'up', 'showError', 'homeNav', 'updateApp', 'pinCodeCheck', 'authSelect',
 ]);
 export type SplashState = UnionOf<typeof SplashState>;
-
-/** The store's answer as an update kind; any failure of the lookup or the versions means none. */
-export async function storeUpdateKind(): Promise<UpdateKind> {
-  try {
-    const status = await fetchStoreVersionStatus();
-    if (status.error !== undefined) appLog(redactText(status.error));
-    return status.storeVersion === undefined ? 'none' : updateKindOf(status.currentVersion, status.storeVersion);
-  } catch (error) {
-    appLog(redactText(String(error)));
-    return 'none';
-  }
-}
-
-let lookupAhead: Promise<UpdateKind> | undefined;
-
-/** The store lookup, begun by the entry before the splash is there; the splash takes it over. */
-export function askStoreAhead(): void {
-  lookupAhead ??= storeUpdateKind();
-}
 
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   pageState: SplashPage = initialSplashPage;
@@ -72,8 +53,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
    */
   askStore(): void {
     this.answerBy = Date.now() + startWaitMs;
-    this.storeAnswer = lookupAhead ?? storeUpdateKind();
-    lookupAhead = undefined;
+    this.storeAnswer = takeStoreAhead() ?? storeUpdateKind();
   }
 
   /** Where the patient goes after the start-up. */

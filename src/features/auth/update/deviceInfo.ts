@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../../platform/nativeBridge';
 
 /** What the update gate reads of the installed app and the device. */
 export interface AppDevicePort {
@@ -40,7 +40,7 @@ const nativePort: AppDevicePort = {
 let port: AppDevicePort | undefined;
 
 export function appDevicePort(): AppDevicePort {
-  port ??= Capacitor.isNativePlatform() ? nativePort : webPort;
+  port ??= isNativePlatform() ? nativePort : webPort;
   return port;
 }
 
