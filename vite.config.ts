@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { refusedHostSettings } from './src/core/hostPolicy.ts';
+import { earlyWorkerGlobal, storedDatabaseMark } from './src/platform/sqliteWorkerProtocol.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8080'}`;
@@ -102,34 +103,50 @@ function startChunks(starts: readonly string[], entry: string, boot: string) {
 }
 
 /**
- * The early storage start, also as an async module script of the page: it runs as soon as its own
- * small chunk is there, before the app's code has come, and starts the database worker (or, on a
- * first start, asks the file system whether there is a database). The entry imports it too, so it
- * runs before the app's code whichever comes first.
+ * The database worker of a returning patient's browser, started by a small classic script at the
+ * top of the page, while the page is parsed: the worker's thread starts only between the page's
+ * tasks, and once the app's code is being evaluated there is no such moment for a long while. The
+ * app's worker client takes that worker over. Only where the app's database is marked as stored,
+ * never on the phone (its own storage) nor where workers are missing.
  */
-const earlyEntry = 'src/app/bootEarly.ts';
-const earlyEntryName = 'early';
+const earlyStorageName = 'storage-early';
 
-function earlyScript(): Plugin {
+function earlyStorageScript(): Plugin {
   let base = '/';
-  let appPage = false;
+  let fileName: string | undefined;
   return {
     name: 'early-storage-script',
     apply: 'build',
     configResolved(config) {
       base = config.base;
-      // The app's own page only (a test page of the kit is built from its own folder).
-      appPage = resolve(config.root) === resolve('.');
     },
-    buildStart() {
-      if (appPage) this.emitFile({ type: 'chunk', id: resolve(earlyEntry), name: earlyEntryName });
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const worker = Object.keys(bundle).find((file) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(file));
+        if (!worker) return;
+        const source = `(function () {
+  try {
+    var bridge = window.Capacitor;
+    if ((bridge && bridge.isNativePlatform && bridge.isNativePlatform()) || typeof Worker === 'undefined') return;
+    if (localStorage.getItem(${JSON.stringify(storedDatabaseMark)}) !== '1') return;
+    var early = { worker: new Worker(${JSON.stringify(`${base}${worker}`)}, { type: 'module', name: 'sqlite' }) };
+    early.worker.onerror = function (event) { event.preventDefault(); early.failed = event.message || 'load error'; };
+    window.${earlyWorkerGlobal} = early;
+  } catch (error) {
+    // The app starts the worker itself then.
+  }
+})();
+`;
+        const ref = this.emitFile({ type: 'asset', name: `${earlyStorageName}.js`, source });
+        fileName = this.getFileName(ref);
+      },
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find((item) => item.type === 'chunk' && item.isEntry && item.name === earlyEntryName);
-        if (!chunk) return [];
-        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `${base}${chunk.fileName}` }, injectTo: 'head-prepend' as const }];
+      handler() {
+        // First in the page, so that it is asked for first; async, so that the page is not held for it.
+        return fileName ? [{ tag: 'script', attrs: { async: true, src: `${base}${fileName}` }, injectTo: 'head-prepend' as const }] : [];
       },
     },
   };
@@ -141,7 +158,7 @@ export default defineConfig({
   plugins: [
     react(),
     hostSettings,
-    earlyScript(),
+    earlyStorageScript(),
     // The log-in choice too: a first start lands there, and its code would wait for the store check.
     preloadStart(['src/app/main.tsx', ...startModules, 'src/features/auth/select/SelectAuthPage.tsx'], /onest-(cyrillic-(400|500|700)|latin-700)-normal-[\w-]+\.woff2$/),
   ],
@@ -153,7 +170,7 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       output: {
-        codeSplitting: { groups: [{ name: startChunks(startModules, 'src/app/main.tsx', earlyEntry), includeDependenciesRecursively: false }] },
+        codeSplitting: { groups: [{ name: startChunks(startModules, 'src/app/main.tsx', 'src/app/bootEarly.ts'), includeDependenciesRecursively: false }] },
       },
     },
     // The map library's chunk (about 1 MB) loads with the clinics map only.

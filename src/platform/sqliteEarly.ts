@@ -2,13 +2,12 @@
 // database, its worker (the engine's download and compile then run on their own thread while the
 // app's code is evaluated on this one).
 import { startSqliteWorker } from './sqliteWorkerClient';
-import { poolDirectory } from './sqliteWorkerProtocol';
+import { poolDirectory, storedDatabaseMark } from './sqliteWorkerProtocol';
 import { isNativePlatform } from './nativeBridge';
 
-// A mark that this browser holds the app's database: asking the private file system takes a
-// tenth of a second at the start, while the app's code is being evaluated. It says nothing else;
-// a wrong mark only starts the engine early or late.
-const storedMark = 'orvenal.db';
+// The mark that this browser holds the app's database: asking the private file system takes a
+// tenth of a second at the start, while the app's code is being evaluated.
+const storedMark = storedDatabaseMark;
 
 function marked(): boolean {
   try {

@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlConnector, SqlRunResult } from './sqliteTypes';
-import type { WorkerReply, WorkerRequest } from './sqliteWorkerProtocol';
+import { earlyWorkerGlobal, type EarlyWorker, type WorkerReply, type WorkerRequest } from './sqliteWorkerProtocol';
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -14,9 +14,22 @@ function failAll(message: string): void {
   pending.clear();
 }
 
+/** The worker the page's early script started, taken over once; its load failure, if it failed already. */
+function takeEarlyWorker(): EarlyWorker | undefined {
+  const holder = globalThis as { [earlyWorkerGlobal]?: EarlyWorker };
+  const early = holder[earlyWorkerGlobal];
+  delete holder[earlyWorkerGlobal];
+  return early;
+}
+
+// Set when the early worker had failed to load before it was taken over.
+let loadFailure: string | undefined;
+
 function theWorker(): Worker {
   if (worker) return worker;
-  const w = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  const early = takeEarlyWorker();
+  const w = early?.worker ?? new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  if (early?.failed !== undefined) loadFailure = `sqlite worker failed: ${early.failed}`;
   w.onmessage = (event: MessageEvent<WorkerReply>) => {
     const reply = event.data;
     const p = pending.get(reply.id);
@@ -41,6 +54,8 @@ export function startSqliteWorker(): void {
 
 function send(body: Body): Promise<unknown> {
   const w = theWorker();
+  // A worker that failed to load before it was taken over answers nothing: its statements are refused.
+  if (loadFailure !== undefined) return Promise.reject(new Error(loadFailure));
   const id = nextId++;
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });

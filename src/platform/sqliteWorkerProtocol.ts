@@ -9,3 +9,18 @@ export type WorkerRequest =
   | { id: number; path: string; op: 'batch'; statements: readonly SqlStatement[] };
 
 export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
+
+/**
+ * The mark (in localStorage) that this browser holds the app's database. It says nothing else; a
+ * wrong mark only starts the engine early or late.
+ */
+export const storedDatabaseMark = 'orvenal.db';
+
+/** Where the page's early script leaves the database worker it started, for the client to take over. */
+export const earlyWorkerGlobal = '__orvenalStorageWorker';
+
+/** What the page's early script leaves there: the worker, and its load failure if it failed. */
+export interface EarlyWorker {
+  readonly worker: Worker;
+  failed?: string;
+}

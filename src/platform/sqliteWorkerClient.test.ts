@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { earlyWorkerGlobal, type EarlyWorker, type WorkerRequest } from './sqliteWorkerProtocol';
+
+/** A worker that answers every statement with its op, and records what it was sent. */
+class FakeWorker {
+  static made = 0;
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  readonly sent: WorkerRequest[] = [];
+  constructor() {
+    FakeWorker.made += 1;
+  }
+  postMessage(request: WorkerRequest): void {
+    this.sent.push(request);
+    queueMicrotask(() => this.onmessage?.({ data: { id: request.id, ok: true, result: request.op } } as MessageEvent));
+  }
+}
+
+const holder = globalThis as { [earlyWorkerGlobal]?: EarlyWorker };
+
+describe('the database worker the page started early', () => {
+  beforeEach(() => {
+    vi.resetModules();
+    FakeWorker.made = 0;
+    vi.stubGlobal('Worker', FakeWorker);
+  });
+  afterEach(() => {
+    delete holder[earlyWorkerGlobal];
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['taken over, no second worker', undefined, 0, 'answered'],
+    ['failed before it was taken over: refused at once, never waited on', 'load error', 0, 'refused'],
+    ['none started: the client starts its own', 'none', 1, 'answered'],
+  ] as const)('%s', async (_case, failed, madeByClient, outcome) => {
+    const early = failed === 'none' ? undefined : new FakeWorker();
+    const madeBefore = FakeWorker.made;
+    if (early) holder[earlyWorkerGlobal] = { worker: early as unknown as Worker, ...(failed ? { failed } : {}) };
+    const { workerConnector } = await import('./sqliteWorkerClient');
+    const connecting = workerConnector.connect('app.db');
+    if (outcome === 'answered') await expect(connecting).resolves.toBeDefined();
+    else await expect(connecting).rejects.toThrow('sqlite worker failed: load error');
+    expect(FakeWorker.made - madeBefore).toBe(madeByClient);
+    expect(holder[earlyWorkerGlobal]).toBeUndefined();
+    if (early && outcome === 'answered') expect(early.sent.map((r) => r.op)).toEqual(['connect']);
+  });
+});
