@@ -15,11 +15,14 @@ export const startLocation = '/splash';
 export const startPath = isNativePlatform() ? '/' : browserStartPath();
 
 warmUpStorage();
-void loadSessionCode();
+// A browser without the app's database (a first start) decides without the session's and the
+// splash's code: they come after the log-in choice.
+const stored = databaseMayExist();
+void stored.then((found) => (found ? loadSessionCode() : undefined)).catch(() => undefined);
 
 /** The first screen's code and the texts have come (or failed to): the first render shows the screen. */
-export const firstScreenReady: Promise<unknown> = Promise.allSettled([loadScreen('splash'), preloadAppTexts()]);
+export const firstScreenReady: Promise<unknown> = Promise.allSettled([stored.then((found) => (found ? loadScreen('splash') : undefined)), preloadAppTexts()]);
 
 // The splash's likely next screen: a first start lands on the log-in choice, a returning patient
 // on the PIN check.
-void databaseMayExist().then((stored) => loadScreen(stored ? 'pinCodeCheck' : 'authSelect'));
+void stored.then((found) => loadScreen(found ? 'pinCodeCheck' : 'authSelect'));

@@ -13,7 +13,14 @@ let loading: Promise<SessionCode> | undefined;
 
 /** The session's code (store, start, log-out; requests, records): fetched beside the entry, not inside it. */
 export function loadSessionCode(): Promise<SessionCode> {
-  loading ??= Promise.all([import('../core/session/logOut'), import('../core/session/sessionStart')]).then(([logOut, start]) => (code = { logOut, start }));
+  loading ??= Promise.all([import('../core/session/logOut'), import('../core/session/sessionStart')]).then(
+    ([logOut, start]) => (code = { logOut, start }),
+    (error: unknown) => {
+      // A load that failed (no connection) is tried again by the next one who asks.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -22,7 +29,6 @@ export function loadSessionCode(): Promise<SessionCode> {
  * only a session start, which runs on that code, makes anyone so.
  */
 export function lazySessionStorePort(rep: GlogalRep): SessionPort {
-  void loadSessionCode();
   return {
     isLoggedIn: () => code?.logOut.sessionStorePort(rep).isLoggedIn() ?? false,
     logOutErr: async () => (await loadSessionCode()).logOut.forcedLogOut(rep),

@@ -27,6 +27,7 @@ import { settleWithin } from '../core/services/timing';
 import { databaseMayExist } from '../platform/sqlite';
 import { askedAtStart, splashRoute } from '../features/auth/splash/splashRoute';
 import { askStoreAhead } from '../features/auth/update/storeAhead';
+import { decideFirstStart } from './firstStart';
 import './global.css';
 
 // The time-zone check waits for the first screen (see Root): the zone data ships with the browser,
@@ -43,6 +44,7 @@ const firstRenderWaitMs = 4_000;
 // Whatever the address, the start-up and its decision come first; the splash may then open the address.
 const router = createAppRouter({ initialLocation: startLocation, initialExtra: splashRoute.build(askedAtStart(startPath)) });
 // The start's decision waits for the store's answer: it is asked first.
+const begunAt = Date.now();
 askStoreAhead();
 const rep: GlogalRep = createGlogalRep(new StorageEngine(), router);
 holdUntilFirstScreen();
@@ -75,14 +77,18 @@ void Promise.all([databaseMayExist(), firstScreenShown()])
   })
   // Only ahead of time: the home asks for its code again when it opens.
   .catch(() => undefined);
-// The start goes ahead beside the first render; the splash takes it over.
-rep.beginStartAhead(() => loadSessionCode().then((code) => code.start.startSession(rep)));
-
 // The splash's start-up and decision run before the first render, with the HTML's splash standing:
 // the first render then draws the page the decision chose, its code already in. A failure shown on
-// the splash, or a decision that takes too long, has the splash itself drawn.
-const decided = import('../features/auth/splash/SplashPage')
-  .then((splash) => splash.runSplashAhead(rep, defaultUiContext, askedAtStart(startPath).asked))
+// the splash, or a decision that takes too long, has the splash itself drawn. The start goes ahead
+// beside, and the splash takes it over. A browser without the app's database decides without the
+// session's code, which comes after the log-in choice.
+const { asked } = askedAtStart(startPath);
+const splashAhead = (): Promise<void> => {
+  rep.beginStartAhead(() => loadSessionCode().then((code) => code.start.startSession(rep)));
+  return import('../features/auth/splash/SplashPage').then((splash) => splash.runSplashAhead(rep, defaultUiContext, asked));
+};
+const decided = databaseMayExist()
+  .then((stored) => (stored ? splashAhead() : decideFirstStart(rep, asked, begunAt)))
   .then(() => {
     const top = rep.router.router.getPages().at(-1);
     const route = top ? routeOfPath(top.location) : null;

@@ -90,6 +90,18 @@ export function screenSettled(route: Routes): boolean {
   return !hasScreen(route) || status === 'ready' || status === 'failed';
 }
 
+// Screens drawn without the session: the splash and the log-in choice of a first start.
+const withoutSession: ReadonlySet<Routes> = new Set<Routes>(['splash', 'authSelect']);
+let sessionGate: (() => Promise<unknown>) | undefined;
+
+/**
+ * A first start draws the log-in choice before the session has started: every other screen's code
+ * then waits for `gate`, which begins the session start if it has not begun.
+ */
+export function holdScreensForSession(gate: () => Promise<unknown>): void {
+  sessionGate = gate;
+}
+
 /**
  * Loads the route's screen code unless it is in or on its way. A load that failed (the back end
  * was down) is asked for again: the browser fetches a failed module anew.
@@ -99,7 +111,8 @@ export function loadScreen(route: Routes): Promise<void> {
   const current = screenCodeOf(route);
   if (!load || current.status === 'ready' || current.status === 'loading') return Promise.resolve();
   settle(route, { status: 'loading', retrying: current.status === 'failed' });
-  return load().then(
+  const gate = withoutSession.has(route) ? undefined : sessionGate;
+  return (gate ? gate().then(load) : load()).then(
     (module) => settle(route, { status: 'ready', screen: module.default }),
     (error: unknown) => settle(route, { status: 'failed', error }),
   );

@@ -2,7 +2,7 @@
 // database, its worker (the engine's download and compile then run on their own thread while the
 // app's code is evaluated on this one).
 import { startSqliteWorker } from './sqliteWorkerClient';
-import { poolDirectory, storedDatabaseMark } from './sqliteWorkerProtocol';
+import { earlyStorage, poolDirectory, storedDatabaseMark } from './sqliteWorkerProtocol';
 import { isNativePlatform } from './nativeBridge';
 
 // The mark that this browser holds the app's database: asking the private file system takes a
@@ -35,6 +35,15 @@ let presence: Promise<boolean> | undefined;
 export function opfsDatabaseMayExist(): Promise<boolean> {
   presence ??= (async () => {
     if (marked()) return true;
+    // The page's early script asked already.
+    const early = earlyStorage();
+    const asked = early?.presence;
+    if (early && asked) {
+      delete early.presence;
+      const found = await asked;
+      if (found) markDatabaseStored();
+      return found;
+    }
     if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') return true;
     try {
       await (await navigator.storage.getDirectory()).getDirectoryHandle(poolDirectory);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { earlyWorkerGlobal, type EarlyWorker, type WorkerRequest } from './sqliteWorkerProtocol';
+import { earlyWorkerGlobal, storedDatabaseMark, type EarlyStorage, type WorkerRequest } from './sqliteWorkerProtocol';
 
 /** A worker that answers every statement with its op, and records what it was sent. */
 class FakeWorker {
@@ -16,7 +16,7 @@ class FakeWorker {
   }
 }
 
-const holder = globalThis as { [earlyWorkerGlobal]?: EarlyWorker };
+const holder = globalThis as { [earlyWorkerGlobal]?: EarlyStorage };
 
 describe('the database worker the page started early', () => {
   beforeEach(() => {
@@ -42,7 +42,33 @@ describe('the database worker the page started early', () => {
     if (outcome === 'answered') await expect(connecting).resolves.toBeDefined();
     else await expect(connecting).rejects.toThrow('sqlite worker failed: load error');
     expect(FakeWorker.made - madeBefore).toBe(madeByClient);
-    expect(holder[earlyWorkerGlobal]).toBeUndefined();
+    expect(holder[earlyWorkerGlobal]?.worker).toBeUndefined();
     if (early && outcome === 'answered') expect(early.sent.map((r) => r.op)).toEqual(['connect']);
+  });
+});
+
+describe('whether there is a database, asked by the page early', () => {
+  beforeEach(() => {
+    vi.resetModules();
+    localStorage.clear();
+  });
+  afterEach(() => {
+    delete holder[earlyWorkerGlobal];
+    localStorage.clear();
+  });
+
+  it.each([
+    ['none there: a first start, nothing marked', false],
+    ['one there from before the mark: marked now', true],
+  ] as const)('%s', async (_case, found) => {
+    const getDirectory = vi.fn();
+    vi.stubGlobal('navigator', { storage: { getDirectory } });
+    holder[earlyWorkerGlobal] = { presence: Promise.resolve(found) };
+    const { opfsDatabaseMayExist } = await import('./sqliteEarly');
+    await expect(opfsDatabaseMayExist()).resolves.toBe(found);
+    // The page's answer is taken, not asked again.
+    expect(getDirectory).not.toHaveBeenCalled();
+    expect(localStorage.getItem(storedDatabaseMark)).toBe(found ? '1' : null);
+    vi.unstubAllGlobals();
   });
 });

@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlConnector, SqlRunResult } from './sqliteTypes';
-import { earlyWorkerGlobal, type EarlyWorker, type WorkerReply, type WorkerRequest } from './sqliteWorkerProtocol';
+import { earlyStorage, type WorkerReply, type WorkerRequest } from './sqliteWorkerProtocol';
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -14,12 +14,15 @@ function failAll(message: string): void {
   pending.clear();
 }
 
-/** The worker the page's early script started, taken over once; its load failure, if it failed already. */
-function takeEarlyWorker(): EarlyWorker | undefined {
-  const holder = globalThis as { [earlyWorkerGlobal]?: EarlyWorker };
-  const early = holder[earlyWorkerGlobal];
-  delete holder[earlyWorkerGlobal];
-  return early;
+/** The worker the page's early script started, taken over once, with its load failure if it failed already. */
+function takeEarlyWorker(): { worker: Worker; failed?: string } | undefined {
+  const early = earlyStorage();
+  const worker = early?.worker;
+  if (!early || !worker) return undefined;
+  const failed = early.failed;
+  delete early.worker;
+  delete early.failed;
+  return { worker, failed };
 }
 
 // Set when the early worker had failed to load before it was taken over.

@@ -16,11 +16,20 @@ export type WorkerReply = { id: number; ok: true; result: unknown } | { id: numb
  */
 export const storedDatabaseMark = 'orvenal.db';
 
-/** Where the page's early script leaves the database worker it started, for the client to take over. */
+/** Where the page's early script leaves what it started, for the app to take over. */
 export const earlyWorkerGlobal = '__orvenalStorageWorker';
 
-/** What the page's early script leaves there: the worker, and its load failure if it failed. */
-export interface EarlyWorker {
-  readonly worker: Worker;
+/**
+ * What the page's early script leaves there: the database worker it started (and its load failure,
+ * if it failed), or, without the mark, the file system's answer whether there is a database.
+ */
+export interface EarlyStorage {
+  worker?: Worker;
   failed?: string;
+  presence?: Promise<boolean>;
+}
+
+/** The early script's start, for the app to take over; undefined when it left none. */
+export function earlyStorage(): EarlyStorage | undefined {
+  return (globalThis as { [earlyWorkerGlobal]?: EarlyStorage })[earlyWorkerGlobal];
 }

@@ -29,3 +29,10 @@ export function firstScreenDrawn(): void {
   open = undefined;
   opening?.();
 }
+
+/**
+ * How long the start waits for the back end, counted from its beginning, before it goes on from
+ * the stored session. Short of the 5 s that patients would put up with at most, so that the
+ * page load and the next screen still fit in.
+ */
+export const startWaitMs = 3_000;

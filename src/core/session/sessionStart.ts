@@ -11,7 +11,7 @@ import {
 import { openStoredStorage, paramsGet } from '../storage/storageEngine';
 import { loadLocale } from '../coreTexts';
 import { analyzesSortServiceInit } from './analyzesSortService';
-import { firstScreenShown } from './firstScreen';
+import { firstScreenShown, startWaitMs } from './firstScreen';
 import { appEvent } from '../nav/appCommands';
 import type { GlogalRep, StartAhead } from '../nav/glogalRep';
 import { forgetSessionEnd, logOutClearData, sessionEndedByBackEnd } from './logOut';
@@ -35,12 +35,7 @@ function logOutSink(rep: GlogalRep): () => void {
   return sink;
 }
 
-/**
- * How long the start waits for the back end, counted from its beginning, before it goes on from
- * the stored session. Short of the 5 s that patients would put up with at most, so that the
- * page load and the next screen still fit in.
- */
-export const startWaitMs = 3_000;
+export { startWaitMs };
 
 /**
  * The profile (with its contract) and the cities, side by side; a failed request changes nothing.
