@@ -258,6 +258,33 @@ describe('main bloc loading', () => {
     expect(opened.pageData.banners.map((b) => b.id)).toEqual(['bn-1', 'bn-2']);
   });
 
+  it.each([
+    ['with the requests begun ahead, before the load has its reads', false],
+    ['once the load has sent its requests', true],
+  ] as const)('the city told again while the first load is on its way (%s) starts no second load', async (_label, afterReads) => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    app.standIn.forgetRequests();
+    if (!afterReads) beginMainPageAhead(rep);
+    const opened = open(rep);
+    const release = afterReads ? holdAll(blockRoutes) : () => undefined;
+    const seen = badgeLoadsOf(rep);
+    opened.add(MainBlocEvent.init());
+    if (afterReads) await vi.waitFor(() => expect(app.standIn.seen()).toEqual(expect.arrayContaining(blockRoutes)));
+    // As the start's refresh tells it: a new object for the session's own city.
+    const same = rep.session.city;
+    rep.cityStream.add(new City({ id: same.id, title: same.title }));
+    release();
+    await vi.waitFor(() => {
+      expect(seen.count).toBe(1);
+      expect(opened.pageData.onAwait).toBe(false);
+    });
+    expect(app.standIn.seen().filter((r) => blockRoutes.includes(r) || counterRoutes.includes(r)).sort()).toEqual([...blockRoutes, ...counterRoutes].sort());
+    expect(opened.pageData.banners.map((b) => b.id)).toEqual(['bn-1', 'bn-2']);
+    // Another city told then is loaded, as before.
+    await countersLoaded(rep, () => rep.cityStream.add(spb));
+    expect(opened.pageData.banners.map((b) => b.id)).toEqual(['bn-3', 'bn-7']);
+  });
+
   it('loads another city\'s content for a new city object, even an equal one, and not for the same object', async () => {
     const rep = await app.logInAs(anna.login, anna.password);
     await loaded(rep);

@@ -83,6 +83,8 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   private banners: readonly Banner[] = [];
   private faqs: readonly FaqItem[] = [];
   private loads = 0;
+  /** Loads asked for whose blocks have not all come: each shows the city it has, or finds once its reads are in. */
+  private openLoads = 0;
 
   /** `remembered`: the command that had the shell build the page anew, which this bloc was not there to hear. */
   constructor(
@@ -114,8 +116,10 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.ownSubscription(
       rep.cityStream.listen((city) => {
         if (city === this.city) return;
+        // The start's refresh tells the city the first load is already loading: no second load for it.
+        const loading = this.openLoads > 0 && (city.id ?? '') === ((this.city ?? currentCity(rep)).id ?? '');
         this.city = city;
-        this.add(MainBlocEvent.init());
+        if (!loading) this.add(MainBlocEvent.init());
       }),
     );
     // The city's own content comes with the city stream above; the table tells of the rest.
@@ -130,6 +134,11 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
         this.add(MainBlocEvent.init());
       }),
     );
+  }
+
+  override add(event: MainBlocEvent): void {
+    if (event.type === 'init' && !this.isClosed) this.openLoads += 1;
+    super.add(event);
   }
 
   /** The kept data. */
@@ -171,6 +180,17 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   }
 
   private async load(): Promise<void> {
+    let shown: boolean;
+    try {
+      shown = await this.loadContent();
+    } finally {
+      this.openLoads -= 1;
+    }
+    if (shown) await this.offerGeolocation();
+  }
+
+  /** One load of the page's content; false when a later load (or the close) took over. */
+  private async loadContent(): Promise<boolean> {
     // A later load (a new city, a pull) wins: an older one's answers no longer change the page.
     const run = ++this.loads;
     const current = () => run === this.loads && !this.isClosed;
@@ -189,13 +209,13 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.rep.session.account = new Account({ ...this.rep.session.account, id: this.accountId });
     // The token goes again beside the page's requests: the page does not wait for it.
     void pushTokenResend(this.rep).catch((error: unknown) => logGlobalError(error));
-    if (!current()) return;
+    if (!current()) return false;
     const session = this.rep.session.patient;
     this.emit(MainBlocState.up(this.set({ patient: session, isContract: (session?.contractId ?? '') !== '' })));
 
     const key: MainRequestKey = { accountId: this.accountId, patientId: this.patientId, cityId: this.city.id ?? '' };
     const requests = aheadRequestsFor(begun, key) ?? this.requestsFor(key);
-    if (!current()) return;
+    if (!current()) return false;
     const serverErr = coreTexts().serverErr;
     /** Shows one block from its answer: its fields, or its error (the list kept as it was). */
     const settle = async <T,>(block: MainBlockName, request: Promise<T>, apply: (answer: T) => Partial<MainFields> | string): Promise<T> => {
@@ -239,7 +259,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
       }),
       settle('visits', requests.visits, (answer) => (answer.ok ? { upcomingVisits: answer.value } : answer.text)),
     ]);
-    if (!current()) return;
+    if (!current()) return false;
 
     const shownPatient = this.data.patient;
     this.emit(
@@ -266,7 +286,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
       // An outdated contract (signed before 2018): the sheet asks to renew it.
       this.emit(MainBlocState.showBottomSheet(this.data));
     }
-    await this.offerGeolocation();
+    return true;
   }
 
   /** This page's requests, sent now. */
