@@ -16,6 +16,7 @@ import {
   type Banner, type City, type FaqItem, type MainActions, type Promotion, type Story, type Visit,
 } from '../../../models';
 import { isMap, type JsonMap } from '../../../models/json/kit';
+import { pinStoreOf } from '../../auth';
 import { pushTokenResend } from '../../push';
 import { fullInfoAppointmentRoute } from '../../visits';
 import { webViewRoute } from '../../webPage';
@@ -197,11 +198,12 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     // The stored patient's card shows at once; each block shows as its own answer comes.
     const stored = this.data.patient ?? this.rep.session.patient ?? null;
     this.emit(MainBlocState.up(this.set({ onAwait: true, patient: stored, waiting: mainBlockNames, blockErrors: new Map() })));
-    // The wrong PIN entries start again from zero whatever the load does; the reads go beside it.
     // The first load takes over the one begun as the PIN was accepted: its reads, and its requests
     // when they are for this account, patient and city; a later load asks anew.
     const begun = takeMainPageAhead(this.rep);
-    const [, storedAccountId, patient] = await (begun?.reads ?? mainPageReads(this.rep));
+    // The wrong PIN entries start again from zero whatever the load does; not awaited.
+    pinStoreOf(this.rep).saveAttempts('0').catch(logGlobalError);
+    const [storedAccountId, patient] = await (begun?.reads ?? mainPageReads(this.rep));
     // The stored id, else the session's: no request leaves with an empty account id.
     this.accountId = storedAccountId || (this.rep.session.account.id ?? '');
     this.city ??= currentCity(this.rep);
