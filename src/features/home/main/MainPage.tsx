@@ -4,7 +4,7 @@ import { pushRouteReplacingMarked } from '../../../core/nav/appRouter';
 import { useGlogalRep } from '../../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
-import { appLog } from '../../../core/services/logger';
+import { appLog, logGlobalError } from '../../../core/services/logger';
 import { emptyPatientAccount, type City } from '../../../models';
 import {
   IconTextButton, PageScaffold, PullPanel, popTopOverlay, showAutoClosingPopUp, showConfirmDialog,
@@ -13,15 +13,13 @@ import {
 import { useAppTexts, currentAppTexts } from '../../../ui/texts';
 import { fetchStoreVersionStatus, openPrivacyPolicy, openStorePage, showGeolocationModal, updateKindOf } from '../../auth';
 import { ProfileBloc, ProfileBlocEvent, profileRoute, useProfileCitySheet } from '../../profile';
-import { showBookedVisitPopUp } from '../bookedVisit/BookedVisitPopUp';
-import { showChangeProfileSheet } from '../sheets/ChangeProfileSheet';
-import { showPersonalCardSheet } from '../sheets/PersonalCardSheet';
 import { CityChip } from './CityChip';
 import { mainBlocCreate } from './mainBloc';
 import { BannerCarousel, BlockSlot, FaqBlock, MainActionsGrid, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock } from './mainBlocks';
 import { MainIcon } from './mainIcons';
 import { initialMainState, MainBlocEvent, type MainBlocState, type MainState } from './mainState';
 import { UpdateBanner } from './UpdateBanner';
+import type * as MainSheetsCode from './mainSheets';
 import styles from './mainPage.module.css';
 
 /** The update offer: "Обновить сейчас" opens the store page, "Позже" only closes it. */
@@ -57,6 +55,16 @@ const MainPageHeader = memo(function MainPageHeader({ city, onCity, onFaq }: { c
 });
 
 const noCards: readonly string[] = Object.freeze([]);
+
+type MainSheets = typeof MainSheetsCode;
+
+/** Opens one of the page's sheets once their code is there; code that cannot come says so. */
+function withSheets(ui: UiContext, open: (sheets: MainSheets) => Promise<unknown>): void {
+  import('./mainSheets').then(open, (error: unknown) => {
+    logGlobalError(error);
+    void showAutoClosingPopUp(ui, currentAppTexts().screenLoadErrText);
+  });
+}
 
 /**
  * The first tab: the patient's card, visits, actions and the city's content. `startEvent`: the
@@ -129,18 +137,22 @@ export function MainPage({ startEvent = null, onContentShown }: { startEvent?: A
         if (page.errorMessage) void showAutoClosingPopUp(ui, page.errorMessage);
         break;
       case 'showCardInfo':
-        void showPersonalCardSheet(ui, {
-          patient: page.patient ?? emptyPatientAccount(),
-          onChangeProfile: () => bloc.add(MainBlocEvent.changeProfileSheet()),
-          onProfileManagement: () => bloc.add(MainBlocEvent.profileManagement()),
-        });
+        withSheets(ui, (sheets) =>
+          sheets.showPersonalCardSheet(ui, {
+            patient: page.patient ?? emptyPatientAccount(),
+            onChangeProfile: () => bloc.add(MainBlocEvent.changeProfileSheet()),
+            onProfileManagement: () => bloc.add(MainBlocEvent.profileManagement()),
+          }),
+        );
         break;
       case 'changeProfile':
-        void showChangeProfileSheet(ui);
+        withSheets(ui, (sheets) => sheets.showChangeProfileSheet(ui));
         break;
-      case 'showPopUp':
-        if (page.selectedVisit) void showBookedVisitPopUp(ui, page.selectedVisit, () => bloc.add(MainBlocEvent.makeAnAction('makeAnAppointment')));
+      case 'showPopUp': {
+        const visit = page.selectedVisit;
+        if (visit) withSheets(ui, (sheets) => sheets.showBookedVisitPopUp(ui, visit, () => bloc.add(MainBlocEvent.makeAnAction('makeAnAppointment'))));
         break;
+      }
       default:
         break;
     }
