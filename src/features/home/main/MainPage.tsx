@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { AppEvent } from '../../../core/nav/appCommands';
 import { pushRouteReplacingMarked } from '../../../core/nav/appRouter';
 import { useGlogalRep } from '../../../core/nav/routerContext';
@@ -173,6 +173,10 @@ export function MainPage({ startEvent = null, onContentShown }: { startEvent?: A
     bloc.add(MainBlocEvent.showFAQ());
   }, [bloc]);
   const cards = data.patient?.ambulatoryCards ?? noCards;
+  // Below the first screen: drawn in a render of their own after the blocks above them are shown.
+  const banners = useDeferredValue(data.banners);
+  const promotions = useDeferredValue(data.promotions);
+  const faqs = useDeferredValue(data.faqs);
 
   return (
     <div className={styles.root} data-testid="main-page">
@@ -198,15 +202,15 @@ export function MainPage({ startEvent = null, onContentShown }: { startEvent?: A
               </BlockSlot>
               <h2 className={styles.title}>{texts.mainPageTitle2}</h2>
               <MainActionsGrid badgeValues={data.badgeValues} add={add} />
-              <BlockSlot block="banners" state={data} shown={data.banners.length > 0}>
-                <BannerCarousel banners={data.banners} controller={data.controllerBanner} current={data.currentBanner} add={add} />
+              <BlockSlot block="banners" state={data} shown={banners.length > 0}>
+                <BannerCarousel banners={banners} controller={data.controllerBanner} current={data.currentBanner} add={add} />
               </BlockSlot>
-              <BlockSlot block="promotions" state={data} shown={data.promotions.length > 0}>
-                <PromotionsBlock promotions={data.promotions} add={add} />
+              <BlockSlot block="promotions" state={data} shown={promotions.length > 0}>
+                <PromotionsBlock promotions={promotions} add={add} />
               </BlockSlot>
               <h2 className={styles.title}>{texts.mainPageTitle4}</h2>
-              <BlockSlot block="faq" state={data} shown={data.faqs.length > 0}>
-                <FaqBlock faqs={data.faqs} add={add} />
+              <BlockSlot block="faq" state={data} shown={faqs.length > 0}>
+                <FaqBlock faqs={faqs} add={add} />
               </BlockSlot>
               <div className={styles.policy}>
                 <IconTextButton label={texts.mainPolice} onTap={openPrivacyPolicy} />
