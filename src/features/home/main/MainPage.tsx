@@ -14,10 +14,10 @@ import { useAppTexts, currentAppTexts } from '../../../ui/texts';
 import { fetchStoreVersionStatus, openPrivacyPolicy, openStorePage, showGeolocationModal, updateKindOf } from '../../auth';
 import { ProfileBloc, ProfileBlocEvent, profileRoute, useProfileCitySheet } from '../../profile';
 import { CityChip } from './CityChip';
-import { mainBlocCreate } from './mainBloc';
+import { firstMainState, mainBlocCreate } from './mainBloc';
 import { BannerCarousel, BlockSlot, FaqBlock, MainActionsGrid, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock } from './mainBlocks';
 import { MainIcon } from './mainIcons';
-import { initialMainState, MainBlocEvent, type MainBlocState, type MainState } from './mainState';
+import { MainBlocEvent, type MainBlocState, type MainState } from './mainState';
 import { UpdateBanner } from './UpdateBanner';
 import type * as MainSheetsCode from './mainSheets';
 import styles from './mainPage.module.css';
@@ -86,7 +86,7 @@ export function MainPage({ startEvent = null, onContentShown }: { startEvent?: A
   const city = useBlocState(profile).pageState.city;
   // The first load waits, as every event of a new bloc does, until the listener below is there.
   const bloc = useBloc(() => {
-    const created = mainBlocCreate(rep, initialMainState(), startEvent);
+    const created = mainBlocCreate(rep, firstMainState(rep), startEvent);
     created.add(MainBlocEvent.init());
     return created;
   });

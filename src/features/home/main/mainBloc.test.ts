@@ -11,9 +11,9 @@ import { pinnedDateForFile } from '../../../testing/timers';
 import { QuestionPageArgs, questionPageRoute } from '../faq/questionPageRoute';
 import { fullInfoAppointmentRoute } from '../../visits';
 import { webViewRoute } from '../../webPage';
-import { mainBlocCreate, reportMainAction, type MainBloc } from './mainBloc';
+import { firstMainState, mainBlocCreate, reportMainAction, type MainBloc } from './mainBloc';
 import { beginMainPageAhead, takeMainPageAhead } from './mainRequests';
-import { initialMainState, MainBlocEvent, type MainBlocState } from './mainState';
+import { initialMainState, MainBlocEvent, mainBlockNames, type MainBlocState } from './mainState';
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
 const orlova = { login: 'orlova.tatiana', password: 'Orlova2016!' };
@@ -126,6 +126,24 @@ describe('main bloc loading', () => {
     expect(badges?.payload).toEqual(data.badgeValues);
     // The failed PIN entries start again from zero.
     expect(await rep.storage.paramsGet('attempts')).toBe('0');
+  });
+
+  it('a page drawn as its first load shows it is not drawn again for that load: the first state told is an answer\'s', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const release = holdAll([...blockRoutes, ...counterRoutes]);
+    const created = mainBlocCreate(rep, firstMainState(rep));
+    states = [];
+    created.subscribe((state) => states.push(state));
+    bloc = created;
+    expect(created.pageData.patient?.id).toBe(anna.patientId);
+    expect(created.pageData.waiting).toEqual(mainBlockNames);
+    created.add(MainBlocEvent.init());
+    // The requests leave once the reads are in: until an answer comes, nothing new to draw.
+    await vi.waitFor(() => expect(app.standIn.seen()).toEqual(expect.arrayContaining([...blockRoutes, ...counterRoutes])));
+    expect(kinds()).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(created.pageData.onAwait).toBe(false));
+    expect(created.pageData.upcomingVisits[0]?.id).toBe('v1');
   });
 
   it('asks with the session\'s account when the stored id is gone, never with an empty one', async () => {
@@ -473,7 +491,7 @@ describe('main bloc taps', () => {
       expect(kinds()).toEqual(['init', 'nav']);
       expect(states[1]?.pageState.route).toEqual([route]);
     } else {
-      expect(kinds()).toEqual([]);
+    expect(kinds()).toEqual([]);
     }
   });
 

@@ -3,6 +3,7 @@ import { currentCity, type GlogalRep } from '../../../core/nav/glogalRep';
 import type { RouteExtra } from '../../../core/nav/routeArgs';
 import type { Routes } from '../../../core/nav/routes';
 import { Bloc, errorText } from '../../../core/bloc/bloc';
+import { valueEquals } from '../../../core/bloc/equality';
 import { coreTexts } from '../../../core/coreTexts';
 import type { ApiResult } from '../../../core/server/apiResult';
 import { countersGet, countersGetGlobal } from '../../../core/server/endpoints';
@@ -26,7 +27,7 @@ import { promotionsInSlotOrder, sortStories, storiesForAge } from './mainLoad';
 import {
   aheadRequestsFor, mainPageReads, sendCityRequests, sendMainRequests, takeMainPageAhead, type Loaded, type MainRequestKey, type MainRequests,
 } from './mainRequests';
-import { MainBlocEvent, MainBlocState, mainBlockNames, type MainBlockName, type MainFields, type MainState } from './mainState';
+import { initialMainState, MainBlocEvent, MainBlocState, mainBlockNames, type MainBlockName, type MainFields, type MainState } from './mainState';
 
 /** The analytics event of a main action's tile. */
 const mainActionReports: Readonly<Record<MainActions, string>> = Object.freeze({
@@ -197,7 +198,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     const current = () => run === this.loads && !this.isClosed;
     // The stored patient's card shows at once; each block shows as its own answer comes.
     const stored = this.data.patient ?? this.rep.session.patient ?? null;
-    this.emit(MainBlocState.up(this.set({ onAwait: true, patient: stored, waiting: mainBlockNames, blockErrors: new Map() })));
+    this.upIfChanged({ onAwait: true, patient: stored, waiting: mainBlockNames, blockErrors: new Map() });
     // The first load takes over the one begun as the PIN was accepted: its reads, and its requests
     // when they are for this account, patient and city; a later load asks anew.
     const begun = takeMainPageAhead(this.rep);
@@ -212,8 +213,11 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     // The token goes again beside the page's requests: the page does not wait for it.
     void pushTokenResend(this.rep).catch((error: unknown) => logGlobalError(error));
     if (!current()) return false;
-    const session = this.rep.session.patient;
-    this.emit(MainBlocState.up(this.set({ patient: session, isContract: (session?.contractId ?? '') !== '' })));
+    // The card read again as it is shown keeps the shown record: nothing to draw anew.
+    const read = this.rep.session.patient;
+    const shown = this.data.patient;
+    const session = shown !== null && valueEquals(read.toJson(), shown.toJson()) ? shown : read;
+    this.upIfChanged({ patient: session, isContract: (session.contractId ?? '') !== '' });
 
     const key: MainRequestKey = { accountId: this.accountId, patientId: this.patientId, cityId: this.city.id ?? '' };
     const requests = aheadRequestsFor(begun, key) ?? this.requestsFor(key);
@@ -339,6 +343,13 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     if (current()) this.emitData(this.set({ promotionBadge: this.promotionBadgeOf(global) }));
   }
 
+  /** An "up" state for the changes, unless they change nothing shown: a page drawn as its first load shows it is not drawn again. */
+  private upIfChanged(changes: Partial<MainFields>): void {
+    const before = this.data;
+    const next = this.set(changes);
+    if (!valueEquals(next, before)) this.emit(MainBlocState.up(next));
+  }
+
   /** Within a load that still waits for blocks, a change is one more block shown. */
   private emitData(data: MainState): void {
     this.emit(data.onAwait ? MainBlocState.up(data) : MainBlocState.init(data));
@@ -373,6 +384,11 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.emitData(this.set({ badgeValues: values, promotionBadge: this.promotionBadgeOf(global) }));
     this.rep.commandStream.add(appEvent('loadBadges', values));
   }
+}
+
+/** The page's first data as its first load shows it: the stored card, every block waiting; drawn at once. */
+export function firstMainState(rep: GlogalRep): MainState {
+  return initialMainState().copyWith({ onAwait: true, patient: rep.session.patient ?? null, waiting: mainBlockNames });
 }
 
 export function mainBlocCreate(rep: GlogalRep, initial: MainState, remembered: AppEvent | null = null): MainBloc {
