@@ -3,7 +3,7 @@ import { openStorageSoon } from '../core/storage/storageEngine';
 import type { GlogalRepLike } from '../ui/appRoot/AppRoot';
 import { AppRoot } from '../ui/appRoot/AppRoot';
 import { loadOverlayViews } from '../ui/overlays/OverlayOutlet';
-import { firstScreenDrawn } from '../core/session/firstScreen';
+import { firstScreenDrawn, firstScreenOnScreen } from '../core/session/firstScreen';
 import type { GlogalRep } from '../core/nav/glogalRep';
 import { loadTimeZones } from './guard';
 import { logGlobalError } from '../core/services/logger';
@@ -29,6 +29,8 @@ function useAfterFirstScreen(): (location: string) => void {
   return useCallback((location: string) => {
     if (done.current || location === '/splash') return;
     done.current = true;
+    // After the frame that draws it: the screen is on the screen.
+    requestAnimationFrame(() => setTimeout(firstScreenOnScreen, 0));
     whenIdle(() => {
       try {
         loadTimeZones();

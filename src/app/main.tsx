@@ -9,7 +9,7 @@ import { createAppRouter } from '../core/nav/appRouter';
 import { bindPhoneBackButton } from './backButton';
 import { bindBrowserHistory } from './browserHistory';
 import { createGlogalRep, type GlogalRep } from '../core/nav/glogalRep';
-import { firstScreenShown, holdUntilFirstScreen } from '../core/session/firstScreen';
+import { firstScreenPainted, firstScreenShown, holdUntilFirstScreen } from '../core/session/firstScreen';
 import { setSessionPort } from '../core/nav/sessionPort';
 import { installTestHooks } from './testHooks';
 // The push feature's installer alone: its barrel carries the session's code.
@@ -25,6 +25,7 @@ import { routeOfPath } from '../core/nav/routes';
 import { defaultUiContext } from '../ui/overlays/overlayStore';
 import { settleWithin } from '../core/services/timing';
 import { databaseMayExist } from '../platform/sqlite';
+import { loadAxios } from '../core/server/serverEngine';
 import { askedAtStart, splashRoute } from '../features/auth/splash/splashRoute';
 import { askStoreAhead } from '../features/auth/update/storeAhead';
 import { decideFirstStart } from './firstStart';
@@ -59,21 +60,21 @@ void firstScreenShown()
   .catch((error: unknown) => logGlobalError(error));
 // Only the build the browser tests use carries the hook; every other build drops it whole.
 if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(rep);
-// A returning patient goes home after the PIN: the home's code comes once the first digit is typed.
-const firstInput = (): Promise<void> =>
-  new Promise((resolve) => {
-    for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, () => resolve(), { once: true, capture: true });
-  });
-void Promise.all([databaseMayExist(), firstScreenShown()])
-  .then(async ([stored]) => {
+// A returning patient goes home after the PIN. The home's code comes once the PIN screen is on the
+// screen, not when the page is idle: the digits come meanwhile, and while they come the browser
+// holds the code's loading back.
+void databaseMayExist()
+  .then(async (stored) => {
     if (!stored) return;
     // The main page's requests leave as the PIN is accepted, before its screens: the small module
-    // that sends them comes with the PIN screen (a page that loaded before it asks for its own).
+    // that sends them is asked for then at the latest (a page that loaded before it asks for its own).
     let home: { beginMainPageAhead: typeof beginMainPageAhead } | undefined;
-    const homeCode = import('../features/home').then((code) => (home = code));
-    rep.whenPinAccepted(() => (home ? home.beginMainPageAhead(rep) : void homeCode.then((code) => code.beginMainPageAhead(rep), logGlobalError)));
-    await firstInput();
-    await Promise.all([loadScreen('homeNav'), import('../features/home/main/MainPage')]);
+    let homeCode: Promise<{ beginMainPageAhead: typeof beginMainPageAhead }> | undefined;
+    const loadHome = () => (homeCode ??= import('../features/home').then((code) => (home = code)));
+    rep.whenPinAccepted(() => (home ? home.beginMainPageAhead(rep) : void loadHome().then((code) => code.beginMainPageAhead(rep), logGlobalError)));
+    await firstScreenPainted();
+    // The HTTP client too: the requests sent as the PIN is accepted would otherwise wait for it.
+    await Promise.all([loadHome(), loadAxios(), loadScreen('homeNav'), import('../features/home/main/MainPage')]);
   })
   // Only ahead of time: the home asks for its code again when it opens.
   .catch(() => undefined);

@@ -3,6 +3,8 @@
 
 let shown: Promise<void> = Promise.resolve();
 let open: (() => void) | undefined;
+let painted: Promise<void> = Promise.resolve();
+let paint: (() => void) | undefined;
 
 /** Resolves once the first screen after the splash has been drawn (or the entry never held it). */
 export function firstScreenShown(): Promise<void> {
@@ -14,6 +16,7 @@ export function firstScreenShown(): Promise<void> {
  * splash) opens it after `limitMs`, so that push and analytics still start.
  */
 export function holdUntilFirstScreen(limitMs = 10_000): void {
+  painted = new Promise<void>((resolve) => (paint = resolve));
   shown = new Promise<void>((resolve) => {
     const limit = setTimeout(() => firstScreenDrawn(), limitMs);
     open = () => {
@@ -25,9 +28,26 @@ export function holdUntilFirstScreen(limitMs = 10_000): void {
 
 /** The first screen after the splash is drawn and the page is idle: what waited goes ahead. */
 export function firstScreenDrawn(): void {
+  firstScreenOnScreen();
   const opening = open;
   open = undefined;
   opening?.();
+}
+
+/**
+ * Resolves once the first screen after the splash is on the screen, the page perhaps still busy
+ * (or once the gate opens, or when nobody holds it): for work that is to be done before the
+ * patient's first taps on that screen.
+ */
+export function firstScreenPainted(): Promise<void> {
+  return painted;
+}
+
+/** The first screen after the splash has been painted. */
+export function firstScreenOnScreen(): void {
+  const painting = paint;
+  paint = undefined;
+  painting?.();
 }
 
 /**

@@ -1,8 +1,9 @@
 import { useEffect, useEffectEvent } from 'react';
 import { useGlogalRep } from '../../core/nav/routerContext';
 import { reportEvent } from '../../core/services/analytics';
-import { useUiContext } from '../../ui';
-import { showCitySheet } from '../clinics';
+import { showAutoClosingPopUp, useUiContext } from '../../ui';
+import { currentAppTexts } from '../../ui/texts';
+import { logGlobalError } from '../../core/services/logger';
 import { ProfileBlocEvent, type ProfileBloc, type ProfileBlocState } from './ProfileBloc';
 
 /**
@@ -17,13 +18,21 @@ export function useProfileCitySheet(bloc: ProfileBloc | null): void {
     if (state.type !== 'chooseCitySheet' || !bloc) return;
     const page = state.pageState;
     void reportEvent({ name: 'on_tap_pop_up_city', attributes: { isMain: String(page.choosingCityFromMain) } });
-    void showCitySheet(ui, {
-      container: rep,
-      markedCity: page.city,
-      changeProfileCity: true,
-      isMain: page.choosingCityFromMain,
-      onCityChosen: (city) => bloc.add(ProfileBlocEvent.chooseCity(city)),
-    });
+    // The sheet's code (the clinics') comes with the first tap: the pages that own the bloc draw without it.
+    import('../clinics').then(
+      ({ showCitySheet }) =>
+        showCitySheet(ui, {
+          container: rep,
+          markedCity: page.city,
+          changeProfileCity: true,
+          isMain: page.choosingCityFromMain,
+          onCityChosen: (city) => bloc.add(ProfileBlocEvent.chooseCity(city)),
+        }),
+      (error: unknown) => {
+        logGlobalError(error);
+        void showAutoClosingPopUp(ui, currentAppTexts().screenLoadErrText);
+      },
+    );
   });
   useEffect(() => (bloc ? bloc.subscribe((state) => open(state)) : undefined), [bloc]);
 }

@@ -2,7 +2,7 @@ import { useGlogalRep } from '../../core/nav/routerContext';
 import { openExternalLink } from '../../core/services/links';
 import { appLog } from '../../core/services/logger';
 import { SvgPicture, tapTarget } from '..';
-import { phoneText } from '../inputs';
+import { phoneText } from '../inputs/masks';
 import { contactCentrePhoneSetting, useAppTexts } from '../texts';
 import { openSupportChat as openChatTab } from '../../core/nav/homeNavRoute';
 import styles from './blocks.module.css';

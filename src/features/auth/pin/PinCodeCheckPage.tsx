@@ -54,6 +54,8 @@ export default function PinCodeCheckPage() {
   const [{ controller, focus }] = useState(() => ({ controller: new TextController(), focus: new FocusNode() }));
   const failedAttempts = useRef(0);
   const checking = useRef(false);
+  // Read as the screen starts, for the first check: the last digit then waits only for the hash.
+  const storedPin = useRef<Promise<string | null> | null>(null);
   const [isBlocked, setIsBlocked] = useState(false);
   const [errorText, setErrorText] = useState('');
 
@@ -94,6 +96,7 @@ export default function PinCodeCheckPage() {
       failedAttempts.current = count;
       await pinCheckFailure();
     })();
+    storedPin.current ??= safely(() => store.readPinCode(), null);
     return () => {
       live = false;
     };
@@ -105,7 +108,11 @@ export default function PinCodeCheckPage() {
     if (checking.current) return;
     checking.current = true;
     try {
-      const stored = await safely(() => store.readPinCode(), null);
+      // Only this screen changes the stored PIN (it wipes it, or hashes a plain one on a match), so the
+      // text read as it started is the one to check first; a later check reads it again.
+      const readAhead = storedPin.current;
+      storedPin.current = null;
+      const stored = await (readAhead ?? safely(() => store.readPinCode(), null));
       if (await pinMatches(entered, stored)) {
         if (stored !== null && isPlainPin(stored)) {
           await safely(async () => store.savePinCode(await hashPin(entered)), undefined);

@@ -307,6 +307,26 @@ describe('PinCodeCheckPage', () => {
     expect(locations(rep)).toEqual(['/pinCodeCheck']);
   });
 
+  it.each([
+    ['a matching first entry opens the home shell', ['1234'], 1, '/homeNav'],
+    ['a wrong first entry is counted; the next entry reads the PIN again', ['0000', '1234'], 2, '/homeNav'],
+  ] as const)('the stored PIN is read as the screen starts: %s', async (_label, entries, reads, at) => {
+    const { store } = memoryPinStore({ pinCode: await hashPin('1234', 1000) });
+    const readPinCode = vi.fn(store.readPinCode);
+    store.readPinCode = readPinCode;
+    scriptBiometrics();
+    const rep = containerAt('/pinCodeCheck');
+    renderScreen(rep, <PinCodeCheckPage />);
+    // Before any digit: the check of the last one then waits only for the hash.
+    await waitFor(() => expect(readPinCode).toHaveBeenCalledTimes(1));
+    for (const [index, pin] of entries.entries()) {
+      await typePin(pin);
+      if (index < entries.length - 1) expect(await screen.findByText('Неверный PIN-код, осталось 2 попытки')).toBeInTheDocument();
+    }
+    await waitFor(() => expect(locations(rep)).toEqual([at]));
+    expect(readPinCode).toHaveBeenCalledTimes(reads);
+  });
+
   it('a biometric choice that cannot be read asks for no biometrics', async () => {
     const { store } = memoryPinStore({ pinCode: await hashPin('1234', 1000) });
     store.readIsBiometric = () => Promise.reject(new Error('stored value could not be opened: isBiometric'));

@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { AppEvent } from '../../../core/nav/appCommands';
 import { pushRouteReplacingMarked } from '../../../core/nav/appRouter';
 import { useGlogalRep } from '../../../core/nav/routerContext';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { reportEvent } from '../../../core/services/analytics';
-import { appLog } from '../../../core/services/logger';
+import { appLog, logGlobalError } from '../../../core/services/logger';
 import { emptyPatientAccount, type City } from '../../../models';
 import {
   IconTextButton, PageScaffold, PullPanel, popTopOverlay, showAutoClosingPopUp, showConfirmDialog,
@@ -13,15 +13,13 @@ import {
 import { useAppTexts, currentAppTexts } from '../../../ui/texts';
 import { fetchStoreVersionStatus, openPrivacyPolicy, openStorePage, showGeolocationModal, updateKindOf } from '../../auth';
 import { ProfileBloc, ProfileBlocEvent, profileRoute, useProfileCitySheet } from '../../profile';
-import { showBookedVisitPopUp } from '../bookedVisit/BookedVisitPopUp';
-import { showChangeProfileSheet } from '../sheets/ChangeProfileSheet';
-import { showPersonalCardSheet } from '../sheets/PersonalCardSheet';
 import { CityChip } from './CityChip';
-import { mainBlocCreate } from './mainBloc';
+import { firstMainState, mainBlocCreate } from './mainBloc';
 import { BannerCarousel, BlockSlot, FaqBlock, MainActionsGrid, PatientCardBlock, PromotionsBlock, StoriesCarousel, UpcomingVisitsBlock } from './mainBlocks';
 import { MainIcon } from './mainIcons';
-import { initialMainState, MainBlocEvent, type MainBlocState, type MainState } from './mainState';
+import { MainBlocEvent, type MainBlocState, type MainState } from './mainState';
 import { UpdateBanner } from './UpdateBanner';
+import type * as MainSheetsCode from './mainSheets';
 import styles from './mainPage.module.css';
 
 /** The update offer: "Обновить сейчас" opens the store page, "Позже" only closes it. */
@@ -58,6 +56,16 @@ const MainPageHeader = memo(function MainPageHeader({ city, onCity, onFaq }: { c
 
 const noCards: readonly string[] = Object.freeze([]);
 
+type MainSheets = typeof MainSheetsCode;
+
+/** Opens one of the page's sheets once their code is there; code that cannot come says so. */
+function withSheets(ui: UiContext, open: (sheets: MainSheets) => Promise<unknown>): void {
+  import('./mainSheets').then(open, (error: unknown) => {
+    logGlobalError(error);
+    void showAutoClosingPopUp(ui, currentAppTexts().screenLoadErrText);
+  });
+}
+
 /**
  * The first tab: the patient's card, visits, actions and the city's content. `startEvent`: the
  * command that had the shell build the page anew (a booking's, whose pop-up the page then shows);
@@ -78,7 +86,7 @@ export function MainPage({ startEvent = null, onContentShown }: { startEvent?: A
   const city = useBlocState(profile).pageState.city;
   // The first load waits, as every event of a new bloc does, until the listener below is there.
   const bloc = useBloc(() => {
-    const created = mainBlocCreate(rep, initialMainState(), startEvent);
+    const created = mainBlocCreate(rep, firstMainState(rep), startEvent);
     created.add(MainBlocEvent.init());
     return created;
   });
@@ -129,18 +137,22 @@ export function MainPage({ startEvent = null, onContentShown }: { startEvent?: A
         if (page.errorMessage) void showAutoClosingPopUp(ui, page.errorMessage);
         break;
       case 'showCardInfo':
-        void showPersonalCardSheet(ui, {
-          patient: page.patient ?? emptyPatientAccount(),
-          onChangeProfile: () => bloc.add(MainBlocEvent.changeProfileSheet()),
-          onProfileManagement: () => bloc.add(MainBlocEvent.profileManagement()),
-        });
+        withSheets(ui, (sheets) =>
+          sheets.showPersonalCardSheet(ui, {
+            patient: page.patient ?? emptyPatientAccount(),
+            onChangeProfile: () => bloc.add(MainBlocEvent.changeProfileSheet()),
+            onProfileManagement: () => bloc.add(MainBlocEvent.profileManagement()),
+          }),
+        );
         break;
       case 'changeProfile':
-        void showChangeProfileSheet(ui);
+        withSheets(ui, (sheets) => sheets.showChangeProfileSheet(ui));
         break;
-      case 'showPopUp':
-        if (page.selectedVisit) void showBookedVisitPopUp(ui, page.selectedVisit, () => bloc.add(MainBlocEvent.makeAnAction('makeAnAppointment')));
+      case 'showPopUp': {
+        const visit = page.selectedVisit;
+        if (visit) withSheets(ui, (sheets) => sheets.showBookedVisitPopUp(ui, visit, () => bloc.add(MainBlocEvent.makeAnAction('makeAnAppointment'))));
         break;
+      }
       default:
         break;
     }
@@ -161,6 +173,10 @@ export function MainPage({ startEvent = null, onContentShown }: { startEvent?: A
     bloc.add(MainBlocEvent.showFAQ());
   }, [bloc]);
   const cards = data.patient?.ambulatoryCards ?? noCards;
+  // Below the first screen: drawn in a render of their own after the blocks above them are shown.
+  const banners = useDeferredValue(data.banners);
+  const promotions = useDeferredValue(data.promotions);
+  const faqs = useDeferredValue(data.faqs);
 
   return (
     <div className={styles.root} data-testid="main-page">
@@ -186,15 +202,15 @@ export function MainPage({ startEvent = null, onContentShown }: { startEvent?: A
               </BlockSlot>
               <h2 className={styles.title}>{texts.mainPageTitle2}</h2>
               <MainActionsGrid badgeValues={data.badgeValues} add={add} />
-              <BlockSlot block="banners" state={data} shown={data.banners.length > 0}>
-                <BannerCarousel banners={data.banners} controller={data.controllerBanner} current={data.currentBanner} add={add} />
+              <BlockSlot block="banners" state={data} shown={banners.length > 0}>
+                <BannerCarousel banners={banners} controller={data.controllerBanner} current={data.currentBanner} add={add} />
               </BlockSlot>
-              <BlockSlot block="promotions" state={data} shown={data.promotions.length > 0}>
-                <PromotionsBlock promotions={data.promotions} add={add} />
+              <BlockSlot block="promotions" state={data} shown={promotions.length > 0}>
+                <PromotionsBlock promotions={promotions} add={add} />
               </BlockSlot>
               <h2 className={styles.title}>{texts.mainPageTitle4}</h2>
-              <BlockSlot block="faq" state={data} shown={data.faqs.length > 0}>
-                <FaqBlock faqs={data.faqs} add={add} />
+              <BlockSlot block="faq" state={data} shown={faqs.length > 0}>
+                <FaqBlock faqs={faqs} add={add} />
               </BlockSlot>
               <div className={styles.policy}>
                 <IconTextButton label={texts.mainPolice} onTap={openPrivacyPolicy} />

@@ -11,9 +11,9 @@ import { pinnedDateForFile } from '../../../testing/timers';
 import { QuestionPageArgs, questionPageRoute } from '../faq/questionPageRoute';
 import { fullInfoAppointmentRoute } from '../../visits';
 import { webViewRoute } from '../../webPage';
-import { mainBlocCreate, reportMainAction, type MainBloc } from './mainBloc';
+import { firstMainState, mainBlocCreate, reportMainAction, type MainBloc } from './mainBloc';
 import { beginMainPageAhead, takeMainPageAhead } from './mainRequests';
-import { initialMainState, MainBlocEvent, type MainBlocState } from './mainState';
+import { initialMainState, MainBlocEvent, mainBlockNames, type MainBlocState } from './mainState';
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
 const orlova = { login: 'orlova.tatiana', password: 'Orlova2016!' };
@@ -126,6 +126,24 @@ describe('main bloc loading', () => {
     expect(badges?.payload).toEqual(data.badgeValues);
     // The failed PIN entries start again from zero.
     expect(await rep.storage.paramsGet('attempts')).toBe('0');
+  });
+
+  it('a page drawn as its first load shows it is not drawn again for that load: the first state told is an answer\'s', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const release = holdAll([...blockRoutes, ...counterRoutes]);
+    const created = mainBlocCreate(rep, firstMainState(rep));
+    states = [];
+    created.subscribe((state) => states.push(state));
+    bloc = created;
+    expect(created.pageData.patient?.id).toBe(anna.patientId);
+    expect(created.pageData.waiting).toEqual(mainBlockNames);
+    created.add(MainBlocEvent.init());
+    // The requests leave once the reads are in: until an answer comes, nothing new to draw.
+    await vi.waitFor(() => expect(app.standIn.seen()).toEqual(expect.arrayContaining([...blockRoutes, ...counterRoutes])));
+    expect(kinds()).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(created.pageData.onAwait).toBe(false));
+    expect(created.pageData.upcomingVisits[0]?.id).toBe('v1');
   });
 
   it('asks with the session\'s account when the stored id is gone, never with an empty one', async () => {
@@ -256,6 +274,33 @@ describe('main bloc loading', () => {
     await countersLoaded(rep, () => opened.add(MainBlocEvent.init()));
     expect(states.slice(shown).every((s) => s.pageState.banners.every((b) => b.id === 'bn-1' || b.id === 'bn-2'))).toBe(true);
     expect(opened.pageData.banners.map((b) => b.id)).toEqual(['bn-1', 'bn-2']);
+  });
+
+  it.each([
+    ['with the requests begun ahead, before the load has its reads', false],
+    ['once the load has sent its requests', true],
+  ] as const)('the city told again while the first load is on its way (%s) starts no second load', async (_label, afterReads) => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    app.standIn.forgetRequests();
+    if (!afterReads) beginMainPageAhead(rep);
+    const opened = open(rep);
+    const release = afterReads ? holdAll(blockRoutes) : () => undefined;
+    const seen = badgeLoadsOf(rep);
+    opened.add(MainBlocEvent.init());
+    if (afterReads) await vi.waitFor(() => expect(app.standIn.seen()).toEqual(expect.arrayContaining(blockRoutes)));
+    // As the start's refresh tells it: a new object for the session's own city.
+    const same = rep.session.city;
+    rep.cityStream.add(new City({ id: same.id, title: same.title }));
+    release();
+    await vi.waitFor(() => {
+      expect(seen.count).toBe(1);
+      expect(opened.pageData.onAwait).toBe(false);
+    });
+    expect(app.standIn.seen().filter((r) => blockRoutes.includes(r) || counterRoutes.includes(r)).sort()).toEqual([...blockRoutes, ...counterRoutes].sort());
+    expect(opened.pageData.banners.map((b) => b.id)).toEqual(['bn-1', 'bn-2']);
+    // Another city told then is loaded, as before.
+    await countersLoaded(rep, () => rep.cityStream.add(spb));
+    expect(opened.pageData.banners.map((b) => b.id)).toEqual(['bn-3', 'bn-7']);
   });
 
   it('loads another city\'s content for a new city object, even an equal one, and not for the same object', async () => {
@@ -446,7 +491,7 @@ describe('main bloc taps', () => {
       expect(kinds()).toEqual(['init', 'nav']);
       expect(states[1]?.pageState.route).toEqual([route]);
     } else {
-      expect(kinds()).toEqual([]);
+    expect(kinds()).toEqual([]);
     }
   });
 

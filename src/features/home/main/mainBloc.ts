@@ -3,6 +3,7 @@ import { currentCity, type GlogalRep } from '../../../core/nav/glogalRep';
 import type { RouteExtra } from '../../../core/nav/routeArgs';
 import type { Routes } from '../../../core/nav/routes';
 import { Bloc, errorText } from '../../../core/bloc/bloc';
+import { valueEquals } from '../../../core/bloc/equality';
 import { coreTexts } from '../../../core/coreTexts';
 import type { ApiResult } from '../../../core/server/apiResult';
 import { countersGet, countersGetGlobal } from '../../../core/server/endpoints';
@@ -16,6 +17,7 @@ import {
   type Banner, type City, type FaqItem, type MainActions, type Promotion, type Story, type Visit,
 } from '../../../models';
 import { isMap, type JsonMap } from '../../../models/json/kit';
+import { pinStoreOf } from '../../auth';
 import { pushTokenResend } from '../../push';
 import { fullInfoAppointmentRoute } from '../../visits';
 import { webViewRoute } from '../../webPage';
@@ -25,7 +27,7 @@ import { promotionsInSlotOrder, sortStories, storiesForAge } from './mainLoad';
 import {
   aheadRequestsFor, mainPageReads, sendCityRequests, sendMainRequests, takeMainPageAhead, type Loaded, type MainRequestKey, type MainRequests,
 } from './mainRequests';
-import { MainBlocEvent, MainBlocState, mainBlockNames, type MainBlockName, type MainFields, type MainState } from './mainState';
+import { initialMainState, MainBlocEvent, MainBlocState, mainBlockNames, type MainBlockName, type MainFields, type MainState } from './mainState';
 
 /** The analytics event of a main action's tile. */
 const mainActionReports: Readonly<Record<MainActions, string>> = Object.freeze({
@@ -83,6 +85,8 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   private banners: readonly Banner[] = [];
   private faqs: readonly FaqItem[] = [];
   private loads = 0;
+  /** Loads asked for whose blocks have not all come: each shows the city it has, or finds once its reads are in. */
+  private openLoads = 0;
 
   /** `remembered`: the command that had the shell build the page anew, which this bloc was not there to hear. */
   constructor(
@@ -114,8 +118,10 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.ownSubscription(
       rep.cityStream.listen((city) => {
         if (city === this.city) return;
+        // The start's refresh tells the city the first load is already loading: no second load for it.
+        const loading = this.openLoads > 0 && (city.id ?? '') === ((this.city ?? currentCity(rep)).id ?? '');
         this.city = city;
-        this.add(MainBlocEvent.init());
+        if (!loading) this.add(MainBlocEvent.init());
       }),
     );
     // The city's own content comes with the city stream above; the table tells of the rest.
@@ -130,6 +136,11 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
         this.add(MainBlocEvent.init());
       }),
     );
+  }
+
+  override add(event: MainBlocEvent): void {
+    if (event.type === 'init' && !this.isClosed) this.openLoads += 1;
+    super.add(event);
   }
 
   /** The kept data. */
@@ -171,17 +182,29 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   }
 
   private async load(): Promise<void> {
+    let shown: boolean;
+    try {
+      shown = await this.loadContent();
+    } finally {
+      this.openLoads -= 1;
+    }
+    if (shown) await this.offerGeolocation();
+  }
+
+  /** One load of the page's content; false when a later load (or the close) took over. */
+  private async loadContent(): Promise<boolean> {
     // A later load (a new city, a pull) wins: an older one's answers no longer change the page.
     const run = ++this.loads;
     const current = () => run === this.loads && !this.isClosed;
     // The stored patient's card shows at once; each block shows as its own answer comes.
     const stored = this.data.patient ?? this.rep.session.patient ?? null;
-    this.emit(MainBlocState.up(this.set({ onAwait: true, patient: stored, waiting: mainBlockNames, blockErrors: new Map() })));
-    // The wrong PIN entries start again from zero whatever the load does; the reads go beside it.
+    this.upIfChanged({ onAwait: true, patient: stored, waiting: mainBlockNames, blockErrors: new Map() });
     // The first load takes over the one begun as the PIN was accepted: its reads, and its requests
     // when they are for this account, patient and city; a later load asks anew.
     const begun = takeMainPageAhead(this.rep);
-    const [, storedAccountId, patient] = await (begun?.reads ?? mainPageReads(this.rep));
+    // The wrong PIN entries start again from zero whatever the load does; not awaited.
+    pinStoreOf(this.rep).saveAttempts('0').catch(logGlobalError);
+    const [storedAccountId, patient] = await (begun?.reads ?? mainPageReads(this.rep));
     // The stored id, else the session's: no request leaves with an empty account id.
     this.accountId = storedAccountId || (this.rep.session.account.id ?? '');
     this.city ??= currentCity(this.rep);
@@ -189,13 +212,16 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.rep.session.account = new Account({ ...this.rep.session.account, id: this.accountId });
     // The token goes again beside the page's requests: the page does not wait for it.
     void pushTokenResend(this.rep).catch((error: unknown) => logGlobalError(error));
-    if (!current()) return;
-    const session = this.rep.session.patient;
-    this.emit(MainBlocState.up(this.set({ patient: session, isContract: (session?.contractId ?? '') !== '' })));
+    if (!current()) return false;
+    // The card read again as it is shown keeps the shown record: nothing to draw anew.
+    const read = this.rep.session.patient;
+    const shown = this.data.patient;
+    const session = shown !== null && valueEquals(read.toJson(), shown.toJson()) ? shown : read;
+    this.upIfChanged({ patient: session, isContract: (session.contractId ?? '') !== '' });
 
     const key: MainRequestKey = { accountId: this.accountId, patientId: this.patientId, cityId: this.city.id ?? '' };
     const requests = aheadRequestsFor(begun, key) ?? this.requestsFor(key);
-    if (!current()) return;
+    if (!current()) return false;
     const serverErr = coreTexts().serverErr;
     /** Shows one block from its answer: its fields, or its error (the list kept as it was). */
     const settle = async <T,>(block: MainBlockName, request: Promise<T>, apply: (answer: T) => Partial<MainFields> | string): Promise<T> => {
@@ -239,7 +265,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
       }),
       settle('visits', requests.visits, (answer) => (answer.ok ? { upcomingVisits: answer.value } : answer.text)),
     ]);
-    if (!current()) return;
+    if (!current()) return false;
 
     const shownPatient = this.data.patient;
     this.emit(
@@ -266,7 +292,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
       // An outdated contract (signed before 2018): the sheet asks to renew it.
       this.emit(MainBlocState.showBottomSheet(this.data));
     }
-    await this.offerGeolocation();
+    return true;
   }
 
   /** This page's requests, sent now. */
@@ -317,6 +343,13 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     if (current()) this.emitData(this.set({ promotionBadge: this.promotionBadgeOf(global) }));
   }
 
+  /** An "up" state for the changes, unless they change nothing shown: a page drawn as its first load shows it is not drawn again. */
+  private upIfChanged(changes: Partial<MainFields>): void {
+    const before = this.data;
+    const next = this.set(changes);
+    if (!valueEquals(next, before)) this.emit(MainBlocState.up(next));
+  }
+
   /** Within a load that still waits for blocks, a change is one more block shown. */
   private emitData(data: MainState): void {
     this.emit(data.onAwait ? MainBlocState.up(data) : MainBlocState.init(data));
@@ -351,6 +384,11 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.emitData(this.set({ badgeValues: values, promotionBadge: this.promotionBadgeOf(global) }));
     this.rep.commandStream.add(appEvent('loadBadges', values));
   }
+}
+
+/** The page's first data as its first load shows it: the stored card, every block waiting; drawn at once. */
+export function firstMainState(rep: GlogalRep): MainState {
+  return initialMainState().copyWith({ onAwait: true, patient: rep.session.patient ?? null, waiting: mainBlockNames });
 }
 
 export function mainBlocCreate(rep: GlogalRep, initial: MainState, remembered: AppEvent | null = null): MainBloc {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Banner, DateTime, FaqItem, PatientAccount, Promotion, Story, Visit, Doctor, Speciality } from '../../../models';
 import { recordAnalytics } from '../../../testing/ports';
@@ -37,12 +37,14 @@ describe('patient card', () => {
     ['contract, no barcode: no made-up one', true, patient({ barCode: null }), false, 'Ваша карта'],
     ['contract, a barcode with a wrong check digit: none', true, patient({ barCode: '2000010045687' }), false, 'Ваша карта'],
     ['no contract: the offer', false, patient(), false, 'Оформите договор в клинике'],
-  ] as const)('%s', (_label, isContract, who, barcode, shown) => {
+  ] as const)('%s', async (_label, isContract, who, barcode, shown) => {
     render(<PatientCardBlock isContract={isContract} patient={who} add={add} ambulatoryCards={who.ambulatoryCards ?? []} />);
     const card = screen.getByTestId('patient-card');
     expect(card).toHaveTextContent('Анна Иванова');
     expect(card).toHaveTextContent(shown);
     expect(screen.queryByTestId('card-barcode') !== null).toBe(barcode);
+    // The bars come with the barcode's own code, a moment after the card.
+    if (barcode) await waitFor(() => expect(screen.getByTestId('card-barcode').childElementCount).toBeGreaterThan(0));
     fireEvent.click(screen.getByRole('button', { name: 'Анна Иванова: Ваша карта' }));
     expect(added.map(String)).toEqual(['MainBlocEvent.showCardInfo()']);
     expect(analytics()).toContainEqual(['on_tap_pop_up_personal_account_main_screen']);

@@ -1,7 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import JsBarcode from 'jsbarcode';
 import { memo, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { reportEvent } from '../../../core/services/analytics';
+import { logGlobalError } from '../../../core/services/logger';
 import { parseDateOrNull, type Banner, type FaqItem, type MainActions, type PatientAccount, type Promotion, type Story, type Visit } from '../../../models';
 import { CountBadge, DiscountBadge, FitText, IconTextButton, LoadingIndicator, NetworkPhoto, SvgPicture, textStyle, type CarouselController } from '../../../ui';
 import { useMinuteRefresh } from '../../../ui/page/screenHooks';
@@ -62,12 +62,23 @@ function Barcode({ value }: { value: string }) {
   const svg = useRef<SVGSVGElement | null>(null);
   const valid = isEan13(value);
   useEffect(() => {
-    if (!svg.current || !valid) return;
-    try {
-      JsBarcode(svg.current, value, { format: 'EAN13', displayValue: false, margin: 0, height: 40, width: 1.4, flat: true });
-    } catch {
-      svg.current.replaceChildren();
-    }
+    if (!valid) return;
+    // The barcode library comes a moment after the card: the page's first draw does not wait for it.
+    let live = true;
+    import('jsbarcode').then(
+      ({ default: JsBarcode }) => {
+        if (!live || !svg.current) return;
+        try {
+          JsBarcode(svg.current, value, { format: 'EAN13', displayValue: false, margin: 0, height: 40, width: 1.4, flat: true });
+        } catch {
+          svg.current.replaceChildren();
+        }
+      },
+      (error: unknown) => logGlobalError(error),
+    );
+    return () => {
+      live = false;
+    };
   }, [value, valid]);
   if (!valid) return null;
   return <svg ref={svg} className={styles.barcode} role="img" aria-label="Штрихкод карты" data-testid="card-barcode" />;
@@ -211,12 +222,34 @@ function autoplay(api: EmblaApi, loop: boolean): () => void {
   };
 }
 
+/**
+ * False until the frame after the first one with slides: the carousel's engine measures every
+ * slide, and the page's first content frame does not wait for that (the track draws its first
+ * slide as is). Once started it stays started.
+ */
+function useEngineAfterFirstFrame(hasSlides: boolean): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    if (!hasSlides || started) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setStarted(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [hasSlides, started]);
+  return started;
+}
+
 /** An embla carousel driven through the bloc's controller; the bloc hears where it stands. */
 function useControlledCarousel(
   controller: CarouselController | null,
-  options: { loop: boolean; current: number; onSelect: (index: number) => void; autoplay?: boolean },
+  options: { loop: boolean; current: number; onSelect: (index: number) => void; autoplay?: boolean; hasSlides: boolean },
 ) {
-  const [viewport, api] = useEmblaCarousel({ loop: options.loop, align: 'start', startIndex: controller?.initialPage ?? 0 });
+  const startIndex = controller?.initialPage ?? 0;
+  // A carousel that stands elsewhere than its first slide is started at once: it is not drawn as is.
+  const started = useEngineAfterFirstFrame(options.hasSlides) || startIndex !== 0;
+  const [viewport, api] = useEmblaCarousel({ loop: options.loop, align: 'start', startIndex });
   const onSelect = useEffectEvent(options.onSelect);
   const told = useEffectEvent(() => options.current);
   useEffect(() => {
@@ -239,7 +272,7 @@ function useControlledCarousel(
       detach();
     };
   }, [api, controller, options.autoplay, options.loop]);
-  return viewport;
+  return started ? viewport : undefined;
 }
 
 /** A carousel block: the bloc's controller and the slide it stands at. */
@@ -250,7 +283,7 @@ export const UpcomingVisitsBlock = memo(function UpcomingVisitsBlock({ visits, c
   const texts = useAppTexts();
   // A visit without its time reads as now, so its date line follows the clock.
   useMinuteRefresh();
-  const viewport = useControlledCarousel(controller, { loop: false, current, onSelect: (i) => add(MainBlocEvent.currentAppointment(i)) });
+  const viewport = useControlledCarousel(controller, { loop: false, current, hasSlides: visits.length > 0, onSelect: (i) => add(MainBlocEvent.currentAppointment(i)) });
   return (
     <section className={styles.block} aria-labelledby="upcoming-visits">
       <h2 id="upcoming-visits" className={styles.title}>
@@ -362,7 +395,7 @@ export function openContent(add: (event: MainBlocEvent) => void, item: { title: 
 }
 
 export const BannerCarousel = memo(function BannerCarousel({ banners, controller, current, add }: CarouselBlockProps & { banners: readonly Banner[] }) {
-  const viewport = useControlledCarousel(controller, { loop: true, autoplay: true, current, onSelect: (i) => add(MainBlocEvent.currentBanner(i)) });
+  const viewport = useControlledCarousel(controller, { loop: true, autoplay: true, current, hasSlides: banners.length > 0, onSelect: (i) => add(MainBlocEvent.currentBanner(i)) });
   if (banners.length === 0) return null;
   return (
     <section className={styles.block} aria-label="Баннеры">
@@ -460,13 +493,14 @@ export const FaqBlock = memo(function FaqBlock({ faqs, add }: BlockProps & { faq
 
 /** The stories strip: pictures a third of the width, two blank places after the last, dots below. */
 export const StoriesCarousel = memo(function StoriesCarousel({ stories, add }: BlockProps & { stories: readonly Story[] }) {
+  const started = useEngineAfterFirstFrame(stories.length > 0);
   const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', containScroll: false, dragFree: false });
   const [current, setCurrent] = useCurrent(api);
   if (stories.length === 0) return null;
   const items: (Story | null)[] = [...stories, null, null];
   return (
     <section className={styles.stories} aria-label="Истории">
-      <div className={styles.viewport} ref={viewport}>
+      <div className={styles.viewport} ref={started ? viewport : undefined}>
         <div className={styles.track}>
           {items.map((story, index) =>
             story?.id ? (

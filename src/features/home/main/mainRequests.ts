@@ -6,7 +6,6 @@ import {
 } from '../../../core/server/endpoints';
 import { readAccountId, readPatient } from '../../../core/storage/sessionStore';
 import { AnswerError, VisitsFilterRequest, type PatientAccount, type Visit } from '../../../models';
-import { pinStoreOf } from '../../auth';
 import { sortUpcomingVisits } from './mainLoad';
 
 export type Loaded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly text: string };
@@ -54,12 +53,12 @@ export function sendMainRequests(key: MainRequestKey): MainRequests {
   return { key, counters, visits: upcomingVisits(key.accountId, key.patientId), ...sendCityRequests(key.cityId) };
 }
 
-/** What a load reads first: the wrong PIN entries reset, the stored account id, the stored patient. */
-export type MainPageReads = readonly [void, string | undefined, PatientAccount];
+/** What a load reads first: the stored account id, the stored patient. */
+export type MainPageReads = readonly [string | undefined, PatientAccount];
 
-/** The reads a load begins with; the reset goes beside the reads, whatever the load does. */
+/** The reads a load begins with. */
 export function mainPageReads(rep: GlogalRep): Promise<MainPageReads> {
-  return Promise.all([pinStoreOf(rep).saveAttempts('0'), readAccountId(), readPatient(rep)]);
+  return Promise.all([readAccountId(), readPatient(rep)]);
 }
 
 /** A first load begun ahead: its reads, and its requests for the session's account, patient and city. */
@@ -88,7 +87,8 @@ export function beginMainPageAhead(rep: GlogalRep): void {
   // takes the requests only when its own reads give the same account, patient and city.
   const key: MainRequestKey = { accountId: rep.session.account.id ?? '', patientId: rep.session.patient?.id ?? '', cityId: currentCity(rep).id ?? '' };
   if (key.accountId === '' || key.patientId === '') return;
-  // The reads first, so that they are not queued in the store behind the answers' copies.
+  // The reads first, so that they are not queued in the store behind the answers' copies. This
+  // module carries no screen code: it is there at once when the PIN is accepted.
   const reads = mainPageReads(rep);
   reads.catch(() => undefined);
   const requests = sendMainRequests(key);

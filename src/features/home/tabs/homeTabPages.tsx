@@ -16,7 +16,17 @@ export interface HomeTabPageProps {
 
 type MainPageCode = { readonly MainPage: typeof MainPageType };
 let mainPageCode: MainPageCode | undefined;
-const loadMainPage = (): Promise<MainPageCode> => import('../main/MainPage').then((code) => (mainPageCode = code));
+let mainPageLoad: Promise<MainPageCode> | undefined;
+// One import for the shell and its tab: each import of a module walks its whole graph again. A
+// failed one is asked anew next time.
+const loadMainPage = (): Promise<MainPageCode> =>
+  (mainPageLoad ??= import('../main/MainPage').then(
+    (code) => (mainPageCode = code),
+    (error: unknown) => {
+      mainPageLoad = undefined;
+      throw error;
+    },
+  ));
 // Asked as the shell's code arrives (the app has usually fetched it already).
 loadMainPage().catch(() => undefined);
 
