@@ -25,7 +25,7 @@ import { routeOfPath } from '../core/nav/routes';
 import { defaultUiContext } from '../ui/overlays/overlayStore';
 import { settleWithin } from '../core/services/timing';
 import { databaseMayExist } from '../platform/sqlite';
-import { loadAxios } from '../core/server/serverEngine';
+import { loadAxios } from '../core/server/axiosCode';
 import { askedAtStart, splashRoute } from '../features/auth/splash/splashRoute';
 import { askStoreAhead } from '../features/auth/update/storeAhead';
 import { decideFirstStart } from './firstStart';

@@ -1,5 +1,5 @@
-import type * as Axios from 'axios';
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
+import { loadAxios, loadedAxios } from './axiosCode';
 import { apiPrefix } from '../environment';
 import { appLog, errorMessage, redactText } from '../services/logger';
 import { AnswerCode } from './answerCodes';
@@ -34,16 +34,9 @@ export interface ServerEngine {
   readonly timeoutMs: number;
 }
 
-let axiosModule: typeof Axios | undefined;
-let loadingAxios: Promise<typeof Axios> | undefined;
+export { loadAxios };
 
-/** The HTTP client's code: it comes with the first request, not with the start of the app. */
-export function loadAxios(): Promise<typeof Axios> {
-  loadingAxios ??= import('axios').then((loaded) => (axiosModule = loaded));
-  return loadingAxios;
-}
-
-const isAxiosError = (error: unknown): error is AxiosError => axiosModule?.isAxiosError(error) ?? false;
+const isAxiosError = (error: unknown): error is AxiosError => loadedAxios()?.isAxiosError(error) ?? false;
 
 let engine: ServerEngine | undefined;
 // Every distinct sink is called once; the one client has one interceptor pair.
