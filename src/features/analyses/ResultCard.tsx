@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { reportEvent } from '../../core/services/analytics';
 import type { AnalyzesStatus, PaymentStatus } from '../../models/enums';
-import { CheckMark, argb, colors, textStyle } from '../../ui';
+import { CheckMark } from '../../ui';
 import { formatClinicDateDotted, formatClinicDayMonth } from '../../ui/format';
 import type { AppTexts } from '../../ui/texts';
-import resultsIcon from './icons/results_icon.svg';
 import styles from './resultLists.module.css';
 
 export function analysisStatusText(status: AnalyzesStatus, texts: AppTexts): string {
@@ -54,11 +53,12 @@ export function resultCardSubtitle({ date, dateOfCompletion, status, paymentStat
   return line;
 }
 
-const markerColours: Readonly<Record<AnalyzesStatus, string>> = {
-  scheduled: argb(0xff000000),
-  partiallyCompleted: argb(0xfff28b24),
-  atWork: argb(0xffffeb3b),
-  ready: argb(0xff27926d),
+// The marker's colour per status, from the stylesheet: no style of its own to set for each row drawn while scrolling.
+const markerClasses: Readonly<Record<AnalyzesStatus, string | undefined>> = {
+  scheduled: styles.markerScheduled,
+  partiallyCompleted: styles.markerPartial,
+  atWork: styles.markerAtWork,
+  ready: styles.markerReady,
 };
 
 export interface ResultCardProps {
@@ -88,10 +88,8 @@ export const ResultCard = memo(function ResultCard(props: ResultCardProps) {
   };
   const lines = (
     <span className={styles.cardText}>
-      <span className={styles.cardTitle} style={textStyle('textStyle5', { color: colors.black, fontWeight: 500 })}>
-        {title}
-      </span>
-      <span style={textStyle('textStyle2', { color: colors.greyText })} data-testid="result-card-line">
+      <span className={styles.cardTitle}>{title}</span>
+      <span className={styles.cardLine} data-testid="result-card-line">
         {subtitle}
       </span>
     </span>
@@ -119,13 +117,13 @@ export const ResultCard = memo(function ResultCard(props: ResultCardProps) {
             onTap(id);
           }}
         >
-          {showStatusMarker && status && <span className={styles.marker} style={{ background: markerColours[status] }} aria-hidden="true" />}
+          {showStatusMarker && status && <span className={`${styles.marker} ${markerClasses[status] ?? ''}`} aria-hidden="true" />}
           {lines}
         </button>
       )}
       {hasResults && (
         <button type="button" className={styles.resultsButton} aria-label={`${texts.analyzeInfoResults}: ${title}`} onClick={openResults}>
-          <img src={resultsIcon} alt="" width={24} height={24} />
+          <span className={styles.resultsIcon} aria-hidden="true" />
         </button>
       )}
     </div>

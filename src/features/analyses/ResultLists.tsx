@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import type { GlogalRep } from '../../core/nav/glogalRep';
 import type { ScrollController } from '../../core/bloc/scrollController';
 import { logGlobalError } from '../../core/services/logger';
@@ -66,18 +66,19 @@ interface GenericListProps extends ListViewProps {
 
 const estimatedRowHeight = 84;
 
-function ResultsList(props: GenericListProps) {
-  const { rows, texts, isSharing, onLoadNextPage, controller, isDiagnostic, showAction } = props;
-  const [selection, setSelection] = useState<ReadonlyMap<string, boolean>>(() => new Map());
-  const [sharing, setSharing] = useState(false);
-  const scrollElement = useRef<HTMLElement | null>(null);
-  const attach = useCallback(
-    (element: HTMLElement | null) => {
-      scrollElement.current = element;
-      controller.attach(element);
-    },
-    [controller],
-  );
+interface ResultRowsProps {
+  readonly rows: readonly Row[];
+  readonly isSharing: boolean;
+  /** The scrolling panel around the rows. */
+  readonly panel: HTMLElement | null;
+  readonly children: (index: number) => ReactNode;
+}
+
+/**
+ * The drawn rows, on their own: the virtualizer draws again at every frame of a scroll, and only
+ * this part of the list need follow it (not the panel, its pull or the header).
+ */
+function ResultRows({ rows, isSharing, panel, children }: ResultRowsProps) {
   // A new key function would make the virtualizer lay out every row again at each frame of a scroll.
   const getItemKey = useCallback((index: number) => (index === 0 ? '@head' : rows[index - 1]!.id || `@${index}`), [rows]);
   const estimateSize = useCallback((index: number) => (index === 0 ? (isSharing ? 56 : 1) : estimatedRowHeight), [isSharing]);
@@ -85,7 +86,7 @@ function ResultsList(props: GenericListProps) {
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: rows.length + 1,
-    getScrollElement: () => scrollElement.current,
+    getScrollElement: () => panel,
     estimateSize,
     measureElement: measureVirtualRow,
     overscan: 6,
@@ -93,6 +94,25 @@ function ResultsList(props: GenericListProps) {
     initialRect: { width: 390, height: 844 },
     getItemKey,
   });
+  return (
+    <VirtualRows virtualizer={virtualizer} rowClassName={styles.row} testId="results-rows" count={rows.length}>
+      {children}
+    </VirtualRows>
+  );
+}
+
+function ResultsList(props: GenericListProps) {
+  const { rows, texts, isSharing, onLoadNextPage, controller, isDiagnostic, showAction } = props;
+  const [selection, setSelection] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const [sharing, setSharing] = useState(false);
+  const [panelElement, setPanelElement] = useState<HTMLElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLElement | null) => {
+      setPanelElement(element);
+      controller.attach(element);
+    },
+    [controller],
+  );
 
   const onSelect = useCallback((id: string, value: boolean) => setSelection((current) => new Map(current).set(id, value)), []);
   const count = selectedIds(selection).length;
@@ -170,7 +190,7 @@ function ResultsList(props: GenericListProps) {
         {action}
       </div>
       {panel(
-        <VirtualRows virtualizer={virtualizer} rowClassName={styles.row} testId="results-rows" count={rows.length}>
+        <ResultRows rows={rows} isSharing={isSharing} panel={panelElement}>
           {(index) => {
             const row = index === 0 ? null : rows[index - 1]!;
             if (row !== null) {
@@ -205,7 +225,7 @@ function ResultsList(props: GenericListProps) {
               </button>
             ) : null;
           }}
-        </VirtualRows>,
+        </ResultRows>,
       )}
     </div>
   );

@@ -23,7 +23,7 @@ export function VirtualRows({ virtualizer, top = 0, rowClassName, testId, count,
           ref={virtualizer.measureElement}
           data-index={item.index}
           className={rowClassName ? `${styles.virtualRow} ${rowClassName}` : styles.virtualRow}
-          style={{ transform: `translateY(${item.start - top}px)` }}
+          style={{ top: item.start - top }}
         >
           {children(item.index)}
         </div>

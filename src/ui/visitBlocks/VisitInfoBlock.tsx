@@ -44,7 +44,7 @@ export function VisitInfoBlock({
 }: VisitInfoBlockProps) {
   const texts = useAppTexts();
   const photo = <DoctorNetworkPhoto url={photoPath} size={70} cornerRadius={18} />;
-  const name = <span style={textStyle('textStyle4', { fontSize: 16 })}>{doctorName}</span>;
+  const name = <span className={styles.nameText}>{doctorName}</span>;
   const experience = doctorExperienceText(experienceYears) + (qualification ? ` • ${qualification}` : '');
   return (
     <div
@@ -60,7 +60,7 @@ export function VisitInfoBlock({
         photo
       )}
       <div className={styles.doctorText}>
-        {topLine ? <span style={textStyle('textStyle2', { fontWeight: 400, color: '#5c6661' })}>{topLine}</span> : null}
+        {topLine ? <span className={styles.greyText}>{topLine}</span> : null}
         {onTap ? (
           <button type="button" className={styles.nameButton} onClick={onTap}>
             {name}
@@ -70,9 +70,9 @@ export function VisitInfoBlock({
         )}
         {lowerPart ?? (
           <>
-            <span style={textStyle('textStyle2', { fontWeight: 400, color: '#5c6661' })}>{experience}</span>
+            <span className={styles.greyText}>{experience}</span>
             {time ? <span className={styles.pill}>{cabinet ? `Кабинет ${cabinet} в ${time}` : time}</span> : null}
-            {price ? <span style={textStyle('textStyle4', { fontSize: 16 })}>{`${price} ₽`}</span> : null}
+            {price ? <span className={styles.nameText}>{`${price} ₽`}</span> : null}
             {showInfoLink ? (
               <span style={textStyle('textStyle2', { color: '#1a7a4c' })}>
                 {status === 'FINISHED' || status === 'CANCELED' ? texts.fullInfoAppointmentTitle : texts.mainPageMoreAboutAppointment}

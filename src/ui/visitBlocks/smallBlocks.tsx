@@ -22,7 +22,7 @@ export function LocationRow({ text, style, showPin = true, trailing }: { text: s
   return (
     <div className={styles.locationRow}>
       {showPin && <SvgPicture name="location_pin.svg" width={14} height={18} />}
-      <span className={styles.locationText} style={style ?? textStyle('textStyle6')}>
+      <span className={style ? styles.locationText : `${styles.locationText} ${styles.locationFace}`} style={style}>
         {text}
       </span>
       {trailing}
@@ -67,7 +67,7 @@ export function VisitLocationCard({
       {metroName !== '' && (
         <div className={styles.metroRow}>
           <MetroDot colour={metroColour(hex)} />
-          <span style={textStyle('textStyle2', { fontWeight: 400, color: colors.darkText })}>{metroName}</span>
+          <span className={styles.metroName}>{metroName}</span>
         </div>
       )}
       {status === 'UPCOMING' && routeAction}
