@@ -41,7 +41,11 @@ describe('a first start in this browser', () => {
     firstScreen.holdUntilFirstScreen();
     firstScreenDrawn = firstScreen.firstScreenDrawn;
   });
-  afterEach(() => firstScreenDrawn());
+  // The waiters of each test's first screen go on a task later: none is left for the next test.
+  afterEach(async () => {
+    firstScreenDrawn();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
 
   it.each([
     ['no update: the log-in choice', 'none', null, ['/authSelect'], false],

@@ -3,12 +3,19 @@
 
 let shown: Promise<void> = Promise.resolve();
 let open: (() => void) | undefined;
+let held = false;
 let painted: Promise<void> = Promise.resolve();
 let paint: (() => void) | undefined;
 
-/** Resolves once the first screen after the splash has been drawn (or the entry never held it). */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Resolves once the first screen after the splash has been drawn (or the entry never held it).
+ * Behind the entry's gate each waiter goes on in a task of its own: all at once they made one long
+ * task, which held back the patient's first taps on that screen (the PIN's digits).
+ */
 export function firstScreenShown(): Promise<void> {
-  return shown;
+  return held ? shown.then(nextTask) : shown;
 }
 
 /**
@@ -16,6 +23,7 @@ export function firstScreenShown(): Promise<void> {
  * splash) opens it after `limitMs`, so that push and analytics still start.
  */
 export function holdUntilFirstScreen(limitMs = 10_000): void {
+  held = true;
   painted = new Promise<void>((resolve) => (paint = resolve));
   shown = new Promise<void>((resolve) => {
     const limit = setTimeout(() => firstScreenDrawn(), limitMs);
