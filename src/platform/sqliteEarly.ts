@@ -7,11 +7,9 @@ import { isNativePlatform } from './nativeBridge';
 
 // The mark that this browser holds the app's database: asking the private file system takes a
 // tenth of a second at the start, while the app's code is being evaluated.
-const storedMark = storedDatabaseMark;
-
 function marked(): boolean {
   try {
-    return localStorage.getItem(storedMark) === '1';
+    return localStorage.getItem(storedDatabaseMark) === '1';
   } catch {
     return false;
   }
@@ -20,7 +18,7 @@ function marked(): boolean {
 /** The database was opened in this browser: the next start starts its worker at once. */
 export function markDatabaseStored(): void {
   try {
-    localStorage.setItem(storedMark, '1');
+    localStorage.setItem(storedDatabaseMark, '1');
   } catch {
     // Without the mark the next start asks the file system, as a first start does.
   }
