@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { refusedHostSettings } from './src/core/hostPolicy.ts';
 import { earlyWorkerGlobal, poolDirectory, storedDatabaseMark } from './src/platform/sqliteWorkerProtocol.ts';
+import { defaultStoreAppId, earlyStoreLookupGlobal, ownLookupPath, storeLookupTimeoutMs } from './src/features/auth/update/storeLookupEarly.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8080'}`;
@@ -17,6 +18,9 @@ const hostSettings: Plugin = {
     if (refused.length > 0) throw new Error(`Refused host settings:\n  ${refused.join('\n  ')}`);
   },
 };
+
+/** The app's page; the start's tags go into it alone, not into pages built for tests. */
+const appPage = '/index.html';
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
 
@@ -43,7 +47,8 @@ function startFiles(bundle: Bundle, modules: readonly string[]): string[] {
 
 /**
  * The code of the first screens (the log-in choice) is fetched beside the entry rather than once
- * the entry has run: modulepreload links for those chunks and what they import, their styles; and
+ * the entry has run: modulepreload links for those chunks and what they import, their styles as
+ * style sheets of the page; and
  * the faces of the first screens (the log-in choice's Russian text, the PIN's digits), so that they
  * do not wait for them.
  */
@@ -57,17 +62,18 @@ function preloadStart(modules: readonly string[], fonts: RegExp): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
+      handler(_html, { bundle, path }) {
+        if (!bundle || path !== appPage) return [];
         const files = startFiles(bundle, modules);
         const chunks = files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
-        // Their styles too, which would otherwise be asked for only once their code has run.
+        // Their styles as the page's own: asked for with the page's, and the screen's code, once
+        // loaded, does not wait for a style sheet to load before it counts as loaded.
         const styles = files
           .flatMap((file) => {
             const item = bundle[file];
             return item?.type === 'chunk' ? [...(item.viteMetadata?.importedCss ?? [])] : [];
           })
-          .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+          .map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
         const faces = Object.keys(bundle)
           .filter((file) => fonts.test(file))
           .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
@@ -77,11 +83,35 @@ function preloadStart(modules: readonly string[], fonts: RegExp): Plugin {
   };
 }
 
+const uiLibrary = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+/**
+ * The start's chunks, compiled whole as they arrive, on the browser's background threads: nearly
+ * all their functions run at the start, and compiled one by one as first called they are compiled
+ * on the page's own thread.
+ */
+function compileWhole(chunks: ReadonlySet<string>): Plugin {
+  return {
+    name: 'compile-start-whole',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own last touches: the hint counts only as the file's very first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk' && chunks.has(item.name)) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
+        }
+      },
+    },
+  };
+}
+
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 /**
- * Four chunks for the start instead of a spray of small shared ones: the entry's code ("main",
- * what `entry` imports statically), the session's ("session", what the session start and the
+ * Five chunks for the start instead of a spray of small shared ones: the entry's code ("main",
+ * what `entry` imports statically) with the UI library in a chunk of its own ("react", so that the
+ * two are compiled side by side), the session's ("session", what the session start and the
  * log-out import beyond it: the store, the requests, the records), the log-in choice's ("choice")
  * and the splash's own ("start", the rest of what the splash imports). A first start draws the
  * log-in choice without the session's code.
@@ -103,7 +133,7 @@ function startChunks(splash: readonly string[], session: readonly string[], choi
       // What the page's entry imports first stays in its own chunk, so that it runs before "main" is evaluated.
       const first = closure(graph, [resolve(boot)]);
       const main = closure(graph, [resolve(entry)]);
-      groups = new Map([...main].filter((m) => !first.has(m)).map((m) => [m, 'main']));
+      groups = new Map([...main].filter((m) => !first.has(m)).map((m) => [m, uiLibrary.test(m) ? 'react' : 'main']));
       const own = (m: string) => !main.has(m) && !m.includes('node_modules');
       const sessionCode = new Set([...closure(graph, session.map((file) => resolve(file)))].filter(own));
       for (const m of sessionCode) groups.set(m, 'session');
@@ -123,19 +153,33 @@ function startChunks(splash: readonly string[], session: readonly string[], choi
  * database is marked as stored (a returning patient) or on the phone, the start's code comes beside
  * the entry's (modulepreload links for `returning`), and in the browser the database worker starts
  * at once: its thread starts only between the page's tasks, and once the app's code is evaluated
- * there is no such moment for a long while. Without the mark it asks the file system whether there
- * is a database all the same. The app takes the worker and the answer over.
+ * there is no such moment for a long while. Without the mark it asks whether there is a database
+ * all the same: the storage's usage first (a fresh profile answers it at once; none used, none
+ * stored), the file system only when something is stored. It also sends the store lookup the
+ * start's decision waits for, where the build's settings name its address. The app takes the
+ * worker and the answers over.
  */
-const earlyStorageName = 'storage-early';
+const earlyStartName = 'start-early';
 
-function earlyStorageScript(returning: readonly string[], always: readonly string[]): Plugin {
+/** The store lookup's base the early script can send to: the build's setting, or the page's own origin when the build names no site host. */
+function earlyLookupBase(env: Record<string, string | undefined>): string | null | 'page' {
+  const setting = (env.VITE_STORE_LOOKUP_URL ?? '').trim().replace(/\/+$/, '');
+  if (setting !== '') return setting;
+  return (env.VITE_PROD_HOST ?? '').trim() === '' ? 'page' : null;
+}
+
+function earlyStartScript(returning: readonly string[], always: readonly string[]): Plugin {
   let base = '/';
   let fileName: string | undefined;
+  let lookupBase: string | null | 'page' = null;
+  let appId = defaultStoreAppId;
   return {
-    name: 'early-storage-script',
+    name: 'early-start-script',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      lookupBase = earlyLookupBase(config.env);
+      appId = (config.env.VITE_STORE_APP_ID as string | undefined) || defaultStoreAppId;
     },
     generateBundle: {
       order: 'pre',
@@ -146,10 +190,23 @@ function earlyStorageScript(returning: readonly string[], always: readonly strin
         const files = startFiles(bundle, returning)
           .filter((file) => !preloaded.has(file))
           .map((file) => `${base}${file}`);
+        const lookup =
+          lookupBase === 'page'
+            ? `phone || !/^https?:$/.test(location.protocol) ? null : location.origin + ${JSON.stringify(ownLookupPath)}`
+            : JSON.stringify(lookupBase);
         const source = `(function () {
   try {
     var bridge = window.Capacitor;
     var phone = !!(bridge && bridge.isNativePlatform && bridge.isNativePlatform());
+    var lookup = ${lookup};
+    if (lookup !== null && typeof AbortSignal.timeout === 'function') {
+      // Sent as the app sends it: no token, no cookies. The app takes it only for the same address.
+      var url = new URL(lookup + '/lookup');
+      url.searchParams.set('bundleId', ${JSON.stringify(appId)});
+      var answer = fetch(url.toString(), { credentials: 'omit', signal: AbortSignal.timeout(${storeLookupTimeoutMs}) });
+      answer.catch(function () {});
+      window.${earlyStoreLookupGlobal} = { url: url.toString(), answer: answer };
+    }
     var marked = !phone && localStorage.getItem(${JSON.stringify(storedDatabaseMark)}) === '1';
     if (phone || marked) {
       ${JSON.stringify(files)}.forEach(function (file) {
@@ -166,9 +223,13 @@ function earlyStorageScript(returning: readonly string[], always: readonly strin
       early.worker = new Worker(${JSON.stringify(`${base}${worker}`)}, { type: 'module', name: 'sqlite' });
       early.worker.onerror = function (event) { event.preventDefault(); early.failed = event.message || 'load error'; };
     } else if (navigator.storage && typeof navigator.storage.getDirectory === 'function') {
-      early.presence = navigator.storage.getDirectory()
-        .then(function (root) { return root.getDirectoryHandle(${JSON.stringify(poolDirectory)}); })
-        .then(function () { return true; }, function (error) { return !(error instanceof DOMException && error.name === 'NotFoundError'); });
+      var used = typeof navigator.storage.estimate === 'function' ? navigator.storage.estimate().then(function (estimate) { return estimate.usage !== 0; }, function () { return true; }) : Promise.resolve(true);
+      early.presence = used.then(function (any) {
+        if (!any) return false;
+        return navigator.storage.getDirectory()
+          .then(function (root) { return root.getDirectoryHandle(${JSON.stringify(poolDirectory)}); })
+          .then(function () { return true; }, function (error) { return !(error instanceof DOMException && error.name === 'NotFoundError'); });
+      });
     }
     window.${earlyWorkerGlobal} = early;
   } catch (error) {
@@ -176,15 +237,15 @@ function earlyStorageScript(returning: readonly string[], always: readonly strin
   }
 })();
 `;
-        const ref = this.emitFile({ type: 'asset', name: `${earlyStorageName}.js`, source });
+        const ref = this.emitFile({ type: 'asset', name: `${earlyStartName}.js`, source });
         fileName = this.getFileName(ref);
       },
     },
     transformIndexHtml: {
       order: 'post',
-      handler() {
+      handler(_html, { path }) {
         // First in the page, so that it is asked for first; async, so that the page is not held for it.
-        return fileName ? [{ tag: 'script', attrs: { async: true, src: `${base}${fileName}` }, injectTo: 'head-prepend' as const }] : [];
+        return fileName && path === appPage ? [{ tag: 'script', attrs: { async: true, src: `${base}${fileName}` }, injectTo: 'head-prepend' as const }] : [];
       },
     },
   };
@@ -201,7 +262,8 @@ export default defineConfig({
   plugins: [
     react(),
     hostSettings,
-    earlyStorageScript(startModules, firstScreenModules),
+    earlyStartScript(startModules, firstScreenModules),
+    compileWhole(new Set(['react', 'main', 'choice', 'start', 'session'])),
     // The log-in choice's code on every start; a returning patient's start code by the early script.
     preloadStart(firstScreenModules, /onest-(cyrillic-(400|500|700)|latin-700)-normal-[\w-]+\.woff2$/),
   ],

@@ -24,6 +24,16 @@ export function markDatabaseStored(): void {
   }
 }
 
+/** False only when the origin's storage surely holds nothing (its usage is none). */
+async function somethingStored(): Promise<boolean> {
+  if (typeof navigator.storage.estimate !== 'function') return true;
+  try {
+    return (await navigator.storage.estimate()).usage !== 0;
+  } catch {
+    return true;
+  }
+}
+
 let presence: Promise<boolean> | undefined;
 
 /**
@@ -43,6 +53,8 @@ export function opfsDatabaseMayExist(): Promise<boolean> {
       return found;
     }
     if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') return true;
+    // Nothing stored at all is answered at once; the file system takes a while on a first start.
+    if (!(await somethingStored())) return false;
     try {
       await (await navigator.storage.getDirectory()).getDirectoryHandle(poolDirectory);
       markDatabaseStored();

@@ -72,3 +72,28 @@ describe('whether there is a database, asked by the page early', () => {
     vi.unstubAllGlobals();
   });
 });
+
+describe('whether there is a database, asked by the app itself', () => {
+  const notFound = () => Promise.reject(new DOMException('none', 'NotFoundError'));
+  beforeEach(() => {
+    vi.resetModules();
+    localStorage.clear();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+  });
+
+  it.each([
+    ['nothing stored at all: no database, the file system never asked', () => Promise.resolve({ usage: 0 }), notFound, false, false],
+    ['something stored and the pool there', () => Promise.resolve({ usage: 8192 }), () => Promise.resolve({}), true, true],
+    ['something stored, but not the pool', () => Promise.resolve({ usage: 8192 }), notFound, true, false],
+    ['the usage unknown: the file system decides', () => Promise.reject(new Error('no quota')), () => Promise.resolve({}), true, true],
+  ] as const)('%s', async (_case, estimate, getDirectoryHandle, asksFiles, found) => {
+    const getDirectory = vi.fn(() => Promise.resolve({ getDirectoryHandle }));
+    vi.stubGlobal('navigator', { storage: { estimate, getDirectory } });
+    const { opfsDatabaseMayExist } = await import('./sqliteEarly');
+    await expect(opfsDatabaseMayExist()).resolves.toBe(found);
+    expect(getDirectory).toHaveBeenCalledTimes(asksFiles ? 1 : 0);
+  });
+});

@@ -1,7 +1,8 @@
 import { appBaseUrl } from '../../../core/environment';
+import { defaultStoreAppId, ownLookupPath } from './storeLookupEarly';
 
 /** The app's id in the stores and in the version lookup. */
-export const storeAppId = (): string => import.meta.env.VITE_STORE_APP_ID || 'ru.orvenal.app.lk';
+export const storeAppId = (): string => import.meta.env.VITE_STORE_APP_ID || defaultStoreAppId;
 
 export const appGalleryAppId = (): string => import.meta.env.VITE_APPGALLERY_APP_ID ?? '';
 
@@ -15,7 +16,7 @@ function baseOf(setting: string | undefined, fallback: string): string {
  * A phone build names the store's own lookup host.
  */
 export function storeVersionLookup(query: Readonly<Record<string, string>>): string {
-  const base = baseOf(import.meta.env.VITE_STORE_LOOKUP_URL, `${appBaseUrl()}/api/store-lookup`);
+  const base = baseOf(import.meta.env.VITE_STORE_LOOKUP_URL, `${appBaseUrl()}${ownLookupPath}`);
   const url = new URL(`${base}/lookup`);
   for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
   return url.toString();

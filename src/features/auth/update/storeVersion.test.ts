@@ -2,6 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testAppForFile } from '../../../testing/app';
 import { setAppDevicePort } from './deviceInfo';
+import { earlyStoreLookupGlobal } from './storeLookupEarly';
+import { storeVersionLookup } from './storeSettings';
 import { fetchStoreVersionStatus, storeLinkForDevice, updateKindOf } from './storeVersion';
 
 describe('update kind', () => {
@@ -62,5 +64,27 @@ describe('store lookup', () => {
     setAppDevicePort({ appVersion: () => Promise.resolve('1.0.0'), manufacturer: () => Promise.resolve(maker), buildNumber: () => Promise.resolve('1') });
     const status = await fetchStoreVersionStatus();
     expect(await storeLinkForDevice(status)).toBe(status[page]);
+  });
+
+  it.each([
+    ['sent for this address: its answer is read, nothing sent again', true, '9.0.0', 'answered early'],
+    ['sent for another address: the app asks its own', false, '1.4.2', undefined],
+  ] as const)('a lookup the page sent early, %s', async (_case, same, storeVersion, early) => {
+    await app.standIn.setStoreVersion('1.4.2');
+    const url = storeVersionLookup({ bundleId: 'ru.orvenal.app.lk' });
+    const answer = Promise.resolve(new Response(JSON.stringify({ results: [{ version: '9.0.0', trackViewUrl: 'https://store.example/app' }] })));
+    const holder = globalThis as Record<string, unknown>;
+    holder[earlyStoreLookupGlobal] = { url: same ? url : `${url}&other=1`, answer };
+    const sent = vi.spyOn(globalThis, 'fetch');
+    try {
+      expect((await fetchStoreVersionStatus()).storeVersion).toBe(storeVersion);
+      expect(sent).toHaveBeenCalledTimes(early ? 0 : 1);
+      // Taken once: the next lookup is the app's own.
+      expect(holder[earlyStoreLookupGlobal]).toBeUndefined();
+      expect((await fetchStoreVersionStatus()).storeVersion).toBe('1.4.2');
+    } finally {
+      sent.mockRestore();
+      delete holder[earlyStoreLookupGlobal];
+    }
   });
 });

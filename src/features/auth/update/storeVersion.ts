@@ -2,6 +2,7 @@ import { openExternalLink } from '../../../core/services/links';
 import { appLog, redactText } from '../../../core/services/logger';
 import { appDevicePort, deviceManufacturer } from './deviceInfo';
 import { appGalleryUrl, googlePlayUrl, storeAppId, storeVersionLookup } from './storeSettings';
+import { storeLookupTimeoutMs, takeEarlyStoreLookup } from './storeLookupEarly';
 
 /** One store lookup: the installed version against the published one. */
 export interface StoreVersionStatus {
@@ -13,8 +14,6 @@ export interface StoreVersionStatus {
   readonly googlePlayUrl: string;
   readonly appGalleryUrl: string;
 }
-
-const lookupTimeoutMs = 10_000;
 
 function failureText(error: unknown): string {
   return error instanceof Error ? String(error) : String(error);
@@ -32,10 +31,13 @@ export async function fetchStoreVersionStatus(): Promise<StoreVersionStatus> {
   const notFound = `Can't find an app in the Apple Store with the id: ${storeAppId()}`;
   try {
     // A plain request of its own: none of the API's headers or token go to the store.
-    const response = await fetch(storeVersionLookup({ bundleId: storeAppId() }), {
-      signal: AbortSignal.timeout(lookupTimeoutMs),
-      credentials: 'omit',
-    });
+    const url = storeVersionLookup({ bundleId: storeAppId() });
+    // The page's early script may have sent it already, the same way.
+    const response = await (takeEarlyStoreLookup(url) ??
+      fetch(url, {
+        signal: AbortSignal.timeout(storeLookupTimeoutMs),
+        credentials: 'omit',
+      }));
     if (response.status !== 200) {
       error = notFound;
     } else {
