@@ -187,9 +187,13 @@ function earlyStartScript(returning: readonly string[], always: readonly string[
         const worker = Object.keys(bundle).find((file) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(file));
         if (!worker) return;
         const preloaded = new Set(startFiles(bundle, always));
-        const files = startFiles(bundle, returning)
-          .filter((file) => !preloaded.has(file))
-          .map((file) => `${base}${file}`);
+        const chunks = startFiles(bundle, returning).filter((file) => !preloaded.has(file));
+        // Their styles too, which would otherwise be asked for only once their code has run.
+        const styles = chunks.flatMap((file) => {
+          const item = bundle[file];
+          return item?.type === 'chunk' ? [...(item.viteMetadata?.importedCss ?? [])] : [];
+        });
+        const files = [...chunks, ...styles].map((file) => `${base}${file}`);
         const lookup =
           lookupBase === 'page'
             ? `phone || !/^https?:$/.test(location.protocol) ? null : location.origin + ${JSON.stringify(ownLookupPath)}`
@@ -211,7 +215,12 @@ function earlyStartScript(returning: readonly string[], always: readonly string[
     if (phone || marked) {
       ${JSON.stringify(files)}.forEach(function (file) {
         var link = document.createElement('link');
-        link.rel = 'modulepreload';
+        if (file.slice(-4) === '.css') {
+          link.rel = 'preload';
+          link.as = 'style';
+        } else {
+          link.rel = 'modulepreload';
+        }
         link.crossOrigin = '';
         link.href = file;
         document.head.appendChild(link);
@@ -254,7 +263,9 @@ function earlyStartScript(returning: readonly string[], always: readonly string[
 const splashModules = ['src/features/auth/splash/SplashPage.tsx'];
 const sessionModules = ['src/core/session/sessionStart.ts', 'src/core/session/logOut.ts'];
 const choiceModule = 'src/features/auth/select/SelectAuthPage.tsx';
-const startModules = [...splashModules, ...sessionModules];
+// A returning patient's first screen.
+const pinCheckModule = 'src/features/auth/pin/PinCodeCheckPage.tsx';
+const startModules = [...splashModules, ...sessionModules, pinCheckModule];
 // Fetched beside the entry on every start: a first start lands on the log-in choice.
 const firstScreenModules = ['src/app/main.tsx', choiceModule];
 

@@ -14,7 +14,7 @@ import { setSessionPort } from '../core/nav/sessionPort';
 import { installTestHooks } from './testHooks';
 // The push feature's installer alone: its barrel carries the session's code.
 import { installPushHooks } from '../features/push/pushInstall';
-import { StorageEngine } from '../core/storage/storageEngine';
+import { openStoredStorage, StorageEngine } from '../core/storage/storageEngine';
 import { lazySessionStorePort, loadSessionCode } from './lazySessionStore';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
 import { installChatHooks } from '../features/chat';
@@ -66,6 +66,8 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(rep);
 void databaseMayExist()
   .then(async (stored) => {
     if (!stored) return;
+    // The database opens while the session's code comes: the session's start then shares the opening.
+    void openStoredStorage();
     // The main page's requests leave as the PIN is accepted, before its screens: the small module
     // that sends them is asked for then at the latest (a page that loaded before it asks for its own).
     let home: { beginMainPageAhead: typeof beginMainPageAhead } | undefined;

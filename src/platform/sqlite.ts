@@ -101,10 +101,10 @@ export function databaseOver(connection: SqlConnection): SqlDatabase {
 export async function openDatabase(connector: SqlConnector, path: string, options: OpenOptions): Promise<SqlDatabase> {
   const connection = await connector.connect(path);
   if (connector === workerConnector) markDatabaseStored();
-  // Deleted and overwritten values are zeroed in the file, so an old value never lingers in free pages.
-  await connection.run('PRAGMA secure_delete = ON');
   const db = databaseOver(connection);
-  const stored = await db.getVersion();
+  // Deleted and overwritten values are zeroed in the file, so an old value never lingers in free
+  // pages. Sent together with the version's read: the statements are run in the order sent.
+  const [, stored] = await Promise.all([connection.run('PRAGMA secure_delete = ON'), db.getVersion()]);
   if (stored === options.version) return db;
   if (!Number.isInteger(options.version) || options.version < 1) throw new Error(`Bad schema version ${options.version}`);
   // The steps queue their statements into batches; collecting them here keeps step and version together.

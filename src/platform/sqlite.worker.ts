@@ -31,14 +31,17 @@ async function installPool(): Promise<SAHPoolUtil> {
 const pool: Promise<SAHPoolUtil> = installPool();
 // A failure is told to the first statement; until then it is not an unhandled one.
 pool.catch(() => undefined);
-const open = new Map<string, Database>();
+// One opening per file: statements sent before it is open wait for the same one.
+const open = new Map<string, Promise<Database>>();
 
-async function database(path: string): Promise<Database> {
-  const known = open.get(path);
-  if (known) return known;
-  const util = await pool;
-  const db = new util.OpfsSAHPoolDb(path);
-  open.set(path, db);
+function database(path: string): Promise<Database> {
+  let db = open.get(path);
+  if (!db) {
+    db = pool.then((util) => new util.OpfsSAHPoolDb(path));
+    // A failed opening is tried again by the next statement.
+    db.catch(() => open.delete(path));
+    open.set(path, db);
+  }
   return db;
 }
 

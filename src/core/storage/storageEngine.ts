@@ -47,8 +47,8 @@ async function openOnce(): Promise<string | undefined> {
       onUpgrade: (db) => upgradeStep(db),
     });
     appLog('DB connect... done');
-    const version = await handle.getVersion();
-    appLog(`DB version: ${Number.isFinite(version) ? version : ''}`);
+    // The opening leaves the file at this version, or fails.
+    appLog(`DB version: ${schemaVersion}`);
     await moveEarlierInstall();
     return undefined;
   } catch (error) {
