@@ -207,7 +207,10 @@ function earlyStartScript(returning: readonly string[], always: readonly string[
       // Sent as the app sends it: no token, no cookies. The app takes it only for the same address.
       var url = new URL(lookup + '/lookup');
       url.searchParams.set('bundleId', ${JSON.stringify(appId)});
-      var answer = fetch(url.toString(), { credentials: 'omit', signal: AbortSignal.timeout(${storeLookupTimeoutMs}) });
+      // Its text read here too: the app gets the answer whole, without a further wait on the network.
+      var answer = fetch(url.toString(), { credentials: 'omit', signal: AbortSignal.timeout(${storeLookupTimeoutMs}) }).then(function (response) {
+        return response.text().then(function (text) { return { status: response.status, text: function () { return Promise.resolve(text); } }; });
+      });
       answer.catch(function () {});
       window.${earlyStoreLookupGlobal} = { url: url.toString(), answer: answer };
     }

@@ -66,8 +66,10 @@ describe('a first start in this browser', () => {
 
   it('starts the session once the first screen is shown, and a screen that needs it waits for it', async () => {
     await firstStart('none');
-    const { loadScreen, screenCodeOf } = await import('./routeTable');
-    await loadScreen('authSelect');
+    const { loadScreen, screenCodeOf, whenScreenSettled } = await import('./routeTable');
+    // Asked for by the decision itself, beside the store's answer.
+    expect(screenCodeOf('authSelect').status).not.toBe('none');
+    await whenScreenSettled('authSelect');
     expect(screenCodeOf('authSelect').status).toBe('ready');
     expect(started.count).toBe(0);
     const loading = loadScreen('authPhone');

@@ -7,7 +7,7 @@ import { firstScreenShown, startWaitMs } from '../core/session/firstScreen';
 import { goAfterStart } from '../features/auth/splash/splashRoute';
 import { storeUpdateKind, takeStoreAhead } from '../features/auth/update/storeAhead';
 import { loadSessionCode } from './lazySessionStore';
-import { holdScreensForSession } from './routeTable';
+import { holdScreensForSession, loadScreen } from './routeTable';
 
 /**
  * The start in a browser that holds no database of the app: nobody is logged in and no PIN is
@@ -31,6 +31,8 @@ export async function decideFirstStart(rep: GlogalRep, asked: string | null, beg
         throw error;
       }));
   holdScreensForSession(startSession);
+  // The log-in choice's code comes while the store is asked: the update page is the rare answer.
+  void loadScreen('authSelect');
   void firstScreenShown()
     .then(startSession)
     .catch((error: unknown) => logGlobalError(error));

@@ -12,13 +12,19 @@ export const ownLookupPath = '/api/store-lookup';
 
 export const storeLookupTimeoutMs = 10_000;
 
+/** What the lookup's reader needs of an answer; the early script's carries its text already read. */
+export interface LookupAnswer {
+  readonly status: number;
+  text(): Promise<string>;
+}
+
 interface EarlyStoreLookup {
   readonly url: string;
-  readonly answer: Promise<Response>;
+  readonly answer: Promise<LookupAnswer>;
 }
 
 /** The early script's answer for `url`, once; undefined when it sent none, or for another address. */
-export function takeEarlyStoreLookup(url: string): Promise<Response> | undefined {
+export function takeEarlyStoreLookup(url: string): Promise<LookupAnswer> | undefined {
   const holder = globalThis as { [earlyStoreLookupGlobal]?: EarlyStoreLookup };
   const early = holder[earlyStoreLookupGlobal];
   if (early === undefined) return undefined;

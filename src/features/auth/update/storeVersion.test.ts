@@ -72,7 +72,8 @@ describe('store lookup', () => {
   ] as const)('a lookup the page sent early, %s', async (_case, same, storeVersion, early) => {
     await app.standIn.setStoreVersion('1.4.2');
     const url = storeVersionLookup({ bundleId: 'ru.orvenal.app.lk' });
-    const answer = Promise.resolve(new Response(JSON.stringify({ results: [{ version: '9.0.0', trackViewUrl: 'https://store.example/app' }] })));
+    const text = JSON.stringify({ results: [{ version: '9.0.0', trackViewUrl: 'https://store.example/app' }] });
+    const answer = Promise.resolve({ status: 200, text: () => Promise.resolve(text) });
     const holder = globalThis as Record<string, unknown>;
     holder[earlyStoreLookupGlobal] = { url: same ? url : `${url}&other=1`, answer };
     const sent = vi.spyOn(globalThis, 'fetch');

@@ -2,7 +2,7 @@ import { openExternalLink } from '../../../core/services/links';
 import { appLog, redactText } from '../../../core/services/logger';
 import { appDevicePort, deviceManufacturer } from './deviceInfo';
 import { appGalleryUrl, googlePlayUrl, storeAppId, storeVersionLookup } from './storeSettings';
-import { storeLookupTimeoutMs, takeEarlyStoreLookup } from './storeLookupEarly';
+import { storeLookupTimeoutMs, takeEarlyStoreLookup, type LookupAnswer } from './storeLookupEarly';
 
 /** One store lookup: the installed version against the published one. */
 export interface StoreVersionStatus {
@@ -33,7 +33,7 @@ export async function fetchStoreVersionStatus(): Promise<StoreVersionStatus> {
     // A plain request of its own: none of the API's headers or token go to the store.
     const url = storeVersionLookup({ bundleId: storeAppId() });
     // The page's early script may have sent it already, the same way.
-    const response = await (takeEarlyStoreLookup(url) ??
+    const response: LookupAnswer = await (takeEarlyStoreLookup(url) ??
       fetch(url, {
         signal: AbortSignal.timeout(storeLookupTimeoutMs),
         credentials: 'omit',
