@@ -25,7 +25,8 @@ const appPage = '/index.html';
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
 
 /** The chunks of `modules` and all they import, without what the page's entries bring anyway. */
-function startFiles(bundle: Bundle, modules: readonly string[]): string[] {
+/** The chunks of `modules` and all they import. */
+function chunkClosure(bundle: Bundle, modules: readonly string[]): Set<string> {
   const chunkOf = (file: string) => {
     const item = bundle[file];
     return item?.type === 'chunk' ? item : undefined;
@@ -38,11 +39,17 @@ function startFiles(bundle: Bundle, modules: readonly string[]): string[] {
     }
     return into;
   };
-  const entry = closure(Object.values(bundle).flatMap((item) => (item.type === 'chunk' && item.isEntry ? [item.fileName] : [])));
   const starts = Object.values(bundle).flatMap((item) =>
     item.type === 'chunk' && modules.some((m) => item.moduleIds.some((id) => id.endsWith(m))) ? [item.fileName] : [],
   );
-  return [...closure(starts)].filter((file) => !entry.has(file));
+  return closure(starts);
+}
+
+/** The chunks of `modules` and all they import, without what the page's entries bring anyway. */
+function startFiles(bundle: Bundle, modules: readonly string[]): string[] {
+  const entries = Object.values(bundle).flatMap((item) => (item.type === 'chunk' && item.isEntry && item.facadeModuleId ? [item.facadeModuleId] : []));
+  const entry = chunkClosure(bundle, entries);
+  return [...chunkClosure(bundle, modules)].filter((file) => !entry.has(file));
 }
 
 /**
@@ -86,11 +93,11 @@ function preloadStart(modules: readonly string[], fonts: RegExp): Plugin {
 const uiLibrary = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 /**
- * The start's chunks, compiled whole as they arrive, on the browser's background threads: nearly
- * all their functions run at the start, and compiled one by one as first called they are compiled
- * on the page's own thread.
+ * The chunks of the first screens (`modules` and all they import), compiled whole as they arrive,
+ * on the browser's background threads: nearly all their functions run as the screens are first
+ * drawn, and compiled one by one as first called they are compiled on the page's own thread.
  */
-function compileWhole(chunks: ReadonlySet<string>): Plugin {
+function compileWhole(modules: readonly string[]): Plugin {
   return {
     name: 'compile-start-whole',
     apply: 'build',
@@ -98,8 +105,9 @@ function compileWhole(chunks: ReadonlySet<string>): Plugin {
       // After the build's own last touches: the hint counts only as the file's very first line.
       order: 'post',
       handler(_options, bundle) {
+        const chunks = chunkClosure(bundle, modules);
         for (const item of Object.values(bundle)) {
-          if (item.type === 'chunk' && chunks.has(item.name)) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
+          if (item.type === 'chunk' && chunks.has(item.fileName)) item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
         }
       },
     },
@@ -269,6 +277,8 @@ const choiceModule = 'src/features/auth/select/SelectAuthPage.tsx';
 // A returning patient's first screen.
 const pinCheckModule = 'src/features/auth/pin/PinCodeCheckPage.tsx';
 const startModules = [...splashModules, ...sessionModules, pinCheckModule];
+// The home after the PIN: its code comes while the PIN is typed.
+const homeModules = ['src/features/home/HomeNavPage.tsx', 'src/features/home/main/MainPage.tsx', 'node_modules/axios/index.js'];
 // Fetched beside the entry on every start: a first start lands on the log-in choice.
 const firstScreenModules = ['src/app/main.tsx', choiceModule];
 
@@ -277,7 +287,7 @@ export default defineConfig({
     react(),
     hostSettings,
     earlyStartScript(startModules, firstScreenModules),
-    compileWhole(new Set(['react', 'main', 'choice', 'start', 'session'])),
+    compileWhole([...firstScreenModules, ...startModules, ...homeModules]),
     // The log-in choice's code on every start; a returning patient's start code by the early script.
     preloadStart(firstScreenModules, /onest-(cyrillic-(400|500|700)|latin-700)-normal-[\w-]+\.woff2$/),
   ],
