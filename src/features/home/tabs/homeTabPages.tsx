@@ -3,7 +3,7 @@ import type { AppEvent } from '../../../core/nav/appCommands';
 import { loadTabScreen } from '../../../core/nav/routeScreen';
 import { LoadingIndicator } from '../../../ui';
 import { ChatPage } from '../../chat';
-import type { MainPage as MainPageType } from '../main/MainPage';
+import { loadMainPage, mainPageCodeLoaded, type MainPageCode } from '../main/mainPageCode';
 
 export interface HomeTabPageProps {
   /** The tab's label. */
@@ -14,19 +14,6 @@ export interface HomeTabPageProps {
   readonly onContentShown?: () => void;
 }
 
-type MainPageCode = { readonly MainPage: typeof MainPageType };
-let mainPageCode: MainPageCode | undefined;
-let mainPageLoad: Promise<MainPageCode> | undefined;
-// One import for the shell and its tab: each import of a module walks its whole graph again. A
-// failed one is asked anew next time.
-const loadMainPage = (): Promise<MainPageCode> =>
-  (mainPageLoad ??= import('../main/MainPage').then(
-    (code) => (mainPageCode = code),
-    (error: unknown) => {
-      mainPageLoad = undefined;
-      throw error;
-    },
-  ));
 // Asked as the shell's code arrives (the app has usually fetched it already).
 loadMainPage().catch(() => undefined);
 
@@ -36,7 +23,7 @@ loadMainPage().catch(() => undefined);
  * for a while; a chunk that cannot load goes to the error boundary as a suspended one did.
  */
 function MainTabPage({ startEvent, onContentShown }: HomeTabPageProps) {
-  const [code, setCode] = useState<MainPageCode | Error | undefined>(() => mainPageCode);
+  const [code, setCode] = useState<MainPageCode | Error | undefined>(mainPageCodeLoaded);
   useEffect(() => {
     if (code !== undefined) return;
     let live = true;
