@@ -1,4 +1,5 @@
 import { appEvent, type AppEvent, type GlobCommand } from '../../../core/nav/appCommands';
+import { fullInfoAppointmentRoute } from '../../../core/nav/fullInfoAppointmentRoute';
 import { currentCity, type GlogalRep } from '../../../core/nav/glogalRep';
 import type { RouteExtra } from '../../../core/nav/routeArgs';
 import type { Routes } from '../../../core/nav/routes';
@@ -8,7 +9,6 @@ import { coreTexts } from '../../../core/coreTexts';
 import type { ApiResult } from '../../../core/server/apiResult';
 import { countersGet, countersGetGlobal } from '../../../core/server/endpoints';
 import { reportEvent } from '../../../core/services/analytics';
-import { locationCheckPermission, updateCurrentLocation } from '../../../core/services/location';
 import { appLog, logGlobalError } from '../../../core/services/logger';
 import { webPageLink } from '../../../core/services/webPage';
 import { readIsGeoLoc, saveIsGeoLoc } from '../../../core/storage/sessionStore';
@@ -19,7 +19,6 @@ import {
 import { isMap, type JsonMap } from '../../../models/json/kit';
 import { pinStoreOf } from '../../auth';
 import { pushTokenResend } from '../../push';
-import { fullInfoAppointmentRoute } from '../../visits';
 import { webViewRoute } from '../../webPage';
 import { QuestionPageArgs, questionPageRoute } from '../faq/questionPageRoute';
 import { promotionAddress } from '../promotions/promotionTap';
@@ -49,6 +48,9 @@ const mainActionCommands: Readonly<Record<MainActions, { report: string; command
   analyzes: { report: 'go_to_analyzes_main_screen', command: 'homeNavAnalyze' },
   personalAppointments: { report: 'go_to_appointment_history_main_screen', command: 'homeNavPersonalAppointments' },
 });
+
+// The position's code (the device's too) comes when the page asks for it, after its content.
+const locationCode = () => import('../../../core/services/location');
 
 const dataOf = (result: ApiResult): JsonMap | null => (isMap(result.body) ? result.body : null);
 
@@ -113,7 +115,9 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.on('currentBanner', (e) => this.emit(MainBlocState.up(this.set({ currentBanner: e.val }))));
     this.on('currentAppointment', (e) => this.emit(MainBlocState.up(this.set({ currentAppointment: e.val }))));
     this.on('geolocationModalSuccess', () => {
-      void updateCurrentLocation(rep);
+      locationCode()
+        .then((location) => location.updateCurrentLocation(rep))
+        .catch(logGlobalError);
     });
     this.ownSubscription(
       rep.cityStream.listen((city) => {
@@ -307,6 +311,10 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
 
   /** Asks for the location once: where the browser may still ask, through the page's dialog first. */
   private async offerGeolocation(): Promise<void> {
+    // Code that cannot come offers nothing: the page itself is shown.
+    const location = await locationCode().catch((error: unknown) => (logGlobalError(error), null));
+    if (location === null) return;
+    const { locationCheckPermission, updateCurrentLocation } = location;
     const permission = await locationCheckPermission().catch(() => 'unableToDetermine' as const);
     const flag = await readIsGeoLoc();
     if (flag === '1') {
