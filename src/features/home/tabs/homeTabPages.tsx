@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { AppEvent } from '../../../core/nav/appCommands';
 import { loadTabScreen } from '../../../core/nav/routeScreen';
 import { LoadingIndicator } from '../../../ui';
@@ -20,9 +20,10 @@ loadMainPage().catch(() => undefined);
 /**
  * The first tab: the main page, from its own chunk; it gets the command that had the shell build it
  * anew. Drawn as soon as its code is there, without a suspended step, which React would hold back
- * for a while; a chunk that cannot load goes to the error boundary as a suspended one did.
+ * for a while; a chunk that cannot load goes to the error boundary as a suspended one did. The
+ * shell's own changes (a tab's badge) do not draw it again.
  */
-function MainTabPage({ startEvent, onContentShown }: HomeTabPageProps) {
+const MainTabPage = memo(function MainTabPage({ startEvent, onContentShown }: HomeTabPageProps) {
   const [code, setCode] = useState<MainPageCode | Error | undefined>(mainPageCodeLoaded);
   useEffect(() => {
     if (code !== undefined) return;
@@ -38,7 +39,7 @@ function MainTabPage({ startEvent, onContentShown }: HomeTabPageProps) {
   if (code instanceof Error) throw code;
   if (code === undefined) return <LoadingIndicator />;
   return <code.MainPage startEvent={startEvent ?? null} onContentShown={onContentShown} />;
-}
+});
 
 const BookingTab = lazy(() => import('../../booking').then((m) => ({ default: m.BookingTabPage })));
 const AnalyzesTab = lazy(() => import('../../analyses').then((m) => ({ default: m.AnalyzesTabPage })));
