@@ -385,6 +385,28 @@ describe('main bloc counters beside the blocks', () => {
   });
 
   it.each([
+    ['a moment after the counters: the badges come in the same state as the visits', true],
+    ['long after the counters: the badges come alone, after the wait', false],
+  ] as const)('the visits %s', async (_label, soon) => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const releaseCounters = holdAll(counterRoutes);
+    const releaseVisits = app.standIn.hold('POST /api/bx/visits/filter');
+    const opened = open(rep);
+    const seen = badgeLoadsOf(rep);
+    opened.add(MainBlocEvent.init());
+    await vi.waitFor(() => expect(app.standIn.seen()).toEqual(expect.arrayContaining([...counterRoutes, 'POST /api/bx/visits/filter'])));
+    releaseCounters();
+    if (soon) setTimeout(releaseVisits, 0);
+    await vi.waitFor(() => expect(seen.count).toBe(1));
+    const firstBadges = states.find((s) => s.pageState.badgeValues.get('analyzes') === 2);
+    expect(firstBadges?.pageState.waiting.includes('visits')).toBe(!soon);
+    releaseVisits();
+    await vi.waitFor(() => expect(opened.pageData.onAwait).toBe(false));
+    expect(opened.pageData.upcomingVisits[0]?.id).toBe('v1');
+    expect([...opened.pageData.badgeValues.values()]).toEqual([2, 1, 0, 0]);
+  });
+
+  it.each([
     ['before the blocks', blockRoutes],
     ['after the blocks', counterRoutes],
   ] as const)('a failed counters answer %s in a load keeps the badges shown', async (_label, held) => {

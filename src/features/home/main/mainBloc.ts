@@ -10,6 +10,7 @@ import type { ApiResult } from '../../../core/server/apiResult';
 import { countersGet, countersGetGlobal } from '../../../core/server/endpoints';
 import { reportEvent } from '../../../core/services/analytics';
 import { appLog, logGlobalError } from '../../../core/services/logger';
+import { settleWithin } from '../../../core/services/timing';
 import { webPageLink } from '../../../core/services/webPage';
 import { readIsGeoLoc, saveIsGeoLoc } from '../../../core/storage/sessionStore';
 import {
@@ -72,6 +73,9 @@ function unreadOf(result: ApiResult): JsonMap | null {
   const unread = data?.unread;
   return isMap(unread) ? unread : null;
 }
+
+/** How long the badges wait for the visits' card at most, to be drawn in its frame. */
+export const badgesBesideVisitsMs = 150;
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0);
 
@@ -247,8 +251,9 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
       if (page?.content) this.promotions = promotionsInSlotOrder(page.content);
       return page?.content ? { promotions: this.promotions } : serverErr;
     });
+    const visitsShown = settle('visits', requests.visits, (answer) => (answer.ok ? { upcomingVisits: answer.value } : answer.text));
     // The counters go with the blocks and show as soon as they come, whichever is first.
-    if (requests.counters) void this.badgesFrom(requests.counters, current, promotionsShown).catch(logGlobalError);
+    if (requests.counters) void this.badgesFrom(requests.counters, current, promotionsShown, visitsShown).catch(logGlobalError);
     const [, , , , visits] = await Promise.all([
       settle('faq', requests.faq, (answer) => {
         const page = readOrNull(answer, (m) => FaqResponse.fromJson(m).faq);
@@ -267,7 +272,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
         if (list) this.banners = list;
         return list ? { banners: this.banners } : serverErr;
       }),
-      settle('visits', requests.visits, (answer) => (answer.ok ? { upcomingVisits: answer.value } : answer.text)),
+      visitsShown,
     ]);
     if (!current()) return false;
 
@@ -338,10 +343,18 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   }
 
   /** A load's counters, shown as they come, before or after the blocks. */
-  private async badgesFrom(counters: readonly [Promise<ApiResult>, Promise<ApiResult>], current: () => boolean, promotionsShown: Promise<unknown>): Promise<void> {
+  private async badgesFrom(
+    counters: readonly [Promise<ApiResult>, Promise<ApiResult>],
+    current: () => boolean,
+    promotionsShown: Promise<unknown>,
+    visitsShown: Promise<unknown>,
+  ): Promise<void> {
     const [personalAnswer, globalAnswer] = counters;
-    // The patient's own counts show as soon as they come; the shared one follows.
+    // The patient's own counts show as soon as they come, together with the visits when those are
+    // a moment behind: drawn alone, the badges took the frame the visits' card then waited for.
     const personal = await personalAnswer;
+    if (!current()) return;
+    await settleWithin(visitsShown.catch(() => undefined), badgesBesideVisitsMs, undefined);
     if (!current()) return;
     this.showPersonal(personal);
     const global = await globalAnswer;
