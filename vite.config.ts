@@ -282,9 +282,22 @@ const homeModules = ['src/features/home/HomeNavPage.tsx', 'src/features/home/mai
 // Fetched beside the entry on every start: a first start lands on the log-in choice.
 const firstScreenModules = ['src/app/main.tsx', choiceModule];
 
+/**
+ * A feature's index only re-exports its public names: a screen that imports one of them gets that
+ * module's graph, not every module the index names (each module of a chunk's graph costs the import
+ * a task of its own, and a sheet's or a map's code is no part of a page that only names its route).
+ */
+const lightFeatureIndexes: Plugin = {
+  name: 'light-feature-indexes',
+  transform(code, id) {
+    return /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/.test(id) ? { code, map: null, moduleSideEffects: false } : null;
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
+    lightFeatureIndexes,
     hostSettings,
     earlyStartScript(startModules, firstScreenModules),
     compileWhole([...firstScreenModules, ...startModules, ...homeModules]),

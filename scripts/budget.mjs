@@ -1,7 +1,7 @@
 // The JS the first screen loads must stay under budget: the entry script with its module preloads,
 // and everything a fresh start fetches before the log-in choice is usable (one load in Chromium,
 // counted as the bench counts it).
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -59,8 +59,35 @@ async function beforeChoiceKb() {
   }
 }
 
+/** The chunks a built chunk imports statically, itself included, by file name. */
+export function staticGraph(dir, file) {
+  const seen = new Set();
+  const walk = (name) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    const code = readFileSync(`${dir}/${name}`, 'utf8');
+    for (const m of code.matchAll(/(?:^|[;}\n])\s*(?:import|export)\b[^'"();]*?['"]\.\/([\w.-]+\.js)['"]/g)) walk(m[1]);
+  };
+  walk(file);
+  return seen;
+}
+
+/** Code the main page's first draw never runs: the map, the visit's sheets, the log-in road's sheets, the patient list. */
+const notOnTheMainPage = /^(ClinicsMapView|RouteChoiceSheet|LegalSheets|PatientListView)-/;
+
+function mainPageGraph() {
+  const dir = 'dist/assets';
+  const page = readdirSync(dir).find((name) => /^MainPage-[\w-]+\.js$/.test(name));
+  if (!page) fail('The main page has no chunk of its own.');
+  const graph = staticGraph(dir, page);
+  console.log(`The main page's code: ${graph.size} chunks`);
+  const stray = [...graph].filter((name) => notOnTheMainPage.test(name));
+  if (stray.length > 0) fail(`The main page's code brings ${stray.join(', ')}: import what it uses, not a feature's whole index.`);
+}
+
 async function main() {
   const files = entryFiles();
+  mainPageGraph();
 
   const kb = await beforeChoiceKb();
   console.log(`JS before the log-in choice: ${kb.toFixed(1)} KB gzip (goal ${firstScreenGoalKb} KB, limit ${firstScreenLimitKb} KB)`);

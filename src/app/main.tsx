@@ -19,6 +19,7 @@ import { lazySessionStorePort, loadSessionCode } from './lazySessionStore';
 import { setContactCentrePhone } from '../ui/texts/appTexts';
 import { installChatHooks } from '../features/chat';
 import type { beginMainPageAhead } from '../features/home';
+import { loadMainPage } from '../features/home/main/mainPageCode';
 import { Root } from './Root';
 import { loadScreen, whenScreenSettled } from './routeTable';
 import { routeOfPath } from '../core/nav/routes';
@@ -76,7 +77,7 @@ void databaseMayExist()
     rep.whenPinAccepted(() => (home ? home.beginMainPageAhead(rep) : void loadHome().then((code) => code.beginMainPageAhead(rep), logGlobalError)));
     await firstScreenPainted();
     // The HTTP client too: the requests sent as the PIN is accepted would otherwise wait for it.
-    await Promise.all([loadHome(), loadAxios(), loadScreen('homeNav'), import('../features/home/main/MainPage')]);
+    await Promise.all([loadHome(), loadAxios(), loadScreen('homeNav'), loadMainPage()]);
   })
   // Only ahead of time: the home asks for its code again when it opens.
   .catch(() => undefined);

@@ -30,6 +30,7 @@ export {
   type NetworkPhotoProps,
 } from './cards/NetworkPhoto';
 export { FitText } from './cards/FitText';
+export { readInNextFrame } from './page/readInNextFrame';
 export { SvgPicture, iconUrl, type SvgPictureProps } from './icons';
 export { showActionSheet, showAppDialog, showConfirmDialog, showAutoClosingPopUp, showMessageDialog, popUpLifetimeMs, type ConfirmDialogOptions } from './overlays/dialogs';
 export {

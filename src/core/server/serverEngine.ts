@@ -88,6 +88,10 @@ export function createServerEngine(options: ServerEngineOptions): ServerEngine {
               timeout: timeoutMs,
               // Statuses outside 2xx become transport errors.
               validateStatus: (status) => status >= 200 && status < 300,
+              // The session goes as a bearer token, never as a cookie: no request waits for the
+              // browser's cookie store to look up a cross-site token first (each such look-up held
+              // its request back by a round trip, and the page's requests left one by one).
+              withXSRFToken: false,
             }),
           ),
         )),
@@ -261,9 +265,10 @@ async function send(current: ServerEngine, request: Send): Promise<ApiResult> {
 
 export async function serverGet(path: string, query?: Query, suffix = ''): Promise<ApiResult> {
   const current = engine;
-  const key = await offlineCopyKey(path, suffix, encodeQuery(query));
-  if (!current) return offlineCopyStep(key, noGetEngine, null);
-  const result = await send(current, { method: 'get', path, query, suffix });
+  if (!current) return offlineCopyStep(await offlineCopyKey(path, suffix, encodeQuery(query)), noGetEngine, null);
+  // The copy's key (a digest, worked out off the main thread) is made beside the request: the
+  // request does not wait for its answer to leave.
+  const [key, result] = await Promise.all([offlineCopyKey(path, suffix, encodeQuery(query)), send(current, { method: 'get', path, query, suffix })]);
   return offlineCopyStep(key, result, current.storage);
 }
 

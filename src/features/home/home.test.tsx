@@ -14,14 +14,18 @@ import HomeNavPage, { hiddenTabsLatestMs } from './HomeNavPage';
 import { homeShellCommand, initialHomeShellState, reportTabBarUse, type HomeShellState } from './homeNavTabs';
 
 const sent = vi.hoisted(() => ({ count: 0 }));
+const mainRenders = vi.hoisted(() => ({ count: 0 }));
 // The shell's own tests: the main page (its load and its PIN reset have their own tests) stands still.
 // A tap on its heading stands for its content having shown.
 vi.mock('./main/MainPage', () => ({
-  MainPage: ({ startEvent, onContentShown }: { startEvent: AppEvent | null; onContentShown?: () => void }) => (
-    <h2 data-start={startEvent?.command ?? ''} onClick={onContentShown}>
-      Чем вам помочь?
-    </h2>
-  ),
+  MainPage: ({ startEvent, onContentShown }: { startEvent: AppEvent | null; onContentShown?: () => void }) => {
+    mainRenders.count += 1;
+    return (
+      <h2 data-start={startEvent?.command ?? ''} onClick={onContentShown}>
+        Чем вам помочь?
+      </h2>
+    );
+  },
 }));
 vi.mock('../../platform/appRetain', () => ({
   sendToBackground: () => {
@@ -197,10 +201,13 @@ describe('HomeNavPage', () => {
     expect(rep.chatTabOpen).toBe(false);
   });
 
-  it('shows badges from the counters; 0 shows none, 150 shows the number', async () => {
+  it('shows badges from the counters; 0 shows none, 150 shows the number; the main page is not drawn again for them', async () => {
     const { rep } = setUp();
+    await screen.findByRole('heading', { name: 'Чем вам помочь?' });
+    const drawn = mainRenders.count;
     act(() => rep.commandStream.add(appEvent('loadBadges', new Map([['analyzes', 150], ['personalAppointments', 0]]))));
     const badge = await within(tab('Анализы')).findByTestId('count-badge');
+    expect(mainRenders.count).toBe(drawn);
     expect(badge).toHaveTextContent('150');
     expect(badge).toHaveAttribute('data-wide', 'true');
     expect(within(tab('Приёмы')).queryByTestId('count-badge')).toBeNull();

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { readInNextFrame } from '../page/readInNextFrame';
 import styles from './cards.module.css';
 
 export interface FitTextProps {
@@ -12,26 +13,36 @@ export interface FitTextProps {
 export function FitText({ text, fontSize, minFontSize, style }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   // Measured when the text or the sizes change and when a face arrives (it changes the width), not
-  // at every render of the card around it: each such read forced a layout.
+  // at every render of the card around it, and in the frame, before its layout: each read between
+  // renders forced a layout of the page.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const fit = () => {
       let size = fontSize;
-      el.style.fontSize = `${size}px`;
+      if (el.style.fontSize !== `${size}px`) el.style.fontSize = `${size}px`;
       while (size > minFontSize && el.scrollWidth > el.clientWidth) {
         size -= 1;
         el.style.fontSize = `${size}px`;
       }
     };
-    fit();
+    let cancel: (() => void) | null = null;
+    const fitSoon = () => {
+      if (cancel) return;
+      cancel = readInNextFrame(() => {
+        cancel = null;
+        fit();
+      });
+    };
+    fitSoon();
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     let live = true;
-    void fonts?.ready.then(() => live && fit());
-    fonts?.addEventListener?.('loadingdone', fit);
+    void fonts?.ready.then(() => live && fitSoon());
+    fonts?.addEventListener?.('loadingdone', fitSoon);
     return () => {
       live = false;
-      fonts?.removeEventListener?.('loadingdone', fit);
+      cancel?.();
+      fonts?.removeEventListener?.('loadingdone', fitSoon);
     };
   }, [text, fontSize, minFontSize]);
   return (

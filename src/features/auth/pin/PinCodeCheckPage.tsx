@@ -63,7 +63,9 @@ export default function PinCodeCheckPage() {
 
   const goHome = () => {
     rep.pinAccepted();
-    navigateToRoute(holder, ['homeNav']);
+    // The home's first render holds the main thread for a while: the requests sent as the PIN is
+    // accepted leave before it, not after.
+    setTimeout(() => navigateToRoute(holder, ['homeNav']), 0);
   };
 
   const pinCheckFailure = async () => {

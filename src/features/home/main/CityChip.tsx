@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { City } from '../../../models';
+import { readInNextFrame } from '../../../ui';
 import { MainIcon } from './mainIcons';
 import styles from './mainPage.module.css';
 
@@ -10,22 +11,28 @@ import styles from './mainPage.module.css';
 export function CityChip({ city, onTap }: { city: City | null; onTap: () => void }) {
   const title = city?.title ?? '';
   const box = useRef<HTMLSpanElement | null>(null);
-  const [overflows, setOverflows] = useState(false);
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const measure = () => setOverflows(element.scrollWidth > element.clientWidth + 0.5);
-    measure();
+    // Read in the frame before its layout, or by the observer after one: a read in the render laid
+    // the whole page out once more. The mark is the element's own, so it shows in that same frame.
+    const measure = () => element.toggleAttribute('data-overflows', element.scrollWidth > element.clientWidth + 0.5);
+    let live = true;
+    const cancel = readInNextFrame(measure);
     // The face may arrive after the first layout and change the title's width.
-    void document.fonts?.ready.then(measure);
+    void document.fonts?.ready.then(() => live && readInNextFrame(measure));
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(element);
-    return () => observer?.disconnect();
+    return () => {
+      live = false;
+      cancel();
+      observer?.disconnect();
+    };
   }, [title]);
   return (
     <button type="button" className={styles.chip} onClick={onTap} aria-label={`Город: ${title}`} data-testid="city-chip">
       <MainIcon name="location_pin.svg" size={16} />
-      <span ref={box} className={styles.chipText} data-overflows={overflows || undefined} data-testid="city-chip-title">
+      <span ref={box} className={styles.chipText} data-testid="city-chip-title">
         {title}
       </span>
       <MainIcon name="arrow_down.svg" size={16} />

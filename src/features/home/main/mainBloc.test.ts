@@ -206,7 +206,8 @@ describe('main bloc loading', () => {
     app.standIn.answer('POST /api/bx/visits/filter', { status: 200, body: { errorCode: '00010001', description: 'Сервис приёмов недоступен' } });
     const from = states.length;
     await loaded(rep);
-    expect(steps(states.slice(from))).toEqual(['up', 'init', 'showError', 'init']);
+    // The counters come before the blocks have all come (one more "up") or after (an "init" of their own).
+    expect([['up', 'init', 'showError'], ['up', 'init', 'showError', 'init']]).toContainEqual(steps(states.slice(from)));
     const data = bloc?.pageData;
     expect(data?.errorMessage).toBe('Сервис приёмов недоступен');
     expect(data?.upcomingVisits).toBe(before);
@@ -381,6 +382,28 @@ describe('main bloc counters beside the blocks', () => {
     expect([...opened.pageData.badgeValues]).toEqual([['analyzes', 2], ['personalAppointments', 1], ['foundClinic', 0], ['makeAnAppointment', 0]]);
     expect(opened.pageData.promotions.length).toBeGreaterThan(0);
     expect(states.at(-1)?.type).toBe('init');
+  });
+
+  it.each([
+    ['a moment after the counters: the badges come in the same state as the visits', true],
+    ['long after the counters: the badges come alone, after the wait', false],
+  ] as const)('the visits %s', async (_label, soon) => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const releaseCounters = holdAll(counterRoutes);
+    const releaseVisits = app.standIn.hold('POST /api/bx/visits/filter');
+    const opened = open(rep);
+    const seen = badgeLoadsOf(rep);
+    opened.add(MainBlocEvent.init());
+    await vi.waitFor(() => expect(app.standIn.seen()).toEqual(expect.arrayContaining([...counterRoutes, 'POST /api/bx/visits/filter'])));
+    releaseCounters();
+    if (soon) setTimeout(releaseVisits, 0);
+    await vi.waitFor(() => expect(seen.count).toBe(1));
+    const firstBadges = states.find((s) => s.pageState.badgeValues.get('analyzes') === 2);
+    expect(firstBadges?.pageState.waiting.includes('visits')).toBe(!soon);
+    releaseVisits();
+    await vi.waitFor(() => expect(opened.pageData.onAwait).toBe(false));
+    expect(opened.pageData.upcomingVisits[0]?.id).toBe('v1');
+    expect([...opened.pageData.badgeValues.values()]).toEqual([2, 1, 0, 0]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { appEvent, type AppEvent, type GlobCommand } from '../../../core/nav/appCommands';
+import { fullInfoAppointmentRoute } from '../../../core/nav/fullInfoAppointmentRoute';
 import { currentCity, type GlogalRep } from '../../../core/nav/glogalRep';
 import type { RouteExtra } from '../../../core/nav/routeArgs';
 import type { Routes } from '../../../core/nav/routes';
@@ -8,8 +9,8 @@ import { coreTexts } from '../../../core/coreTexts';
 import type { ApiResult } from '../../../core/server/apiResult';
 import { countersGet, countersGetGlobal } from '../../../core/server/endpoints';
 import { reportEvent } from '../../../core/services/analytics';
-import { locationCheckPermission, updateCurrentLocation } from '../../../core/services/location';
 import { appLog, logGlobalError } from '../../../core/services/logger';
+import { settleWithin } from '../../../core/services/timing';
 import { webPageLink } from '../../../core/services/webPage';
 import { readIsGeoLoc, saveIsGeoLoc } from '../../../core/storage/sessionStore';
 import {
@@ -19,7 +20,6 @@ import {
 import { isMap, type JsonMap } from '../../../models/json/kit';
 import { pinStoreOf } from '../../auth';
 import { pushTokenResend } from '../../push';
-import { fullInfoAppointmentRoute } from '../../visits';
 import { webViewRoute } from '../../webPage';
 import { QuestionPageArgs, questionPageRoute } from '../faq/questionPageRoute';
 import { promotionAddress } from '../promotions/promotionTap';
@@ -50,6 +50,9 @@ const mainActionCommands: Readonly<Record<MainActions, { report: string; command
   personalAppointments: { report: 'go_to_appointment_history_main_screen', command: 'homeNavPersonalAppointments' },
 });
 
+// The position's code (the device's too) comes when the page asks for it, after its content.
+const locationCode = () => import('../../../core/services/location');
+
 const dataOf = (result: ApiResult): JsonMap | null => (isMap(result.body) ? result.body : null);
 
 /** The answer read with the reader; an unreadable one counts as no answer. */
@@ -70,6 +73,9 @@ function unreadOf(result: ApiResult): JsonMap | null {
   const unread = data?.unread;
   return isMap(unread) ? unread : null;
 }
+
+/** How long the badges wait for the visits' card at most, to be drawn in its frame. */
+export const badgesBesideVisitsMs = 150;
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0);
 
@@ -113,7 +119,9 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
     this.on('currentBanner', (e) => this.emit(MainBlocState.up(this.set({ currentBanner: e.val }))));
     this.on('currentAppointment', (e) => this.emit(MainBlocState.up(this.set({ currentAppointment: e.val }))));
     this.on('geolocationModalSuccess', () => {
-      void updateCurrentLocation(rep);
+      locationCode()
+        .then((location) => location.updateCurrentLocation(rep))
+        .catch(logGlobalError);
     });
     this.ownSubscription(
       rep.cityStream.listen((city) => {
@@ -243,8 +251,9 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
       if (page?.content) this.promotions = promotionsInSlotOrder(page.content);
       return page?.content ? { promotions: this.promotions } : serverErr;
     });
+    const visitsShown = settle('visits', requests.visits, (answer) => (answer.ok ? { upcomingVisits: answer.value } : answer.text));
     // The counters go with the blocks and show as soon as they come, whichever is first.
-    if (requests.counters) void this.badgesFrom(requests.counters, current, promotionsShown).catch(logGlobalError);
+    if (requests.counters) void this.badgesFrom(requests.counters, current, promotionsShown, visitsShown).catch(logGlobalError);
     const [, , , , visits] = await Promise.all([
       settle('faq', requests.faq, (answer) => {
         const page = readOrNull(answer, (m) => FaqResponse.fromJson(m).faq);
@@ -263,7 +272,7 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
         if (list) this.banners = list;
         return list ? { banners: this.banners } : serverErr;
       }),
-      settle('visits', requests.visits, (answer) => (answer.ok ? { upcomingVisits: answer.value } : answer.text)),
+      visitsShown,
     ]);
     if (!current()) return false;
 
@@ -307,6 +316,10 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
 
   /** Asks for the location once: where the browser may still ask, through the page's dialog first. */
   private async offerGeolocation(): Promise<void> {
+    // Code that cannot come offers nothing: the page itself is shown.
+    const location = await locationCode().catch((error: unknown) => (logGlobalError(error), null));
+    if (location === null) return;
+    const { locationCheckPermission, updateCurrentLocation } = location;
     const permission = await locationCheckPermission().catch(() => 'unableToDetermine' as const);
     const flag = await readIsGeoLoc();
     if (flag === '1') {
@@ -330,10 +343,18 @@ export class MainBloc extends Bloc<MainBlocEvent, MainBlocState> {
   }
 
   /** A load's counters, shown as they come, before or after the blocks. */
-  private async badgesFrom(counters: readonly [Promise<ApiResult>, Promise<ApiResult>], current: () => boolean, promotionsShown: Promise<unknown>): Promise<void> {
+  private async badgesFrom(
+    counters: readonly [Promise<ApiResult>, Promise<ApiResult>],
+    current: () => boolean,
+    promotionsShown: Promise<unknown>,
+    visitsShown: Promise<unknown>,
+  ): Promise<void> {
     const [personalAnswer, globalAnswer] = counters;
-    // The patient's own counts show as soon as they come; the shared one follows.
+    // The patient's own counts show as soon as they come, together with the visits when those are
+    // a moment behind: drawn alone, the badges took the frame the visits' card then waited for.
     const personal = await personalAnswer;
+    if (!current()) return;
+    await settleWithin(visitsShown.catch(() => undefined), badgesBesideVisitsMs, undefined);
     if (!current()) return;
     this.showPersonal(personal);
     const global = await globalAnswer;

@@ -1,9 +1,9 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { AppEvent } from '../../../core/nav/appCommands';
 import { loadTabScreen } from '../../../core/nav/routeScreen';
 import { LoadingIndicator } from '../../../ui';
 import { ChatPage } from '../../chat';
-import type { MainPage as MainPageType } from '../main/MainPage';
+import { loadMainPage, mainPageCodeLoaded, type MainPageCode } from '../main/mainPageCode';
 
 export interface HomeTabPageProps {
   /** The tab's label. */
@@ -14,29 +14,17 @@ export interface HomeTabPageProps {
   readonly onContentShown?: () => void;
 }
 
-type MainPageCode = { readonly MainPage: typeof MainPageType };
-let mainPageCode: MainPageCode | undefined;
-let mainPageLoad: Promise<MainPageCode> | undefined;
-// One import for the shell and its tab: each import of a module walks its whole graph again. A
-// failed one is asked anew next time.
-const loadMainPage = (): Promise<MainPageCode> =>
-  (mainPageLoad ??= import('../main/MainPage').then(
-    (code) => (mainPageCode = code),
-    (error: unknown) => {
-      mainPageLoad = undefined;
-      throw error;
-    },
-  ));
 // Asked as the shell's code arrives (the app has usually fetched it already).
 loadMainPage().catch(() => undefined);
 
 /**
  * The first tab: the main page, from its own chunk; it gets the command that had the shell build it
  * anew. Drawn as soon as its code is there, without a suspended step, which React would hold back
- * for a while; a chunk that cannot load goes to the error boundary as a suspended one did.
+ * for a while; a chunk that cannot load goes to the error boundary as a suspended one did. The
+ * shell's own changes (a tab's badge) do not draw it again.
  */
-function MainTabPage({ startEvent, onContentShown }: HomeTabPageProps) {
-  const [code, setCode] = useState<MainPageCode | Error | undefined>(() => mainPageCode);
+const MainTabPage = memo(function MainTabPage({ startEvent, onContentShown }: HomeTabPageProps) {
+  const [code, setCode] = useState<MainPageCode | Error | undefined>(mainPageCodeLoaded);
   useEffect(() => {
     if (code !== undefined) return;
     let live = true;
@@ -51,7 +39,7 @@ function MainTabPage({ startEvent, onContentShown }: HomeTabPageProps) {
   if (code instanceof Error) throw code;
   if (code === undefined) return <LoadingIndicator />;
   return <code.MainPage startEvent={startEvent ?? null} onContentShown={onContentShown} />;
-}
+});
 
 const BookingTab = lazy(() => import('../../booking').then((m) => ({ default: m.BookingTabPage })));
 const AnalyzesTab = lazy(() => import('../../analyses').then((m) => ({ default: m.AnalyzesTabPage })));
