@@ -40,7 +40,7 @@ const routeOfPage = (page: PageEntry | undefined) => (page ? routeOfPath(page.lo
 /** The top page's screen can be drawn: its code is in, failed, or it needs none. */
 function topSettled(pages: readonly PageEntry[]): boolean {
   const route = routeOfPage(pages[pages.length - 1]);
-  return route === null || screenSettled(route);
+  return route === null || !hasScreen(route) || screenSettled(route);
 }
 
 /**

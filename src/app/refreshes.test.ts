@@ -55,7 +55,7 @@ function states<S>(bloc: { subscribe(l: (s: S) => void): () => void }): S[] {
   return seen;
 }
 
-/** Counts the counters loads that have ended: each sends "loadBadges", the last step of a page load. */
+/** Counts the counters loads that have ended: each sends "loadBadges", once per page load. */
 function badgeLoads(rep: GlogalRep): { count: number } {
   const seen = { count: 0 };
   rep.commandStream.listen((e) => {
@@ -113,7 +113,8 @@ describe('refreshes of the home shell', () => {
     await settled(() => expect(open.loads.count).toBe(2));
     await settled(() => expect(open.listShown()).toBe(shownBefore + 1));
     expect(asked()).toMatchObject({ main: 1, list: 1, counters: 1 });
-    expect(open.mainStates.filter((s) => s.type === 'showPopUp').length).toBe(popUps);
+    // The pop-up ends the load, which its counters may end before.
+    await settled(() => expect(open.mainStates.filter((s) => s.type === 'showPopUp').length).toBe(popUps));
   });
 
   it('a cancellation from the visits list: the list loads once (before its command), the main page once', async () => {
