@@ -85,7 +85,8 @@ function newHttp(endsSession: boolean): () => Promise<AxiosInstance> {
   let made: Promise<AxiosInstance> | undefined;
   return () =>
     (made ??= loadAxios().then((lib) => {
-      const http = lib.default.create({ responseType: 'json' });
+      // No cookie token either: a request does not wait for the browser's cookie store first.
+      const http = lib.default.create({ responseType: 'json', withXSRFToken: false });
       http.interceptors.response.use(
         (response) => {
           // Callers may take every status as an answer.
