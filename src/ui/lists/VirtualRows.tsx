@@ -11,8 +11,9 @@ export interface VirtualRowsProps {
   /** How many entries the list holds (told to tests). */
   readonly count: number;
   /**
-   * Rows coming into view are drawn in a render that gives way to the scroll's frames, not inside
-   * the scroll event: for big rows, each of which would otherwise hold up the frame it comes in.
+   * Rows coming into view while the list scrolls are drawn in a render that gives way to the
+   * scroll's frames, not inside the scroll event: for big rows, each of which would otherwise hold
+   * up the frame it comes in.
    */
   readonly deferRows?: boolean;
   readonly children: (index: number) => ReactNode;
@@ -25,7 +26,9 @@ export function VirtualRows({ virtualizer, top = 0, rowClassName, testId, count,
   const current = virtualizer.getVirtualItems();
   // A list drawing at once hands the deferral a constant: no second render at each change.
   const deferred = useDeferredValue(deferRows ? current : noItems);
-  const items = deferRows ? deferred : current;
+  // Only a scroll waits for its rows: new entries (a reload, a next page) are drawn at once, so the
+  // list's end is never seen near the view while its rows are still to come.
+  const items = deferRows && virtualizer.isScrolling ? deferred : current;
   const { measureElement } = virtualizer;
   // Rows already drawn keep their elements: a render of the scroll alone draws nothing again.
   const rows = useMemo(
