@@ -139,10 +139,12 @@ export async function browserFigures(runs) {
   const servers = await serve(appDir, bareDir);
   const jsKb = jsSizeCounter((origin) => (origin === servers.appOrigin ? appDir : bareDir));
   const browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox, args: chromiumArgs });
-  const inProfile = async (act) => {
+  // The probe looks for its screens at every frame until it has seen them all: a session that reads
+  // no start figure goes without it, or its frames would carry the probe's work.
+  const inProfile = async (act, { withProbe = true } = {}) => {
     const context = await freshProfile(browser);
     try {
-      await context.addInitScript(probe);
+      if (withProbe) await context.addInitScript(probe);
       return await act(context);
     } finally {
       await context.close();
@@ -180,7 +182,7 @@ export async function browserFigures(runs) {
         const visits = await finishedVisitsFigure(page);
         rows.visits.push(visits.p95);
         counts.visits = visits.visits;
-      });
+      }, { withProbe: false });
       process.stdout.write(`  browser run ${i + 1}/${runs} done\n`);
     }
     const basemapKb = mapFiles(appDir).find((files) => files.kind === 'basemap')?.kb ?? 0;

@@ -152,7 +152,18 @@ test.describe('visits', () => {
       await cards(page).last().scrollIntoViewIfNeeded();
       await expect(page.getByTestId('visits-page').getByRole('button', { name: 'Записаться на приём' })).toBeInViewport({ timeout: 1000 });
     }).toPass();
-    await expect(rows.locator('[data-index="47"]').getByTestId('visit-card')).toBeInViewport();
+    const last = rows.locator('[data-index="47"]').getByTestId('visit-card');
+    await expect(last).toBeInViewport();
+    // The rows take no pointer while the list scrolls under it, and take a tap again once it rests.
+    await last.hover();
+    await page.mouse.wheel(0, -120);
+    await expect(rows).toHaveAttribute('data-scrolling', 'true');
+    await expect(rows).not.toHaveAttribute('data-scrolling');
+    const atPointer = await last.getByTestId('visit-info-block').getByRole('button').last().boundingBox();
+    expect(atPointer).not.toBeNull();
+    await page.mouse.click(atPointer!.x + atPointer!.width / 2, atPointer!.y + atPointer!.height / 2);
+    await expect(page).toHaveURL(/\/fullInfoAppointment$/);
+    await page.goBack();
     await visitsTab(page, 'Предстоящие').click();
     await openCard(page, 'vis-ps-today');
     await page.getByTestId('full-info-page').getByRole('button', { name: 'Открыть визит' }).click();

@@ -52,9 +52,9 @@ const firstNav = () =>
 
 const listRequests = () => app.standIn.requests.filter((r) => r.path.endsWith('/filter'));
 
-/** A list scrolled to its end, as the screen's element would tell it. */
-function scrolledToEnd(controller: ScrollController, height = 84_000): void {
-  const element = { scrollTop: height - 700, scrollHeight: height, clientHeight: 700, addEventListener: () => undefined, removeEventListener: () => undefined };
+/** A list scrolled `short` px before its end (0: to its end), as the screen's element would tell it. */
+function scrolledToEnd(controller: ScrollController, height = 84_000, short = 0): void {
+  const element = { scrollTop: height - 700 - short, scrollHeight: height, clientHeight: 700, addEventListener: () => undefined, removeEventListener: () => undefined };
   controller.attach(element as unknown as HTMLElement);
   controller.notify();
 }
@@ -144,6 +144,12 @@ describe('the lists', () => {
     const first = bloc.pageRecord.analyses;
     expect(first).toHaveLength(1000);
     expect(bloc.hasMore).toBe(true);
+    // Frames of a scroll short of the end ask nothing and change nothing.
+    const states = bloc.state;
+    for (const short of [8400, 84, 2]) scrolledToEnd(bloc.analysesScrollController, 84_000, short);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(listRequests().map((r) => r.query.page)).toEqual(['0']);
+    expect(bloc.state).toBe(states);
     scrolledToEnd(bloc.analysesScrollController);
     await vi.waitFor(() => expect(bloc.pageRecord.analyses).toHaveLength(1030));
     await loaded();

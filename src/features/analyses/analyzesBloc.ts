@@ -143,6 +143,9 @@ export async function analyzesLoadDiagnosticsPage(
 }
 
 /** The lists of one patient's results, their sort, filters, paging and selection mode. */
+/** Whether the list shows its end ("at the end" allows a pixel for fractional scroll positions). */
+const atListEnd = (controller: ScrollController): boolean => controller.maxScrollExtent > 0 && controller.pixels >= controller.maxScrollExtent - 1;
+
 export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
   private record: AnalyzesState;
   patient: PatientAccount | null = null;
@@ -202,8 +205,13 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
     return AnalyzesBlocEvent.errMsg(text);
   }
 
-  private readonly analysesListener = (): void => this.add(AnalyzesBlocEvent.analysesScrollListener());
-  private readonly diagnosticsListener = (): void => this.add(AnalyzesBlocEvent.diagnosticsScrollListener());
+  // Told at every frame of a scroll: only a scroll that reaches the end becomes an event.
+  private readonly analysesListener = (): void => {
+    if (atListEnd(this.analysesScrollController)) this.add(AnalyzesBlocEvent.analysesScrollListener());
+  };
+  private readonly diagnosticsListener = (): void => {
+    if (atListEnd(this.diagnosticsScrollController)) this.add(AnalyzesBlocEvent.diagnosticsScrollListener());
+  };
 
   private set(changes: Partial<AnalyzesState>): AnalyzesState {
     this.record = this.record.copyWith({ ...changes, typeFilterState: false, isCheck: false });
@@ -313,10 +321,8 @@ export class AnalyzesBloc extends Bloc<AnalyzesBlocEvent, AnalyzesBlocState> {
   }
 
   private async nextPage(type: ResultsType, controller: ScrollController): Promise<void> {
-    // "At the end" allows a pixel for fractional scroll positions.
-    const atEnd = controller.maxScrollExtent > 0 && controller.pixels >= controller.maxScrollExtent - 1;
     const pages = type === 'researches' ? this.diagnosticsPages : this.analysesPages;
-    if (!atEnd || !pages.hasMore || this.tab !== type || this.record.onAwait) return;
+    if (!atListEnd(controller) || !pages.hasMore || this.tab !== type || this.record.onAwait) return;
     this.set({ onLoadNextPage: true });
     this.emit(AnalyzesBlocState.init(this.record));
     const outcome = await pages.next(this.loader(type));

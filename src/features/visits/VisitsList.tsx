@@ -39,12 +39,17 @@ export function VisitsList({ visits, panel, actions, repeatBusy }: VisitsListPro
     initialRect: { width: 390, height: 844 },
     getItemKey,
   });
+  // One drawing function while the visits stay the same: the cards already drawn are left alone at each frame of a scroll.
+  const card = useCallback(
+    (index: number) => {
+      const visit = visits[index]!;
+      return <VisitCard visit={visit} movable={movable(visit)} repeatBusy={repeatBusy} actions={actions} />;
+    },
+    [visits, repeatBusy, actions],
+  );
   return (
-    <VirtualRows virtualizer={virtualizer} top={listTop} testId="visits-rows" count={visits.length}>
-      {(index) => {
-        const visit = visits[index]!;
-        return <VisitCard visit={visit} movable={movable(visit)} repeatBusy={repeatBusy} actions={actions} />;
-      }}
+    <VirtualRows virtualizer={virtualizer} top={listTop} testId="visits-rows" count={visits.length} deferRows>
+      {card}
     </VirtualRows>
   );
 }
