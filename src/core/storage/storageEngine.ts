@@ -164,9 +164,14 @@ async function lookRow(table: string, requestKey: string): Promise<StoredLookup>
 /**
  * In the start that made the sealing key, an earlier install's plain Params values are sealed in
  * place, all in one transaction: a later start takes no plain value, so none may be left for a
- * later read. The offline copies move after them.
+ * later read. The offline copies move beside them.
  */
 async function moveEarlierInstall(): Promise<void> {
+  // Two tables apart: side by side, the start waits for one trip to the database, not two.
+  await Promise.all([sealEarlierParams(), moveEarlierOfflineKeys()]);
+}
+
+async function sealEarlierParams(): Promise<void> {
   const db = handle;
   if (!db) return;
   try {
@@ -187,7 +192,6 @@ async function moveEarlierInstall(): Promise<void> {
     // Read as they are in this start; each read seals its own.
     appLog(`[!!!] earlier values not sealed: ${errorMessage(error)}`);
   }
-  await moveEarlierOfflineKeys();
 }
 
 /**
