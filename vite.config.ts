@@ -117,14 +117,14 @@ function compileWhole(modules: readonly string[]): Plugin {
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 /**
- * Five chunks for the start instead of a spray of small shared ones: the entry's code ("main",
- * what `entry` imports statically) with the UI library in a chunk of its own ("react", so that the
- * two are compiled side by side), the session's ("session", what the session start and the
- * log-out import beyond it: the store, the requests, the records), the log-in choice's ("choice")
- * and the splash's own ("start", the rest of what the splash imports). A first start draws the
- * log-in choice without the session's code.
+ * Four chunks for the start instead of a spray of small shared ones: the entry's code ("main",
+ * what `entry` imports statically, the log-in choice with it) with the UI library in a chunk of its
+ * own ("react", so that the two are compiled side by side), the session's ("session", what the
+ * session start and the log-out import beyond it: the store, the requests, the records) and the
+ * splash's own ("start", the rest of what the splash imports). A first start draws the log-in
+ * choice without the session's code.
  */
-function startChunks(splash: readonly string[], session: readonly string[], choice: string, entry: string, boot: string) {
+function startChunks(splash: readonly string[], session: readonly string[], entry: string, boot: string) {
   let groups: Map<string, string> | undefined;
   const closure = (graph: ModuleGraph, roots: readonly string[]) => {
     const seen = new Set<string>();
@@ -145,9 +145,6 @@ function startChunks(splash: readonly string[], session: readonly string[], choi
       const own = (m: string) => !main.has(m) && !m.includes('node_modules');
       const sessionCode = new Set([...closure(graph, session.map((file) => resolve(file)))].filter(own));
       for (const m of sessionCode) groups.set(m, 'session');
-      for (const m of closure(graph, [resolve(choice)])) {
-        if (own(m) && !sessionCode.has(m)) groups.set(m, 'choice');
-      }
       for (const m of closure(graph, splash.map((file) => resolve(file)))) {
         if (own(m) && !groups.has(m)) groups.set(m, 'start');
       }
@@ -312,7 +309,7 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       output: {
-        codeSplitting: { groups: [{ name: startChunks(splashModules, sessionModules, choiceModule, 'src/app/main.tsx', 'src/app/bootEarly.ts'), includeDependenciesRecursively: false }] },
+        codeSplitting: { groups: [{ name: startChunks(splashModules, sessionModules, 'src/app/main.tsx', 'src/app/bootEarly.ts'), includeDependenciesRecursively: false }] },
       },
     },
     // The map library's chunk (about 1 MB) loads with the clinics map only.

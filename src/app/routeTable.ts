@@ -3,6 +3,7 @@ import { loadChatRoutePage } from '../features/chat';
 import type { RouteScreenProps } from '../core/nav/routeScreen';
 import { tabScreenLoaders } from './tabScreens';
 import type { Routes } from '../core/nav/routes';
+import * as selectAuthPage from '../features/auth/select/SelectAuthPage';
 
 export type RouteScreen = ComponentType<RouteScreenProps>;
 type ScreenLoader = () => Promise<{ default: RouteScreen }>;
@@ -14,7 +15,8 @@ type ScreenLoader = () => Promise<{ default: RouteScreen }>;
 const screenLoaders: Partial<Record<Routes, ScreenLoader>> = {
   splash: () => import('../features/auth/splash/SplashPage'),
   updateApp: () => import('../features/auth/update/UpdateAppPage'),
-  authSelect: () => import('../features/auth/select/SelectAuthPage'),
+  // In the entry's own code: a first start draws it as soon as the store has answered.
+  authSelect: () => Promise.resolve(selectAuthPage),
   authWithPass: () => import('../features/auth/password/AuthPassPage'),
   blockedAccount: () => import('../features/auth/refusal/RefusalPages').then((m) => ({ default: m.BlockedAccountPage })),
   deletedAccountMsg: () => import('../features/auth/refusal/RefusalPages').then((m) => ({ default: m.DeletedAccountPage })),
