@@ -53,11 +53,11 @@ function startFiles(bundle: Bundle, modules: readonly string[]): string[] {
 }
 
 /**
- * The code of the first screens (the log-in choice) is fetched beside the entry rather than once
- * the entry has run: modulepreload links for those chunks and what they import, their styles as
- * style sheets of the page; and
- * the faces of the first screens (the log-in choice's Russian text, the PIN's digits), so that they
- * do not wait for them.
+ * The code of the first screens is fetched beside the entry rather than once the entry has run:
+ * modulepreload links for the chunks of `modules` beyond the entry's own (the log-in choice is in
+ * the entry today) and what they import, their styles as style sheets of the page; and the faces of
+ * the first screens (the log-in choice's Russian text, the PIN's digits), so that they do not wait
+ * for them.
  */
 function preloadStart(modules: readonly string[], fonts: RegExp): Plugin {
   let base = '/';
@@ -298,7 +298,7 @@ export default defineConfig({
     hostSettings,
     earlyStartScript(startModules, firstScreenModules),
     compileWhole([...firstScreenModules, ...startModules, ...homeModules]),
-    // The log-in choice's code on every start; a returning patient's start code by the early script.
+    // The first screens' code and faces on every start; a returning patient's start code by the early script.
     preloadStart(firstScreenModules, /onest-(cyrillic-(400|500|700)|latin-700)-normal-[\w-]+\.woff2$/),
   ],
   define: {

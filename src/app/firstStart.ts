@@ -31,7 +31,7 @@ export async function decideFirstStart(rep: GlogalRep, asked: string | null, beg
         throw error;
       }));
   holdScreensForSession(startSession);
-  // The log-in choice's code comes while the store is asked: the update page is the rare answer.
+  // The log-in choice is made ready while the store is asked: the update page is the rare answer.
   void loadScreen('authSelect');
   void firstScreenShown()
     .then(startSession)
