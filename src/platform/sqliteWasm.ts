@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlConnection, SqlConnector, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './sqliteTypes';
 
 export function runSync(db: Database, sql: string, args: readonly SqlValue[] = []): SqlRunResult {
@@ -28,8 +28,10 @@ export function wasmConnection(db: Database): SqlConnection {
 
 let module: Promise<Sqlite3Static> | undefined;
 
+// The engine's code is part of the worker's own file: a worker that starts has it at once, with no
+// further fetch before the wasm's.
 export function loadSqlite3(): Promise<Sqlite3Static> {
-  module ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  module ??= sqlite3InitModule();
   return module;
 }
 
