@@ -101,10 +101,13 @@ const decided = databaseMayExist()
 
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
+// The root and its event listeners are made now, while the start waits for the database: the first
+// render then has only the screens to draw.
+const root = createRoot(container);
 // Render errors are logged by the root boundary itself. The HTML's splash shows until the first
 // screen's code is there, so that it renders without a loading step.
 void Promise.allSettled([firstScreenReady, settleWithin(decided, firstRenderWaitMs, undefined)]).then(() =>
-  createRoot(container).render(
+  root.render(
     <StrictMode>
       <Root rep={rep} />
     </StrictMode>,
