@@ -8,7 +8,7 @@ import { createServerEngine } from '../server/serverEngine';
 import {
   PrefName, SessionData, _fetchPatient, isLoggedIn, loadCities, loadStoredSession, readPushToken, readSecret, reloadToken,
 } from '../storage/sessionStore';
-import { openStoredStorage, paramsGet } from '../storage/storageEngine';
+import { openStoredStorage, paramsGet, readParamsAhead } from '../storage/storageEngine';
 import { loadLocale } from '../coreTexts';
 import { analyzesSortServiceInit } from './analyzesSortService';
 import { firstScreenShown, startWaitMs } from './firstScreen';
@@ -57,6 +57,18 @@ export async function startAnalytics(): Promise<void> {
   await sessionHooks().initFirebaseApp();
 }
 
+const startKeys: readonly PrefName[] = [
+  PrefName.token,
+  PrefName.pushToken,
+  PrefName.local,
+  PrefName.patient,
+  PrefName.account,
+  PrefName.city,
+  PrefName.pinCode,
+  PrefName.attempts,
+  PrefName.isBiometric,
+];
+
 /**
  * The session start: opens the database, creates the engine and the session, reloads the stored
  * session, refreshes the profile and the cities when someone is logged in, publishes the city.
@@ -77,6 +89,8 @@ export async function initGlogalRep(rep: GlogalRep): Promise<void> {
 export async function startSession(rep: GlogalRep): Promise<StartAhead> {
   const waitUntil = Date.now() + startWaitMs;
   forgetSessionEnd(rep);
+  // The keys the start and its decision read over several steps, in one trip to the database.
+  readParamsAhead(startKeys);
   await openStoredStorage();
   let token = '';
   let pushToken = '';

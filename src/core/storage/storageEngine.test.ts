@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SqlConnector } from '../../platform/sqlite';
+import type { SqlConnection, SqlConnector } from '../../platform/sqlite';
 
 // Each case gets a process of its own: a fresh handle slot, logger and connector.
 async function fresh(connector?: (memory: SqlConnector) => SqlConnector) {
@@ -176,6 +176,57 @@ describe('storage engine opening', () => {
     expect(await s.openStorage()).toMatch(/already exists/);
     expect((await raw!.run('PRAGMA user_version')).rows[0]).toEqual({ user_version: 0 });
     expect((await raw!.run("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")).rows[0]).toEqual({ n: 0 });
+  });
+});
+
+describe('the start’s keys read ahead', () => {
+  async function stored() {
+    const statements: string[] = [];
+    let raw: SqlConnection | undefined;
+    const s = await fresh((memory) => ({
+      connect: async (path) => {
+        const connection = await memory.connect(path);
+        raw = connection;
+        return { run: (sql, args) => (statements.push(sql), connection.run(sql, args)), runBatch: (list) => connection.runBatch(list) };
+      },
+    }));
+    await s.openStorage();
+    await s.paramsPut('token', 'tok-1');
+    await s.paramsPut('pinCode', '1470');
+    // A value moved from another key: it does not open there.
+    const [pin] = (await raw!.run("SELECT value FROM Params WHERE key = 'pinCode'")).rows;
+    await raw!.run("INSERT INTO Params (key, value) VALUES ('attempts', ?)", [String(pin!.value)]);
+    statements.length = 0;
+    const selects = () => statements.filter((sql) => sql.startsWith('SELECT'));
+    return { ...s, selects };
+  }
+
+  it('one statement for them all; each read then finds what a read of its own would', async () => {
+    const s = await stored();
+    s.readParamsAhead(['token', 'pinCode', 'attempts', 'city', 'token']);
+    const found = [await s.paramsGet('token'), await s.paramsGet('pinCode'), (await s.paramsLookup('attempts')).kind, await s.paramsGet('city')];
+    expect(found).toEqual(['tok-1', '1470', 'unreadable', undefined]);
+    expect(s.selects()).toEqual([expect.stringContaining('WHERE key IN (?,?,?,?)')]);
+  });
+
+  it.each([
+    ['a write after it: the read finds the write', (s: Awaited<ReturnType<typeof stored>>) => s.paramsPut('token', 'tok-2'), 'tok-2'],
+    ['a clearing after it: the read finds nothing', (s: Awaited<ReturnType<typeof stored>>) => s.clearTables(), undefined],
+    ['nothing between: the read finds the stored value', () => Promise.resolve(), 'tok-1'],
+  ] as const)('%s', async (_case, between, expected) => {
+    const s = await stored();
+    s.readParamsAhead(['token']);
+    // A statement sent after it: the read-ahead has found its rows by then.
+    await s.paramsGet('pinCode');
+    await between(s);
+    expect(await s.paramsGet('token')).toBe(expected);
+  });
+
+  it('a read takes it once: the next read of the key asks the database again', async () => {
+    const s = await stored();
+    s.readParamsAhead(['token']);
+    expect([await s.paramsGet('token'), await s.paramsGet('token')]).toEqual(['tok-1', 'tok-1']);
+    expect(s.selects()).toEqual([expect.stringContaining('IN (?)'), expect.stringContaining('WHERE key = ?')]);
   });
 });
 

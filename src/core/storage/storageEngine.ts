@@ -96,6 +96,7 @@ export function openStorageSoon(): void {
 const rowKeyOf = (table: string, key: string): Promise<string> => (table === offlineTable ? sealer.rowKey(key) : Promise.resolve(key));
 
 async function putRow(table: string, requestKey: string, value: string, conflict: boolean, wanted: () => boolean = () => true): Promise<boolean> {
+  if (table === paramsTable) readAhead.delete(requestKey);
   if (!handle && createOnWrite) await openStorage();
   const db = handle;
   if (!db) return false;
@@ -131,7 +132,45 @@ async function getRow(table: string, requestKey: string): Promise<string | undef
   return found.kind === 'value' ? found.text : undefined;
 }
 
-async function lookRow(table: string, requestKey: string): Promise<StoredLookup> {
+// Params values read ahead in one statement, each taken by the next read of its key: a start reads
+// its keys over several steps, and each statement is a trip to the database's thread. A write or a
+// clearing of a key drops what was read of it before.
+const readAhead = new Map<string, Promise<StoredLookup>>();
+
+/**
+ * Reads these Params keys now, all in one statement (once the start's opening is done): the next
+ * read of each key takes what this one found.
+ */
+export function readParamsAhead(keys: readonly string[]): void {
+  const wanted = [...new Set(keys)].filter((key) => !readAhead.has(key));
+  if (wanted.length === 0) return;
+  const found = openStoredStorage().then(async () => {
+    const db = handle;
+    const values = new Map<string, unknown>();
+    if (!db) return { db, values };
+    const rows = await db.query(paramsTable, { where: `key IN (${wanted.map(() => '?').join(',')})`, whereArgs: wanted });
+    // The first row of a key, as a read of that key alone takes it.
+    for (const row of rows) if (!values.has(String(row.key))) values.set(String(row.key), row.value);
+    return { db, values };
+  });
+  for (const key of wanted) {
+    const lookup = found.then(({ db, values }) => (db ? openFound(db, paramsTable, key, key, values.get(key), undefined) : absent));
+    // Its reader hears a failure; a key never read again leaves none unhandled.
+    lookup.catch(() => undefined);
+    readAhead.set(key, lookup);
+  }
+}
+
+function lookRow(table: string, requestKey: string): Promise<StoredLookup> {
+  const ahead = table === paramsTable ? readAhead.get(requestKey) : undefined;
+  if (ahead) {
+    readAhead.delete(requestKey);
+    return ahead;
+  }
+  return lookRowNow(table, requestKey);
+}
+
+async function lookRowNow(table: string, requestKey: string): Promise<StoredLookup> {
   const db = handle;
   if (!db) return absent;
   const key = await rowKeyOf(table, requestKey);
@@ -139,7 +178,18 @@ async function lookRow(table: string, requestKey: string): Promise<StoredLookup>
   // An earlier install kept an offline copy under the request key itself: it moves when read.
   const movedFrom = rows.length === 0 && key !== requestKey ? requestKey : undefined;
   if (movedFrom !== undefined) rows = await db.query(table, { where: byKey, whereArgs: [movedFrom] });
-  const found = rows[0]?.value;
+  return openFound(db, table, key, requestKey, rows[0]?.value, movedFrom);
+}
+
+/** What a row's value holds, `movedFrom` where an earlier install kept it. */
+async function openFound(
+  db: SqlDatabase,
+  table: string,
+  key: string,
+  requestKey: string,
+  found: unknown,
+  movedFrom: string | undefined,
+): Promise<StoredLookup> {
   if (found === undefined || found === null) return absent;
   const stored = String(found);
   const opened = await sealer.open(stored, sealContext(table, requestKey));
@@ -231,6 +281,7 @@ export async function clearTables(): Promise<void> {
   if (!db) return;
   // The copies on their way are dropped, or written before the table is emptied.
   clearings += 1;
+  readAhead.clear();
   await Promise.allSettled(copyWrites.values());
   await db.delete(paramsTable);
   await db.delete(offlineTable);
