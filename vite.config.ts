@@ -121,8 +121,9 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
  * what `entry` imports statically, the log-in choice with it) with the UI library in a chunk of its
  * own ("react", so that the two are compiled side by side), the session's ("session", what the
  * session start and the log-out import beyond it: the store, the requests, the records) and the
- * splash's own ("start", the rest of what the splash imports). A first start draws the log-in
- * choice without the session's code.
+ * splash's own ("start", the rest of what the splash and the PIN check import: a returning
+ * patient's start preloads one file for them, not one for each of their modules). A first start
+ * draws the log-in choice without the session's code.
  */
 function startChunks(splash: readonly string[], session: readonly string[], entry: string, boot: string) {
   let groups: Map<string, string> | undefined;
@@ -309,7 +310,7 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       output: {
-        codeSplitting: { groups: [{ name: startChunks(splashModules, sessionModules, 'src/app/main.tsx', 'src/app/bootEarly.ts'), includeDependenciesRecursively: false }] },
+        codeSplitting: { groups: [{ name: startChunks([...splashModules, pinCheckModule], sessionModules, 'src/app/main.tsx', 'src/app/bootEarly.ts'), includeDependenciesRecursively: false }] },
       },
     },
     // The map library's chunk (about 1 MB) loads with the clinics map only.
