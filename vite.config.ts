@@ -155,7 +155,10 @@ function startChunks(splash: readonly string[], session: readonly string[], entr
 }
 
 /**
- * A small classic script at the top of the page, run while the page is parsed. Where the app's
+ * A small classic script at the top of the page, in the page itself: it runs as the parser reaches
+ * it, before the page's other files have come (as a file of its own it ran only once they had, right
+ * before the app's code, and the database worker's thread then often started only after that code
+ * was evaluated). The page's policy names it by its hash (the stand-in's headers). Where the app's
  * database is marked as stored (a returning patient) or on the phone, the start's code comes beside
  * the entry's (modulepreload links for `returning`), and in the browser the database worker starts
  * at once: its thread starts only between the page's tasks, and once the app's code is evaluated
@@ -165,8 +168,6 @@ function startChunks(splash: readonly string[], session: readonly string[], entr
  * start's decision waits for, where the build's settings name its address. The app takes the
  * worker and the answers over.
  */
-const earlyStartName = 'start-early';
-
 /** The store lookup's base the early script can send to: the build's setting, or the page's own origin when the build names no site host. */
 function earlyLookupBase(env: Record<string, string | undefined>): string | null | 'page' {
   const setting = (env.VITE_STORE_LOOKUP_URL ?? '').trim().replace(/\/+$/, '');
@@ -176,7 +177,7 @@ function earlyLookupBase(env: Record<string, string | undefined>): string | null
 
 function earlyStartScript(returning: readonly string[], always: readonly string[]): Plugin {
   let base = '/';
-  let fileName: string | undefined;
+  let inline: string | undefined;
   let lookupBase: string | null | 'page' = null;
   let appId = defaultStoreAppId;
   return {
@@ -255,15 +256,18 @@ function earlyStartScript(returning: readonly string[], always: readonly string[
   }
 })();
 `;
-        const ref = this.emitFile({ type: 'asset', name: `${earlyStartName}.js`, source });
-        fileName = this.getFileName(ref);
+        // The page carries the code, not its comments.
+        inline = source
+          .split('\n')
+          .filter((line) => !/^\s*\/\//.test(line))
+          .join('\n');
       },
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { path }) {
-        // First in the page, so that it is asked for first; async, so that the page is not held for it.
-        return fileName && path === appPage ? [{ tag: 'script', attrs: { async: true, src: `${base}${fileName}` }, injectTo: 'head-prepend' as const }] : [];
+        // First in the page: the parser runs it before it reads on.
+        return inline && path === appPage ? [{ tag: 'script', children: inline, injectTo: 'head-prepend' as const }] : [];
       },
     },
   };

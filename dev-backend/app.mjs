@@ -14,6 +14,7 @@ import bannerPicture from './routes/banner.mjs';
 import devHooks, { failuresAsked, silentBackEnd } from './dev-hooks.mjs';
 import { AnswerCode } from './answer-codes.mjs';
 import { serveAppOrigin } from './site-origin.mjs';
+import { appHeaders, inlineScriptHashes } from './headers.mjs';
 import { bookingDevHooks } from './routes/booking.mjs';
 import { visitsDevHooks } from './routes/visits.mjs';
 import doctorPhotos from './routes/doctor-photos.mjs';
@@ -88,7 +89,9 @@ export async function buildServer({ distDir = defaultDist, logger = false, clock
       return reply.code(404).send({ errorCode: AnswerCode.notFoundPath, description: 'Not found' });
     }
     if (!hasDist) return reply.code(503).type('text/plain; charset=utf-8').send('Приложение не собрано: выполните npm run build');
-    return reply.type('text/html; charset=utf-8').send(appPage(distDir, sitePagesOrigin));
+    const page = appPage(distDir, sitePagesOrigin);
+    const policy = appHeaders({ sitePagesOrigin, scripts: inlineScriptHashes(page) })['content-security-policy'];
+    return reply.type('text/html; charset=utf-8').header('content-security-policy', policy).send(page);
   });
   return app;
 }

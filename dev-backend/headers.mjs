@@ -1,5 +1,6 @@
 // The web build's own headers, as a real deployment serves them (README, "Web build headers"): the
 // stand-in puts them on every answer of the app's origin, the site pages' origin gets its own.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 
@@ -47,13 +48,26 @@ export function configuredOrigins() {
   return { site, connect: unique(connect), frames: unique(frames) };
 }
 
-/** The app's Content-Security-Policy for the given origins (each list without 'self'). */
-export function contentSecurityPolicy({ connect = [], frames = [], images = [] }) {
+/**
+ * The page's own inline scripts as the policy names them, by their SHA-256 (the start's early
+ * script): no other inline script runs.
+ */
+export function inlineScriptHashes(page) {
+  const hashes = [];
+  for (const [, attributes, body] of page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
+    if (/\bsrc\s*=/.test(attributes)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/** The app's Content-Security-Policy for the given origins (each list without 'self') and inline scripts (their hashes). */
+export function contentSecurityPolicy({ connect = [], frames = [], images = [], scripts = [] }) {
   const list = (items, none = '') => (items.length ? items.join(' ') : none);
   return [
     "default-src 'self'",
     // SQLite runs as WebAssembly: compiling it needs 'wasm-unsafe-eval', never 'unsafe-eval'.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval' ${list(scripts)}`.trim(),
     "worker-src 'self'",
     `connect-src 'self' ${list(connect)}`.trim(),
     `img-src 'self' data: blob: ${list(images)}`.trim(),
@@ -76,14 +90,15 @@ const common = {
 const deniedFeatures = ['camera', 'microphone', 'payment', 'usb', 'serial', 'hid', 'midi', 'display-capture', 'accelerometer', 'gyroscope', 'magnetometer', 'screen-wake-lock', 'xr-spatial-tracking'];
 export const permissionsPolicy = ['geolocation=(self)', ...deniedFeatures.map((name) => `${name}=()`)].join(', ');
 
-/** Every answer of the app's origin. */
-export function appHeaders({ sitePagesOrigin = null } = {}) {
+/** Every answer of the app's origin; the page's own names its inline scripts (`scripts`, their hashes). */
+export function appHeaders({ sitePagesOrigin = null, scripts = [] } = {}) {
   const { site, connect, frames } = configuredOrigins();
   return {
     'content-security-policy': contentSecurityPolicy({
       connect,
       frames: unique([sitePagesOrigin, ...frames]),
       images: unique([site]),
+      scripts,
     }),
     ...common,
     // The clinics near the patient: geolocation is the one powerful feature the app asks for.
@@ -99,10 +114,10 @@ export function sitePageHeaders({ appOrigin }) {
   };
 }
 
-/** Puts `headers` on every answer of `app`. */
+/** Puts `headers` on every answer of `app`, but for one its handler set itself (the page's policy). */
 export function withHeaders(app, headers) {
   app.addHook('onSend', async (_req, reply, payload) => {
-    for (const [name, value] of Object.entries(headers)) reply.header(name, value);
+    for (const [name, value] of Object.entries(headers)) if (!reply.hasHeader(name)) reply.header(name, value);
     return payload;
   });
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appHeaders, contentSecurityPolicy, permissionsPolicy } from './headers.mjs';
+import { createHash } from 'node:crypto';
+import { appHeaders, contentSecurityPolicy, inlineScriptHashes, permissionsPolicy } from './headers.mjs';
 import { buildSiteServer } from './site-origin.mjs';
 import { useStandIn } from './test-kit.mjs';
 
@@ -53,6 +54,15 @@ describe('the app origin’s headers', () => {
       'object-src': "'none'",
       ...expected,
     });
+  });
+
+  it.each([
+    ['the early script in the page: named by its hash', '<head><script>(function () { early(); })();</script><script type="module" src="/assets/index.js"></script></head>', ['(function () { early(); })();']],
+    ['scripts of files only: none named', '<head><script type="module" crossorigin src="/assets/index.js"></script></head>', []],
+  ])('the page’s inline scripts, %s', (_case, page, bodies) => {
+    const hashes = bodies.map((body) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+    expect(inlineScriptHashes(page)).toEqual(hashes);
+    expect(directives(contentSecurityPolicy({ scripts: inlineScriptHashes(page) }))['script-src']).toBe(["'self' 'wasm-unsafe-eval'", ...hashes].join(' '));
   });
 
   it('frames nothing when no host may be framed', () => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { demoLogin, logIn } from './support/logIn';
 import type { TestHandle } from './support/testHandle';
@@ -7,14 +8,19 @@ const siteOrigin = async (request: APIRequestContext) =>
 
 test('the app’s pages, scripts and answers carry the web build’s headers', async ({ request, baseURL }) => {
   const index = await request.get('/splash');
-  const script = /<script[^>]+src="([^"]+\.js)"/.exec(await index.text())?.[1];
+  const html = await index.text();
+  const script = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
   expect(script).toBeTruthy();
+  // The page's one inline script (the start's early one) runs by its hash, and no other.
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) => `'sha256-${createHash('sha256').update(body!).digest('base64')}'`);
+  expect(inline).toHaveLength(1);
   const site = await siteOrigin(request);
   for (const answer of [index, await request.get(script!), await request.get('/api/cities/')]) {
     expect(answer.ok()).toBe(true);
     const headers = answer.headers();
     const policy = headers['content-security-policy']!;
-    for (const directive of ["default-src 'self'", "script-src 'self' 'wasm-unsafe-eval'", "worker-src 'self'", "connect-src 'self'", `frame-src ${site}`, "frame-ancestors 'none'"]) {
+    const scripts = answer === index ? `script-src 'self' 'wasm-unsafe-eval' ${inline[0]}` : "script-src 'self' 'wasm-unsafe-eval'";
+    for (const directive of ["default-src 'self'", scripts, "worker-src 'self'", "connect-src 'self'", `frame-src ${site}`, "frame-ancestors 'none'"]) {
       expect(policy.split('; '), answer.url()).toContain(directive);
     }
     expect(headers['x-content-type-options']).toBe('nosniff');
