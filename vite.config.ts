@@ -265,9 +265,12 @@ function earlyStartScript(returning: readonly string[], always: readonly string[
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { path }) {
-        // First in the page: the parser runs it before it reads on.
-        return inline && path === appPage ? [{ tag: 'script', children: inline, injectTo: 'head-prepend' as const }] : [];
+      handler(html, { path }) {
+        if (!inline || path !== appPage) return html;
+        // Right after the character set (which must come first), before any other file of the page.
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('the page names no character set for the early script to follow');
+        return html.replace(charset, (tag) => `${tag}\n    <script>${inline}</script>`);
       },
     },
   };
