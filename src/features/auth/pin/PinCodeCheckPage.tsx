@@ -62,10 +62,11 @@ export default function PinCodeCheckPage() {
   usePinCodeBloc(ui, () => undefined);
 
   const goHome = () => {
-    rep.pinAccepted();
     // The home's first render holds the main thread for a while: the requests sent as the PIN is
-    // accepted leave before it, not after.
-    setTimeout(() => navigateToRoute(holder, ['homeNav']), 0);
+    // accepted leave before it, and their first answers are read before it (for a short while at
+    // most), not behind it.
+    const accepted = rep.pinAccepted();
+    void accepted.then(() => setTimeout(() => navigateToRoute(holder, ['homeNav']), 0));
   };
 
   const pinCheckFailure = async () => {

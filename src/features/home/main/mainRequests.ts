@@ -4,6 +4,7 @@ import type { ApiResult } from '../../../core/server/apiResult';
 import {
   bannersFetch, countersGet, countersGetGlobal, faqFetch, fetchVisitsPage, promotionsFetch, storiesFetch,
 } from '../../../core/server/endpoints';
+import { settleWithin } from '../../../core/services/timing';
 import { readAccountId, readPatient } from '../../../core/storage/sessionStore';
 import { AnswerError, VisitsFilterRequest, type PatientAccount, type Visit } from '../../../models';
 import { sortUpcomingVisits } from './mainLoad';
@@ -76,17 +77,22 @@ const aheadFreshMs = 15_000;
 // After the first take the slot holds null: the page loaded once, whatever was begun for it.
 const ahead = new WeakMap<GlogalRep, (MainPageAhead & { readonly at: number }) | null>();
 
+/** The longest the home waits for the first screen's answers before it is drawn without them. */
+export const aheadAnswersWaitMs = 120;
+
 /**
  * Sends the main page's requests before the page is there (the PIN was just accepted), for its
- * bloc to take over once.
+ * bloc to take over once. Settles once the first screen's answers (the visits, the patient's own
+ * counts) are in, or after `aheadAnswersWaitMs`: drawn then, the home shows them in its first
+ * frames, where drawn at once it held the main thread while they waited, and drew twice.
  */
-export function beginMainPageAhead(rep: GlogalRep): void {
+export function beginMainPageAhead(rep: GlogalRep): Promise<void> {
   // Once per container, and never after a load that found none: such requests would be stale.
-  if (ahead.has(rep)) return;
+  if (ahead.has(rep)) return Promise.resolve();
   // Whose page it is, from the session the start has just read: no wait for the store. The page
   // takes the requests only when its own reads give the same account, patient and city.
   const key: MainRequestKey = { accountId: rep.session.account.id ?? '', patientId: rep.session.patient?.id ?? '', cityId: currentCity(rep).id ?? '' };
-  if (key.accountId === '' || key.patientId === '') return;
+  if (key.accountId === '' || key.patientId === '') return Promise.resolve();
   // The reads first, so that they are not queued in the store behind the answers' copies. This
   // module carries no screen code: it is there at once when the PIN is accepted.
   const reads = mainPageReads(rep);
@@ -95,6 +101,8 @@ export function beginMainPageAhead(rep: GlogalRep): void {
   // Not yet anyone's to handle: a failure shows when the page takes the requests over.
   for (const request of [requests.faq, requests.stories, requests.promotions, requests.banners, ...(requests.counters ?? [])]) request.catch(() => undefined);
   ahead.set(rep, { at: Date.now(), reads, requests });
+  const firstScreen = Promise.allSettled([reads, requests.visits, requests.counters?.[0]]).then(() => undefined);
+  return settleWithin(firstScreen, aheadAnswersWaitMs, undefined);
 }
 
 /** The load begun ahead, once, when it is recent; none otherwise. */
