@@ -49,9 +49,11 @@ async function upcomingVisits(accountId: string, patientId: string): Promise<Loa
 
 /** Sends the page's requests together; the account id is not empty. */
 export function sendMainRequests(key: MainRequestKey): MainRequests {
-  // The counters first: their answers are the smallest and the badges wait for them.
+  // The first screen's first: the visits (the largest answer, the longest to read), then the
+  // patient's own counts the badges wait for.
+  const visits = upcomingVisits(key.accountId, key.patientId);
   const counters = [countersGet(key.accountId, key.patientId), countersGetGlobal(key.accountId, key.patientId)] as const;
-  return { key, counters, visits: upcomingVisits(key.accountId, key.patientId), ...sendCityRequests(key.cityId) };
+  return { key, counters, visits, ...sendCityRequests(key.cityId) };
 }
 
 /** What a load reads first: the stored account id, the stored patient. */
@@ -101,7 +103,9 @@ export function beginMainPageAhead(rep: GlogalRep): Promise<void> {
   // Not yet anyone's to handle: a failure shows when the page takes the requests over.
   for (const request of [requests.faq, requests.stories, requests.promotions, requests.banners, ...(requests.counters ?? [])]) request.catch(() => undefined);
   ahead.set(rep, { at: Date.now(), reads, requests });
-  const firstScreen = Promise.allSettled([reads, requests.visits, requests.counters?.[0]]).then(() => undefined);
+  // Not the reads: a store busy with the start's writes answers late, and the home's first render
+  // may as well be drawn meanwhile; the answers' own handling is what it would hold back.
+  const firstScreen = Promise.allSettled([requests.visits, requests.counters?.[0]]).then(() => undefined);
   return settleWithin(firstScreen, aheadAnswersWaitMs, undefined);
 }
 
