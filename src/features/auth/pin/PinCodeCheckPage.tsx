@@ -80,9 +80,8 @@ export default function PinCodeCheckPage() {
   const goHome = () => {
     // The home's first render holds the main thread for a while: the requests sent as the PIN is
     // accepted leave before it, and their first answers are read before it (for a short while at
-    // most), not behind it.
-    const accepted = rep.pinAccepted();
-    void accepted.then(() => setTimeout(() => navigateToRoute(holder, ['homeNav']), 0));
+    // most), not behind it. Drawn as soon as they are in, with no task in between.
+    void rep.pinAccepted().then(() => navigateToRoute(holder, ['homeNav']));
   };
 
   const pinCheckFailure = async () => {
