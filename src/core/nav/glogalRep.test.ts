@@ -6,6 +6,7 @@ import { createGlogalRep, currentCity, glogalRepSlot, LateInitializationError } 
 import { setSessionPort } from './sessionPort';
 import { StorageEngine } from '../storage/storageEngine';
 import { City } from '../../models/catalogue';
+import { setLogSink } from '../services/logger';
 import type { SessionData } from '../storage/sessionStore';
 import type { ServerEngine } from '../server/serverEngine';
 
@@ -68,6 +69,25 @@ describe('GlogalRep', () => {
     expect(globCommandText('logOutErr')).toBe('GlobCommand.logOutErr');
     expect(appEvent('operatorMessage', true).payload).toBe(true);
     expect(appEvent('mainBody').payload).toBeNull();
+  });
+
+  const broken = (): never => {
+    throw new Error('broken');
+  };
+  it.each<[string, (() => unknown) | undefined, boolean]>([
+    ['nothing set for it', undefined, true],
+    ['work with no promise', () => undefined, true],
+    ['work that throws', broken, true],
+    ['work whose promise fails', () => Promise.reject(new Error('no answers')), true],
+    ['work whose promise is still on its way', () => new Promise<void>(() => undefined), false],
+  ])('pinAccepted with %s: settled after a tick %s, never failed', async (_label, work, settled) => {
+    restore = setLogSink(() => undefined);
+    const rep = createGlogalRep(new StorageEngine());
+    if (work) rep.whenPinAccepted(work);
+    let done = false;
+    void rep.pinAccepted().then(() => (done = true));
+    await tick();
+    expect(done).toBe(settled);
   });
 
   it('the analyses sort holder starts with the newest first', () => {

@@ -75,19 +75,30 @@ export class GlogalRep {
     this.startAhead = running;
   }
 
-  private pinAcceptedWork: (() => void) | undefined;
+  private pinAcceptedWork: (() => unknown) | undefined;
 
-  /** What the app begins the moment the PIN lets the patient in (the home's first requests). */
-  whenPinAccepted(work: () => void): void {
+  /**
+   * What the app begins the moment the PIN lets the patient in (the home's first requests). A
+   * promise it gives says when the home is worth drawing: its first answers are in.
+   */
+  whenPinAccepted(work: () => unknown): void {
     this.pinAcceptedWork = work;
   }
 
-  /** The PIN (or the biometrics) let the patient in: work set for it goes ahead of the home's screens. */
-  pinAccepted(): void {
+  /**
+   * The PIN (or the biometrics) let the patient in: work set for it goes ahead of the home's
+   * screens. Settles when that work says the home may be drawn; never fails.
+   */
+  pinAccepted(): Promise<void> {
     try {
-      this.pinAcceptedWork?.();
+      const begun = this.pinAcceptedWork?.();
+      return Promise.resolve(begun).then(
+        () => undefined,
+        (error: unknown) => logGlobalError(error),
+      );
     } catch (error) {
       logGlobalError(error);
+      return Promise.resolve();
     }
   }
 

@@ -43,6 +43,22 @@ async function safely<T>(work: () => Promise<T>, fallback: T): Promise<T> {
   }
 }
 
+/** The stored PIN's read, and its text once it is in (a read that fails gives none). */
+interface StoredPinRead {
+  readonly read: Promise<string | null>;
+  done: boolean;
+  value: string | null;
+}
+
+function readStoredPin(store: PinStore): StoredPinRead {
+  const entry: StoredPinRead = { read: safely(() => store.readPinCode(), null), done: false, value: null };
+  void entry.read.then((value) => {
+    entry.value = value;
+    entry.done = true;
+  });
+  return entry;
+}
+
 /** The PIN (or biometric) entry at every start while a PIN is stored. */
 export default function PinCodeCheckPage() {
   const rep = useGlogalRep();
@@ -55,17 +71,17 @@ export default function PinCodeCheckPage() {
   const failedAttempts = useRef(0);
   const checking = useRef(false);
   // Read as the screen starts, for the first check: the last digit then waits only for the hash.
-  const storedPin = useRef<Promise<string | null> | null>(null);
+  const storedPin = useRef<StoredPinRead | null>(null);
   const [isBlocked, setIsBlocked] = useState(false);
   const [errorText, setErrorText] = useState('');
 
   usePinCodeBloc(ui, () => undefined);
 
   const goHome = () => {
-    rep.pinAccepted();
     // The home's first render holds the main thread for a while: the requests sent as the PIN is
-    // accepted leave before it, not after.
-    setTimeout(() => navigateToRoute(holder, ['homeNav']), 0);
+    // accepted leave before it, and their first answers are read before it (for a short while at
+    // most), not behind it. Drawn as soon as they are in, with no task in between.
+    void rep.pinAccepted().then(() => navigateToRoute(holder, ['homeNav']));
   };
 
   const pinCheckFailure = async () => {
@@ -98,7 +114,7 @@ export default function PinCodeCheckPage() {
       failedAttempts.current = count;
       await pinCheckFailure();
     })();
-    storedPin.current ??= safely(() => store.readPinCode(), null);
+    storedPin.current ??= readStoredPin(store);
     return () => {
       live = false;
     };
@@ -114,8 +130,10 @@ export default function PinCodeCheckPage() {
       // text read as it started is the one to check first; a later check reads it again.
       const readAhead = storedPin.current;
       storedPin.current = null;
-      const stored = await (readAhead ?? safely(() => store.readPinCode(), null));
-      if (await pinMatches(entered, stored)) {
+      // A text already read: the hash starts in the key's own event, before the dots are drawn.
+      const matchedEarly = readAhead?.done ? pinMatches(entered, readAhead.value) : null;
+      const stored = await (readAhead?.read ?? safely(() => store.readPinCode(), null));
+      if (await (matchedEarly ?? pinMatches(entered, stored))) {
         if (stored !== null && isPlainPin(stored)) {
           await safely(async () => store.savePinCode(await hashPin(entered)), undefined);
         }

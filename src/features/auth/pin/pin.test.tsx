@@ -327,6 +327,27 @@ describe('PinCodeCheckPage', () => {
     expect(readPinCode).toHaveBeenCalledTimes(reads);
   });
 
+  it.each([
+    ['settled', (done: Promise<void>) => done],
+    ['failed', (done: Promise<void>) => done.then(() => Promise.reject(new Error('no answers')))],
+  ] as const)('an accepted PIN opens the home shell once the work begun for it has %s, not before', async (_label, outcome) => {
+    memoryPinStore({ pinCode: await hashPin('1234', 1000) });
+    scriptBiometrics();
+    const rep = containerAt('/pinCodeCheck');
+    let answered = () => undefined as void;
+    const answers = new Promise<void>((resolve) => (answered = resolve));
+    const work = vi.fn(() => outcome(answers));
+    rep.whenPinAccepted(work);
+    renderScreen(rep, <PinCodeCheckPage />);
+    await typePin('1234');
+    await waitFor(() => expect(work).toHaveBeenCalledTimes(1));
+    await tick();
+    await tick();
+    expect(locations(rep)).toEqual(['/pinCodeCheck']);
+    answered();
+    await waitFor(() => expect(locations(rep)).toEqual(['/homeNav']));
+  });
+
   it('a biometric choice that cannot be read asks for no biometrics', async () => {
     const { store } = memoryPinStore({ pinCode: await hashPin('1234', 1000) });
     store.readIsBiometric = () => Promise.reject(new Error('stored value could not be opened: isBiometric'));

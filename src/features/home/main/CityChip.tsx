@@ -18,9 +18,12 @@ export function CityChip({ city, onTap }: { city: City | null; onTap: () => void
     // the whole page out once more. The mark is the element's own, so it shows in that same frame.
     const measure = () => element.toggleAttribute('data-overflows', element.scrollWidth > element.clientWidth + 0.5);
     let live = true;
-    const cancel = readInNextFrame(measure);
-    // The face may arrive after the first layout and change the title's width.
-    void document.fonts?.ready.then(() => live && readInNextFrame(measure));
+    // The face may arrive after the first layout and change the title's width. Asked for after the
+    // first read: the fonts' "ready" lays the page out when it is asked, free only once laid out.
+    const cancel = readInNextFrame(() => {
+      measure();
+      void document.fonts?.ready.then(() => live && readInNextFrame(measure));
+    });
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(element);
     return () => {

@@ -12,7 +12,7 @@ import { QuestionPageArgs, questionPageRoute } from '../faq/questionPageRoute';
 import { fullInfoAppointmentRoute } from '../../visits';
 import { webViewRoute } from '../../webPage';
 import { firstMainState, mainBlocCreate, reportMainAction, type MainBloc } from './mainBloc';
-import { beginMainPageAhead, takeMainPageAhead } from './mainRequests';
+import { aheadAnswersWaitMs, beginMainPageAhead, takeMainPageAhead } from './mainRequests';
 import { initialMainState, MainBlocEvent, mainBlockNames, type MainBlocState } from './mainState';
 
 const anna = { login: 'ivanova.anna', password: 'Anna2024!', patientId: '9462dec0-d754-40ab-a6f7-b707bbd28976' };
@@ -445,10 +445,35 @@ describe('main bloc requests begun ahead', () => {
     expect(app.standIn.seen().filter((r) => r === 'POST /api/bx/visits/filter' || r.startsWith('GET /api/counters/'))).toHaveLength(3);
   });
 
+  it('says the home may be drawn once the visits and the patient\'s own counts are in', async () => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const drawable = beginMainPageAhead(rep);
+    const begun = takeMainPageAhead(rep);
+    const inAt = { visits: false, counters: false };
+    void begun?.requests.visits.then(() => (inAt.visits = true));
+    void begun?.requests.counters?.[0].then(() => (inAt.counters = true));
+    await drawable;
+    expect(inAt).toEqual({ visits: true, counters: true });
+  });
+
+  it.each([
+    ['the visits', 'POST /api/bx/visits/filter'],
+    ['the patient\'s own counts', 'GET /api/counters/get'],
+  ])('says the home may be drawn after a short wait while %s are still on their way', async (_label, route) => {
+    const rep = await app.logInAs(anna.login, anna.password);
+    const release = app.standIn.hold(route);
+    const startedAt = performance.now();
+    await beginMainPageAhead(rep);
+    const waited = performance.now() - startedAt;
+    release();
+    expect(waited).toBeGreaterThanOrEqual(aheadAnswersWaitMs - 5);
+    expect(waited).toBeLessThan(aheadAnswersWaitMs + 1000);
+  });
+
   it('begins nothing once the page has loaded without requests begun ahead: they would come late', async () => {
     const rep = await app.logInAs(anna.login, anna.password);
     await loaded(rep);
-    beginMainPageAhead(rep);
+    await beginMainPageAhead(rep);
     expect(takeMainPageAhead(rep)).toBeNull();
   });
 

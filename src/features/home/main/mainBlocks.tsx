@@ -63,21 +63,28 @@ function Barcode({ value }: { value: string }) {
   const valid = isEan13(value);
   useEffect(() => {
     if (!valid) return;
-    // The barcode library comes a moment after the card: the page's first draw does not wait for it.
+    // The barcode library comes a moment after the card, asked for once the frame that draws the
+    // page is out: its evaluation and its bars otherwise came just before that frame and in it.
     let live = true;
-    import('jsbarcode').then(
-      ({ default: JsBarcode }) => {
-        if (!live || !svg.current) return;
-        try {
-          JsBarcode(svg.current, value, { format: 'EAN13', displayValue: false, margin: 0, height: 40, width: 1.4, flat: true });
-        } catch {
-          svg.current.replaceChildren();
-        }
-      },
-      (error: unknown) => logGlobalError(error),
-    );
+    const draw = () =>
+      import('jsbarcode').then(
+        ({ default: JsBarcode }) => {
+          if (!live || !svg.current) return;
+          try {
+            JsBarcode(svg.current, value, { format: 'EAN13', displayValue: false, margin: 0, height: 40, width: 1.4, flat: true });
+          } catch {
+            svg.current.replaceChildren();
+          }
+        },
+        (error: unknown) => logGlobalError(error),
+      );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(draw, 0))) : undefined;
+    if (frame === undefined) void draw();
     return () => {
       live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [value, valid]);
   if (!valid) return null;

@@ -4,6 +4,7 @@ import type { ApiResult } from '../../../core/server/apiResult';
 import {
   bannersFetch, countersGet, countersGetGlobal, faqFetch, fetchVisitsPage, promotionsFetch, storiesFetch,
 } from '../../../core/server/endpoints';
+import { settleWithin } from '../../../core/services/timing';
 import { readAccountId, readPatient } from '../../../core/storage/sessionStore';
 import { AnswerError, VisitsFilterRequest, type PatientAccount, type Visit } from '../../../models';
 import { sortUpcomingVisits } from './mainLoad';
@@ -48,9 +49,11 @@ async function upcomingVisits(accountId: string, patientId: string): Promise<Loa
 
 /** Sends the page's requests together; the account id is not empty. */
 export function sendMainRequests(key: MainRequestKey): MainRequests {
-  // The counters first: their answers are the smallest and the badges wait for them.
+  // The first screen's first: the visits (the largest answer, the longest to read), then the
+  // patient's own counts the badges wait for.
+  const visits = upcomingVisits(key.accountId, key.patientId);
   const counters = [countersGet(key.accountId, key.patientId), countersGetGlobal(key.accountId, key.patientId)] as const;
-  return { key, counters, visits: upcomingVisits(key.accountId, key.patientId), ...sendCityRequests(key.cityId) };
+  return { key, counters, visits, ...sendCityRequests(key.cityId) };
 }
 
 /** What a load reads first: the stored account id, the stored patient. */
@@ -76,17 +79,22 @@ const aheadFreshMs = 15_000;
 // After the first take the slot holds null: the page loaded once, whatever was begun for it.
 const ahead = new WeakMap<GlogalRep, (MainPageAhead & { readonly at: number }) | null>();
 
+/** The longest the home waits for the first screen's answers before it is drawn without them. */
+export const aheadAnswersWaitMs = 120;
+
 /**
  * Sends the main page's requests before the page is there (the PIN was just accepted), for its
- * bloc to take over once.
+ * bloc to take over once. Settles once the first screen's answers (the visits, the patient's own
+ * counts) are in, or after `aheadAnswersWaitMs`: drawn then, the home shows them in its first
+ * frames, where drawn at once it held the main thread while they waited, and drew twice.
  */
-export function beginMainPageAhead(rep: GlogalRep): void {
+export function beginMainPageAhead(rep: GlogalRep): Promise<void> {
   // Once per container, and never after a load that found none: such requests would be stale.
-  if (ahead.has(rep)) return;
+  if (ahead.has(rep)) return Promise.resolve();
   // Whose page it is, from the session the start has just read: no wait for the store. The page
   // takes the requests only when its own reads give the same account, patient and city.
   const key: MainRequestKey = { accountId: rep.session.account.id ?? '', patientId: rep.session.patient?.id ?? '', cityId: currentCity(rep).id ?? '' };
-  if (key.accountId === '' || key.patientId === '') return;
+  if (key.accountId === '' || key.patientId === '') return Promise.resolve();
   // The reads first, so that they are not queued in the store behind the answers' copies. This
   // module carries no screen code: it is there at once when the PIN is accepted.
   const reads = mainPageReads(rep);
@@ -95,6 +103,10 @@ export function beginMainPageAhead(rep: GlogalRep): void {
   // Not yet anyone's to handle: a failure shows when the page takes the requests over.
   for (const request of [requests.faq, requests.stories, requests.promotions, requests.banners, ...(requests.counters ?? [])]) request.catch(() => undefined);
   ahead.set(rep, { at: Date.now(), reads, requests });
+  // Not the reads: a store busy with the start's writes answers late, and the home's first render
+  // may as well be drawn meanwhile; the answers' own handling is what it would hold back.
+  const firstScreen = Promise.allSettled([requests.visits, requests.counters?.[0]]).then(() => undefined);
+  return settleWithin(firstScreen, aheadAnswersWaitMs, undefined);
 }
 
 /** The load begun ahead, once, when it is recent; none otherwise. */
