@@ -222,6 +222,21 @@ describe('the start’s keys read ahead', () => {
     expect(await s.paramsGet('token')).toBe(expected);
   });
 
+  it.each([
+    ['a write begun before it and landing after its statement: the read finds the write', (s: Awaited<ReturnType<typeof stored>>) => s.paramsPut('token', 'tok-2'), 'tok-2'],
+    [
+      'a clearing begun before it, held by a copy on its way: the read finds nothing',
+      (s: Awaited<ReturnType<typeof stored>>) => (void s.writeOfflineCopy('/cities/', '[]'), s.clearTables()),
+      undefined,
+    ],
+  ] as const)('%s', async (_case, change, expected) => {
+    const s = await stored();
+    const changing = change(s);
+    s.readParamsAhead(['token']);
+    await changing;
+    expect(await s.paramsGet('token')).toBe(expected);
+  });
+
   it('a read takes it once: the next read of the key asks the database again', async () => {
     const s = await stored();
     s.readParamsAhead(['token']);

@@ -106,6 +106,8 @@ async function putRow(table: string, requestKey: string, value: string, conflict
   if (!wanted()) return false;
   let count = await db.update(table, row, { where: byKey, whereArgs: [key], ...(conflict ? { conflict: 'REPLACE' as const } : {}) });
   if (count === 0) count = await db.insert(table, row);
+  // A read-ahead sent while this was on its way may have found the value before it.
+  if (table === paramsTable) readAhead.delete(requestKey);
   return count !== 0;
 }
 
@@ -134,7 +136,7 @@ async function getRow(table: string, requestKey: string): Promise<string | undef
 
 // Params values read ahead in one statement, each taken by the next read of its key: a start reads
 // its keys over several steps, and each statement is a trip to the database's thread. A write or a
-// clearing of a key drops what was read of it before.
+// clearing of a key drops what was read of it, as it begins and once it has landed.
 const readAhead = new Map<string, Promise<StoredLookup>>();
 
 /**
@@ -285,6 +287,8 @@ export async function clearTables(): Promise<void> {
   await Promise.allSettled(copyWrites.values());
   await db.delete(paramsTable);
   await db.delete(offlineTable);
+  // Nor what a read-ahead sent meanwhile found.
+  readAhead.clear();
 }
 
 /** Every row of one of the two tables with its value opened (the automated-browser hook lists them); unreadable ones are left out. */
