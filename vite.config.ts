@@ -154,6 +154,13 @@ function startChunks(splash: readonly string[], session: readonly string[], entr
   };
 }
 
+/** The store lookup's base the early script can send to: the build's setting, or the page's own origin when the build names no site host. */
+function earlyLookupBase(env: Record<string, string | undefined>): string | null | 'page' {
+  const setting = (env.VITE_STORE_LOOKUP_URL ?? '').trim().replace(/\/+$/, '');
+  if (setting !== '') return setting;
+  return (env.VITE_PROD_HOST ?? '').trim() === '' ? 'page' : null;
+}
+
 /**
  * A small classic script at the top of the page, in the page itself: it runs as the parser reaches
  * it, before the page's other files have come (as a file of its own it ran only once they had, right
@@ -168,13 +175,6 @@ function startChunks(splash: readonly string[], session: readonly string[], entr
  * start's decision waits for, where the build's settings name its address. The app takes the
  * worker and the answers over.
  */
-/** The store lookup's base the early script can send to: the build's setting, or the page's own origin when the build names no site host. */
-function earlyLookupBase(env: Record<string, string | undefined>): string | null | 'page' {
-  const setting = (env.VITE_STORE_LOOKUP_URL ?? '').trim().replace(/\/+$/, '');
-  if (setting !== '') return setting;
-  return (env.VITE_PROD_HOST ?? '').trim() === '' ? 'page' : null;
-}
-
 function earlyStartScript(returning: readonly string[], always: readonly string[]): Plugin {
   let base = '/';
   let inline: string | undefined;
